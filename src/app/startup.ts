@@ -1,0 +1,90 @@
+/**
+ * The app's entry sequence. Registrations happen in a fixed order (each completes its synchronous
+ * part before the next), then the app object is created with its hooks and mounted.
+ */
+import type { App } from 'vue'
+import { platform } from '@/platform'
+import type { PageStack } from '@/platform/page-stack/stack'
+import { createZevaApp, type ZevaApp } from '@/host/app'
+import { addGlobalPageBehaviour } from '@/host/globalBehaviours'
+import { ZevaTabbar } from '@/components/zeva-tabbar'
+import { brandState, refreshGlobalBrand } from '@/core/brand'
+import { installToastPolicy } from '@/core/toast'
+import { featureGuardMixin } from '@/core/nav/featureGuard'
+import { installFeatureInterceptors } from '@/core/nav/interceptors'
+import { initPush } from '@/core/push'
+import { getToken } from '@/core/session'
+import { askAppReview, checkAppUpdate, handleAppLink, markFirstOpen } from '@/core/appLinks'
+import { loadCountryConfig } from '@/core/country'
+import { reportError } from '@/utils/error-guard'
+import { installImageChooser } from './imageChooser'
+import { maybeOfferCountryPick } from './countryPick'
+import { handlePageNotFound } from './notFound'
+
+export const COMPONENT_ERROR_SOURCE = 'vue:component'
+export const FAV_EVENT = 'zeva-fav'
+
+/** Each launch step catches its own failure, so one broken service does not stop the others. */
+function step(name: string, run: () => unknown): void {
+  try {
+    const r = run()
+    if (r && typeof (r as Promise<unknown>).then === 'function') (r as Promise<unknown>).catch((err) => reportError(`launch:${name}`, err))
+  } catch (err) {
+    reportError(`launch:${name}`, err)
+  }
+}
+
+export function onLaunch(): void {
+  step('push', () => initPush(getToken))
+  step('update', () => checkAppUpdate())
+  step('firstOpen', () => markFirstOpen())
+  step('favReview', () =>
+    platform.events.on(FAV_EVENT, (payload) => {
+      if ((payload as { on?: unknown } | null)?.on === true) askAppReview('fav')
+    }),
+  )
+  step('country', () => maybeOfferCountryPick(loadCountryConfig()))
+}
+
+export function onShow(): void {
+  step('brand', () => refreshGlobalBrand())
+  step('appLink', () => handleAppLink())
+}
+
+export function registerGlobals(app: App): void {
+  // 1. The tab bar, on every screen without a local registration.
+  app.component('zeva-tabbar', ZevaTabbar)
+  // 2. The brand on every component.
+  app.config.globalProperties.$zevaBrand = brandState
+  // 3. The toast policy and `$showMsg`.
+  installToastPolicy(app)
+  // 4. The feature guard on every screen.
+  addGlobalPageBehaviour(featureGuardMixin)
+  // 5. Route aliases, the feature switch and the stack cap on every open.
+  installFeatureInterceptors()
+  // 6. The image chooser that asks for the source first.
+  installImageChooser(platform.media, platform.ui)
+  // 7. Errors caught in components go to the error reporter.
+  app.config.errorHandler = (err, _instance, info) => reportError(COMPONENT_ERROR_SOURCE, err, info, true)
+  // 8. The control kit is imported by name per screen; its sizes follow the column through --rpx.
+}
+
+/** 9. Creates the app with its hooks, launches on the given address and mounts. */
+export function startApp(stack: PageStack, selector: string, launchUrl: string): ZevaApp {
+  const app = createZevaApp(stack, {
+    onLaunch,
+    onShow,
+    onError: (err) => reportError('onError', err, '', true),
+    onUnhandledRejection: (reason) => reportError('unhandledRejection', reason, '', false),
+    onPageNotFound: (info) => void handlePageNotFound(info),
+  })
+  registerGlobals(app.vue)
+  app.mount(selector, launchUrl)
+  return app
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $zevaBrand: typeof brandState
+  }
+}

@@ -1,0 +1,1 @@
+export { default as ZevaPlaceholder } from './ZevaPlaceholder.vue'

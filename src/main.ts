@@ -1,0 +1,24 @@
+import { installPlatform } from '@/platform'
+import { createPageStack } from '@/platform/page-stack/stack'
+import { createWebPlatform } from '@/platform/web'
+import { bindHistory, launchUrlFromAddress } from '@/platform/web-host/history'
+import { onAppVisibility, onGlobalErrors } from '@/platform/web-host/appEvents'
+import { hasRoute } from '@/app/routes'
+import { startApp } from '@/app/startup'
+import '@/styles/behaviours.css'
+
+const stack = createPageStack({ hasRoute })
+installPlatform(createWebPlatform({ pages: stack }))
+
+const launchUrl = launchUrlFromAddress()
+const app = startApp(stack, '#app', launchUrl)
+
+bindHistory(stack, (url) => void stack.reLaunch({ url }).catch(() => undefined))
+onAppVisibility(
+  () => app.show(),
+  () => app.hide(),
+)
+onGlobalErrors(
+  (err) => app.error(err),
+  (reason) => app.unhandledRejection(reason),
+)

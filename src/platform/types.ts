@@ -1,0 +1,409 @@
+/**
+ * The device seam. Every capability the app needs of the browser or the phone is one interface here;
+ * `web/` implements them for the browser build, `memory/` for tests. A native shell (Capacitor plugins,
+ * for example) would be a third implementation of the same interfaces, so callers never change.
+ *
+ * Conventions shared by all capabilities:
+ * - Calls that the screen framework of a phone reports through callbacks take optional
+ *   `success` / `fail` / `complete` callbacks AND return a promise; `complete` runs exactly once,
+ *   after `success` or `fail`.
+ * - Failures carry `errMsg` in the platform's form "<api>:fail <reason>".
+ */
+
+// ---------------------------------------------------------------------------------------------
+// Outcomes
+
+export interface PlatformFailure {
+  errMsg: string
+}
+
+export interface Callbacks<T> {
+  success?: (res: T) => void
+  fail?: (err: PlatformFailure) => void
+  complete?: (resOrErr: T | PlatformFailure) => void
+}
+
+/** Interceptor on a platform call: may rewrite the arguments in place, or return false to cancel. */
+export interface Interceptor<A> {
+  invoke: (args: A) => boolean | void
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page stack
+
+export type Query = Record<string, string>
+
+/** What the page instance exposes to code that walks the stack (view country, share behaviour ...). */
+export interface PageInstance {
+  /** Per-page values other services may read (for example the page's view country). */
+  readonly vars: Record<string, unknown>
+}
+
+export interface PageEntry {
+  /** Unique per opened page, never reused in a run. */
+  readonly id: number
+  /** Route without the leading slash, e.g. "pages/index/index". */
+  readonly route: string
+  readonly query: Query
+  readonly $page: PageInstance
+}
+
+export interface NavigateOptions extends Callbacks<{ errMsg: string }> {
+  url: string
+}
+
+export interface BackOptions extends Callbacks<{ errMsg: string }> {
+  /** @default 1 */
+  delta?: number
+}
+
+export type NavMethod = 'navigateTo' | 'redirectTo' | 'reLaunch'
+
+export interface PageStackApi {
+  navigateTo(opts: NavigateOptions): Promise<{ errMsg: string }>
+  redirectTo(opts: NavigateOptions): Promise<{ errMsg: string }>
+  reLaunch(opts: NavigateOptions): Promise<{ errMsg: string }>
+  /** Switches tab by relaunching: our tab bar is a component, not a native bar. */
+  switchTab(opts: NavigateOptions): Promise<{ errMsg: string }>
+  navigateBack(opts?: BackOptions): Promise<{ errMsg: string }>
+  /** Bottom first, top last. */
+  getCurrentPages(): readonly PageEntry[]
+  /** Runs synchronously, in registration order, before the call does anything. Returns the remover. */
+  addInterceptor(method: NavMethod, interceptor: Interceptor<NavigateOptions>): () => void
+}
+
+// ---------------------------------------------------------------------------------------------
+// Storage
+
+/** Synchronous key-value storage of structured values. Every failure is swallowed. */
+export interface StorageApi {
+  /** `undefined` when the key is absent or unreadable. */
+  get<T = unknown>(key: string): T | undefined
+  /** Returns false when the write failed (quota, private mode). */
+  set(key: string, value: unknown): boolean
+  remove(key: string): void
+  keys(): string[]
+}
+
+// ---------------------------------------------------------------------------------------------
+// HTTP
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  headers?: Record<string, string>
+  /** An object is sent as JSON, or form-encoded when the content type says so; a string as is. */
+  data?: unknown
+  /** Milliseconds. @default 60000 */
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  headers: Record<string, string>
+  /** Parsed JSON when the body is JSON, else the text. */
+  data: T
+}
+
+/** A transport failure: no answer arrived. `errMsg` is "request:fail timeout", "request:fail abort" ... */
+export interface HttpFailure extends PlatformFailure {}
+
+export interface HttpTask<T> extends Promise<T> {
+  abort(): void
+}
+
+export interface UploadRequest {
+  url: string
+  /** Local path (or object URL in the browser) of the file. */
+  filePath: string
+  /** @default "file" */
+  name?: string
+  formData?: Record<string, string>
+  headers?: Record<string, string>
+  timeout?: number
+  onProgress?: (p: { progress: number; totalBytesSent: number; totalBytesExpectedToSend: number }) => void
+}
+
+export interface PutBytesRequest {
+  url: string
+  data: ArrayBuffer
+  headers?: Record<string, string>
+  timeout?: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+
+export interface HttpApi {
+  request<T = unknown>(req: HttpRequest): HttpTask<HttpResponse<T>>
+  upload<T = unknown>(req: UploadRequest): HttpTask<HttpResponse<T>>
+  putBytes(req: PutBytesRequest): HttpTask<HttpResponse<unknown>>
+  download(req: { url: string; headers?: Record<string, string>; timeout?: number }): HttpTask<DownloadResult>
+}
+
+// ---------------------------------------------------------------------------------------------
+// UI
+
+export interface ToastOptions {
+  title: string
+  /** Only "none" is drawn by the app; others show the title alone. @default "none" */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  /** @default 1500 */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** @default true */
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  /** Shows a text box; the typed text comes back in `content`. */
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  content?: string
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+export interface UiApi {
+  showToast(opts: ToastOptions): void
+  hideToast(): void
+  /** Resolves on either button. */
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  /** Resolves with the tapped index; rejects with "showActionSheet:fail cancel" when dismissed. */
+  showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  /** A toast interceptor may rewrite `title`, or return false to drop the toast. */
+  addToastInterceptor(interceptor: Interceptor<ToastOptions>): () => void
+  /** A modal interceptor may rewrite `content` (and the other texts). */
+  addModalInterceptor(interceptor: Interceptor<ModalOptions>): () => void
+}
+
+// ---------------------------------------------------------------------------------------------
+// System information
+
+export interface SafeArea {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+export interface SystemInfo {
+  /** "ios", "android", "web" ... as the system reports it. */
+  platform: string
+  /** System name ("ios", "android", "web"); "" when unknown. */
+  osName: string
+  osVersion: string
+  /** A stable id of this device or browser profile. */
+  deviceId: string
+  /** Px; 0 when the system gives none. */
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  pixelRatio: number
+  /** Insets in px from each edge. */
+  safeAreaInsets: SafeArea
+  appVersion: string
+  appVersionCode: number
+  /** Store channel ("google", "" ...); "" when unknown. */
+  channel: string
+  /** "app" in a native shell, "h5" in the browser, "mp" in a mini-program host. */
+  uniPlatform: 'app' | 'h5' | 'mp'
+}
+
+export interface SystemApi {
+  /** Read once per run by callers that cache; throws only where the platform cannot answer. */
+  getSystemInfo(): SystemInfo
+  onWindowResize(listener: (size: { windowWidth: number; windowHeight: number }) => void): () => void
+}
+
+// ---------------------------------------------------------------------------------------------
+// Media and files
+
+export type ImageSource = 'album' | 'camera'
+
+export interface ChooseImageOptions extends Callbacks<ChooseImageResult> {
+  count?: number
+  sizeType?: Array<'original' | 'compressed'>
+  sourceType?: ImageSource[]
+}
+
+export interface ChooseImageResult {
+  errMsg?: string
+  tempFilePaths: string[]
+  tempFiles: Array<{ path: string; size: number; name?: string; type?: string }>
+}
+
+export interface ChooseVideoResult {
+  tempFilePath: string
+  size: number
+  duration: number
+  width: number
+  height: number
+}
+
+export interface MediaApi {
+  /**
+   * The platform's chooser. With callbacks it returns nothing and reports through them;
+   * without, it returns a promise. Start-up replaces it with a wrapper that asks for the source.
+   */
+  chooseImage(opts: ChooseImageOptions): Promise<ChooseImageResult> | void
+  chooseVideo(opts: { sourceType?: ImageSource[]; maxDuration?: number }): Promise<ChooseVideoResult>
+  compressImage(opts: { src: string; quality?: number }): Promise<{ tempFilePath: string }>
+  previewImage(opts: { urls: string[]; current?: number | string }): void
+  /** Rejects with "saveImageToPhotosAlbum:fail auth deny" when the permission is refused. */
+  saveImageToAlbum(filePath: string): Promise<void>
+  /** Opens the system settings screen where the user can grant the album permission. */
+  openPermissionSettings(): Promise<void>
+}
+
+export interface FilesApi {
+  /** Size in bytes; rejects when the file is missing. */
+  getSize(path: string): Promise<number>
+  exists(path: string): Promise<boolean>
+  /** Reads `length` bytes from `offset`. */
+  readRange(path: string, offset: number, length: number): Promise<ArrayBuffer>
+  /** Copies a picked file into the app's own files area; resolves with its lasting path. */
+  saveFile(tempPath: string): Promise<string>
+  removeSavedFile(path: string): Promise<void>
+  openDocument(path: string): Promise<void>
+}
+
+// ---------------------------------------------------------------------------------------------
+// Small device services
+
+export interface ClipboardApi {
+  setText(text: string): Promise<void>
+  getText(): Promise<string>
+}
+
+export interface DeviceApi {
+  makePhoneCall(phoneNumber: string): Promise<void>
+  vibrateShort(): void
+  /** Opens the URL outside the app; rejects when nothing could open it. */
+  openUrl(url: string): Promise<void>
+  /** iOS asks by URL scheme, Android by package name. The browser cannot tell and answers false. */
+  isAppInstalled(q: { scheme?: string; packageName?: string }): boolean
+  launchApp(q: { scheme?: string; packageName?: string; url?: string }): Promise<void>
+  /** The store's review prompt; a no-op where there is none. */
+  requestStoreReview(): Promise<void>
+}
+
+/** The link text the app was launched or resumed with (app links). */
+export interface LaunchApi {
+  /** The query the app was launched with (page address or link), parsed. */
+  getLaunchOptions(): { path: string; query: Query }
+  /** The pending link argument; "" when none. */
+  readArgument(): string
+  clearArgument(): void
+}
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload?: unknown
+}
+
+export interface PushApi {
+  /** Resolves with the device's client id; "" when push is unavailable. */
+  getClientId(): Promise<string>
+  onClick(listener: (msg: PushMessage) => void): () => void
+}
+
+export interface SignInIdentity {
+  provider: 'apple' | 'google'
+  /** Token or code the server verifies. */
+  idToken: string
+  userId: string
+  email?: string
+  name?: string
+}
+
+export interface SignInApi {
+  isAvailable(provider: 'apple' | 'google'): boolean
+  /** Rejects with "login:fail cancel" when the user backs out. */
+  signIn(provider: 'apple' | 'google'): Promise<SignInIdentity>
+}
+
+export interface ShareApi {
+  /** The system share sheet; rejects with "share:fail cancel" when dismissed. */
+  shareText(opts: { title?: string; text: string; url?: string }): Promise<void>
+  shareImage(opts: { filePath: string; title?: string }): Promise<void>
+}
+
+export interface LocationApi {
+  /** One-shot position on a user's action; rejects with "getLocation:fail auth deny" ... */
+  getLocation(): Promise<{ latitude: number; longitude: number; accuracy: number }>
+}
+
+export interface NetworkApi {
+  isConnected(): boolean
+  onStatusChange(listener: (s: { isConnected: boolean; networkType: string }) => void): () => void
+}
+
+/** The app-wide event bus (`zeva-fav`, `zeva:font-size`, `zeva:icon-style` ...). */
+export interface EventsApi {
+  on(name: string, listener: (payload: unknown) => void): () => void
+  once(name: string, listener: (payload: unknown) => void): () => void
+  emit(name: string, payload?: unknown): void
+}
+
+/** One-shot timers, so that code under test can run on fake time. */
+export interface TimersApi {
+  now(): number
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+  setInterval(fn: () => void, ms: number): unknown
+  clearInterval(handle: unknown): void
+}
+
+/** Console lines; tests capture them. */
+export interface LogApi {
+  info(...args: unknown[]): void
+  warn(...args: unknown[]): void
+  error(...args: unknown[]): void
+}
+
+// ---------------------------------------------------------------------------------------------
+
+export interface Platform {
+  pages: PageStackApi
+  storage: StorageApi
+  http: HttpApi
+  ui: UiApi
+  system: SystemApi
+  media: MediaApi
+  files: FilesApi
+  clipboard: ClipboardApi
+  device: DeviceApi
+  launch: LaunchApi
+  push: PushApi
+  signIn: SignInApi
+  share: ShareApi
+  location: LocationApi
+  network: NetworkApi
+  events: EventsApi
+  timers: TimersApi
+  log: LogApi
+}

@@ -1,0 +1,79 @@
+/**
+ * Keeps the browser's address and back button in step with the page stack.
+ *
+ * The address always shows the top page as `#/<route>?<query>` (written with replaceState). One
+ * extra history entry is kept as a sentinel: a back press pops it, we go back one page and push it
+ * again. On the last page the back press is let through, so the browser leaves the app. This never
+ * fights the browser over a history it cannot truncate after a relaunch.
+ */
+import type { PageStack } from '../page-stack/stack'
+import { formatPageUrl, parsePageUrl } from '../page-stack/url'
+
+const SENTINEL = { zeva: 'sentinel' }
+const BASE = { zeva: 'base' }
+
+export function addressOf(route: string, query: Record<string, string>): string {
+  return `#${formatPageUrl(route, query, true)}`
+}
+
+/** The page URL the app was opened at ("/route?query"), or "" for an empty address. */
+export function launchUrlFromAddress(): string {
+  const hash = window.location.hash.replace(/^#/, '')
+  if (!hash || hash === '/') return ''
+  return hash.startsWith('/') ? hash : `/${hash}`
+}
+
+export interface HistoryBinding {
+  dispose(): void
+}
+
+export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => void): HistoryBinding {
+  let current = ''
+  const write = () => {
+    const pages = stack.getCurrentPages()
+    const top = pages[pages.length - 1]
+    if (!top) return
+    const next = addressOf(top.route, top.query)
+    if (next === current) return
+    current = next
+    window.history.replaceState(window.history.state, '', next)
+  }
+
+  window.history.replaceState(BASE, '', window.location.href)
+  write()
+  window.history.pushState(SENTINEL, '', current || window.location.href)
+
+  const offStack = stack.subscribe((change) => {
+    if (change.type === 'entries') write()
+  })
+
+  const onPop = () => {
+    if (stack.getCurrentPages().length > 1) {
+      void stack.navigateBack({ delta: 1 }).catch(() => undefined)
+      write()
+      window.history.pushState(SENTINEL, '', current)
+    } else {
+      // The last page: leave the app the way the browser would.
+      window.history.back()
+    }
+  }
+
+  // An address typed or pasted while the app runs opens that page like a fresh launch.
+  const onHash = () => {
+    const url = launchUrlFromAddress()
+    if (!url || `#${url}` === current) return
+    const { route } = parsePageUrl(url)
+    if (!route) return
+    onAddressOpen(url)
+  }
+
+  window.addEventListener('popstate', onPop)
+  window.addEventListener('hashchange', onHash)
+  return {
+    dispose() {
+      offStack()
+      window.removeEventListener('popstate', onPop)
+      window.removeEventListener('hashchange', onHash)
+    },
+  }
+}
