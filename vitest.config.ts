@@ -12,6 +12,8 @@ export default defineConfig({
   resolve: { alias },
   test: {
     reporters: ['default', './scripts/plain-reporter.ts'],
+    // Vant's modules import their CSS; let Vite handle them instead of Node.
+    server: { deps: { inline: ['vant'] } },
     projects: [
       {
         extends: true,
@@ -30,7 +32,6 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.dom.test.ts'],
           setupFiles: ['./src/test/setup-node.ts'],
-          server: { deps: { inline: ['vant'] } },
         },
       },
     ],

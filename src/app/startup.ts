@@ -53,7 +53,7 @@ export function onShow(): void {
 
 export function registerGlobals(app: App): void {
   // 1. The tab bar, on every screen without a local registration.
-  app.component('zeva-tabbar', ZevaTabbar)
+  app.component('ZevaTabbar', ZevaTabbar)
   // 2. The brand on every component.
   app.config.globalProperties.$zevaBrand = brandState
   // 3. The toast policy and `$showMsg`.

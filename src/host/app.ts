@@ -11,7 +11,7 @@ import type { Query } from '@/platform/types'
 import { APP_CONFIG, hasRoute } from '@/app/routes'
 import AppRoot from './AppRoot.vue'
 import type { HookKind, PageContext } from './context'
-import { prefetchPackage } from './screens'
+import { prefetchPackage, SCREEN_RESOLVER, type ScreenRef } from './screens'
 
 export interface PageNotFoundInfo {
   /** The missing page's path, with its leading slash. */
@@ -42,7 +42,12 @@ export interface ZevaApp {
   contextOf(id: number): PageContext | undefined
 }
 
-export function createZevaApp(stack: PageStack, hooks: AppHooks): ZevaApp {
+export interface ZevaAppOptions {
+  /** Screens to render in place of the app's files (tests). */
+  screens?: (route: string) => ScreenRef
+}
+
+export function createZevaApp(stack: PageStack, hooks: AppHooks, options: ZevaAppOptions = {}): ZevaApp {
   const contexts = new Map<number, PageContext>()
   const statusBar = (() => {
     try {
@@ -61,6 +66,7 @@ export function createZevaApp(stack: PageStack, hooks: AppHooks): ZevaApp {
   const vue = createApp({
     render: () => h(AppRoot, { stack, entryRoute: APP_CONFIG.entryPage, statusBar, onHookError, onContext }),
   })
+  if (options.screens) vue.provide(SCREEN_RESOLVER, options.screens)
 
   // Packages named for a route are fetched ahead as soon as that route opens.
   const preloaded = new Set<string>()

@@ -3,7 +3,7 @@
  * `src/pagesD/hr/hrList.vue`. The main package ships with the entry; the others load lazily,
  * one chunk per package. A route whose screen is not written yet shows the not-built page.
  */
-import type { Component } from 'vue'
+import type { Component, InjectionKey } from 'vue'
 import NotBuiltScreen from './NotBuiltScreen.vue'
 
 const eager = import.meta.glob<{ default: Component }>('../pages/**/*.vue', { eager: true })
@@ -49,3 +49,6 @@ export function prefetchPackage(pkg: string): Promise<unknown> {
     .map(([, load]) => load().catch(() => undefined))
   return Promise.all(loads)
 }
+
+/** Lets a test render its own screens in place of the app's files. */
+export const SCREEN_RESOLVER: InjectionKey<(route: string) => ScreenRef> = Symbol('zeva-screens')
