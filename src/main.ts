@@ -2,10 +2,13 @@ import { installPlatform } from '@/platform'
 import { createPageStack } from '@/platform/page-stack/stack'
 import { createWebPlatform } from '@/platform/web'
 import { bindHistory, launchUrlFromAddress } from '@/platform/web-host/history'
-import { onAppVisibility, onGlobalErrors } from '@/platform/web-host/appEvents'
+import { onAppVisibility, onGlobalErrors, webOrigin } from '@/platform/web-host/appEvents'
+import { configureClient } from '@/core/http/config'
 import { hasRoute } from '@/app/routes'
 import { startApp } from '@/app/startup'
 import '@/styles/behaviours.css'
+
+configureClient({ serverIp: webOrigin() })
 
 const stack = createPageStack({ hasRoute })
 installPlatform(createWebPlatform({ pages: stack }))

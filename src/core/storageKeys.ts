@@ -26,6 +26,12 @@ export const STORAGE_KEYS = {
   /** Set once, at the first launch of the app. */
   firstOpen: 'zeva_first_open',
   deviceId: 'zeva_device_id',
+  /** One-shot: the selected country was closed; the home tab says so once. */
+  countryClosedNotice: 'zeva_country_closed_notice',
+  /** The device's push client id. */
+  pushClientId: 'zeva_push_cid',
+  /** A country name to announce on the relaunched home tab. */
+  switchTip: 'zeva_switch_tip',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

@@ -108,7 +108,7 @@ export interface HttpResponse<T = unknown> {
 }
 
 /** A transport failure: no answer arrived. `errMsg` is "request:fail timeout", "request:fail abort" ... */
-export interface HttpFailure extends PlatformFailure {}
+export type HttpFailure = PlatformFailure
 
 export interface HttpTask<T> extends Promise<T> {
   abort(): void

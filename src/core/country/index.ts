@@ -6,7 +6,8 @@
  */
 import { API_PREFIX, type BoardKey, type CountriesData, type CountryWire } from '@/types/api'
 import { platform } from '@/platform'
-import { serverUrl } from '@/core/config'
+import { serverUrl } from '@/core/http/config'
+import { coreRequest } from '@/core/http/core'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 
 export interface BoardSetting {
@@ -144,25 +145,24 @@ export function loadCountryConfig(force = false): Promise<CountryConfig> {
   const c = cached()
   if (!force && c && platform.timers.now() - c.at < COUNTRY_CACHE_MS) return Promise.resolve(getCountryConfig())
   if (inflight && !force) return inflight
-  const run = platform.http
-    .request<{ code: number; data: CountriesData }>({
+  const run = new Promise<CountryConfig>((resolve) => {
+    coreRequest({
       url: serverUrl(`${API_PREFIX}/area/countries`),
       method: 'GET',
-      timeout: 15000,
+      success(res) {
+        const body = res.data as { code?: unknown; data?: CountriesData } | null
+        const list = res.statusCode === 200 && Number(body?.code) === 1 ? body?.data?.list : null
+        if (Array.isArray(list) && list.length) {
+          memoryCache = { at: platform.timers.now(), list: list.map(normalizeCountry) }
+          platform.storage.set(STORAGE_KEYS.countryConfig, memoryCache)
+          for (const l of [...listeners]) l(memoryCache.list)
+        }
+      },
+      complete: () => resolve(getCountryConfig()),
     })
-    .then((res) => {
-      const list = res.statusCode === 200 && res.data?.code === 1 ? res.data.data?.list : null
-      if (Array.isArray(list) && list.length) {
-        memoryCache = { at: platform.timers.now(), list: list.map(normalizeCountry) }
-        platform.storage.set(STORAGE_KEYS.countryConfig, memoryCache)
-        for (const l of [...listeners]) l(memoryCache.list)
-      }
-      return getCountryConfig()
-    })
-    .catch(() => getCountryConfig())
-    .finally(() => {
-      if (inflight === run) inflight = null
-    })
+  }).finally(() => {
+    if (inflight === run) inflight = null
+  })
   inflight = run
   return run
 }
@@ -179,4 +179,53 @@ export function resetCountryCacheForTest(): void {
   memoryCache = null
   inflight = null
   listeners.clear()
+}
+
+/** The operator's preview token, when one was captured and stored. */
+export function getPreviewToken(): string {
+  const t = platform.storage.get<unknown>(STORAGE_KEYS.previewToken)
+  if (typeof t === 'string') return t
+  if (t && typeof t === 'object' && typeof (t as { token?: unknown }).token === 'string') return (t as { token: string }).token
+  return ''
+}
+
+/** Drops the cached country list, in memory and in storage. */
+export function invalidateCountryConfig(): void {
+  memoryCache = null
+  platform.storage.remove(STORAGE_KEYS.countryConfig)
+}
+
+/** Keys bound to the selected country, removed when it changes. */
+export const COUNTRY_BOUND_KEYS = [
+  STORAGE_KEYS.homeCity,
+  STORAGE_KEYS.selectCity,
+  STORAGE_KEYS.localRegionContext,
+  STORAGE_KEYS.houseFilterResult,
+  STORAGE_KEYS.affairsState,
+  STORAGE_KEYS.affairsDetailCard,
+] as const
+
+/**
+ * Switches the selected country: clears the country-bound keys and, unless told otherwise,
+ * relaunches on the home tab.
+ */
+export function switchCountry(code: string, opts: { relaunch?: boolean } = {}): void {
+  const next = String(code || '').toUpperCase()
+  if (!/^[A-Z]{2}$/.test(next)) return
+  for (const k of COUNTRY_BOUND_KEYS) platform.storage.remove(k)
+  setCountryCode(next)
+  if (opts.relaunch !== false) void platform.pages.reLaunch({ url: '/pages/index/index' }).catch(() => undefined)
+}
+
+const CLOSED_NOTICE_KEY = STORAGE_KEYS.countryClosedNotice
+
+/** A one-shot notice the home tab shows as "该地区暂未开放". */
+export function markCountryClosedNotice(): void {
+  platform.storage.set(CLOSED_NOTICE_KEY, 1)
+}
+
+export function takeCountryClosedNotice(): boolean {
+  const v = platform.storage.get(CLOSED_NOTICE_KEY)
+  if (v) platform.storage.remove(CLOSED_NOTICE_KEY)
+  return !!v
 }

@@ -24,3 +24,9 @@ export function getToken(): string {
 export function isLoggedIn(): boolean {
   return getToken() !== ''
 }
+
+/** Ends the session on this phone. */
+export function logoutLocal(): void {
+  platform.storage.remove(STORAGE_KEYS.user)
+  platform.storage.remove(STORAGE_KEYS.userProfile)
+}

@@ -16,3 +16,8 @@ export function onGlobalErrors(onError: (err: unknown) => void, onRejection: (re
     window.removeEventListener('unhandledrejection', rej)
   }
 }
+
+/** The origin that serves the app: the default server base of the browser build. */
+export function webOrigin(): string {
+  return window.location.origin
+}

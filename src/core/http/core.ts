@@ -1,0 +1,84 @@
+/**
+ * The request core: every call to our server passes here. It adds the client headers, sets the
+ * time-out, retries a GET once after a transport failure, and reacts to the error keys the
+ * server may put into any answer before the caller sees that answer.
+ */
+import { platform } from '@/platform'
+import type { HttpFailure, HttpMethod, HttpResponse } from '@/platform/types'
+import { handleFeatureClosed } from '@/core/nav/featureClosed'
+import { clientConfig } from './config'
+import { ACCOUNT_DISABLED_KEY, COUNTRY_CLOSED_KEY, DEFAULT_TIMEOUT_MS, FEATURE_CLOSED_KEY, GET_RETRY_DELAY_MS } from './constants'
+import { errorKeyOf } from './errorKey'
+import { withZevaHeaders, type Headers } from './headers'
+import { handleAccountDisabled, handleCountryClosed, showNetworkErrorToast } from './reactions'
+
+export interface CoreRequestOptions {
+  url: string
+  method?: HttpMethod
+  header?: Headers
+  data?: unknown
+  /** @default 15000 */
+  timeout?: number
+  /** No network toast on a transport failure. @default false */
+  silent?: boolean
+  /** false turns the GET retry off. @default true */
+  retry?: boolean
+  success?: (res: HttpResponse) => void
+  fail?: (err: HttpFailure) => void
+  /** Called exactly once, at the very end. */
+  complete?: (res: HttpResponse | HttpFailure | { errMsg: string }) => void
+}
+
+function wantsClientHeaders(url: string): boolean {
+  if (!url) return false
+  if (url.startsWith('/')) return true
+  const base = clientConfig.serverIp
+  return !!base && url.startsWith(base)
+}
+
+/** The central reactions run on every answer, whatever its status. */
+function handleCentralKeys(body: unknown): void {
+  const key = errorKeyOf(body)
+  if (!key) return
+  const b = body as { msg?: unknown }
+  if (key === ACCOUNT_DISABLED_KEY) handleAccountDisabled(typeof b.msg === 'string' && b.msg ? b.msg : '')
+  else if (key === FEATURE_CLOSED_KEY) handleFeatureClosed(body)
+  else if (key === COUNTRY_CLOSED_KEY) handleCountryClosed(body)
+}
+
+export function coreRequest(options: CoreRequestOptions): void {
+  const { silent = false, retry, success, fail, complete, ...rest } = options
+  const retryOn = retry !== false
+  const timeout = rest.timeout ?? DEFAULT_TIMEOUT_MS
+  const url = typeof rest.url === 'string' ? rest.url : ''
+  // Built once; a retry sends the same headers.
+  const header = wantsClientHeaders(url) ? withZevaHeaders(rest.header) : { ...(rest.header ?? {}) }
+  const isGet = (rest.method ?? 'GET').toUpperCase() === 'GET'
+  let retried = false
+
+  const send = () => {
+    platform.http.request({ url, method: rest.method, headers: header, data: rest.data, timeout }).then(
+      (res) => {
+        try {
+          handleCentralKeys(res.data)
+        } finally {
+          success?.(res)
+          complete?.({ ...res, errMsg: 'request:ok' })
+        }
+      },
+      (err: HttpFailure) => {
+        const errMsg = String(err?.errMsg ?? 'request:fail')
+        if (isGet && retryOn && !retried && !errMsg.includes('abort')) {
+          retried = true
+          platform.timers.setTimeout(send, GET_RETRY_DELAY_MS)
+          return
+        }
+        if (!silent) showNetworkErrorToast(errMsg)
+        const failure = { ...err, errMsg }
+        fail?.(failure)
+        complete?.(failure)
+      },
+    )
+  }
+  send()
+}

@@ -1,0 +1,107 @@
+/** The core's own reactions to transport failures and to the central error keys. */
+import { platform } from '@/platform'
+import { getCountryCode, invalidateCountryConfig, markCountryClosedNotice, switchCountry } from '@/core/country'
+import { logoutLocal } from '@/core/session'
+import {
+  ACCOUNT_DISABLED_EVERY_MS,
+  CONTACT_PAGE,
+  COUNTRY_APPLY_PAGE,
+  COUNTRY_CLOSED_EVERY_MS,
+  DEFAULT_COUNTRY,
+  HOME_PAGE,
+  NETWORK_TOAST_EVERY_MS,
+  PUBLISH_DIALOG_DELAY_MS,
+  PUBLISH_NOT_ALLOWED_EVERY_MS,
+  TEXTS,
+} from './constants'
+
+const state = {
+  lastNetworkToast: -Infinity,
+  disabledOpen: false,
+  lastDisabled: -Infinity,
+  lastCountryClosed: -Infinity,
+  lastPublishDialog: -Infinity,
+}
+
+const now = () => platform.timers.now()
+
+/** At most one network toast per 3 s, however many requests fail together. */
+export function showNetworkErrorToast(failureText: string): void {
+  const t = now()
+  if (t - state.lastNetworkToast < NETWORK_TOAST_EVERY_MS) return
+  state.lastNetworkToast = t
+  platform.ui.showToast({ title: String(failureText ?? '').includes('timeout') ? TEXTS.busy : TEXTS.unstable, icon: 'none' })
+}
+
+/** Logs out on every such answer; the dialog shows at most once per 5 s and never twice at a time. */
+export function handleAccountDisabled(message: string): void {
+  try {
+    logoutLocal()
+  } catch {
+    // The dialog still tells the user.
+  }
+  const t = now()
+  if (state.disabledOpen || t - state.lastDisabled < ACCOUNT_DISABLED_EVERY_MS) return
+  state.disabledOpen = true
+  state.lastDisabled = t
+  platform.ui.hideToast()
+  platform.ui
+    .showModal({
+      title: TEXTS.accountDisabledTitle,
+      content: message || TEXTS.accountDisabled,
+      confirmText: TEXTS.contactService,
+      cancelText: TEXTS.understood,
+    })
+    .then(
+      (r) => {
+        state.disabledOpen = false
+        if (r.confirm) void platform.pages.navigateTo({ url: CONTACT_PAGE }).catch(() => undefined)
+      },
+      () => {
+        state.disabledOpen = false
+      },
+    )
+}
+
+/** The selected (or a viewed) country was closed: back to the default country and the home tab. */
+export function handleCountryClosed(body: unknown): void {
+  const t = now()
+  if (t - state.lastCountryClosed < COUNTRY_CLOSED_EVERY_MS) return
+  state.lastCountryClosed = t
+  invalidateCountryConfig()
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
+  const closed = data && typeof data === 'object' ? String((data as { country_code?: unknown }).country_code ?? '').toUpperCase() : ''
+  const selected = getCountryCode()
+  if (selected !== DEFAULT_COUNTRY && (!closed || closed === selected)) {
+    try {
+      switchCountry(DEFAULT_COUNTRY, { relaunch: false })
+    } catch {
+      // The relaunch below still takes the user home.
+    }
+  }
+  markCountryClosedNotice()
+  void platform.pages.reLaunch({ url: HOME_PAGE }).catch(() => undefined)
+}
+
+/** Offers to apply for the country the user tried to publish into; at most once per 3 s. */
+export function showPublishNotAllowed(message: string): void {
+  const t = now()
+  if (t - state.lastPublishDialog < PUBLISH_NOT_ALLOWED_EVERY_MS) return
+  state.lastPublishDialog = t
+  platform.timers.setTimeout(() => {
+    platform.ui
+      .showModal({ title: TEXTS.publishTitle, content: message || TEXTS.publishDefault, confirmText: TEXTS.publishApply })
+      .then((r) => {
+        if (r.confirm) void platform.pages.navigateTo({ url: COUNTRY_APPLY_PAGE }).catch(() => undefined)
+      })
+      .catch(() => undefined)
+  }, PUBLISH_DIALOG_DELAY_MS)
+}
+
+export function resetReactionsForTest(): void {
+  state.lastNetworkToast = -Infinity
+  state.disabledOpen = false
+  state.lastDisabled = -Infinity
+  state.lastCountryClosed = -Infinity
+  state.lastPublishDialog = -Infinity
+}

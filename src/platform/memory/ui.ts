@@ -1,0 +1,189 @@
+/**
+ * Memory UI. Toasts and the loading indicator share one slot, as on screen: a toast replaces the
+ * loading indicator and the other way round, and each hide call closes only its own kind.
+ * Modals and action sheets stay open until the test answers them (or an auto-answer is set).
+ */
+import { createInterceptorChain } from '../interceptors'
+import type { ActionSheetOptions, LogApi, ModalOptions, ModalResult, TimersApi, ToastOptions, UiApi } from '../types'
+
+export interface ShownToast extends ToastOptions {
+  icon: NonNullable<ToastOptions['icon']>
+  duration: number
+  /** Platform time when it was shown. */
+  at: number
+}
+
+/** How a test answers a modal; `cancel` follows from `confirm`. */
+export interface ModalAnswer {
+  confirm: boolean
+  /** The typed text of an editable modal. @default "" when editable */
+  content?: string
+}
+
+export interface MemoryModal {
+  /** The options after interceptors. */
+  readonly options: ModalOptions
+  readonly open: boolean
+  readonly result?: ModalResult
+  answer(a: ModalAnswer): void
+}
+
+export type SheetAnswer = number | 'cancel'
+
+export interface MemorySheet {
+  readonly options: ActionSheetOptions
+  readonly open: boolean
+  readonly result?: SheetAnswer
+  answer(a: SheetAnswer): void
+}
+
+export interface MemoryUi extends UiApi {
+  /** Toasts shown, after interceptors and with defaults filled in. */
+  readonly toasts: ShownToast[]
+  /** Toasts an interceptor dropped, as they stood when dropped. */
+  readonly droppedToasts: ToastOptions[]
+  /** The toast on screen now: not hidden, replaced, or past its duration on the platform clock. */
+  visibleToast(): ShownToast | undefined
+  /** The loading indicator on screen, if any. */
+  readonly loading: { title: string; mask: boolean } | null
+  readonly modals: MemoryModal[]
+  /** Modals an interceptor dropped; their callers got a cancel. */
+  readonly droppedModals: ModalOptions[]
+  /** Answers the oldest open modal; throws when none is open. */
+  answerModal(a: ModalAnswer): ModalResult
+  /** Answers every later modal as it opens; null to leave them open again. */
+  autoAnswerModal(a: ModalAnswer | ((opts: ModalOptions) => ModalAnswer) | null): void
+  readonly sheets: MemorySheet[]
+  /** Answers the oldest open action sheet with a tapped index or a dismissal; throws when none is open. */
+  answerSheet(a: SheetAnswer): void
+  autoAnswerSheet(a: SheetAnswer | ((opts: ActionSheetOptions) => SheetAnswer) | null): void
+}
+
+export function createMemoryUi(timers: TimersApi, log: LogApi): MemoryUi {
+  const onError = (err: unknown) => log.error('interceptor failed', err)
+  const toastChain = createInterceptorChain<ToastOptions>({ onError })
+  const modalChain = createInterceptorChain<ModalOptions>({ onError })
+  const toasts: ShownToast[] = []
+  const droppedToasts: ToastOptions[] = []
+  const modals: MemoryModal[] = []
+  const droppedModals: ModalOptions[] = []
+  const sheets: MemorySheet[] = []
+  let slot: { kind: 'toast'; toast: ShownToast } | { kind: 'loading'; title: string; mask: boolean } | null = null
+  let modalAuto: ((opts: ModalOptions) => ModalAnswer) | null = null
+  let sheetAuto: ((opts: ActionSheetOptions) => SheetAnswer) | null = null
+
+  function modalResult(opts: ModalOptions, a: ModalAnswer): ModalResult {
+    const result: ModalResult = { confirm: !!a.confirm, cancel: !a.confirm }
+    if (a.content !== undefined || opts.editable) result.content = a.content ?? ''
+    return result
+  }
+
+  const ui: MemoryUi = {
+    toasts,
+    droppedToasts,
+    modals,
+    droppedModals,
+    sheets,
+    get loading() {
+      return slot?.kind === 'loading' ? { title: slot.title, mask: slot.mask } : null
+    },
+    visibleToast() {
+      if (slot?.kind !== 'toast') return undefined
+      const t = slot.toast
+      return timers.now() < t.at + t.duration ? t : undefined
+    },
+    showToast(opts) {
+      const args: ToastOptions = { ...opts }
+      if (!toastChain.run(args)) {
+        droppedToasts.push(args)
+        return
+      }
+      const shown: ShownToast = { ...args, icon: args.icon ?? 'none', duration: args.duration ?? 1500, at: timers.now() }
+      toasts.push(shown)
+      slot = { kind: 'toast', toast: shown }
+    },
+    hideToast() {
+      if (slot?.kind === 'toast') slot = null
+    },
+    showLoading(opts = {}) {
+      slot = { kind: 'loading', title: opts.title ?? '', mask: !!opts.mask }
+    },
+    hideLoading() {
+      if (slot?.kind === 'loading') slot = null
+    },
+    addToastInterceptor: (ic) => toastChain.add(ic),
+    addModalInterceptor: (ic) => modalChain.add(ic),
+
+    showModal(opts) {
+      const args: ModalOptions = { ...opts }
+      if (!modalChain.run(args)) {
+        droppedModals.push(args)
+        return Promise.resolve({ confirm: false, cancel: true })
+      }
+      return new Promise<ModalResult>((resolve) => {
+        let result: ModalResult | undefined
+        const modal: MemoryModal = {
+          options: args,
+          get open() {
+            return result === undefined
+          },
+          get result() {
+            return result
+          },
+          answer(a) {
+            if (result) throw new Error(`modal "${args.title ?? args.content ?? ''}" was answered already`)
+            result = modalResult(args, a)
+            resolve(result)
+          },
+        }
+        modals.push(modal)
+        if (modalAuto) modal.answer(modalAuto(args))
+      })
+    },
+    answerModal(a) {
+      const modal = modals.find((m) => m.open)
+      if (!modal) throw new Error('no open modal to answer')
+      modal.answer(a)
+      return modal.result!
+    },
+    autoAnswerModal(a) {
+      modalAuto = a === null ? null : typeof a === 'function' ? a : () => a
+    },
+
+    showActionSheet(opts) {
+      const args: ActionSheetOptions = { ...opts, itemList: [...opts.itemList] }
+      return new Promise<{ tapIndex: number }>((resolve, reject) => {
+        let result: SheetAnswer | undefined
+        const sheet: MemorySheet = {
+          options: args,
+          get open() {
+            return result === undefined
+          },
+          get result() {
+            return result
+          },
+          answer(a) {
+            if (result !== undefined) throw new Error('action sheet was answered already')
+            if (a !== 'cancel' && !(Number.isInteger(a) && a >= 0 && a < args.itemList.length)) {
+              throw new Error(`action sheet has no item ${a} (items: ${args.itemList.join(', ')})`)
+            }
+            result = a
+            if (a === 'cancel') reject({ errMsg: 'showActionSheet:fail cancel' })
+            else resolve({ tapIndex: a })
+          },
+        }
+        sheets.push(sheet)
+        if (sheetAuto) sheet.answer(sheetAuto(args))
+      })
+    },
+    answerSheet(a) {
+      const sheet = sheets.find((s) => s.open)
+      if (!sheet) throw new Error('no open action sheet to answer')
+      sheet.answer(a)
+    },
+    autoAnswerSheet(a) {
+      sheetAuto = a === null ? null : typeof a === 'function' ? a : () => a
+    },
+  }
+  return ui
+}

@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createBlobStore } from './blobs'
+import { encodeRequest, createWebHttp } from './http'
+import { webTimers } from './index'
+
+type FetchArgs = [string, RequestInit]
+
+function stubFetch(answer: (url: string, init: RequestInit) => Promise<Response> | Response) {
+  const calls: FetchArgs[] = []
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    calls.push([url, init])
+    return Promise.resolve(answer(url, init))
+  })
+  return calls
+}
+
+/** A fetch that never answers, but rejects as browsers do when its signal aborts. */
+function hangingFetch() {
+  return stubFetch(
+    (_url, init) =>
+      new Promise<Response>((_res, rej) => {
+        init.signal?.addEventListener('abort', () => rej(new DOMException('The operation was aborted.', 'AbortError')))
+      }),
+  )
+}
+
+function http() {
+  return createWebHttp({ timers: webTimers, blobs: createBlobStore() })
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('request bodies', () => {
+  it.each([
+    ['an object as JSON', { method: 'POST', data: { a: 1 } }, { body: '{"a":1}', contentType: 'application/json' }],
+    [
+      'an object form-encoded when the content type says so',
+      { method: 'POST', data: { a: '1 2', b: null, c: undefined, d: 5 }, headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' } },
+      { body: 'a=1+2&b=&d=5', contentType: 'application/x-www-form-urlencoded; charset=UTF-8' },
+    ],
+    ['a string as is', { method: 'POST', data: 'x=1', headers: { 'content-type': 'text/plain' } }, { body: 'x=1', contentType: 'text/plain' }],
+  ] as const)('sends %s', (_name, req, expected) => {
+    const { body, headers } = encodeRequest({ url: '/api', ...req } as never)
+    expect(String(body)).toBe(expected.body)
+    const ct = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1]
+    expect(ct).toBe(expected.contentType)
+  })
+
+  it('puts the data of a GET into the query string', () => {
+    expect(encodeRequest({ url: '/api?x=1', data: { page: 2, q: '开罗' } }).url).toBe('/api?x=1&page=2&q=%E5%BC%80%E7%BD%97')
+    expect(encodeRequest({ url: '/api', data: {} }).url).toBe('/api')
+  })
+})
+
+describe('web http answers', () => {
+  it('parses JSON by content type, lower-cases header names, and answers a 500', async () => {
+    const calls = stubFetch(() => new Response('{"code":0,"msg":"bad"}', { status: 500, headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Trace': 't1' } }))
+    const res = await http().request({ url: '/api/x', method: 'POST', data: { a: 1 }, headers: { token: 'tk' } })
+    expect(res).toEqual({ statusCode: 500, headers: { 'content-type': 'application/json; charset=utf-8', 'x-trace': 't1' }, data: { code: 0, msg: 'bad' } })
+    expect(calls[0][1]).toMatchObject({ method: 'POST', body: '{"a":1}', headers: { token: 'tk', 'Content-Type': 'application/json' } })
+  })
+
+  it.each([
+    ['a JSON type with a body that does not parse', 'application/json', '<html>busy</html>', '<html>busy</html>'],
+    ['a text type with a JSON-looking body', 'text/plain', '{"a":1}', '{"a":1}'],
+    ['a +json type', 'application/problem+json', '{"a":1}', { a: 1 }],
+  ])('with %s keeps the right form', async (_name, type, body, data) => {
+    stubFetch(() => new Response(body, { headers: { 'content-type': type } }))
+    expect((await http().request({ url: '/x' })).data).toEqual(data)
+  })
+
+  it('fails a transport error with its reason', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(http().request({ url: '/x' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+  })
+})
+
+describe('web http time-out and abort', () => {
+  beforeEach(() => vi.useFakeTimers())
+
+  it('times out after the request time-out, 60 s by default', async () => {
+    hangingFetch()
+    const api = http()
+    const short = expect(api.request({ url: '/a', timeout: 3000 })).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    let longDone = false
+    const long = api.request({ url: '/b' }).catch((e: { errMsg: string }) => {
+      longDone = true
+      return e.errMsg
+    })
+    await vi.advanceTimersByTimeAsync(3000)
+    await short
+    await vi.advanceTimersByTimeAsync(56999)
+    expect(longDone).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await long).toBe('request:fail timeout')
+  })
+
+  it('aborts, and an abort after the answer changes nothing', async () => {
+    hangingFetch()
+    const task = http().request({ url: '/a' })
+    task.abort()
+    await expect(task).rejects.toEqual({ errMsg: 'request:fail abort' })
+
+    stubFetch(() => new Response('ok'))
+    const done = http().request({ url: '/b' })
+    await expect(done).resolves.toMatchObject({ statusCode: 200, data: 'ok' })
+    done.abort()
+    await expect(done).resolves.toMatchObject({ data: 'ok' })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('downloads to an object URL, whatever the status', async () => {
+    stubFetch(() => new Response(new Blob(['pdf']), { status: 404 }))
+    const res = await http().download({ url: '/f.pdf' })
+    expect(res.statusCode).toBe(404)
+    expect(res.tempFilePath).toMatch(/^blob:/)
+  })
+})
+
+describe('web upload', () => {
+  class FakeXhr {
+    static last: FakeXhr
+    upload: { onprogress?: (e: { loaded: number; total: number; lengthComputable: boolean }) => void } = {}
+    onload?: () => void
+    onerror?: () => void
+    onabort?: () => void
+    headers: Record<string, string> = {}
+    sent?: FormData
+    status = 0
+    responseText = ''
+    aborted = false
+    constructor() {
+      FakeXhr.last = this
+    }
+    method = ''
+    url = ''
+    open(method: string, url: string) {
+      this.method = method
+      this.url = url
+    }
+    setRequestHeader(k: string, v: string) {
+      this.headers[k] = v
+    }
+    send(body: FormData) {
+      this.sent = body
+    }
+    abort() {
+      this.aborted = true
+      this.onabort?.()
+    }
+    getAllResponseHeaders() {
+      return 'Content-Type: application/json\r\n'
+    }
+    getResponseHeader() {
+      return 'application/json'
+    }
+  }
+
+  it('sends the picked file as multipart with the form fields, reports progress, and parses the answer', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const blobs = createBlobStore()
+    const path = blobs.track(new File(['abc'], 'photo.png', { type: 'image/png' }))
+    const progress: number[] = []
+    const task = createWebHttp({ timers: webTimers, blobs }).upload({
+      url: '/up',
+      filePath: path,
+      name: 'image',
+      formData: { kind: 'avatar' },
+      headers: { token: 't', 'Content-Type': 'multipart/form-data' },
+      onProgress: (p) => progress.push(p.progress),
+    })
+    await vi.waitFor(() => expect(FakeXhr.last?.sent).toBeDefined())
+    const xhr = FakeXhr.last
+    expect(xhr.headers).toEqual({ token: 't' })
+    expect(xhr.sent!.get('kind')).toBe('avatar')
+    expect((xhr.sent!.get('image') as File).name).toBe('photo.png')
+    xhr.upload.onprogress!({ loaded: 1, total: 4, lengthComputable: true })
+    xhr.status = 200
+    xhr.responseText = '{"url":"/u/1.png"}'
+    xhr.onload!()
+    await expect(task).resolves.toEqual({ statusCode: 200, headers: { 'content-type': 'application/json' }, data: { url: '/u/1.png' } })
+    expect(progress).toEqual([25])
+  })
+
+  it('aborts the transfer and fails a missing file', async () => {
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+    const blobs = createBlobStore()
+    const task = createWebHttp({ timers: webTimers, blobs }).upload({ url: '/up', filePath: blobs.track(new Blob(['x'])) })
+    await vi.waitFor(() => expect(FakeXhr.last?.sent).toBeDefined())
+    task.abort()
+    await expect(task).rejects.toEqual({ errMsg: 'request:fail abort' })
+    expect(FakeXhr.last.aborted).toBe(true)
+
+    const missing = createWebHttp({ timers: webTimers, blobs }).upload({ url: '/up', filePath: 'zeva-file://404' })
+    await expect(missing).rejects.toEqual({ errMsg: 'request:fail file not found' })
+  })
+})

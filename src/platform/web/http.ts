@@ -1,0 +1,203 @@
+/**
+ * HTTP over fetch (uploads over XMLHttpRequest, for progress). Any status code is an answer; only a
+ * missing answer is a failure: "request:fail timeout", "request:fail abort", "request:fail <reason>".
+ */
+import type { HttpApi, HttpFailure, HttpRequest, HttpResponse, HttpTask, TimersApi, UploadRequest } from '../types'
+import { nameOf, type BlobStore } from './blobs'
+
+/** @default 60000 */
+export const DEFAULT_TIMEOUT = 60000
+
+type StopReason = 'timeout' | 'abort'
+
+function failure(reason: string): HttpFailure {
+  return { errMsg: `request:fail ${reason}` }
+}
+
+function reasonOf(err: unknown): string {
+  if (err instanceof Error) return err.message || err.name
+  return String(err)
+}
+
+function headerValue(headers: Record<string, string> | undefined, name: string): string | undefined {
+  if (!headers) return undefined
+  const lower = name.toLowerCase()
+  for (const [k, v] of Object.entries(headers)) if (k.toLowerCase() === lower) return v
+  return undefined
+}
+
+function isJsonType(contentType: string | null | undefined): boolean {
+  return !!contentType && /[/+]json\b/i.test(contentType)
+}
+
+/** JSON when the content type says so and the body parses; the text otherwise. */
+export function parseBody(text: string, contentType: string | null | undefined): unknown {
+  if (!isJsonType(contentType)) return text
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+function formEncode(data: object): URLSearchParams {
+  const params = new URLSearchParams()
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined) continue
+    params.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v))
+  }
+  return params
+}
+
+function isRawBody(data: unknown): data is ArrayBuffer | ArrayBufferView | Blob | FormData | URLSearchParams {
+  return (
+    data instanceof ArrayBuffer ||
+    ArrayBuffer.isView(data) ||
+    (typeof Blob !== 'undefined' && data instanceof Blob) ||
+    (typeof FormData !== 'undefined' && data instanceof FormData) ||
+    data instanceof URLSearchParams
+  )
+}
+
+/** The URL, headers and body fetch gets for a request. */
+export function encodeRequest(req: HttpRequest): { url: string; headers: Record<string, string>; body?: BodyInit } {
+  const method = req.method ?? 'GET'
+  const headers: Record<string, string> = { ...(req.headers ?? {}) }
+  const data = req.data
+  if (data === undefined || data === null) return { url: req.url, headers }
+  if (method === 'GET') {
+    // A GET has no body: its data travels in the query string.
+    const extra = typeof data === 'string' ? data.replace(/^\?/, '') : typeof data === 'object' ? formEncode(data).toString() : String(data)
+    if (!extra) return { url: req.url, headers }
+    return { url: `${req.url}${req.url.includes('?') ? '&' : '?'}${extra}`, headers }
+  }
+  if (typeof data === 'string') return { url: req.url, headers, body: data }
+  if (isRawBody(data)) return { url: req.url, headers, body: data as BodyInit }
+  const contentType = headerValue(headers, 'content-type')
+  if (contentType && /application\/x-www-form-urlencoded/i.test(contentType)) {
+    return { url: req.url, headers, body: formEncode(data as object) }
+  }
+  if (!contentType) headers['Content-Type'] = 'application/json'
+  return { url: req.url, headers, body: JSON.stringify(data) }
+}
+
+function headersOf(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((value, key) => {
+    out[key.toLowerCase()] = value
+  })
+  return out
+}
+
+/** Parses XMLHttpRequest's raw header block. */
+function parseRawHeaders(raw: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of raw.split(/\r?\n/)) {
+    const i = line.indexOf(':')
+    if (i <= 0) continue
+    out[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim()
+  }
+  return out
+}
+
+/**
+ * Runs `work` with an abort signal; the task fails with "timeout" or "abort" once stopped, whatever
+ * the work then throws. A stop after the answer changes nothing.
+ */
+function task<T>(timers: TimersApi, timeout: number, work: (signal: AbortSignal) => Promise<T>): HttpTask<T> {
+  const controller = new AbortController()
+  let stopped: StopReason | null = null
+  let settled = false
+  const stop = (reason: StopReason) => {
+    if (settled || stopped) return
+    stopped = reason
+    controller.abort()
+  }
+  const timer = timers.setTimeout(() => stop('timeout'), timeout)
+  const promise = (async () => {
+    try {
+      const value = await work(controller.signal)
+      if (stopped) throw new Error(stopped)
+      return value
+    } catch (err) {
+      throw stopped ? failure(stopped) : failure(reasonOf(err))
+    } finally {
+      settled = true
+      timers.clearTimeout(timer)
+    }
+  })()
+  return Object.assign(promise, { abort: () => stop('abort') })
+}
+
+export function createWebHttp(deps: { timers: TimersApi; blobs: BlobStore }): HttpApi {
+  const { timers, blobs } = deps
+
+  async function fetchAnswer(url: string, init: RequestInit, signal: AbortSignal): Promise<HttpResponse> {
+    const res = await fetch(url, { ...init, signal })
+    const text = await res.text()
+    return { statusCode: res.status, headers: headersOf(res.headers), data: parseBody(text, res.headers.get('content-type')) }
+  }
+
+  return {
+    request<T>(req: HttpRequest) {
+      return task(timers, req.timeout ?? DEFAULT_TIMEOUT, (signal) => {
+        const { url, headers, body } = encodeRequest(req)
+        return fetchAnswer(url, { method: req.method ?? 'GET', headers, body }, signal)
+      }) as HttpTask<HttpResponse<T>>
+    },
+
+    putBytes(req) {
+      return task(timers, req.timeout ?? DEFAULT_TIMEOUT, (signal) =>
+        fetchAnswer(req.url, { method: 'PUT', headers: { ...(req.headers ?? {}) }, body: req.data }, signal),
+      )
+    },
+
+    download(req) {
+      return task(timers, req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+        const res = await fetch(req.url, { headers: { ...(req.headers ?? {}) }, signal })
+        const blob = await res.blob()
+        return { statusCode: res.status, tempFilePath: blobs.track(blob) }
+      })
+    },
+
+    upload<T>(req: UploadRequest) {
+      return task(timers, req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
+        const file = await blobs.get(req.filePath)
+        if (signal.aborted) throw new Error('abort')
+        const form = new FormData()
+        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+        form.append(req.name ?? 'file', file, nameOf(file) ?? fileNameFor(file))
+        return new Promise<HttpResponse<T>>((resolve, reject) => {
+          const xhr = new XMLHttpRequest()
+          xhr.open('POST', req.url)
+          for (const [k, v] of Object.entries(req.headers ?? {})) {
+            // The browser writes the multipart content type with its boundary.
+            if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
+          }
+          if (req.onProgress) {
+            const onProgress = req.onProgress
+            xhr.upload.onprogress = (e) => {
+              const total = e.lengthComputable ? e.total : file.size
+              onProgress({ progress: total ? Math.round((e.loaded / total) * 100) : 0, totalBytesSent: e.loaded, totalBytesExpectedToSend: total })
+            }
+          }
+          xhr.onload = () =>
+            resolve({
+              statusCode: xhr.status,
+              headers: parseRawHeaders(xhr.getAllResponseHeaders()),
+              data: parseBody(xhr.responseText, xhr.getResponseHeader('content-type')) as T,
+            })
+          xhr.onerror = () => reject(new Error('network error'))
+          xhr.onabort = () => reject(new Error('abort'))
+          signal.addEventListener('abort', () => xhr.abort(), { once: true })
+          xhr.send(form)
+        })
+      })
+    },
+  }
+}
+
+function fileNameFor(blob: Blob): string {
+  const ext = blob.type.split('/')[1]?.split(/[;+]/)[0]
+  return ext ? `file.${ext === 'jpeg' ? 'jpg' : ext}` : 'file'
+}
