@@ -1,7 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { packageOf } from './src/app/packages'
 
 export default defineConfig({
   plugins: [vue()],
@@ -12,15 +11,7 @@ export default defineConfig({
     proxy: { '/addons': 'http://127.0.0.1:8080', '/api': 'http://127.0.0.1:8080' },
   },
   build: {
+    // Screens are grouped into one chunk per package by src/app/screen-packages/.
     target: 'es2020',
-    rollupOptions: {
-      output: {
-        // Screens are grouped into one chunk per package (first path segment), so that
-        // preloading a package is prefetching its chunk.
-        manualChunks(id) {
-          return packageOf(id) ?? undefined
-        },
-      },
-    },
   },
 })

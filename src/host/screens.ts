@@ -1,53 +1,73 @@
 /**
  * Finds the screen component of a route by its file path: `pagesD/hr/hrList` is
- * `src/pagesD/hr/hrList.vue`. The main package ships with the entry; the others load lazily,
- * one chunk per package. A route whose screen is not written yet shows the not-built page.
+ * `src/pagesD/hr/hrList.vue`. The main package ships with the entry; every other package is one
+ * chunk (src/app/screen-packages/) loaded when one of its screens first opens, or ahead of time
+ * by package preloading. A route whose screen is not written yet shows the not-built page.
  */
 import type { Component, InjectionKey } from 'vue'
 import NotBuiltScreen from './NotBuiltScreen.vue'
 
-const eager = import.meta.glob<{ default: Component }>('../pages/**/*.vue', { eager: true })
-const lazy = import.meta.glob<{ default: Component }>(['../pages?*/**/*.vue', '!../pages/**'])
+type ScreenModules = Record<string, unknown>
 
-function fileOf(route: string): string {
-  return `../${route}.vue`
+const mainPackage = import.meta.glob('../pages/**/*.vue', { eager: true }) as ScreenModules
+const packageLoaders = import.meta.glob<{ screens: ScreenModules }>('../app/screen-packages/*.ts')
+
+const loadedPackages = new Map<string, ScreenModules>()
+
+function packageName(route: string): string {
+  return route.split('/')[0] ?? ''
 }
 
-const loaded = new Map<string, Component>()
+function loaderOf(pkg: string) {
+  return packageLoaders[`../app/screen-packages/${pkg}.ts`]
+}
+
+function pick(mods: ScreenModules, file: string): Component | null {
+  const mod = mods[file] as { default?: Component } | undefined
+  return mod?.default ?? null
+}
 
 export interface ScreenRef {
-  /** Present when the screen is ready to render now. */
+  /** Present when the screen can render now. */
   component: Component | null
-  /** Loads a lazily loaded screen; the frame renders it once it has arrived. */
-  load: () => Promise<Component>
-  built: boolean
+  /** Loads the screen's package; resolves with its component and whether it is a built screen. */
+  load: () => Promise<{ component: Component; built: boolean }>
+  /** Known now: true for a built screen, false for a not-built one; null until its package has loaded. */
+  built: boolean | null
+}
+
+function settled(component: Component | null): ScreenRef {
+  const c = component ?? NotBuiltScreen
+  return { component: c, built: component !== null, load: () => Promise.resolve({ component: c, built: component !== null }) }
 }
 
 export function resolveScreen(route: string): ScreenRef {
-  const file = fileOf(route)
-  const mod = eager[file]
-  if (mod) return { component: mod.default, load: () => Promise.resolve(mod.default), built: true }
-  const loader = lazy[file]
-  if (!loader) return { component: NotBuiltScreen, load: () => Promise.resolve(NotBuiltScreen), built: false }
-  const ready = loaded.get(file) ?? null
+  const pkg = packageName(route)
+  const inPackage = `../../${route}.vue`
+  if (pkg === 'pages') return settled(pick(mainPackage, `../${route}.vue`))
+  const ready = loadedPackages.get(pkg)
+  if (ready) return settled(pick(ready, inPackage))
+  const loader = loaderOf(pkg)
+  if (!loader) return settled(null)
   return {
-    component: ready,
+    component: null,
+    built: null,
     load: () =>
       loader().then((m) => {
-        loaded.set(file, m.default)
-        return m.default
+        loadedPackages.set(pkg, m.screens)
+        const c = pick(m.screens, inPackage)
+        return { component: c ?? NotBuiltScreen, built: c !== null }
       }),
-    built: true,
   }
 }
 
-/** Fetches every lazily loaded screen of a package ahead (package preloading). */
+/** Fetches a package's chunk ahead of its first screen (package preloading). */
 export function prefetchPackage(pkg: string): Promise<unknown> {
-  const prefix = `../${pkg}/`
-  const loads = Object.entries(lazy)
-    .filter(([file]) => file.startsWith(prefix))
-    .map(([, load]) => load().catch(() => undefined))
-  return Promise.all(loads)
+  const loader = loaderOf(pkg)
+  if (!loader || loadedPackages.has(pkg)) return Promise.resolve()
+  return loader()
+    .then((m) => void loadedPackages.set(pkg, m.screens))
+    .catch(() => undefined)
 }
 
 /** Lets a test render its own screens in place of the app's files. */

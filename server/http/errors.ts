@@ -1,0 +1,33 @@
+/**
+ * The one error handler: refusals become their envelope; everything else is logged here and
+ * reaches the client only as a generic text (no stack, SQL or file path).
+ */
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import { ApiError, MSG, refusal } from './reply'
+
+function clientMessage(status: number): string {
+  if (status === 413) return MSG.tooLarge
+  if (status === 415) return MSG.unsupportedType
+  if (status === 400) return MSG.badRequest
+  return MSG.refused
+}
+
+export function handleError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (error instanceof ApiError) return reply.code(error.status).send(error.toReply())
+  if (error.validation) {
+    request.log.info({ validation: error.validation, context: error.validationContext }, 'invalid request')
+    return reply.code(400).send(refusal(MSG.invalidParams))
+  }
+  const status = typeof error.statusCode === 'number' ? error.statusCode : 500
+  // Fastify's own refusals of the request (bad JSON, body too large, unknown content type).
+  if (status >= 400 && status < 500) {
+    request.log.info({ code: error.code, status }, 'request refused')
+    return reply.code(status).send(refusal(clientMessage(status)))
+  }
+  request.log.error({ err: error }, 'request failed')
+  return reply.code(status >= 500 && status < 600 ? status : 500).send(refusal(MSG.fault))
+}
+
+export function handleNotFound(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  return reply.code(404).send(refusal(MSG.unknownOperation))
+}

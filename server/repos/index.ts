@@ -1,0 +1,30 @@
+/**
+ * The repositories a running app shares, reachable from every route as `app.repos`.
+ */
+import type { Database } from '../db'
+import { createCountryRepo, type CountryRepo } from './country'
+import { createSessionRepo, type SessionRepo } from './session'
+import { createUserRepo, type UserRepo } from './user'
+
+export interface Repos {
+  countries: CountryRepo
+  users: UserRepo
+  sessions: SessionRepo
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database
+    repos: Repos
+    /** The app's clock (ms since epoch); tests pass their own. */
+    now: () => number
+  }
+}
+
+export function createRepos(db: Database, now: () => number): Repos {
+  return {
+    countries: createCountryRepo(db),
+    users: createUserRepo(db, now),
+    sessions: createSessionRepo(db, now),
+  }
+}

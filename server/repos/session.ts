@@ -1,0 +1,58 @@
+/**
+ * Sessions: the token is the only credential, so only its SHA-256 is stored.
+ */
+import { createHash, randomBytes } from 'node:crypto'
+import type { Database } from '../db'
+
+/** Hex SHA-256 of a token, the form it is stored and looked up in. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex')
+}
+
+/** `last_seen_at` is rewritten at most this often, so a busy session does not write on every request. */
+export const SEEN_RESOLUTION_MS = 60_000
+
+export function createSessionRepo(db: Database, now: () => number = Date.now) {
+  const insert = db.prepare(
+    `INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (token_hash) DO UPDATE SET user_id = excluded.user_id`,
+  )
+  const find = db.prepare<[string], { user_id: number; last_seen_at: number }>(
+    'SELECT user_id, last_seen_at FROM sessions WHERE token_hash = ?',
+  )
+  const touch = db.prepare('UPDATE sessions SET last_seen_at = ? WHERE token_hash = ?')
+  const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
+
+  return {
+    /** Opens a session for a user and returns its new random token (the only time it exists in clear). */
+    createSession(userId: number): string {
+      const token = randomBytes(32).toString('hex')
+      const at = now()
+      insert.run(hashToken(token), userId, at, at)
+      return token
+    },
+
+    /** Binds a token chosen elsewhere (the demo tokens of the seed) to a user. */
+    adoptToken(userId: number, token: string): void {
+      const at = now()
+      insert.run(hashToken(token), userId, at, at)
+    },
+
+    /** The user a token belongs to, or null; marks the session as seen. */
+    userIdOf(token: string): number | null {
+      if (!token) return null
+      const hash = hashToken(token)
+      const row = find.get(hash)
+      if (!row) return null
+      const at = now()
+      if (at - row.last_seen_at >= SEEN_RESOLUTION_MS) touch.run(at, hash)
+      return row.user_id
+    },
+
+    revoke(token: string): void {
+      remove.run(hashToken(token))
+    },
+  }
+}
+
+export type SessionRepo = ReturnType<typeof createSessionRepo>

@@ -1,0 +1,40 @@
+/**
+ * `area/*`: the countries the app knows and each country's places.
+ */
+import type { FastifyPluginAsync } from 'fastify'
+import type { AreaNodeWire, CountriesData } from '../../../src/types/api'
+import { requestCountryCode, requireOpenCountry } from '../../http/country'
+import { ok } from '../../http/reply'
+import { toCountryWire } from '../../repos/country'
+
+export interface AreaTreeData {
+  country_code: string
+  list: AreaNodeWire[]
+}
+
+const area: FastifyPluginAsync = async (app) => {
+  const { countries } = app.repos
+
+  app.get('/countries', async () =>
+    ok<CountriesData>({ list: countries.listed().map(toCountryWire), default_code: countries.defaultCode() }),
+  )
+
+  app.get<{ Querystring: { country_code?: string } }>(
+    '/tree',
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { country_code: { type: 'string', pattern: '^[A-Z]{2}$' } },
+        },
+      },
+    },
+    async (request) => {
+      const code = requestCountryCode(request, countries, request.query.country_code)
+      requireOpenCountry(countries, code)
+      return ok<AreaTreeData>({ country_code: code, list: countries.areaTree(code) })
+    },
+  )
+}
+
+export default area

@@ -1,0 +1,35 @@
+/**
+ * Settings of the server process, read from the environment.
+ */
+export interface Settings {
+  /** `PORT`. @default 8080 */
+  port: number
+  /** `HOST`. @default "127.0.0.1" */
+  host: string
+  /** `ZEVA_DB`: the SQLite file. @default "data/tavrin.db" */
+  dbPath: string
+  /** `ZEVA_DIST`: the built app. @default "dist" */
+  distDir: string
+  /** `ZEVA_TEST_MODE=1` opens `/__test/`. @default false */
+  testMode: boolean
+  /** `ZEVA_DEMO_TOKEN`: the session token of the ordinary demo user. @default "zeva-demo-user" */
+  demoToken: string
+  /** `ZEVA_DEMO_STAFF_TOKEN`: the session token of the staff demo user. @default "zeva-demo-staff" */
+  demoStaffToken: string
+}
+
+export const DEFAULT_DEMO_TOKEN = 'zeva-demo-user'
+export const DEFAULT_DEMO_STAFF_TOKEN = 'zeva-demo-staff'
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number(env.PORT)
+  return {
+    port: env.PORT && Number.isInteger(port) && port >= 0 ? port : 8080,
+    host: env.HOST || '127.0.0.1',
+    dbPath: env.ZEVA_DB || 'data/tavrin.db',
+    distDir: env.ZEVA_DIST || 'dist',
+    testMode: env.ZEVA_TEST_MODE === '1',
+    demoToken: env.ZEVA_DEMO_TOKEN || DEFAULT_DEMO_TOKEN,
+    demoStaffToken: env.ZEVA_DEMO_STAFF_TOKEN || DEFAULT_DEMO_STAFF_TOKEN,
+  }
+}

@@ -1,0 +1,209 @@
+/**
+ * Test mode: fault injection and a log of the requests the server received, under `/__test/`.
+ * Registered only when the app is built with `testMode`; otherwise these paths do not exist.
+ */
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
+import { BIND_REQUIRED_MSG } from '../../src/types/api'
+import { ApiError, MSG, ok, refusal } from '../http/reply'
+
+export const TEST_PREFIX = '/__test'
+
+export interface FaultRule {
+  /** An exact path, or a prefix ending with `*`. Matched against the path without its query. */
+  path: string
+  /** Wait this long before handling (or before the other effects of the rule). */
+  delayMs?: number
+  /** Never answer: hold the request until the client goes away or {@link HOLD_MS} pass. */
+  timeout?: boolean
+  /** Close the connection without answering. */
+  drop?: boolean
+  /** Answer with this status and a refusal envelope. @default 200 with `errorKey`, 502 with `nonJson` */
+  status?: number
+  /** Answer a refusal carrying this error key. */
+  errorKey?: string
+  /** Answer an HTML page instead of JSON, like a failing gateway. */
+  nonJson?: boolean
+  /** How many matching requests the rule applies to. @default unlimited */
+  times?: number
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: unknown
+  headers: Record<string, unknown>
+  /** Null for requests answered before their body was read (an injected fault). */
+  body: unknown
+  /** Null while unanswered and for requests that never got an answer. */
+  status: number | null
+  time: string
+}
+
+/** How long a `timeout` rule holds a request before closing its connection. */
+export const HOLD_MS = 70_000
+/** Older entries are dropped beyond this, so a long end-to-end run does not grow without bound. */
+export const REQUEST_LOG_LIMIT = 1000
+
+const ERROR_KEY_MSG: Record<string, string> = {
+  ACCOUNT_DISABLED: MSG.accountDisabled,
+  COUNTRY_CLOSED: MSG.countryClosed,
+  FEATURE_CLOSED: MSG.featureClosed,
+}
+
+const STATUS_MSG: Record<number, string> = {
+  401: MSG.loginRequired,
+  402: BIND_REQUIRED_MSG,
+  404: MSG.unknownOperation,
+}
+
+const ruleSchema = {
+  type: 'object',
+  required: ['path'],
+  properties: {
+    path: { type: 'string', minLength: 1 },
+    delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
+    timeout: { type: 'boolean' },
+    drop: { type: 'boolean' },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    errorKey: { type: 'string', minLength: 1 },
+    nonJson: { type: 'boolean' },
+    times: { type: 'integer', minimum: 1 },
+  },
+} as const
+
+export function pathMatches(pattern: string, path: string): boolean {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+function redactedHeaders(request: FastifyRequest): Record<string, unknown> {
+  const headers: Record<string, unknown> = { ...request.headers }
+  if ('token' in headers) headers.token = 'REDACTED'
+  return headers
+}
+
+export interface TestModeOptions {
+  now: () => number
+}
+
+const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
+  let faults: Array<{ rule: FaultRule; left: number }> = []
+  const log: LoggedRequest[] = []
+  const entries = new WeakMap<FastifyRequest, LoggedRequest>()
+  const held = new Set<() => void>()
+
+  function takeFault(path: string): FaultRule | null {
+    const i = faults.findIndex((f) => pathMatches(f.rule.path, path))
+    if (i < 0) return null
+    const f = faults[i]
+    if (--f.left <= 0) faults.splice(i, 1)
+    return f.rule
+  }
+
+  function hold(request: FastifyRequest): void {
+    const release = () => {
+      clearTimeout(timer)
+      held.delete(release)
+      request.raw.destroy()
+    }
+    const timer = setTimeout(release, HOLD_MS)
+    held.add(release)
+    request.raw.socket.once('close', release)
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    const path = pathOf(request.url)
+    if (path === TEST_PREFIX || path.startsWith(`${TEST_PREFIX}/`)) return
+    const entry: LoggedRequest = {
+      method: request.method,
+      path,
+      query: request.query,
+      headers: redactedHeaders(request),
+      body: null,
+      status: null,
+      time: new Date(now()).toISOString(),
+    }
+    log.push(entry)
+    if (log.length > REQUEST_LOG_LIMIT) log.splice(0, log.length - REQUEST_LOG_LIMIT)
+    entries.set(request, entry)
+
+    const rule = takeFault(path)
+    if (!rule) return
+    if (rule.delayMs) await sleep(rule.delayMs)
+    if (rule.drop) {
+      reply.hijack()
+      request.raw.destroy()
+      return
+    }
+    if (rule.timeout) {
+      reply.hijack()
+      hold(request)
+      return
+    }
+    if (rule.nonJson) {
+      return reply
+        .code(rule.status ?? 502)
+        .type('text/html; charset=utf-8')
+        .send('<html>bad gateway</html>')
+    }
+    if (rule.status !== undefined || rule.errorKey) {
+      const status = rule.status ?? 200
+      const msg = rule.errorKey?.endsWith('NOT_FOUND')
+        ? MSG.notFound
+        : (rule.errorKey && ERROR_KEY_MSG[rule.errorKey]) || STATUS_MSG[status] || MSG.fault
+      const country = request.headers['x-zeva-country']
+      const data = rule.errorKey === 'COUNTRY_CLOSED' ? { country_code: typeof country === 'string' ? country : 'EG' } : null
+      return reply.code(status).send(refusal(msg, rule.errorKey, data))
+    }
+  })
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = entries.get(request)
+    if (!entry) return
+    entry.status = reply.statusCode
+    entry.body = request.body ?? null
+  })
+
+  // A held request would otherwise keep close() waiting for its connection.
+  app.addHook('preClose', async () => {
+    for (const release of [...held]) release()
+  })
+
+  app.post(`${TEST_PREFIX}/faults`, { schema: { body: { type: 'array', items: ruleSchema } } }, async (request) => {
+    const rules = request.body as FaultRule[]
+    // The server's validator drops unknown fields; a misspelt option would silently do nothing.
+    const unknown = rules.flatMap((r) => Object.keys(r)).find((k) => !(k in ruleSchema.properties))
+    if (unknown) throw new ApiError(`未知的故障选项: ${unknown}`, { status: 400 })
+    faults = rules.map((rule) => ({ rule, left: rule.times ?? Infinity }))
+    return ok({ count: faults.length })
+  })
+
+  app.delete(`${TEST_PREFIX}/faults`, async () => {
+    faults = []
+    return ok(null)
+  })
+
+  app.get(`${TEST_PREFIX}/requests`, async () => ok({ list: log }))
+
+  app.delete(`${TEST_PREFIX}/requests`, async () => {
+    log.length = 0
+    return ok(null)
+  })
+
+  app.post(`${TEST_PREFIX}/reset`, async () => {
+    faults = []
+    log.length = 0
+    return ok(null)
+  })
+}
+
+export default fp(testMode, { name: 'zeva-test-mode' })

@@ -1,0 +1,2 @@
+// Every screen of the pagesM package, bundled as one chunk.
+export const screens = import.meta.glob('../../pagesM/**/*.vue', { eager: true })
