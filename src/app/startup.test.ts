@@ -6,7 +6,12 @@ import { STORAGE_KEYS } from '@/core/storageKeys'
 import { COUNTRY_PICK_URL } from './countryPick'
 
 const askAppReview = vi.fn()
-vi.mock('@/core/appLinks', async (orig) => ({ ...(await orig<typeof import('@/core/appLinks')>()), askAppReview: (r: string) => askAppReview(r) }))
+const checkAppUpdate = vi.fn(() => Promise.resolve())
+vi.mock('@/core/appLinks', async (orig) => ({
+  ...(await orig<typeof import('@/core/appLinks')>()),
+  askAppReview: (r: string) => askAppReview(r),
+  checkAppUpdate: () => checkAppUpdate(),
+}))
 
 const { onLaunch } = await import('./startup')
 
@@ -76,9 +81,9 @@ describe('launch steps', () => {
   })
 
   it('a failing step does not stop the later ones', async () => {
-    mem.push.getClientId = () => {
-      throw new Error('no push service')
-    }
+    checkAppUpdate.mockImplementationOnce(() => {
+      throw new Error('update service broke')
+    })
     answerCountries([country('EG', true)])
     onLaunch()
     expect(mem.storage.get(STORAGE_KEYS.firstOpen)).toBeTypeOf('number')
@@ -104,7 +109,7 @@ describe('registrations', () => {
 
     app.config.errorHandler!(new Error('render broke'), null, 'render function')
     expect(mem.log.lines.at(-1)?.args[0]).toBe('[zeva-guard]')
-    expect(mem.ui.toasts.at(-1)?.title).toBe('网络不太好，请稍后重试')
+    expect(mem.ui.toasts.at(-1)?.title).toBe('页面出了点小问题，请稍后重试')
 
     await mem.pages.navigateTo({ url: '/pagesD/business/business?x=1' })
     expect(mem.pages.routes().at(-1)).toBe('pagesF/business/business')

@@ -1,32 +1,48 @@
 /**
  * The error reporter: one log line per error under a fixed tag, and at most one error toast per
- * 30 s. First version; the full policy (what may be logged of an error object) builds on this.
+ * 30 s. What is logged of an error is decided in `errorMessage.ts` (no tokens, no phone numbers).
  */
 import { platform } from '@/platform'
+import { STORAGE_KEYS } from '@/core/storageKeys'
+import { errorMessage, maskSecrets } from './errorMessage'
 
 export const ERROR_TAG = '[zeva-guard]'
-export const ERROR_TOAST_TEXT = '网络不太好，请稍后重试'
-const TOAST_EVERY_MS = 30_000
+export const ERROR_TOAST_TEXT = '页面出了点小问题，请稍后重试'
+export const ERROR_TOAST_EVERY_MS = 30_000
 
 let lastToastAt = -Infinity
 
-function describe(err: unknown): string {
-  if (err instanceof Error) return `${err.name}: ${err.message}`
-  if (typeof err === 'string') return err
-  if (err && typeof err === 'object' && 'errMsg' in err) return String((err as { errMsg: unknown }).errMsg)
-  return String(err)
+/** Read here rather than through the session module, which would pull the request layer in. */
+function sessionToken(): string {
+  try {
+    const token = platform.storage.get<{ token?: unknown }>(STORAGE_KEYS.user)?.token
+    return typeof token === 'string' ? token : ''
+  } catch {
+    return ''
+  }
 }
 
-export function reportError(source: string, err: unknown, info = '', toast = false): void {
+/**
+ * Logs `err` from `source` at error level and, when `toast`, tells the user (once per 30 s).
+ * Never throws.
+ * @param info what the framework said about where it happened @default ""
+ * @param toast @default false
+ */
+export function reportError(source: string, err: unknown, info: string = '', toast: boolean = false): void {
   try {
-    platform.log.error(ERROR_TAG, source, describe(err), info)
-    if (!toast) return
+    const token = sessionToken()
+    platform.log.error(ERROR_TAG, maskSecrets(String(source), token), errorMessage(err, token), maskSecrets(String(info ?? ''), token))
+  } catch {
+    // Reporting must never throw into the code that failed.
+  }
+  if (!toast) return
+  try {
     const now = platform.timers.now()
-    if (now - lastToastAt < TOAST_EVERY_MS) return
+    if (now - lastToastAt < ERROR_TOAST_EVERY_MS) return
     lastToastAt = now
     platform.ui.showToast({ title: ERROR_TOAST_TEXT, icon: 'none' })
   } catch {
-    // Reporting must never throw into the code that failed.
+    // As above.
   }
 }
 
