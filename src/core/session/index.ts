@@ -1,9 +1,13 @@
 /**
- * The logged-in user's session, kept in storage. Logged in means a non-empty token.
- * First version: reading; login, logout and push registration build on it.
+ * The logged-in user's session, kept in storage. Logged in means a non-empty token; the session has
+ * no expiry and is never refreshed, it lasts until a logout or the server refuses the token.
  */
 import { platform } from '@/platform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import { pushRegister, pushUnregister } from '@/core/push'
+import { asUserRecord, tokenText, type UserRecord } from './record'
+
+export type { UserRecord } from './record'
 
 export interface UserSession {
   token: string
@@ -11,22 +15,47 @@ export interface UserSession {
   [field: string]: unknown
 }
 
-export function getUser(): UserSession | null {
-  const u = platform.storage.get<UserSession>(STORAGE_KEYS.user)
-  return u && typeof u === 'object' ? u : null
+/** The stored record; an empty one when there is none or it cannot be read. */
+export function getUser(): UserRecord {
+  try {
+    return asUserRecord(platform.storage.get(STORAGE_KEYS.user))
+  } catch {
+    return {}
+  }
 }
 
+/** The session token as text; "" when logged out. */
 export function getToken(): string {
-  const t = getUser()?.token
-  return typeof t === 'string' ? t : ''
+  return tokenText(getUser().token)
 }
 
 export function isLoggedIn(): boolean {
   return getToken() !== ''
 }
 
-/** Ends the session on this phone. */
+/** Stores the session after a login (or a profile change) and registers this phone for its pushes. */
+export function setUser(user?: Partial<UserSession> | UserRecord | null): void {
+  const record = asUserRecord(user)
+  try {
+    platform.storage.set(STORAGE_KEYS.user, record)
+  } catch {
+    // The app goes on with the session it has; the next login writes again.
+  }
+  const token = tokenText(record.token)
+  if (token) void pushRegister(token)
+}
+
+/** Ends the session on this phone; the server is not told here. */
 export function logoutLocal(): void {
-  platform.storage.remove(STORAGE_KEYS.user)
-  platform.storage.remove(STORAGE_KEYS.userProfile)
+  try {
+    void pushUnregister(getToken())
+  } catch {
+    // Push is best effort; the session must end regardless.
+  }
+  try {
+    platform.storage.remove(STORAGE_KEYS.user)
+    platform.storage.remove(STORAGE_KEYS.userProfile)
+  } catch {
+    // Nothing more can be done about storage that refuses a removal.
+  }
 }
