@@ -8,14 +8,17 @@ import type { Database } from './db'
 import auth from './http/auth'
 import { handleError, handleNotFound } from './http/errors'
 import pages, { isPageRequest } from './http/pages'
+import devMode from './dev'
 import { createRepos } from './repos'
 import routes from './routes'
 import testMode from './testing'
 
 export interface BuildAppOptions {
   db: Database
-  /** Opens fault injection and the request log under `/__test/`. @default false */
+  /** Opens fault injection and the request log under `/__test/`, and the demo sign-in. @default false */
   testMode?: boolean
+  /** Opens the demo sign-in `POST /__dev/login`. @default false */
+  devMode?: boolean
   /** The built app to serve at `/`. @default undefined — `/` says the app is not built */
   distDir?: string
   /** Log requests and faults (to stdout unless `logStream` is given). @default false */
@@ -68,6 +71,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.addHook('preHandler', app.optionalUser)
 
   await app.register(routes)
+  if (opts.devMode || opts.testMode) await app.register(devMode)
   await app.register(pages, { distDir: opts.distDir })
   app.setNotFoundHandler((request, reply) => {
     if (isPageRequest(request)) {

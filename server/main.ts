@@ -1,5 +1,5 @@
 /**
- * The listener: `npx tsx server/main.ts` (PORT, HOST, ZEVA_DB, ZEVA_DIST, ZEVA_TEST_MODE).
+ * The listener: `npx tsx server/main.ts` (PORT, HOST, ZEVA_DB, ZEVA_DIST, ZEVA_TEST_MODE, ZEVA_DEV_MODE).
  * A fresh database gets its tables and the demo data.
  */
 import { buildApp } from './app'
@@ -13,14 +13,21 @@ const fresh = appliedVersions(db).length === 0
 runMigrations(db)
 if (fresh) seedDemo(db, { userToken: settings.demoToken, staffToken: settings.demoStaffToken })
 
-const app = await buildApp({ db, testMode: settings.testMode, distDir: settings.distDir, logger: true })
+const app = await buildApp({
+  db,
+  testMode: settings.testMode,
+  devMode: settings.devMode,
+  distDir: settings.distDir,
+  logger: true,
+})
 await app.listen({ port: settings.port, host: settings.host })
 
 const address = app.server.address()
 const port = typeof address === 'object' && address ? address.port : settings.port
 // A wildcard bind is reached on the loopback address.
 const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
-console.log(`Tavrin 已启动: http://${shownHost}:${port}${settings.testMode ? ' (测试模式)' : ''}`)
+const mode = settings.testMode ? ' (测试模式)' : settings.devMode ? ' (开发模式)' : ''
+console.log(`Tavrin 已启动: http://${shownHost}:${port}${mode}`)
 
 let closing = false
 async function shutdown(signal: string): Promise<void> {

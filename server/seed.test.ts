@@ -1,6 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DISPLAY_ONLY_KEYS, FEATURE_KEYS } from '../src/types/api'
 import { openDatabase, runMigrations, type Database } from './db'
-import { flattenPlaces, isDemoDatabase, seedDemo, SeedRefusedError } from './seed'
+import { createCountryRepo } from './repos/country'
+import { createUserRepo } from './repos/user'
+import {
+  DEMO_BIND_ID,
+  DEMO_DISABLED_ID,
+  DEMO_STAFF_ID,
+  DEMO_USER_ID,
+  flattenPlaces,
+  isDemoDatabase,
+  seedDemo,
+  SeedRefusedError,
+} from './seed'
 
 const tokens = { userToken: 'u-token', staffToken: 's-token' }
 let db: Database
@@ -19,8 +31,32 @@ describe('seedDemo', () => {
     seedDemo(db, tokens)
     expect(isDemoDatabase(db)).toBe(true)
     expect(count('countries')).toBeGreaterThanOrEqual(3)
-    expect(count('users')).toBe(2)
     expect(db.prepare("SELECT code FROM countries WHERE enabled = 1").pluck().all()).toEqual(['EG'])
+  })
+
+  it('seeds the demo accounts with their flags, at home and publishing in Egypt', () => {
+    seedDemo(db, tokens)
+    expect(db.prepare('SELECT id, nickname, country_code, is_staff, disabled, must_bind FROM users ORDER BY id').all()).toEqual([
+      { id: DEMO_USER_ID, nickname: '小王在开罗', country_code: 'EG', is_staff: 0, disabled: 0, must_bind: 0 },
+      { id: DEMO_STAFF_ID, nickname: 'Tavrin 客服', country_code: 'EG', is_staff: 1, disabled: 0, must_bind: 0 },
+      { id: DEMO_DISABLED_ID, nickname: '停用测试用户', country_code: 'EG', is_staff: 0, disabled: 1, must_bind: 0 },
+      { id: DEMO_BIND_ID, nickname: '待绑定测试用户', country_code: 'EG', is_staff: 0, disabled: 0, must_bind: 1 },
+    ])
+    const users = createUserRepo(db)
+    for (const id of [DEMO_USER_ID, DEMO_STAFF_ID, DEMO_DISABLED_ID, DEMO_BIND_ID]) {
+      expect(users.publishCountries(id)).toEqual(['EG'])
+    }
+  })
+
+  it('lists every feature key for each country, the switchable ones on in Egypt only and no display flag on', () => {
+    seedDemo(db, tokens)
+    const countries = createCountryRepo(db)
+    for (const c of countries.listed()) {
+      expect(Object.keys(c.features).sort()).toEqual([...FEATURE_KEYS, ...DISPLAY_ONLY_KEYS].sort())
+      for (const key of FEATURE_KEYS) expect(c.features[key]).toBe(c.code === 'EG')
+      for (const key of DISPLAY_ONLY_KEYS) expect(c.features[key]).toBe(false)
+      expect(c.features_by_client).toEqual({})
+    }
   })
 
   it('refuses a database that has data but no demo mark, and leaves it as it was', () => {
@@ -34,10 +70,16 @@ describe('seedDemo', () => {
   it('runs again on a demo database without duplicating, restoring the demo accounts', () => {
     seedDemo(db, tokens)
     const before = ['countries', 'areas', 'users', 'sessions'].map(count)
-    db.prepare('UPDATE users SET disabled = 1 WHERE id = 1').run()
+    db.prepare('UPDATE users SET disabled = 1, country_code = ? WHERE id = ?').run('SA', DEMO_USER_ID)
+    db.prepare('UPDATE users SET disabled = 0, must_bind = 0 WHERE id IN (?, ?)').run(DEMO_DISABLED_ID, DEMO_BIND_ID)
+    createUserRepo(db).setPublishCountries(DEMO_USER_ID, ['SA', 'AE'])
     seedDemo(db, tokens)
-    expect(['countries', 'areas', 'users', 'sessions'].map(count)).toEqual(before)
-    expect(db.prepare('SELECT disabled FROM users WHERE id = 1').pluck().get()).toBe(0)
+    expect(['countries', 'areas', 'users', 'sessions', 'user_publish_countries'].map(count)).toEqual([...before, 4])
+    const flags = db.prepare('SELECT country_code, disabled, must_bind FROM users WHERE id = ?')
+    expect(flags.get(DEMO_USER_ID)).toEqual({ country_code: 'EG', disabled: 0, must_bind: 0 })
+    expect(flags.get(DEMO_DISABLED_ID)).toMatchObject({ disabled: 1 })
+    expect(flags.get(DEMO_BIND_ID)).toMatchObject({ must_bind: 1 })
+    expect(createUserRepo(db).publishCountries(DEMO_USER_ID)).toEqual(['EG'])
   })
 })
 

@@ -1,15 +1,17 @@
 /**
  * Demo data: Egypt open, two neighbours coming soon, Egyptian cities with their districts and
- * two demo users with known dev tokens. Runs only against a demo database (or an empty one,
+ * four demo users (an ordinary one and staff with known dev tokens, a disabled one and one that
+ * must bind first), all at home and publishing in Egypt. Runs only against a demo database (or an empty one,
  * which it marks as demo), and may run again to restore the demo records.
  *
  * `npm run seed` seeds the database named by `ZEVA_DB`.
  */
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import type { BoardKey, BoardSettingWire } from '../src/types/api'
+import { DISPLAY_ONLY_KEYS, FEATURE_KEYS, type BoardKey, type BoardSettingWire } from '../src/types/api'
 import { openDatabase, runMigrations, type Database } from './db'
 import { createSessionRepo } from './repos/session'
+import { createUserRepo } from './repos/user'
 import { loadSettings } from './settings'
 
 /** The `meta` row that marks a database as a demo one. */
@@ -33,6 +35,10 @@ export interface SeedOptions {
 
 export const DEMO_USER_ID = 1
 export const DEMO_STAFF_ID = 2
+/** A demo account flagged `disabled`. */
+export const DEMO_DISABLED_ID = 3
+/** A demo account flagged `must_bind`. */
+export const DEMO_BIND_ID = 4
 
 type Boards = Record<BoardKey, BoardSettingWire>
 
@@ -49,8 +55,11 @@ function boards(enabled: Partial<Record<BoardKey, boolean>> = {}): Boards {
   ) as Boards
 }
 
-const FEATURES = ['publish', 'comment', 'chat', 'search', 'exchange_rate', 'property', 'business'] as const
-const allFeatures = (on: boolean) => Object.fromEntries(FEATURES.map((f) => [f, on]))
+/** Every flag listed, so the country screens show each one: switchable ones as given, display ones off. */
+const allFeatures = (on: boolean): Record<string, boolean> => ({
+  ...Object.fromEntries(FEATURE_KEYS.map((f) => [f, on])),
+  ...Object.fromEntries(DISPLAY_ONLY_KEYS.map((f) => [f, false])),
+})
 
 const COUNTRIES = [
   {
@@ -67,6 +76,7 @@ const COUNTRIES = [
     rent_period: 'month',
     boards: boards(),
     features: allFeatures(true),
+    features_by_client: {},
     sort: 1,
   },
   {
@@ -83,6 +93,7 @@ const COUNTRIES = [
     rent_period: 'month',
     boards: boards({ property: false, business: false }),
     features: allFeatures(false),
+    features_by_client: {},
     sort: 2,
   },
   {
@@ -99,6 +110,7 @@ const COUNTRIES = [
     rent_period: 'month',
     boards: boards({ property: false, business: false }),
     features: allFeatures(false),
+    features_by_client: {},
     sort: 3,
   },
 ]
@@ -182,9 +194,14 @@ export function flattenPlaces(places: readonly Place[], parent: number | null = 
 }
 
 const DEMO_USERS = [
-  { id: DEMO_USER_ID, nickname: '小王在开罗', mobile: '01012345678', is_staff: 0 },
-  { id: DEMO_STAFF_ID, nickname: 'Tavrin 客服', mobile: '01198765432', is_staff: 1 },
+  { id: DEMO_USER_ID, nickname: '小王在开罗', mobile: '01012345678', is_staff: 0, disabled: 0, must_bind: 0 },
+  { id: DEMO_STAFF_ID, nickname: 'Tavrin 客服', mobile: '01198765432', is_staff: 1, disabled: 0, must_bind: 0 },
+  { id: DEMO_DISABLED_ID, nickname: '停用测试用户', mobile: '01000000003', is_staff: 0, disabled: 1, must_bind: 0 },
+  { id: DEMO_BIND_ID, nickname: '待绑定测试用户', mobile: '01000000004', is_staff: 0, disabled: 0, must_bind: 1 },
 ]
+
+/** Home and only publishing country of every demo user. */
+const DEMO_HOME = 'EG'
 
 /** Whether any table besides the bookkeeping ones holds a row. */
 function hasData(db: Database): boolean {
@@ -214,16 +231,23 @@ export function seedDemo(db: Database, opts: SeedOptions): void {
 
     const country = db.prepare(
       `INSERT INTO countries (code, name, name_en, short_name, status, enabled, is_default, currency, currency_label,
-         phone_code, rent_period, boards, features, sort)
+         phone_code, rent_period, boards, features, features_by_client, sort)
        VALUES (@code, @name, @name_en, @short_name, @status, @enabled, @is_default, @currency, @currency_label,
-         @phone_code, @rent_period, @boards, @features, @sort)
+         @phone_code, @rent_period, @boards, @features, @features_by_client, @sort)
        ON CONFLICT (code) DO UPDATE SET name = excluded.name, name_en = excluded.name_en,
          short_name = excluded.short_name, status = excluded.status, enabled = excluded.enabled,
          is_default = excluded.is_default, currency = excluded.currency, currency_label = excluded.currency_label,
          phone_code = excluded.phone_code, rent_period = excluded.rent_period, boards = excluded.boards,
-         features = excluded.features, sort = excluded.sort`,
+         features = excluded.features, features_by_client = excluded.features_by_client, sort = excluded.sort`,
     )
-    for (const c of COUNTRIES) country.run({ ...c, boards: JSON.stringify(c.boards), features: JSON.stringify(c.features) })
+    for (const c of COUNTRIES) {
+      country.run({
+        ...c,
+        boards: JSON.stringify(c.boards),
+        features: JSON.stringify(c.features),
+        features_by_client: JSON.stringify(c.features_by_client),
+      })
+    }
 
     const area = db.prepare(
       `INSERT INTO areas (id, country_code, parent_id, level, name, name_en, sort)
@@ -234,12 +258,17 @@ export function seedDemo(db: Database, opts: SeedOptions): void {
     for (const row of flattenPlaces(EGYPT_PLACES)) area.run(row)
 
     const user = db.prepare(
-      `INSERT INTO users (id, nickname, mobile, country_code, is_staff, created_at)
-       VALUES (@id, @nickname, @mobile, 'EG', @is_staff, @created_at)
+      `INSERT INTO users (id, nickname, mobile, country_code, is_staff, disabled, must_bind, created_at)
+       VALUES (@id, @nickname, @mobile, @country_code, @is_staff, @disabled, @must_bind, @created_at)
        ON CONFLICT (id) DO UPDATE SET nickname = excluded.nickname, mobile = excluded.mobile,
-         is_staff = excluded.is_staff, disabled = 0, must_bind = 0`,
+         country_code = excluded.country_code, is_staff = excluded.is_staff, disabled = excluded.disabled,
+         must_bind = excluded.must_bind`,
     )
-    for (const u of DEMO_USERS) user.run({ ...u, created_at: now() })
+    const users = createUserRepo(db, now)
+    for (const u of DEMO_USERS) {
+      user.run({ ...u, country_code: DEMO_HOME, created_at: now() })
+      users.setPublishCountries(u.id, [DEMO_HOME])
+    }
 
     const sessions = createSessionRepo(db, now)
     sessions.adoptToken(DEMO_USER_ID, opts.userToken)

@@ -10,8 +10,10 @@ export interface Settings {
   dbPath: string
   /** `ZEVA_DIST`: the built app. @default "dist" */
   distDir: string
-  /** `ZEVA_TEST_MODE=1` opens `/__test/`. @default false */
+  /** `ZEVA_TEST_MODE=1` opens `/__test/` (and the demo sign-in). @default false */
   testMode: boolean
+  /** `ZEVA_DEV_MODE=1` opens the demo sign-in `POST /__dev/login`. @default false */
+  devMode: boolean
   /** `ZEVA_DEMO_TOKEN`: the session token of the ordinary demo user. @default "zeva-demo-user" */
   demoToken: string
   /** `ZEVA_DEMO_STAFF_TOKEN`: the session token of the staff demo user. @default "zeva-demo-staff" */
@@ -29,6 +31,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath: env.ZEVA_DB || 'data/tavrin.db',
     distDir: env.ZEVA_DIST || 'dist',
     testMode: env.ZEVA_TEST_MODE === '1',
+    devMode: env.ZEVA_DEV_MODE === '1',
     demoToken: env.ZEVA_DEMO_TOKEN || DEFAULT_DEMO_TOKEN,
     demoStaffToken: env.ZEVA_DEMO_STAFF_TOKEN || DEFAULT_DEMO_STAFF_TOKEN,
   }

@@ -38,7 +38,7 @@ describe('runMigrations', () => {
     const db = memory()
     const first = runMigrations(db, { now: () => 1234 })
     expect(first.map((m) => m.version)).toEqual(readMigrations().map((m) => m.version))
-    expect(tables(db)).toEqual(expect.arrayContaining(['countries', 'areas', 'users', 'sessions', 'idempotency_keys', 'meta']))
+    expect(tables(db)).toEqual(expect.arrayContaining(['countries', 'areas', 'users', 'sessions', 'idempotency_keys', 'meta', 'user_publish_countries', 'push_devices']))
     expect(db.prepare('SELECT version, name, applied_at FROM schema_migrations WHERE version = 1').get()).toEqual({
       version: 1,
       name: 'init',

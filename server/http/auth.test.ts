@@ -42,16 +42,25 @@ describe('login', () => {
 })
 
 describe('account flags', () => {
-  it.each([PROFILE, '/addons/zvsvc/area/countries', '/addons/zvsvc/area/tree'])(
-    'answers ACCOUNT_DISABLED to a disabled user on %s',
-    async (url) => {
-      const { app, db } = await buildTestApp()
-      const { token } = addUser(db, { nickname: '停用', disabled: true })
-      const res = await app.inject({ url, headers: { token } })
-      expect(res.statusCode).toBe(200)
-      expect(res.json()).toEqual({ code: 0, msg: '账号已被停用', data: null, error_key: 'ACCOUNT_DISABLED' })
-    },
-  )
+  it.each([
+    ['GET', PROFILE],
+    ['GET', '/addons/zvsvc/area/countries'],
+    ['GET', '/addons/zvsvc/area/tree'],
+    ['POST', '/addons/zvsvc/app_push/register'],
+  ] as const)('answers ACCOUNT_DISABLED to a disabled user on %s %s', async (method, url) => {
+    const { app, db } = await buildTestApp()
+    const { token } = addUser(db, { nickname: '停用', disabled: true })
+    const res = await app.inject({ method, url, headers: { token }, ...(method === 'POST' ? { payload: { cid: 'c1' } } : {}) })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 0, msg: '账号已停用，如有疑问请联系客服', data: null, error_key: 'ACCOUNT_DISABLED' })
+  })
+
+  it('answers ACCOUNT_DISABLED to the seeded disabled demo account', async () => {
+    const { app } = await buildTestApp()
+    const { token } = (await app.inject({ method: 'POST', url: '/__dev/login', payload: { user: 'disabled' } })).json().data
+    const res = await app.inject({ url: PROFILE, headers: { token } })
+    expect(res.json()).toMatchObject({ code: 0, error_key: 'ACCOUNT_DISABLED' })
+  })
 
   it('answers 402 "请先绑定微信" to a must_bind account only where the route requires binding', async () => {
     const { app, db } = await buildTestApp()

@@ -2,10 +2,19 @@
  * Guards of country-bound operations.
  */
 import type { FastifyRequest } from 'fastify'
+import {
+  HTTP_STATUS,
+  type ClientKeyWire,
+  type FeatureClosedData,
+  type FeatureKey,
+  type PublishNotAllowedData,
+} from '../../src/types/api'
 import { COUNTRY_OPEN, type CountryRecord, type CountryRepo } from '../repos/country'
+import { clientKeyOf, flagsFor, isFeatureOn } from './features'
 import { ApiError, MSG } from './reply'
 
 export const COUNTRY_HEADER = 'x-zeva-country'
+export const CLIENT_HEADER = 'x-zeva-client'
 const COUNTRY_CODE = /^[A-Z]{2}$/
 
 /**
@@ -20,6 +29,11 @@ export function requestCountryCode(request: FastifyRequest, countries: CountryRe
   return header
 }
 
+/** The client the request comes from, by its `X-Zeva-Client` header; null when absent or unknown. */
+export function requestClientKey(request: FastifyRequest): ClientKeyWire | null {
+  return clientKeyOf(request.headers[CLIENT_HEADER])
+}
+
 /** The country record when it is open; COUNTRY_CLOSED otherwise (an unknown code is not open either). */
 export function requireOpenCountry(countries: CountryRepo, code: string): CountryRecord {
   const country = countries.find(code)
@@ -29,9 +43,30 @@ export function requireOpenCountry(countries: CountryRepo, code: string): Countr
   return country
 }
 
-/** FEATURE_CLOSED unless the country has the feature on; a feature the country does not list is off. */
-export function requireFeature(country: CountryRecord, feature: string): void {
-  if (country.features[feature] !== true) {
-    throw new ApiError(MSG.featureClosed, { errorKey: 'FEATURE_CLOSED', data: { feature, country_code: country.code } })
+/**
+ * FEATURE_CLOSED when the flags that count for the requesting client switch the feature off; a
+ * feature the flags do not list is on.
+ */
+export function requireFeature(request: FastifyRequest, country: CountryRecord, feature: FeatureKey): void {
+  if (!isFeatureOn(flagsFor(country, requestClientKey(request)), feature)) {
+    throw new ApiError(MSG.featureClosed, { errorKey: 'FEATURE_CLOSED', data: { feature } satisfies FeatureClosedData })
+  }
+}
+
+/**
+ * A preHandler of write routes that publish into a country (after `requireUser`):
+ * COUNTRY_PUBLISH_NOT_ALLOWED unless the request's country is one of the user's publishing
+ * countries.
+ */
+export async function requirePublishCountry(request: FastifyRequest): Promise<void> {
+  const { countries, users } = request.server.repos
+  // Without a user there is nobody to check; the route forgot requireUser, so refuse as it would.
+  if (!request.user) throw new ApiError(MSG.loginRequired, { status: HTTP_STATUS.unauthorized })
+  const code = requestCountryCode(request, countries)
+  if (!users.canPublishIn(request.user.id, code)) {
+    throw new ApiError(MSG.publishNotAllowed, {
+      errorKey: 'COUNTRY_PUBLISH_NOT_ALLOWED',
+      data: { country_code: code } satisfies PublishNotAllowedData,
+    })
   }
 }

@@ -46,6 +46,7 @@ describe('serving the built app', () => {
     ['an unknown API operation', '/addons/zvsvc/area/nope'],
     ['a missing asset', '/assets/index-000000.js'],
     ['a missing file', '/robots.txt'],
+    ['the dev sign-in', '/__dev/login'],
     ['a path outside the build', '/../secret.txt'],
     ['an encoded path outside the build', '/%2e%2e/secret.txt'],
   ])('answers 404 for %s, also to a browser', async (_name, url) => {

@@ -15,7 +15,7 @@ const NOT_BUILT_PAGE =
   '<body><p>应用尚未构建。请先运行 <code>npm run build</code>，然后重新启动服务器。</p></body></html>'
 
 /** Paths that are never pages of the app, so an unknown one stays a 404. */
-const NON_PAGE_PREFIXES = ['/addons/', '/api/', '/__test/', '/assets/']
+const NON_PAGE_PREFIXES = ['/addons/', '/api/', '/__test/', '/__dev/', '/assets/']
 
 /** Cache policy: hashed build output under `assets/` never changes; everything else is revalidated. */
 export function cacheControlFor(root: string, filePath: string): string {

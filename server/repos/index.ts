@@ -3,6 +3,7 @@
  */
 import type { Database } from '../db'
 import { createCountryRepo, type CountryRepo } from './country'
+import { createPushRepo, type PushRepo } from './push'
 import { createSessionRepo, type SessionRepo } from './session'
 import { createUserRepo, type UserRepo } from './user'
 
@@ -10,6 +11,7 @@ export interface Repos {
   countries: CountryRepo
   users: UserRepo
   sessions: SessionRepo
+  push: PushRepo
 }
 
 declare module 'fastify' {
@@ -26,5 +28,6 @@ export function createRepos(db: Database, now: () => number): Repos {
     countries: createCountryRepo(db),
     users: createUserRepo(db, now),
     sessions: createSessionRepo(db, now),
+    push: createPushRepo(db, now),
   }
 }

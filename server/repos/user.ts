@@ -1,5 +1,6 @@
 /**
  * Users. The mobile number is kept as the user gave it and leaves the server only masked.
+ * `country_code` is the home country; the countries a user may publish into are a set of their own.
  */
 import type { UserRecordWire } from '../../src/types/api'
 import type { Database } from '../db'
@@ -30,6 +31,8 @@ export interface NewUser {
   disabled?: boolean
   /** @default false */
   must_bind?: boolean
+  /** Countries the user may publish into. @default [] */
+  publish_countries?: readonly string[]
 }
 
 interface UserDbRow extends Omit<UserRow, 'is_staff' | 'disabled' | 'must_bind'> {
@@ -67,6 +70,18 @@ export function createUserRepo(db: Database, now: () => number = Date.now) {
     `INSERT INTO users (nickname, avatar, mobile, country_code, is_staff, disabled, must_bind, created_at)
      VALUES (@nickname, @avatar, @mobile, @country_code, @is_staff, @disabled, @must_bind, @created_at)`,
   )
+  const publishList = db
+    .prepare<[number], string>('SELECT country_code FROM user_publish_countries WHERE user_id = ? ORDER BY country_code')
+    .pluck()
+  const publishOne = db
+    .prepare<[number, string], number>('SELECT 1 FROM user_publish_countries WHERE user_id = ? AND country_code = ?')
+    .pluck()
+  const clearPublish = db.prepare('DELETE FROM user_publish_countries WHERE user_id = ?')
+  const addPublish = db.prepare('INSERT OR IGNORE INTO user_publish_countries (user_id, country_code) VALUES (?, ?)')
+  const replacePublish = db.transaction((userId: number, codes: readonly string[]) => {
+    clearPublish.run(userId)
+    for (const code of codes) addPublish.run(userId, code)
+  })
 
   return {
     findById(id: number): UserRow | null {
@@ -75,17 +90,35 @@ export function createUserRepo(db: Database, now: () => number = Date.now) {
     },
 
     create(u: NewUser): UserRow {
-      const { lastInsertRowid } = insert.run({
-        nickname: u.nickname,
-        avatar: u.avatar ?? '',
-        mobile: u.mobile ?? '',
-        country_code: u.country_code ?? 'EG',
-        is_staff: u.is_staff ? 1 : 0,
-        disabled: u.disabled ? 1 : 0,
-        must_bind: u.must_bind ? 1 : 0,
-        created_at: now(),
-      })
-      return fromDb(byId.get(Number(lastInsertRowid))!)
+      return db.transaction(() => {
+        const { lastInsertRowid } = insert.run({
+          nickname: u.nickname,
+          avatar: u.avatar ?? '',
+          mobile: u.mobile ?? '',
+          country_code: u.country_code ?? 'EG',
+          is_staff: u.is_staff ? 1 : 0,
+          disabled: u.disabled ? 1 : 0,
+          must_bind: u.must_bind ? 1 : 0,
+          created_at: now(),
+        })
+        const id = Number(lastInsertRowid)
+        if (u.publish_countries) replacePublish(id, u.publish_countries)
+        return fromDb(byId.get(id)!)
+      })()
+    },
+
+    /** The countries a user may publish into, by code. */
+    publishCountries(userId: number): string[] {
+      return publishList.all(userId)
+    },
+
+    canPublishIn(userId: number, code: string): boolean {
+      return publishOne.get(userId, code) !== undefined
+    },
+
+    /** Replaces the user's publishing countries. */
+    setPublishCountries(userId: number, codes: readonly string[]): void {
+      replacePublish(userId, codes)
     },
   }
 }

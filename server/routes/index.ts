@@ -4,10 +4,12 @@
  */
 import type { FastifyPluginAsync } from 'fastify'
 import { API_PREFIX } from '../../src/types/api'
+import appPush from './app_push'
 import area from './area'
 import user from './user'
 
 export const API_AREAS: Record<string, FastifyPluginAsync> = {
+  app_push: appPush,
   area,
   user,
 }

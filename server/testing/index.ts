@@ -49,6 +49,7 @@ const ERROR_KEY_MSG: Record<string, string> = {
   ACCOUNT_DISABLED: MSG.accountDisabled,
   COUNTRY_CLOSED: MSG.countryClosed,
   FEATURE_CLOSED: MSG.featureClosed,
+  COUNTRY_PUBLISH_NOT_ALLOWED: MSG.publishNotAllowed,
 }
 
 const STATUS_MSG: Record<number, string> = {

@@ -33,7 +33,13 @@ describe('outside test mode', () => {
 describe('fault injection', () => {
   it.each([
     ['a status', { status: 503 }, 503, { code: 0, msg: '服务器开小差了，请稍后再试', data: null }],
-    ['an error key', { errorKey: 'ACCOUNT_DISABLED' }, 200, { code: 0, msg: '账号已被停用', data: null, error_key: 'ACCOUNT_DISABLED' }],
+    ['an error key', { errorKey: 'ACCOUNT_DISABLED' }, 200, { code: 0, msg: '账号已停用，如有疑问请联系客服', data: null, error_key: 'ACCOUNT_DISABLED' }],
+    [
+      'COUNTRY_PUBLISH_NOT_ALLOWED',
+      { errorKey: 'COUNTRY_PUBLISH_NOT_ALLOWED' },
+      200,
+      { code: 0, msg: '只能发布所属国家的信息', data: null, error_key: 'COUNTRY_PUBLISH_NOT_ALLOWED' },
+    ],
     ['a status with an error key', { status: 401, errorKey: 'LOGIN_EXPIRED' }, 401, { code: 0, msg: '请先登录', data: null, error_key: 'LOGIN_EXPIRED' }],
     ['a NOT_FOUND key', { errorKey: 'POST_NOT_FOUND' }, 200, { code: 0, msg: '内容不存在或已删除', data: null, error_key: 'POST_NOT_FOUND' }],
     ['COUNTRY_CLOSED', { errorKey: 'COUNTRY_CLOSED' }, 200, { code: 0, msg: '该国家暂未开放', data: { country_code: 'SA' }, error_key: 'COUNTRY_CLOSED' }],

@@ -68,6 +68,37 @@ export interface CountriesData {
   default_code: string
 }
 
+/**
+ * Features a country can switch off: each is on unless the country's flags set it to `false`.
+ * Requests of a feature that is off are refused with FEATURE_CLOSED.
+ */
+export const FEATURE_KEYS = ['hr', 'secondhand', 'community', 'used_car', 'payment', 'user_property', 'merchant', 'zeva_map'] as const
+export type FeatureKey = (typeof FEATURE_KEYS)[number]
+
+/** Flags that only change what the app shows: each is off unless the country's flags set it to `true`. */
+export const DISPLAY_ONLY_KEYS = ['property_map', 'topup', 'map_secondhand', 'map_car'] as const
+export type DisplayOnlyKey = (typeof DISPLAY_ONLY_KEYS)[number]
+
+/** Client keys as the `X-Zeva-Client` header carries them, before its "/". */
+export const CLIENT_KEYS = ['ios', 'gp', 'apk', 'h5', 'mp'] as const
+export type ClientKeyWire = (typeof CLIENT_KEYS)[number]
+
+/** The phone-app clients: without an own `features_by_client` entry they use the {@link APP_FLAGS_ENTRY} one. */
+export const APP_CLIENT_KEYS = ['ios', 'gp', 'apk'] as const satisfies readonly ClientKeyWire[]
+
+/** The `features_by_client` entry shared by the phone-app clients. */
+export const APP_FLAGS_ENTRY = 'app'
+
+/** `data` of a FEATURE_CLOSED refusal. */
+export interface FeatureClosedData {
+  feature: FeatureKey
+}
+
+/** `data` of a COUNTRY_PUBLISH_NOT_ALLOWED refusal: the country the request wanted to publish in. */
+export interface PublishNotAllowedData {
+  country_code: string
+}
+
 /** A place of a country's area tree: city, region, sub-area. */
 export interface AreaNodeWire {
   id: number
@@ -78,6 +109,12 @@ export interface AreaNodeWire {
   children?: AreaNodeWire[]
 }
 
+/** `area/tree`: the places of one country. */
+export interface AreaTreeData {
+  country_code: string
+  list: AreaNodeWire[]
+}
+
 /** What the server keeps of a signed-in user and answers to the app. */
 export interface UserRecordWire {
   id: number
@@ -86,4 +123,15 @@ export interface UserRecordWire {
   mobile_masked: string
   country_code: string
   is_staff: boolean
+}
+
+/** `app_push/register` and `app_push/unregister`. */
+export interface PushDeviceData {
+  cid: string
+}
+
+/** `/__dev/login` (development and test runs only): a fresh session of a demo user. */
+export interface DevLoginData {
+  token: string
+  user: UserRecordWire
 }

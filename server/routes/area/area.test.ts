@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { AreaNodeWire, CountriesData } from '../../../src/types/api'
-import { requireFeature } from '../../http/country'
-import { ApiError } from '../../http/reply'
-import { createCountryRepo } from '../../repos/country'
+import { FEATURE_KEYS, type AreaNodeWire, type AreaTreeData, type CountriesData } from '../../../src/types/api'
 import { buildTestApp } from '../../test/helpers'
 
 const COUNTRIES = '/addons/zvsvc/area/countries'
@@ -34,7 +31,7 @@ describe('area/countries', () => {
         local: { label: '本地', enabled: true },
       },
     })
-    expect(Object.values(eg!.features ?? {}).every((on) => on === true)).toBe(true)
+    expect(FEATURE_KEYS.every((key) => eg!.features?.[key] === true)).toBe(true)
   })
 
   it('lists only open and coming-soon countries, and only Egypt enabled on a fresh database', async () => {
@@ -60,7 +57,7 @@ describe('area/tree', () => {
   it('nests cities, regions and sub-areas with matching parent ids and levels', async () => {
     const { app } = await buildTestApp()
     const res = await app.inject(TREE)
-    const data = res.json().data as { country_code: string; list: AreaNodeWire[] }
+    const data: AreaTreeData = res.json().data
     expect(data.country_code).toBe('EG')
 
     let count = 0
@@ -113,29 +110,5 @@ describe('area/tree', () => {
     const res = await app.inject({ url: TREE, headers: { 'x-zeva-country': header } })
     expect(res.statusCode).toBe(400)
     expect(res.json().code).toBe(0)
-  })
-})
-
-describe('requireFeature', () => {
-  function refusalOf(run: () => void) {
-    try {
-      run()
-    } catch (err) {
-      if (err instanceof ApiError) return err.toReply()
-      throw err
-    }
-    return null
-  }
-
-  it.each([
-    ['on in the country', 'EG', 'publish', null],
-    ['off in the country', 'SA', 'publish', { code: 0, error_key: 'FEATURE_CLOSED', data: { feature: 'publish' } }],
-    ['not listed by the country', 'EG', 'teleport', { code: 0, error_key: 'FEATURE_CLOSED', data: { feature: 'teleport' } }],
-  ])('treats a feature %s', async (_name, code, feature, expected) => {
-    const { db } = await buildTestApp()
-    const country = createCountryRepo(db).find(code)!
-    const reply = refusalOf(() => requireFeature(country, feature))
-    if (expected) expect(reply).toMatchObject(expected)
-    else expect(reply).toBeNull()
   })
 })

@@ -2,15 +2,10 @@
  * `area/*`: the countries the app knows and each country's places.
  */
 import type { FastifyPluginAsync } from 'fastify'
-import type { AreaNodeWire, CountriesData } from '../../../src/types/api'
+import type { AreaTreeData, CountriesData } from '../../../src/types/api'
 import { requestCountryCode, requireOpenCountry } from '../../http/country'
 import { ok } from '../../http/reply'
 import { toCountryWire } from '../../repos/country'
-
-export interface AreaTreeData {
-  country_code: string
-  list: AreaNodeWire[]
-}
 
 const area: FastifyPluginAsync = async (app) => {
   const { countries } = app.repos
