@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import { createZevaApp, type ZevaApp } from '@/host/app'
+import { resolveScreen } from '@/host/screens'
+import { createPageContext, PAGE_CONTEXT } from '@/host/context'
+import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import type { Query } from '@/platform/types'
+import WebviewScreen from './webview.vue'
+
+let mem: MemoryPlatform
+let wrapper: VueWrapper | null = null
+
+async function open(rawUrl: string | undefined, below = true) {
+  if (below) await mem.pages.reLaunch({ url: '/pages/index/index' })
+  const query: Query = rawUrl === undefined ? {} : { url: rawUrl }
+  await mem.pages[below ? 'navigateTo' : 'reLaunch']({ url: `/pagesD/webview/webview${rawUrl === undefined ? '' : `?url=${rawUrl}`}` })
+  const ctx = createPageContext(1, 'pagesD/webview/webview', query)
+  wrapper = mount(WebviewScreen, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.fire('load', ctx.query)
+  await nextTick()
+  await Promise.resolve()
+}
+
+beforeEach(() => {
+  mem = useMemoryPlatform()
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+describe('in-app web screen', () => {
+  it('shows an allowed page in a sandboxed frame that sends no referrer', async () => {
+    const url = 'https://tavrin.app/help?a=1&b=2'
+    await open(encodeURIComponent(url))
+    const frame = wrapper!.find('iframe')
+    expect(frame.attributes('src')).toBe(url)
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-same-origin allow-popups allow-forms')
+    expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
+    expect(mem.pages.routes()).toEqual(['pages/index/index', 'pagesD/webview/webview'])
+  })
+
+  it.each([
+    ['a non-secure own page', encodeURIComponent('http://tavrin.app/help')],
+    ['a look-alike host', encodeURIComponent('https://tavrin.app.evil.com/')],
+    ['a script address', encodeURIComponent('javascript:alert(1)')],
+    ['no address', undefined],
+  ])('goes back at once, loading nothing, for %s', async (_name, raw) => {
+    await open(raw)
+    expect(wrapper!.find('iframe').exists()).toBe(false)
+    expect(mem.pages.routes()).toEqual(['pages/index/index'])
+    expect(mem.ui.toasts.map((t) => t.title)).toEqual(['暂不支持打开该链接'])
+  })
+
+  it('relaunches the home tab when it is the only page', async () => {
+    await open(encodeURIComponent('http://tavrin.app/'), false)
+    expect(mem.pages.lastCall()).toMatchObject({ method: 'reLaunch', url: '/pages/index/index' })
+    expect(mem.pages.routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('in-app web screen on the page host', () => {
+  let app: ZevaApp | null = null
+  afterEach(() => {
+    app?.vue.unmount()
+    app = null
+    document.body.innerHTML = ''
+  })
+
+  it('closes itself when opened with a refused address, and shows an allowed one', async () => {
+    const el = document.createElement('div')
+    el.id = 'app'
+    document.body.appendChild(el)
+    const home = defineComponent({ render: () => h('div', 'home') })
+    app = createZevaApp(mem.pages, {}, {
+      screens: (route) => {
+        if (route !== 'pages/index/index') return resolveScreen(route)
+        return { component: home, built: true, load: () => Promise.resolve({ component: home, built: true }) }
+      },
+    })
+    app.mount('#app', '')
+    await flushPromises()
+
+    await mem.pages.navigateTo({ url: `/pagesD/webview/webview?url=${encodeURIComponent('https://evil.example/')}` })
+    // The screen's package loads lazily; its load hook runs once it has arrived.
+    await vi.waitFor(() => expect(mem.pages.routes()).toEqual(['pages/index/index']))
+    expect(document.querySelector('iframe')).toBeNull()
+
+    await mem.pages.navigateTo({ url: `/pagesD/webview/webview?url=${encodeURIComponent('https://m.tavrin.app/a')}` })
+    await vi.waitFor(() => expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://m.tavrin.app/a'))
+    expect(mem.pages.routes()).toEqual(['pages/index/index', 'pagesD/webview/webview'])
+  })
+})
