@@ -6,9 +6,8 @@
  * neither (or an unknown client) uses `features`. An entry replaces `features` as a whole, so a key
  * it does not list takes its default, not the value in `features`.
  */
+import { flagOn, flagsForClient } from '../../src/core/nav/flags'
 import {
-  APP_CLIENT_KEYS,
-  APP_FLAGS_ENTRY,
   CLIENT_KEYS,
   type ClientKeyWire,
   type DisplayOnlyKey,
@@ -29,24 +28,17 @@ export function clientKeyOf(header: unknown): ClientKeyWire | null {
   return (CLIENT_KEYS as readonly string[]).includes(key) ? (key as ClientKeyWire) : null
 }
 
-const isAppClient = (client: ClientKeyWire) => (APP_CLIENT_KEYS as readonly string[]).includes(client)
-
-/** The flags that count for `client` in a country. */
+/** The flags that count for `client` in a country: the app's own rule. */
 export function flagsFor(country: CountryFlags, client: ClientKeyWire | null): FeatureFlags {
-  const byClient = country.features_by_client
-  if (client) {
-    if (Object.hasOwn(byClient, client)) return byClient[client]
-    if (isAppClient(client) && Object.hasOwn(byClient, APP_FLAGS_ENTRY)) return byClient[APP_FLAGS_ENTRY]
-  }
-  return country.features
+  return flagsForClient(country, client) as FeatureFlags
 }
 
 /** A switchable feature is on unless the flags set it to `false`. */
 export function isFeatureOn(flags: FeatureFlags, feature: FeatureKey): boolean {
-  return flags[feature] !== false
+  return flagOn(flags, feature)
 }
 
 /** A display flag is off unless the flags set it to `true`. */
 export function isDisplayOn(flags: FeatureFlags, key: DisplayOnlyKey): boolean {
-  return flags[key] === true
+  return flagOn(flags, key)
 }

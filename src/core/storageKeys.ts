@@ -17,14 +17,28 @@ export const STORAGE_KEYS = {
   countryPicked: 'zeva.country.picked',
   /** The server's country list with its load time. */
   countryConfig: 'zeva.country.config.v1',
+  /** The operator's preview token, sent along as `X-Zeva-Preview`. */
   previewToken: 'zeva_preview_token',
   /** The hand-back of the full-page house filter. */
   houseFilterResult: 'houseFilterResult',
+  /** The region the local tab works in. */
   localRegionContext: 'zeva_local_region_context',
+  /** The group the affairs board showed last. */
   affairsState: 'zeva_affairs_state',
+  /** The card tapped last on the affairs board. */
   affairsDetailCard: 'zeva_affairs_detail_card',
-  /** Set once, at the first launch of the app. */
-  firstOpen: 'zeva_first_open',
+  /** The published taxonomy copy of the selected country. */
+  publishedTaxonomy: 'zeva.published.taxonomy.v1',
+  /** A public configuration copy of the selected country. */
+  publicConfigCache: 'zeva_public_config_cache',
+  /** Milliseconds of the first launch of the app, set once. */
+  firstOpen: 'zeva_app_first_open',
+  /** `{ last, reason }`: when the store review was last asked for, and why. */
+  appReview: 'zeva_app_review',
+  /** Record keys of the user's publications last seen pending review (at most 200). */
+  pubPending: 'zeva_pub_pending',
+  /** Prefix of `zeva.update.<latest>.<UTC date>`: the optional update prompt for that version was shown that day. */
+  updateOfferedPrefix: 'zeva.update.',
   deviceId: 'zeva_device_id',
   /** One-shot: the selected country was closed; the home tab says so once. */
   countryClosedNotice: 'zeva_country_closed_notice',
@@ -32,6 +46,26 @@ export const STORAGE_KEYS = {
   pushClientId: 'zeva_push_cid',
   /** A country name to announce on the relaunched home tab. */
   switchTip: 'zeva_switch_tip',
+  /** Resumable video uploads of this phone, oldest first (at most five), each with its owner's user id. */
+  uploadTasks: 'zeva_upload_tasks',
+  /** Milliseconds since the epoch until which the direct upload channel stays closed. */
+  ossOffUntil: 'zeva_oss_off_until',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
+
+/**
+ * Keys that hold data of the selected country, removed in this order when it changes. The home city
+ * is removed by the switch as well, on its own.
+ */
+export const COUNTRY_BOUND_KEYS = [
+  STORAGE_KEYS.localRegionContext,
+  STORAGE_KEYS.houseFilterResult,
+  STORAGE_KEYS.affairsState,
+  STORAGE_KEYS.affairsDetailCard,
+  STORAGE_KEYS.publishedTaxonomy,
+  STORAGE_KEYS.publicConfigCache,
+] as const
+
+/** Key prefixes of per-country region and area copies, removed by a country switch. */
+export const COUNTRY_BOUND_PREFIXES = ['zeva.region.', 'zeva.area.'] as const

@@ -56,7 +56,7 @@ describe('urls and headers', () => {
   it('sends token, platform and the client headers on the common road', async () => {
     login('tok-1')
     mem.storage.set(STORAGE_KEYS.homeCountry, 'SA')
-    mem.storage.set(STORAGE_KEYS.previewToken, 'pv-9')
+    mem.storage.set(STORAGE_KEYS.previewToken, 'pv-9f3a1c7e5b2d4a6')
     mem.http.respond('/area/tree', ok())
     void apiRequest({ url: '/addons/zvsvc/area/tree', params: { country_code: 'SA' } })
     await flush()
@@ -69,7 +69,7 @@ describe('urls and headers', () => {
       'X-Zeva-Country': 'SA',
       'X-Zeva-Client': 'h5/1.1.5',
       'X-Zeva-Device': 'device42:ab',
-      'X-Zeva-Preview': 'pv-9',
+      'X-Zeva-Preview': 'pv-9f3a1c7e5b2d4a6',
     })
   })
 

@@ -1,6 +1,6 @@
 /** The core's own reactions to transport failures and to the central error keys. */
 import { platform } from '@/platform'
-import { getCountryCode, invalidateCountryConfig, markCountryClosedNotice, switchCountry } from '@/core/country'
+import { getSelectedCountryCode, invalidateCountryConfig, markCountryClosedNotice, switchCountry } from '@/core/country'
 import { logoutLocal } from '@/core/session'
 import {
   ACCOUNT_DISABLED_EVERY_MS,
@@ -71,7 +71,7 @@ export function handleCountryClosed(body: unknown): void {
   invalidateCountryConfig()
   const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
   const closed = data && typeof data === 'object' ? String((data as { country_code?: unknown }).country_code ?? '').toUpperCase() : ''
-  const selected = getCountryCode()
+  const selected = getSelectedCountryCode()
   if (selected !== DEFAULT_COUNTRY && (!closed || closed === selected)) {
     try {
       switchCountry(DEFAULT_COUNTRY, { relaunch: false })

@@ -1,13 +1,48 @@
 /**
- * The feature guard every screen carries. First version: it registers on each page's load and
- * waits for the country configuration; the decisions join with the feature switches.
+ * The feature guard every screen carries: a screen of a switched-off feature gives way to the
+ * feature-closed screen once the country configuration is known (or after 3 s).
  */
+import { platform } from '@/platform'
+import type { Query } from '@/platform/types'
 import type { PageContext } from '@/host/context'
+import { FEATURE_CLOSED_PAGE, pathFeature, redirectToClosed } from './featureClosed'
+import { featureOn } from './features'
 import { featuresReady } from './interceptors'
 
+const FEATURE_CLOSED_ROUTE = FEATURE_CLOSED_PAGE.slice(1)
+
+function isOnTop(ctx: PageContext): boolean {
+  const pages = platform.pages.getCurrentPages()
+  return pages[pages.length - 1]?.id === ctx.id
+}
+
+/** Runs on the screen's load with its query; adds no data or methods to the screen. */
 export function useFeatureGuard(ctx: PageContext): void {
-  ctx.on('load', () => {
-    void featuresReady()
+  ctx.on('load', (query: Query) => {
+    try {
+      const route = String(ctx.route ?? '').replace(/^\/+/, '')
+      if (!route || route === FEATURE_CLOSED_ROUTE) return
+      const q = query ?? ctx.query ?? {}
+      const key = pathFeature(`/${route}`, q)
+      // Operator preview links show a screen before its feature is switched on.
+      if (!key || q.adminPreview) return
+      void featuresReady()
+        .then(() => {
+          if (featureOn(key)) return
+          // The redirect replaces the top page: wait until this screen is on top again rather than replace another.
+          if (isOnTop(ctx)) {
+            redirectToClosed(key)
+            return
+          }
+          const stop = ctx.on('show', () => {
+            stop()
+            if (isOnTop(ctx) && !featureOn(key)) redirectToClosed(key)
+          })
+        })
+        .catch(() => undefined)
+    } catch {
+      // A guard failure lets the screen open unchanged.
+    }
   })
 }
 

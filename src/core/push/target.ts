@@ -1,12 +1,10 @@
 /** Where a push notification tap leads: a page of this app, never an outside address. */
+import { isAppPagePath } from '@/core/appLinks/pagePath'
 
 /** The message list, opened when a push names no page or one the app cannot open. */
 export const PUSH_FALLBACK_PAGE = '/pagesC/msg/message'
 
 const DEFAULT_TARGET = 'pagesC/msg/message'
-
-/** "/pages…/<route>" with an optional query; schemes, hosts and dots never match. */
-const APP_PAGE = /^\/pages[A-Za-z]*\/[A-Za-z0-9_\-/]+(?:\?.*)?$/s
 
 /** The page named by a push payload: JSON text or an object with a `page` field. */
 export function pushTargetPage(payload: unknown): string {
@@ -27,5 +25,5 @@ export function pushTargetPage(payload: unknown): string {
 export function pushTargetUrl(payload: unknown): string {
   const target = pushTargetPage(payload) || DEFAULT_TARGET
   const url = `/${target.replace(/^\/+/, '')}`
-  return APP_PAGE.test(url) ? url : PUSH_FALLBACK_PAGE
+  return isAppPagePath(url) ? url : PUSH_FALLBACK_PAGE
 }

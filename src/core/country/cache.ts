@@ -1,0 +1,153 @@
+/**
+ * The server's country list: loaded from `area/countries`, normalised, and kept in memory and in
+ * storage for 5 minutes. A list loaded with a preview token is never used without one, nor the
+ * other way round, because the server may answer differently.
+ */
+import { platform } from '@/platform'
+import { API_PREFIX } from '@/types/api'
+import { serverUrl } from '@/core/http/config'
+import { coreRequest } from '@/core/http/core'
+import { STORAGE_KEYS } from '@/core/storageKeys'
+import { normalizeCountry, type CountryConfig } from './normalize'
+import { codeOrCurrent } from './selection'
+import { callAll, readKey, removeKey, writeKey } from './storage'
+import { hasPreviewToken } from './token'
+
+/** How long a loaded list counts as fresh. */
+export const COUNTRY_CACHE_MS = 300_000
+
+export interface CountryConfigCache {
+  /** Milliseconds of the load. */
+  at: number
+  /** Whether a valid preview token was stored when the list was asked for. */
+  pv: boolean
+  /** In the server's order. */
+  list: CountryConfig[]
+}
+
+let memory: CountryConfigCache | null = null
+let rev = 0
+/** Raised whenever the cache is dropped: an answer to a request sent before a drop is not kept. */
+let generation = 0
+let inflight: { generation: number; promise: Promise<CountryConfig> } | null = null
+const configListeners = new Set<(rev: number) => void>()
+
+function fromStorage(): CountryConfigCache | null {
+  const v = readKey(STORAGE_KEYS.countryConfig)
+  if (!v || typeof v !== 'object') return null
+  const c = v as Partial<CountryConfigCache>
+  if (!Array.isArray(c.list)) return null
+  const pv = c.pv === true
+  if (pv !== hasPreviewToken()) return null
+  const at = Number(c.at)
+  // Normalised again: the copy may come from an older build.
+  return { at: Number.isFinite(at) ? at : 0, pv, list: c.list.map(normalizeCountry) }
+}
+
+export function readCache(): CountryConfigCache | null {
+  if (!memory) memory = fromStorage()
+  return memory
+}
+
+export function getCountryConfig(code?: string | null): CountryConfig {
+  const c = codeOrCurrent(code)
+  return readCache()?.list.find((r) => r.code === c) ?? normalizeCountry({ code: c })
+}
+
+/** The cached records in order; the built-in Egypt record alone when nothing is cached. */
+export function getCountryList(): CountryConfig[] {
+  const c = readCache()
+  return c ? [...c.list] : [normalizeCountry({ code: 'EG' })]
+}
+
+export function getCountryConfigRev(): number {
+  return rev
+}
+
+/** Called with the new revision after every successful load. Returns the unsubscribe function. */
+export function onCountryConfig(listener: (rev: number) => void): () => void {
+  if (typeof listener !== 'function') return () => {}
+  configListeners.add(listener)
+  return () => {
+    configListeners.delete(listener)
+  }
+}
+
+/** Drops the list, in memory and in storage. */
+export function invalidateCountryConfig(): void {
+  memory = null
+  generation++
+  removeKey(STORAGE_KEYS.countryConfig)
+}
+
+function listOf(body: unknown): unknown[] | null {
+  if (!body || typeof body !== 'object') return null
+  const b = body as { code?: unknown; data?: unknown }
+  if (Number(b.code) !== 1) return null
+  if (Array.isArray(b.data)) return b.data
+  // Our server wraps the list with its default code.
+  const inner = b.data && typeof b.data === 'object' ? (b.data as { list?: unknown }).list : undefined
+  return Array.isArray(inner) ? inner : null
+}
+
+function request(): Promise<CountryConfig> {
+  const sentIn = generation
+  const pv = hasPreviewToken()
+  let resolve!: (c: CountryConfig) => void
+  const promise = new Promise<CountryConfig>((r) => (resolve = r))
+  const finish = () => {
+    if (inflight?.promise === promise) inflight = null
+    resolve(getCountryConfig())
+  }
+  inflight = { generation: sentIn, promise }
+  try {
+    coreRequest({
+      url: serverUrl(`${API_PREFIX}/area/countries`),
+      method: 'GET',
+      silent: true,
+      success(res) {
+        const list = res.statusCode === 200 ? listOf(res.data) : null
+        if (!list || sentIn !== generation) return
+        try {
+          memory = { at: platform.timers.now(), pv, list: list.map(normalizeCountry) }
+        } catch {
+          return
+        }
+        writeKey(STORAGE_KEYS.countryConfig, memory)
+        rev++
+        callAll(configListeners, rev)
+      },
+      complete: finish,
+    })
+  } catch {
+    finish()
+  }
+  return promise
+}
+
+/**
+ * Resolves with the current country's record after loading the list, or at once when the cache is
+ * younger than 5 minutes and `force` is not set. Never rejects: a failed load keeps what was cached.
+ * Loads asked for while one is on its way share its request.
+ */
+export function loadCountryConfig(force = false): Promise<CountryConfig> {
+  const c = readCache()
+  if (!force && c && platform.timers.now() - c.at < COUNTRY_CACHE_MS) return Promise.resolve(getCountryConfig())
+  if (inflight && inflight.generation === generation) return inflight.promise
+  return request()
+}
+
+/** Resolves at once when a cache younger than `ageMs` exists, else loads by force. */
+export function loadCountryConfigIfOlder(ageMs = 0): Promise<CountryConfig> {
+  const c = readCache()
+  if (c && platform.timers.now() - c.at < Number(ageMs || 0)) return Promise.resolve(getCountryConfig())
+  return loadCountryConfig(true)
+}
+
+export function resetCacheForTest(): void {
+  memory = null
+  rev = 0
+  generation = 0
+  inflight = null
+  configListeners.clear()
+}
