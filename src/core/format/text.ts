@@ -102,8 +102,8 @@ export function catTagStyle(tag: unknown, tone?: string | null): string {
 export function splitTags(text: unknown, max?: number | null): string[] {
   const limit = typeof max === 'number' && max >= 1 ? Math.floor(max) : 2
   const seen = new Set<string>()
-  for (const piece of tagText(text).split(/[、,，/|]+/)) {
-    const tag = piece.trim()
+  for (const chunk of tagText(text).split(/[、,，/|]+/)) {
+    const tag = chunk.trim()
     if (tag) seen.add(tag)
   }
   return [...seen].slice(0, limit)
