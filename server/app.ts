@@ -32,6 +32,7 @@ export interface BuildAppOptions {
 /** Log fields that may carry a credential or a phone number. */
 const REDACTED_LOG_PATHS = [
   'req.headers.token',
+  'req.headers["x-zeva-preview"]',
   'req.headers.cookie',
   '*.token',
   '*.password',

@@ -1,5 +1,6 @@
 /**
- * The listener: `npx tsx server/main.ts` (PORT, HOST, ZEVA_DB, ZEVA_DIST, ZEVA_TEST_MODE, ZEVA_DEV_MODE).
+ * The listener: `npx tsx server/main.ts` (PORT, HOST, ZEVA_DB, ZEVA_DIST, ZEVA_TEST_MODE, ZEVA_DEV_MODE,
+ * ZEVA_PREVIEW_TOKEN).
  * A fresh database gets its tables and the demo data.
  */
 import { buildApp } from './app'
@@ -11,7 +12,9 @@ const settings = loadSettings()
 const db = openDatabase(settings.dbPath)
 const fresh = appliedVersions(db).length === 0
 runMigrations(db)
-if (fresh) seedDemo(db, { userToken: settings.demoToken, staffToken: settings.demoStaffToken })
+if (fresh) {
+  seedDemo(db, { userToken: settings.demoToken, staffToken: settings.demoStaffToken, previewToken: settings.previewToken })
+}
 
 const app = await buildApp({
   db,

@@ -84,17 +84,23 @@ describe('seedDemo', () => {
 })
 
 describe('flattenPlaces', () => {
-  it('derives stable, unique ids with each row after its parent', () => {
+  it('keeps the written ids, whatever the order, with each row after its parent', () => {
     const rows = flattenPlaces([
-      ['开罗', 'Cairo', [['新开罗', 'New Cairo', [['第五区', 'Fifth Settlement']]], ['马迪', 'Maadi']]],
-      ['吉萨', 'Giza'],
+      [1, '开罗', 'Cairo', [[102, '新开罗', 'New Cairo', [[10201, '第五区', 'Fifth Settlement']]], [101, '纳斯尔城', 'Nasr City']]],
+      [2, '吉萨', 'Giza', [[106, '多基', 'Dokki']]],
     ])
-    expect(rows.map((r) => [r.id, r.parent_id, r.level])).toEqual([
-      [1, null, 1],
-      [101, 1, 2],
-      [10101, 101, 3],
-      [102, 1, 2],
-      [2, null, 1],
+    expect(rows.map((r) => [r.id, r.parent_id, r.level, r.sort])).toEqual([
+      [1, null, 1, 1],
+      [102, 1, 2, 1],
+      [10201, 102, 3, 1],
+      [101, 1, 2, 2],
+      [2, null, 1, 2],
+      [106, 2, 2, 1],
     ])
+  })
+
+  it('refuses a repeated id and a fourth level', () => {
+    expect(() => flattenPlaces([[1, '开罗', 'Cairo', [[1, '开罗', 'Cairo']]]])).toThrow('地区编号重复: 1')
+    expect(() => flattenPlaces([[1, 'a', 'a', [[2, 'b', 'b', [[3, 'c', 'c', [[4, 'd', 'd']]]]]]]])).toThrow('地区层级')
   })
 })

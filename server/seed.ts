@@ -1,8 +1,13 @@
 /**
- * Demo data: Egypt open, two neighbours coming soon, Egyptian cities with their districts and
- * four demo users (an ordinary one and staff with known dev tokens, a disabled one and one that
- * must bind first), all at home and publishing in Egypt. Runs only against a demo database (or an empty one,
- * which it marks as demo), and may run again to restore the demo records.
+ * Demo data: Egypt open and the default, Saudi Arabia coming soon but open to preview-token
+ * holders, the Emirates coming soon; the places of Egypt and Saudi Arabia; the office contact in
+ * Egypt; the released app versions; one preview token; and four demo users (an ordinary one and
+ * staff with known dev tokens, a disabled one and one that must bind first), all at home and
+ * publishing in Egypt. Runs only against a demo database (or an empty one, which it marks as
+ * demo), and may run again to restore the demo records.
+ *
+ * Only Egypt is open without a preview token, so the app's first launch goes straight to Egypt
+ * instead of asking which country to use.
  *
  * `npm run seed` seeds the database named by `ZEVA_DB`.
  */
@@ -10,9 +15,11 @@ import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { DISPLAY_ONLY_KEYS, FEATURE_KEYS, type BoardKey, type BoardSettingWire } from '../src/types/api'
 import { openDatabase, runMigrations, type Database } from './db'
+import { createPreviewRepo } from './repos/preview'
+import type { ReleaseEnd } from './repos/release'
 import { createSessionRepo } from './repos/session'
 import { createUserRepo } from './repos/user'
-import { loadSettings } from './settings'
+import { DEFAULT_PREVIEW_TOKEN, loadSettings } from './settings'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -29,6 +36,8 @@ export interface SeedOptions {
   userToken: string
   /** Token of the staff demo user. */
   staffToken: string
+  /** A preview token (16–128 characters `[A-Za-z0-9_-]`). @default DEFAULT_PREVIEW_TOKEN */
+  previewToken?: string
   /** @default Date.now */
   now?: () => number
 }
@@ -61,6 +70,9 @@ const allFeatures = (on: boolean): Record<string, boolean> => ({
   ...Object.fromEntries(DISPLAY_ONLY_KEYS.map((f) => [f, false])),
 })
 
+/** Look settings the app's defaults stand for. */
+const PLAIN_LOOK = { flag_url: '', icon_style: 'blue', text_size: 'standard', sub_color: '', home_stats_style: null, icons_3d: {} }
+
 const COUNTRIES = [
   {
     code: 'EG',
@@ -69,6 +81,7 @@ const COUNTRIES = [
     short_name: '埃及',
     status: 1,
     enabled: 1,
+    preview: 0,
     is_default: 1,
     currency: 'EGP',
     currency_label: '埃及镑',
@@ -77,15 +90,18 @@ const COUNTRIES = [
     boards: boards(),
     features: allFeatures(true),
     features_by_client: {},
+    ...PLAIN_LOOK,
     sort: 1,
   },
   {
+    // Coming soon; preview-token holders see it open and enabled, with a look of its own.
     code: 'SA',
     name: '沙特阿拉伯',
     name_en: 'Saudi Arabia',
     short_name: '沙特',
     status: 2,
     enabled: 0,
+    preview: 1,
     is_default: 0,
     currency: 'SAR',
     currency_label: '沙特里亚尔',
@@ -94,6 +110,10 @@ const COUNTRIES = [
     boards: boards({ property: false, business: false }),
     features: allFeatures(false),
     features_by_client: {},
+    ...PLAIN_LOOK,
+    icon_style: 'color',
+    sub_color: '#8A6D3B',
+    home_stats_style: { color: '#FFFFFF', size: 12, dx: 0, dy: 0 },
     sort: 2,
   },
   {
@@ -103,6 +123,7 @@ const COUNTRIES = [
     short_name: '阿联酋',
     status: 2,
     enabled: 0,
+    preview: 0,
     is_default: 0,
     currency: 'AED',
     currency_label: '迪拉姆',
@@ -111,67 +132,193 @@ const COUNTRIES = [
     boards: boards({ property: false, business: false }),
     features: allFeatures(false),
     features_by_client: {},
+    ...PLAIN_LOOK,
     sort: 3,
   },
 ]
 
-/** [name, English name, children]; ids are derived from the position so they stay stable. */
-type Place = [string, string, Place[]?]
+/**
+ * [id, name, English name, children]. Ids are written out and never change, so references kept
+ * elsewhere stay valid: a place keeps its id when it moves (Dokki and Mohandessin were once listed
+ * under Cairo). A new place takes the next free number of its parent's block (region
+ * city·100+k, sub-area region·100+j); Egypt's cities use 1–50, Saudi Arabia's 51–100.
+ * The order in a list is the display order.
+ */
+export type Place = readonly [id: number, name: string, name_en: string, children?: readonly Place[]]
 
-const EGYPT_PLACES: Place[] = [
+const EGYPT_PLACES: readonly Place[] = [
   [
+    1,
     '开罗',
     'Cairo',
     [
-      ['纳斯尔城', 'Nasr City', [['阿巴斯·阿卡德街', 'Abbas El Akkad'], ['马克拉姆·埃贝德', 'Makram Ebeid'], ['第七区', '7th District']]],
-      ['新开罗', 'New Cairo', [['第五区', 'Fifth Settlement'], ['拉哈布城', 'El Rehab'], ['马迪纳提', 'Madinaty']]],
-      ['马迪', 'Maadi', [['德格拉', 'Degla'], ['萨拉亚特', 'Sarayat']]],
-      ['扎马莱克', 'Zamalek'],
-      ['赫利奥波利斯', 'Heliopolis', [['科尔巴', 'Korba'], ['喜来登区', 'Sheraton']]],
-      ['多基', 'Dokki'],
-      ['穆罕迪辛', 'Mohandessin'],
-      ['市中心', 'Downtown'],
+      [
+        101,
+        '纳斯尔城',
+        'Nasr City',
+        [
+          [10103, '第七区', '7th District'],
+          [10104, '第八区', '8th District'],
+          [10105, '第十区', '10th District'],
+          [10101, '阿巴斯·阿卡德街', 'Abbas El Akkad'],
+          [10102, '马克拉姆·埃贝德', 'Makram Ebeid'],
+        ],
+      ],
+      [
+        102,
+        '新开罗',
+        'New Cairo',
+        [
+          [10204, '第一区', '1st Settlement'],
+          [10201, '第五区', 'Fifth Settlement'],
+          [10202, '拉哈布城', 'El Rehab'],
+          [10203, '马迪纳提', 'Madinaty'],
+        ],
+      ],
+      [
+        103,
+        '马迪',
+        'Maadi',
+        [
+          [10301, '德格拉', 'Degla'],
+          [10302, '萨拉亚特', 'Sarayat'],
+          [10303, '新马迪', 'New Maadi'],
+          [10304, '扎赫拉马迪', 'Zahraa El Maadi'],
+        ],
+      ],
+      [104, '扎马莱克', 'Zamalek'],
+      [
+        105,
+        '赫利奥波利斯',
+        'Heliopolis',
+        [
+          [10501, '科尔巴', 'Korba'],
+          [10502, '喜来登区', 'Sheraton'],
+          [10503, '罗克西', 'Roxy'],
+        ],
+      ],
+      [108, '市中心', 'Downtown'],
+      [109, '花园城', 'Garden City'],
+      [110, '莫卡塔姆', 'Mokattam'],
+      [111, '新行政首都', 'New Administrative Capital'],
     ],
   ],
   [
+    2,
     '吉萨',
     'Giza',
     [
-      ['谢赫扎耶德', 'Sheikh Zayed', [['比佛利山', 'Beverly Hills']]],
-      ['十月六日城', '6th of October', [['十月花园', 'Hadayek October']]],
-      ['金字塔区', 'Haram'],
+      [106, '多基', 'Dokki'],
+      [107, '穆罕迪辛', 'Mohandessin'],
+      [204, '阿古扎', 'Agouza'],
+      [
+        201,
+        '谢赫扎耶德',
+        'Sheikh Zayed',
+        [
+          [20101, '比佛利山', 'Beverly Hills'],
+          [20102, '第十六区', '16th District'],
+        ],
+      ],
+      [
+        202,
+        '十月六日城',
+        '6th of October',
+        [
+          [20201, '十月花园', 'Hadayek October'],
+          [20202, '胡斯里', 'El Hosary'],
+          [20203, '梦想乐园', 'Dreamland'],
+        ],
+      ],
+      [203, '金字塔区', 'Haram'],
+      [205, '费萨尔', 'Faisal'],
     ],
   ],
   [
+    3,
     '亚历山大',
     'Alexandria',
     [
-      ['斯莫哈', 'Smouha'],
-      ['西迪贾比尔', 'Sidi Gaber'],
-      ['米亚米', 'Miami'],
-      ['斯坦利', 'Stanley'],
+      [301, '斯莫哈', 'Smouha'],
+      [302, '西迪贾比尔', 'Sidi Gaber'],
+      [303, '米亚米', 'Miami'],
+      [304, '斯坦利', 'Stanley'],
+      [305, '格里姆', 'Gleem'],
+      [306, '蒙塔扎', 'Montaza'],
+      [307, '阿格米', 'Agami'],
     ],
   ],
-  ['苏伊士', 'Suez', [['艾因苏赫纳', 'Ain Sokhna']]],
+  [4, '苏伊士', 'Suez', [[401, '艾因苏赫纳', 'Ain Sokhna']]],
   [
+    5,
     '赫尔格达',
     'Hurghada',
     [
-      ['达哈尔', 'El Dahar'],
-      ['萨卡拉', 'Sekalla'],
+      [501, '达哈尔', 'El Dahar'],
+      [502, '萨卡拉', 'Sekalla'],
+      [503, '古纳', 'El Gouna'],
+      [504, '萨赫勒哈希什', 'Sahl Hasheesh'],
     ],
   ],
-  ['沙姆沙伊赫', 'Sharm El Sheikh', [['纳马湾', 'Naama Bay']]],
   [
+    6,
+    '沙姆沙伊赫',
+    'Sharm El Sheikh',
+    [
+      [601, '纳马湾', 'Naama Bay'],
+      [602, '老市场', 'Old Market'],
+      [603, '纳布克湾', 'Nabq Bay'],
+    ],
+  ],
+  [
+    7,
     '卢克索',
     'Luxor',
     [
-      ['东岸', 'East Bank'],
-      ['西岸', 'West Bank'],
+      [701, '东岸', 'East Bank'],
+      [702, '西岸', 'West Bank'],
     ],
   ],
-  ['阿斯旺', 'Aswan'],
+  [
+    8,
+    '阿斯旺',
+    'Aswan',
+    [
+      [801, '象岛', 'Elephantine Island'],
+      [802, '西苏海勒', 'Gharb Soheil'],
+    ],
+  ],
+  [9, '塞得港', 'Port Said'],
+  [10, '伊斯梅利亚', 'Ismailia'],
 ]
+
+const SAUDI_PLACES: readonly Place[] = [
+  [
+    51,
+    '利雅得',
+    'Riyadh',
+    [
+      [5101, '奥拉亚', 'Olaya'],
+      [5102, '马拉兹', 'Al Malaz'],
+      [5103, '苏莱曼尼亚', 'Al Sulimaniyah'],
+    ],
+  ],
+  [
+    52,
+    '吉达',
+    'Jeddah',
+    [
+      [5201, '哈姆拉', 'Al Hamra'],
+      [5202, '鲁韦斯', 'Al Ruwais'],
+      [5203, '巴拉德老城', 'Al Balad'],
+    ],
+  ],
+  [53, '达曼', 'Dammam', [[5301, '费萨利亚', 'Al Faisaliyah']]],
+  [54, '胡拜尔', 'Al Khobar', [[5401, '阿齐齐亚', 'Al Aziziyah']]],
+]
+
+/** The places seeded per country. */
+export const DEMO_PLACES: Readonly<Record<string, readonly Place[]>> = { EG: EGYPT_PLACES, SA: SAUDI_PLACES }
 
 export interface AreaSeedRow {
   id: number
@@ -182,16 +329,80 @@ export interface AreaSeedRow {
   sort: number
 }
 
-/** City n has id n, its k-th region n·100+k, that region's j-th sub-area (n·100+k)·100+j. */
-export function flattenPlaces(places: readonly Place[], parent: number | null = null, level = 1): AreaSeedRow[] {
+/** Rows of a place tree, each after its parent, with the written ids; a repeated id is a mistake in the data. */
+export function flattenPlaces(places: readonly Place[], parent: number | null = null, level = 1, seen = new Set<number>()): AreaSeedRow[] {
+  if (level > 3) throw new Error(`地区层级超过三级: ${parent}`)
   const rows: AreaSeedRow[] = []
-  places.forEach(([name, name_en, children], i) => {
-    const id = parent === null ? i + 1 : parent * 100 + i + 1
+  places.forEach(([id, name, name_en, children], i) => {
+    if (seen.has(id)) throw new Error(`地区编号重复: ${id}`)
+    seen.add(id)
     rows.push({ id, parent_id: parent, level, name, name_en, sort: i + 1 })
-    if (children) rows.push(...flattenPlaces(children, id, level + 1))
+    if (children) rows.push(...flattenPlaces(children, id, level + 1, seen))
   })
   return rows
 }
+
+/** The platform's office in Egypt; other countries are answered with it until they have their own. */
+const DEMO_CONTACTS = [
+  {
+    country_code: 'EG',
+    name: 'Tavrin 埃及运营中心',
+    address: '埃及开罗新开罗第五区北90号大街 88 号 3 层',
+    phone: '+20 2 2811 0000',
+    whatsapp: '+20 101 234 0000',
+    wechat: 'tavrin_eg',
+    email: 'eg@tavrin.app',
+    hours: '周日至周四 9:00–18:00（开罗时间），周五、周六休息',
+    lat: 30.0269,
+    lng: 31.4713,
+  },
+]
+
+/** Android builds have a newer, optional 1.1.6; the stores carry the current 1.1.5; the web build has no releases. */
+const DEMO_RELEASES: Array<{
+  id: number
+  client_end: ReleaseEnd
+  version: string
+  build: number
+  min_version: string
+  notes: string
+  url: string
+  released_at: number
+}> = [
+  {
+    id: 1,
+    client_end: 'ios',
+    version: '1.1.5',
+    build: 115,
+    min_version: '',
+    notes: '',
+    url: 'https://apps.apple.com/app/id6450000000',
+    released_at: Date.UTC(2026, 0, 5),
+  },
+  {
+    id: 2,
+    client_end: 'gp',
+    version: '1.1.5',
+    build: 115,
+    min_version: '',
+    notes: '',
+    url: 'https://play.google.com/store/apps/details?id=app.tavrin',
+    released_at: Date.UTC(2026, 0, 5),
+  },
+  {
+    id: 3,
+    client_end: 'apk',
+    version: '1.1.6',
+    build: 116,
+    min_version: '1.0.0',
+    notes: '1. 首页加载更快\n2. 修复部分安卓机型上传图片失败的问题',
+    url: 'https://tavrin.app/download/tavrin-1.1.6.apk',
+    released_at: Date.UTC(2026, 1, 2),
+  },
+]
+
+/** How long the seeded preview token counts; seeding again renews it. */
+export const DEMO_PREVIEW_LIFETIME_MS = 365 * 24 * 60 * 60 * 1000
 
 const DEMO_USERS = [
   { id: DEMO_USER_ID, nickname: '小王在开罗', mobile: '01012345678', is_staff: 0, disabled: 0, must_bind: 0 },
@@ -230,15 +441,20 @@ export function seedDemo(db: Database, opts: SeedOptions): void {
     )
 
     const country = db.prepare(
-      `INSERT INTO countries (code, name, name_en, short_name, status, enabled, is_default, currency, currency_label,
-         phone_code, rent_period, boards, features, features_by_client, sort)
-       VALUES (@code, @name, @name_en, @short_name, @status, @enabled, @is_default, @currency, @currency_label,
-         @phone_code, @rent_period, @boards, @features, @features_by_client, @sort)
+      `INSERT INTO countries (code, name, name_en, short_name, status, enabled, preview, is_default, currency,
+         currency_label, phone_code, rent_period, boards, features, features_by_client, flag_url, icon_style,
+         text_size, sub_color, home_stats_style, icons_3d, sort)
+       VALUES (@code, @name, @name_en, @short_name, @status, @enabled, @preview, @is_default, @currency,
+         @currency_label, @phone_code, @rent_period, @boards, @features, @features_by_client, @flag_url, @icon_style,
+         @text_size, @sub_color, @home_stats_style, @icons_3d, @sort)
        ON CONFLICT (code) DO UPDATE SET name = excluded.name, name_en = excluded.name_en,
          short_name = excluded.short_name, status = excluded.status, enabled = excluded.enabled,
-         is_default = excluded.is_default, currency = excluded.currency, currency_label = excluded.currency_label,
-         phone_code = excluded.phone_code, rent_period = excluded.rent_period, boards = excluded.boards,
-         features = excluded.features, features_by_client = excluded.features_by_client, sort = excluded.sort`,
+         preview = excluded.preview, is_default = excluded.is_default, currency = excluded.currency,
+         currency_label = excluded.currency_label, phone_code = excluded.phone_code,
+         rent_period = excluded.rent_period, boards = excluded.boards, features = excluded.features,
+         features_by_client = excluded.features_by_client, flag_url = excluded.flag_url,
+         icon_style = excluded.icon_style, text_size = excluded.text_size, sub_color = excluded.sub_color,
+         home_stats_style = excluded.home_stats_style, icons_3d = excluded.icons_3d, sort = excluded.sort`,
     )
     for (const c of COUNTRIES) {
       country.run({
@@ -246,16 +462,44 @@ export function seedDemo(db: Database, opts: SeedOptions): void {
         boards: JSON.stringify(c.boards),
         features: JSON.stringify(c.features),
         features_by_client: JSON.stringify(c.features_by_client),
+        home_stats_style: c.home_stats_style ? JSON.stringify(c.home_stats_style) : null,
+        icons_3d: JSON.stringify(c.icons_3d),
       })
     }
 
     const area = db.prepare(
       `INSERT INTO areas (id, country_code, parent_id, level, name, name_en, sort)
-       VALUES (@id, 'EG', @parent_id, @level, @name, @name_en, @sort)
+       VALUES (@id, @country_code, @parent_id, @level, @name, @name_en, @sort)
        ON CONFLICT (id) DO UPDATE SET country_code = excluded.country_code, parent_id = excluded.parent_id,
          level = excluded.level, name = excluded.name, name_en = excluded.name_en, sort = excluded.sort`,
     )
-    for (const row of flattenPlaces(EGYPT_PLACES)) area.run(row)
+    const seenIds = new Set<number>()
+    for (const [country_code, places] of Object.entries(DEMO_PLACES)) {
+      for (const row of flattenPlaces(places, null, 1, seenIds)) area.run({ ...row, country_code })
+    }
+
+    const contact = db.prepare(
+      `INSERT INTO company_contacts (country_code, name, address, phone, whatsapp, wechat, email, hours, lat, lng)
+       VALUES (@country_code, @name, @address, @phone, @whatsapp, @wechat, @email, @hours, @lat, @lng)
+       ON CONFLICT (country_code) DO UPDATE SET name = excluded.name, address = excluded.address,
+         phone = excluded.phone, whatsapp = excluded.whatsapp, wechat = excluded.wechat, email = excluded.email,
+         hours = excluded.hours, lat = excluded.lat, lng = excluded.lng`,
+    )
+    for (const c of DEMO_CONTACTS) contact.run(c)
+
+    const release = db.prepare(
+      `INSERT INTO app_releases (id, client_end, version, build, min_version, notes, url, released_at)
+       VALUES (@id, @client_end, @version, @build, @min_version, @notes, @url, @released_at)
+       ON CONFLICT (id) DO UPDATE SET client_end = excluded.client_end, version = excluded.version,
+         build = excluded.build, min_version = excluded.min_version, notes = excluded.notes, url = excluded.url,
+         released_at = excluded.released_at`,
+    )
+    for (const r of DEMO_RELEASES) release.run(r)
+
+    createPreviewRepo(db, now).add(opts.previewToken ?? DEFAULT_PREVIEW_TOKEN, {
+      label: '演示预览',
+      expiresAt: now() + DEMO_PREVIEW_LIFETIME_MS,
+    })
 
     const user = db.prepare(
       `INSERT INTO users (id, nickname, mobile, country_code, is_staff, disabled, must_bind, created_at)
@@ -281,7 +525,7 @@ function main(): void {
   const db = openDatabase(settings.dbPath)
   try {
     runMigrations(db)
-    seedDemo(db, { userToken: settings.demoToken, staffToken: settings.demoStaffToken })
+    seedDemo(db, { userToken: settings.demoToken, staffToken: settings.demoStaffToken, previewToken: settings.previewToken })
     console.log(`演示数据已写入: ${resolve(settings.dbPath)}`)
   } catch (err) {
     if (!(err instanceof SeedRefusedError)) throw err

@@ -9,7 +9,7 @@ import {
   type FeatureKey,
   type PublishNotAllowedData,
 } from '../../src/types/api'
-import { COUNTRY_OPEN, type CountryRecord, type CountryRepo } from '../repos/country'
+import { COUNTRY_OPEN, type CountryRecord, type CountryRepo, type CountryView } from '../repos/country'
 import { clientKeyOf, flagsFor, isFeatureOn } from './features'
 import { ApiError, MSG } from './reply'
 
@@ -34,9 +34,12 @@ export function requestClientKey(request: FastifyRequest): ClientKeyWire | null 
   return clientKeyOf(request.headers[CLIENT_HEADER])
 }
 
-/** The country record when it is open; COUNTRY_CLOSED otherwise (an unknown code is not open either). */
-export function requireOpenCountry(countries: CountryRepo, code: string): CountryRecord {
-  const country = countries.find(code)
+/**
+ * The country record when it is open; COUNTRY_CLOSED otherwise (an unknown code is not open either).
+ * Pass `{ preview: isPreviewRequest(request) }` so that preview holders reach the preview countries.
+ */
+export function requireOpenCountry(countries: CountryRepo, code: string, view: CountryView = {}): CountryRecord {
+  const country = countries.find(code, view)
   if (!country || country.status !== COUNTRY_OPEN) {
     throw new ApiError(MSG.countryClosed, { errorKey: 'COUNTRY_CLOSED', data: { country_code: code } })
   }

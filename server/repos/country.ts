@@ -1,7 +1,7 @@
 /**
  * Countries and their area trees.
  */
-import type { AreaNodeWire, BoardKey, BoardSettingWire, CountryWire } from '../../src/types/api'
+import type { AreaNodeWire, BoardKey, BoardSettingWire, CountryWire, HomeStatsStyleWire } from '../../src/types/api'
 import type { Database } from '../db'
 
 /** Status of a country that is open for use. */
@@ -19,38 +19,36 @@ export interface CountryRecord {
   short_name: string
   status: number
   enabled: boolean
+  /** Holders of a valid preview token see the country open and enabled. */
   preview: boolean
   is_default: boolean
   currency: string
   currency_label: string
   phone_code: string
   rent_period: string
+  flag_url: string
   boards: Partial<Record<BoardKey, BoardSettingWire>>
   features: Record<string, boolean>
   features_by_client: Record<string, Record<string, boolean>>
-  /** Optional look settings sent along as they are (icon_style, text_size, ...). */
-  display: Partial<Pick<CountryWire, 'icon_style' | 'text_size' | 'sub_color' | 'home_stats_style' | 'icons_3d'>>
+  icon_style: string
+  text_size: string
+  sub_color: string
+  home_stats_style: HomeStatsStyleWire | null
+  icons_3d: Record<string, string>
   sort: number
 }
 
-interface CountryDbRow {
-  code: string
-  name: string
-  name_en: string
-  short_name: string
-  status: number
+type JsonColumn = 'boards' | 'features' | 'features_by_client' | 'icons_3d' | 'home_stats_style'
+
+interface CountryDbRow extends Omit<CountryRecord, 'enabled' | 'preview' | 'is_default' | JsonColumn> {
   enabled: number
   preview: number
   is_default: number
-  currency: string
-  currency_label: string
-  phone_code: string
-  rent_period: string
   boards: string
   features: string
   features_by_client: string
-  display: string
-  sort: number
+  icons_3d: string
+  home_stats_style: string | null
 }
 
 interface AreaDbRow {
@@ -70,8 +68,14 @@ function fromDb(r: CountryDbRow): CountryRecord {
     boards: JSON.parse(r.boards),
     features: JSON.parse(r.features),
     features_by_client: JSON.parse(r.features_by_client),
-    display: JSON.parse(r.display),
+    icons_3d: JSON.parse(r.icons_3d),
+    home_stats_style: r.home_stats_style === null ? null : JSON.parse(r.home_stats_style),
   }
+}
+
+/** A country as a holder of a valid preview token sees it: a preview country is open and enabled. */
+export function asPreviewed(c: CountryRecord): CountryRecord {
+  return c.preview ? { ...c, status: COUNTRY_OPEN, enabled: true } : c
 }
 
 export function toCountryWire(c: CountryRecord): CountryWire {
@@ -87,11 +91,22 @@ export function toCountryWire(c: CountryRecord): CountryWire {
     currency_label: c.currency_label,
     phone_code: c.phone_code,
     rent_period: c.rent_period,
+    flag_url: c.flag_url,
     boards: c.boards,
     features: c.features,
     features_by_client: c.features_by_client,
-    ...c.display,
+    icon_style: c.icon_style,
+    text_size: c.text_size,
+    sub_color: c.sub_color,
+    ...(c.home_stats_style ? { home_stats_style: c.home_stats_style } : {}),
+    icons_3d: c.icons_3d,
   }
+}
+
+/** Whose eyes a country is seen with. */
+export interface CountryView {
+  /** The request carries a valid preview token. @default false */
+  preview?: boolean
 }
 
 /** Nests flat rows (parents before children, in display order) into city → region → sub-area. */
@@ -112,6 +127,10 @@ export function createCountryRepo(db: Database) {
   const listed = db.prepare<[number, number], CountryDbRow>(
     'SELECT * FROM countries WHERE status IN (?, ?) ORDER BY sort, code',
   )
+  // Preview holders also see preview countries that are not announced yet.
+  const listedForPreview = db.prepare<[number, number], CountryDbRow>(
+    'SELECT * FROM countries WHERE status IN (?, ?) OR preview = 1 ORDER BY sort, code',
+  )
   const byCode = db.prepare<[string], CountryDbRow>('SELECT * FROM countries WHERE code = ?')
   const defaultRow = db.prepare<[], { code: string }>(
     'SELECT code FROM countries WHERE is_default = 1 ORDER BY sort, code LIMIT 1',
@@ -122,14 +141,17 @@ export function createCountryRepo(db: Database) {
   )
 
   return {
-    /** Countries the app may list: open and coming soon. */
-    listed(): CountryRecord[] {
-      return listed.all(COUNTRY_OPEN, COUNTRY_COMING_SOON).map(fromDb)
+    /** Countries the app may list: open and coming soon, and for preview holders the preview ones. */
+    listed(view: CountryView = {}): CountryRecord[] {
+      if (!view.preview) return listed.all(COUNTRY_OPEN, COUNTRY_COMING_SOON).map(fromDb)
+      return listedForPreview.all(COUNTRY_OPEN, COUNTRY_COMING_SOON).map((r) => asPreviewed(fromDb(r)))
     },
 
-    find(code: string): CountryRecord | null {
+    find(code: string, view: CountryView = {}): CountryRecord | null {
       const r = byCode.get(code)
-      return r ? fromDb(r) : null
+      if (!r) return null
+      const country = fromDb(r)
+      return view.preview ? asPreviewed(country) : country
     },
 
     defaultCode(): string {

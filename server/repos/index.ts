@@ -2,8 +2,11 @@
  * The repositories a running app shares, reachable from every route as `app.repos`.
  */
 import type { Database } from '../db'
+import { createContactRepo, type ContactRepo } from './contact'
 import { createCountryRepo, type CountryRepo } from './country'
+import { createPreviewRepo, type PreviewRepo } from './preview'
 import { createPushRepo, type PushRepo } from './push'
+import { createReleaseRepo, type ReleaseRepo } from './release'
 import { createSessionRepo, type SessionRepo } from './session'
 import { createUserRepo, type UserRepo } from './user'
 
@@ -12,6 +15,9 @@ export interface Repos {
   users: UserRepo
   sessions: SessionRepo
   push: PushRepo
+  previewTokens: PreviewRepo
+  contacts: ContactRepo
+  releases: ReleaseRepo
 }
 
 declare module 'fastify' {
@@ -29,5 +35,8 @@ export function createRepos(db: Database, now: () => number): Repos {
     users: createUserRepo(db, now),
     sessions: createSessionRepo(db, now),
     push: createPushRepo(db, now),
+    previewTokens: createPreviewRepo(db, now),
+    contacts: createContactRepo(db),
+    releases: createReleaseRepo(db),
   }
 }

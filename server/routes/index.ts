@@ -4,13 +4,17 @@
  */
 import type { FastifyPluginAsync } from 'fastify'
 import { API_PREFIX } from '../../src/types/api'
+import account from './account'
 import appPush from './app_push'
 import area from './area'
+import setting from './setting'
 import user from './user'
 
 export const API_AREAS: Record<string, FastifyPluginAsync> = {
+  account,
   app_push: appPush,
   area,
+  setting,
   user,
 }
 
@@ -18,6 +22,7 @@ const routes: FastifyPluginAsync = async (app) => {
   for (const [name, plugin] of Object.entries(API_AREAS)) {
     await app.register(plugin, { prefix: `${API_PREFIX}/${name}` })
   }
+  await app.register(import('./upload'))
 }
 
 export default routes

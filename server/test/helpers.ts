@@ -10,7 +10,7 @@ import { createSessionRepo } from '../repos/session'
 import { createUserRepo, type NewUser, type UserRow } from '../repos/user'
 import { seedDemo } from '../seed'
 
-export const TEST_TOKENS = { user: 'test-user-token', staff: 'test-staff-token' } as const
+export const TEST_TOKENS = { user: 'test-user-token', staff: 'test-staff-token', preview: 'test-preview-token-0001' } as const
 
 export interface TestApp {
   app: FastifyInstance
@@ -21,7 +21,7 @@ export interface TestApp {
 export async function buildTestApp(opts: Partial<Omit<BuildAppOptions, 'db'>> = {}): Promise<TestApp> {
   const db = openDatabase(':memory:')
   runMigrations(db)
-  seedDemo(db, { userToken: TEST_TOKENS.user, staffToken: TEST_TOKENS.staff, now: opts.now })
+  seedDemo(db, { userToken: TEST_TOKENS.user, staffToken: TEST_TOKENS.staff, previewToken: TEST_TOKENS.preview, now: opts.now })
   const app = await buildApp({ testMode: true, ...opts, db })
   onTestFinished(async () => {
     await app.close()

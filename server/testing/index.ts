@@ -32,6 +32,7 @@ export interface LoggedRequest {
   method: string
   path: string
   query: unknown
+  /** As received, with the credentials `token` and `x-zeva-preview` replaced by "REDACTED". */
   headers: Record<string, unknown>
   /** Null for requests answered before their body was read (an injected fault). */
   body: unknown
@@ -88,7 +89,7 @@ function sleep(ms: number): Promise<void> {
 
 function redactedHeaders(request: FastifyRequest): Record<string, unknown> {
   const headers: Record<string, unknown> = { ...request.headers }
-  if ('token' in headers) headers.token = 'REDACTED'
+  for (const name of ['token', 'x-zeva-preview']) if (name in headers) headers[name] = 'REDACTED'
   return headers
 }
 

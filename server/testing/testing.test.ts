@@ -219,6 +219,14 @@ describe('request log', () => {
     expect(JSON.stringify(await logged(app))).not.toContain(tokens.user)
   })
 
+  it('redacts the preview token as well', async () => {
+    const { app, tokens } = await buildTestApp()
+    await app.inject({ url: COUNTRIES, headers: { 'x-zeva-preview': tokens.preview } })
+    const [entry] = await logged(app)
+    expect(entry.headers).toMatchObject({ 'x-zeva-preview': 'REDACTED' })
+    expect(JSON.stringify(await logged(app))).not.toContain(tokens.preview)
+  })
+
   it('records faulted requests and leaves out its own endpoints', async () => {
     const { app } = await buildTestApp()
     await setFaults(app, [{ path: COUNTRIES, status: 503, times: 1 }])

@@ -50,9 +50,22 @@ export const STORAGE_KEYS = {
   uploadTasks: 'zeva_upload_tasks',
   /** Milliseconds since the epoch until which the direct upload channel stays closed. */
   ossOffUntil: 'zeva_oss_off_until',
+  /** The user's text size; absent while the user follows the operator's. */
+  userFontSize: 'zeva_user_font_size',
+  /** The user's icon style; absent while the user follows the operator's. */
+  userIconStyle: 'zeva_user_icon_style',
+  /** One-shot hand-over of a consultation to the chat screen, with the user who started it. */
+  chatEntry: 'zeva_chat_entry',
+  /** Prefix of `zeva.c06.pending.<user id>`: that user's journalled customer-service sends; see {@link pendingSendsKey}. */
+  pendingSendsPrefix: 'zeva.c06.pending.',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
+
+/** The key of one user's journalled customer-service sends. */
+export function pendingSendsKey(userId: string | number): string {
+  return `${STORAGE_KEYS.pendingSendsPrefix}${userId}`
+}
 
 /**
  * Keys that hold data of the selected country, removed in this order when it changes. The home city

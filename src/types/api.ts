@@ -56,17 +56,39 @@ export interface CountryWire {
   boards?: Partial<Record<BoardKey, BoardSettingWire>>
   features?: Record<string, boolean>
   features_by_client?: Record<string, Record<string, boolean>>
+  /** Image of the country's flag in the country menus. */
+  flag_url?: string
+  /** "blue" (the app's default), "color" or "board". */
   icon_style?: string
+  /** "standard" (the app's default), "large" or "xlarge". */
   text_size?: string
+  /** "#RRGGBB", or "" for the app's default. */
   sub_color?: string
-  home_stats_style?: string
+  /** Absent for the app's default style. */
+  home_stats_style?: HomeStatsStyleWire | string
+  /** 3D icon slot → image address. */
   icons_3d?: Record<string, string>
+}
+
+/** Style of the statistics line on a country's home screen. */
+export interface HomeStatsStyleWire {
+  /** "#" and 6 or 8 hexadecimal digits. */
+  color: string
+  size?: number
+  dx?: number
+  dy?: number
 }
 
 export interface CountriesData {
   list: CountryWire[]
   default_code: string
 }
+
+/**
+ * The form of a preview token (`X-Zeva-Preview`). Requests with a valid one get the preview
+ * country list; any other value is ignored.
+ */
+export const PREVIEW_TOKEN_FORM = /^[A-Za-z0-9_-]{16,128}$/
 
 /**
  * Features a country can switch off: each is on unless the country's flags set it to `false`.
@@ -115,6 +137,43 @@ export interface AreaTreeData {
   list: AreaNodeWire[]
 }
 
+/** `setting/company_contact`: the platform's office in a country. */
+export interface CompanyContactData {
+  /** The country whose office this is: the request's, else the default country when that one has none. */
+  country_code: string
+  name: string
+  address: string
+  phone: string
+  whatsapp: string
+  /** WeChat id. */
+  wechat: string
+  email: string
+  /** Opening hours, as a text for people. */
+  hours: string
+  /** Null when the office has no map point. */
+  lat: number | null
+  lng: number | null
+}
+
+/**
+ * `account/app_update` (query `end`: ios, gp, apk or h5; `version`: the installed one, e.g. 1.1.5).
+ * Without a newer version: `has` 0, `force` 0 and empty texts.
+ */
+export interface AppUpdateData {
+  /** 1 when a newer version than the given one exists. */
+  has: 0 | 1
+  /** 1 when the given version is below the newest release's minimum supported version. */
+  force: 0 | 1
+  /** The newest version, e.g. "1.1.6". */
+  latest: string
+  /** Build code of the newest version; 0 without an update. */
+  build: number
+  /** The store page or download address (https). */
+  url: string
+  /** Release notes. */
+  note: string
+}
+
 /** What the server keeps of a signed-in user and answers to the app. */
 export interface UserRecordWire {
   id: number
@@ -134,4 +193,350 @@ export interface PushDeviceData {
 export interface DevLoginData {
   token: string
   user: UserRecordWire
+}
+
+// Uploads
+
+/** Paths of the upload operations; they live outside {@link API_PREFIX}. */
+export const UPLOAD_PATHS = {
+  /** `<ossup>/<init|resume|complete|abort>`: control requests of the direct channel, form-encoded. */
+  ossup: '/api/ossup',
+  /** The plain multipart upload, file in the form field `file`. */
+  commonUpload: '/api/common/upload',
+  /** Stored files are served read-only under `<files>/<name>`. */
+  files: '/uploads',
+} as const
+
+/** Refusal keys of the direct channel, sent inside `data.error_key`. */
+export const OSS_ERROR_KEYS = {
+  /** The direct channel is switched off; the app uses the plain upload. */
+  off: 'OSS_OFF',
+  /** The storage failed for now; the app uses the plain upload. */
+  fail: 'OSS_FAIL',
+  /** The upload is unknown or expired on the server. */
+  gone: 'OSS_GONE',
+} as const
+
+/** `data` of a refusal of the direct channel. */
+export interface OssRefusalData {
+  error_key: string
+}
+
+/** One part to send: one raw-byte PUT to its signed address. */
+export interface OssPartWire {
+  /** From 1. */
+  n: number
+  url: string
+}
+
+/** A part the server already stores. */
+export interface OssDonePartWire {
+  n: number
+  size: number
+}
+
+export type UploadKindWire = 'image' | 'video'
+
+/** `ossup/init`. A picture is one part covering the whole file, also offered as `url`. */
+export interface OssInitData {
+  key: string
+  upload_id: string
+  part_size: number
+  part_count: number
+  parts: OssPartWire[]
+  /** Pictures only: the address of the one PUT of the whole file. */
+  url?: string
+}
+
+/** `ossup/resume`: fresh addresses for the parts still missing. */
+export interface OssResumeData {
+  parts: OssPartWire[]
+  done: OssDonePartWire[]
+  part_size: number
+}
+
+/** A stored file, the answer of `ossup/complete` and of the plain upload. */
+export interface StoredFileWire {
+  /** Path under the server base, `/uploads/<name>`. */
+  url: string
+  name: string
+  size: number
+  kind: UploadKindWire
+}
+
+// Customer service and consultations
+
+/**
+ * Field of a journalled text send that carries its client request key ("c06_<ms>_<random>"). The
+ * server carries out a write at most once per key and user and answers a repeat as the same send.
+ */
+export const CLIENT_REQUEST_KEY_FIELD = 'client_request_key'
+
+/** The context of one consultation, as the app builds it before the chat starts. */
+export interface InquiryContextWire {
+  /** The board or area the user comes from (`housing`, `local`, `business`, `home` ...); may be empty. */
+  module: string
+  /** Route of the screen the consultation started on, without "/" and query; may be empty. */
+  source_page: string
+  /** What the user asks about (`company` for the platform itself, `property`, `merchant` ...). */
+  target_type: string
+  /** The record's id as text; empty when none. */
+  target_id: string
+  source_version: string
+  /** `online_consult`, `contact_service`, `apply_now` or a screen's own value. */
+  action_type: string
+  /** 0 for a new consultation; numeric text when a screen passed text. */
+  consultation_id: number | string
+  service_request_id: number | string
+  /** Milliseconds when the consultation was started. */
+  timestamp: number
+  /** Free keys passed through to the server (`request`, `body`, `state`, `category` ...). */
+  trigger_context: Record<string, unknown>
+}
+
+/** A consultation context after the app normalised it; the chat spreads it into its send request. */
+export interface ConsultContextWire extends Partial<Omit<InquiryContextWire, 'consultation_id' | 'service_request_id' | 'action_type'>> {
+  consultation_id: number
+  service_request_id: number
+  action_type: string
+  /** A {@link CONSULT_SOURCE_TYPES} value, or `affairs_service` for a service content. */
+  source_type?: string
+  /** The source record's id; 0 for `company`. */
+  source_id?: string | number
+  /** Set for a service content: its title. */
+  card_title?: string
+  /** Set for a service content: the app page that shows it. */
+  source_path?: string
+  /** Fields a screen merged in (the contact-us screen adds its query and `contact_id`). */
+  [field: string]: unknown
+}
+
+/** Source types a new consultation may start from. */
+export const CONSULT_SOURCE_TYPES = [
+  'company',
+  'property',
+  'hr',
+  'secondhand',
+  'community',
+  'merchant',
+  'content',
+  'service_category',
+  'affairs_service',
+  'home_rate',
+  'home_payment',
+  'home_group',
+] as const
+export type ConsultSourceType = (typeof CONSULT_SOURCE_TYPES)[number]
+
+/** Statuses of a service request. */
+export const SERVICE_STATUSES = ['submitted', 'processing', 'waiting_user', 'completed', 'closed'] as const
+export type ServiceStatusWire = (typeof SERVICE_STATUSES)[number]
+
+/** Keys of the feedback categories. */
+export const FEEDBACK_CATEGORIES = ['function_issue', 'content_issue', 'service_suggestion', 'other'] as const
+export type FeedbackCategoryWire = (typeof FEEDBACK_CATEGORIES)[number]
+
+/** `POST feedback/submit`. */
+export interface FeedbackSubmitWire {
+  category: FeedbackCategoryWire
+  content: string
+  contact: string
+  /** Addresses of pictures uploaded before. */
+  attachment_urls: string[]
+}
+
+/** One row of `GET service_content/lists`. */
+export interface ServiceContentRowWire {
+  content_id: number | string
+  content_code: string
+  title: string
+  /** The affairs group the content belongs to; else `state` names it. */
+  primary_category?: string
+  state?: string
+}
+
+/** `data` of `GET service_content/lists`: the rows, or an object holding them under `items` or `list`. */
+export type ServiceContentListData = ServiceContentRowWire[] | { items?: ServiceContentRowWire[]; list?: ServiceContentRowWire[] }
+
+/** `data` of a paged list of the customer-service areas (`page` from 1, `limit` up to 50). */
+export interface C06PageData<T = unknown> {
+  list: T[]
+  /** Rows of all pages; else `pagination.total`. */
+  total?: number
+  pagination?: { total?: number }
+}
+
+/** `POST kefu_file/upload` (JSON body): a chat attachment. */
+export interface KefuFileUploadWire {
+  name: string
+  /** The file content in base64, without a `data:` prefix. */
+  data: string
+}
+
+/** `data` of `kefu_file/upload`. */
+export interface KefuFileWire {
+  /** Path under the server base, or a full address. */
+  url: string
+  name: string
+  [field: string]: unknown
+}
+
+/** `data` of `notification/detail` for a notification of the category `interaction`. */
+export interface InteractionNotificationWire {
+  category: string
+  /** False when the post or comment was taken down. */
+  target_available: boolean
+  post_id: number
+  /** Null when the notification is about the post itself. */
+  comment_id: number | null
+  /** The route the app is to open: `/pagesD/community/community?communityScene=detail&id=<post>[&focusCommentId=<comment>]`. */
+  target_path: string
+}
+
+// Published presentation, taxonomy and category counts
+
+/** The scopes of `presentation/current`: the brand, the home and local pages' content, the category icons. */
+export const PRESENTATION_SCOPES = ['brand_global', 'home_global', 'category_presentation'] as const
+export type PresentationScope = (typeof PRESENTATION_SCOPES)[number]
+
+/**
+ * `presentation/current` (query `scope`, `config_version`) and `taxonomy/current` (query
+ * `config_version`, optional) answer a full copy, or only `{ config_version, unchanged: true }` when
+ * the version sent is still the current one.
+ */
+export interface PresentationCurrentData<S extends PresentationSnapshotWire = PresentationSnapshotWire> {
+  config_version: string
+  unchanged?: boolean
+  /** Identity of the publication; the home tab announces a published notice once per value. */
+  published_version?: string
+  /** Unix seconds. */
+  published_at?: number
+  snapshot?: S
+}
+
+/** Every snapshot names its scope; the other fields depend on it. */
+export interface PresentationSnapshotWire {
+  scope: string
+  [field: string]: unknown
+}
+
+export interface BrandGlobalSnapshotWire extends PresentationSnapshotWire {
+  scope: 'brand_global'
+  /** Media path or address of the logo. */
+  logo_asset?: string
+  brand_name?: string
+  brand_subtitle?: string
+}
+
+/** One published exchange rate: `value` units of BBB for one unit of AAA in `pair` "AAA/BBB". */
+export interface RateRowWire {
+  pair: string
+  value: number | string
+  enabled: boolean
+  /** Set by the server when the rate is out of date. */
+  stale: boolean
+  /** Who publishes the rate. */
+  source: string
+  /** Unix seconds of the rate. */
+  updated_at: number
+  name?: string
+  unit?: string
+  sort?: number
+  /** A gold price converted from the international price. */
+  reference_only?: boolean
+  /** Unix seconds of the dollar rate such a conversion used. */
+  fx_source_at?: number
+}
+
+/** The central bank's board: pounds per unit of each foreign currency. */
+export interface RateCbeWire {
+  /** Set when the board is more than 4 days old. */
+  stale: boolean
+  /** YYYY-MM-DD, the bank's date. */
+  date: string
+  /** True when the figures were typed in after the bank's board. */
+  manual: boolean
+  items: Array<{ code: string; name: string; buy: number; sell: number }>
+}
+
+export interface HomeGlobalSnapshotWire extends PresentationSnapshotWire {
+  scope: 'home_global'
+  rates?: RateRowWire[]
+  rate_cbe?: RateCbeWire
+  /** Settings of the rates screen, key by key over its defaults. */
+  rate_gold?: Record<string, unknown>
+  entries?: Array<{ canonical: string; visible: boolean; display_name: string; icon_asset: string; sort: number }>
+  notice?: {
+    enabled: boolean
+    title: string
+    body: string
+    /** Unix seconds. */
+    start_at: number
+    end_at: number
+    bar: Array<{ enabled: boolean; text: string; link: string }>
+  }
+  payments?: Array<Record<string, unknown>>
+  payment_service?: Record<string, unknown>
+  local_group?: Record<string, unknown>
+  groups?: Array<{ group_name: string; category: string; description: string; enabled: boolean; sort: number }>
+  local_home?: { banner_asset: string; ad_strip: { columns: number; items: Array<Record<string, unknown>> } }
+}
+
+/** The approved icon of one published category (ids and canonical keys as in the taxonomy). */
+export interface CategoryPresentationItemWire {
+  id: string
+  owner: string
+  canonical_key: string
+  icon_key: string
+}
+
+export interface CategoryPresentationSnapshotWire extends PresentationSnapshotWire {
+  scope: 'category_presentation'
+  items?: CategoryPresentationItemWire[]
+}
+
+/** One category of the published tree. */
+export interface TaxonomyCategoryWire {
+  /** Path identity, unique in the tree: the board and the codes down to the category, joined by ":". */
+  id: string
+  /** "" for a root. */
+  parent_id: string
+  name: string
+  /** The code the board's screens and API use. */
+  canonical_key: string
+  /** The kind of content it classifies: merchant, secondhand_listing, hr_post, property, local_news, community_post … */
+  owner: string
+  /** Items are filed under leaves. */
+  leaf: boolean
+  visible: boolean
+  /** 1 = active. */
+  status: number
+  /** Ascending among siblings. */
+  sort: number
+  /** Equals the tree's version. */
+  config_version: string
+  /** The server's numeric id (merchant leaves): lists and counts filter by it. */
+  category_id?: number
+  /** Route of a sub-category's own detail screen. */
+  detail_template_key?: string
+}
+
+/** `taxonomy/current`: the whole tree, flat, or `{ config_version, unchanged: true }`. */
+export interface TaxonomyCurrentData {
+  config_version: string
+  unchanged?: boolean
+  categories?: TaxonomyCategoryWire[]
+}
+
+/** The boards `account/cat_counts` counts for. */
+export const CATEGORY_COUNT_BOARDS = ['merchant', 'property', 'egypt', 'affairs', 'business', 'news'] as const
+export type CategoryCountBoard = (typeof CATEGORY_COUNT_BOARDS)[number]
+
+/**
+ * `account/cat_counts` (query `board`): published items per category key (merchants by their
+ * `category_id` as text); categories with fewer than `min` items are hidden, 0 hides nothing.
+ */
+export interface CategoryCountsData {
+  min: number
+  counts: Record<string, number>
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { FEATURE_KEYS, type AreaNodeWire, type AreaTreeData, type CountriesData } from '../../../src/types/api'
-import { buildTestApp } from '../../test/helpers'
+import { FEATURE_KEYS, type AreaNodeWire, type AreaTreeData, type CountriesData, type CountryWire } from '../../../src/types/api'
+import { createPreviewRepo } from '../../repos/preview'
+import { DEMO_PREVIEW_LIFETIME_MS, seedDemo } from '../../seed'
+import { buildTestApp, TEST_TOKENS } from '../../test/helpers'
 
 const COUNTRIES = '/addons/zvsvc/area/countries'
 const TREE = '/addons/zvsvc/area/tree'
@@ -43,6 +45,137 @@ describe('area/countries', () => {
     expect(list.map((c) => c.code).sort()).toEqual(['AE', 'EG', 'OM', 'SA'])
     expect(list.every((c) => c.status === 1 || c.status === 2)).toBe(true)
     expect(list.filter((c) => c.enabled && c.code !== 'OM').map((c) => c.code)).toEqual(['EG'])
+  })
+})
+
+describe('area/countries fields', () => {
+  it('sends every field the app reads, with the look settings at their defaults for Egypt', async () => {
+    const { app } = await buildTestApp()
+    const list: CountryWire[] = (await app.inject(COUNTRIES)).json().data.list
+    const eg = list.find((c) => c.code === 'EG')!
+    expect(eg).toEqual({
+      code: 'EG',
+      name: '埃及',
+      name_en: 'Egypt',
+      short_name: '埃及',
+      status: 1,
+      enabled: true,
+      preview: false,
+      currency: 'EGP',
+      currency_label: '埃及镑',
+      phone_code: '+20',
+      rent_period: 'month',
+      flag_url: '',
+      boards: expect.any(Object),
+      features: expect.any(Object),
+      features_by_client: {},
+      icon_style: 'blue',
+      text_size: 'standard',
+      sub_color: '',
+      icons_3d: {},
+    })
+  })
+
+  it('sends the look settings a country has', async () => {
+    const { app, db } = await buildTestApp()
+    db.prepare(
+      `UPDATE countries SET flag_url = 'https://tavrin.app/flags/eg.png', icon_style = 'board', text_size = 'xlarge',
+         sub_color = '#A1B2C3', home_stats_style = '{"color":"#112233","size":14,"dx":-8,"dy":4}',
+         icons_3d = '{"hr":"https://tavrin.app/3d/hr.png"}' WHERE code = 'EG'`,
+    ).run()
+    const eg = (await app.inject(COUNTRIES)).json().data.list.find((c: CountryWire) => c.code === 'EG')
+    expect(eg).toMatchObject({
+      flag_url: 'https://tavrin.app/flags/eg.png',
+      icon_style: 'board',
+      text_size: 'xlarge',
+      sub_color: '#A1B2C3',
+      home_stats_style: { color: '#112233', size: 14, dx: -8, dy: 4 },
+      icons_3d: { hr: 'https://tavrin.app/3d/hr.png' },
+    })
+  })
+
+  it.each([
+    ['an unknown icon style', "icon_style = 'red'"],
+    ['an unknown text size', "text_size = 'huge'"],
+    ['a colour that is not #RRGGBB', "sub_color = '#12345'"],
+    ['a home statistics style that is not an object', "home_stats_style = '[1]'"],
+    ['3D icons that are not an object', "icons_3d = 'null'"],
+  ])('keeps %s out of the table', async (_name, assignment) => {
+    const { db } = await buildTestApp()
+    expect(() => db.prepare(`UPDATE countries SET ${assignment} WHERE code = 'EG'`).run()).toThrow(/CHECK/)
+  })
+})
+
+describe('the preview list', () => {
+  const byCode = (list: CountryWire[]) => Object.fromEntries(list.map((c) => [c.code, c]))
+  const countries = async (app: Awaited<ReturnType<typeof buildTestApp>>['app'], preview?: string) =>
+    byCode((await app.inject({ url: COUNTRIES, headers: preview === undefined ? {} : { 'x-zeva-preview': preview } })).json().data.list)
+
+  it('shows the preview countries open and enabled to a valid token, the others unchanged', async () => {
+    const { app } = await buildTestApp()
+    const plain = await countries(app)
+    const seen = await countries(app, TEST_TOKENS.preview)
+    expect(plain.SA).toMatchObject({ status: 2, enabled: false, preview: true })
+    expect(seen.SA).toMatchObject({
+      status: 1,
+      enabled: true,
+      preview: true,
+      name: '沙特阿拉伯',
+      short_name: '沙特',
+      currency: 'SAR',
+      currency_label: '沙特里亚尔',
+      phone_code: '+966',
+      icon_style: 'color',
+      sub_color: '#8A6D3B',
+      home_stats_style: { color: '#FFFFFF', size: 12, dx: 0, dy: 0 },
+    })
+    expect(seen.EG).toEqual(plain.EG)
+    expect(seen.AE).toEqual(plain.AE)
+    expect(Object.keys(seen)).toEqual(['EG', 'SA', 'AE'])
+  })
+
+  it('keeps Egypt the only open country without a token, so the first launch asks nothing', async () => {
+    const { app } = await buildTestApp()
+    const open = Object.values(await countries(app)).filter((c) => c.status === 1 || c.enabled)
+    expect(open.map((c) => c.code)).toEqual(['EG'])
+  })
+
+  it('lists a preview country that is not announced yet only to a valid token', async () => {
+    const { app, db } = await buildTestApp()
+    db.prepare("INSERT INTO countries (code, name, status, preview, currency) VALUES ('QA', '卡塔尔', 0, 1, 'QAR')").run()
+    expect(await countries(app)).not.toHaveProperty('QA')
+    expect((await countries(app, TEST_TOKENS.preview)).QA).toMatchObject({ status: 1, enabled: true })
+  })
+
+  it.each([
+    ['an unknown token', 'unknown-preview-token-0001'],
+    ['a token of the wrong form', 'short'],
+    ['the token in another case', TEST_TOKENS.preview.toUpperCase()],
+    ['an empty header', ''],
+  ])('answers the normal list, never an error, to %s', async (_name, token) => {
+    const { app } = await buildTestApp()
+    const res = await app.inject({ url: COUNTRIES, headers: { 'x-zeva-preview': token } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json().code).toBe(1)
+    expect(byCode(res.json().data.list).SA).toMatchObject({ status: 2, enabled: false })
+  })
+
+  it('stops counting a token when it expires', async () => {
+    let clock = Date.UTC(2026, 2, 1)
+    const { app } = await buildTestApp({ now: () => clock })
+    clock += DEMO_PREVIEW_LIFETIME_MS - 1
+    expect((await countries(app, TEST_TOKENS.preview)).SA.enabled).toBe(true)
+    clock += 1
+    expect((await countries(app, TEST_TOKENS.preview)).SA.enabled).toBe(false)
+  })
+
+  it('stores the preview tokens only hashed', async () => {
+    const { db } = await buildTestApp()
+    createPreviewRepo(db).add('another-preview-token', { expiresAt: Date.now() + 1000 })
+    const dump = JSON.stringify(db.prepare('SELECT * FROM preview_tokens').all())
+    expect(dump).not.toContain(TEST_TOKENS.preview)
+    expect(dump).not.toContain('another-preview-token')
+    expect(() => createPreviewRepo(db).add('has spaces in it, 20+', { expiresAt: 1 })).toThrow(TypeError)
   })
 })
 
@@ -110,5 +243,82 @@ describe('area/tree', () => {
     const res = await app.inject({ url: TREE, headers: { 'x-zeva-country': header } })
     expect(res.statusCode).toBe(400)
     expect(res.json().code).toBe(0)
+  })
+})
+
+describe('area/tree ids', () => {
+  /** [id, level, name_en, parent id]: places other data may refer to by id. */
+  const KNOWN: Array<[number, number, string, number]> = [
+    [1, 1, 'Cairo', 0],
+    [101, 2, 'Nasr City', 1],
+    [10103, 3, '7th District', 101],
+    [102, 2, 'New Cairo', 1],
+    [10201, 3, 'Fifth Settlement', 102],
+    [10204, 3, '1st Settlement', 102],
+    [2, 1, 'Giza', 0],
+    [106, 2, 'Dokki', 2],
+    [107, 2, 'Mohandessin', 2],
+    [202, 2, '6th of October', 2],
+    [3, 1, 'Alexandria', 0],
+    [305, 2, 'Gleem', 3],
+    [5, 1, 'Hurghada', 0],
+    [6, 1, 'Sharm El Sheikh', 0],
+    [7, 1, 'Luxor', 0],
+    [8, 1, 'Aswan', 0],
+  ]
+
+  function index(list: AreaNodeWire[]): Map<number, AreaNodeWire> {
+    const byId = new Map<number, AreaNodeWire>()
+    walk(list, (node) => {
+      expect(byId.has(node.id)).toBe(false)
+      byId.set(node.id, node)
+    })
+    return byId
+  }
+
+  it('keeps the ids of the places, unique, and the same after seeding again', async () => {
+    const { app, db } = await buildTestApp()
+    const first = index((await app.inject(TREE)).json().data.list)
+    for (const [id, level, nameEn, parent] of KNOWN) {
+      expect(first.get(id)).toMatchObject({ level, name_en: nameEn, parent_id: parent })
+    }
+    seedDemo(db, { userToken: TEST_TOKENS.user, staffToken: TEST_TOKENS.staff, previewToken: TEST_TOKENS.preview })
+    const again = index((await app.inject(TREE)).json().data.list)
+    expect([...again.keys()]).toEqual([...first.keys()])
+  })
+
+  it('gives every place a Chinese and an English name', async () => {
+    const { app } = await buildTestApp()
+    walk((await app.inject(TREE)).json().data.list, (node) => {
+      expect(node.name).toMatch(/[\u4e00-\u9fff]/)
+      expect(node.name_en).toMatch(/^[A-Za-z0-9 .'-]+$/)
+    })
+  })
+
+  it('answers the places of the preview country to a valid token and COUNTRY_CLOSED otherwise', async () => {
+    let clock = Date.UTC(2026, 2, 1)
+    const { app } = await buildTestApp({ now: () => clock })
+    const tree = (preview?: string) =>
+      app.inject({ url: TREE, query: { country_code: 'SA' }, headers: preview ? { 'x-zeva-preview': preview } : {} })
+
+    const seen = (await tree(TEST_TOKENS.preview)).json()
+    expect(seen).toMatchObject({ code: 1, data: { country_code: 'SA' } })
+    expect(seen.data.list.map((c: AreaNodeWire) => [c.id, c.name])).toEqual([
+      [51, '利雅得'],
+      [52, '吉达'],
+      [53, '达曼'],
+      [54, '胡拜尔'],
+    ])
+
+    expect((await tree()).json()).toMatchObject({ code: 0, error_key: 'COUNTRY_CLOSED', data: { country_code: 'SA' } })
+    expect((await tree('unknown-preview-token-0001')).json().error_key).toBe('COUNTRY_CLOSED')
+    clock += DEMO_PREVIEW_LIFETIME_MS
+    expect((await tree(TEST_TOKENS.preview)).json().error_key).toBe('COUNTRY_CLOSED')
+  })
+
+  it('keeps a coming-soon country that is not marked for previews closed to a valid token', async () => {
+    const { app } = await buildTestApp()
+    const res = await app.inject({ url: TREE, query: { country_code: 'AE' }, headers: { 'x-zeva-preview': TEST_TOKENS.preview } })
+    expect(res.json()).toMatchObject({ code: 0, msg: '该国家暂未开放', error_key: 'COUNTRY_CLOSED', data: { country_code: 'AE' } })
   })
 })

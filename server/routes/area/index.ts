@@ -1,17 +1,22 @@
 /**
- * `area/*`: the countries the app knows and each country's places.
+ * `area/*`: the countries the app knows and each country's places. Holders of a valid preview
+ * token see the preview countries open, in the list and in the trees.
  */
 import type { FastifyPluginAsync } from 'fastify'
 import type { AreaTreeData, CountriesData } from '../../../src/types/api'
 import { requestCountryCode, requireOpenCountry } from '../../http/country'
+import { isPreviewRequest } from '../../http/preview'
 import { ok } from '../../http/reply'
 import { toCountryWire } from '../../repos/country'
 
 const area: FastifyPluginAsync = async (app) => {
   const { countries } = app.repos
 
-  app.get('/countries', async () =>
-    ok<CountriesData>({ list: countries.listed().map(toCountryWire), default_code: countries.defaultCode() }),
+  app.get('/countries', async (request) =>
+    ok<CountriesData>({
+      list: countries.listed({ preview: isPreviewRequest(request) }).map(toCountryWire),
+      default_code: countries.defaultCode(),
+    }),
   )
 
   app.get<{ Querystring: { country_code?: string } }>(
@@ -26,7 +31,7 @@ const area: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const code = requestCountryCode(request, countries, request.query.country_code)
-      requireOpenCountry(countries, code)
+      requireOpenCountry(countries, code, { preview: isPreviewRequest(request) })
       return ok<AreaTreeData>({ country_code: code, list: countries.areaTree(code) })
     },
   )

@@ -256,6 +256,6 @@ export async function uploadImageFast<T = UploadResult>(
     return await fastUpload(path, 'image', onProgress)
   } catch (err) {
     if (isUploadFailure(err) && err.fallback) return fallback()
-    throw new Error((isUploadFailure(err) && err.reason) || TEXTS.imageFailed)
+    throw new Error((isUploadFailure(err) && err.reason) || TEXTS.imageFailed, { cause: err })
   }
 }

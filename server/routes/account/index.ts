@@ -1,0 +1,20 @@
+/**
+ * `account/*`: requests about the app installation and the account.
+ */
+import type { FastifyPluginAsync } from 'fastify'
+import type { AppUpdateData } from '../../../src/types/api'
+import { ok } from '../../http/reply'
+import { isReleaseEnd, NO_UPDATE, updateFor } from '../../repos/release'
+
+const account: FastifyPluginAsync = async (app) => {
+  const { releases } = app.repos
+
+  // The app asks silently at launch, so a missing or odd field is simply "no update", never a refusal.
+  app.get<{ Querystring: { end?: unknown; version?: unknown } }>('/app_update', async (request) => {
+    const { end, version } = request.query
+    if (!isReleaseEnd(end)) return ok<AppUpdateData>({ ...NO_UPDATE })
+    return ok<AppUpdateData>(updateFor(releases.latest(end), version))
+  })
+}
+
+export default account

@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest'
+import { DEFAULT_PREVIEW_TOKEN, loadSettings } from './settings'
+
+describe('loadSettings: ZEVA_PREVIEW_TOKEN', () => {
+  it('has a default of the token form and takes a valid one from the environment', () => {
+    expect(loadSettings({}).previewToken).toBe(DEFAULT_PREVIEW_TOKEN)
+    expect(loadSettings({ ZEVA_PREVIEW_TOKEN: 'abcdefghij_KLMNO-123' }).previewToken).toBe('abcdefghij_KLMNO-123')
+  })
+
+  it.each(['too-short', 'has spaces in it somewhere', 'x'.repeat(129), 'punctuation.is.not.ok!'])(
+    'refuses %j, which the server would never accept',
+    (token) => {
+      expect(() => loadSettings({ ZEVA_PREVIEW_TOKEN: token })).toThrow('ZEVA_PREVIEW_TOKEN')
+    },
+  )
+})
