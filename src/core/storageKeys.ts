@@ -27,7 +27,7 @@ export const STORAGE_KEYS = {
   affairsState: 'zeva_affairs_state',
   /** The card tapped last on the affairs board. */
   affairsDetailCard: 'zeva_affairs_detail_card',
-  /** The published taxonomy copy of the selected country. */
+  /** The older single taxonomy copy of whatever country read it last; removed, never written (see {@link taxonomyStorageKey}). */
   publishedTaxonomy: 'zeva.published.taxonomy.v1',
   /** A public configuration copy of the selected country. */
   publicConfigCache: 'zeva_public_config_cache',
@@ -82,3 +82,18 @@ export const COUNTRY_BOUND_KEYS = [
 
 /** Key prefixes of per-country region and area copies, removed by a country switch. */
 export const COUNTRY_BOUND_PREFIXES = ['zeva.region.', 'zeva.area.'] as const
+
+/** The last published presentation of one scope that passed the checks, for one country; other countries' copies stay. */
+export function presentationStorageKey(country: string, scope: string): string {
+  return `zeva.published.presentation.${String(country).toUpperCase()}.${scope}.v1`
+}
+
+/** The older presentation copy of a scope without its country; removed once per run, never written. */
+export function legacyPresentationStorageKey(scope: string): string {
+  return `zeva.published.presentation.${scope}.v1`
+}
+
+/** The last published taxonomy that passed the checks, for one country; other countries' copies stay. */
+export function taxonomyStorageKey(country: string): string {
+  return `zeva.published.taxonomy.${String(country).toUpperCase()}.v1`
+}

@@ -19,12 +19,13 @@ let mem: MemoryPlatform
 
 /** Lets promises and real async work (the digest) run, without moving the fake clock. */
 async function until(cond: () => boolean, label = 'condition'): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (cond()) return
+  // Bounded by real time: the digest runs off the main thread and may be slow on a busy machine.
+  const deadline = performance.now() + 5000
+  while (!cond()) {
+    if (performance.now() > deadline) throw new Error(`timed out waiting for ${label}`)
     await new Promise((r) => setImmediate(r))
     await vi.advanceTimersByTimeAsync(0)
   }
-  throw new Error(`timed out waiting for ${label}`)
 }
 
 function outcome<T>(p: Promise<T>) {
@@ -40,9 +41,8 @@ function outcome<T>(p: Promise<T>) {
 async function finish<T>(p: Promise<T>) {
   const box = outcome(p)
   for (let i = 0; i < 200 && !box.settled; i++) {
-    await until(() => box.settled || mem.http.pending().length === 0, 'no pending request')
-    for (let j = 0; j < 5 && !box.settled; j++) await new Promise((r) => setImmediate(r))
-    if (!box.settled && mem.http.pending().length === 0 && vi.getTimerCount() > 0) await vi.advanceTimersToNextTimerAsync()
+    await until(() => box.settled || (mem.http.pending().length === 0 && vi.getTimerCount() > 0), 'a wait or the end')
+    if (!box.settled) await vi.advanceTimersToNextTimerAsync()
   }
   expect(box.settled).toBe(true)
   return box
