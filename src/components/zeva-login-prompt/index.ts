@@ -1,0 +1,2 @@
+export { default as ZevaLoginPrompt } from './ZevaLoginPrompt.vue'
+export { zevaLoginPromptProps, type ZevaLoginPromptProps } from './types'

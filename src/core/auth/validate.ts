@@ -1,0 +1,47 @@
+/** Checks of what the user typed into the sign-in sheet, each returning the message to show or "". */
+import { LOGIN_TEXTS as T } from './texts'
+
+/** Something without white space or "@", one "@", then such characters with a dot among them. */
+export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+/** Latin digits only: other scripts' digits would pass a plain `\d` under some flags. */
+const SIX_DIGITS = /^[0-9]{6}$/
+
+export const MIN_PASSWORD_LENGTH = 8
+
+export function isEmail(text: string): boolean {
+  return EMAIL_PATTERN.test(text.trim())
+}
+
+export function isSixDigitCode(text: string): boolean {
+  return SIX_DIGITS.test(text.trim())
+}
+
+/** At least 8 characters with a Latin letter and a digit; not trimmed, spaces count. */
+export function isStrongPassword(pwd: string): boolean {
+  return Array.from(pwd).length >= MIN_PASSWORD_LENGTH && /[A-Za-z]/.test(pwd) && /[0-9]/.test(pwd)
+}
+
+export function checkCodeRequest(email: string): string {
+  return isEmail(email) ? '' : T.badEmail
+}
+
+/** The e-mail code sign-in takes any non-empty address: the server registers what it can reach. */
+export function checkEmailCodeLogin(email: string, code: string): string {
+  if (!email.trim()) return T.noEmail
+  if (!isSixDigitCode(code)) return T.badCode
+  return ''
+}
+
+export function checkPasswordLogin(email: string, pwd: string): string {
+  if (!isEmail(email)) return T.badEmail
+  if (!pwd) return T.noPwd
+  return ''
+}
+
+export function checkReset(email: string, code: string, pwd: string): string {
+  if (!isEmail(email)) return T.badEmail
+  if (!isSixDigitCode(code)) return T.badCode
+  if (!isStrongPassword(pwd)) return T.weakPwd
+  return ''
+}
