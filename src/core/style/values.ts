@@ -1,0 +1,194 @@
+/**
+ * The look tables: text sizes, icon styles, theme and board colours, header tints and the 3D icon
+ * slots. Plain data, shared by the style functions and the screens that read a table directly.
+ */
+import type { FontSize, IconStyle } from '@/core/country/normalize'
+
+export type { FontSize, IconStyle }
+
+export const FONT_SIZES: readonly FontSize[] = Object.freeze(['standard', 'large', 'xlarge'])
+
+export const FONT_SIZE_LABELS: Readonly<Record<FontSize, string>> = Object.freeze({
+  standard: '标准',
+  large: '大',
+  xlarge: '特大',
+})
+
+/** The factor every font size of a screen is multiplied by (`--zeva-fk`). */
+export const FONT_SCALES: Readonly<Record<FontSize, number>> = Object.freeze({
+  standard: 1,
+  large: 1.12,
+  xlarge: 1.25,
+})
+
+export const DEFAULT_FONT_SIZE: FontSize = 'standard'
+
+/** The secondary text colours an operator may choose. */
+export const SUB_COLORS: readonly string[] = Object.freeze(['#6B7280', '#4B5563', '#374151'])
+export const DEFAULT_SUB_COLOR = '#4B5563'
+
+export const ICON_STYLES: readonly IconStyle[] = Object.freeze(['blue', 'color', 'board'])
+export const DEFAULT_ICON_STYLE: IconStyle = 'blue'
+
+/** App-wide event with the new user text size, or "" when the user follows the operator again. */
+export const FONT_SIZE_EVENT = 'zeva:font-size'
+/** App-wide event with the new user icon style, or "". */
+export const ICON_STYLE_EVENT = 'zeva:icon-style'
+
+export interface ThemeColors {
+  acc: string
+  deep: string
+  light: string
+  soft: string
+  page: string
+  top: string
+}
+
+export const THEME_COLORS: Readonly<Record<IconStyle, Readonly<ThemeColors>>> = Object.freeze({
+  blue: Object.freeze({
+    acc: '#095BFF',
+    deep: '#0A3FB8',
+    light: '#3E86FF',
+    soft: '#EAF1FF',
+    page: '#F4F7FC',
+    top: 'linear-gradient(180deg,#D9E8FF 0%,#F2F7FF 70%,#F4F7FC 100%)',
+  }),
+  color: Object.freeze({
+    acc: '#E2553A',
+    deep: '#B8381F',
+    light: '#F07A5E',
+    soft: '#FFEDE6',
+    page: '#FAF7F4',
+    top: 'linear-gradient(180deg,#FFE9DF 0%,#FFF7F2 70%,#FAF7F4 100%)',
+  }),
+  board: Object.freeze({
+    acc: '#095BFF',
+    deep: '#0A3FB8',
+    light: '#3E86FF',
+    soft: '#EAF1FF',
+    page: '#F5F6F8',
+    top: 'linear-gradient(180deg,rgba(255,255,255,0) 55%,#F5F6F8 100%),linear-gradient(110deg,#CFE0FF 0%,#CDEFEA 36%,#FFE2CC 68%,#D3F0DC 100%)',
+  }),
+})
+
+export interface BoardColors {
+  acc: string
+  soft: string
+  deep: string
+  light: string
+}
+
+/** Colours of a board in the board style; the home screen also reads them for its board entries. */
+export const BOARD_COLORS: Readonly<Record<string, Readonly<BoardColors>>> = Object.freeze({
+  house: Object.freeze({ acc: '#2F6BFF', soft: '#EAF0FF', deep: '#1E4FD1', light: '#5B8CFF' }),
+  property: Object.freeze({ acc: '#2F6BFF', soft: '#EAF0FF', deep: '#1E4FD1', light: '#5B8CFF' }),
+  affairs: Object.freeze({ acc: '#0E9F8E', soft: '#E3F6F3', deep: '#08776A', light: '#3FBFAE' }),
+  business: Object.freeze({ acc: '#F07A1A', soft: '#FFF0E3', deep: '#C25C0A', light: '#F59A4E' }),
+  egypt: Object.freeze({ acc: '#1F9D55', soft: '#E5F6EC', deep: '#13743D', light: '#4CBB7A' }),
+})
+
+/** The two colours of a header tint, from the top of the screen down. */
+export interface HdrTint {
+  top: string
+  mid: string
+}
+
+export const HDR_TINTS: Readonly<Record<'blue' | 'color', Readonly<HdrTint>>> = Object.freeze({
+  blue: Object.freeze({ top: '#DCEBFF', mid: '#F3F8FF' }),
+  color: Object.freeze({ top: '#FFE9DF', mid: '#FFF7F2' }),
+})
+
+export const BOARD_TINTS: Readonly<Record<string, Readonly<HdrTint>>> = Object.freeze({
+  property: Object.freeze({ top: '#DCEBFF', mid: '#F3F8FF' }),
+  affairs: Object.freeze({ top: '#D6F5F1', mid: '#F0FBF9' }),
+  business: Object.freeze({ top: '#FFE8D6', mid: '#FFF5EC' }),
+  egypt: Object.freeze({ top: '#DDF5E3', mid: '#F1FBF3' }),
+})
+
+/** The header fade below the navigation bar, in design units. @default 260 */
+export const DEFAULT_HDR_FADE = 260
+
+const MINE_TOOLS = [
+  'tool_checkin',
+  'tool_points',
+  'tool_share',
+  'tool_promo',
+  'tool_browse',
+  'tool_common',
+  'tool_quota',
+  'tool_kefu',
+  'tool_feedback',
+  'tool_about',
+  'tool_settings',
+  'tool_join',
+  'tool_workbench',
+  'tool_review',
+  'tool_shop',
+] as const
+
+function group<T extends Record<string, string>>(slots: T): Readonly<T> {
+  return Object.freeze(slots)
+}
+
+/** The 3D icon slots: group → slot key → image name. Screens ask for an image by its name. */
+export const SLOTS = Object.freeze({
+  house: group({
+    residential_rent: 'house-rent',
+    property_sale: 'house-sale',
+    shop_office: 'house-office',
+    factory_land: 'house-factory',
+    short_rent: 'house-short',
+  }),
+  affairs: group({ company: 'affairs-company', visa: 'affairs-visa', translation: 'affairs-translate', local: 'affairs-local' }),
+  business: group({ resource: 'biz-resource', service: 'biz-service', landing: 'biz-landing', info: 'biz-info' }),
+  egypt: group({ transport: 'egypt-car', travel: 'egypt-travel', life: 'egypt-life', safety: 'egypt-safety' }),
+  mine: group({
+    consult: 'mine-consult',
+    favorite: 'mine-favorite',
+    publish: 'mine-publish',
+    progress: 'mine-progress',
+    property: 'mine-property',
+    ...(Object.fromEntries(MINE_TOOLS.map((k) => [k, `mine-${k.replace('_', '-')}`])) as Record<(typeof MINE_TOOLS)[number], string>),
+  }),
+  local: group({
+    transfer: 'local-transfer',
+    job: 'local-job',
+    second: 'local-second',
+    merchant: 'local-merchant',
+    news: 'local-news',
+    community: 'local-community',
+  }),
+  home: group({ house: 'home-house', service: 'home-service', business: 'home-business', egypt: 'home-egypt' }),
+})
+
+/** Folders of the images the app carries, by style. */
+const STATIC_3D = '/static/icons-3d/'
+const PACKAGE_3D = '/pagesF/static/icons-3d/'
+
+const HOUSE_IMAGES = ['house-rent', 'house-sale', 'house-office', 'house-factory', 'house-short']
+
+function builtIn(base: string, names: readonly string[]): Record<string, string> {
+  return Object.fromEntries(names.map((n) => [n, base]))
+}
+
+/** The built-in 3D images: style → image name → the folder that holds `<style>/<name>.png`. */
+export const BUILTIN_ICONS3D: Readonly<Record<'blue' | 'color', Readonly<Record<string, string>>>> = Object.freeze({
+  blue: Object.freeze({
+    ...builtIn(STATIC_3D, HOUSE_IMAGES),
+    ...builtIn(PACKAGE_3D, [
+      'affairs-company',
+      'affairs-visa',
+      'affairs-translate',
+      'affairs-local',
+      'biz-service',
+      'biz-landing',
+      'biz-info',
+      'egypt-travel',
+      'egypt-life',
+    ]),
+  }),
+  color: Object.freeze({
+    ...builtIn(STATIC_3D, HOUSE_IMAGES),
+    ...builtIn(PACKAGE_3D, ['affairs-company', 'affairs-translate', 'biz-resource', 'biz-service', 'biz-landing', 'biz-info', 'egypt-travel', 'egypt-life']),
+  }),
+})
