@@ -20,6 +20,7 @@ import type { ReleaseEnd } from './repos/release'
 import { createSessionRepo } from './repos/session'
 import { createUserRepo } from './repos/user'
 import { DEFAULT_PREVIEW_TOKEN, loadSettings } from './settings'
+import { seedPresentation } from './seed/presentation'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -495,6 +496,7 @@ export function seedDemo(db: Database, opts: SeedOptions): void {
          released_at = excluded.released_at`,
     )
     for (const r of DEMO_RELEASES) release.run(r)
+    seedPresentation(db, now)
 
     createPreviewRepo(db, now).add(opts.previewToken ?? DEFAULT_PREVIEW_TOKEN, {
       label: '演示预览',

@@ -7,14 +7,20 @@ import { API_PREFIX } from '../../src/types/api'
 import account from './account'
 import appPush from './app_push'
 import area from './area'
+import catCounts from './cat_counts'
+import presentation from './presentation'
 import setting from './setting'
+import taxonomy from './taxonomy'
 import user from './user'
 
 export const API_AREAS: Record<string, FastifyPluginAsync> = {
   account,
+  'account/cat_counts': catCounts,
   app_push: appPush,
   area,
+  presentation,
   setting,
+  taxonomy,
   user,
 }
 

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import type { CategoryCountsData } from '../../../src/types/api'
+import { buildTestApp, TEST_TOKENS } from '../../test/helpers'
+import { createCategoryCountRepo } from './repo'
+
+const COUNTS = '/addons/zvsvc/account/cat_counts'
+
+type App = Awaited<ReturnType<typeof buildTestApp>>['app']
+
+async function counts(app: App, query: string, headers: Record<string, string> = {}) {
+  const res = await app.inject({ url: `${COUNTS}?${query}`, headers })
+  return { status: res.statusCode, body: res.json() as { code: number; data: CategoryCountsData } }
+}
+
+describe('account/cat_counts', () => {
+  it('counts the published merchants of Egypt per category id, with the board’s minimum', async () => {
+    const { app } = await buildTestApp()
+    const { body } = await counts(app, 'board=merchant')
+    // 104 also has a shop waiting for review, which does not count.
+    expect(body).toMatchObject({ code: 1, data: { min: 2, counts: { '101': 4, '102': 2, '103': 1, '104': 1, '105': 2, '107': 1 } } })
+    expect(Object.keys(body.data.counts)).not.toContain('106')
+  })
+
+  it.each([
+    ['property', { residential_rent: 3, property_sale: 1, shop_office: 1, short_rent: 2 }],
+    ['affairs', { company: 2, visa: 2, translation: 1 }],
+    ['news', { news: 2, policy: 1, guide: 2, activity: 1 }],
+  ])('counts the board %s without a minimum', async (board, expected) => {
+    const { app } = await buildTestApp()
+    expect((await counts(app, `board=${board}`)).body.data).toEqual({ min: 0, counts: expected })
+  })
+
+  it('follows the database: a new published item counts at once, another country’s does not', async () => {
+    const { app, db } = await buildTestApp()
+    const repo = createCategoryCountRepo(db)
+    repo.addItem({ country_code: 'EG', board: 'affairs', category_key: 'local', title: '驾照换领', status: 1, created_at: Date.now() })
+    repo.addItem({ country_code: 'SA', board: 'affairs', category_key: 'local', title: '驾照换领', status: 1, created_at: Date.now() })
+    repo.setMin('EG', 'affairs', 3)
+    expect((await counts(app, 'board=affairs')).body.data).toEqual({ min: 3, counts: { company: 2, visa: 2, translation: 1, local: 1 } })
+  })
+
+  it('answers each country its own counts', async () => {
+    const { app } = await buildTestApp()
+    const { body } = await counts(app, 'board=merchant', { 'x-zeva-country': 'SA', 'x-zeva-preview': TEST_TOKENS.preview })
+    expect(body.data).toEqual({ min: 0, counts: { '201': 2, '202': 1 } })
+  })
+
+  it.each([
+    ['no board', ''],
+    ['an unknown board', 'board=casino'],
+  ])('refuses %s as a bad request', async (_name, query) => {
+    const { app } = await buildTestApp()
+    expect((await counts(app, query)).status).toBe(400)
+  })
+
+  it('lives beside the other account operations without hiding them', async () => {
+    const { app } = await buildTestApp()
+    expect((await app.inject('/addons/zvsvc/account/app_update?end=apk&version=1.1.5')).statusCode).not.toBe(404)
+  })
+})

@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest'
+import type { HomeGlobalSnapshotWire, PresentationCurrentData, RateRowWire } from '../../../src/types/api'
+import { seedDemo } from '../../seed'
+import { buildTestApp, TEST_TOKENS } from '../../test/helpers'
+import { createPresentationRepo } from './repo'
+
+const CURRENT = '/addons/zvsvc/presentation/current'
+const SEEDED_AT = Date.UTC(2026, 6, 12, 8, 0, 0)
+const DAY_S = 86400
+
+const SA = { 'x-zeva-country': 'SA', 'x-zeva-preview': TEST_TOKENS.preview }
+
+async function current(app: Awaited<ReturnType<typeof buildTestApp>>['app'], query: string, headers: Record<string, string> = {}) {
+  const res = await app.inject({ url: `${CURRENT}?${query}`, headers })
+  return { status: res.statusCode, body: res.json() as { code: number; msg: string; data: PresentationCurrentData } }
+}
+
+describe('presentation/current', () => {
+  it('answers the full current brand of Egypt with our logo when the app holds no version', async () => {
+    const { app } = await buildTestApp({ now: () => SEEDED_AT })
+    const { body } = await current(app, 'scope=brand_global&config_version=')
+    expect(body.code).toBe(1)
+    expect(body.data).toMatchObject({
+      unchanged: false,
+      published_version: `pub-${body.data.config_version}`,
+      snapshot: { scope: 'brand_global', logo_asset: '/static/brand/tavrin_logo.png', brand_name: 'Tavrin', brand_subtitle: '在埃及，有事先搜Tavrin' },
+    })
+    expect(body.data.published_at).toBe(Math.floor(SEEDED_AT / 1000) - 30 * DAY_S)
+  })
+
+  it('answers only "unchanged" for the current version, and the full copy for an older one', async () => {
+    const { app, db } = await buildTestApp()
+    const { body: first } = await current(app, 'scope=brand_global&config_version=')
+    const version = first.data.config_version
+    expect((await current(app, `scope=brand_global&config_version=${version}`)).body).toEqual({
+      code: 1,
+      msg: '成功',
+      data: { config_version: version, unchanged: true },
+    })
+
+    const next = createPresentationRepo(db).publish('EG', 'brand_global', {
+      published_at: Math.floor(Date.now() / 1000) + 60,
+      snapshot: { scope: 'brand_global', logo_asset: '/static/brand/tavrin_logo.png', brand_name: 'Tavrin', brand_subtitle: '开斋节快乐' },
+    })
+    const { body: after } = await current(app, `scope=brand_global&config_version=${version}`)
+    expect(after.data).toMatchObject({ config_version: next, unchanged: false, snapshot: { brand_subtitle: '开斋节快乐' } })
+  })
+
+  it('keeps versions per country: Egypt’s current version is no version of Saudi Arabia', async () => {
+    const { app } = await buildTestApp()
+    const eg = (await current(app, 'scope=brand_global&config_version=')).body.data
+    const sa = (await current(app, `scope=brand_global&config_version=${eg.config_version}`, SA)).body.data
+    expect(sa.unchanged).toBe(false)
+    expect(sa.config_version).not.toBe(eg.config_version)
+    expect(sa.snapshot).toMatchObject({ brand_subtitle: '在沙特，有事先搜Tavrin' })
+    // The field names the country as well as the header does.
+    const byField = (await current(app, 'scope=brand_global&country_code=SA', { 'x-zeva-preview': TEST_TOKENS.preview })).body.data
+    expect(byField.config_version).toBe(sa.config_version)
+  })
+
+  it('refuses a country that is not open to the request', async () => {
+    const { app } = await buildTestApp()
+    const { body } = await current(app, 'scope=brand_global', { 'x-zeva-country': 'SA' })
+    expect(body).toMatchObject({ code: 0, error_key: 'COUNTRY_CLOSED', data: { country_code: 'SA' } })
+  })
+
+  it.each([
+    ['no scope', 'config_version='],
+    ['an unknown scope', 'scope=local_global'],
+    ['an overlong version', `scope=brand_global&config_version=${'v'.repeat(65)}`],
+  ])('refuses %s as a bad request', async (_name, query) => {
+    const { app } = await buildTestApp()
+    const { status, body } = await current(app, query)
+    expect(status).toBe(400)
+    expect(body.code).toBe(0)
+  })
+
+  it('says so when a country has not published a scope', async () => {
+    const { app, db } = await buildTestApp()
+    db.prepare("DELETE FROM presentation_versions WHERE country_code = 'EG' AND scope = 'home_global'").run()
+    expect((await current(app, 'scope=home_global')).body).toMatchObject({ code: 0, msg: '展示配置尚未发布' })
+  })
+})
+
+describe('the seeded home snapshot', () => {
+  const fresh = (r: RateRowWire, t: number) => !r.stale && t - r.updated_at <= 2 * DAY_S
+  const usableRows = (rows: RateRowWire[]) => rows.filter((r) => r.enabled && !r.stale)
+
+  it('has fresh USD/EGP, USD/CNY and EGP/CNY rows with sources, stale ones 10 days old, and the bank’s board', async () => {
+    const { app } = await buildTestApp({ now: () => SEEDED_AT })
+    const t = Math.floor(SEEDED_AT / 1000)
+    const home = (await current(app, 'scope=home_global')).body.data.snapshot as HomeGlobalSnapshotWire
+    const byPair = new Map(home.rates!.map((r) => [r.pair, r]))
+    for (const pair of ['USD/EGP', 'USD/CNY', 'EGP/CNY']) {
+      expect(fresh(byPair.get(pair)!, t)).toBe(true)
+      expect(byPair.get(pair)!.source).not.toBe('')
+    }
+    const stale = home.rates!.filter((r) => r.stale)
+    expect(stale.length).toBeGreaterThan(0)
+    expect(stale.every((r) => t - r.updated_at === 10 * DAY_S)).toBe(true)
+    expect(home.rate_cbe).toMatchObject({ stale: false, date: '2026-07-11', manual: false })
+    expect(home.rate_cbe!.items.map((i) => i.code)).toEqual(expect.arrayContaining(['USD', 'CNY']))
+  })
+
+  it('publishes each usable pair once, and the cross rate agrees with the dollar rates', async () => {
+    const { app } = await buildTestApp()
+    const home = (await current(app, 'scope=home_global')).body.data.snapshot as HomeGlobalSnapshotWire
+    const rows = usableRows(home.rates!)
+    expect(new Set(rows.map((r) => r.pair)).size).toBe(rows.length)
+    const v = (pair: string) => Number(rows.find((r) => r.pair === pair)!.value)
+    expect(v('EGP/CNY')).toBeCloseTo(v('USD/CNY') / v('USD/EGP'), 3)
+  })
+
+  it('gets a new version when seeded again on a later day, so apps do not keep old rates', async () => {
+    const { app, db } = await buildTestApp({ now: () => SEEDED_AT })
+    const before = (await current(app, 'scope=home_global')).body.data.config_version
+    const brandBefore = (await current(app, 'scope=brand_global')).body.data.config_version
+    const later = SEEDED_AT + DAY_S * 1000
+    seedDemo(db, { userToken: TEST_TOKENS.user, staffToken: TEST_TOKENS.staff, previewToken: TEST_TOKENS.preview, now: () => later })
+    const after = await current(app, `scope=home_global&config_version=${before}`)
+    expect(after.body.data.unchanged).toBe(false)
+    expect((after.body.data.snapshot as HomeGlobalSnapshotWire).rate_cbe!.date).toBe('2026-07-12')
+    // What did not change keeps its version.
+    expect((await current(app, `scope=brand_global&config_version=${brandBefore}`)).body.data.unchanged).toBe(true)
+  })
+})
