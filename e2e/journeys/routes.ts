@@ -1,0 +1,45 @@
+import { ROUTES } from '../../src/app/routes'
+import { describe, it } from '../harness/runner'
+import { pageSelector } from '../harness/app'
+
+/**
+ * Where a screen shows its title: the not-built stand-in's heading, the system navigation bar,
+ * or (for a built screen with its own header) any visible element outside the tab bar whose whole
+ * text is the title.
+ */
+function titleShown(arg: { selector: string; title: string }): { ok: boolean; seen: string[] } {
+  const root = document.querySelector<HTMLElement>(arg.selector)
+  if (!root) return { ok: false, seen: [] }
+  const marked = Array.from(root.querySelectorAll<HTMLElement>('h1.zeva-placeholder__title, .van-nav-bar__title'))
+  const seen = marked.map((el) => (el.textContent ?? '').trim())
+  if (marked.some((el, i) => seen[i] === arg.title && el.checkVisibility({ visibilityProperty: true }))) return { ok: true, seen }
+  const own = Array.from(root.querySelectorAll<HTMLElement>('*')).some(
+    (el) =>
+      !el.closest('.zeva-tabbar') &&
+      (el.textContent ?? '').trim() === arg.title &&
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+  )
+  return { ok: own, seen }
+}
+
+/** Screens that close themselves without their query get one they accept. */
+const LAUNCH_QUERY: Record<string, string> = {
+  // An own-domain page (its load is then aborted by the closed network; the frame still opens).
+  'pagesD/webview/webview': `url=${encodeURIComponent('https://tavrin.app/')}`,
+}
+
+describe('every route opened by address', () => {
+  for (const { route, title } of ROUTES) {
+    it(`${route} shows "${title}"`, async ({ app, page }) => {
+      await app.open(LAUNCH_QUERY[route] ? `${route}?${LAUNCH_QUERY[route]}` : route)
+      await app.waitForTop(route)
+      const arg = { selector: pageSelector(route), title }
+      try {
+        await page.waitForFunction(titleShown, arg, { timeout: 5000 })
+      } catch {
+        const { seen } = await page.evaluate(titleShown, arg)
+        throw new Error(`${route}: title "${title}" not shown; headings found: [${seen.map((s) => JSON.stringify(s)).join(', ')}]`)
+      }
+    })
+  }
+})

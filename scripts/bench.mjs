@@ -1,0 +1,229 @@
+/**
+ * `npm run bench`: bundle sizes and cold-start time of the app, beside a blank page built with the
+ * same Vue + Vant set-up (bench/blank). A benchmark, not a test: it prints figures and fails only
+ * when it cannot measure.
+ *
+ * Cold start: a fresh browser context (empty cache) with the CPU slowed 4×, from navigation start
+ * to the first render of the home screen (the blank page's button). Median of 5 runs, after one
+ * untimed run that warms the server and the disk cache.
+ */
+import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { delimiter, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { gzipSync } from 'node:zlib'
+import vue from '@vitejs/plugin-vue'
+import { chromium } from 'playwright-core'
+import { build } from 'vite'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const RUNS = 5
+const CPU_SLOWDOWN = 4
+const HOME_READY = '.zeva-page[data-route="pages/index/index"]'
+const BLANK_READY = '.bench-blank .van-button'
+
+const scratch = mkdtempSync(join(tmpdir(), 'tavrin-bench-'))
+const blankDist = join(scratch, 'blank')
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir && existsSync(join(dir, 'chromium'))) return join(dir, 'chromium')
+  }
+  return '/usr/bin/chromium'
+}
+
+/** The screen packages that ship as their own chunk; any other `pages*-<hash>` asset is listed too. */
+const PACKAGES = ['pagesMap', 'pagesB', 'pagesC', 'pagesK', 'pagesD', 'pagesF', 'pagesP', 'pagesM', 'pagesE']
+
+function packageChunks(assets) {
+  const byPackage = new Map(PACKAGES.map((p) => [p, []]))
+  for (const f of assets) {
+    const m = /^(pages[A-Za-z]*)-[\w-]+\.(js|css)$/.exec(f)
+    if (!m) continue
+    if (!byPackage.has(m[1])) byPackage.set(m[1], [])
+    byPackage.get(m[1]).push(f)
+  }
+  return byPackage
+}
+
+const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+/** The JS and CSS an index.html loads up front: its entry script, module preloads and stylesheets. */
+function initialAssets(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const attr = (tag, name) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1]
+  const files = (re, name) => [...html.matchAll(re)].map((m) => attr(m[0], name)).filter(Boolean)
+  const local = (url) => join(dist, url.replace(/^\.?\//, ''))
+  const entry = files(/<script\b[^>]*type="module"[^>]*>/g, 'src').map(local)
+  const preloads = files(/<link\b[^>]*rel="modulepreload"[^>]*>/g, 'href').map(local)
+  const css = files(/<link\b[^>]*rel="stylesheet"[^>]*>/g, 'href').map(local)
+  return { entry, preloads, css }
+}
+
+function sizes(dist) {
+  const { entry, preloads, css } = initialAssets(dist)
+  const sum = (list) => list.reduce((n, f) => n + gz(f), 0)
+  return { entryJs: sum(entry), preloadJs: sum(preloads), css: sum(css), entry, preloads, cssFiles: css }
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.on('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+/** The app's own server, serving `dist` from a throw-away database. */
+async function startServer(dist, name) {
+  const port = await freePort()
+  let output = ''
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ZEVA_DB: join(scratch, `${name}.db`), ZEVA_DIST: dist, ZEVA_TEST_MODE: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  })
+  child.stdout.on('data', (c) => (output += c))
+  child.stderr.on('data', (c) => (output += c))
+  const stop = () =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve()
+      child.once('exit', () => resolve())
+      try {
+        process.kill(-child.pid, 'SIGTERM')
+      } catch {
+        resolve()
+      }
+    })
+  const url = `http://127.0.0.1:${port}/`
+  const deadline = Date.now() + 30000
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break
+    try {
+      await (await fetch(url, { signal: AbortSignal.timeout(1000) })).arrayBuffer()
+      return { url, stop }
+    } catch {
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  await stop()
+  throw new Error(`the server for ${name} did not start:\n${output}`)
+}
+
+// Runs in the page before its own scripts: notes when the ready element first shows.
+function watchFirstRender(selector) {
+  const check = () => {
+    if (globalThis.__benchReadyAt !== undefined) return
+    const el = document.querySelector(selector)
+    if (el && el.checkVisibility({ visibilityProperty: true })) globalThis.__benchReadyAt = performance.now()
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
+}
+
+async function coldStart(browser, url, selector) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    serviceWorkers: 'block',
+  })
+  try {
+    await context.route((u) => u.hostname !== '127.0.0.1', (route) => route.abort('blockedbyclient'))
+    await context.addInitScript(watchFirstRender, selector)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.waitForSelector(selector, { state: 'visible', timeout: 60000 })
+    return await page.waitForFunction(() => globalThis.__benchReadyAt, undefined, { timeout: 10000 }).then((h) => h.jsonValue())
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+async function timeStarts(browser, dist, name, selector) {
+  const server = await startServer(dist, name)
+  try {
+    await coldStart(browser, server.url, selector)
+    const runs = []
+    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, server.url, selector))
+    return runs
+  } finally {
+    await server.stop()
+  }
+}
+
+async function main() {
+  console.log('Building the app and the blank page…')
+  await build({ root, logLevel: 'warn' })
+  await build({
+    root: join(root, 'bench/blank'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: blankDist, emptyOutDir: true, target: 'es2020' },
+  })
+
+  const dist = join(root, 'dist')
+  const app = sizes(dist)
+  const blank = sizes(blankDist)
+  const row = (label, a, b) => console.log(`  ${label.padEnd(26)}${a.padStart(10)}${b.padStart(12)}`)
+  console.log('\nBundle sizes (gzip -9)             app       blank')
+  row('entry JS', kb(app.entryJs), kb(blank.entryJs))
+  row('JS preloaded with entry', kb(app.preloadJs), kb(blank.preloadJs))
+  row('CSS in index.html', kb(app.css), kb(blank.css))
+  const names = (list) => list.map((f) => f.split('/').pop()).join(', ') || '-'
+  console.log(`  app files: ${names([...app.entry, ...app.preloads, ...app.cssFiles])}`)
+
+  const assets = readdirSync(join(dist, 'assets'))
+  console.log('\nPackage chunks (gzip -9):')
+  for (const [pkg, own] of packageChunks(assets)) {
+    if (!own.length) {
+      console.log(`  ${pkg.padEnd(10)} no chunk of its own in dist/assets`)
+      continue
+    }
+    for (const f of own) console.log(`  ${pkg.padEnd(10)} ${f.padEnd(34)} ${kb(gz(join(dist, 'assets', f))).padStart(9)}`)
+  }
+
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  try {
+    const appRuns = await timeStarts(browser, dist, 'app', HOME_READY)
+    const blankRuns = await timeStarts(browser, blankDist, 'blank', BLANK_READY)
+    const fmt = (runs) => runs.map((t) => t.toFixed(0)).join(', ')
+    const a = median(appRuns)
+    const b = median(blankRuns)
+    console.log(`\nCold start to first render, CPU ${CPU_SLOWDOWN}× slower (median of ${RUNS}):`)
+    console.log(`  app (home screen)   ${a.toFixed(0).padStart(6)} ms   runs: ${fmt(appRuns)}`)
+    console.log(`  blank (one button)  ${b.toFixed(0).padStart(6)} ms   runs: ${fmt(blankRuns)}`)
+    console.log(`  ratio app / blank   ${(a / b).toFixed(2).padStart(6)} ×`)
+    console.log(`  entry JS + preloads ${(((app.entryJs + app.preloadJs) / (blank.entryJs + blank.preloadJs)) || 0).toFixed(2).padStart(6)} × the blank page's`)
+  } finally {
+    await browser.close()
+  }
+}
+
+try {
+  await main()
+} catch (err) {
+  console.error(`bench failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`)
+  process.exitCode = 1
+} finally {
+  rmSync(scratch, { recursive: true, force: true })
+}
