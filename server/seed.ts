@@ -19,6 +19,8 @@ import { createPreviewRepo } from './repos/preview'
 import type { ReleaseEnd } from './repos/release'
 import { createSessionRepo } from './repos/session'
 import { createUserRepo } from './repos/user'
+import { seedAuthDemo } from './seed/auth'
+import { seedKefuDemo } from './seed/kefu'
 import { DEFAULT_PREVIEW_TOKEN, loadSettings } from './settings'
 import { seedPresentation } from './seed/presentation'
 
@@ -519,6 +521,8 @@ export function seedDemo(db: Database, opts: SeedOptions): void {
     const sessions = createSessionRepo(db, now)
     sessions.adoptToken(DEMO_USER_ID, opts.userToken)
     sessions.adoptToken(DEMO_STAFF_ID, opts.staffToken)
+    seedAuthDemo(db, { now })
+    seedKefuDemo(db, { now })
   })()
 }
 

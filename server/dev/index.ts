@@ -8,6 +8,7 @@ import type { DevLoginData } from '../../src/types/api'
 import { ApiError, MSG, ok } from '../http/reply'
 import { toUserWire } from '../repos/user'
 import { DEMO_BIND_ID, DEMO_DISABLED_ID, DEMO_STAFF_ID, DEMO_USER_ID } from '../seed'
+import devAuth from './auth'
 
 export const DEV_PREFIX = '/__dev'
 
@@ -38,6 +39,8 @@ const devMode: FastifyPluginAsync = async (app) => {
     if (!row) throw new ApiError(MSG.userNotFound, { status: 404 })
     return ok<DevLoginData>({ token: sessions.createSession(row.id), user: toUserWire(row) })
   })
+
+  await app.register(devAuth, { prefix: DEV_PREFIX })
 }
 
 export default devMode

@@ -5,10 +5,18 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { API_PREFIX } from '../../src/types/api'
 import account from './account'
+import appAuth from './app_auth'
 import appPush from './app_push'
 import area from './area'
 import catCounts from './cat_counts'
+import consultation from './consultation'
+import contactSession from './contact_session'
+import feedback from './feedback'
+import kefuFile from './kefu_file'
+import notification from './notification'
 import presentation from './presentation'
+import serviceContent from './service_content'
+import serviceRequest from './service_request'
 import setting from './setting'
 import taxonomy from './taxonomy'
 import user from './user'
@@ -16,9 +24,17 @@ import user from './user'
 export const API_AREAS: Record<string, FastifyPluginAsync> = {
   account,
   'account/cat_counts': catCounts,
+  app_auth: appAuth,
   app_push: appPush,
   area,
+  consultation,
+  contact_session: contactSession,
+  feedback,
+  kefu_file: kefuFile,
+  notification,
   presentation,
+  service_content: serviceContent,
+  service_request: serviceRequest,
   setting,
   taxonomy,
   user,

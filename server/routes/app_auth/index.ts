@@ -1,0 +1,270 @@
+/**
+ * `app_auth/*`: signing in. E-mail with a one-time code (which registers a new address), e-mail
+ * with a password, a password reset by code (which signs in), and Apple and Google sign-in with
+ * identity tokens of the server's development key. Every sign-in answers `{ userinfo }` with a
+ * fresh session token; a disabled account gets ACCOUNT_DISABLED and no session.
+ *
+ * Codes reach people only by e-mail: no answer of any operation carries one.
+ */
+import { randomBytes } from 'node:crypto'
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
+import type { ApiReply } from '../../../src/types/api'
+import { CODE_COOLDOWN_MS, CODE_FORM, codeMail, newCode, normaliseEmail, type CodePurpose } from '../../auth/emailCode'
+import { verifyIdentityToken, type IdentityProvider } from '../../auth/identityToken'
+import { PASSWORD_MAX_LENGTH, hashPassword, verifyPassword, weakPasswordReason } from '../../auth/password'
+import { sessionUser } from '../../auth/profile'
+import { loadAuthSettings, type SignInMethod } from '../../auth/settings'
+import type { AuthConfigData, EmailCodeData, LoginMethodsData, SignInData } from '../../auth/wire'
+import { requestCountryCode } from '../../http/country'
+import { ApiError, MSG, ok } from '../../http/reply'
+import { createAuthRepo } from '../../repos/auth'
+import { COUNTRY_OPEN } from '../../repos/country'
+import { createMailbox } from '../../repos/mailbox'
+
+export const AUTH_MSG = {
+  signedIn: '登录成功',
+  codeSent: '验证码已发送',
+  passwordSet: '密码已设置',
+  noEmail: '请输入邮箱',
+  badEmail: '请输入正确的邮箱',
+  badCode: '请输入 6 位验证码',
+  noPassword: '请输入密码',
+  codeInvalid: '验证码错误或已过期，请重新获取',
+  codeLocked: '验证码错误次数过多，请重新获取',
+  notRegistered: '这个邮箱还没有注册',
+  passwordNotSet: '这个账号还没有设置密码，请用验证码登录',
+  passwordWrong: '邮箱或密码错误',
+  methodClosed: '该登录方式暂未开放',
+  emailNotBound: '账号还没有绑定邮箱',
+  emailMismatch: '只能向账号绑定的邮箱发送验证码',
+  tokenInvalid: '登录凭证无效，请重新登录',
+  tokenExpired: '登录凭证已过期，请重新登录',
+} as const
+
+/** Default nicknames of new accounts: a word of the sign-in way, "用户", "_" and six hex digits. */
+const NICKNAME_WORD: Record<'email' | IdentityProvider, string> = { email: 'Tavrin', apple: 'Apple', google: '谷歌' }
+
+function defaultNickname(way: 'email' | IdentityProvider): string {
+  return `${NICKNAME_WORD[way]}用户_${randomBytes(3).toString('hex')}`
+}
+
+type Body = Record<string, unknown>
+
+function bodyOf(request: FastifyRequest): Body {
+  const b = request.body
+  return b !== null && typeof b === 'object' && !Array.isArray(b) ? (b as Body) : {}
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+}
+
+const appAuth: FastifyPluginAsync = async (app) => {
+  const settings = loadAuthSettings()
+  const auth = createAuthRepo(app.db, app.now)
+  const mailbox = createMailbox(app.db, app.now)
+  const { users, sessions, countries } = app.repos
+
+  function requireMethod(...any: SignInMethod[]): void {
+    if (!any.some((m) => settings.methods[m])) throw new ApiError(AUTH_MSG.methodClosed, { errorKey: 'METHOD_CLOSED' })
+  }
+
+  /** A new account's home and publishing country: the request's country when it is open, else the default one. */
+  function homeCountry(request: FastifyRequest): string {
+    try {
+      const code = requestCountryCode(request, countries)
+      if (countries.find(code)?.status === COUNTRY_OPEN) return code
+    } catch {
+      // A malformed country header must not keep anyone from signing in.
+    }
+    return countries.defaultCode()
+  }
+
+  function createAccount(request: FastifyRequest, email: string | null, nickname: string): number {
+    const country = homeCountry(request)
+    return auth.createUser({ nickname, country_code: country, publish_countries: [country] }, email).id
+  }
+
+  function signIn(userId: number): ApiReply<SignInData> {
+    const user = users.findById(userId)
+    if (!user) throw new ApiError(MSG.userNotFound)
+    if (user.disabled) throw new ApiError(MSG.accountDisabled, { errorKey: 'ACCOUNT_DISABLED' })
+    const token = sessions.createSession(user.id)
+    return ok<SignInData>({ userinfo: sessionUser(user, auth.account(user.id), countries, token) }, AUTH_MSG.signedIn)
+  }
+
+  /** Uses up a matching code; refuses a wrong, expired or exhausted one. */
+  function consumeCode(email: string, purpose: CodePurpose, code: string): void {
+    const check = auth.checkCode(email, purpose, code)
+    if (check.ok) return
+    if (check.reason === 'wrong') {
+      throw new ApiError(`验证码不正确，还可以再试 ${check.left} 次`, { errorKey: 'CODE_WRONG' })
+    }
+    if (check.reason === 'locked') throw new ApiError(AUTH_MSG.codeLocked, { errorKey: 'CODE_LOCKED' })
+    throw new ApiError(AUTH_MSG.codeInvalid, { errorKey: 'CODE_INVALID' })
+  }
+
+  function codeOf(body: Body): string {
+    const code = text(body.code).trim()
+    if (!CODE_FORM.test(code)) throw new ApiError(AUTH_MSG.badCode)
+    return code
+  }
+
+  function newPasswordOf(body: Body): string {
+    const password = text(body.password)
+    const weak = weakPasswordReason(password)
+    if (weak) throw new ApiError(weak)
+    return password
+  }
+
+  function emailOf(body: Body): string {
+    const email = normaliseEmail(body.email)
+    if (!email) throw new ApiError(AUTH_MSG.badEmail)
+    return email
+  }
+
+  app.get('/config', async () => ok<AuthConfigData>({ methods: { ...settings.methods } }))
+
+  app.get('/methods', { preHandler: app.requireUser }, async (request) => {
+    const userId = request.user!.id
+    return ok<LoginMethodsData>({
+      email: auth.account(userId)?.email ?? '',
+      bound: auth.linkedProviders(userId).map((provider) => ({ provider })),
+      password_set: Boolean(auth.account(userId)?.password_hash),
+    })
+  })
+
+  app.post('/emailCode', async (request: FastifyRequest, reply: FastifyReply) => {
+    const body = bodyOf(request)
+    const purpose = body.purpose === undefined || body.purpose === '' ? 'login' : body.purpose
+    if (purpose !== 'login' && purpose !== 'verify') throw new ApiError(MSG.invalidParams, { status: 400 })
+
+    let email: string
+    if (purpose === 'verify') {
+      // An identity check of the signed-in account: the code goes to its own address only.
+      await app.requireUser(request, reply)
+      const own = auth.account(request.user!.id)?.email
+      if (!own) throw new ApiError(AUTH_MSG.emailNotBound, { errorKey: 'EMAIL_NOT_BOUND' })
+      const given = text(body.email).trim()
+      if (given && normaliseEmail(given) !== own) throw new ApiError(AUTH_MSG.emailMismatch, { errorKey: 'EMAIL_MISMATCH' })
+      email = own
+    } else {
+      // Login codes serve the code sign-in and the password reset.
+      requireMethod('email', 'password')
+      email = emailOf(body)
+    }
+
+    const last = auth.lastCodeAt(email)
+    const waitMs = last === null ? 0 : last + CODE_COOLDOWN_MS - app.now()
+    if (waitMs > 0) {
+      const cooldown = Math.ceil(waitMs / 1000)
+      throw new ApiError(`操作太频繁，请 ${cooldown} 秒后再试`, {
+        errorKey: 'CODE_COOLDOWN',
+        data: { email, cooldown } satisfies EmailCodeData,
+      })
+    }
+    const code = newCode()
+    auth.saveCode(email, purpose, code)
+    mailbox.send({ to: email, ...codeMail(code), summary: code })
+    return ok<EmailCodeData>({ email, cooldown: CODE_COOLDOWN_MS / 1000 }, AUTH_MSG.codeSent)
+  })
+
+  app.post('/emailLogin', async (request) => {
+    requireMethod('email')
+    const body = bodyOf(request)
+    if (!text(body.email).trim()) throw new ApiError(AUTH_MSG.noEmail)
+    const code = codeOf(body)
+    const email = normaliseEmail(body.email)
+    // No code was ever sent to something that is not an address.
+    if (!email) throw new ApiError(AUTH_MSG.codeInvalid, { errorKey: 'CODE_INVALID' })
+    consumeCode(email, 'login', code)
+    return signIn(auth.userIdByEmail(email) ?? createAccount(request, email, defaultNickname('email')))
+  })
+
+  app.post('/passwordLogin', async (request) => {
+    requireMethod('password')
+    const body = bodyOf(request)
+    const email = emailOf(body)
+    const password = text(body.password)
+    if (!password) throw new ApiError(AUTH_MSG.noPassword)
+    const userId = auth.userIdByEmail(email)
+    if (userId === null) throw new ApiError(AUTH_MSG.notRegistered, { errorKey: 'EMAIL_NOT_REGISTERED' })
+    const hash = auth.account(userId)?.password_hash
+    if (!hash) throw new ApiError(AUTH_MSG.passwordNotSet, { errorKey: 'PASSWORD_NOT_SET' })
+    // No stored password is that long, and hashing huge input would cost the server for nothing.
+    const matches = password.length <= PASSWORD_MAX_LENGTH && (await verifyPassword(password, hash))
+    if (!matches) throw new ApiError(AUTH_MSG.passwordWrong, { errorKey: 'PASSWORD_WRONG' })
+    return signIn(userId)
+  })
+
+  app.post('/resetPassword', async (request) => {
+    requireMethod('password')
+    const body = bodyOf(request)
+    const email = emailOf(body)
+    const code = codeOf(body)
+    const password = newPasswordOf(body)
+    consumeCode(email, 'login', code)
+    const hash = await hashPassword(password)
+    // The code proves the mailbox, so an address without an account gets one, as with the code sign-in.
+    const userId = auth.userIdByEmail(email) ?? createAccount(request, email, defaultNickname('email'))
+    auth.setPasswordHash(userId, hash)
+    return signIn(userId)
+  })
+
+  app.post('/setPassword', { preHandler: app.requireUser }, async (request) => {
+    const body = bodyOf(request)
+    const code = codeOf(body)
+    const password = newPasswordOf(body)
+    const userId = request.user!.id
+    const email = auth.account(userId)?.email
+    if (!email) throw new ApiError(AUTH_MSG.emailNotBound, { errorKey: 'EMAIL_NOT_BOUND' })
+    consumeCode(email, 'verify', code)
+    auth.setPasswordHash(userId, await hashPassword(password))
+    return ok(null, AUTH_MSG.passwordSet)
+  })
+
+  /**
+   * The account of a verified identity: the one linked to it; else, when the provider vouches
+   * for the address, the account of that address (then linked); else a new account.
+   */
+  function identityAccount(request: FastifyRequest, provider: IdentityProvider, token: unknown, nickname: string): number {
+    const verified = verifyIdentityToken(token, {
+      secret: settings.signinSecret,
+      audience: provider === 'apple' ? settings.appleAudience : settings.googleAudience,
+      now: app.now(),
+    })
+    if (!verified.ok) {
+      const expired = verified.reason === 'expired'
+      throw new ApiError(expired ? AUTH_MSG.tokenExpired : AUTH_MSG.tokenInvalid, {
+        errorKey: expired ? 'IDENTITY_TOKEN_EXPIRED' : 'IDENTITY_TOKEN_INVALID',
+      })
+    }
+    const { sub, email_verified } = verified.claims
+    const email = email_verified ? normaliseEmail(verified.claims.email) : null
+    return app.db.transaction(() => {
+      const linked = auth.userIdByIdentity(provider, sub)
+      if (linked !== null) return linked
+      const owner = email ? auth.userIdByEmail(email) : null
+      const userId = owner ?? createAccount(request, email, nickname || defaultNickname(provider))
+      auth.linkIdentity(provider, sub, userId, email ?? '')
+      return userId
+    })()
+  }
+
+  app.post('/appleLogin', async (request) => {
+    requireMethod('apple')
+    const body = bodyOf(request)
+    // Apple sends the name only at the first sign-in; written family name first, as Chinese names are.
+    const name = `${text(body.family_name).trim()}${text(body.given_name).trim()}`.slice(0, 30)
+    return signIn(identityAccount(request, 'apple', body.identity_token, name))
+  })
+
+  app.post('/googleLogin', async (request) => {
+    requireMethod('google')
+    const body = bodyOf(request)
+    // The access token cannot be checked against Google here; the signed ID token is what counts.
+    return signIn(identityAccount(request, 'google', body.id_token, ''))
+  })
+}
+
+export default appAuth

@@ -1,0 +1,171 @@
+/**
+ * `contact_session/send`: a message of the signed-in user to customer service. It goes into the
+ * consultation the request names, else the open consultation of the service request or source
+ * the user asks about, which is created on the first message.
+ *
+ * A send with a `client_request_key` is carried out at most once per key and user: a repeat
+ * with the same fields answers the first answer, one with other fields is refused
+ * (REQUEST_KEY_REUSED), one while the first is still being carried out too (REQUEST_IN_FLIGHT).
+ */
+import type { FastifyPluginAsync } from 'fastify'
+import { idempotentAsync, requestFingerprint } from '../../db/idempotent'
+import { ApiError, MSG, ok } from '../../http/reply'
+import { requestKeyOf, withRequestKey } from '../../http/requestKey'
+import { extensionOf, KEFU_FILE_PATH } from '../../kefu/files'
+import { consultationNotFound, fieldsOf, KEFU_MSG, serviceRequestNotFound } from '../../kefu/refusals'
+import {
+  PAGE_KEYED_SOURCES,
+  parseSendInput,
+  SendRefusal,
+  type ConsultSourceType,
+  type SendInput,
+  type SendMessage,
+} from '../../kefu/send'
+import { CLOSED_CONSULTATION_STATUSES, CONSULTATION_STATUS_LABELS, type ChatFileWire, type SendData } from '../../kefu/wire'
+import { createKefuRepo, messageWire, type ConsultationRow } from '../../repos/kefu'
+import { createKefuFileRepo } from '../../repos/kefuFile'
+import { createServiceContentRepo } from '../../repos/serviceContent'
+import { createServiceRequestRepo } from '../../repos/serviceRequest'
+import type { UserRow } from '../../repos/user'
+
+/** Titles of new consultations whose source gave none. */
+const SOURCE_TITLES: Record<ConsultSourceType, string> = {
+  company: 'Tavrin客服',
+  property: '房源咨询',
+  hr: '招聘咨询',
+  secondhand: '二手咨询',
+  community: '社区咨询',
+  merchant: '商家咨询',
+  content: '信息咨询',
+  service_category: '服务咨询',
+  affairs_service: '办事咨询',
+  home_rate: '汇率咨询',
+  home_payment: '缴费咨询',
+  home_group: '群组咨询',
+}
+
+/** Modules whose `content` sources are their own listings, not affairs services. */
+const OWN_CONTENT_MODULES = ['business', 'egypt_rental']
+
+const contactSession: FastifyPluginAsync = async (app) => {
+  const kefu = createKefuRepo(app.db, app.now)
+  const requests = createServiceRequestRepo(app.db)
+  const contents = createServiceContentRepo(app.db)
+  const files = createKefuFileRepo(app.db, app.now)
+
+  function consultationFor(userId: number, input: SendInput): ConsultationRow {
+    const { target, context } = input
+    const common = {
+      module: context.module,
+      action_type: context.action_type,
+      trigger_context: context.trigger_context,
+      contact_id: context.contact_id,
+      inquiry_topic: input.message.msg_type === 'text' ? input.message.inquiry_topic : '',
+    }
+
+    if (target.kind === 'consultation') {
+      const found = kefu.findOwn(userId, target.id)
+      if (!found) throw consultationNotFound()
+      return found
+    }
+
+    if (target.kind === 'service_request') {
+      const request = requests.findOwn(userId, target.id)
+      if (!request) throw serviceRequestNotFound()
+      return (
+        kefu.findOpenByServiceRequest(userId, request.id) ??
+        kefu.create(userId, {
+          ...common,
+          source_type: 'service_request',
+          source_id: String(request.id),
+          source_title: request.title,
+          service_request_id: request.id,
+        })
+      )
+    }
+
+    let { source_type, source_id } = target
+    let title = context.card_title
+    if (source_type === 'content' && !OWN_CONTENT_MODULES.includes(context.module)) {
+      // A content that is a published affairs service is asked about as that service.
+      const service = contents.find(source_id)
+      if (service) [source_type, source_id, title] = ['affairs_service', service.content_code, service.title]
+    } else if (source_type === 'affairs_service') {
+      title = contents.find(source_id)?.title ?? title
+    }
+    const page = PAGE_KEYED_SOURCES.includes(source_type) ? target.source_page : undefined
+    return (
+      kefu.findOpenBySource(userId, { source_type, source_id, source_version: target.source_version, page }) ??
+      kefu.create(userId, {
+        ...common,
+        source_type,
+        source_id,
+        source_version: target.source_version,
+        source_page: target.source_page,
+        source_title: title || SOURCE_TITLES[source_type],
+      })
+    )
+  }
+
+  /** The card of a file message; a file uploaded here brings its own type and size. */
+  function fileCard(m: Extract<SendMessage, { msg_type: 'file' }>): { file: ChatFileWire } {
+    const path = m.file_url.replace(/^https?:\/\/[^/]+/i, '')
+    const stored = path.startsWith(`${KEFU_FILE_PATH}/`) ? files.find(path.slice(KEFU_FILE_PATH.length + 1)) : null
+    if (stored) {
+      return { file: { url: m.file_url, name: m.file_name || stored.original_name, ext: stored.ext, size: stored.size } }
+    }
+    return { file: { url: m.file_url, name: m.file_name || '文件', ext: extensionOf(m.file_name || path), size: 0 } }
+  }
+
+  /** The writes of one send; runs in one transaction with the stored answer of its key. */
+  function send(user: UserRow, input: SendInput): SendData {
+    const c = consultationFor(user.id, input)
+    if (CLOSED_CONSULTATION_STATUSES.includes(c.status)) {
+      throw new ApiError(KEFU_MSG.consultationClosed, { errorKey: 'CONSULTATION_CLOSED' })
+    }
+    const m = input.message
+    const message = kefu.addMessage(c, {
+      sender_type: 'user',
+      sender_id: user.id,
+      msg_type: m.msg_type,
+      body: m.msg_type === 'text' ? m.body : '',
+      image_url: m.msg_type === 'image' ? m.image_url : '',
+      card: m.msg_type === 'file' ? fileCard(m) : null,
+      quick_board: m.msg_type === 'text' ? m.quick_board : '',
+      kefu_guide: m.msg_type === 'text' ? m.kefu_guide : '',
+    })
+    if (m.msg_type === 'text') kefu.setTopicIfEmpty(c.id, m.inquiry_topic)
+    if (input.context.contact_id) kefu.setContact(c.id, input.context.contact_id)
+    const status = kefu.reload(c.id).status
+    return {
+      consultation_id: c.id,
+      message_id: message.id,
+      status,
+      status_label: CONSULTATION_STATUS_LABELS[status],
+      message: messageWire(message),
+    }
+  }
+
+  app.post('/send', { preHandler: app.requireUser }, async (request) => {
+    const user = request.user!
+    const fields = fieldsOf(request)
+    const key = requestKeyOf(fields.client_request_key)
+    let input: SendInput
+    try {
+      input = parseSendInput(fields)
+    } catch (err) {
+      if (!(err instanceof SendRefusal)) throw err
+      throw err.malformed ? new ApiError(MSG.invalidParams, { status: 400 }) : new ApiError(err.message, { errorKey: err.errorKey })
+    }
+    const { client_request_key: _key, ...asked } = fields
+    const data = await withRequestKey(() =>
+      idempotentAsync(app.db, `contact_session/send:user:${user.id}`, key, () => () => send(user, input), {
+        now: app.now,
+        fingerprint: requestFingerprint(asked),
+      }),
+    )
+    return ok<SendData>(data, '已发送')
+  })
+}
+
+export default contactSession

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { buildTestApp } from '../../test/helpers'
+
+const SUBMIT = '/addons/zvsvc/feedback/submit'
+const good = { category: 'function_issue', content: '  发布房源时上传第三张图片就卡住了  ', contact: ' wx: wang_cairo ', attachment_urls: ['/uploads/a.jpg'] }
+
+describe('feedback/submit', () => {
+  it('stores the feedback trimmed and answers its receipt', async () => {
+    const { app, db, tokens } = await buildTestApp()
+    const res = (await app.inject({ method: 'POST', url: SUBMIT, payload: good, headers: { token: tokens.user } })).json()
+    expect(res).toMatchObject({ code: 1, data: { id: expect.any(Number) } })
+    expect(db.prepare('SELECT user_id, category, content, contact, attachment_urls FROM feedback WHERE id = ?').get(res.data.id)).toEqual({
+      user_id: 1,
+      category: 'function_issue',
+      content: '发布房源时上传第三张图片就卡住了',
+      contact: 'wx: wang_cairo',
+      attachment_urls: '["/uploads/a.jpg"]',
+    })
+  })
+
+  it.each([
+    ['a category label instead of its key', { ...good, category: '功能问题' }, 200, '请选择反馈类型'],
+    ['no content', { ...good, content: '   ' }, 200, '请填写反馈内容'],
+    ['ten pictures', { ...good, attachment_urls: Array(10).fill('/uploads/a.jpg') }, 400, '请求参数有误'],
+    ['a picture list that is no list', { ...good, attachment_urls: '/uploads/a.jpg' }, 400, '请求参数有误'],
+  ])('refuses %s', async (_name, payload, status, msg) => {
+    const { app, db, tokens } = await buildTestApp()
+    const res = await app.inject({ method: 'POST', url: SUBMIT, payload, headers: { token: tokens.user } })
+    expect([res.statusCode, res.json().code, res.json().msg]).toEqual([status, 0, msg])
+    expect(db.prepare('SELECT count(*) FROM feedback').pluck().get()).toBe(0)
+  })
+
+  it('needs a login', async () => {
+    const { app } = await buildTestApp()
+    expect((await app.inject({ method: 'POST', url: SUBMIT, payload: good })).statusCode).toBe(401)
+  })
+})

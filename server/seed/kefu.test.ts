@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { openDatabase, runMigrations, type Database } from '../db'
+import { DEMO_BIND_ID, DEMO_DISABLED_ID, DEMO_STAFF_ID, DEMO_USER_ID, seedDemo } from '../seed'
+import { DEMO_EMAILS } from './auth'
+
+const tokens = { userToken: 'u-token', staffToken: 's-token' }
+let db: Database
+
+beforeEach(() => {
+  db = openDatabase(':memory:')
+  runMigrations(db)
+})
+afterEach(() => db.close())
+
+const TABLES = ['auth_accounts', 'service_contents', 'consultations', 'consultation_messages', 'notifications', 'service_requests', 'service_request_steps']
+const counts = () => TABLES.map((t) => db.prepare(`SELECT count(*) FROM ${t}`).pluck().get())
+
+describe('demo sign-in and customer-service data', () => {
+  it('gives every demo account its address, and passwords only to the demo and staff users', () => {
+    seedDemo(db, tokens)
+    expect(Object.keys(DEMO_EMAILS).map(Number).sort()).toEqual([DEMO_USER_ID, DEMO_STAFF_ID, DEMO_DISABLED_ID, DEMO_BIND_ID].sort())
+    const rows = db.prepare('SELECT user_id, email, password_hash IS NOT NULL AS has_password FROM auth_accounts ORDER BY user_id').all()
+    expect(rows).toEqual([
+      { user_id: DEMO_USER_ID, email: 'demo@tavrin.app', has_password: 1 },
+      { user_id: DEMO_STAFF_ID, email: 'kefu@tavrin.app', has_password: 1 },
+      { user_id: DEMO_DISABLED_ID, email: 'disabled@tavrin.app', has_password: 0 },
+      { user_id: DEMO_BIND_ID, email: 'bind@tavrin.app', has_password: 0 },
+    ])
+  })
+
+  it('runs again without copies, putting the demo conversation back as it was', () => {
+    seedDemo(db, tokens)
+    const before = counts()
+    db.prepare("UPDATE consultations SET status = 'withdrawn', hidden = 1, user_read_id = 2 WHERE id = 1").run()
+    db.prepare('UPDATE notifications SET read_at = 1, removed = 1').run()
+    db.prepare("UPDATE auth_accounts SET email = 'changed@example.com' WHERE user_id = ?").run(DEMO_USER_ID)
+    seedDemo(db, tokens)
+    expect(counts()).toEqual(before)
+    expect(db.prepare('SELECT status, hidden, user_read_id FROM consultations WHERE id = 1').get()).toEqual({
+      status: 'replied',
+      hidden: 0,
+      user_read_id: 1,
+    })
+    expect(db.prepare('SELECT count(*) FROM notifications WHERE read_at IS NULL AND removed = 0').pluck().get()).toBe(2)
+    expect(db.prepare('SELECT email FROM auth_accounts WHERE user_id = ?').pluck().get(DEMO_USER_ID)).toBe('demo@tavrin.app')
+  })
+})

@@ -1,0 +1,166 @@
+/**
+ * Demo customer-service data: five affairs services published in Egypt, and for the demo user
+ * a consultation about the work visa that customer service has answered (unread), a notice of
+ * that answer, a welcome notice and a residence renewal in progress. Fixed ids, so seeding again
+ * restores these records instead of adding copies.
+ */
+import type { Database } from '../db'
+
+const DEMO_USER = 1
+const DEMO_STAFF = 2
+
+const HOUR = 60 * 60_000
+const DAY = 24 * HOUR
+
+const SERVICES = [
+  {
+    id: 1,
+    content_code: 'eg-company-llc',
+    state: 'company',
+    title: '公司注册',
+    summary: '外资有限责任公司（LLC）设立：公司名称核准、投资局登记、商业登记和税卡一站办理',
+    badge: '热门',
+    tags: ['LLC', '商业登记', '税卡'],
+  },
+  {
+    id: 2,
+    content_code: 'eg-work-visa',
+    state: 'visa',
+    title: '工作签证',
+    summary: '劳动局工作许可申请、安全审查跟进，获批后到移民局办理工作居留',
+    badge: '',
+    tags: ['工作许可', '劳动局', '工作居留'],
+  },
+  {
+    id: 3,
+    content_code: 'eg-residence-renewal',
+    state: 'visa',
+    title: '居留续签',
+    summary: '居留到期前续签：材料核对、预约阿巴斯亚移民局递件与取件',
+    badge: '',
+    tags: ['移民局', '续签', '到期提醒'],
+  },
+  {
+    id: 4,
+    content_code: 'eg-translation-legalization',
+    state: 'translation',
+    title: '翻译认证',
+    summary: '中文、英文文件译成阿拉伯文，公证处公证及埃及外交部、中国使馆认证',
+    badge: '',
+    tags: ['阿拉伯文翻译', '外交部认证', '使馆认证'],
+  },
+  {
+    id: 5,
+    content_code: 'eg-phone-tax',
+    state: 'local',
+    title: '手机税缴纳',
+    summary: '入境携带手机的 IMEI 登记与关税缴纳，避免手机卡被停用',
+    badge: '新',
+    tags: ['IMEI 登记', '关税', '防停机'],
+  },
+]
+
+const STAFF_REPLY =
+  '您好！办理工作签证一般需要：护照原件及首页复印件、4 张白底照片、劳动合同、公司的商业登记和税卡复印件、' +
+  '经过认证的学历证明和无犯罪记录证明。材料齐全后劳动局审批约 3–4 周，批下来再到移民局办理工作居留。' +
+  '方便的话您先把护照首页和公司资料发给我们，我们帮您核对一下。'
+
+export interface KefuSeedOptions {
+  /** @default Date.now */
+  now?: () => number
+}
+
+export function seedKefuDemo(db: Database, opts: KefuSeedOptions = {}): void {
+  const now = (opts.now ?? Date.now)()
+  const service = db.prepare(
+    `INSERT INTO service_contents (id, country_code, content_code, state, title, summary, badge, tags, image, published, sort)
+     VALUES (@id, 'EG', @content_code, @state, @title, @summary, @badge, @tags, '', 1, @id)
+     ON CONFLICT (id) DO UPDATE SET country_code = excluded.country_code, content_code = excluded.content_code,
+       state = excluded.state, title = excluded.title, summary = excluded.summary, badge = excluded.badge,
+       tags = excluded.tags, published = 1, sort = excluded.sort`,
+  )
+  const consultation = db.prepare(
+    `INSERT INTO consultations (id, user_id, status, source_type, source_id, source_page, source_title, module, action_type,
+       inquiry_topic, trigger_context, user_read_id, hidden, created_at, updated_at)
+     VALUES (1, ${DEMO_USER}, 'replied', 'affairs_service', 'eg-work-visa', 'pagesD/affairs/detail', '工作签证', 'affairs',
+       'online_consult', '咨询工作签证办理', '{}', @read, 0, @created, @updated)
+     ON CONFLICT (id) DO UPDATE SET user_id = excluded.user_id, status = excluded.status, source_type = excluded.source_type,
+       source_id = excluded.source_id, source_page = excluded.source_page, source_title = excluded.source_title,
+       module = excluded.module, action_type = excluded.action_type, inquiry_topic = excluded.inquiry_topic,
+       user_read_id = excluded.user_read_id, hidden = 0, created_at = excluded.created_at, updated_at = excluded.updated_at`,
+  )
+  const message = db.prepare(
+    `INSERT INTO consultation_messages (id, consultation_id, sender_type, sender_id, sender_label, msg_type, body, created_at)
+     VALUES (@id, 1, @sender_type, @sender_id, @sender_label, 'text', @body, @at)
+     ON CONFLICT (id) DO UPDATE SET consultation_id = 1, sender_type = excluded.sender_type, sender_id = excluded.sender_id,
+       sender_label = excluded.sender_label, msg_type = 'text', body = excluded.body, image_url = '', card = NULL,
+       recalled_at = NULL, created_at = excluded.created_at`,
+  )
+  const notification = db.prepare(
+    `INSERT INTO notifications (id, user_id, category, title, body, source_type, source_id, source_path, sent_at, read_at, removed)
+     VALUES (@id, ${DEMO_USER}, @category, @title, @body, @source_type, @source_id, '', @at, NULL, 0)
+     ON CONFLICT (id) DO UPDATE SET user_id = excluded.user_id, category = excluded.category, title = excluded.title,
+       body = excluded.body, source_type = excluded.source_type, source_id = excluded.source_id, sent_at = excluded.sent_at,
+       read_at = NULL, removed = 0`,
+  )
+  const request = db.prepare(
+    `INSERT INTO service_requests (id, user_id, content_code, title, category_name, status, customer_note, created_at, updated_at)
+     VALUES (1, ${DEMO_USER}, 'eg-residence-renewal', '居留续签（个人，一年期）', '居留续签', 'processing',
+       '材料已齐全，已为您预约本周四上午 10:00 到阿巴斯亚移民局递件，请携带护照原件。', @created, @updated)
+     ON CONFLICT (id) DO UPDATE SET user_id = excluded.user_id, content_code = excluded.content_code, title = excluded.title,
+       category_name = excluded.category_name, status = excluded.status, customer_note = excluded.customer_note,
+       created_at = excluded.created_at, updated_at = excluded.updated_at`,
+  )
+  const step = db.prepare(
+    `INSERT INTO service_request_steps (id, request_id, title, customer_note, created_at) VALUES (@id, 1, @title, @note, @at)
+     ON CONFLICT (id) DO UPDATE SET request_id = 1, title = excluded.title, customer_note = excluded.customer_note,
+       created_at = excluded.created_at`,
+  )
+
+  db.transaction(() => {
+    for (const s of SERVICES) service.run({ ...s, tags: JSON.stringify(s.tags) })
+
+    const asked = now - 2 * DAY
+    const answered = asked + 40 * 60_000
+    consultation.run({ read: 1, created: asked, updated: answered })
+    message.run({
+      id: 1,
+      sender_type: 'user',
+      sender_id: DEMO_USER,
+      sender_label: '',
+      body: '你好，我在新开罗一家中资公司上班，想办工作签证，需要准备哪些材料？大概多久能办下来？',
+      at: asked,
+    })
+    message.run({ id: 2, sender_type: 'admin', sender_id: DEMO_STAFF, sender_label: 'Tavrin 客服', body: STAFF_REPLY, at: answered })
+
+    notification.run({
+      id: 1,
+      category: 'consultation',
+      title: '客服回复了您的咨询',
+      body: `工作签证：${STAFF_REPLY.slice(0, 40)}…`,
+      source_type: 'consultation',
+      source_id: '1',
+      at: answered,
+    })
+    notification.run({
+      id: 2,
+      category: 'system',
+      title: '欢迎来到 Tavrin',
+      body: '在埃及找房、办事、做生意，有问题随时在线咨询客服。完善个人资料后，发布信息和联系客服会更方便。',
+      source_type: '',
+      source_id: '',
+      at: now - 3 * DAY,
+    })
+
+    const submitted = now - 5 * DAY
+    request.run({ created: submitted, updated: now - DAY })
+    step.run({ id: 1, title: '已提交申请', note: '我们已收到您的续签申请，正在核对材料。', at: submitted })
+    step.run({ id: 2, title: '材料审核通过', note: '护照、租房合同和银行流水已核对无误。', at: submitted + 2 * DAY })
+    step.run({
+      id: 3,
+      title: '已预约移民局递件',
+      note: '已为您预约本周四上午 10:00 到阿巴斯亚移民局递件，请携带护照原件。',
+      at: now - DAY,
+    })
+  })()
+}
