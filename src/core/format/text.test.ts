@@ -52,25 +52,25 @@ describe('category tag colours', () => {
       name: 'keyword colour',
       tag: '商家',
       tone: undefined,
-      out: 'background:rgba(225,235,255,.94);color:#095BFF;border:1rpx solid #095BFF33',
+      out: 'background:rgba(225,235,255,.94);color:#095BFF;border:calc(1 * var(--rpx)) solid #095BFF33',
     },
     {
       name: 'palette colour without a tone',
       tag: 'abc',
       tone: undefined,
-      out: 'background:rgba(239,231,253,.94);color:#7C3AED;border:1rpx solid #7C3AED33',
+      out: 'background:rgba(239,231,253,.94);color:#7C3AED;border:calc(1 * var(--rpx)) solid #7C3AED33',
     },
     {
       name: 'a tone that is not a # colour',
       tag: 'abc',
       tone: 'red',
-      out: 'background:rgba(225,235,255,.94);color:#095BFF;border:1rpx solid #095BFF33',
+      out: 'background:rgba(225,235,255,.94);color:#095BFF;border:calc(1 * var(--rpx)) solid #095BFF33',
     },
     {
-      name: 'a short # tone gets a white tint',
+      name: 'a short # tone is written out in six digits',
       tag: 'abc',
       tone: '#f00',
-      out: 'background:rgba(255,255,255,.94);color:#f00;border:1rpx solid #f0033',
+      out: 'background:rgba(255,224,224,.94);color:#ff0000;border:calc(1 * var(--rpx)) solid #ff000033',
     },
   ])('catTagStyle: $name', ({ tag, tone, out }) => {
     expect(catTagStyle(tag, tone)).toBe(out)

@@ -91,8 +91,11 @@ function tint(color: string): string {
  */
 export function catTagStyle(tag: unknown, tone?: string | null): string {
   const picked = catTagColorOr(tag, tone || 'auto')
-  const color = picked.startsWith('#') ? picked : CAT_TAG_DEFAULT_HEX
-  return `background:${tint(color)};color:${color};border:1rpx solid ${color}33`
+  // "#f00" is written out, so the tint and the border's alpha suffix both see six digits.
+  const short = /^#([0-9a-fA-F])([0-9a-fA-F])([0-9a-fA-F])$/.exec(picked)
+  const full = short ? `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}` : picked
+  const color = /^#[0-9a-fA-F]{6}$/.test(full) ? full : CAT_TAG_DEFAULT_HEX
+  return `background:${tint(color)};color:${color};border:calc(1 * var(--rpx)) solid ${color}33`
 }
 
 /**

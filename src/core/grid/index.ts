@@ -1,0 +1,31 @@
+/** Grid settings of editor-made detail sections and the inline styles drawn from them. */
+export {
+  normalizeGrid,
+  splitGridText,
+  GRID_CHOICES,
+  GRID_NUMBER_RANGES,
+  type GridSpec,
+  type GridAlign,
+  type GridGap,
+  type GridTextPos,
+  type GridWriting,
+} from './spec'
+export {
+  GRID_GAPS,
+  GRID_STYLES,
+  GRID_CARD_BACKGROUND,
+  GRID_ICON_COLOR,
+  GRID_SUB_COLOR,
+  GRID_TITLE_COLOR,
+  gridCellStyle,
+  gridIconBoxStyle,
+  gridIconColor,
+  gridIconImageStyle,
+  gridIconRpx,
+  gridSubStyle,
+  gridTextStyle,
+  gridTitleStyle,
+  gridWrapStyle,
+  pxToRpx,
+  type GridStyle,
+} from './style'
