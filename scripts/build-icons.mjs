@@ -2,15 +2,17 @@
 /**
  * Builds the app's icon art from the pinned open icon set (@tabler/icons, MIT) into
  * src/assets/icons/: `glyphs.ts` (element lists per icon name, drawn as inline SVG by the icon
- * components) and the set's licence beside it. Run after changing a table below or the pinned
- * version, and commit the output:
+ * components) and the set's licence beside it; and the line-icon images
+ * public/static/line-icons/<name>.svg, drawn in the default accent colour because an image cannot
+ * take the page's colour. Run after changing a table below or the pinned version, and commit the
+ * output:
  *
  *   node scripts/build-icons.mjs          # writes the files
  *   node scripts/build-icons.mjs --check  # exits 1 when the committed files are out of date
  */
-import { readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { dirname, join } from 'node:path'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -102,6 +104,45 @@ const KIT_ICONS = {
   'error-circle': ['outline', 'circle-x'],
 }
 
+/** Glyphs of the screen chrome and the page states: our name → [variant, source name]. */
+const CHROME_GLYPHS = {
+  'arrow-left': ['outline', 'arrow-left'],
+  'arrow-up': ['outline', 'arrow-up'],
+  'chevron-left': ['outline', 'chevron-left'],
+  clock: ['outline', 'clock'],
+  'file-text': ['outline', 'file-text'],
+  'wifi-off': ['outline', 'wifi-off'],
+}
+
+/** The line-icon images: image name → [variant, source name]. */
+const LINE_ICONS = {
+  baby: ['outline', 'baby-carriage'],
+  bag: ['outline', 'shopping-bag'],
+  building: ['outline', 'building'],
+  bulb: ['outline', 'bulb'],
+  calendar: ['outline', 'calendar'],
+  car: ['outline', 'car'],
+  chat: ['outline', 'message-circle'],
+  doc: ['outline', 'file-text'],
+  factory: ['outline', 'building-factory-2'],
+  grid: ['outline', 'layout-grid'],
+  home: ['outline', 'home'],
+  image: ['outline', 'photo'],
+  key: ['outline', 'key'],
+  phone: ['outline', 'phone'],
+  pin: ['outline', 'map-pin'],
+  plane: ['outline', 'plane'],
+  progress: ['outline', 'progress'],
+  shield: ['outline', 'shield'],
+  sofa: ['outline', 'sofa'],
+  star: ['outline', 'star'],
+  ticket: ['outline', 'ticket'],
+  users: ['outline', 'users'],
+  wrench: ['outline', 'tool'],
+}
+const LINE_ICON_COLOUR = '#095BFF'
+const lineIconDir = join(root, 'public/static/line-icons')
+
 function art(table, label) {
   const out = {}
   for (const [name, [variant, source]] of Object.entries(table)) {
@@ -143,22 +184,38 @@ export const SYMBOL_GLYPHS: Readonly<Record<string, IconArt>> = ${tableText(art(
 
 /** The drawing of each icon-library key. */
 export const KIT_ICONS: Readonly<Record<string, IconArt>> = ${tableText(art(KIT_ICONS, 'library icon'))}
+
+/** Glyphs of the screen chrome (back and top arrows) and of the page states. */
+export const CHROME_GLYPHS: Readonly<Record<string, IconArt>> = ${tableText(art(CHROME_GLYPHS, 'chrome glyph'))}
 `
-const files = {
-  'glyphs.ts': body,
-  'LICENSE-tabler-icons.txt': readFileSync(join(pkgDir, 'LICENSE'), 'utf8'),
+
+function escapeAttr(v) {
+  return String(v).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 }
 
+/** A stand-alone SVG file of one outline icon. */
+function svgFile(a) {
+  const children = a.nodes.map(([tag, attrs]) => `  <${tag} ${Object.entries(attrs).map(([k, v]) => `${k}="${escapeAttr(v)}"`).join(' ')}/>`).join('\n')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24" fill="none" stroke="${LINE_ICON_COLOUR}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">\n${children}\n</svg>\n`
+}
+
+const files = {
+  [join(outDir, 'glyphs.ts')]: body,
+  [join(outDir, 'LICENSE-tabler-icons.txt')]: readFileSync(join(pkgDir, 'LICENSE'), 'utf8'),
+}
+for (const [name, a] of Object.entries(art(LINE_ICONS, 'line icon'))) files[join(lineIconDir, `${name}.svg`)] = svgFile(a)
+
 if (process.argv.includes('--check')) {
-  const stale = Object.entries(files).filter(([name, text]) => {
+  const stale = Object.entries(files).filter(([path, text]) => {
     try {
-      return readFileSync(join(outDir, name), 'utf8') !== text
+      return readFileSync(path, 'utf8') !== text
     } catch {
       return true
     }
   })
-  for (const [name] of stale) console.error(`out of date: src/assets/icons/${name}`)
+  for (const [path] of stale) console.error(`out of date: ${relative(root, path)}`)
   process.exit(stale.length ? 1 : 0)
 }
-for (const [name, text] of Object.entries(files)) writeFileSync(join(outDir, name), text)
-console.log(`wrote ${Object.keys(files).length} files to src/assets/icons/`)
+mkdirSync(lineIconDir, { recursive: true })
+for (const [path, text] of Object.entries(files)) writeFileSync(path, text)
+console.log(`wrote ${Object.keys(files).length} files to src/assets/icons/ and public/static/line-icons/`)

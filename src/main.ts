@@ -25,3 +25,9 @@ onGlobalErrors(
   (err) => app.error(err),
   (reason) => app.unhandledRejection(reason),
 )
+
+if (import.meta.env.VITE_ZEVA_E2E === '1') {
+  void Promise.all([import('@/platform/web-host/e2eHooks'), import('@/core/toast'), import('@/core/country')]).then(([hooks, toast, country]) =>
+    hooks.installE2eHooks({ pages: stack, showMsg: toast.showMsg, switchCountry: country.switchCountry }),
+  )
+}

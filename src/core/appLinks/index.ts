@@ -5,7 +5,8 @@
 import { platform } from '@/platform'
 import { apiRequest } from '@/core/http'
 import { clientConfig } from '@/core/http/config'
-import { appEnd, clientKey, isApp } from '@/core/platform-utils/client'
+import { appEnd, clientKey, isApp, isH5 } from '@/core/platform-utils/client'
+import { APP_CONFIG_LINKS } from '@/core/appConfig'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { API_PREFIX } from '@/types/api'
 import { APP_HOME_PAGE } from './pagePath'
@@ -43,7 +44,8 @@ export function handleAppLink(): void {
     } catch {
       // Remembering it above keeps a later show of this run from opening it again.
     }
-    const path = pathFromLink(arg)
+    // In the browser build the app's own origin serves the product's /app/open links too.
+    const path = pathFromLink(arg, isH5() ? { ...APP_CONFIG_LINKS, selfOrigin: clientConfig.serverIp } : APP_CONFIG_LINKS)
     if (!path) return
     const delay = platform.pages.getCurrentPages().length ? LINK_DELAY_RUNNING : LINK_DELAY_COLD
     platform.timers.setTimeout(() => {

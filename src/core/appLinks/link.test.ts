@@ -72,3 +72,19 @@ describe('isAppPagePath', () => {
     expect(isAppPagePath(path)).toBe(ok)
   })
 })
+
+describe('links to the origin that serves the browser build', () => {
+  const settings = { webDomain: 'tavrin.app', appScheme: 'tavrin', selfOrigin: 'http://127.0.0.1:8080' }
+  it.each([
+    ['its own /app/open link', 'http://127.0.0.1:8080/app/open?p=pages%2Fmy%2Fmy', '/pages/my/my'],
+    ['another port', 'http://127.0.0.1:9090/app/open?p=pages%2Fmy%2Fmy', ''],
+    ['a longer path', 'http://127.0.0.1:8080/app/openx?p=pages%2Fmy%2Fmy', ''],
+    ['a look-alike host', 'http://127.0.0.1:8080.evil.com/app/open?p=pages%2Fmy%2Fmy', ''],
+  ])('%s', (_n, link, expected) => {
+    expect(pathFromLink(link, settings)).toBe(expected)
+  })
+
+  it('is not accepted without the setting', () => {
+    expect(pathFromLink('http://127.0.0.1:8080/app/open?p=pages%2Fmy%2Fmy', { webDomain: 'tavrin.app', appScheme: 'tavrin' })).toBe('')
+  })
+})

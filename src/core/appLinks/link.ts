@@ -11,6 +11,8 @@ export interface AppLinkSettings {
   webDomain: string
   /** The app's URL scheme without "://". @default APP_CONFIG_LINKS.appScheme */
   appScheme: string
+  /** In the browser build, the origin that serves the app: its own `/app/open` links count too. */
+  selfOrigin?: string
 }
 
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
@@ -23,6 +25,11 @@ function isWebLink(text: string, domain: string): boolean {
   // The host must end right before the path: "tavrin.app.evil.com" and "tavrin.app@evil.com" do not match.
   const re = new RegExp(`^https://(?:${escapeRe(WEB_SUBDOMAIN)})?${escapeRe(domain)}/app/open`, 'i')
   return re.test(text)
+}
+
+function isSelfLink(text: string, origin: string | undefined): boolean {
+  if (!origin) return false
+  return new RegExp(`^${escapeRe(origin.replace(/\/+$/, ''))}/app/open(?:[/?#]|$)`, 'i').test(text)
 }
 
 function isSchemeLink(text: string, scheme: string): boolean {
@@ -70,7 +77,9 @@ export function pathFromLink(text: unknown, settings: AppLinkSettings = APP_CONF
     link = inner.trim()
     if (!link) return ''
   }
-  if (!isWebLink(link, settings.webDomain.toLowerCase()) && !isSchemeLink(link, settings.appScheme)) return ''
+  if (!isWebLink(link, settings.webDomain.toLowerCase()) && !isSchemeLink(link, settings.appScheme) && !isSelfLink(link, settings.selfOrigin)) {
+    return ''
+  }
   const page = pageParam(link)
   if (!page) return APP_HOME_PAGE
   const path = page.startsWith('/') ? page : `/${page}`

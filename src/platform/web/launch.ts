@@ -7,6 +7,7 @@ import { parsePageUrl } from '../page-stack/url'
 import type { LaunchApi, Query } from '../types'
 
 export const LINK_PARAM = 'zevalink'
+const OPEN_PATH = /\/app\/open\/?$/
 
 declare global {
   interface Window {
@@ -18,6 +19,10 @@ export function createWebLaunch(): LaunchApi {
   const { route, query } = parsePageUrl(location.hash.replace(/^#/, ''))
   const launched: { path: string; query: Query } = { path: route, query }
   let argument = new URLSearchParams(location.search).get(LINK_PARAM) ?? ''
+  // The browser build is itself the target of the product's web links: opened at /app/open, the
+  // address it was opened with is the link.
+  const openedByLink = OPEN_PATH.test(location.pathname)
+  if (!argument && openedByLink) argument = location.href
 
   window.__zevaSetLink = (text: string) => {
     argument = String(text ?? '')
@@ -28,6 +33,15 @@ export function createWebLaunch(): LaunchApi {
     readArgument: () => argument,
     clearArgument() {
       argument = ''
+      if (OPEN_PATH.test(location.pathname)) {
+        // Back to the app's own address, keeping the page the stack shows.
+        try {
+          history.replaceState(history.state, '', `/${location.hash}`)
+        } catch {
+          // A sandboxed frame may refuse; the in-memory value is cleared either way.
+        }
+        return
+      }
       const url = new URL(location.href)
       if (!url.searchParams.has(LINK_PARAM)) return
       // Drop the parameter from the address, so a reload does not follow the link again.

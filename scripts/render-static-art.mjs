@@ -1,0 +1,31 @@
+// Renders the SVG art under public/static/ into the PNGs the screens ask for (the empty-state picture
+// and the map button's icon), with the headless Chromium the end-to-end runs use (CHROMIUM_PATH,
+// else /usr/bin/chromium). Run after editing one of the SVGs below:
+//   node scripts/render-static-art.mjs
+import { readFileSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+
+const dir = fileURLToPath(new URL('../public/static/', import.meta.url))
+/** SVG source → PNG output, both under public/static/, drawn at `scale` times the SVG's own size for sharp phone screens. */
+const ART = [
+  { svg: 'empty1.svg', png: 'empty1.png', scale: 2 },
+  { svg: 'icons/map_color.svg', png: 'icons/map_color.png', scale: 2 },
+]
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+try {
+  for (const { svg: name, png: out, scale } of ART) {
+    const svg = readFileSync(`${dir}${name}`, 'utf8')
+    const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 100)
+    const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 100)
+    const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale })
+    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
+    const png = await page.locator('svg').screenshot({ omitBackground: true })
+    await page.close()
+    writeFileSync(`${dir}${out}`, png)
+    console.log(`${out} ${width * scale}×${height * scale}, ${png.length} bytes`)
+  }
+} finally {
+  await browser.close()
+}

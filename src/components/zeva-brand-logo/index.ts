@@ -1,0 +1,3 @@
+import './types'
+
+export { default as ZevaBrandLogo } from './ZevaBrandLogo.vue'

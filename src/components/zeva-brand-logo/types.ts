@@ -1,0 +1,7 @@
+declare module 'vue' {
+  interface GlobalComponents {
+    ZevaBrandLogo: typeof import('./ZevaBrandLogo.vue')['default']
+  }
+}
+
+export {}

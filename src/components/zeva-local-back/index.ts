@@ -1,0 +1,2 @@
+export { default as ZevaLocalBack } from './ZevaLocalBack.vue'
+export { zevaLocalBackProps, type ZevaLocalBackProps } from './types'

@@ -1,0 +1,7 @@
+declare module 'vue' {
+  interface GlobalComponents {
+    ZevaViewCountryTip: typeof import('./ZevaViewCountryTip.vue')['default']
+  }
+}
+
+export {}
