@@ -10,7 +10,7 @@ import { pageSelector } from '../harness/app'
 function titleShown(arg: { selector: string; title: string }): { ok: boolean; seen: string[] } {
   const root = document.querySelector<HTMLElement>(arg.selector)
   if (!root) return { ok: false, seen: [] }
-  const marked = Array.from(root.querySelectorAll<HTMLElement>('h1.zeva-placeholder__title, .van-nav-bar__title'))
+  const marked = Array.from(root.querySelectorAll<HTMLElement>('h1.zeva-placeholder__title, .van-nav-bar__title, .zeva-page-header__title'))
   const seen = marked.map((el) => (el.textContent ?? '').trim())
   if (marked.some((el, i) => seen[i] === arg.title && el.checkVisibility({ visibilityProperty: true }))) return { ok: true, seen }
   const own = Array.from(root.querySelectorAll<HTMLElement>('*')).some(

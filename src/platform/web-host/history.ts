@@ -47,7 +47,36 @@ export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => vo
     if (change.type === 'entries') write()
   })
 
-  const onPop = () => {
+  /** Makes the current entry the base again and puts a fresh sentinel after it. */
+  const rearm = () => {
+    window.history.replaceState(BASE, '', current || window.location.href)
+    window.history.pushState(SENTINEL, '', current || window.location.href)
+  }
+
+  // An address typed or pasted while the app runs opens that page like a fresh launch.
+  const openAddress = () => {
+    const url = launchUrlFromAddress()
+    if (!url || `#${url}` === current) return false
+    if (!parsePageUrl(url).route) return false
+    onAddressOpen(url)
+    return true
+  }
+
+  const onPop = (e: PopStateEvent) => {
+    const state = e.state as { zeva?: string } | null
+    if (state?.zeva === 'sentinel') {
+      // Back past a typed address onto an older sentinel: keep going, to that base.
+      window.history.back()
+      return
+    }
+    if (state?.zeva !== 'base') {
+      // Not our back press: the browser moved to a new address (a typed hash). Open it and
+      // rebuild the base and sentinel around it.
+      openAddress()
+      write()
+      rearm()
+      return
+    }
     if (stack.getCurrentPages().length > 1) {
       void stack.navigateBack({ delta: 1 }).catch(() => undefined)
       write()
@@ -58,13 +87,11 @@ export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => vo
     }
   }
 
-  // An address typed or pasted while the app runs opens that page like a fresh launch.
   const onHash = () => {
-    const url = launchUrlFromAddress()
-    if (!url || `#${url}` === current) return
-    const { route } = parsePageUrl(url)
-    if (!route) return
-    onAddressOpen(url)
+    if (openAddress()) {
+      write()
+      rearm()
+    }
   }
 
   window.addEventListener('popstate', onPop)
