@@ -27,7 +27,8 @@ onGlobalErrors(
 )
 
 if (import.meta.env.VITE_ZEVA_E2E === '1') {
-  void Promise.all([import('@/platform/web-host/e2eHooks'), import('@/core/toast'), import('@/core/country')]).then(([hooks, toast, country]) =>
-    hooks.installE2eHooks({ pages: stack, showMsg: toast.showMsg, switchCountry: country.switchCountry }),
+  void Promise.all([import('@/platform/web-host/e2eHooks'), import('@/core/toast'), import('@/core/country'), import('@/core/style')]).then(
+    ([hooks, toast, country, style]) =>
+      hooks.installE2eHooks({ pages: stack, showMsg: toast.showMsg, switchCountry: country.switchCountry, setUserFontSize: style.setUserFontSize }),
   )
 }
