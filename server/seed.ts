@@ -13,7 +13,7 @@
  */
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { DISPLAY_ONLY_KEYS, FEATURE_KEYS, type BoardKey, type BoardSettingWire } from '../src/types/api'
+import { DEFAULT_BOARD_LABELS, DISPLAY_ONLY_KEYS, FEATURE_KEYS, type BoardKey, type BoardSettingWire } from '../src/types/api'
 import { openDatabase, runMigrations, type Database } from './db'
 import { createPreviewRepo } from './repos/preview'
 import type { ReleaseEnd } from './repos/release'
@@ -55,15 +55,8 @@ export const DEMO_BIND_ID = 4
 type Boards = Record<BoardKey, BoardSettingWire>
 
 function boards(enabled: Partial<Record<BoardKey, boolean>> = {}): Boards {
-  const labels: Record<BoardKey, string> = {
-    affairs: '办事',
-    egypt: '出行·生活',
-    property: '找房',
-    business: '做生意',
-    local: '本地',
-  }
   return Object.fromEntries(
-    (Object.keys(labels) as BoardKey[]).map((k) => [k, { label: labels[k], enabled: enabled[k] ?? true }]),
+    (Object.keys(DEFAULT_BOARD_LABELS) as BoardKey[]).map((k) => [k, { label: DEFAULT_BOARD_LABELS[k], enabled: enabled[k] ?? true }]),
   ) as Boards
 }
 

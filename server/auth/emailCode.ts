@@ -3,18 +3,13 @@
  * address and purpose; 60 s between two codes to an address; 5 wrong tries use a code up.
  */
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { EMAIL_FORM } from '../../src/types/api'
 
 export const CODE_TTL_MS = 10 * 60_000
 export const CODE_COOLDOWN_MS = 60_000
 export const CODE_MAX_ATTEMPTS = 5
 
-export const CODE_FORM = /^\d{6}$/
-/** The same rule as the sign-in sheet's: no blank or "@" around one "@", and a dot after it. */
-export const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
 export const EMAIL_MAX_LENGTH = 80
-
-export type CodePurpose = 'login' | 'verify'
-export const CODE_PURPOSES: readonly CodePurpose[] = ['login', 'verify']
 
 /** The address as stored and compared: trimmed and lower-case; null when it is not an address. */
 export function normaliseEmail(raw: unknown): string | null {

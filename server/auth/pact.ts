@@ -1,7 +1,7 @@
 /**
  * The agreement texts the app shows (`user/pact`): written by the platform, sent as rich text.
  */
-import type { AgreementTitle, PactData } from './wire'
+import type { AgreementTitle, PactData } from '../../src/types/api'
 
 /** The day the current versions took effect. */
 export const PACT_UPDATED_AT = '2026-01-05'

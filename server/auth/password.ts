@@ -3,15 +3,12 @@
  * names its cost, so hashes made with other parameters keep verifying.
  */
 import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
+import { PASSWORD_MAX_LENGTH, PASSWORD_MIN_LENGTH, SIGN_IN_FIELD_TEXTS } from '../../src/types/api'
 
 /** Node's default scrypt cost. */
 const COST = { N: 16384, r: 8, p: 1 } as const
 const KEY_BYTES = 64
 const SALT_BYTES = 16
-
-/** Longer input is refused before hashing: scrypt's work must not depend on what a client sends. */
-export const PASSWORD_MAX_LENGTH = 64
-export const PASSWORD_MIN_LENGTH = 8
 
 const STORED_FORM = /^scrypt\$(\d+),(\d+),(\d+)\$([A-Za-z0-9+/=]+)\$([A-Za-z0-9+/=]+)$/
 
@@ -51,7 +48,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
 /** Why a new password is not accepted, or null: 8–64 characters with a Latin letter and a digit. */
 export function weakPasswordReason(password: string): string | null {
   if (password.length < PASSWORD_MIN_LENGTH || !/[A-Za-z]/.test(password) || !/\d/.test(password)) {
-    return '新密码要 8 位以上，同时有字母和数字'
+    return SIGN_IN_FIELD_TEXTS.weakPassword
   }
   if (password.length > PASSWORD_MAX_LENGTH) return `密码不能超过 ${PASSWORD_MAX_LENGTH} 位`
   return null

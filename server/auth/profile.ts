@@ -5,7 +5,7 @@
 import type { CountryRepo } from '../repos/country'
 import { maskMobile, type UserRow } from '../repos/user'
 import type { AuthAccount } from '../repos/auth'
-import type { ProfileFieldRuleWire, SessionUserWire, UserProfileWire } from './wire'
+import type { ProfileFieldRuleWire, SessionUserWire, UserProfileWire } from '../../src/types/api'
 
 /**
  * "01012345678" with "+20" → "+20 101****5678": the national number without its trunk zero,

@@ -1,6 +1,7 @@
 /**
  * Settings of sign-in, read from the environment when the routes are registered.
  */
+import { SIGN_IN_METHODS, type SignInMethod } from '../../src/types/api'
 
 /**
  * The key that signs the stand-in's Apple and Google identity tokens, for development and tests.
@@ -13,9 +14,6 @@ export const DEFAULT_GOOGLE_AUDIENCE = 'tavrin-app.apps.googleusercontent.com'
 /** Development passwords of the seeded demo and staff accounts. */
 export const DEFAULT_DEMO_PASSWORD = 'tavrin-demo-2026'
 export const DEFAULT_STAFF_PASSWORD = 'tavrin-staff-2026'
-
-export const SIGN_IN_METHODS = ['email', 'password', 'apple', 'google'] as const
-export type SignInMethod = (typeof SIGN_IN_METHODS)[number]
 
 export interface AuthSettings {
   /** `ZEVA_DEV_SIGNIN_SECRET`: HMAC-SHA256 key of the identity tokens. @default DEV_SIGNIN_SECRET */

@@ -7,7 +7,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { normaliseEmail } from '../auth/emailCode'
 import { devSubject, IDENTITY_ISSUER, signIdentityToken, type IdentityProvider } from '../auth/identityToken'
 import { loadAuthSettings } from '../auth/settings'
-import type { DevMailData, DevSigninTokenData } from '../auth/wire'
+import type { DevMailData, DevSigninTokenData } from '../../src/types/api'
 import { ApiError, MSG, ok } from '../http/reply'
 import { createMailbox, onMail } from '../repos/mailbox'
 

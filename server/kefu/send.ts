@@ -4,34 +4,7 @@
  * The source rules are the app's own consultation-entry rules, applied again here because a
  * screen may send a context the app could not normalise.
  */
-
-/** Source types a consultation may start from. */
-export const CONSULT_SOURCE_TYPES = [
-  'company',
-  'property',
-  'hr',
-  'secondhand',
-  'community',
-  'merchant',
-  'content',
-  'service_category',
-  'affairs_service',
-  'home_rate',
-  'home_payment',
-  'home_group',
-] as const
-export type ConsultSourceType = (typeof CONSULT_SOURCE_TYPES)[number]
-
-/** Target types the screens send, as the source type they stand for. */
-const TARGET_ALIASES: Record<string, string> = {
-  job: 'hr',
-  service: 'content',
-  resource: 'content',
-  info: 'content',
-  opportunity: 'content',
-  // The community detail screen names its posts so; they are community sources.
-  community_post: 'community',
-}
+import { CONSULT_SOURCE_TEXTS, CONSULT_SOURCE_TYPES, SOURCE_TYPE_ALIASES, type ConsultSourceType } from '../../src/types/api'
 
 /** Sources told apart by the page they were asked from rather than by an id. */
 export const PAGE_KEYED_SOURCES: readonly ConsultSourceType[] = ['company', 'home_rate', 'home_payment', 'home_group']
@@ -99,8 +72,8 @@ export const SEND_MSG = {
   longBody: `消息不能超过 ${SEND_LIMITS.body} 字`,
   noImage: '图片没有上传成功，请重新选择',
   noFile: '文件没有上传成功，请重新选择',
-  unsupported: '当前页面暂不支持发起客服咨询',
-  missingSource: '缺少来源业务信息',
+  unsupported: CONSULT_SOURCE_TEXTS.unsupported,
+  missingSource: CONSULT_SOURCE_TEXTS.missingSource,
 } as const
 
 type Body = Record<string, unknown>
@@ -153,7 +126,7 @@ export function parseTarget(body: Body): SendTarget {
   if (requestId) return { kind: 'service_request', id: requestId }
 
   let type = shortText(body, 'source_type', SEND_LIMITS.field) || shortText(body, 'target_type', SEND_LIMITS.field) || 'company'
-  type = TARGET_ALIASES[type] ?? type
+  type = Object.hasOwn(SOURCE_TYPE_ALIASES, type) ? SOURCE_TYPE_ALIASES[type] : type
   const givenId = shortText(body, 'source_id', SEND_LIMITS.field)
   const id = givenId || shortText(body, 'target_id', SEND_LIMITS.field)
   if (type === 'requirement' && idOf(id)) return { kind: 'service_request', id: idOf(id) }

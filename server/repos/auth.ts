@@ -9,8 +9,8 @@ import {
   codeMatches,
   hashCode,
   newSalt,
-  type CodePurpose,
 } from '../auth/emailCode'
+import type { EmailCodePurpose } from '../../src/types/api'
 import type { IdentityProvider } from '../auth/identityToken'
 import { createUserRepo, type NewUser, type UserRow } from './user'
 
@@ -133,14 +133,14 @@ export function createAuthRepo(db: Database, now: () => number = Date.now) {
     },
 
     /** Stores a new code for the address and purpose, replacing (and so killing) the one before. */
-    saveCode(email: string, purpose: CodePurpose, plain: string): void {
+    saveCode(email: string, purpose: EmailCodePurpose, plain: string): void {
       const salt = newSalt()
       const at = now()
       saveCode.run({ email, purpose, salt, hash: hashCode(salt, plain), at, expires: at + CODE_TTL_MS })
     },
 
     /** Tries a code; a match uses it up, a miss counts as one of its tries. */
-    checkCode(email: string, purpose: CodePurpose, plain: string): CodeCheck {
+    checkCode(email: string, purpose: EmailCodePurpose, plain: string): CodeCheck {
       return db.transaction((): CodeCheck => {
         const row = code.get(email, purpose)
         if (!row || row.used_at !== null || row.expires_at <= now()) return { ok: false, reason: 'invalid' }

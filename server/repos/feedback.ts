@@ -2,10 +2,10 @@
  * Feedback the users send about the app and the platform.
  */
 import type { Database } from '../db'
-import type { FeedbackCategory } from '../kefu/wire'
+import type { FeedbackCategoryWire } from '../../src/types/api'
 
 export interface NewFeedback {
-  category: FeedbackCategory
+  category: FeedbackCategoryWire
   content: string
   contact: string
   attachment_urls: readonly string[]

@@ -9,7 +9,7 @@ import {
   type ConsultationRecordWire,
   type ConsultationRowWire,
   type ConsultationStatus,
-} from '../kefu/wire'
+} from '../../src/types/api'
 
 export interface ConsultationRow {
   id: number

@@ -8,7 +8,7 @@ import {
   type NotificationCategory,
   type NotificationListData,
   type NotificationWire,
-} from '../kefu/wire'
+} from '../../src/types/api'
 import { seconds, sourceIdWire } from './kefu'
 
 interface NotificationDbRow {

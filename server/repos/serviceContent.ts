@@ -2,7 +2,7 @@
  * Published affairs services of a country, and the groups of the affairs board.
  */
 import type { Database } from '../db'
-import type { AffairsCardWire, AffairsGroupWire } from '../kefu/wire'
+import type { AffairsGroupWire, ServiceContentRowWire } from '../../src/types/api'
 
 interface ContentDbRow {
   id: number
@@ -23,7 +23,7 @@ export const AFFAIRS_GROUPS: readonly AffairsGroupWire[] = [
   { code: 'local', sub: '手机税、驾照等本地事务', search: '搜索本地事务' },
 ]
 
-function wire(r: ContentDbRow): AffairsCardWire {
+function wire(r: ContentDbRow): ServiceContentRowWire {
   return {
     id: r.content_code,
     content_id: r.id,
@@ -47,12 +47,12 @@ export function createServiceContentRepo(db: Database) {
   const byId = db.prepare<[number], ContentDbRow>('SELECT * FROM service_contents WHERE id = ? AND published = 1')
 
   return {
-    published(country: string): AffairsCardWire[] {
+    published(country: string): ServiceContentRowWire[] {
       return published.all(country).map(wire)
     },
 
     /** A published service by its content code, or by its number when the key is numeric. */
-    find(key: string): AffairsCardWire | null {
+    find(key: string): ServiceContentRowWire | null {
       const r = byCode.get(key) ?? (/^[1-9]\d{0,14}$/.test(key) ? byId.get(Number(key)) : undefined)
       return r ? wire(r) : null
     },

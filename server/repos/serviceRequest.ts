@@ -3,11 +3,11 @@
  */
 import type { Database } from '../db'
 import {
-  SERVICE_REQUEST_STATUS_LABELS,
+  SERVICE_STATUS_LABELS,
   type ServiceRequestRecordWire,
   type ServiceRequestRowWire,
-  type ServiceRequestStatus,
-} from '../kefu/wire'
+  type ServiceStatusWire,
+} from '../../src/types/api'
 import { seconds } from './kefu'
 
 interface RequestDbRow {
@@ -16,7 +16,7 @@ interface RequestDbRow {
   content_code: string
   title: string
   category_name: string
-  status: ServiceRequestStatus
+  status: ServiceStatusWire
   customer_note: string
   created_at: number
   updated_at: number
@@ -34,7 +34,7 @@ function rowWire(r: RequestDbRow): ServiceRequestRowWire {
     title: r.title,
     category_name: r.category_name,
     status: r.status,
-    status_label: SERVICE_REQUEST_STATUS_LABELS[r.status],
+    status_label: SERVICE_STATUS_LABELS[r.status],
     customer_note: r.customer_note,
     createtime: seconds(r.created_at),
     updatetime: seconds(r.updated_at),

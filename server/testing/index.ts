@@ -6,6 +6,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { BIND_REQUIRED_MSG } from '../../src/types/api'
 import { ApiError, MSG, ok, refusal } from '../http/reply'
+import { loggedBody, redactHeaders } from './redact'
 
 export const TEST_PREFIX = '/__test'
 
@@ -32,9 +33,12 @@ export interface LoggedRequest {
   method: string
   path: string
   query: unknown
-  /** As received, with the credentials `token` and `x-zeva-preview` replaced by "REDACTED". */
+  /** As received, with the credentials of `SECRET_HEADERS` replaced by "[redacted]". */
   headers: Record<string, unknown>
-  /** Null for requests answered before their body was read (an injected fault). */
+  /**
+   * Without its secret fields and capped (`loggedBody`); multipart and raw bytes as "[<n> bytes]".
+   * Null for requests answered before their body was read (an injected fault).
+   */
   body: unknown
   /** Null while unanswered and for requests that never got an answer. */
   status: number | null
@@ -87,12 +91,6 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
-function redactedHeaders(request: FastifyRequest): Record<string, unknown> {
-  const headers: Record<string, unknown> = { ...request.headers }
-  for (const name of ['token', 'x-zeva-preview']) if (name in headers) headers[name] = 'REDACTED'
-  return headers
-}
-
 export interface TestModeOptions {
   now: () => number
 }
@@ -102,6 +100,8 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
   const log: LoggedRequest[] = []
   const entries = new WeakMap<FastifyRequest, LoggedRequest>()
   const held = new Set<() => void>()
+  /** Requests a fault rule took: their body, if any, was never read. */
+  const unread = new WeakSet<FastifyRequest>()
 
   function takeFault(path: string): FaultRule | null {
     const i = faults.findIndex((f) => pathMatches(f.rule.path, path))
@@ -129,7 +129,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
       method: request.method,
       path,
       query: request.query,
-      headers: redactedHeaders(request),
+      headers: redactHeaders(request.headers),
       body: null,
       status: null,
       time: new Date(now()).toISOString(),
@@ -141,6 +141,8 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
     const rule = takeFault(path)
     if (!rule) return
     if (rule.delayMs) await sleep(rule.delayMs)
+    // Each effect below answers before the body is read; a delay alone lets the request through.
+    if (rule.drop || rule.timeout || rule.nonJson || rule.status !== undefined || rule.errorKey) unread.add(request)
     if (rule.drop) {
       reply.hijack()
       request.raw.destroy()
@@ -172,7 +174,12 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
     const entry = entries.get(request)
     if (!entry) return
     entry.status = reply.statusCode
-    entry.body = request.body ?? null
+    if (unread.has(request)) return
+    entry.body = loggedBody({
+      body: request.body,
+      contentType: request.headers['content-type'],
+      contentLength: request.headers['content-length'],
+    })
   })
 
   // A held request would otherwise keep close() waiting for its connection.
@@ -206,6 +213,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
     log.length = 0
     return ok(null)
   })
+  await app.register(import('./countries'), { prefix: TEST_PREFIX })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })

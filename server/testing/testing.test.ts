@@ -212,7 +212,7 @@ describe('request log', () => {
       path: '/addons/zvsvc/user/profile',
       query: { from: 'home' },
       status: 200,
-      headers: { token: 'REDACTED', 'x-zeva-country': 'EG' },
+      headers: { token: '[redacted]', 'x-zeva-country': 'EG' },
     })
     expect(new Date(profile.time).getTime()).not.toBeNaN()
     expect(create).toMatchObject({ method: 'POST', body: { title: '出租' }, status: 404 })
@@ -223,8 +223,52 @@ describe('request log', () => {
     const { app, tokens } = await buildTestApp()
     await app.inject({ url: COUNTRIES, headers: { 'x-zeva-preview': tokens.preview } })
     const [entry] = await logged(app)
-    expect(entry.headers).toMatchObject({ 'x-zeva-preview': 'REDACTED' })
+    expect(entry.headers).toMatchObject({ 'x-zeva-preview': '[redacted]' })
     expect(JSON.stringify(await logged(app))).not.toContain(tokens.preview)
+  })
+
+  it('keeps no password, code, credential header or upload content', async () => {
+    const { app, tokens } = await buildTestApp()
+    const password = 'tavrin-demo-2026'
+    const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(3000, 0x41)])
+    await app.inject({ method: 'POST', url: '/addons/zvsvc/app_auth/passwordLogin', payload: { email: 'demo@tavrin.app', password } })
+    await app.inject({
+      method: 'POST',
+      url: '/addons/zvsvc/app_auth/emailLogin',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: 'Bearer abc123', cookie: 'sid=s3cr3t' },
+      payload: 'email=demo%40tavrin.app&code=654321',
+    })
+    await app.inject({
+      method: 'POST',
+      url: '/addons/zvsvc/kefu_file/upload',
+      headers: { token: tokens.user },
+      payload: { name: 'visa.pdf', data: pdf.toString('base64') },
+    })
+    const boundary = '----zevaLogBoundary'
+    const form = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="visa.pdf"\r\nContent-Type: application/pdf\r\n\r\n`),
+      pdf,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    await app.inject({
+      method: 'POST',
+      url: '/addons/zvsvc/kefu_file/upload',
+      headers: { token: tokens.user, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: form,
+    })
+
+    const [pwd, code, json, multipart] = await logged(app)
+    expect(pwd).toMatchObject({ status: 200, body: { email: 'demo@tavrin.app', password: '[redacted]' } })
+    expect(code).toMatchObject({
+      body: { email: 'demo@tavrin.app', code: '[redacted]' },
+      headers: { authorization: '[redacted]', cookie: '[redacted]' },
+    })
+    expect(json).toMatchObject({ body: { name: 'visa.pdf', data: '[redacted]' } })
+    expect(multipart).toMatchObject({ status: 200, body: `[${form.length} bytes]` })
+    const all = JSON.stringify(await logged(app))
+    for (const secret of [password, '654321', 'abc123', 's3cr3t', tokens.user, pdf.toString('base64').slice(0, 40), 'AAAAAAAA']) {
+      expect(all).not.toContain(secret)
+    }
   })
 
   it('records faulted requests and leaves out its own endpoints', async () => {

@@ -39,6 +39,15 @@ export interface BoardSettingWire {
 
 export type BoardKey = 'affairs' | 'egypt' | 'property' | 'business' | 'local'
 
+/** A board's label where the country gives none; the seeded countries carry the same. */
+export const DEFAULT_BOARD_LABELS: Readonly<Record<BoardKey, string>> = Object.freeze({
+  affairs: '办事',
+  egypt: '出行·生活',
+  property: '找房',
+  business: '做生意',
+  local: '本地',
+})
+
 /** One country as `area/countries` sends it; the app normalises it into its `CountryConfig`. */
 export interface CountryWire {
   code: string
@@ -265,6 +274,7 @@ export interface StoredFileWire {
 }
 
 // Customer service and consultations
+// contact_session, consultation, notification, service_request, service_content, feedback, kefu_file; times in unix seconds.
 
 /**
  * Field of a journalled text send that carries its client request key ("c06_<ms>_<random>"). The
@@ -328,9 +338,39 @@ export const CONSULT_SOURCE_TYPES = [
 ] as const
 export type ConsultSourceType = (typeof CONSULT_SOURCE_TYPES)[number]
 
+/**
+ * Target types the screens send, as the source type they stand for. The community board's detail
+ * screen asks about its posts as `community_post`; its consultations belong to the `community` source.
+ */
+export const SOURCE_TYPE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
+  job: 'hr',
+  service: 'content',
+  resource: 'content',
+  info: 'content',
+  opportunity: 'content',
+  community_post: 'community',
+})
+
+/** Why a consultation cannot start from a context: the app's own check and the server's refusal say the same. */
+export const CONSULT_SOURCE_TEXTS = {
+  /** SOURCE_NOT_SUPPORTED: a source type outside {@link CONSULT_SOURCE_TYPES}. */
+  unsupported: '当前页面暂不支持发起客服咨询',
+  /** SOURCE_MISSING: a source other than `company` without an id. */
+  missingSource: '缺少来源业务信息',
+} as const
+
 /** Statuses of a service request. */
 export const SERVICE_STATUSES = ['submitted', 'processing', 'waiting_user', 'completed', 'closed'] as const
 export type ServiceStatusWire = (typeof SERVICE_STATUSES)[number]
+
+/** Status of a service request to its label (`status_label` of the answers). */
+export const SERVICE_STATUS_LABELS: Readonly<Record<ServiceStatusWire, string>> = Object.freeze({
+  submitted: '待审核',
+  processing: '处理中',
+  waiting_user: '待补充',
+  completed: '已完成',
+  closed: '已关闭',
+})
 
 /** Keys of the feedback categories. */
 export const FEEDBACK_CATEGORIES = ['function_issue', 'content_issue', 'service_suggestion', 'other'] as const
@@ -345,18 +385,34 @@ export interface FeedbackSubmitWire {
   attachment_urls: string[]
 }
 
-/** One row of `GET service_content/lists`. */
+/** One published affairs service of `GET service_content/lists`. */
 export interface ServiceContentRowWire {
-  content_id: number | string
+  /** The content code, the card's key. */
+  id: string
+  content_id: number
   content_code: string
+  /** The affairs group the content belongs to; `primary_category` names the same. */
+  state: string
+  primary_category: string
   title: string
-  /** The affairs group the content belongs to; else `state` names it. */
-  primary_category?: string
-  state?: string
+  summary: string
+  badge: string
+  tags: string[]
+  image: string
+  asset: string
 }
 
-/** `data` of `GET service_content/lists`: the rows, or an object holding them under `items` or `list`. */
-export type ServiceContentListData = ServiceContentRowWire[] | { items?: ServiceContentRowWire[]; list?: ServiceContentRowWire[] }
+export interface AffairsGroupWire {
+  code: string
+  sub: string
+  search: string
+}
+
+/** `data` of `GET service_content/lists`. */
+export interface ServiceContentListData {
+  items: ServiceContentRowWire[]
+  groups: AffairsGroupWire[]
+}
 
 /** `data` of a paged list of the customer-service areas (`page` from 1, `limit` up to 50). */
 export interface C06PageData<T = unknown> {
@@ -373,13 +429,8 @@ export interface KefuFileUploadWire {
   data: string
 }
 
-/** `data` of `kefu_file/upload`. */
-export interface KefuFileWire {
-  /** Path under the server base, or a full address. */
-  url: string
-  name: string
-  [field: string]: unknown
-}
+/** `data` of `kefu_file/upload`: the attachment as messages carry it. */
+export type KefuFileWire = ChatFileWire
 
 /** `data` of `notification/detail` for a notification of the category `interaction`. */
 export interface InteractionNotificationWire {
@@ -391,6 +442,159 @@ export interface InteractionNotificationWire {
   comment_id: number | null
   /** The route the app is to open: `/pagesD/community/community?communityScene=detail&id=<post>[&focusCommentId=<comment>]`. */
   target_path: string
+}
+
+export const CONSULTATION_STATUSES = [
+  'new',
+  'contacted',
+  'following',
+  'replied',
+  'resolved',
+  'closed',
+  'converted',
+  'withdrawn',
+  'test',
+] as const
+export type ConsultationStatus = (typeof CONSULTATION_STATUSES)[number]
+
+export const CONSULTATION_STATUS_LABELS: Readonly<Record<ConsultationStatus, string>> = Object.freeze({
+  new: '待处理',
+  contacted: '已联系',
+  following: '跟进中',
+  replied: '客服已回复',
+  resolved: '已解决',
+  closed: '已关闭',
+  converted: '已转服务',
+  withdrawn: '已撤回',
+  test: '测试数据',
+})
+
+/** Statuses in which the chat is closed: the user cannot write into the consultation. */
+export const CLOSED_CONSULTATION_STATUSES: readonly ConsultationStatus[] = ['withdrawn', 'test']
+
+/** A file attachment of a message. */
+export interface ChatFileWire {
+  /** Path under the server base, or a full address. */
+  url: string
+  name: string
+  ext: string
+  /** Bytes; 0 when not known. */
+  size: number
+}
+
+/** One message of a consultation. Times are unix seconds. */
+export interface ChatMessageWire {
+  id: number
+  sender_type: 'user' | 'admin'
+  sender_label: string
+  /** "recall" for a withdrawn message. */
+  msg_type: 'text' | 'image' | 'file' | 'recall'
+  body: string
+  image_url: string
+  createtime: number
+  card: Record<string, unknown> | null
+  auto: boolean
+  recalled?: true
+}
+
+/** A row of `consultation/myList`. */
+export interface ConsultationRowWire {
+  id: number
+  status: ConsultationStatus
+  status_label: string
+  source_title: string
+  source_target_type: string
+  createtime: number
+  updatetime: number
+  /** Messages of customer service the user has not been shown yet. */
+  unread: number
+  /** The newest message as one line, "" when there is none. */
+  last_message: string
+}
+
+/** `consultation/myDetail`. */
+export interface ConsultationRecordWire extends ConsultationRowWire {
+  source_target_id: number | string
+  /** The page the consultation was started from, without a leading "/". */
+  source_path: string
+  inquiry_topic: string
+  messages: ChatMessageWire[]
+  rate: null
+  desk: null
+}
+
+/** `consultation/poll`. */
+export interface ChatPollData {
+  messages: ChatMessageWire[]
+  recalled_ids: number[]
+  status: ConsultationStatus
+  status_label: string
+}
+
+/** `contact_session/send`. */
+export interface SendData {
+  consultation_id: number
+  message_id: number
+  status: ConsultationStatus
+  status_label: string
+  message: ChatMessageWire
+}
+
+export const NOTIFICATION_CATEGORIES = ['consultation', 'interaction', 'system'] as const
+export type NotificationCategory = (typeof NOTIFICATION_CATEGORIES)[number]
+
+export interface NotificationWire {
+  id: number
+  category: NotificationCategory
+  title: string
+  body: string
+  sent_at: number
+  /** null while unread. */
+  read_at: number | null
+  source_type: string
+  source_id: number | string
+  source_path: string
+  /** Interaction notices add the fields of their target (`target_available`, `post_id`, ...). */
+  [field: string]: unknown
+}
+
+/** `notification/myList`. */
+export interface NotificationListData {
+  list: NotificationWire[]
+  total: number
+  /** Unread notifications of the query's category ("" = all). */
+  unread: number
+  counts: Record<NotificationCategory, { unread: number }>
+}
+
+/** `notification/markRead` and `notification/remove`. */
+export interface NotificationChangeData {
+  changed: number
+  /** Unread notifications left, all categories. */
+  unread: number
+}
+
+/** A row of `service_request/myList`. */
+export interface ServiceRequestRowWire {
+  id: number
+  title: string
+  category_name: string
+  status: ServiceStatusWire
+  status_label: string
+  customer_note: string
+  createtime: number
+  updatetime: number
+}
+
+/** `service_request/myDetail`. */
+export interface ServiceRequestRecordWire extends ServiceRequestRowWire {
+  content_code: string
+  timeline: Array<{ title: string; customer_note: string; createtime: number }>
+}
+
+/** `feedback/submit`: the receipt. */
+export interface FeedbackReceiptData {
+  id: number
 }
 
 // Published presentation, taxonomy and category counts
@@ -539,4 +743,166 @@ export type CategoryCountBoard = (typeof CATEGORY_COUNT_BOARDS)[number]
 export interface CategoryCountsData {
   min: number
   counts: Record<string, number>
+}
+
+// Sign-in and the signed-in user
+// `app_auth/*` and `user/*`: every sign-in answers `{ userinfo }`; refusals carry an `error_key`.
+
+/** Sign-in ways a server may switch on: `email` is the e-mail code, `password` the e-mail password. */
+export const SIGN_IN_METHODS = ['email', 'password', 'apple', 'google'] as const
+export type SignInMethod = (typeof SIGN_IN_METHODS)[number]
+
+/** `app_auth/config`: the sign-in ways that are on. */
+export interface AuthConfigData {
+  methods: Record<SignInMethod, boolean>
+}
+
+/** Something without white space or "@", one "@", then such characters with a dot among them. */
+export const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+
+/** An e-mail code: six Latin digits. */
+export const EMAIL_CODE_FORM = /^[0-9]{6}$/
+
+/** A new password is 8 to 64 characters with a Latin letter and a digit. */
+export const PASSWORD_MIN_LENGTH = 8
+/** Longer input is refused before hashing: the server's work must not depend on what a client sends. */
+export const PASSWORD_MAX_LENGTH = 64
+
+/** What the sign-in sheet's own checks and the server's refusals of the same fields say. */
+export const SIGN_IN_FIELD_TEXTS = {
+  noEmail: '请输入邮箱',
+  badEmail: '请输入正确的邮箱',
+  badCode: '请输入 6 位验证码',
+  noPassword: '请输入密码',
+  weakPassword: '新密码要 8 位以上，同时有字母和数字',
+} as const
+
+/** Why a code is asked for: a sign-in (or registration), or proving the signed-in user's identity. */
+export const EMAIL_CODE_PURPOSES = ['login', 'verify'] as const
+export type EmailCodePurpose = (typeof EMAIL_CODE_PURPOSES)[number]
+
+/** `app_auth/emailCode`, and `data` of its CODE_COOLDOWN refusal. The code itself only ever goes out by e-mail. */
+export interface EmailCodeData {
+  /** The address the code went to. */
+  email: string
+  /** Seconds before another code may be asked for this address. */
+  cooldown: number
+}
+
+/** The session record the app stores after a sign-in (`userinfo`). */
+export interface SessionUserWire {
+  token: string
+  id: number
+  username: string
+  avatar: string
+  /** The sign-in address, "" when the account has none. */
+  email: string
+  /** Masked: "+20 101****5678", or "". */
+  mobile: string
+  is_staff: boolean
+  country_code: string
+}
+
+/** `data` of every successful sign-in (e-mail code, password, reset, Apple, Google). */
+export interface SignInData {
+  userinfo: SessionUserWire
+}
+
+/** `POST app_auth/appleLogin`. */
+export interface AppleLoginFields {
+  identity_token: string
+  given_name: string
+  family_name: string
+}
+
+/** `POST app_auth/googleLogin`; only the signed `id_token` is checked. */
+export interface GoogleLoginFields {
+  id_token: string
+  access_token: string
+}
+
+/** `app_auth/methods`: how the signed-in account can sign in. */
+export interface LoginMethodsData {
+  /** The account's e-mail address; "" when none. */
+  email: string
+  bound: Array<{ provider: string }>
+  password_set: boolean
+}
+
+/** Which personal-data field the server offers, requires and lets the user edit. */
+export interface ProfileFieldRuleWire {
+  enabled: boolean
+  required: boolean
+  user_editable: boolean
+}
+
+/** The signed-in user's countries: home and those they may publish into. */
+export interface ProfileCountryWire {
+  ready: boolean
+  home_country: string
+  home_country_name: string
+  need_pick: boolean
+  publish_countries: Array<{ code: string; name: string }>
+}
+
+/** `user/userInfo`: the signed-in user's profile; the app stores it whole after each sign-in. */
+export interface UserProfileWire {
+  id: number
+  /** Nickname; a default like "Tavrin用户_3fa9c1" counts as not chosen yet. */
+  username: string
+  /** A path ending in "/assets/img/avatar.png" is the server's stand-in: no picture. */
+  avatar: string
+  /** "+<country code> <masked digits>", or "". */
+  mobile: string
+  mobile_verified: boolean
+  email_bound: string
+  mail_open: boolean
+  name: string
+  email: string
+  profile_fields: { name: ProfileFieldRuleWire; email: ProfileFieldRuleWire }
+  country: ProfileCountryWire
+  partner_no: string
+  is_provider: boolean
+  is_shop_owner: boolean
+  is_staff: boolean
+}
+
+export const AGREEMENT_TITLES = ['用户协议', '隐私政策'] as const
+export type AgreementTitle = (typeof AGREEMENT_TITLES)[number]
+
+/** `user/pact`. */
+export interface PactData {
+  title: AgreementTitle
+  /** Rich text (HTML) written by the platform. */
+  content: string
+  /** "YYYY-MM-DD" */
+  updated_at: string
+}
+
+/** `user/unbindPhone`: the account's phone number afterwards. */
+export interface PhoneContactData {
+  mobile: string
+  mobile_verified: boolean
+}
+
+/** `/__dev/signin-token` (development and test runs only). */
+export interface DevSigninTokenData {
+  /** The identity token: `identity_token` of `appleLogin`, `id_token` of `googleLogin`. */
+  token: string
+  provider: 'apple' | 'google'
+  sub: string
+  aud: string
+  /** Unix seconds. */
+  exp: number
+}
+
+/** `/__dev/mailbox` (development and test runs only): the last mail to an address. */
+export interface DevMailData {
+  to: string
+  subject: string
+  body: string
+  /** The six-digit code the mail carries, "" when it carries none. */
+  code: string
+  /** ms since epoch */
+  sent_at: number
 }

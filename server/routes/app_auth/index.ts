@@ -8,13 +8,23 @@
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
-import type { ApiReply } from '../../../src/types/api'
-import { CODE_COOLDOWN_MS, CODE_FORM, codeMail, newCode, normaliseEmail, type CodePurpose } from '../../auth/emailCode'
+import {
+  EMAIL_CODE_FORM,
+  PASSWORD_MAX_LENGTH,
+  SIGN_IN_FIELD_TEXTS,
+  type ApiReply,
+  type AuthConfigData,
+  type EmailCodeData,
+  type EmailCodePurpose,
+  type LoginMethodsData,
+  type SignInData,
+  type SignInMethod,
+} from '../../../src/types/api'
+import { CODE_COOLDOWN_MS, codeMail, newCode, normaliseEmail } from '../../auth/emailCode'
 import { verifyIdentityToken, type IdentityProvider } from '../../auth/identityToken'
-import { PASSWORD_MAX_LENGTH, hashPassword, verifyPassword, weakPasswordReason } from '../../auth/password'
+import { hashPassword, verifyPassword, weakPasswordReason } from '../../auth/password'
 import { sessionUser } from '../../auth/profile'
-import { loadAuthSettings, type SignInMethod } from '../../auth/settings'
-import type { AuthConfigData, EmailCodeData, LoginMethodsData, SignInData } from '../../auth/wire'
+import { loadAuthSettings } from '../../auth/settings'
 import { requestCountryCode } from '../../http/country'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { createAuthRepo } from '../../repos/auth'
@@ -25,10 +35,10 @@ export const AUTH_MSG = {
   signedIn: '登录成功',
   codeSent: '验证码已发送',
   passwordSet: '密码已设置',
-  noEmail: '请输入邮箱',
-  badEmail: '请输入正确的邮箱',
-  badCode: '请输入 6 位验证码',
-  noPassword: '请输入密码',
+  noEmail: SIGN_IN_FIELD_TEXTS.noEmail,
+  badEmail: SIGN_IN_FIELD_TEXTS.badEmail,
+  badCode: SIGN_IN_FIELD_TEXTS.badCode,
+  noPassword: SIGN_IN_FIELD_TEXTS.noPassword,
   codeInvalid: '验证码错误或已过期，请重新获取',
   codeLocked: '验证码错误次数过多，请重新获取',
   notRegistered: '这个邮箱还没有注册',
@@ -94,7 +104,7 @@ const appAuth: FastifyPluginAsync = async (app) => {
   }
 
   /** Uses up a matching code; refuses a wrong, expired or exhausted one. */
-  function consumeCode(email: string, purpose: CodePurpose, code: string): void {
+  function consumeCode(email: string, purpose: EmailCodePurpose, code: string): void {
     const check = auth.checkCode(email, purpose, code)
     if (check.ok) return
     if (check.reason === 'wrong') {
@@ -106,7 +116,7 @@ const appAuth: FastifyPluginAsync = async (app) => {
 
   function codeOf(body: Body): string {
     const code = text(body.code).trim()
-    if (!CODE_FORM.test(code)) throw new ApiError(AUTH_MSG.badCode)
+    if (!EMAIL_CODE_FORM.test(code)) throw new ApiError(AUTH_MSG.badCode)
     return code
   }
 

@@ -12,7 +12,7 @@ import {
   type ChatPollData,
   type ConsultationRecordWire,
   type ConsultationRowWire,
-} from '../../kefu/wire'
+} from '../../../src/types/api'
 import { createKefuRepo } from '../../repos/kefu'
 
 const consultation: FastifyPluginAsync = async (app) => {

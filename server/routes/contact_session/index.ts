@@ -17,11 +17,16 @@ import {
   PAGE_KEYED_SOURCES,
   parseSendInput,
   SendRefusal,
-  type ConsultSourceType,
   type SendInput,
   type SendMessage,
 } from '../../kefu/send'
-import { CLOSED_CONSULTATION_STATUSES, CONSULTATION_STATUS_LABELS, type ChatFileWire, type SendData } from '../../kefu/wire'
+import {
+  CLOSED_CONSULTATION_STATUSES,
+  CONSULTATION_STATUS_LABELS,
+  type ChatFileWire,
+  type ConsultSourceType,
+  type SendData,
+} from '../../../src/types/api'
 import { createKefuRepo, messageWire, type ConsultationRow } from '../../repos/kefu'
 import { createKefuFileRepo } from '../../repos/kefuFile'
 import { createServiceContentRepo } from '../../repos/serviceContent'

@@ -5,12 +5,12 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { fieldsOf } from '../../kefu/refusals'
-import { FEEDBACK_CATEGORIES, type FeedbackCategory, type FeedbackReceiptData } from '../../kefu/wire'
+import { FEEDBACK_CATEGORIES, type FeedbackCategoryWire, type FeedbackReceiptData } from '../../../src/types/api'
 import { createFeedbackRepo } from '../../repos/feedback'
 
 export const FEEDBACK_LIMITS = { content: 2000, contact: 100, attachments: 9, url: 500 } as const
 
-function isCategory(v: unknown): v is FeedbackCategory {
+function isCategory(v: unknown): v is FeedbackCategoryWire {
   return typeof v === 'string' && (FEEDBACK_CATEGORIES as readonly string[]).includes(v)
 }
 

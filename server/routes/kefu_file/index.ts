@@ -22,7 +22,7 @@ import {
   storeKefuFile,
   storedPath,
 } from '../../kefu/files'
-import type { KefuFileData } from '../../kefu/wire'
+import type { KefuFileWire } from '../../../src/types/api'
 import { createKefuFileRepo } from '../../repos/kefuFile'
 
 export const KEFU_FILE_MSG = {
@@ -99,7 +99,7 @@ const kefuFile: FastifyPluginAsync = async (app) => {
     const shown = shownName(name, ext)
     const stored = await storeKefuFile(dir, bytes, ext)
     files.add({ name: stored, user_id: request.user!.id, original_name: shown, ext, size: bytes.length })
-    return ok<KefuFileData>({ url: `${KEFU_FILE_PATH}/${stored}`, name: shown, ext, size: bytes.length }, KEFU_FILE_MSG.done)
+    return ok<KefuFileWire>({ url: `${KEFU_FILE_PATH}/${stored}`, name: shown, ext, size: bytes.length }, KEFU_FILE_MSG.done)
   })
 
   app.get<{ Params: { name: string } }>('/file/:name', async (request, reply) => {

@@ -6,7 +6,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { pagingOf } from '../../http/paging'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { fieldsOf, idField, notificationNotFound } from '../../kefu/refusals'
-import type { NotificationChangeData, NotificationListData, NotificationWire } from '../../kefu/wire'
+import type { NotificationChangeData, NotificationListData, NotificationWire } from '../../../src/types/api'
 import { createNotificationRepo, isNotificationCategory, type MarkReadTarget } from '../../repos/notification'
 
 const notification: FastifyPluginAsync = async (app) => {

@@ -5,7 +5,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { requestCountryCode } from '../../http/country'
 import { ok } from '../../http/reply'
-import type { ServiceContentListData } from '../../kefu/wire'
+import type { ServiceContentListData } from '../../../src/types/api'
 import { AFFAIRS_GROUPS, createServiceContentRepo } from '../../repos/serviceContent'
 
 const serviceContent: FastifyPluginAsync = async (app) => {

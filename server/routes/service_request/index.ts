@@ -6,7 +6,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { pagingOf, type PagedData } from '../../http/paging'
 import { ok } from '../../http/reply'
 import { fieldsOf, idField, serviceRequestNotFound } from '../../kefu/refusals'
-import type { ServiceRequestRecordWire, ServiceRequestRowWire } from '../../kefu/wire'
+import type { ServiceRequestRecordWire, ServiceRequestRowWire } from '../../../src/types/api'
 import { createServiceRequestRepo } from '../../repos/serviceRequest'
 
 const serviceRequest: FastifyPluginAsync = async (app) => {

@@ -5,7 +5,13 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { agreement } from '../../auth/pact'
 import { userProfile } from '../../auth/profile'
-import { AGREEMENT_TITLES, type AgreementTitle, type PactData, type PhoneContactData, type UserProfileWire } from '../../auth/wire'
+import {
+  AGREEMENT_TITLES,
+  type AgreementTitle,
+  type PactData,
+  type PhoneContactData,
+  type UserProfileWire,
+} from '../../../src/types/api'
 import { ApiError, ok } from '../../http/reply'
 import { createAuthRepo } from '../../repos/auth'
 

@@ -3,6 +3,7 @@ import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { SystemInfo } from '@/platform/types'
 import { resetClientForTest } from '@/core/platform-utils/client'
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import type { AppUpdateData } from '@/types/api'
 import {
   askAppReview,
   checkAppUpdate,
@@ -10,7 +11,6 @@ import {
   handleAppLink,
   markFirstOpen,
   resetAppLinksForTest,
-  type AppUpdateData,
 } from './index'
 
 const MIN = 60 * 1000
@@ -100,9 +100,18 @@ describe('handleAppLink', () => {
 })
 
 describe('checkAppUpdate', () => {
-  const answer = (data: AppUpdateData, code = 1) =>
+  /** What the app must also cope with: flags as texts, fields left out. */
+  type LooseUpdate = { [K in keyof AppUpdateData]?: unknown }
+  const answer = (data: LooseUpdate, code = 1) =>
     mem.http.respond('/account/app_update', { statusCode: 200, data: { code, msg: '', data } })
-  const OPTIONAL: AppUpdateData = { has: 1, url: 'https://tavrin.app/download/app.apk', force: 0, latest: '1.2.0', note: '  修复了发布页的问题  ' }
+  const OPTIONAL: AppUpdateData = {
+    has: 1,
+    url: 'https://tavrin.app/download/app.apk',
+    force: 0,
+    latest: '1.2.0',
+    build: 120,
+    note: '  修复了发布页的问题  ',
+  }
 
   async function run() {
     await checkAppUpdate()
@@ -179,7 +188,7 @@ describe('checkAppUpdate', () => {
     expect(mem.device.callsOf('openUrl')).toHaveLength(3)
   })
 
-  it.each<[string, AppUpdateData, number]>([
+  it.each<[string, LooseUpdate, number]>([
     ['no newer version', { ...OPTIONAL, has: 0 }, 1],
     ['"0" as text', { ...OPTIONAL, has: '0' }, 1],
     ['a refusal', OPTIONAL, 0],

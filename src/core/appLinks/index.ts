@@ -8,7 +8,7 @@ import { clientConfig } from '@/core/http/config'
 import { appEnd, clientKey, isApp, isH5 } from '@/core/platform-utils/client'
 import { APP_CONFIG_LINKS } from '@/core/appConfig'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { API_PREFIX } from '@/types/api'
+import { API_PREFIX, type AppUpdateData } from '@/types/api'
 import { APP_HOME_PAGE } from './pagePath'
 import { pathFromLink } from './link'
 
@@ -77,15 +77,6 @@ export const UPDATE_TEXTS = {
   confirmIos: '去 App Store',
   confirm: '去更新',
 } as const
-
-/** `data` of `account/app_update`. */
-export interface AppUpdateData {
-  has?: number | string
-  url?: string
-  force?: number | string
-  latest?: string
-  note?: string
-}
 
 /** Numbers or texts that read as a number other than 0. */
 const truthyNumber = (v: unknown) => {

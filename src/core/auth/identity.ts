@@ -2,7 +2,7 @@
  * The request fields of the Apple and Google sign-ins, from what the platform's dialog returned.
  * Native dialogs differ in their field names, so each field is looked for under the names they use.
  */
-import type { AppleLoginFields, GoogleLoginFields } from '@/api/auth'
+import type { AppleLoginFields, GoogleLoginFields } from '@/types/api'
 
 type Loose = Record<string, unknown>
 

@@ -1,3 +1,5 @@
+import { SIGN_IN_FIELD_TEXTS as FIELD } from '@/types/api'
+
 /** What the sign-in sheet says: every message and label in one table. */
 export const LOGIN_TEXTS = {
   slogan: '海外华人一站式服务平台',
@@ -39,11 +41,12 @@ export const LOGIN_TEXTS = {
   agreementTitle: '用户协议',
   privacyTitle: '隐私政策',
 
-  badEmail: '请输入正确的邮箱',
-  noEmail: '请输入邮箱',
-  badCode: '请输入 6 位验证码',
-  noPwd: '请输入密码',
-  weakPwd: '新密码要 8 位以上，同时有字母和数字',
+  // The server refuses the same fields with the same words.
+  badEmail: FIELD.badEmail,
+  noEmail: FIELD.noEmail,
+  badCode: FIELD.badCode,
+  noPwd: FIELD.noPassword,
+  weakPwd: FIELD.weakPassword,
   needAgreement: '请勾选用户协议再进行操作',
   codeSentLead: '验证码已发到 ',
   codeSentTail: '，10 分钟内有效',

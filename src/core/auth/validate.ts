@@ -1,25 +1,21 @@
 /** Checks of what the user typed into the sign-in sheet, each returning the message to show or "". */
+import { EMAIL_CODE_FORM, EMAIL_FORM, PASSWORD_MIN_LENGTH } from '@/types/api'
 import { LOGIN_TEXTS as T } from './texts'
 
-/** Something without white space or "@", one "@", then such characters with a dot among them. */
-export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
-
-/** Latin digits only: other scripts' digits would pass a plain `\d` under some flags. */
-const SIX_DIGITS = /^[0-9]{6}$/
-
-export const MIN_PASSWORD_LENGTH = 8
+// The server checks the same forms: what passes here is not refused there for its shape.
+export { EMAIL_FORM as EMAIL_PATTERN, PASSWORD_MIN_LENGTH as MIN_PASSWORD_LENGTH } from '@/types/api'
 
 export function isEmail(text: string): boolean {
-  return EMAIL_PATTERN.test(text.trim())
+  return EMAIL_FORM.test(text.trim())
 }
 
 export function isSixDigitCode(text: string): boolean {
-  return SIX_DIGITS.test(text.trim())
+  return EMAIL_CODE_FORM.test(text.trim())
 }
 
 /** At least 8 characters with a Latin letter and a digit; not trimmed, spaces count. */
 export function isStrongPassword(pwd: string): boolean {
-  return Array.from(pwd).length >= MIN_PASSWORD_LENGTH && /[A-Za-z]/.test(pwd) && /[0-9]/.test(pwd)
+  return Array.from(pwd).length >= PASSWORD_MIN_LENGTH && /[A-Za-z]/.test(pwd) && /[0-9]/.test(pwd)
 }
 
 export function checkCodeRequest(email: string): string {

@@ -2,7 +2,9 @@
  * The app's form of one country: every consumer reads only records made here, so that a field the
  * server leaves out, or sends in an odd form, has one meaning everywhere.
  */
-import type { BoardKey } from '@/types/api'
+import { DEFAULT_BOARD_LABELS, type BoardKey } from '@/types/api'
+
+export { DEFAULT_BOARD_LABELS } from '@/types/api'
 
 export interface BoardSetting {
   label: string
@@ -53,14 +55,6 @@ export interface CountryConfig {
 /** The default selected country, and where every switch falls back to. */
 export const DEFAULT_COUNTRY = 'EG'
 export const DEFAULT_COUNTRY_CODE = DEFAULT_COUNTRY
-
-export const DEFAULT_BOARD_LABELS: Readonly<Record<BoardKey, string>> = Object.freeze({
-  affairs: '办事',
-  egypt: '出行·生活',
-  property: '找房',
-  business: '做生意',
-  local: '本地',
-})
 
 export const BOARD_KEYS = Object.freeze(Object.keys(DEFAULT_BOARD_LABELS)) as readonly BoardKey[]
 

@@ -4,10 +4,11 @@
  * the app offers (a coming-soon country the server marked for previews); the server decides the rest.
  */
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import { PREVIEW_TOKEN_FORM } from '@/types/api'
 import { readKey } from './storage'
 
-/** 16 to 128 characters of letters, digits, "_" and "-". */
-export const PREVIEW_TOKEN_FORM = /^[A-Za-z0-9_-]{16,128}$/
+// The server ignores a header of any other form.
+export { PREVIEW_TOKEN_FORM } from '@/types/api'
 
 export function isPreviewTokenForm(v: unknown): v is string {
   return typeof v === 'string' && PREVIEW_TOKEN_FORM.test(v)

@@ -1,3 +1,5 @@
+import { BIND_REQUIRED_MSG } from '@/types/api'
+
 export const ACCOUNT_DISABLED_KEY = 'ACCOUNT_DISABLED'
 export const COUNTRY_CLOSED_KEY = 'COUNTRY_CLOSED'
 export const FEATURE_CLOSED_KEY = 'FEATURE_CLOSED'
@@ -34,6 +36,7 @@ export const TEXTS = {
   publishTitle: '需要申请这个国家',
   publishDefault: '只能发布所属国家的信息',
   publishApply: '去申请',
-  bindRequired: '请先绑定微信',
+  /** Compared with the `msg` of an HTTP 402 answer. */
+  bindRequired: BIND_REQUIRED_MSG,
   operationFailed: '操作失败，请稍后再试',
 } as const

@@ -4,13 +4,19 @@
  * looked up as a service content, and a context that names no usable source is refused.
  * Pure: the content lookup is passed in.
  */
-import { CONSULT_SOURCE_TYPES, type ConsultContextWire, type ConsultSourceType, type InquiryContextWire } from '@/types/api'
+import {
+  CONSULT_SOURCE_TEXTS,
+  CONSULT_SOURCE_TYPES,
+  SOURCE_TYPE_ALIASES,
+  type ConsultContextWire,
+  type ConsultSourceType,
+  type InquiryContextWire,
+} from '@/types/api'
 import type { ServiceContentReference } from './sources'
 
-export const CONTEXT_TEXTS = {
-  unsupported: '当前页面暂不支持发起客服咨询',
-  missingSource: '缺少来源业务信息',
-} as const
+// The server maps and refuses sources with the same table and texts.
+export { SOURCE_TYPE_ALIASES } from '@/types/api'
+export const CONTEXT_TEXTS = CONSULT_SOURCE_TEXTS
 
 export const DEFAULT_ACTION_TYPE = 'online_consult'
 
@@ -25,19 +31,6 @@ export const INQUIRY_ACTION_ALIASES: Readonly<Record<string, string>> = Object.f
   contact_merchant: 'contact_service',
   submit_request: 'apply_now',
   apply_service: 'apply_now',
-})
-
-/**
- * Target types of the screens mapped to source types. The community board's detail screen asks
- * about its posts as `community_post`; its consultations belong to the `community` source.
- */
-export const SOURCE_TYPE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
-  job: 'hr',
-  service: 'content',
-  resource: 'content',
-  info: 'content',
-  opportunity: 'content',
-  community_post: 'community',
 })
 
 /** Boards whose contents are their own records, not service contents. */

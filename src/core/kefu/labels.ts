@@ -1,14 +1,8 @@
 /** Label tables and small text helpers of the customer-service screens. Pure: no platform. */
-import type { FeedbackCategoryWire, ServiceStatusWire } from '@/types/api'
+import type { FeedbackCategoryWire } from '@/types/api'
 
-/** Status of a service request to its label. */
-export const SERVICE_STATUS_LABELS: Readonly<Record<ServiceStatusWire, string>> = Object.freeze({
-  submitted: '待审核',
-  processing: '处理中',
-  waiting_user: '待补充',
-  completed: '已完成',
-  closed: '已关闭',
-})
+// The server labels its answers with the same table.
+export { SERVICE_STATUS_LABELS } from '@/types/api'
 
 /** Category label shown on the feedback screen to the key sent. */
 export const FEEDBACK_CATEGORY_KEYS: Readonly<Record<string, FeedbackCategoryWire>> = Object.freeze({
