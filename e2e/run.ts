@@ -1,7 +1,8 @@
 /**
- * Runs the browser journeys against the built app (dist/): starts the server with a fresh database,
- * drives Chromium, and ends with the plain line `N passed, N failed`. Arguments (or E2E_FILTER)
- * select the journeys whose name contains them. `scripts/e2e.mjs` builds first and calls this.
+ * Runs the browser journeys against the app built with its test hooks (.e2e/dist): starts the
+ * server with a fresh database, drives Chromium, and ends with the plain line `N passed, N failed`.
+ * Arguments (or E2E_FILTER) select the journeys whose name contains them. `scripts/e2e.mjs` builds
+ * first and calls this.
  */
 import { writeFileSync } from 'node:fs'
 import type { Browser } from 'playwright-core'
@@ -11,6 +12,11 @@ import { startServer, type RunningServer } from './harness/server'
 import './journeys/shell'
 import './journeys/routes'
 import './journeys/history'
+import './journeys/client'
+import './journeys/features'
+import './journeys/navigation'
+import './journeys/country'
+import './journeys/login'
 
 const filter = process.argv.slice(2).join(' ') || process.env.E2E_FILTER || ''
 const journeys = selectedJourneys(filter)

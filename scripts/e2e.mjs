@@ -1,7 +1,8 @@
 /**
- * `npm run e2e`: builds the app, then runs the browser journeys (e2e/run.ts) against it.
- * Arguments select journeys by name (`npm run e2e -- "app shell"`). The run always ends with the
- * plain line `N passed, N failed`, also when the build or the runner itself breaks.
+ * `npm run e2e`: builds the app with its test hooks into .e2e/dist, then runs the browser journeys
+ * (e2e/run.ts) against it. Arguments select journeys by name (`npm run e2e -- "app shell"`). The
+ * run always ends with the plain line `N passed, N failed`, also when the build or the runner
+ * itself breaks.
  */
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -35,7 +36,14 @@ function end(counts, code) {
 
 if (existsSync(countsFile)) rmSync(countsFile)
 
-const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+// The journeys' build carries the test hooks (VITE_ZEVA_E2E=1), so it goes to a folder of its own:
+// the dist/ that `npm start` serves never has them. e2e/harness/paths.ts names the same folder.
+const e2eDist = join(root, '.e2e', 'dist')
+const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', e2eDist, '--emptyOutDir'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, VITE_ZEVA_E2E: '1' },
+})
 if (build.status !== 0) {
   console.error('e2e: the build failed, no journey ran')
   end({ passed: 0, failed: 1, skipped: 0 }, 1)
@@ -45,7 +53,7 @@ if (build.status !== 0) {
 const child = spawn(bin('tsx'), ['e2e/run.ts', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ZEVA_COUNTS_FILE: countsFile },
+  env: { ...process.env, ZEVA_COUNTS_FILE: countsFile, ZEVA_DIST: e2eDist },
 })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal))
 child.on('exit', (code, signal) => {

@@ -4,6 +4,12 @@ import { join } from 'node:path'
 /** The repository root. */
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
+/**
+ * The app as `npm run e2e` builds it, with the journeys' hooks (`VITE_ZEVA_E2E=1`); the normal
+ * dist/ never carries them.
+ */
+export const E2E_DIST = join(ROOT, '.e2e', 'dist')
+
 /** Screenshots of failed journeys and the server log of the last run. */
 export const RESULTS_DIR = join(ROOT, 'test-results')
 

@@ -19,15 +19,25 @@ export interface JourneyFixture {
 
 export type JourneyFn = (fixture: JourneyFixture) => Promise<void>
 
+/** A console error one journey knows about and accepts; `url`, when given, must match where it came from. */
+export interface AllowedConsoleError {
+  pattern: RegExp
+  url?: RegExp
+  why: string
+}
+
 export interface JourneyOptions {
   /** @default 30000 */
   timeoutMs?: number
+  /** Console errors this journey accepts besides {@link ALLOWED_CONSOLE_ERRORS}, each with its reason. @default [] */
+  allowConsoleErrors?: readonly AllowedConsoleError[]
 }
 
 interface Journey {
   name: string
   fn: JourneyFn
   timeoutMs: number
+  allowConsoleErrors: readonly AllowedConsoleError[]
 }
 
 const registry: Journey[] = []
@@ -43,7 +53,7 @@ export function describe(name: string, body: () => void): void {
 }
 
 export function it(name: string, fn: JourneyFn, opts: JourneyOptions = {}): void {
-  registry.push({ name: [...groups, name].join(' › '), fn, timeoutMs: opts.timeoutMs ?? 30000 })
+  registry.push({ name: [...groups, name].join(' › '), fn, timeoutMs: opts.timeoutMs ?? 30000, allowConsoleErrors: opts.allowConsoleErrors ?? [] })
 }
 
 /** The journeys whose full name contains `filter` (all of them for an empty filter). */
@@ -116,7 +126,10 @@ async function runOne(browser: Browser, baseURL: string, journey: Journey): Prom
     p.setDefaultTimeout(10000)
     p.on('pageerror', (err) => problems.push(`uncaught page error: ${errorText(err)}`))
     p.on('console', (msg) => {
-      if (msg.type() === 'error' && !isAllowedConsoleError(msg.text())) problems.push(describeConsole(msg))
+      if (msg.type() !== 'error' || isAllowedConsoleError(msg.text())) return
+      const from = msg.location().url ?? ''
+      if (journey.allowConsoleErrors.some((a) => a.pattern.test(msg.text()) && (!a.url || a.url.test(from)))) return
+      problems.push(describeConsole(msg))
     })
     await withTimeout(journey.fn({ page: p, context, baseURL, app: createAppDriver(p) }), journey.timeoutMs, 'journey')
     // Lets errors raised by the last step's rendering reach the listeners.

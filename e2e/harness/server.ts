@@ -7,7 +7,7 @@ import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { bin, RESULTS_DIR, ROOT } from './paths'
+import { bin, E2E_DIST, RESULTS_DIR, ROOT } from './paths'
 
 export interface RunningServer {
   baseURL: string
@@ -55,7 +55,7 @@ async function waitUntilAnswering(url: string, child: ChildProcess, timeoutMs: n
 }
 
 export interface StartServerOptions {
-  /** Built app to serve. @default "<root>/dist" */
+  /** Built app to serve. @default `ZEVA_DIST`, else "<root>/.e2e/dist" (the build with the journeys' hooks) */
   dist?: string
   /** @default 30000 */
   startTimeoutMs?: number
@@ -75,7 +75,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
       PORT: String(port),
       HOST: '127.0.0.1',
       ZEVA_DB: join(dataDir, 'tavrin.db'),
-      ZEVA_DIST: opts.dist ?? join(ROOT, 'dist'),
+      ZEVA_DIST: opts.dist ?? (process.env.ZEVA_DIST || E2E_DIST),
       ZEVA_TEST_MODE: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

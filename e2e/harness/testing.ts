@@ -1,0 +1,185 @@
+/**
+ * What a journey asks the server's test and development endpoints (request log, demo sign-in,
+ * mailbox, country switches) and the app's own journey hooks (`window.__zevaE2E`, compiled into
+ * the e2e build only).
+ */
+import type { BrowserContext, Page, Request } from 'playwright-core'
+import type { ApiReply, CountryWire, DevLoginData, DevMailData } from '../../src/types/api'
+import type { LoggedRequest } from '../../server/testing'
+import type { CountryFeaturesData, CountryFlags } from '../../server/testing/countries'
+import { eventually } from './app'
+
+export type { LoggedRequest }
+
+/** The app's own requests: every one of them names its client (`X-Zeva-Client`). */
+export function isAppRequest(r: LoggedRequest): boolean {
+  return typeof r.headers['x-zeva-client'] === 'string' && r.path.startsWith('/addons/')
+}
+
+async function call<T>(baseURL: string, path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+  const res = await fetch(new URL(path, baseURL), {
+    method: init.method ?? 'GET',
+    headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    signal: AbortSignal.timeout(5000),
+  })
+  const reply = (await res.json()) as ApiReply<T>
+  if (!res.ok || reply.code !== 1) throw new Error(`${init.method ?? 'GET'} ${path} answered ${res.status}: ${JSON.stringify(reply)}`)
+  return reply.data
+}
+
+export type DevUser = 'demo' | 'staff' | 'disabled' | 'bind'
+
+export interface TestServer {
+  devLogin(user: DevUser): Promise<DevLoginData>
+  /** The request log, oldest first. */
+  requests(): Promise<LoggedRequest[]>
+  clearRequests(): Promise<void>
+  /** The last e-mail code sent to `to`; waits until one arrived. */
+  mailCode(to: string, timeoutMs?: number): Promise<string>
+  /** The countries as the app's client sees them (with a preview token when given). */
+  countries(preview?: string): Promise<CountryWire[]>
+  setCountryFlags(code: string, flags: Partial<CountryFlags>): Promise<CountryFeaturesData>
+}
+
+export function testServer(baseURL: string): TestServer {
+  const server: TestServer = {
+    devLogin: (user) => call<DevLoginData>(baseURL, '/__dev/login', { method: 'POST', body: { user } }),
+    requests: async () => (await call<{ list: LoggedRequest[] }>(baseURL, '/__test/requests')).list,
+    clearRequests: async () => {
+      await call(baseURL, '/__test/requests', { method: 'DELETE' })
+    },
+    async mailCode(to, timeoutMs = 5000) {
+      let code = ''
+      let last = ''
+      await eventually(
+        async () => {
+          try {
+            code = (await call<DevMailData>(baseURL, `/__dev/mailbox?to=${encodeURIComponent(to)}`)).code
+          } catch (err) {
+            last = String(err)
+          }
+          return /^\d{6}$/.test(code)
+        },
+        () => `no e-mail code reached ${to} within ${timeoutMs} ms${last ? ` (${last})` : ''}`,
+        timeoutMs,
+      )
+      return code
+    },
+    async countries(preview) {
+      const res = await fetch(new URL('/addons/zvsvc/area/countries', baseURL), {
+        headers: { 'x-zeva-client': 'h5/1.1.5', ...(preview ? { 'x-zeva-preview': preview } : {}) },
+        signal: AbortSignal.timeout(5000),
+      })
+      return ((await res.json()) as ApiReply<{ list: CountryWire[] }>).data.list
+    },
+    setCountryFlags: (code, flags) => call<CountryFeaturesData>(baseURL, '/__test/country-features', { method: 'POST', body: { code, ...flags } }),
+  }
+  return server
+}
+
+/**
+ * Runs `body` with one feature of a country switched off for every client, and switches the
+ * country's flags back afterwards: the journeys share one server.
+ */
+export async function withFeatureOff(server: TestServer, code: string, feature: string, body: () => Promise<void>): Promise<void> {
+  const country = (await server.countries()).find((c) => c.code === code)
+  if (!country) throw new Error(`the server lists no country ${code}`)
+  const off = (flags: Record<string, boolean> = {}) => ({ ...flags, [feature]: false })
+  const byClient = Object.fromEntries(Object.entries(country.features_by_client ?? {}).map(([client, flags]) => [client, off(flags)]))
+  const { previous } = await server.setCountryFlags(code, { features: off(country.features), features_by_client: byClient })
+  try {
+    await body()
+  } finally {
+    await server.setCountryFlags(code, previous)
+  }
+}
+
+/** Signs a demo user in before the app loads: the session record the app keeps in `userinfo`. */
+export async function signInBeforeLoad(context: BrowserContext, server: TestServer, user: DevUser): Promise<DevLoginData> {
+  const login = await server.devLogin(user)
+  await storeBeforeLoad(context, { userinfo: { token: login.token, id: login.user.id } })
+  return login
+}
+
+/** Writes storage entries (as the app stores them, JSON) before any script of the app runs. */
+export async function storeBeforeLoad(context: BrowserContext, entries: Record<string, unknown>): Promise<void> {
+  await context.addInitScript((all: Record<string, string>) => {
+    for (const [key, text] of Object.entries(all)) localStorage.setItem(key, text)
+  }, Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)])))
+}
+
+/** The value the app stored under `key` (parsed), or undefined when the key is absent. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  const text = await page.evaluate((k) => localStorage.getItem(k), key)
+  return text === null ? undefined : JSON.parse(text)
+}
+
+/** Waits until the e2e build has installed `window.__zevaE2E`. */
+export async function waitForHooks(page: Page): Promise<void> {
+  try {
+    await page.waitForFunction(() => !!(window as { __zevaE2E?: unknown }).__zevaE2E, undefined, { timeout: 10000 })
+  } catch (err) {
+    throw new Error('window.__zevaE2E never appeared: is the app built with VITE_ZEVA_E2E=1 (npm run e2e builds .e2e/dist)?', { cause: err })
+  }
+}
+
+/** The e2e hooks as the page sees them; declared here for the functions journeys send to the page. */
+export interface E2eWindow {
+  __zevaE2E: {
+    pages: {
+      navigateTo(opts: { url: string }): Promise<unknown>
+      getCurrentPages(): Array<{ id: number | string; route: string; query: Record<string, string> }>
+      addInterceptor(method: string, interceptor: { invoke(args: { url?: string }): unknown }): () => void
+      subscribe(listener: (change: { type: string; entries?: Array<{ id: number | string; route: string }> }) => void): () => void
+    }
+    showMsg(title: string, ms?: number): void
+    switchCountry(code: string): boolean
+  }
+  __zevaPush?: { click(msg: { payload?: unknown }): void }
+}
+
+export interface NetworkWatch {
+  /**
+   * Resolves once no request of the page has been under way for `quietMs` (requests that start
+   * during the wait restart it); rejects with the open ones after `timeoutMs`.
+   */
+  idle(quietMs?: number, timeoutMs?: number): Promise<void>
+}
+
+/** Follows the page's requests from now on: Playwright's own "networkidle" fires only once per load. */
+export function watchNetwork(page: Page): NetworkWatch {
+  const open = new Set<Request>()
+  let lastChange = Date.now()
+  const done = (req: Request) => {
+    if (open.delete(req)) lastChange = Date.now()
+  }
+  page.on('request', (req) => {
+    open.add(req)
+    lastChange = Date.now()
+  })
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  return {
+    async idle(quietMs = 300, timeoutMs = 10000) {
+      await eventually(
+        () => open.size === 0 && Date.now() - lastChange >= quietMs,
+        () => `the page's requests did not settle within ${timeoutMs} ms; under way: ${[...open].map((r) => r.url()).join(', ')}`,
+        timeoutMs,
+      )
+    },
+  }
+}
+
+/**
+ * For a thing that must NOT happen: checks `check` throughout `ms` and fails as soon as it turns
+ * false. Only for such checks; a journey waits for anything that should happen with `eventually`.
+ */
+export async function holdsFor(check: () => Promise<boolean> | boolean, explain: () => Promise<string> | string, ms: number): Promise<void> {
+  const end = Date.now() + ms
+  for (;;) {
+    if (!(await check())) throw new Error(await explain())
+    if (Date.now() >= end) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}

@@ -1,0 +1,125 @@
+import { describe, it } from '../harness/runner'
+import { eventually } from '../harness/app'
+import { isAppRequest, signInBeforeLoad, stored, testServer, waitForHooks, watchNetwork, type E2eWindow, type LoggedRequest } from '../harness/testing'
+
+const HOME = 'pages/index/index'
+const CONTACT = 'pagesB/contact/contact'
+const FRIENDLY = '网络不太好，请稍后重试'
+/** Push registration calls the server past the common request road, with a header set of its own. */
+const OWN_HEADERS = new Set(['/addons/zvsvc/app_push/register', '/addons/zvsvc/app_push/unregister'])
+
+/** What a journey shows of a logged request when it fails. */
+function brief(r: LoggedRequest): string {
+  const h = r.headers
+  return `${r.method} ${r.path} [token=${String(h.token ?? '-')} platform=${String(h.platform ?? '-')} country=${String(h['x-zeva-country'] ?? '-')} client=${String(h['x-zeva-client'] ?? '-')} device=${String(h['x-zeva-device'] ?? '-')}] → ${r.status ?? 'pending'}`
+}
+
+describe('client headers', () => {
+  it('a signed-in app sends token, platform, country, client and device to the server', async ({ app, page, context, baseURL }) => {
+    const server = testServer(baseURL)
+    const { token } = await signInBeforeLoad(context, server, 'demo')
+    await server.clearRequests()
+    const network = watchNetwork(page)
+    await app.open('')
+    await app.waitForTop(HOME)
+    // Every request of the start is judged, not just the first to arrive.
+    await network.idle()
+
+    let seen: LoggedRequest[] = []
+    // Only the app sends a token (the journey's own calls never do), so no header is taken for granted here.
+    const signedIn = (r: LoggedRequest) => r.path.startsWith('/addons/') && r.headers.token !== undefined && !OWN_HEADERS.has(r.path)
+    await eventually(
+      async () => {
+        seen = (await server.requests()).filter((r) => r.path.startsWith('/addons/'))
+        return seen.some(signedIn)
+      },
+      () => `no request of the app carried the session token; the app's requests: ${seen.map(brief).join('; ') || 'none'}`,
+    )
+    const wrong = seen.filter(signedIn).filter((r) => {
+      const h = r.headers
+      return (
+        // The log keeps the header but never its value.
+        typeof h.token !== 'string' ||
+        !h.token ||
+        h.token.includes(token) ||
+        h.platform !== 'h5' ||
+        h['x-zeva-country'] !== 'EG' ||
+        h['x-zeva-client'] !== 'h5/1.1.5' ||
+        typeof h['x-zeva-device'] !== 'string' ||
+        !/^[A-Za-z0-9\-_.:]{1,128}$/.test(h['x-zeva-device'])
+      )
+    })
+    if (wrong.length) throw new Error(`requests with the wrong client headers: ${wrong.map(brief).join('; ')}`)
+  })
+})
+
+describe('disabled account', () => {
+  it('shows one dialog, ends the session, and 咨询客服 opens the contact page', async ({ app, page, context, baseURL }) => {
+    const server = testServer(baseURL)
+    await signInBeforeLoad(context, server, 'disabled')
+    await server.clearRequests()
+    const network = watchNetwork(page)
+    await app.open('')
+    await app.waitForTop(HOME)
+
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.first().waitFor()
+    // Every request of the start answers ACCOUNT_DISABLED; the dialog must still come once.
+    let refused: LoggedRequest[] = []
+    await eventually(
+      async () => {
+        refused = (await server.requests()).filter((r) => isAppRequest(r) && r.headers.token !== undefined)
+        return refused.length >= 2 && refused.every((r) => r.status !== null)
+      },
+      () => `expected several answered requests with the disabled account's token; saw: ${refused.map(brief).join('; ') || 'none'}`,
+    )
+    // A second dialog would come with a later answer: wait until every request of the start is done.
+    await network.idle()
+    const count = await dialog.count()
+    if (count !== 1) throw new Error(`expected exactly one dialog, found ${count}: ${(await dialog.allInnerTexts()).join(' | ')}`)
+    const title = ((await dialog.locator('.van-dialog__header').textContent()) ?? '').trim()
+    if (title !== '账号已停用') throw new Error(`dialog title is "${title}", expected "账号已停用"`)
+    const buttons = (await dialog.locator('.van-dialog__footer button').allInnerTexts()).map((t) => t.trim())
+    if (buttons.length !== 2 || !buttons.includes('咨询客服') || !buttons.includes('知道了')) {
+      throw new Error(`dialog buttons are [${buttons.join(', ')}], expected 咨询客服 and 知道了`)
+    }
+    const session = await stored(page, 'userinfo')
+    if (session !== undefined) throw new Error(`userinfo is still stored: ${JSON.stringify(session)}`)
+
+    await dialog.getByRole('button', { name: '咨询客服', exact: true }).tap()
+    await app.waitForTop(CONTACT)
+    await eventually(
+      async () => (await page.locator('.van-dialog:visible').count()) === 0,
+      () => 'the dialog stayed open after 咨询客服',
+    )
+  })
+})
+
+describe('technical toast text', () => {
+  it('request:fail timeout shows as the friendly network sentence', async ({ app, page }) => {
+    await app.open('')
+    await app.waitForTop(HOME)
+    await waitForHooks(page)
+    // Watches every text the page ever shows, from before the toast is asked for.
+    await page.evaluate(() => {
+      const w = window as unknown as { __e2eRawSeen?: boolean }
+      w.__e2eRawSeen = false
+      const raw = (text: string | null | undefined) => (text ?? '').includes('request:fail')
+      // Each change is read as it was made, so a text replaced within the same task still counts.
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.type === 'characterData' && (raw(r.oldValue) || raw(r.target.textContent))) w.__e2eRawSeen = true
+          for (const n of Array.from(r.addedNodes)) if (raw(n.textContent)) w.__e2eRawSeen = true
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, characterDataOldValue: true })
+      ;(window as unknown as E2eWindow).__zevaE2E.showMsg('request:fail timeout')
+      if (raw(document.body.textContent)) w.__e2eRawSeen = true
+    })
+    const toast = page.locator('.van-toast__text:visible')
+    await toast.waitFor()
+    const text = ((await toast.textContent()) ?? '').trim()
+    if (text !== FRIENDLY) throw new Error(`the toast reads "${text}", expected "${FRIENDLY}"`)
+    const raw = await page.evaluate(() => (window as unknown as { __e2eRawSeen?: boolean }).__e2eRawSeen)
+    if (raw) throw new Error('the raw text "request:fail timeout" appeared on the page')
+  })
+})

@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core'
+import { describe, it } from '../harness/runner'
+import { eventually, type AppDriver } from '../harness/app'
+import { testServer, waitForHooks, withFeatureOff, type E2eWindow } from '../harness/testing'
+
+const HOME = 'pages/index/index'
+const HR = 'pagesD/hr/hrList'
+const CLOSED = 'pagesD/featureClosed/featureClosed'
+const CLOSED_ADDRESS = `/${CLOSED}?feature=hr`
+
+/**
+ * The end state of every road into a switched-off feature. A cold start may let the screen open
+ * before the configuration arrives (its guard then replaces it), so this waits for the final state.
+ */
+async function expectClosedScreen(page: Page, app: AppDriver): Promise<void> {
+  await app.waitForTop(CLOSED, 15000)
+  await eventually(
+    async () => {
+      const top = await app.top().getAttribute('data-route')
+      return top === CLOSED && app.address() === CLOSED_ADDRESS
+    },
+    async () => {
+      const s = await app.stack()
+      return `expected ${CLOSED} on top at #${CLOSED_ADDRESS}; visible: [${s.visible.join(', ')}], address #${app.address()}`
+    },
+  )
+  const hr = await page.locator(`.zeva-page[data-route="${HR}"]`).count()
+  if (hr) throw new Error(`${HR} is still in the DOM under the feature-closed screen`)
+}
+
+describe('feature switched off (hr in Egypt)', () => {
+  it('opening its list by address ends on the feature-closed screen', async ({ app, page, baseURL }) => {
+    await withFeatureOff(testServer(baseURL), 'EG', 'hr', async () => {
+      await app.open(HR)
+      await expectClosedScreen(page, app)
+    })
+  })
+
+  it('an app link to its list ends on the feature-closed screen', async ({ app, page, baseURL }) => {
+    await withFeatureOff(testServer(baseURL), 'EG', 'hr', async () => {
+      await page.goto(`/app/open?p=${encodeURIComponent(HR)}`)
+      await expectClosedScreen(page, app)
+    })
+  })
+
+  it('a push naming its list ends on the feature-closed screen', async ({ app, page, baseURL }) => {
+    await withFeatureOff(testServer(baseURL), 'EG', 'hr', async () => {
+      await app.open('')
+      await app.waitForTop(HOME)
+      await waitForHooks(page)
+      await page.evaluate((route) => {
+        const push = (window as unknown as E2eWindow).__zevaPush
+        if (!push) throw new Error('window.__zevaPush is missing')
+        push.click({ payload: JSON.stringify({ page: route }) })
+      }, HR)
+      await expectClosedScreen(page, app)
+    })
+  })
+})

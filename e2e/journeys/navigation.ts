@@ -1,0 +1,111 @@
+import { describe, it } from '../harness/runner'
+import { eventually, pageSelector } from '../harness/app'
+import { holdsFor, waitForHooks, type E2eWindow } from '../harness/testing'
+
+const HOME = 'pages/index/index'
+const MY = 'pages/my/my'
+
+/** Screens that open without a query and stay put (no login, no feature switch). */
+const TARGETS = [
+  'pagesB/about/about',
+  'pagesB/feedback/feedback',
+  'pagesB/commonInfo/commonInfo',
+  'pagesB/agreement/agreement',
+  'pagesD/platformService/platformService',
+  'pagesD/serviceRequest/serviceHub',
+  'pagesD/topic/topic',
+  'pagesD/topic/checklist',
+  'pagesD/rateGold/detail',
+  'pagesD/localGroup/detail',
+  'pagesD/search/unifiedSearch',
+]
+
+/** The most pages the stack holds; an open beyond replaces the top page. */
+const MAX_STACK = 10
+
+/**
+ * Longer than the app's longest wait before it opens a linked page (600 ms at a cold start): a
+ * second open of the link would have happened within it.
+ */
+const LINK_WINDOW_MS = 1500
+
+describe('page stack cap', () => {
+  it(`opening ${TARGETS.length} pages one after another keeps ${MAX_STACK} and shows the last`, async ({ app, page }) => {
+    await app.open('')
+    await app.waitForTop(HOME)
+    await waitForHooks(page)
+    const failed = await page.evaluate(async (urls) => {
+      const pages = (window as unknown as E2eWindow).__zevaE2E.pages
+      for (const url of urls) {
+        try {
+          await pages.navigateTo({ url })
+        } catch (e) {
+          return `navigateTo(${url}) failed: ${(e as { errMsg?: string })?.errMsg ?? String(e)}`
+        }
+      }
+      return ''
+    }, TARGETS.map((r) => `/${r}`))
+    if (failed) throw new Error(failed)
+    const last = TARGETS[TARGETS.length - 1]
+    await app.waitForTop(last)
+    await eventually(
+      async () => (await app.stack()).pages.length === MAX_STACK,
+      async () => `expected ${MAX_STACK} pages in the DOM, found: [${(await app.stack()).pages.join(', ')}]`,
+    )
+    const routes = await page.evaluate(() => (window as unknown as E2eWindow).__zevaE2E.pages.getCurrentPages().map((p) => p.route))
+    if (routes.length !== MAX_STACK || routes[routes.length - 1] !== last) {
+      throw new Error(`expected a stack of ${MAX_STACK} ending with ${last}; the stack: [${routes.join(', ')}]`)
+    }
+  })
+})
+
+describe('app link to the me tab', () => {
+  it('opens the me tab once, and coming back to the foreground does not open it again', async ({ app, page, context }) => {
+    // Counts every page the stack ever puts up for the me tab, from the moment the hooks exist.
+    await context.addInitScript((route: string) => {
+      const w = window as unknown as { __zevaE2E?: E2eWindow['__zevaE2E']; __e2eMyPages?: Array<number | string> }
+      const seen: Array<number | string> = []
+      w.__e2eMyPages = seen
+      let hooks: E2eWindow['__zevaE2E'] | undefined
+      Object.defineProperty(window, '__zevaE2E', {
+        configurable: true,
+        get: () => hooks,
+        set(value: E2eWindow['__zevaE2E']) {
+          hooks = value
+          const note = (entries: ReadonlyArray<{ id: number | string; route: string }>) => {
+            for (const e of entries) if (e.route === route && !seen.includes(e.id)) seen.push(e.id)
+          }
+          note(value.pages.getCurrentPages())
+          value.pages.subscribe((change) => {
+            if (change.type === 'entries' && change.entries) note(change.entries)
+          })
+        },
+      })
+    }, MY)
+    await page.goto(`/app/open?p=${encodeURIComponent(MY)}`)
+    await app.waitForTop(MY, 15000)
+    const opened = () => page.evaluate(() => (window as unknown as { __e2eMyPages?: unknown[] }).__e2eMyPages?.length ?? -1)
+    const stackEnd = async () => {
+      const s = await app.stack()
+      return s.pages[s.pages.length - 1]
+    }
+    if ((await stackEnd()) !== MY) throw new Error(`the stack does not end with ${MY}: [${(await app.stack()).pages.join(', ')}]`)
+    const marked = await page.evaluate((sel) => {
+      const el = document.querySelector<HTMLElement>(sel)
+      if (el) el.dataset.e2eFirst = ''
+      return !!el
+    }, pageSelector(MY))
+    if (!marked) throw new Error(`no ${MY} page element`)
+
+    // The browser cannot be sent to the background from here; the event the app listens to can.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+    await holdsFor(
+      async () => (await opened()) === 1,
+      async () => `the me tab was opened ${await opened()} times, expected once`,
+      LINK_WINDOW_MS,
+    )
+    const s = await app.stack()
+    if (s.pages[s.pages.length - 1] !== MY) throw new Error(`after the foreground event the stack is [${s.pages.join(', ')}]`)
+    if (!(await page.locator(`${pageSelector(MY)}[data-e2e-first]`).count())) throw new Error(`${MY} was replaced by another page of it`)
+  })
+})
