@@ -1,5 +1,5 @@
-// Renders the SVG art under public/static/ into the PNGs the screens ask for (the empty-state picture
-// and the map button's icon), with the headless Chromium the end-to-end runs use (CHROMIUM_PATH,
+// Renders the SVG art under public/static/ into the pictures the screens ask for (the empty-state
+// picture, the map button's icon, the sign-in sheet's art), with the headless Chromium the end-to-end runs use (CHROMIUM_PATH,
 // else /usr/bin/chromium). Run after editing one of the SVGs below:
 //   node scripts/render-static-art.mjs
 import { readFileSync, writeFileSync } from 'node:fs'
@@ -11,17 +11,23 @@ const dir = fileURLToPath(new URL('../public/static/', import.meta.url))
 const ART = [
   { svg: 'empty1.svg', png: 'empty1.png', scale: 2 },
   { svg: 'icons/map_color.svg', png: 'icons/map_color.png', scale: 2 },
+  { svg: 'brand/login_hero.svg', png: 'brand/login_hero.jpg', scale: 2, type: 'jpeg' },
+  { svg: 'brand/lp_wechat.svg', png: 'brand/lp_wechat.png', scale: 2 },
+  { svg: 'brand/lp_apple.svg', png: 'brand/lp_apple.png', scale: 2 },
+  { svg: 'brand/lp_google.svg', png: 'brand/lp_google.png', scale: 2 },
+  { svg: 'brand/lp_phone.svg', png: 'brand/lp_phone.png', scale: 2 },
+  { svg: 'brand/lp_shield.svg', png: 'brand/lp_shield.png', scale: 2 },
 ]
 
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
 try {
-  for (const { svg: name, png: out, scale } of ART) {
+  for (const { svg: name, png: out, scale, type = 'png' } of ART) {
     const svg = readFileSync(`${dir}${name}`, 'utf8')
     const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 100)
     const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 100)
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale })
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
-    const png = await page.locator('svg').screenshot({ omitBackground: true })
+    const png = await page.locator('svg').screenshot(type === 'jpeg' ? { type, quality: 85 } : { omitBackground: true })
     await page.close()
     writeFileSync(`${dir}${out}`, png)
     console.log(`${out} ${width * scale}×${height * scale}, ${png.length} bytes`)

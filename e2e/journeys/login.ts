@@ -5,18 +5,6 @@ import { stored, testServer } from '../harness/testing'
 const MY = 'pages/my/my'
 const EMAIL = 'li.ming@example.eg'
 
-/**
- * The sheet's artwork (src/core/auth/texts.ts, LOGIN_ASSETS) is not in public/static/brand/ yet;
- * the sheet hides a broken image, but the browser still logs each 404. Only those six are accepted.
- */
-const MISSING_LOGIN_ART = [
-  {
-    pattern: /^Failed to load resource: the server responded with a status of 404 \(Not Found\)$/,
-    url: /\/static\/brand\/(login_hero\.jpg|lp_(shield|wechat|apple|google|phone)\.png)$/,
-    why: 'login artwork not delivered yet',
-  },
-]
-
 describe('e-mail code sign-in', () => {
   it('the me tab raises the sheet, a mailed code signs in, and the tab shows 已登录', async ({ app, page, baseURL }) => {
     const server = testServer(baseURL)
@@ -45,5 +33,5 @@ describe('e-mail code sign-in', () => {
     )
     const session = (await stored(page, 'userinfo')) as { token?: unknown } | undefined
     if (typeof session?.token !== 'string' || !session.token) throw new Error(`userinfo holds no token: ${JSON.stringify(session)}`)
-  }, { allowConsoleErrors: MISSING_LOGIN_ART })
+  })
 })
