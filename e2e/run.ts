@@ -17,6 +17,7 @@ import './journeys/features'
 import './journeys/navigation'
 import './journeys/country'
 import './journeys/login'
+import './journeys/look'
 
 const filter = process.argv.slice(2).join(' ') || process.env.E2E_FILTER || ''
 const journeys = selectedJourneys(filter)

@@ -8,15 +8,15 @@
  * untimed run that warms the server and the disk cache.
  */
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
-import { chromium } from 'playwright-core'
 import { build } from 'vite'
+import { PHONE, closeNetwork, launchChromium } from './chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = 5
@@ -26,14 +26,6 @@ const BLANK_READY = '.bench-blank .van-button'
 
 const scratch = mkdtempSync(join(tmpdir(), 'tavrin-bench-'))
 const blankDist = join(scratch, 'blank')
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (dir && existsSync(join(dir, 'chromium'))) return join(dir, 'chromium')
-  }
-  return '/usr/bin/chromium'
-}
 
 /** The screen packages that ship as their own chunk; any other `pages*-<hash>` asset is listed too. */
 const PACKAGES = ['pagesMap', 'pagesB', 'pagesC', 'pagesK', 'pagesD', 'pagesF', 'pagesP', 'pagesM', 'pagesE']
@@ -129,17 +121,9 @@ function watchFirstRender(selector) {
 }
 
 async function coldStart(browser, url, selector) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    serviceWorkers: 'block',
-  })
+  const context = await browser.newContext(PHONE)
   try {
-    await context.route((u) => u.hostname !== '127.0.0.1', (route) => route.abort('blockedbyclient'))
+    await closeNetwork(context)
     await context.addInitScript(watchFirstRender, selector)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -198,11 +182,7 @@ async function main() {
     for (const f of own) console.log(`  ${pkg.padEnd(10)} ${f.padEnd(34)} ${kb(gz(join(dist, 'assets', f))).padStart(9)}`)
   }
 
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
+  const browser = await launchChromium()
   try {
     const appRuns = await timeStarts(browser, dist, 'app', HOME_READY)
     const blankRuns = await timeStarts(browser, blankDist, 'blank', BLANK_READY)

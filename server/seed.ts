@@ -16,7 +16,7 @@ import { pathToFileURL } from 'node:url'
 import { DEFAULT_BOARD_LABELS, DISPLAY_ONLY_KEYS, FEATURE_KEYS, type BoardKey, type BoardSettingWire } from '../src/types/api'
 import { openDatabase, runMigrations, type Database } from './db'
 import { createPreviewRepo } from './repos/preview'
-import type { ReleaseEnd } from './repos/release'
+import type { ReleaseRow } from './repos/release'
 import { createSessionRepo } from './repos/session'
 import { createUserRepo } from './repos/user'
 import { seedAuthDemo } from './seed/auth'
@@ -355,16 +355,7 @@ const DEMO_CONTACTS = [
 ]
 
 /** Android builds have a newer, optional 1.1.6; the stores carry the current 1.1.5; the web build has no releases. */
-const DEMO_RELEASES: Array<{
-  id: number
-  client_end: ReleaseEnd
-  version: string
-  build: number
-  min_version: string
-  notes: string
-  url: string
-  released_at: number
-}> = [
+const DEMO_RELEASES: ReleaseRow[] = [
   {
     id: 1,
     client_end: 'ios',

@@ -214,6 +214,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
     return ok(null)
   })
   await app.register(import('./countries'), { prefix: TEST_PREFIX })
+  await app.register(import('./presentation'), { prefix: TEST_PREFIX })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })

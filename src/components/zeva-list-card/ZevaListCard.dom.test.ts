@@ -86,7 +86,7 @@ describe('second line', () => {
 
 it('shows the title, the place and the chips', () => {
   const w = mountCard({ title: '新开罗两室公寓', titleLines: 2, location: '新开罗 第五区', chips: [{ t: '整租', on: true }, { t: '带家具' }] })
-  expect(w.get('.zeva-list-card__title').classes()).toContain('zeva-list-card__title--two')
+  expect(w.get('.zeva-list-card__title').classes()).toContain('zeva-card-title--two')
   expect(w.get('.zeva-list-card__loc').text()).toBe('新开罗 第五区')
   expect(w.find('.zeva-list-card__loc .van-icon-location-o').exists()).toBe(true)
   const chips = w.findAll('.zeva-list-card__chip')

@@ -1,6 +1,7 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue'
+import type { HeaderRowTitleAlign } from '@/components/zeva-header-row'
 
-export type HeaderTitleAlign = 'center' | 'left'
+export type HeaderTitleAlign = HeaderRowTitleAlign
 
 export const zevaPageHeaderProps = {
   /**

@@ -222,29 +222,19 @@ export function buildRegionSelection(
   Object.assign(sel, { city_id: Number(city.id), city_name: nameOf(city), level: 'city', label: nameOf(city), key: String(Number(city.id)) })
   const region = treeKids(city).find((r) => r && sameId(r.id, regionId))
   if (!region) return sel
-  const rid = Number(region.id)
-  Object.assign(sel, {
-    region_id: rid,
-    region_name: nameOf(region),
-    area_id: rid,
-    area_name: nameOf(region),
-    level: 'area',
-    label: nameOf(region),
-    key: `${sel.city_id}/${rid}`,
-  })
+  chooseArea(sel, 'area', region)
   const sub = treeKids(region).find((s) => s && sameId(s.id, subId))
-  if (!sub) return sel
-  const sid = Number(sub.id)
-  Object.assign(sel, {
-    sub_id: sid,
-    sub_name: nameOf(sub),
-    area_id: sid,
-    area_name: nameOf(sub),
-    level: 'sub',
-    label: nameOf(sub),
-    key: `${sel.city_id}/${rid}/${sid}`,
-  })
+  if (sub) chooseArea(sel, 'sub', sub)
   return sel
+}
+
+/** Makes a region (level "area") or a sub-area in it the deepest chosen place of a selection. */
+function chooseArea(sel: RegionSelection, level: 'area' | 'sub', node: AreaNodeLike): void {
+  const id = Number(node.id)
+  const name = nameOf(node)
+  if (level === 'area') Object.assign(sel, { region_id: id, region_name: name })
+  else Object.assign(sel, { sub_id: id, sub_name: name })
+  Object.assign(sel, { area_id: id, area_name: name, level, label: name, key: `${sel.key}/${id}` })
 }
 
 /** The flat form of a selection; null without a city. */

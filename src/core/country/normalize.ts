@@ -136,16 +136,8 @@ function builtInBoards(): Partial<Record<BoardKey, BoardSetting>> {
   return out
 }
 
-interface Base {
-  name: string
-  name_en: string
-  currency: string
-  currency_label: string
-  phone_code: string
-  rent_period: string
-  status: number
-  boards: Partial<Record<BoardKey, BoardSetting>>
-}
+/** What a country code alone gives: Egypt's built-in record, nearly nothing for any other. */
+type Base = Pick<CountryConfig, 'name' | 'name_en' | 'currency' | 'currency_label' | 'phone_code' | 'rent_period' | 'status' | 'boards'>
 
 function baseFor(code: string): Base {
   if (code === DEFAULT_COUNTRY) {

@@ -20,22 +20,20 @@ export interface ModalAnswer {
   content?: string
 }
 
-export interface MemoryModal {
+/** A modal or an action sheet as a test sees it: open until answered, and answered only once. */
+export interface MemoryDialog<O, A, R = A> {
   /** The options after interceptors. */
-  readonly options: ModalOptions
+  readonly options: O
   readonly open: boolean
-  readonly result?: ModalResult
-  answer(a: ModalAnswer): void
+  readonly result?: R
+  answer(a: A): void
 }
+
+export type MemoryModal = MemoryDialog<ModalOptions, ModalAnswer, ModalResult>
 
 export type SheetAnswer = number | 'cancel'
 
-export interface MemorySheet {
-  readonly options: ActionSheetOptions
-  readonly open: boolean
-  readonly result?: SheetAnswer
-  answer(a: SheetAnswer): void
-}
+export type MemorySheet = MemoryDialog<ActionSheetOptions, SheetAnswer>
 
 export interface MemoryUi extends UiApi {
   /** Toasts shown, after interceptors and with defaults filled in. */
@@ -57,6 +55,40 @@ export interface MemoryUi extends UiApi {
   /** Answers the oldest open action sheet with a tapped index or a dismissal; throws when none is open. */
   answerSheet(a: SheetAnswer): void
   autoAnswerSheet(a: SheetAnswer | ((opts: ActionSheetOptions) => SheetAnswer) | null): void
+}
+
+/**
+ * The record of one dialog. `settle` checks an answer (throwing leaves the dialog open), settles the
+ * caller's promise and returns what `result` then holds; `name` names the dialog in the error for a
+ * second answer.
+ */
+function answerOnce<O, A, R>(options: O, name: string, settle: (a: A) => R): MemoryDialog<O, A, R> {
+  let result: R | undefined
+  return {
+    options,
+    get open() {
+      return result === undefined
+    },
+    get result() {
+      return result
+    },
+    answer(a) {
+      if (result !== undefined) throw new Error(`${name} was answered already`)
+      result = settle(a)
+    },
+  }
+}
+
+function oldestOpen<T extends { readonly open: boolean }>(list: readonly T[], name: string): T {
+  const found = list.find((d) => d.open)
+  if (!found) throw new Error(`no open ${name} to answer`)
+  return found
+}
+
+/** A fixed answer as a function of the dialog's options; null turns auto-answering off. */
+function answerer<O, A>(a: A | ((opts: O) => A) | null): ((opts: O) => A) | null {
+  if (a === null) return null
+  return typeof a === 'function' ? (a as (opts: O) => A) : () => a
 }
 
 export function createMemoryUi(timers: TimersApi, log: LogApi): MemoryUi {
@@ -121,68 +153,44 @@ export function createMemoryUi(timers: TimersApi, log: LogApi): MemoryUi {
         return Promise.resolve({ confirm: false, cancel: true })
       }
       return new Promise<ModalResult>((resolve) => {
-        let result: ModalResult | undefined
-        const modal: MemoryModal = {
-          options: args,
-          get open() {
-            return result === undefined
-          },
-          get result() {
-            return result
-          },
-          answer(a) {
-            if (result) throw new Error(`modal "${args.title ?? args.content ?? ''}" was answered already`)
-            result = modalResult(args, a)
-            resolve(result)
-          },
-        }
+        const modal: MemoryModal = answerOnce(args, `modal "${args.title ?? args.content ?? ''}"`, (a) => {
+          const result = modalResult(args, a)
+          resolve(result)
+          return result
+        })
         modals.push(modal)
         if (modalAuto) modal.answer(modalAuto(args))
       })
     },
     answerModal(a) {
-      const modal = modals.find((m) => m.open)
-      if (!modal) throw new Error('no open modal to answer')
+      const modal = oldestOpen(modals, 'modal')
       modal.answer(a)
       return modal.result!
     },
     autoAnswerModal(a) {
-      modalAuto = a === null ? null : typeof a === 'function' ? a : () => a
+      modalAuto = answerer(a)
     },
 
     showActionSheet(opts) {
       const args: ActionSheetOptions = { ...opts, itemList: [...opts.itemList] }
       return new Promise<{ tapIndex: number }>((resolve, reject) => {
-        let result: SheetAnswer | undefined
-        const sheet: MemorySheet = {
-          options: args,
-          get open() {
-            return result === undefined
-          },
-          get result() {
-            return result
-          },
-          answer(a) {
-            if (result !== undefined) throw new Error('action sheet was answered already')
-            if (a !== 'cancel' && !(Number.isInteger(a) && a >= 0 && a < args.itemList.length)) {
-              throw new Error(`action sheet has no item ${a} (items: ${args.itemList.join(', ')})`)
-            }
-            result = a
-            if (a === 'cancel') reject({ errMsg: 'showActionSheet:fail cancel' })
-            else resolve({ tapIndex: a })
-          },
-        }
+        const sheet: MemorySheet = answerOnce(args, 'action sheet', (a) => {
+          if (a !== 'cancel' && !(Number.isInteger(a) && a >= 0 && a < args.itemList.length)) {
+            throw new Error(`action sheet has no item ${a} (items: ${args.itemList.join(', ')})`)
+          }
+          if (a === 'cancel') reject({ errMsg: 'showActionSheet:fail cancel' })
+          else resolve({ tapIndex: a })
+          return a
+        })
         sheets.push(sheet)
         if (sheetAuto) sheet.answer(sheetAuto(args))
       })
     },
     answerSheet(a) {
-      const sheet = sheets.find((s) => s.open)
-      if (!sheet) throw new Error('no open action sheet to answer')
-      sheet.answer(a)
+      oldestOpen(sheets, 'action sheet').answer(a)
     },
     autoAnswerSheet(a) {
-      sheetAuto = a === null ? null : typeof a === 'function' ? a : () => a
+      sheetAuto = answerer(a)
     },
   }
   return ui

@@ -63,13 +63,13 @@ export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => vo
   }
 
   const onPop = (e: PopStateEvent) => {
-    const state = e.state as { zeva?: string } | null
-    if (state?.zeva === 'sentinel') {
+    const state = (e.state as { zeva?: string } | null)?.zeva
+    if (state === 'sentinel') {
       // Back past a typed address onto an older sentinel: keep going, to that base.
       window.history.back()
       return
     }
-    if (state?.zeva !== 'base') {
+    if (state !== 'base') {
       // Not our back press: the browser moved to a new address (a typed hash). Open it and
       // rebuild the base and sentinel around it.
       openAddress()
@@ -79,15 +79,20 @@ export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => vo
     }
     if (stack.getCurrentPages().length > 1) {
       void stack.navigateBack({ delta: 1 }).catch(() => undefined)
-      write()
-      window.history.pushState(SENTINEL, '', current)
-    } else {
-      // The last page: leave the app the way the browser would.
+    } else if (!openAddress()) {
+      // The last page of the last address: leave the app the way the browser would.
       window.history.back()
+      return
     }
+    // Either one page back, or back to the page of an address typed before this one.
+    write()
+    window.history.pushState(SENTINEL, '', current)
   }
 
   const onHash = () => {
+    // Moves onto our own entries are popstate's to handle; only a bare new address is ours here.
+    const state = (window.history.state as { zeva?: string } | null)?.zeva
+    if (state === 'base' || state === 'sentinel') return
     if (openAddress()) {
       write()
       rearm()

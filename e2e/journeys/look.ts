@@ -1,0 +1,240 @@
+import { join } from 'node:path'
+import type { Page } from 'playwright-core'
+import type { ApiReply, BrandGlobalSnapshotWire, PresentationCurrentData } from '../../src/types/api'
+import type { PublishPresentationBody, PublishPresentationData } from '../../server/testing/presentation'
+import { hasRoute } from '../../src/app/routes'
+import { describe, it } from '../harness/runner'
+import { eventually, pageSelector } from '../harness/app'
+import { RESULTS_DIR } from '../harness/paths'
+import { holdsFor, waitForHooks, type E2eWindow } from '../harness/testing'
+
+const HOME = 'pages/index/index'
+const NEWS = 'pagesD/news/news'
+/** Egypt's current brand subtitle in the seed. */
+const SEEDED_SUBTITLE = '在埃及，有事先搜Tavrin'
+const NEW_SUBTITLE = '开斋节快乐，有事先搜Tavrin'
+const LARGE_SCALE = 1.12
+/** Kept after a passing run too: it is looked at, not compared. */
+const PHONE_SHOT = join(RESULTS_DIR, 'look-phone.png')
+const NOT_BUILT_TEXT = '此页面正在建设中'
+
+/** The hooks this file uses beyond the ones every journey shares. */
+interface LookWindow {
+  __zevaE2E: E2eWindow['__zevaE2E'] & { setUserFontSize(value: string): string }
+  __e2eSameDocument?: boolean
+}
+
+async function serverCall<T>(baseURL: string, path: string, body?: unknown): Promise<T> {
+  const res = await fetch(new URL(path, baseURL), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'x-zeva-client': 'h5/1.1.5', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal: AbortSignal.timeout(5000),
+  })
+  const reply = (await res.json()) as ApiReply<T>
+  if (!res.ok || reply.code !== 1) throw new Error(`${path} answered ${res.status}: ${JSON.stringify(reply)}`)
+  return reply.data
+}
+
+const currentBrand = async (baseURL: string) =>
+  (await serverCall<PresentationCurrentData<BrandGlobalSnapshotWire>>(baseURL, '/addons/zvsvc/presentation/current?scope=brand_global')).snapshot
+
+const publish = (baseURL: string, body: PublishPresentationBody) => serverCall<PublishPresentationData>(baseURL, '/__test/presentation', body)
+
+/** Marks the document, so a later check can tell that no reload or new document replaced it. */
+function markDocument(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    ;(window as unknown as LookWindow).__e2eSameDocument = true
+  })
+}
+
+async function expectSameDocument(page: Page, what: string): Promise<void> {
+  const same = await page.evaluate(() => (window as unknown as LookWindow).__e2eSameDocument === true)
+  if (!same) throw new Error(`${what} loaded a new document`)
+}
+
+async function headerTitle(page: Page, route: string): Promise<string> {
+  const text = await page.locator(`${pageSelector(route)} .zeva-page-header__title`).textContent()
+  return (text ?? '').trim()
+}
+
+interface PageLook {
+  route: string
+  fk: string
+  titlePx: number
+}
+
+/** The text scale and the header title's size of every page element, in stack order. */
+function pageLooks(page: Page): Promise<PageLook[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.zeva-page')).map((el) => {
+      const title = el.querySelector<HTMLElement>('.zeva-page-header__title')
+      return {
+        route: el.dataset.route ?? '?',
+        fk: getComputedStyle(el).getPropertyValue('--zeva-fk').trim(),
+        titlePx: title ? parseFloat(getComputedStyle(title).fontSize) : Number.NaN,
+      }
+    }),
+  )
+}
+
+const describeLooks = (looks: PageLook[]) => looks.map((l) => `${l.route}: --zeva-fk ${JSON.stringify(l.fk)}, title ${l.titlePx}px`).join('; ')
+
+describe('look', () => {
+  it('the home header shows the brand the server publishes, and a newly published one after coming to the front', async ({ app, page, baseURL }) => {
+    // The built-in subtitle is the seeded one: only the answer read proves the server's is shown.
+    const brandRead = page.waitForResponse((r) => r.url().includes('/presentation/current') && r.url().includes('scope=brand_global') && r.ok())
+    await app.open('')
+    await app.waitForTop(HOME)
+    await brandRead
+    await eventually(
+      async () => (await headerTitle(page, HOME)) === SEEDED_SUBTITLE,
+      async () => `the home header title is ${JSON.stringify(await headerTitle(page, HOME))}, expected ${JSON.stringify(SEEDED_SUBTITLE)}`,
+    )
+    const header = page.locator(`${pageSelector(HOME)} .zeva-page-header`)
+    if (!(await header.locator('.zeva-brand-logo').isVisible())) throw new Error('the home header shows no brand logo')
+    if (await header.locator('.zeva-page-header__back').count()) throw new Error('the home header has a back arrow')
+
+    const seeded = await currentBrand(baseURL)
+    if (seeded?.brand_subtitle !== SEEDED_SUBTITLE) throw new Error(`the server's current brand is not the seeded one: ${JSON.stringify(seeded)}`)
+    const { previous } = await publish(baseURL, { code: 'EG', scope: 'brand_global', snapshot: { ...seeded, brand_subtitle: NEW_SUBTITLE } })
+    try {
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+      await eventually(
+        async () => (await headerTitle(page, HOME)) === NEW_SUBTITLE,
+        async () => `after the foreground event the home header title is ${JSON.stringify(await headerTitle(page, HOME))}, expected ${JSON.stringify(NEW_SUBTITLE)}`,
+      )
+    } finally {
+      // The server is shared: later journeys expect the seeded brand.
+      if (previous) await publish(baseURL, { code: 'EG', scope: 'brand_global', snapshot: previous.snapshot })
+    }
+  })
+
+  it('choosing the large text size restyles every open page at once, without a reload', async ({ app, page }) => {
+    await app.open('')
+    await app.waitForTop(HOME)
+    await waitForHooks(page)
+    await markDocument(page)
+    await page.evaluate((url) => (window as unknown as LookWindow).__zevaE2E.pages.navigateTo({ url }), `/${NEWS}`)
+    await app.waitForTop(NEWS)
+
+    // The news screen arrives in a chunk of its own: its header may render after the page frame.
+    let before: PageLook[] = []
+    await eventually(
+      async () => {
+        before = await pageLooks(page)
+        return before.map((l) => l.route).join(',') === `${HOME},${NEWS}` && before.every((l) => l.titlePx > 0)
+      },
+      () => `expected the pages ${HOME} and ${NEWS}, each with its header; found ${describeLooks(before)}`,
+    )
+    if (!before.every((l) => l.fk === '1')) throw new Error(`before the choice: ${describeLooks(before)}`)
+
+    const chosen = await page.evaluate(() => (window as unknown as LookWindow).__zevaE2E.setUserFontSize('large'))
+    if (chosen !== 'large') throw new Error(`setUserFontSize("large") stored ${JSON.stringify(chosen)}`)
+    let after: PageLook[] = []
+    await eventually(
+      async () => {
+        after = await pageLooks(page)
+        return after.length === 2 && after.every((l) => l.fk === String(LARGE_SCALE))
+      },
+      () => `after choosing the large size: ${describeLooks(after)}`,
+    )
+    for (const [i, look] of after.entries()) {
+      const ratio = look.titlePx / before[i].titlePx
+      if (Math.abs(ratio - LARGE_SCALE) > 0.01) {
+        throw new Error(`${look.route}: the header title went from ${before[i].titlePx}px to ${look.titlePx}px, expected ×${LARGE_SCALE}`)
+      }
+    }
+    await expectSameDocument(page, 'choosing the text size')
+  })
+
+  it('a phone-size screen with header, back-to-top and empty state renders its Chinese text in a CJK font', async ({ app, page }) => {
+    await app.open(NEWS)
+    const news = await app.waitForTop(NEWS)
+    const empty = news.locator('.zeva-empty__text', { hasText: NOT_BUILT_TEXT })
+    await empty.waitFor()
+
+    // The spacer goes above the content, so that the scrolled page still shows the empty state.
+    const scrolled = await news.locator('.zeva-page__scroll').evaluate((el) => {
+      const spacer = document.createElement('div')
+      spacer.dataset.e2eFiller = ''
+      spacer.style.height = `${window.innerHeight * 2}px`
+      el.prepend(spacer)
+      el.scrollTop = spacer.offsetHeight
+      return { top: el.scrollTop, need: window.innerHeight * 1.5 }
+    })
+    if (scrolled.top <= scrolled.need) throw new Error(`the page scrolled to ${scrolled.top}px only, the button needs more than ${scrolled.need}px`)
+    const backTop = news.locator('.zeva-back-top')
+    await eventually(
+      async () => (await backTop.evaluate((el) => el.classList.contains('zeva-back-top--show') && getComputedStyle(el).opacity === '1')) === true,
+      async () => `the back-to-top button did not appear at scrollTop ${scrolled.top}: class "${await backTop.getAttribute('class')}"`,
+    )
+    const inView = await page.evaluate((sel) => {
+      const header = document.querySelector(`${sel} .zeva-page-header__bar`)?.getBoundingClientRect()
+      const text = document.querySelector(`${sel} .zeva-empty__text`)?.getBoundingClientRect()
+      return !!header && !!text && text.top >= header.bottom && text.bottom <= window.innerHeight
+    }, pageSelector(NEWS))
+    if (!inView) throw new Error('the empty state is not in view below the header after the scroll')
+
+    await page.screenshot({ path: PHONE_SHOT, animations: 'disabled' })
+
+    const glyphs = await empty.evaluate(async (el, word) => {
+      await document.fonts.ready
+      const node = Array.from(el.childNodes).find((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').includes(word))
+      if (!node) return null
+      const at = (node.textContent ?? '').indexOf(word)
+      const range = document.createRange()
+      range.setStart(node, at)
+      range.setEnd(node, at + word.length)
+      // check() also answers true for a font that is not installed at all; a font that is draws
+      // Latin letters wider or narrower than the monospace fallback.
+      const ctx = document.createElement('canvas').getContext('2d')
+      const probe = (font: string) => {
+        if (!ctx) return Number.NaN
+        ctx.font = font
+        return ctx.measureText('mmmmmiiiii').width
+      }
+      return {
+        cjk: document.fonts.check('16px "Noto Sans CJK SC"'),
+        installed: probe('16px "Noto Sans CJK SC", monospace') !== probe('16px monospace'),
+        width: range.getBoundingClientRect().width,
+        fontPx: parseFloat(getComputedStyle(el).fontSize),
+      }
+    }, '建设中')
+    if (!glyphs) throw new Error(`no text node with "建设中" in the empty state`)
+    if (!glyphs.cjk || !glyphs.installed) throw new Error(`"Noto Sans CJK SC" is not available (fonts.check ${glyphs.cjk}, drawn by canvas ${glyphs.installed})`)
+    // Three CJK glyphs take about three em; missing ones collapse or draw as boxes of under two em together.
+    if (!(glyphs.width > 2.5 * glyphs.fontPx)) throw new Error(`"建设中" is ${glyphs.width}px wide at ${glyphs.fontPx}px: its glyphs did not render`)
+  })
+
+  it('an address typed while the app runs opens that page, and the back button stays in the app', async ({ app, page, baseURL }) => {
+    await app.open('')
+    await app.waitForTop(HOME)
+    await markDocument(page)
+    await page.goto(`${baseURL}/#/${NEWS}`)
+    await app.waitForTop(NEWS)
+    await expectSameDocument(page, 'typing the address')
+    await holdsFor(
+      () => app.address() === `/${NEWS}`,
+      () => `the address changed to #${app.address()} after opening #/${NEWS}`,
+      500,
+    )
+
+    await page.goBack()
+    // The browser settles only after the app's own history steps: judge the state throughout a while.
+    const onAppPage = async () => {
+      if (!page.url().startsWith(`${baseURL}/`)) return false
+      const s = await app.stack().catch(() => null)
+      return !!s && s.visible.length === 1 && hasRoute(s.visible[0])
+    }
+    await eventually(onAppPage, () => `after back the browser is at ${page.url()}`)
+    await holdsFor(
+      onAppPage,
+      async () => {
+        const s = await app.stack().catch(() => null)
+        return `after back the app left its pages: ${page.url()}, visible: [${s?.visible.join(', ') ?? 'none'}]`
+      },
+      1000,
+    )
+  })
+})

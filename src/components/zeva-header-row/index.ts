@@ -1,0 +1,2 @@
+export { default as ZevaHeaderRow } from './ZevaHeaderRow.vue'
+export { zevaHeaderRowProps, type HeaderRowTitleAlign, type ZevaHeaderRowProps } from './types'
