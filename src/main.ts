@@ -6,6 +6,9 @@ import { onAppVisibility, onGlobalErrors, webOrigin } from '@/platform/web-host/
 import { configureClient } from '@/core/http/config'
 import { hasRoute } from '@/app/routes'
 import { startApp } from '@/app/startup'
+import { showMsg } from '@/core/toast'
+import { switchCountry } from '@/core/country'
+import { setUserFontSize } from '@/core/style'
 import '@/styles/behaviours.css'
 
 configureClient({ serverIp: webOrigin() })
@@ -27,8 +30,7 @@ onGlobalErrors(
 )
 
 if (import.meta.env.VITE_ZEVA_E2E === '1') {
-  void Promise.all([import('@/platform/web-host/e2eHooks'), import('@/core/toast'), import('@/core/country'), import('@/core/style')]).then(
-    ([hooks, toast, country, style]) =>
-      hooks.installE2eHooks({ pages: stack, showMsg: toast.showMsg, switchCountry: country.switchCountry, setUserFontSize: style.setUserFontSize }),
+  void import('@/platform/web-host/e2eHooks').then((hooks) =>
+    hooks.installE2eHooks({ pages: stack, showMsg, switchCountry, setUserFontSize }),
   )
 }
