@@ -1,16 +1,17 @@
 // Renders the SVG art under public/static/ into the pictures the screens ask for (the empty-state
-// picture, the map button's icon, the sign-in sheet's art), with the headless Chromium the end-to-end runs use (CHROMIUM_PATH,
-// else /usr/bin/chromium). Run after editing one of the SVGs below:
+// picture, the map button's icon, the default brand logo, the sign-in sheet's art), with the
+// headless Chromium the end-to-end runs use (scripts/chromium.mjs). Run after editing an SVG below:
 //   node scripts/render-static-art.mjs
 import { readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { launchChromium } from './chromium.mjs'
 
 const dir = fileURLToPath(new URL('../public/static/', import.meta.url))
 /** SVG source → PNG output, both under public/static/, drawn at `scale` times the SVG's own size for sharp phone screens. */
 const ART = [
   { svg: 'empty1.svg', png: 'empty1.png', scale: 2 },
   { svg: 'icons/map_color.svg', png: 'icons/map_color.png', scale: 2 },
+  { svg: 'brand/tavrin_logo.svg', png: 'brand/tavrin_logo.png', scale: 1 },
   { svg: 'brand/login_hero.svg', png: 'brand/login_hero.jpg', scale: 2, type: 'jpeg' },
   { svg: 'brand/lp_wechat.svg', png: 'brand/lp_wechat.png', scale: 2 },
   { svg: 'brand/lp_apple.svg', png: 'brand/lp_apple.png', scale: 2 },
@@ -19,7 +20,7 @@ const ART = [
   { svg: 'brand/lp_shield.svg', png: 'brand/lp_shield.png', scale: 2 },
 ]
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
+const browser = await launchChromium()
 try {
   for (const { svg: name, png: out, scale, type = 'png' } of ART) {
     const svg = readFileSync(`${dir}${name}`, 'utf8')
