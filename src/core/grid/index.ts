@@ -9,7 +9,7 @@ export {
   type GridGap,
   type GridTextPos,
   type GridWriting,
-} from './spec'
+} from './layout'
 export {
   GRID_GAPS,
   GRID_STYLES,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { normalizeGrid, type GridSpec } from './spec'
+import { normalizeGrid, type GridSpec } from './layout'
 import {
   GRID_STYLES,
   gridCellStyle,
@@ -66,7 +66,7 @@ describe('icon', () => {
   })
 
   it.each([
-    { name: 'the spec wins', stored: { iconColor: '#00AA00' }, fallback: '#123456', want: '#00aa00' },
+    { name: "the grid's own colour wins", stored: { iconColor: '#00AA00' }, fallback: '#123456', want: '#00aa00' },
     { name: 'the given default', stored: {}, fallback: '#123456', want: '#123456' },
     { name: 'no default', stored: {}, fallback: '', want: '#095BFF' },
     { name: 'null default', stored: {}, fallback: null, want: '#095BFF' },
@@ -114,7 +114,7 @@ describe('title and sub line', () => {
     expect(gridSubStyle(s)).toMatchObject({ fontSize: font(24), lineHeight: '1.45', color: '#7A8699', marginTop: u(4), wordBreak: 'break-all' })
   })
 
-  it('take the spec colours', () => {
+  it('take the grid colours', () => {
     const s = spec({ titleColor: '#111111', subColor: '#222222' })
     expect([gridTitleStyle(s).color, gridSubStyle(s).color]).toEqual(['#111111', '#222222'])
   })

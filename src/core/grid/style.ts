@@ -2,7 +2,7 @@
  * Inline styles of a block grid from its `GridSpec`. Sizes are design px, written as twice their
  * value in the 750-wide layout units; font sizes also follow the text-size factor.
  */
-import type { GridGap, GridSpec } from './spec'
+import type { GridGap, GridSpec } from './layout'
 
 /** An inline style object for `:style`. */
 export type GridStyle = Record<string, string>

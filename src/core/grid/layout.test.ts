@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { normalizeGrid, splitGridText, type GridSpec } from './spec'
+import { normalizeGrid, splitGridText, type GridSpec } from './layout'
 
 const DEFAULTS: GridSpec = {
   layout: 'grid',

@@ -81,7 +81,7 @@ function iconKeys(value: unknown): string[] {
 }
 
 /**
- * The complete spec of a stored value; null for anything that is not a record, or a record laid
+ * The complete grid layout of a stored value; null for anything that is not a record, or a record laid
  * out as something other than a grid.
  */
 export function normalizeGrid(value: unknown): GridSpec | null {
