@@ -42,7 +42,7 @@ const screens: Record<string, ReturnType<typeof loggingScreen>> = {
 
 function resolver(route: string): ScreenRef {
   const c = screens[route] ?? loggingScreen(route)
-  return { component: c, load: () => Promise.resolve({ component: c, built: true }), built: true }
+  return { component: c, load: () => Promise.resolve(c) }
 }
 
 function start(url = '', hooks: AppHooks = {}) {

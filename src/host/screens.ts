@@ -30,15 +30,13 @@ function pick(mods: ScreenModules, file: string): Component | null {
 export interface ScreenRef {
   /** Present when the screen can render now. */
   component: Component | null
-  /** Loads the screen's package; resolves with its component and whether it is a built screen. */
-  load: () => Promise<{ component: Component; built: boolean }>
-  /** Known now: true for a built screen, false for a not-built one; null until its package has loaded. */
-  built: boolean | null
+  /** Loads the screen's package; resolves with its component (the not-built page when it has none). */
+  load: () => Promise<Component>
 }
 
 function settled(component: Component | null): ScreenRef {
   const c = component ?? NotBuiltScreen
-  return { component: c, built: component !== null, load: () => Promise.resolve({ component: c, built: component !== null }) }
+  return { component: c, load: () => Promise.resolve(c) }
 }
 
 export function resolveScreen(route: string): ScreenRef {
@@ -51,12 +49,11 @@ export function resolveScreen(route: string): ScreenRef {
   if (!loader) return settled(null)
   return {
     component: null,
-    built: null,
     load: () =>
       loader().then((m) => {
         loadedPackages.set(pkg, m.screens)
         const c = pick(m.screens, inPackage)
-        return { component: c ?? NotBuiltScreen, built: c !== null }
+        return c ?? NotBuiltScreen
       }),
   }
 }
