@@ -7,7 +7,7 @@ import globals from 'globals'
 const deviceGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'location', 'history']
 
 export default tseslint.config(
-  { ignores: ['dist/**', '.e2e/**', 'node_modules/**', 'data/**', 'coverage/**', 'test-results/**'] },
+  { ignores: ['dist/**', '.e2e/**', 'node_modules/**', 'data/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -27,6 +27,11 @@ export default tseslint.config(
       'vue/html-indent': 'off',
       'vue/attributes-order': 'off',
     },
+  },
+  {
+    // Playwright reads a fixture's needs from its first parameter: one that needs none takes `{}`.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
   },
   {
     files: ['**/*.test.ts'],

@@ -1,8 +1,9 @@
 /**
  * `npm run e2e`: builds the app with its test hooks into .e2e/dist, then runs the browser journeys
- * (e2e/run.ts) against it. Arguments select journeys by name (`npm run e2e -- "app shell"`). The
- * run always ends with the plain line `N passed, N failed`, also when the build or the runner
- * itself breaks.
+ * on it with `playwright test`. Words select journeys whose name contains them (`npm run e2e --
+ * "app shell"`, or E2E_FILTER); arguments that start with "-" go to Playwright as they are
+ * (`--workers=1`, `--trace=on`). The run always ends with the plain line `N passed, N failed`, also
+ * when the build or the runner itself breaks.
  */
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -49,8 +50,12 @@ if (build.status !== 0) {
   end({ passed: 0, failed: 1, skipped: 0 }, 1)
 }
 
-// The runner prints its own closing line; this script repeats it only when the runner died early.
-const child = spawn(bin('tsx'), ['e2e/run.ts', ...process.argv.slice(2)], {
+const args = process.argv.slice(2)
+const words = args.filter((a) => !a.startsWith('-')).join(' ') || process.env.E2E_FILTER || ''
+const grep = words ? ['--grep', words.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')] : []
+
+// The runner's own reporter prints the closing line; this script repeats it only when the runner died early.
+const child = spawn(bin('playwright'), ['test', ...grep, ...args.filter((a) => a.startsWith('-'))], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, ZEVA_COUNTS_FILE: countsFile, ZEVA_DIST: e2eDist },

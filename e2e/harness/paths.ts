@@ -10,8 +10,11 @@ export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
  */
 export const E2E_DIST = join(ROOT, '.e2e', 'dist')
 
-/** Screenshots of failed journeys and the server log of the last run. */
+/** What the last run left: each failed journey's folder (screenshot, trace), the servers' logs. */
 export const RESULTS_DIR = join(ROOT, 'test-results')
+
+/** Phone views of finished screens that journeys save on purpose, one file per screen. */
+export const SCREENS_DIR = join(RESULTS_DIR, 'screens')
 
 export function bin(name: string): string {
   return join(ROOT, 'node_modules', '.bin', name)

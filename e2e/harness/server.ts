@@ -1,6 +1,6 @@
 /**
  * Runs the app's server for a browser run: a free port, a fresh database in a temporary folder,
- * test mode on. Its output goes to a log file that a failed run points at.
+ * test mode on. Its output goes to a log file under test-results/.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
@@ -55,6 +55,8 @@ async function waitUntilAnswering(url: string, child: ChildProcess, timeoutMs: n
 }
 
 export interface StartServerOptions {
+  /** Names the log file, `test-results/server-<name>.log`. @default "run" */
+  name?: string
   /** Built app to serve. @default `ZEVA_DIST`, else "<root>/.e2e/dist" (the build with the journeys' hooks) */
   dist?: string
   /** @default 30000 */
@@ -65,7 +67,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-e2e-'))
   mkdirSync(RESULTS_DIR, { recursive: true })
-  const logFile = join(RESULTS_DIR, 'server.log')
+  const logFile = join(RESULTS_DIR, `server-${opts.name ?? 'run'}.log`)
   const logStream = createWriteStream(logFile)
   let output = ''
   const child = spawn(bin('tsx'), ['server/main.ts'], {
@@ -89,7 +91,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
   child.stdout?.on('data', collect)
   child.stderr?.on('data', collect)
 
-  // Should the runner die without stopping it (a crash), the server must not outlive it.
+  // Should the worker die without stopping it (a crash), the server must not outlive it.
   const killOnExit = () => {
     try {
       if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM')

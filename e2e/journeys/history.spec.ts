@@ -1,12 +1,12 @@
-import { describe, it } from '../harness/runner'
+import { test } from '../harness/fixtures'
 import { eventually, pageSelector, settle } from '../harness/app'
 
 const FIRST = 'pages/my/my'
 const SECOND = 'pagesB/about/about'
 const OFFSET = 420
 
-describe('browser back button', () => {
-  it('returns to the previous page at its scroll position', async ({ app, page }) => {
+test.describe('browser back button', () => {
+  test('returns to the previous page at its scroll position', async ({ app, page }) => {
     await app.open(FIRST)
     await app.waitForTop(FIRST)
     const scroller = `${pageSelector(FIRST)} .zeva-page__scroll`

@@ -1,12 +1,12 @@
-import { describe, it } from '../harness/runner'
+import { test } from '../harness/fixtures'
 import { eventually, pageSelector } from '../harness/app'
 import { stored, testServer } from '../harness/testing'
 
 const MY = 'pages/my/my'
 const EMAIL = 'li.ming@example.eg'
 
-describe('e-mail code sign-in', () => {
-  it('the me tab raises the sheet, a mailed code signs in, and the tab shows 已登录', async ({ app, page, baseURL }) => {
+test.describe('e-mail code sign-in', () => {
+  test('the me tab raises the sheet, a mailed code signs in, and the tab shows 已登录', async ({ app, page, baseURL }) => {
     const server = testServer(baseURL)
     await app.open(`${MY}?login=1`)
     await app.waitForTop(MY)

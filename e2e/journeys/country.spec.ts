@@ -1,6 +1,6 @@
 import { COUNTRY_BOUND_KEYS, COUNTRY_BOUND_PREFIXES, STORAGE_KEYS } from '../../src/core/storageKeys'
 import { DEFAULT_PREVIEW_TOKEN } from '../../server/settings'
-import { describe, it } from '../harness/runner'
+import { test } from '../harness/fixtures'
 import { eventually } from '../harness/app'
 import { isAppRequest, storeBeforeLoad, stored, testServer, waitForHooks, watchNetwork, type E2eWindow, type LoggedRequest } from '../harness/testing'
 
@@ -17,8 +17,8 @@ interface SwitchOutcome {
   after: Record<string, string | null>
 }
 
-describe('country switch', () => {
-  it('switching to Saudi Arabia with a preview token clears the country-bound keys, relaunches home and sends SA', async ({
+test.describe('country switch', () => {
+  test('switching to Saudi Arabia with a preview token clears the country-bound keys, relaunches home and sends SA', async ({
     app,
     page,
     context,

@@ -1,4 +1,4 @@
-import { describe, it } from '../harness/runner'
+import { test } from '../harness/fixtures'
 import { eventually, pageSelector } from '../harness/app'
 import { holdsFor, waitForHooks, type E2eWindow } from '../harness/testing'
 
@@ -29,8 +29,8 @@ const MAX_STACK = 10
  */
 const LINK_WINDOW_MS = 1500
 
-describe('page stack cap', () => {
-  it(`opening ${TARGETS.length} pages one after another keeps ${MAX_STACK} and shows the last`, async ({ app, page }) => {
+test.describe('page stack cap', () => {
+  test(`opening ${TARGETS.length} pages one after another keeps ${MAX_STACK} and shows the last`, async ({ app, page }) => {
     await app.open('')
     await app.waitForTop(HOME)
     await waitForHooks(page)
@@ -59,8 +59,8 @@ describe('page stack cap', () => {
   })
 })
 
-describe('app link to the me tab', () => {
-  it('opens the me tab once, and coming back to the foreground does not open it again', async ({ app, page, context }) => {
+test.describe('app link to the me tab', () => {
+  test('opens the me tab once, and coming back to the foreground does not open it again', async ({ app, page, context }) => {
     // Counts every page the stack ever puts up for the me tab, from the moment the hooks exist.
     await context.addInitScript((route: string) => {
       const w = window as unknown as { __zevaE2E?: E2eWindow['__zevaE2E']; __e2eMyPages?: Array<number | string> }

@@ -1,4 +1,4 @@
-import { describe, it } from '../harness/runner'
+import { test } from '../harness/fixtures'
 import { eventually } from '../harness/app'
 import { isAppRequest, signInBeforeLoad, stored, testServer, waitForHooks, watchNetwork, type E2eWindow, type LoggedRequest } from '../harness/testing'
 
@@ -14,8 +14,8 @@ function brief(r: LoggedRequest): string {
   return `${r.method} ${r.path} [token=${String(h.token ?? '-')} platform=${String(h.platform ?? '-')} country=${String(h['x-zeva-country'] ?? '-')} client=${String(h['x-zeva-client'] ?? '-')} device=${String(h['x-zeva-device'] ?? '-')}] → ${r.status ?? 'pending'}`
 }
 
-describe('client headers', () => {
-  it('a signed-in app sends token, platform, country, client and device to the server', async ({ app, page, context, baseURL }) => {
+test.describe('client headers', () => {
+  test('a signed-in app sends token, platform, country, client and device to the server', async ({ app, page, context, baseURL }) => {
     const server = testServer(baseURL)
     const { token } = await signInBeforeLoad(context, server, 'demo')
     await server.clearRequests()
@@ -53,8 +53,8 @@ describe('client headers', () => {
   })
 })
 
-describe('disabled account', () => {
-  it('shows one dialog, ends the session, and 咨询客服 opens the contact page', async ({ app, page, context, baseURL }) => {
+test.describe('disabled account', () => {
+  test('shows one dialog, ends the session, and 咨询客服 opens the contact page', async ({ app, page, context, baseURL }) => {
     const server = testServer(baseURL)
     await signInBeforeLoad(context, server, 'disabled')
     await server.clearRequests()
@@ -95,8 +95,8 @@ describe('disabled account', () => {
   })
 })
 
-describe('technical toast text', () => {
-  it('request:fail timeout shows as the friendly network sentence', async ({ app, page }) => {
+test.describe('technical toast text', () => {
+  test('request:fail timeout shows as the friendly network sentence', async ({ app, page }) => {
     await app.open('')
     await app.waitForTop(HOME)
     await waitForHooks(page)

@@ -1,11 +1,10 @@
-import { join } from 'node:path'
-import type { Page } from 'playwright-core'
+import type { Page } from '@playwright/test'
 import type { ApiReply, BrandGlobalSnapshotWire, PresentationCurrentData } from '../../src/types/api'
 import type { PublishPresentationBody, PublishPresentationData } from '../../server/testing/presentation'
 import { hasRoute } from '../../src/app/routes'
-import { describe, it } from '../harness/runner'
+import { test } from '../harness/fixtures'
 import { eventually, pageSelector } from '../harness/app'
-import { RESULTS_DIR } from '../harness/paths'
+import { saveScreen } from '../harness/screens'
 import { holdsFor, waitForHooks, type E2eWindow } from '../harness/testing'
 
 const HOME = 'pages/index/index'
@@ -14,8 +13,6 @@ const NEWS = 'pagesD/news/news'
 const SEEDED_SUBTITLE = '在埃及，有事先搜Tavrin'
 const NEW_SUBTITLE = '开斋节快乐，有事先搜Tavrin'
 const LARGE_SCALE = 1.12
-/** Kept after a passing run too: it is looked at, not compared. */
-const PHONE_SHOT = join(RESULTS_DIR, 'look-phone.png')
 const NOT_BUILT_TEXT = '此页面正在建设中'
 
 /** The hooks this file uses beyond the ones every journey shares. */
@@ -80,8 +77,8 @@ function pageLooks(page: Page): Promise<PageLook[]> {
 
 const describeLooks = (looks: PageLook[]) => looks.map((l) => `${l.route}: --zeva-fk ${JSON.stringify(l.fk)}, title ${l.titlePx}px`).join('; ')
 
-describe('look', () => {
-  it('the home header shows the brand the server publishes, and a newly published one after coming to the front', async ({ app, page, baseURL }) => {
+test.describe('look', () => {
+  test('the home header shows the brand the server publishes, and a newly published one after coming to the front', async ({ app, page, baseURL }) => {
     // The built-in subtitle is the seeded one: only the answer read proves the server's is shown.
     const brandRead = page.waitForResponse((r) => r.url().includes('/presentation/current') && r.url().includes('scope=brand_global') && r.ok())
     await app.open('')
@@ -110,7 +107,7 @@ describe('look', () => {
     }
   })
 
-  it('choosing the large text size restyles every open page at once, without a reload', async ({ app, page }) => {
+  test('choosing the large text size restyles every open page at once, without a reload', async ({ app, page }) => {
     await app.open('')
     await app.waitForTop(HOME)
     await waitForHooks(page)
@@ -148,7 +145,7 @@ describe('look', () => {
     await expectSameDocument(page, 'choosing the text size')
   })
 
-  it('a phone-size screen with header, back-to-top and empty state renders its Chinese text in a CJK font', async ({ app, page }) => {
+  test('a phone-size screen with header, back-to-top and empty state renders its Chinese text in a CJK font', async ({ app, page }) => {
     await app.open(NEWS)
     const news = await app.waitForTop(NEWS)
     const empty = news.locator('.zeva-empty__text', { hasText: NOT_BUILT_TEXT })
@@ -176,7 +173,7 @@ describe('look', () => {
     }, pageSelector(NEWS))
     if (!inView) throw new Error('the empty state is not in view below the header after the scroll')
 
-    await page.screenshot({ path: PHONE_SHOT, animations: 'disabled' })
+    await saveScreen(page, NEWS, 'scrolled')
 
     const glyphs = await empty.evaluate(async (el, word) => {
       await document.fonts.ready
@@ -207,7 +204,7 @@ describe('look', () => {
     if (!(glyphs.width > 2.5 * glyphs.fontPx)) throw new Error(`"建设中" is ${glyphs.width}px wide at ${glyphs.fontPx}px: its glyphs did not render`)
   })
 
-  it('an address typed while the app runs opens that page, and the back button stays in the app', async ({ app, page, baseURL }) => {
+  test('an address typed while the app runs opens that page, and the back button stays in the app', async ({ app, page, baseURL }) => {
     await app.open('')
     await app.waitForTop(HOME)
     await markDocument(page)

@@ -1,5 +1,5 @@
 import { ROUTES } from '../../src/app/routes'
-import { describe, it } from '../harness/runner'
+import { test } from '../harness/fixtures'
 import { pageSelector } from '../harness/app'
 
 /**
@@ -28,9 +28,9 @@ const LAUNCH_QUERY: Record<string, string> = {
   'pagesD/webview/webview': `url=${encodeURIComponent('https://tavrin.app/')}`,
 }
 
-describe('every route opened by address', () => {
+test.describe('every route opened by address', () => {
   for (const { route, title } of ROUTES) {
-    it(`${route} shows "${title}"`, async ({ app, page }) => {
+    test(`${route} shows "${title}"`, async ({ app, page }) => {
       await app.open(LAUNCH_QUERY[route] ? `${route}?${LAUNCH_QUERY[route]}` : route)
       await app.waitForTop(route)
       const arg = { selector: pageSelector(route), title }

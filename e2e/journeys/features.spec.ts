@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core'
-import { describe, it } from '../harness/runner'
+import type { Page } from '@playwright/test'
+import { test } from '../harness/fixtures'
 import { eventually, type AppDriver } from '../harness/app'
 import { testServer, waitForHooks, withFeatureOff, type E2eWindow } from '../harness/testing'
 
@@ -28,22 +28,22 @@ async function expectClosedScreen(page: Page, app: AppDriver): Promise<void> {
   if (hr) throw new Error(`${HR} is still in the DOM under the feature-closed screen`)
 }
 
-describe('feature switched off (hr in Egypt)', () => {
-  it('opening its list by address ends on the feature-closed screen', async ({ app, page, baseURL }) => {
+test.describe('feature switched off (hr in Egypt)', () => {
+  test('opening its list by address ends on the feature-closed screen', async ({ app, page, baseURL }) => {
     await withFeatureOff(testServer(baseURL), 'EG', 'hr', async () => {
       await app.open(HR)
       await expectClosedScreen(page, app)
     })
   })
 
-  it('an app link to its list ends on the feature-closed screen', async ({ app, page, baseURL }) => {
+  test('an app link to its list ends on the feature-closed screen', async ({ app, page, baseURL }) => {
     await withFeatureOff(testServer(baseURL), 'EG', 'hr', async () => {
       await page.goto(`/app/open?p=${encodeURIComponent(HR)}`)
       await expectClosedScreen(page, app)
     })
   })
 
-  it('a push naming its list ends on the feature-closed screen', async ({ app, page, baseURL }) => {
+  test('a push naming its list ends on the feature-closed screen', async ({ app, page, baseURL }) => {
     await withFeatureOff(testServer(baseURL), 'EG', 'hr', async () => {
       await app.open('')
       await app.waitForTop(HOME)

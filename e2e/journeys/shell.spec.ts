@@ -1,12 +1,12 @@
-import { describe, it } from '../harness/runner'
+import { test } from '../harness/fixtures'
 import { eventually } from '../harness/app'
 
 const HOME = 'pages/index/index'
 const LOCAL = 'pages/local/local'
 const TABS = ['首页', '本地', '消息', '我的']
 
-describe('app shell', () => {
-  it('opens on the home screen with the four tabs in order', async ({ app }) => {
+test.describe('app shell', () => {
+  test('opens on the home screen with the four tabs in order', async ({ app }) => {
     await app.open('')
     const home = await app.waitForTop(HOME)
     const items = home.locator('.zeva-tabbar button.zeva-tabbar__item')
@@ -26,7 +26,7 @@ describe('app shell', () => {
     )
   })
 
-  it('tapping 本地 relaunches the stack on the local tab', async ({ app }) => {
+  test('tapping 本地 relaunches the stack on the local tab', async ({ app }) => {
     await app.open('')
     await app.waitForTop(HOME)
     await app.tab('本地').tap()
