@@ -26,7 +26,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 30000,
   expect: { timeout: 5000 },
-  reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }], ['./e2e/harness/reporter.ts']],
+  reporter: [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }], ['./scripts/journey-reporter.ts']],
   use: {
     ...PHONE,
     browserName: 'chromium',

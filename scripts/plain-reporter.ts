@@ -6,6 +6,21 @@
 import { writeFileSync } from 'node:fs'
 import type { Reporter, TestModule } from 'vitest/node'
 
+export interface Counts {
+  passed: number
+  failed: number
+  skipped: number
+}
+
+export function closingLine(c: Counts): string {
+  return `${c.passed} passed, ${c.failed} failed${c.skipped ? `, ${c.skipped} skipped` : ''}`
+}
+
+/** Writes the counts where ZEVA_COUNTS_FILE says, for CI to add up; nothing without it. */
+export function writeCounts(c: Counts): void {
+  if (process.env.ZEVA_COUNTS_FILE) writeFileSync(process.env.ZEVA_COUNTS_FILE, JSON.stringify({ passed: c.passed, failed: c.failed, skipped: c.skipped }))
+}
+
 export default class PlainReporter implements Reporter {
   onTestRunEnd(modules: ReadonlyArray<TestModule>, unhandledErrors: ReadonlyArray<unknown>): void {
     let passed = 0
@@ -23,8 +38,8 @@ export default class PlainReporter implements Reporter {
       if (mod.state() === 'failed' && (seen === 0 || mod.errors().length > 0)) failed++
     }
     failed += unhandledErrors.length
-    const line = `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`
-    if (process.env.ZEVA_COUNTS_FILE) writeFileSync(process.env.ZEVA_COUNTS_FILE, JSON.stringify({ passed, failed, skipped }))
-    process.stdout.write(`\n${line}\n`)
+    const counts = { passed, failed, skipped }
+    writeCounts(counts)
+    process.stdout.write(`\n${closingLine(counts)}\n`)
   }
 }

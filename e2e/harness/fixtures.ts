@@ -3,6 +3,9 @@
  * journey gets a fresh phone context on it with the network closed, the app driver, and a check
  * that fails the journey on an uncaught page error or a console error off the allow-list.
  */
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { test as base, expect, type ConsoleMessage, type TestInfo } from '@playwright/test'
 import { closeNetwork } from '../../scripts/chromium.mjs'
 import { createAppDriver, settle, type AppDriver } from './app'
@@ -114,7 +117,16 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     async ({ server }, use, testInfo) => {
       const from = server.log().length
       await use()
-      if (failed(testInfo)) await testInfo.attach('server output', { body: server.log().slice(from) || '(nothing)', contentType: 'text/plain' })
+      if (!failed(testInfo)) return
+      // Attached from a scratch file: Playwright copies it into the journey's folder under test-results/.
+      const scratch = await mkdtemp(join(tmpdir(), 'tavrin-e2e-log-'))
+      const path = join(scratch, 'server.log')
+      try {
+        await writeFile(path, server.log().slice(from))
+        await testInfo.attach('server output', { path, contentType: 'text/plain' })
+      } finally {
+        await rm(scratch, { recursive: true, force: true })
+      }
     },
     { auto: true },
   ],
