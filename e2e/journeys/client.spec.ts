@@ -1,4 +1,4 @@
-import { test } from '../harness/fixtures'
+import { test, expect } from '../harness/fixtures'
 import { eventually } from '../harness/app'
 import { isAppRequest, signInBeforeLoad, stored, testServer, waitForHooks, watchNetwork, type E2eWindow, type LoggedRequest } from '../harness/testing'
 
@@ -49,7 +49,7 @@ test.describe('client headers', () => {
         !/^[A-Za-z0-9\-_.:]{1,128}$/.test(h['x-zeva-device'])
       )
     })
-    if (wrong.length) throw new Error(`requests with the wrong client headers: ${wrong.map(brief).join('; ')}`)
+    expect(wrong.map(brief), 'requests with the wrong client headers').toEqual([])
   })
 })
 
@@ -75,23 +75,16 @@ test.describe('disabled account', () => {
     )
     // A second dialog would come with a later answer: wait until every request of the start is done.
     await network.idle()
-    const count = await dialog.count()
-    if (count !== 1) throw new Error(`expected exactly one dialog, found ${count}: ${(await dialog.allInnerTexts()).join(' | ')}`)
-    const title = ((await dialog.locator('.van-dialog__header').textContent()) ?? '').trim()
-    if (title !== '账号已停用') throw new Error(`dialog title is "${title}", expected "账号已停用"`)
+    // Judged as it stands now: a retried check would pass once a second dialog closed again.
+    expect(await dialog.allInnerTexts(), 'the open dialogs').toHaveLength(1)
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('账号已停用')
     const buttons = (await dialog.locator('.van-dialog__footer button').allInnerTexts()).map((t) => t.trim())
-    if (buttons.length !== 2 || !buttons.includes('咨询客服') || !buttons.includes('知道了')) {
-      throw new Error(`dialog buttons are [${buttons.join(', ')}], expected 咨询客服 and 知道了`)
-    }
-    const session = await stored(page, 'userinfo')
-    if (session !== undefined) throw new Error(`userinfo is still stored: ${JSON.stringify(session)}`)
+    expect(buttons.sort(), 'the dialog buttons').toEqual(['咨询客服', '知道了'].sort())
+    expect(await stored(page, 'userinfo'), 'the stored session').toBeUndefined()
 
     await dialog.getByRole('button', { name: '咨询客服', exact: true }).tap()
     await app.waitForTop(CONTACT)
-    await eventually(
-      async () => (await page.locator('.van-dialog:visible').count()) === 0,
-      () => 'the dialog stayed open after 咨询客服',
-    )
+    await expect(page.locator('.van-dialog:visible'), 'the dialog after 咨询客服').toHaveCount(0)
   })
 })
 
@@ -115,11 +108,8 @@ test.describe('technical toast text', () => {
       ;(window as unknown as E2eWindow).__zevaE2E.showMsg('request:fail timeout')
       if (raw(document.body.textContent)) w.__e2eRawSeen = true
     })
-    const toast = page.locator('.van-toast__text:visible')
-    await toast.waitFor()
-    const text = ((await toast.textContent()) ?? '').trim()
-    if (text !== FRIENDLY) throw new Error(`the toast reads "${text}", expected "${FRIENDLY}"`)
+    await expect(page.locator('.van-toast__text:visible')).toHaveText(FRIENDLY)
     const raw = await page.evaluate(() => (window as unknown as { __e2eRawSeen?: boolean }).__e2eRawSeen)
-    if (raw) throw new Error('the raw text "request:fail timeout" appeared on the page')
+    expect(raw, 'the raw text "request:fail timeout" appeared on the page').toBe(false)
   })
 })

@@ -1,6 +1,6 @@
 import { COUNTRY_BOUND_KEYS, COUNTRY_BOUND_PREFIXES, STORAGE_KEYS } from '../../src/core/storageKeys'
 import { DEFAULT_PREVIEW_TOKEN } from '../../server/settings'
-import { test } from '../harness/fixtures'
+import { test, expect } from '../harness/fixtures'
 import { eventually } from '../harness/app'
 import { isAppRequest, storeBeforeLoad, stored, testServer, waitForHooks, watchNetwork, type E2eWindow, type LoggedRequest } from '../harness/testing'
 
@@ -26,7 +26,7 @@ test.describe('country switch', () => {
   }) => {
     const server = testServer(baseURL)
     const sa = (await server.countries(PREVIEW_TOKEN)).find((c) => c.code === 'SA')
-    if (!sa || Number(sa.status) !== 1 || !sa.enabled) throw new Error(`SA is not open to the preview token: ${JSON.stringify(sa)}`)
+    expect(sa && { status: Number(sa.status), enabled: !!sa.enabled }, 'SA as the preview token sees it').toEqual({ status: 1, enabled: true })
 
     await storeBeforeLoad(context, { [STORAGE_KEYS.previewToken]: PREVIEW_TOKEN })
     const network = watchNetwork(page)
@@ -51,26 +51,17 @@ test.describe('country switch', () => {
       },
       { keys: [...COUNTRY_BOUND_KEYS], unrelated: UNRELATED_KEY },
     )
-    if (!outcome.switched) throw new Error('switchCountry("SA") answered false')
+    expect(outcome.switched, 'what switchCountry("SA") answered').toBe(true)
     const removed = outcome.before.filter((k) => outcome.after[k] === null)
-    const stillThere = COUNTRY_BOUND_KEYS.filter((k) => !removed.includes(k))
-    if (stillThere.length) throw new Error(`country-bound keys left after the switch: ${stillThere.join(', ')}`)
+    expect(COUNTRY_BOUND_KEYS.filter((k) => !removed.includes(k)), 'country-bound keys left after the switch').toEqual([])
     // Besides them the switch drops only the home city and the per-country copies.
     const alsoRemovable = new Set<string>([STORAGE_KEYS.homeCity, STORAGE_KEYS.selectCity, ...COUNTRY_BOUND_KEYS])
     const extra = removed.filter((k) => !alsoRemovable.has(k) && !COUNTRY_BOUND_PREFIXES.some((p) => k.startsWith(p)))
-    if (extra.length) throw new Error(`the switch removed keys that are not country-bound: ${extra.join(', ')}`)
-    if (outcome.after[UNRELATED_KEY] !== JSON.stringify(`e2e value of ${UNRELATED_KEY}`)) {
-      throw new Error(`${UNRELATED_KEY} was changed by the switch: ${outcome.after[UNRELATED_KEY]}`)
-    }
+    expect(extra, 'keys the switch removed that are not country-bound').toEqual([])
+    expect(outcome.after[UNRELATED_KEY], `${UNRELATED_KEY} after the switch`).toBe(JSON.stringify(`e2e value of ${UNRELATED_KEY}`))
 
     await app.waitForTop(HOME)
-    await eventually(
-      async () => {
-        const s = await app.stack()
-        return s.pages.length === 1 && s.pages[0] === HOME
-      },
-      async () => `expected the stack relaunched on ${HOME} alone; pages in the DOM: [${(await app.stack()).pages.join(', ')}]`,
-    )
+    await expect.poll(async () => (await app.stack()).pages, 'the pages in the DOM after the relaunch').toEqual([HOME])
 
     // The home tab asks for nothing yet; coming to the front refreshes the brand of the country.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
@@ -82,17 +73,15 @@ test.describe('country switch', () => {
       },
       async () => `the app sent no request after the switch; the log: ${(await server.requests()).map((r, i) => `${i < logged ? 'before' : 'after'} ${r.method} ${r.path} ${String(r.headers['x-zeva-country'])}`).join('; ')}`,
     )
-    if (next?.headers['x-zeva-country'] !== 'SA') {
-      throw new Error(`the first request after the switch (${next?.method} ${next?.path}) carried X-Zeva-Country ${String(next?.headers['x-zeva-country'])}`)
-    }
-    const preview = next.headers['x-zeva-preview']
-    if (typeof preview !== 'string' || !preview || preview.includes(PREVIEW_TOKEN)) {
-      throw new Error(`the request after the switch carried no redacted preview token: ${String(preview)}`)
-    }
+    expect(next?.headers['x-zeva-country'], `X-Zeva-Country of the first request after the switch (${next?.method} ${next?.path})`).toBe('SA')
+    // The log keeps the header but never its value.
+    const preview = next?.headers['x-zeva-preview']
+    expect(preview, 'the redacted preview token of the request after the switch').toEqual(expect.stringMatching(/./))
+    expect(preview, 'the preview token in the log').not.toContain(PREVIEW_TOKEN)
 
     // A refused country would send the app back to Egypt once the answers are in.
     await network.idle()
     const selected = await stored(page, STORAGE_KEYS.homeCountry)
-    if (selected !== 'SA') throw new Error(`the selected country is ${JSON.stringify(selected)} after the switch settled, expected "SA"`)
+    expect(selected, 'the selected country after the switch settled').toBe('SA')
   })
 })

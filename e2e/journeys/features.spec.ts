@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test } from '../harness/fixtures'
-import { eventually, type AppDriver } from '../harness/app'
+import { test, expect } from '../harness/fixtures'
+import { pageSelector, type AppDriver } from '../harness/app'
 import { testServer, waitForHooks, withFeatureOff, type E2eWindow } from '../harness/testing'
 
 const HOME = 'pages/index/index'
@@ -14,18 +14,10 @@ const CLOSED_ADDRESS = `/${CLOSED}?feature=hr`
  */
 async function expectClosedScreen(page: Page, app: AppDriver): Promise<void> {
   await app.waitForTop(CLOSED, 15000)
-  await eventually(
-    async () => {
-      const top = await app.top().getAttribute('data-route')
-      return top === CLOSED && app.address() === CLOSED_ADDRESS
-    },
-    async () => {
-      const s = await app.stack()
-      return `expected ${CLOSED} on top at #${CLOSED_ADDRESS}; visible: [${s.visible.join(', ')}], address #${app.address()}`
-    },
-  )
-  const hr = await page.locator(`.zeva-page[data-route="${HR}"]`).count()
-  if (hr) throw new Error(`${HR} is still in the DOM under the feature-closed screen`)
+  await expect
+    .poll(async () => ({ visible: (await app.stack()).visible, address: app.address() }), 'the visible pages and the address')
+    .toEqual({ visible: [CLOSED], address: CLOSED_ADDRESS })
+  expect(await page.locator(pageSelector(HR)).count(), `${HR} pages left in the DOM under the feature-closed screen`).toBe(0)
 }
 
 test.describe('feature switched off (hr in Egypt)', () => {

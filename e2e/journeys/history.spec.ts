@@ -1,5 +1,5 @@
-import { test } from '../harness/fixtures'
-import { eventually, pageSelector, settle } from '../harness/app'
+import { test, expect } from '../harness/fixtures'
+import { pageSelector, settle } from '../harness/app'
 
 const FIRST = 'pages/my/my'
 const SECOND = 'pagesB/about/about'
@@ -26,35 +26,19 @@ test.describe('browser back button', () => {
       },
       { sel: scroller, need: OFFSET },
     )
-    const scrollTop = () => page.$eval(scroller, (el) => el.scrollTop)
-    await eventually(
-      async () => Math.abs((await scrollTop()) - OFFSET) < 1,
-      async () => `could not scroll ${FIRST} to ${OFFSET}: scrollTop is ${await scrollTop()}`,
-    )
+    const offBy = async () => Math.abs((await page.$eval(scroller, (el) => el.scrollTop)) - OFFSET)
+    await expect.poll(offBy, `${FIRST} scrolled to ${OFFSET}: px away`).toBeLessThan(1)
     await settle(page)
 
     await app.openFromApp(`/${SECOND}`)
     await app.waitForTop(SECOND)
-    await eventually(
-      () => app.address() === `/${SECOND}`,
-      () => `expected the address #/${SECOND} after opening it, found #${app.address()}`,
-    )
+    await expect.poll(() => app.address(), `the address after opening ${SECOND}`).toBe(`/${SECOND}`)
 
     await page.goBack()
     await app.waitForTop(FIRST)
-    await eventually(
-      async () => {
-        const s = await app.stack()
-        return s.pages.length === 1 && app.address() === `/${FIRST}`
-      },
-      async () => {
-        const s = await app.stack()
-        return `after back: expected one page at #/${FIRST}; pages in the DOM: [${s.pages.join(', ')}], address #${app.address()}`
-      },
-    )
-    await eventually(
-      async () => Math.abs((await scrollTop()) - OFFSET) < 1,
-      async () => `after back: ${FIRST} scrollTop is ${await scrollTop()}, expected ${OFFSET}`,
-    )
+    await expect
+      .poll(async () => ({ pages: (await app.stack()).pages.length, address: app.address() }), 'after back: the number of pages in the DOM and the address')
+      .toEqual({ pages: 1, address: `/${FIRST}` })
+    await expect.poll(offBy, `after back: ${FIRST} scrolled to ${OFFSET}: px away`).toBeLessThan(1)
   })
 })

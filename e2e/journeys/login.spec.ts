@@ -1,5 +1,5 @@
-import { test } from '../harness/fixtures'
-import { eventually, pageSelector } from '../harness/app'
+import { test, expect } from '../harness/fixtures'
+import { pageSelector } from '../harness/app'
 import { stored, testServer } from '../harness/testing'
 
 const MY = 'pages/my/my'
@@ -11,27 +11,20 @@ test.describe('e-mail code sign-in', () => {
     await app.open(`${MY}?login=1`)
     await app.waitForTop(MY)
     const sheet = page.locator('.van-popup.login')
-    await sheet.waitFor({ state: 'visible' })
+    await expect(sheet).toBeVisible()
 
     await sheet.locator('.login__email input').fill(EMAIL)
     await sheet.locator('.login__tick .van-checkbox').tap()
-    await eventually(
-      async () => (await sheet.locator('.login__agree').getAttribute('aria-checked')) === 'true',
-      () => 'the agreement tick did not take',
-    )
+    await expect(sheet.locator('.login__agree'), 'the agreement tick').toHaveAttribute('aria-checked', 'true')
     await sheet.locator('.login__code-btn').tap()
     const code = await server.mailCode(EMAIL)
     await sheet.locator('.login__code input').fill(code)
     await sheet.locator('.login__main').tap()
 
-    await page.locator('.van-toast__text:visible', { hasText: '登录成功' }).waitFor()
-    await sheet.waitFor({ state: 'hidden' })
-    const state = page.locator(`${pageSelector(MY)} .zeva-my__state`)
-    await eventually(
-      async () => ((await state.textContent().catch(() => null)) ?? '').trim() === '已登录',
-      async () => `the me tab does not say 已登录; its account line reads "${((await page.locator(`${pageSelector(MY)} .zeva-my__account`).textContent()) ?? '').trim()}"`,
-    )
+    await expect(page.locator('.van-toast__text:visible', { hasText: '登录成功' })).toBeVisible()
+    await expect(sheet).toBeHidden()
+    await expect(page.locator(`${pageSelector(MY)} .zeva-my__state`)).toHaveText('已登录')
     const session = (await stored(page, 'userinfo')) as { token?: unknown } | undefined
-    if (typeof session?.token !== 'string' || !session.token) throw new Error(`userinfo holds no token: ${JSON.stringify(session)}`)
+    expect(session?.token, 'the token in userinfo').toEqual(expect.stringMatching(/./))
   })
 })

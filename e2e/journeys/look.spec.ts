@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import type { ApiReply, BrandGlobalSnapshotWire, PresentationCurrentData } from '../../src/types/api'
 import type { PublishPresentationBody, PublishPresentationData } from '../../server/testing/presentation'
 import { hasRoute } from '../../src/app/routes'
-import { test } from '../harness/fixtures'
+import { test, expect } from '../harness/fixtures'
 import { eventually, pageSelector } from '../harness/app'
 import { saveScreen } from '../harness/screens'
 import { holdsFor, waitForHooks, type E2eWindow } from '../harness/testing'
@@ -47,13 +47,10 @@ function markDocument(page: Page): Promise<void> {
 
 async function expectSameDocument(page: Page, what: string): Promise<void> {
   const same = await page.evaluate(() => (window as unknown as LookWindow).__e2eSameDocument === true)
-  if (!same) throw new Error(`${what} loaded a new document`)
+  expect(same, `${what} kept the document`).toBe(true)
 }
 
-async function headerTitle(page: Page, route: string): Promise<string> {
-  const text = await page.locator(`${pageSelector(route)} .zeva-page-header__title`).textContent()
-  return (text ?? '').trim()
-}
+const headerTitle = (page: Page, route: string) => page.locator(`${pageSelector(route)} .zeva-page-header__title`)
 
 interface PageLook {
   route: string
@@ -84,25 +81,19 @@ test.describe('look', () => {
     await app.open('')
     await app.waitForTop(HOME)
     await brandRead
-    await eventually(
-      async () => (await headerTitle(page, HOME)) === SEEDED_SUBTITLE,
-      async () => `the home header title is ${JSON.stringify(await headerTitle(page, HOME))}, expected ${JSON.stringify(SEEDED_SUBTITLE)}`,
-    )
+    await expect(headerTitle(page, HOME)).toHaveText(SEEDED_SUBTITLE)
     const header = page.locator(`${pageSelector(HOME)} .zeva-page-header`)
-    if (!(await header.locator('.zeva-brand-logo').isVisible())) throw new Error('the home header shows no brand logo')
-    if (await header.locator('.zeva-page-header__back').count()) throw new Error('the home header has a back arrow')
+    await expect(header.locator('.zeva-brand-logo'), 'the brand logo in the home header').toBeVisible()
+    await expect(header.locator('.zeva-page-header__back'), 'a back arrow in the home header').toHaveCount(0)
 
     const seeded = await currentBrand(baseURL)
-    if (seeded?.brand_subtitle !== SEEDED_SUBTITLE) throw new Error(`the server's current brand is not the seeded one: ${JSON.stringify(seeded)}`)
+    expect(seeded?.brand_subtitle, "the server's current brand subtitle").toBe(SEEDED_SUBTITLE)
     const { previous } = await publish(baseURL, { code: 'EG', scope: 'brand_global', snapshot: { ...seeded, brand_subtitle: NEW_SUBTITLE } })
     try {
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
-      await eventually(
-        async () => (await headerTitle(page, HOME)) === NEW_SUBTITLE,
-        async () => `after the foreground event the home header title is ${JSON.stringify(await headerTitle(page, HOME))}, expected ${JSON.stringify(NEW_SUBTITLE)}`,
-      )
+      await expect(headerTitle(page, HOME), 'the home header title after the foreground event').toHaveText(NEW_SUBTITLE)
     } finally {
-      // The server is shared: later journeys expect the seeded brand.
+      // The worker's server serves the journeys after this one: they expect the seeded brand.
       if (previous) await publish(baseURL, { code: 'EG', scope: 'brand_global', snapshot: previous.snapshot })
     }
   })
@@ -124,10 +115,10 @@ test.describe('look', () => {
       },
       () => `expected the pages ${HOME} and ${NEWS}, each with its header; found ${describeLooks(before)}`,
     )
-    if (!before.every((l) => l.fk === '1')) throw new Error(`before the choice: ${describeLooks(before)}`)
+    expect(before.map((l) => l.fk), `the text scale before the choice: ${describeLooks(before)}`).toEqual(['1', '1'])
 
     const chosen = await page.evaluate(() => (window as unknown as LookWindow).__zevaE2E.setUserFontSize('large'))
-    if (chosen !== 'large') throw new Error(`setUserFontSize("large") stored ${JSON.stringify(chosen)}`)
+    expect(chosen, 'what setUserFontSize("large") stored').toBe('large')
     let after: PageLook[] = []
     await eventually(
       async () => {
@@ -138,9 +129,7 @@ test.describe('look', () => {
     )
     for (const [i, look] of after.entries()) {
       const ratio = look.titlePx / before[i].titlePx
-      if (Math.abs(ratio - LARGE_SCALE) > 0.01) {
-        throw new Error(`${look.route}: the header title went from ${before[i].titlePx}px to ${look.titlePx}px, expected ×${LARGE_SCALE}`)
-      }
+      expect(Math.abs(ratio - LARGE_SCALE), `${look.route}: the header title went from ${before[i].titlePx}px to ${look.titlePx}px, expected ×${LARGE_SCALE}`).toBeLessThanOrEqual(0.01)
     }
     await expectSameDocument(page, 'choosing the text size')
   })
@@ -149,7 +138,7 @@ test.describe('look', () => {
     await app.open(NEWS)
     const news = await app.waitForTop(NEWS)
     const empty = news.locator('.zeva-empty__text', { hasText: NOT_BUILT_TEXT })
-    await empty.waitFor()
+    await expect(empty).toBeVisible()
 
     // The spacer goes above the content, so that the scrolled page still shows the empty state.
     const scrolled = await news.locator('.zeva-page__scroll').evaluate((el) => {
@@ -160,18 +149,16 @@ test.describe('look', () => {
       el.scrollTop = spacer.offsetHeight
       return { top: el.scrollTop, need: window.innerHeight * 1.5 }
     })
-    if (scrolled.top <= scrolled.need) throw new Error(`the page scrolled to ${scrolled.top}px only, the button needs more than ${scrolled.need}px`)
+    expect(scrolled.top, 'how far the page scrolled (px); the button needs more').toBeGreaterThan(scrolled.need)
     const backTop = news.locator('.zeva-back-top')
-    await eventually(
-      async () => (await backTop.evaluate((el) => el.classList.contains('zeva-back-top--show') && getComputedStyle(el).opacity === '1')) === true,
-      async () => `the back-to-top button did not appear at scrollTop ${scrolled.top}: class "${await backTop.getAttribute('class')}"`,
-    )
+    await expect(backTop, `the back-to-top button at scrollTop ${scrolled.top}`).toHaveClass(/\bzeva-back-top--show\b/)
+    await expect(backTop, 'the back-to-top button faded in').toHaveCSS('opacity', '1')
     const inView = await page.evaluate((sel) => {
       const header = document.querySelector(`${sel} .zeva-page-header__bar`)?.getBoundingClientRect()
       const text = document.querySelector(`${sel} .zeva-empty__text`)?.getBoundingClientRect()
       return !!header && !!text && text.top >= header.bottom && text.bottom <= window.innerHeight
     }, pageSelector(NEWS))
-    if (!inView) throw new Error('the empty state is not in view below the header after the scroll')
+    expect(inView, 'the empty state in view below the header after the scroll').toBe(true)
 
     await saveScreen(page, NEWS, 'scrolled')
 
@@ -199,9 +186,9 @@ test.describe('look', () => {
       }
     }, '建设中')
     if (!glyphs) throw new Error(`no text node with "建设中" in the empty state`)
-    if (!glyphs.cjk || !glyphs.installed) throw new Error(`"Noto Sans CJK SC" is not available (fonts.check ${glyphs.cjk}, drawn by canvas ${glyphs.installed})`)
+    expect({ cjk: glyphs.cjk, installed: glyphs.installed }, '"Noto Sans CJK SC" known to fonts.check and drawn by canvas').toEqual({ cjk: true, installed: true })
     // Three CJK glyphs take about three em; missing ones collapse or draw as boxes of under two em together.
-    if (!(glyphs.width > 2.5 * glyphs.fontPx)) throw new Error(`"建设中" is ${glyphs.width}px wide at ${glyphs.fontPx}px: its glyphs did not render`)
+    expect(glyphs.width, `the width of "建设中" at ${glyphs.fontPx}px (its glyphs rendered)`).toBeGreaterThan(2.5 * glyphs.fontPx)
   })
 
   test('an address typed while the app runs opens that page, and the back button stays in the app', async ({ app, page, baseURL }) => {

@@ -1,5 +1,5 @@
-import { test } from '../harness/fixtures'
-import { eventually, pageSelector } from '../harness/app'
+import { test, expect } from '../harness/fixtures'
+import { pageSelector } from '../harness/app'
 import { holdsFor, waitForHooks, type E2eWindow } from '../harness/testing'
 
 const HOME = 'pages/index/index'
@@ -45,17 +45,13 @@ test.describe('page stack cap', () => {
       }
       return ''
     }, TARGETS.map((r) => `/${r}`))
-    if (failed) throw new Error(failed)
+    expect(failed, 'opening the pages').toBe('')
     const last = TARGETS[TARGETS.length - 1]
     await app.waitForTop(last)
-    await eventually(
-      async () => (await app.stack()).pages.length === MAX_STACK,
-      async () => `expected ${MAX_STACK} pages in the DOM, found: [${(await app.stack()).pages.join(', ')}]`,
-    )
+    await expect.poll(async () => (await app.stack()).pages, 'the pages in the DOM').toHaveLength(MAX_STACK)
     const routes = await page.evaluate(() => (window as unknown as E2eWindow).__zevaE2E.pages.getCurrentPages().map((p) => p.route))
-    if (routes.length !== MAX_STACK || routes[routes.length - 1] !== last) {
-      throw new Error(`expected a stack of ${MAX_STACK} ending with ${last}; the stack: [${routes.join(', ')}]`)
-    }
+    expect(routes, 'the stack').toHaveLength(MAX_STACK)
+    expect(routes.at(-1), 'the top of the stack').toBe(last)
   })
 })
 
@@ -89,13 +85,13 @@ test.describe('app link to the me tab', () => {
       const s = await app.stack()
       return s.pages[s.pages.length - 1]
     }
-    if ((await stackEnd()) !== MY) throw new Error(`the stack does not end with ${MY}: [${(await app.stack()).pages.join(', ')}]`)
+    expect(await stackEnd(), 'the last page in the DOM').toBe(MY)
     const marked = await page.evaluate((sel) => {
       const el = document.querySelector<HTMLElement>(sel)
       if (el) el.dataset.e2eFirst = ''
       return !!el
     }, pageSelector(MY))
-    if (!marked) throw new Error(`no ${MY} page element`)
+    expect(marked, `a ${MY} page element`).toBe(true)
 
     // The browser cannot be sent to the background from here; the event the app listens to can.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
@@ -104,8 +100,7 @@ test.describe('app link to the me tab', () => {
       async () => `the me tab was opened ${await opened()} times, expected once`,
       LINK_WINDOW_MS,
     )
-    const s = await app.stack()
-    if (s.pages[s.pages.length - 1] !== MY) throw new Error(`after the foreground event the stack is [${s.pages.join(', ')}]`)
-    if (!(await page.locator(`${pageSelector(MY)}[data-e2e-first]`).count())) throw new Error(`${MY} was replaced by another page of it`)
+    expect(await stackEnd(), 'the last page in the DOM after the foreground event').toBe(MY)
+    await expect(page.locator(`${pageSelector(MY)}[data-e2e-first]`), `the first ${MY} page, not a new one`).toHaveCount(1)
   })
 })

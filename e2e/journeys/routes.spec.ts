@@ -1,5 +1,5 @@
 import { ROUTES } from '../../src/app/routes'
-import { test } from '../harness/fixtures'
+import { test, expect } from '../harness/fixtures'
 import { pageSelector } from '../harness/app'
 
 /**
@@ -34,12 +34,7 @@ test.describe('every route opened by address', () => {
       await app.open(LAUNCH_QUERY[route] ? `${route}?${LAUNCH_QUERY[route]}` : route)
       await app.waitForTop(route)
       const arg = { selector: pageSelector(route), title }
-      try {
-        await page.waitForFunction(titleShown, arg, { timeout: 5000 })
-      } catch {
-        const { seen } = await page.evaluate(titleShown, arg)
-        throw new Error(`${route}: title "${title}" not shown; headings found: [${seen.map((s) => JSON.stringify(s)).join(', ')}]`)
-      }
+      await expect.poll(() => page.evaluate(titleShown, arg), `${route} shows the title "${title}" (seen: the headings found)`).toMatchObject({ ok: true })
     })
   }
 })

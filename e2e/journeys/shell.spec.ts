@@ -1,5 +1,4 @@
-import { test } from '../harness/fixtures'
-import { eventually } from '../harness/app'
+import { test, expect } from '../harness/fixtures'
 
 const HOME = 'pages/index/index'
 const LOCAL = 'pages/local/local'
@@ -9,21 +8,16 @@ test.describe('app shell', () => {
   test('opens on the home screen with the four tabs in order', async ({ app }) => {
     await app.open('')
     const home = await app.waitForTop(HOME)
-    const items = home.locator('.zeva-tabbar button.zeva-tabbar__item')
-    await items.first().waitFor()
+    await expect(home.locator('.zeva-tabbar button.zeva-tabbar__item')).toHaveCount(TABS.length)
     const xs: number[] = []
     for (const name of TABS) {
       const tab = app.tab(name)
-      if ((await tab.count()) !== 1 || !(await tab.isVisible())) throw new Error(`no visible tab named "${name}"`)
+      await expect(tab, `the tab named "${name}"`).toBeVisible()
       xs.push((await tab.boundingBox())?.x ?? Number.NaN)
     }
-    const count = await items.count()
-    if (count !== TABS.length) throw new Error(`expected ${TABS.length} tab items, found ${count}`)
-    if (!xs.every((x, i) => i === 0 || x > xs[i - 1])) throw new Error(`tabs are not laid out in the order ${TABS.join(', ')}: x = ${xs.join(', ')}`)
-    await eventually(
-      () => app.address() === `/${HOME}`,
-      () => `expected the address #/${HOME}, found #${app.address()}`,
-    )
+    expect(xs, `tabs laid out left to right in the order ${TABS.join(', ')}`).toEqual([...xs].sort((a, b) => a - b))
+    expect(new Set(xs).size, 'tab positions').toBe(TABS.length)
+    await expect.poll(() => app.address(), 'the address').toBe(`/${HOME}`)
   })
 
   test('tapping 本地 relaunches the stack on the local tab', async ({ app }) => {
@@ -31,15 +25,8 @@ test.describe('app shell', () => {
     await app.waitForTop(HOME)
     await app.tab('本地').tap()
     await app.waitForTop(LOCAL)
-    await eventually(
-      async () => {
-        const s = await app.stack()
-        return s.pages.length === 1 && s.pages[0] === LOCAL && app.address() === `/${LOCAL}`
-      },
-      async () => {
-        const s = await app.stack()
-        return `expected one page (${LOCAL}) at #/${LOCAL}; pages in the DOM: [${s.pages.join(', ')}], address #${app.address()}`
-      },
-    )
+    await expect
+      .poll(async () => ({ pages: (await app.stack()).pages, address: app.address() }), 'the pages in the DOM and the address')
+      .toEqual({ pages: [LOCAL], address: `/${LOCAL}` })
   })
 })
