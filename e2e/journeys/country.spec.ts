@@ -28,7 +28,9 @@ test.describe('country switch', () => {
     const sa = (await server.countries(PREVIEW_TOKEN)).find((c) => c.code === 'SA')
     expect(sa && { status: Number(sa.status), enabled: !!sa.enabled }, 'SA as the preview token sees it').toEqual({ status: 1, enabled: true })
 
-    await storeBeforeLoad(context, { [STORAGE_KEYS.previewToken]: PREVIEW_TOKEN })
+    // A user who chose Egypt before: with SA open as well, a first start would offer the country
+    // pick, which lands on top of whatever page is open when the country list arrives.
+    await storeBeforeLoad(context, { [STORAGE_KEYS.previewToken]: PREVIEW_TOKEN, [STORAGE_KEYS.homeCountry]: 'EG' })
     const network = watchNetwork(page)
     await app.open('')
     await app.waitForTop(HOME)
