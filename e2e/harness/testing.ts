@@ -80,7 +80,7 @@ export function testServer(baseURL: string): TestServer {
 
 /**
  * Runs `body` with one feature of a country switched off for every client, and switches the
- * country's flags back afterwards: the journeys share one server.
+ * country's flags back afterwards: the journeys of a worker share its server.
  */
 export async function withFeatureOff(server: TestServer, code: string, feature: string, body: () => Promise<void>): Promise<void> {
   const country = (await server.countries()).find((c) => c.code === code)
