@@ -10,6 +10,7 @@ import { test as base, expect, type ConsoleMessage, type TestInfo } from '@playw
 import { closeNetwork } from '../../scripts/chromium.mjs'
 import { createAppDriver, settle, type AppDriver } from './app'
 import { startServer, type RunningServer } from './server'
+import { testServer, type TestServer } from './testing'
 
 /** A console error one journey knows about and accepts; `url`, when given, must match where it came from. */
 export interface AllowedConsoleError {
@@ -57,6 +58,8 @@ interface JourneyFixtures {
   blocked: string[]
   pageProblems: void
   serverOutput: void
+  /** The test and development endpoints of the worker's server (`testServer(baseURL)`). */
+  testServer: TestServer
 }
 
 interface WorkerFixtures {
@@ -92,6 +95,8 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
   allowConsoleErrors: [[], { option: true }],
 
   app: async ({ page }, use) => use(createAppDriver(page)),
+
+  testServer: async ({ baseURL }, use) => use(testServer(baseURL)),
 
   // Set up after the server output's fixture, so that a problem found here counts as a failure there.
   pageProblems: [
