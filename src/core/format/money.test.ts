@@ -13,7 +13,6 @@ import {
   formatRate,
   formatThousands,
   isCny,
-  moneyPrefix,
   pricePeriodSuffix,
   resolvePeriod,
   type MoneyCountry,
@@ -123,11 +122,6 @@ describe('currency words', () => {
     { name: 'a CNY country', country: { currency: 'CNY' }, out: '元' },
   ])('empty code in $name', ({ country, out }) => {
     expect(currencyUnit('', country)).toBe(out)
-  })
-
-  it('writes no prefix before a split amount', () => {
-    expect(moneyPrefix('CNY')).toBe('')
-    expect(moneyPrefix()).toBe('')
   })
 })
 
