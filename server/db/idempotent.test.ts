@@ -154,7 +154,7 @@ describe('idempotentAsync', () => {
 })
 
 describe('repeats where only one side carries a fingerprint', () => {
-  // A fingerprint can only tell a reuse apart when both sides have one; otherwise the key decides.
+  // Keys stored before fingerprints were kept have none. Only two fingerprints can show a reuse; with one, the key decides.
   it.each([
     ['first without, repeat with', undefined, 'f'],
     ['first with, repeat without', 'f', undefined],
