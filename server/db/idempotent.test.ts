@@ -152,3 +152,52 @@ describe('idempotentAsync', () => {
     expect(db.prepare('SELECT count(*) FROM idempotency_keys').pluck().get()).toBe(0)
   })
 })
+
+describe('repeats where only one side carries a fingerprint', () => {
+  // Keys stored before fingerprints were kept have none. Only two fingerprints can show a reuse; with one, the key decides.
+  it.each([
+    ['first without, repeat with', undefined, 'f'],
+    ['first with, repeat without', 'f', undefined],
+  ])('%s: a done key replays its answer', (_n, first, repeat) => {
+    const answer = idempotent(db, 's', 'k', () => createNote('一次'), { fingerprint: first })
+    expect(idempotent(db, 's', 'k', () => createNote('两次'), { fingerprint: repeat })).toEqual(answer)
+    expect(noteCount()).toBe(1)
+  })
+
+  it.each([
+    ['first without, repeat with', undefined, 'f'],
+    ['first with, repeat without', 'f', undefined],
+  ])('%s: a running key is in flight, not reused', async (_n, first, repeat) => {
+    const gate = deferred()
+    const running = idempotentAsync(db, 's', 'k', async () => {
+      await gate.promise
+      return () => createNote('一次')
+    }, { fingerprint: first })
+    await expect(idempotentAsync(db, 's', 'k', () => () => createNote('两次'), { fingerprint: repeat })).rejects.toMatchObject({
+      reason: 'REQUEST_IN_FLIGHT',
+    })
+    gate.resolve()
+    await running
+    expect(noteCount()).toBe(1)
+  })
+})
+
+describe('the claim lease', () => {
+  const T = Date.UTC(2026, 2, 1)
+
+  // A claim held by a run that never came back, taken at T.
+  function abandonedClaim() {
+    void idempotentAsync(db, 's', 'k', () => new Promise<() => unknown>(() => {}), { now: () => T }).catch(() => undefined)
+  }
+
+  it.each([
+    ['idempotentAsync', (at: number) => idempotentAsync(db, 's', 'k', () => () => createNote('接手'), { now: () => at })],
+    ['idempotent', async (at: number) => idempotent(db, 's', 'k', () => createNote('接手'), { now: () => at })],
+  ])('%s waits out 120 s by default before taking a claim over', async (_n, repeat) => {
+    abandonedClaim()
+    await expect(repeat(T + 119_999)).rejects.toMatchObject({ reason: 'REQUEST_IN_FLIGHT' })
+    expect(noteCount()).toBe(0)
+    await expect(repeat(T + 120_000)).resolves.toMatchObject({ code: 1 })
+    expect(noteCount()).toBe(1)
+  })
+})

@@ -59,6 +59,20 @@ describe('requireFeature', () => {
     expect(res.json().code).toBe(code)
   })
 
+  // The stored entries are the operator's JSON: a broken one counts as absent and switches nothing on.
+  it.each([
+    ['h5/1.1.5', { h5: 'on' }],
+    ['h5/1.1.5', { h5: [] }],
+    ['ios/1.1.5', { ios: [true] }],
+    ['gp/1.1.5', { app: null }],
+  ])('with X-Zeva-Client %s and the entries %j keeps the feature closed', async (client, byClient) => {
+    const { app, db } = await buildTestApp()
+    setFlags(db, 'EG', { used_car: false }, byClient)
+    featureRoute(app, 'used_car')
+    const res = await app.inject({ url: GUARDED, headers: { 'x-zeva-client': client } })
+    expect(res.json()).toMatchObject({ code: 0, error_key: 'FEATURE_CLOSED' })
+  })
+
   it('reads the flags of the country the request names', async () => {
     const { app, db } = await buildTestApp()
     db.prepare("INSERT INTO countries (code, name, status, currency, features) VALUES ('OM', '阿曼', 1, 'OMR', ?)").run(

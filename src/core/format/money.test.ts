@@ -13,7 +13,6 @@ import {
   formatRate,
   formatThousands,
   isCny,
-  moneyPrefix,
   pricePeriodSuffix,
   resolvePeriod,
   type MoneyCountry,
@@ -124,11 +123,6 @@ describe('currency words', () => {
   ])('empty code in $name', ({ country, out }) => {
     expect(currencyUnit('', country)).toBe(out)
   })
-
-  it('writes no prefix before a split amount', () => {
-    expect(moneyPrefix('CNY')).toBe('')
-    expect(moneyPrefix()).toBe('')
-  })
 })
 
 describe('egpText', () => {
@@ -185,6 +179,9 @@ describe('range labels', () => {
     { name: 'mixed units become 万', min: 5000, max: 20000, out: '0.5-2万' },
     { name: 'mixed units with decimals', min: 1500, max: 25000, out: '0.15-2.5万' },
     { name: '9 characters become 千', min: 1000, max: 5000, out: '1-5千' },
+    { name: 'a min under 1000 is never written in 千', min: 999.5, max: 9999, out: '999.5-9999' },
+    { name: '千 with decimals', min: 1200, max: 9500, out: '1.2-9.5千' },
+    { name: '千 only below 1万', min: 5000, max: 2e8, out: '5000-2亿' },
     { name: '8 characters are kept', min: 100, max: 5000, out: '100-5000' },
     { name: 'small min keeps the plain form', min: 500, max: 20000, out: '500-2万' },
     { name: '万 to 亿 stays plain', min: 50000, max: 2e8, out: '5万-2亿' },

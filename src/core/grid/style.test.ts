@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { normalizeGrid, type GridSpec } from './layout'
 import {
-  GRID_STYLES,
   gridCellStyle,
   gridIconBoxStyle,
   gridIconColor,
@@ -124,11 +123,4 @@ describe('title and sub line', () => {
     expect(style.marginRight).toBe(u(4))
     expect(style.marginTop).toBeUndefined()
   })
-})
-
-it('offers every builder in one record', () => {
-  expect(GRID_STYLES.gridCellStyle).toBe(gridCellStyle)
-  expect(Object.keys(GRID_STYLES).sort()).toEqual(
-    ['gridCellStyle', 'gridIconBoxStyle', 'gridIconColor', 'gridIconImageStyle', 'gridIconRpx', 'gridSubStyle', 'gridTextStyle', 'gridTitleStyle', 'gridWrapStyle'].sort(),
-  )
 })

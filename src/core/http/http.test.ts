@@ -302,6 +302,84 @@ describe('closed countries and features', () => {
   })
 })
 
+describe('a freshly started app', () => {
+  /** The request core as a new app run loads it: module state at its own starting values, no reset. */
+  async function freshStart(page: string) {
+    vi.resetModules()
+    const memory = await import('@/platform/memory')
+    const http = await import('./index')
+    const fresh = memory.useMemoryPlatform({ system: { uniPlatform: 'h5' } })
+    fresh.pages.launch(page)
+    http.clientConfig.serverIp = BASE
+    return { fresh, http }
+  }
+
+  const refusal = (error_key: string, data: unknown = {}) => ({ statusCode: 200, data: { code: 0, msg: '', error_key, data } })
+  it.each([
+    { name: 'the network toast', page: '/pages/index/index', answer: { errMsg: 'request:fail' }, seen: (m: MemoryPlatform) => m.ui.toasts.map((t) => t.title), want: ['网络不太稳定，请稍后重试'] },
+    { name: 'the disabled-account dialog', page: '/pages/index/index', answer: refusal('ACCOUNT_DISABLED'), seen: (m: MemoryPlatform) => m.ui.modals.map((d) => d.options.title), want: ['账号已停用'] },
+    { name: 'the closed-country relaunch', page: '/pages/index/index', answer: refusal('COUNTRY_CLOSED'), seen: (m: MemoryPlatform) => m.pages.calls.map((c) => c.method), want: ['reLaunch'] },
+    { name: 'the closed-feature screen', page: '/pagesD/hr/hrList', answer: refusal('FEATURE_CLOSED', { feature: 'hr' }), seen: (m: MemoryPlatform) => m.pages.routes(), want: ['pagesD/featureClosed/featureClosed'] },
+  ])('shows $name the first time it is due', async ({ page, answer, seen, want }) => {
+    const { fresh, http } = await freshStart(page)
+    fresh.http.respond('/x', answer)
+    void http.apiRequest({ url: '/x', method: 'POST' }).catch(() => undefined)
+    await flush()
+    expect(seen(fresh)).toEqual(want)
+  })
+})
+
+describe('error keys without a reaction of the core', () => {
+  it.each([
+    ['a key of the board at HTTP 200', { statusCode: 200, data: { code: 0, msg: '帖子不存在', error_key: 'POST_NOT_FOUND' } }],
+    ['a key inside data at HTTP 404', { statusCode: 404, data: { code: 0, msg: '', data: { error_key: 'POST_NOT_FOUND' } } }],
+    ['a central key in another letter case', { statusCode: 200, data: { code: 0, msg: '', error_key: 'country_closed' } }],
+    ['a key that only begins like a central one', { statusCode: 200, data: { code: 0, msg: '', error_key: 'ACCOUNT_DISABLED_SOON' } }],
+  ])('%s changes nothing: no country reset, relaunch, logout or dialog', async (_n, answer) => {
+    login('tok-1')
+    mem.storage.set(STORAGE_KEYS.homeCountry, 'SA')
+    mem.storage.set(STORAGE_KEYS.homeCity, { id: 1 })
+    mem.storage.set(STORAGE_KEYS.countryConfig, { at: 0, list: [] })
+    await mem.pages.navigateTo({ url: '/pagesD/propertyDetail/propertyDetail?id=3' })
+    const calls = mem.pages.calls.length
+    const storedBefore = Object.fromEntries(mem.storage.keys().map((k) => [k, mem.storage.get(k)]))
+    mem.http.respond('/x', answer)
+    const r = track(apiRequest({ url: '/x' }))
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(r.settled).toBe(true)
+    expect(Object.fromEntries(mem.storage.keys().map((k) => [k, mem.storage.get(k)]))).toEqual(storedBefore)
+    expect(mem.pages.calls.slice(calls)).toEqual([])
+    expect(mem.pages.routes()).toEqual(['pages/index/index', 'pagesD/propertyDetail/propertyDetail'])
+    expect(mem.ui.modals).toEqual([])
+    expect(mem.ui.toasts).toEqual([])
+  })
+})
+
+describe('cancelled dialogs', () => {
+  const disabled = { statusCode: 200, data: { code: 0, msg: '', error_key: 'ACCOUNT_DISABLED' } }
+  const publish = { statusCode: 200, data: { code: 0, msg: '', data: { error_key: 'COUNTRY_PUBLISH_NOT_ALLOWED' } } }
+
+  it.each([
+    ['the disabled-account dialog', disabled, 5000],
+    ['the publish dialog', publish, 3000],
+  ])('cancelling %s opens nothing, and the next refusal when due asks again', async (_n, answer, everyMs) => {
+    mem.http.respond('/x', answer)
+    void apiRequest({ url: '/x', method: 'POST' })
+    await vi.advanceTimersByTimeAsync(600)
+    expect(mem.ui.modals).toHaveLength(1)
+    const calls = mem.pages.calls.length
+    mem.ui.answerModal({ confirm: false })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(mem.pages.calls.slice(calls)).toEqual([])
+    expect(mem.pages.routes()).toEqual(['pages/index/index'])
+
+    await vi.advanceTimersByTimeAsync(everyMs)
+    void apiRequest({ url: '/x', method: 'POST' })
+    await vi.advanceTimersByTimeAsync(600)
+    expect(mem.ui.modals).toHaveLength(2)
+  })
+})
+
 describe('helpers', () => {
   it.each([
     ['a relative path under a base with a slash', 'uploads/a.jpg', 'https://cdn.test/', 'https://cdn.test/uploads/a.jpg'],

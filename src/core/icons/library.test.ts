@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { autoLibraryIcon, ICON_KEYS, ICON_LIBRARY, iconLabel, isLibraryIcon, LEGACY_ICON_KEYS } from './index'
+import { autoLibraryIcon, ICON_KEYS, ICON_LIBRARY, iconLabel, isLibraryIcon } from './index'
 
 describe('ICON_LIBRARY', () => {
   it('holds 47 unique keys in five groups, in order', () => {
@@ -49,9 +49,5 @@ describe('iconLabel and isLibraryIcon', () => {
   ])('$name', ({ key, label, lib }) => {
     expect(iconLabel(key)).toBe(label)
     expect(isLibraryIcon(key)).toBe(lib)
-  })
-
-  it('lists server-fill as the one legacy key', () => {
-    expect(LEGACY_ICON_KEYS).toEqual(['server-fill'])
   })
 })

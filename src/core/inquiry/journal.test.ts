@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useMemoryPlatform, type MemoryHttpAnswer, type MemoryPlatform } from '@/platform/memory'
+import { useMemoryPlatform, type MemoryHttpAnswer, type MemoryHttpResponse, type MemoryPlatform } from '@/platform/memory'
 import { clientConfig } from '@/core/http/config'
 import { c06Request } from '@/core/kefu/request'
 import { STORAGE_KEYS, pendingSendsKey } from '@/core/storageKeys'
@@ -183,6 +183,23 @@ describe('a journalled send', () => {
   it('counts a send that throws before any answer as possibly carried out', async () => {
     const out = await c06SendPending(ID, record(), () => Promise.reject(new TypeError('boom')))
     expect(out.status).toBe('uncertain')
+  })
+})
+
+describe('a send marked uncertain by another screen while under way', () => {
+  it.each<[string, MemoryHttpResponse]>([
+    ['refused', { statusCode: 200, data: { code: 0, msg: '会话已关闭' } }],
+    ['refused with a 400', { statusCode: 400, data: { code: 0, msg: '内容不能为空' } }],
+  ])('stays uncertain under its key when it is then %s', async (_n, answer) => {
+    const r = record()
+    const p = c06SendPending(ID, r, sendOnRoad)
+    await flush()
+    // The chat opened again on another screen and found the record of the send under way.
+    expect(c06RestorePending(7, ID)).toMatchObject({ key: r.key, uncertain: true })
+    mem.http.pending()[0].resolve(answer)
+    await expect(p).resolves.toMatchObject({ status: 'uncertain', record: { key: r.key, uncertain: true } })
+    expect(c06ReadPending(7, ID)).toMatchObject({ key: r.key, uncertain: true, body: '房子还在吗' })
+    expect(c06PendingPhase(7, ID)).toBe('uncertain')
   })
 })
 

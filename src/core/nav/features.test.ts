@@ -68,6 +68,21 @@ describe('featureOn: which flags count', () => {
   })
 })
 
+describe('featureOn: a client entry that is not an object', () => {
+  // features switch hr off; a broken entry of the client (or the shared app entry) must not switch it on.
+  it.each<[string, keyof typeof SYSTEMS, unknown]>([
+    ['the browser entry is a text', 'h5', { h5: 'on' }],
+    ['the browser entry is a list', 'h5', { h5: [] }],
+    ['the browser entry is null', 'h5', { h5: null }],
+    ['the iOS entry is a list', 'ios', { ios: [true] }],
+    ['the shared app entry is a list', 'gp', { app: [] }],
+    ['the shared app entry is a number', 'apk', { app: 1 }],
+  ])('%s: features count', (_name, client, byClient) => {
+    setup(client, { hr: false }, byClient as Record<string, Flags>)
+    expect(featureOn('hr')).toBe(false)
+  })
+})
+
 describe('switches of types, pages and sub-categories', () => {
   beforeEach(() => setup('h5', { hr: false, secondhand: false, used_car: false, merchant: false }))
 

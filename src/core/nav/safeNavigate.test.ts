@@ -102,6 +102,19 @@ describe('navigateToSafely', () => {
   })
 })
 
+describe('the watchdog', () => {
+  it.each([
+    { afterMs: 24_999, reported: true },
+    { afterMs: 25_001, reported: false },
+  ])('watches an open for 25 s: a real failure after $afterMs ms is reported: $reported', async ({ afterMs, reported }) => {
+    openThatFails({ shows: false, afterMs })
+    navigateToSafely(TARGET)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(failToasts()).toHaveLength(reported ? 1 : 0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('localBack', () => {
   it('goes back one page when there is one below', async () => {
     await mem.pages.navigateTo({ url: TARGET })

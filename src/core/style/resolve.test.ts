@@ -15,7 +15,7 @@ import {
   themeVarsText,
   type ServerIcon,
 } from './resolve'
-import { FONT_SIZE_LABELS, FONT_SIZES, SLOTS, THEME_COLORS } from './values'
+import { FONT_SIZE_LABELS, SLOTS, THEME_COLORS } from './values'
 
 describe('text size factor and variables', () => {
   it.each([
@@ -26,10 +26,6 @@ describe('text size factor and variables', () => {
     expect(fontScale(size)).toBe(fk)
     expect(FONT_SIZE_LABELS[size]).toBe(label)
     expect(textVarsText(size, '#374151')).toBe(`--zeva-fk:${fk};--zeva-c-sub:#374151;`)
-  })
-
-  it('keeps the sizes in their order', () => {
-    expect(FONT_SIZES).toEqual(['standard', 'large', 'xlarge'])
   })
 
   it.each([

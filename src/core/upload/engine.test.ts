@@ -355,6 +355,32 @@ describe('video uploads', () => {
   })
 })
 
+describe('a resumed upload that fails again', () => {
+  it('keeps its stored parts and its task, and the next try still resumes it', async () => {
+    let cut = true
+    const oss = fakeOss({ put: (n) => (cut && n >= 3 ? { errMsg: 'request:fail' } : undefined) })
+    await finish(fastUpload(VIDEO, 'video'))
+    const task = loadTasks()[0]!
+    expect(task).toMatchObject({ key: 'k1', pct: 44 })
+
+    // The network is still gone: the resume answers, every missing part fails again.
+    const again = await finish(fastUpload(VIDEO, 'video'))
+    expect(controls('resume')).toHaveLength(1)
+    expect(again.error).toEqual({ reason: '网络中断，已传 44%。点「重试」会从断开的地方接着传', raw: 'request:fail' })
+    expect(loadTasks()).toEqual([task])
+    expect(controls('abort')).toHaveLength(0)
+    expect([...oss.uploads.get('k1')!.parts.keys()].sort()).toEqual([1, 2])
+    expect(mem.storage.get(STORAGE_KEYS.ossOffUntil)).toBeUndefined()
+
+    cut = false
+    const before = puts().length
+    const last = await finish(fastUpload(VIDEO, 'video'))
+    expect(last.value).toMatchObject({ code: 1, ossKey: 'k1' })
+    expect(controls('init')).toHaveLength(1)
+    expect(puts().slice(before).map(partOf).sort()).toEqual([3, 4, 5])
+  })
+})
+
 describe('pictures', () => {
   const PIC = '/tmp/p.PNG'
   beforeEach(() => mem.files.put(PIC, bytes(300, 3)))

@@ -49,6 +49,22 @@ describe('web screen allow rules', () => {
     ['top-up path climbing out', 'https://api.tavrin.net/h5topup/../admin'],
     ['top-up path climbing out with escapes', 'https://api.tavrin.net/h5topup/%2e%2e/admin'],
     ['other host', 'https://example.com/'],
+    // Each of these would be allowed but for the one rule its name gives.
+    ['a control character in the path', 'https://tavrin.com/a\u0001b'],
+    ['the last control character below the blank', 'https://tavrin.com/a\u001fb'],
+    ['a delete character in the path', 'https://tavrin.com/a\u007fb'],
+    ['a blank in the path', 'https://tavrin.com/a b'],
+    ['a no-break space in the path', 'https://tavrin.com/a\u00a0b'],
+    ['a backslash in the path', 'https://tavrin.com/a\\b'],
+    ['a user name alone', 'https://user@tavrin.com/'],
+    ['a password alone', 'https://:pw@tavrin.com/'],
+    ['the https port written out', 'https://tavrin.com:443/'],
+    ['a host written with an escape', 'https://tavrin%2Ecom/'],
+    ['a foreign host for a top-up page', 'https://evil.com/h5topup/index.html'],
+    ['a subdomain of the api host for a top-up page', 'https://pay.api.tavrin.net/h5topup/index.html'],
+    ['the api host in capitals for a top-up page', 'https://API.tavrin.net/h5topup/index.html'],
+    ['a top-up page reached only after resolving ".."', 'https://api.tavrin.net/x/../h5topup/index.html'],
+    ['a foreign host for an article', 'https://evil.com/s/AbC123'],
   ])('refuses %s', (_name, url) => {
     expect(isWebviewAllowed(url, rules)).toBe(false)
   })

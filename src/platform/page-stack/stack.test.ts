@@ -146,6 +146,32 @@ describe('page stack', () => {
   })
 })
 
+describe('tab switches and subscriptions', () => {
+  it('a tab switch unloads every page it leaves, from the top down, then shows only the tab', async () => {
+    const { stack, events, routes } = setup()
+    stack.launch('/pages/index/index')
+    await stack.navigateTo({ url: '/pagesD/hr/hrList' })
+    await stack.navigateTo({ url: '/pagesD/hr/hrDetail?id=4' })
+    events.length = 0
+    await stack.switchTab({ url: '/pages/local/local' })
+    expect(events).toEqual(['unload:pagesD/hr/hrDetail', 'unload:pagesD/hr/hrList', 'unload:pages/index/index'])
+    expect(routes()).toEqual(['pages/local/local'])
+  })
+
+  it('the function subscribe returns stops the notifications of that listener only', async () => {
+    const { stack, events } = setup()
+    const late: string[] = []
+    const stop = stack.subscribe((c) => late.push(c.type))
+    stack.launch('/pages/index/index')
+    expect(late).toEqual(['entries'])
+    stop()
+    await stack.navigateTo({ url: '/pagesD/hr/hrList' })
+    await stack.switchTab({ url: '/pages/local/local' })
+    expect(late).toEqual(['entries'])
+    expect(events).toEqual(['hide:pages/index/index', 'unload:pagesD/hr/hrList', 'unload:pages/index/index'])
+  })
+})
+
 describe('page urls', () => {
   it.each([
     ['/pagesD/hr/hrList', 'pagesD/hr/hrList', {}],
