@@ -230,6 +230,8 @@ export interface SystemInfo {
   channel: string
   /** "app" in a native shell, "h5" in the browser, "mp" in a mini-program host. */
   uniPlatform: 'app' | 'h5' | 'mp'
+  /** A newer build can be installed from a store or download; a web page is always the served one. */
+  canInstallUpdates: boolean
 }
 
 export interface SystemApi {

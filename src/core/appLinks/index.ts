@@ -5,7 +5,8 @@
 import { platform } from '@/platform'
 import { apiRequest } from '@/core/http'
 import { clientConfig } from '@/core/http/config'
-import { appEnd, clientKey, isApp, isH5 } from '@/core/platform-utils/client'
+import { appEnd, clientKey, isH5 } from '@/core/platform-utils/client'
+import { openTarget, openUrl } from '@/core/platform-utils/links'
 import { APP_CONFIG_LINKS } from '@/core/appConfig'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { API_PREFIX, type AppUpdateData } from '@/types/api'
@@ -103,8 +104,13 @@ function installedVersion(): string {
   return clientConfig.clientVersion || ''
 }
 
-/** Only store and download pages on the web are opened; other schemes never leave the app. */
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url)
+function canInstallUpdates(): boolean {
+  try {
+    return platform.system.getSystemInfo().canInstallUpdates === true
+  } catch {
+    return false
+  }
+}
 
 function showUpdatePrompt(info: { latest: string; note: string; url: string; forced: boolean }): void {
   const content = `${info.note || UPDATE_TEXTS.defaultNote}${info.forced ? `\n\n${UPDATE_TEXTS.forcedNote}` : ''}`
@@ -118,7 +124,7 @@ function showUpdatePrompt(info: { latest: string; note: string; url: string; for
         confirmText: clientKey() === 'ios' ? UPDATE_TEXTS.confirmIos : UPDATE_TEXTS.confirm,
       })
       .then((res) => {
-        if (res.confirm) void platform.device.openUrl(info.url).catch(() => undefined)
+        if (res.confirm) void openUrl(info.url)
         // The running version is no longer served: keep asking until it is replaced.
         if (info.forced) platform.timers.setTimeout(show, FORCED_REPEAT_DELAY)
       })
@@ -133,8 +139,7 @@ function showUpdatePrompt(info: { latest: string; note: string; url: string; for
  */
 export async function checkAppUpdate(): Promise<void> {
   try {
-    // Only the phone app can be replaced by a newer build.
-    if (!isApp()) return
+    if (!canInstallUpdates()) return
     const reply = await apiRequest<AppUpdateData>({
       url: UPDATE_PATH,
       params: { end: appEnd(), version: installedVersion() },
@@ -143,7 +148,8 @@ export async function checkAppUpdate(): Promise<void> {
     const data = reply && typeof reply.data === 'object' && reply.data ? reply.data : null
     if (Number(reply?.code) !== 1 || !data || !truthyNumber(data.has)) return
     const url = typeof data.url === 'string' ? data.url.trim() : ''
-    if (!url || !isWebAddress(url)) return
+    // Store addresses come in any scheme (market:, itms-apps:); one that nothing can open is no offer.
+    if (openTarget(url) === 'none') return
     const forced = truthyNumber(data.force)
     const latest = String(data.latest ?? '')
     if (!forced) {
