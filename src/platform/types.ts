@@ -272,7 +272,8 @@ export interface MediaApi {
    */
   chooseImage(opts: ChooseImageOptions): Promise<ChooseImageResult> | void
   chooseVideo(opts: { sourceType?: ImageSource[]; maxDuration?: number }): Promise<ChooseVideoResult>
-  compressImage(opts: { src: string; quality?: number }): Promise<{ tempFilePath: string }>
+  /** `width`: the longest edge in pixels the copy may have; a smaller picture keeps its size. */
+  compressImage(opts: { src: string; quality?: number; width?: number }): Promise<{ tempFilePath: string }>
   previewImage(opts: { urls: string[]; current?: number | string }): void
   /** Rejects with "saveImageToPhotosAlbum:fail auth deny" when the permission is refused. */
   saveImageToAlbum(filePath: string): Promise<void>
@@ -288,6 +289,8 @@ export interface FilesApi {
   readRange(path: string, offset: number, length: number): Promise<ArrayBuffer>
   /** Copies a picked file into the app's own files area; resolves with its lasting path. */
   saveFile(tempPath: string): Promise<string>
+  /** Whether the path lies in the app's own files area (a path `saveFile` gave, in any run). */
+  isSavedFile(path: string): boolean
   removeSavedFile(path: string): Promise<void>
   openDocument(path: string): Promise<void>
 }
