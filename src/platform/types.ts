@@ -195,6 +195,12 @@ export interface UiApi {
   addToastInterceptor(interceptor: Interceptor<ToastOptions>): () => void
   /** A modal interceptor may rewrite `content` (and the other texts). */
   addModalInterceptor(interceptor: Interceptor<ModalOptions>): () => void
+  /**
+   * Tells the platform that a popup is open on the top page: the back gesture then calls `onBack`
+   * (close it, or ask as its close button would) instead of leaving the page. Call the returned
+   * release once the popup has closed.
+   */
+  openBackLayer(onBack: () => void): () => void
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -158,3 +158,18 @@ describe('removing the number', () => {
     expect(w.emitted('close')).toHaveLength(1)
   })
 })
+
+describe('the back gesture', () => {
+  it('closes the sheet as its cancel button does, but not while the removal runs', async () => {
+    const w = await mountSheet()
+    expect(mem.ui.pressBack()).toBe(true)
+    expect(w.emitted('close')).toHaveLength(1)
+    await click(w, '.zeva-phone-bind-sheet__unbind')
+    await click(w, '.zeva-phone-bind-sheet__unbind')
+    expect(mem.ui.pressBack()).toBe(true)
+    expect(w.emitted('close')).toHaveLength(1)
+    w.unmount()
+    wrappers = wrappers.filter((x) => x !== w)
+    expect(mem.ui.backLayers).toBe(0)
+  })
+})

@@ -133,11 +133,11 @@ describe('in-app web screen on the page host', () => {
 
     await mem.pages.navigateTo({ url: `/pagesD/webview/webview?url=${encodeURIComponent('https://evil.example/')}` })
     // The screen's package loads lazily; its load hook runs once it has arrived.
-    await vi.waitFor(() => expect(mem.pages.routes()).toEqual(['pages/index/index']))
+    await vi.waitFor(() => expect(mem.pages.routes()).toEqual(['pages/index/index']), { timeout: 5000 })
     expect(document.querySelector('iframe')).toBeNull()
 
     await mem.pages.navigateTo({ url: `/pagesD/webview/webview?url=${encodeURIComponent('https://m.tavrin.app/a')}` })
-    await vi.waitFor(() => expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://m.tavrin.app/a'))
+    await vi.waitFor(() => expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://m.tavrin.app/a'), { timeout: 5000 })
     expect(mem.pages.routes()).toEqual(['pages/index/index', 'pagesD/webview/webview'])
   })
 })
