@@ -19,6 +19,7 @@ import './journeys/country'
 import './journeys/login'
 import './journeys/look'
 import './journeys/back'
+import './journeys/frame'
 
 const filter = process.argv.slice(2).join(' ') || process.env.E2E_FILTER || ''
 const journeys = selectedJourneys(filter)

@@ -14,7 +14,7 @@ describe('e-mail code sign-in', () => {
     await sheet.waitFor({ state: 'visible' })
 
     await sheet.locator('.login__email input').fill(EMAIL)
-    await sheet.locator('.login__tick .van-checkbox').tap()
+    await sheet.locator('.login__tick').tap()
     await eventually(
       async () => (await sheet.locator('.login__agree').getAttribute('aria-checked')) === 'true',
       () => 'the agreement tick did not take',
