@@ -6,7 +6,6 @@ import { platform } from '@/platform'
 import { apiRequest } from '@/core/http'
 import { clientConfig } from '@/core/http/config'
 import { appEnd, clientKey, isH5 } from '@/core/platform-utils/client'
-import { openTarget, openUrl } from '@/core/platform-utils/links'
 import { APP_CONFIG_LINKS } from '@/core/appConfig'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { API_PREFIX, type AppUpdateData } from '@/types/api'
@@ -112,7 +111,7 @@ function canInstallUpdates(): boolean {
   }
 }
 
-function showUpdatePrompt(info: { latest: string; note: string; url: string; forced: boolean }): void {
+function showUpdatePrompt(info: { latest: string; note: string; url: string; forced: boolean }, openUrl: (url: string) => Promise<void>): void {
   const content = `${info.note || UPDATE_TEXTS.defaultNote}${info.forced ? `\n\n${UPDATE_TEXTS.forcedNote}` : ''}`
   const show = () => {
     platform.ui
@@ -140,6 +139,8 @@ function showUpdatePrompt(info: { latest: string; note: string; url: string; for
 export async function checkAppUpdate(): Promise<void> {
   try {
     if (!canInstallUpdates()) return
+    // The link opener is needed only once an update is offered; the first screen does without it.
+    const { openTarget, openUrl } = await import('@/core/platform-utils/links')
     const reply = await apiRequest<AppUpdateData>({
       url: UPDATE_PATH,
       params: { end: appEnd(), version: installedVersion() },
@@ -158,7 +159,7 @@ export async function checkAppUpdate(): Promise<void> {
       // Stored before the prompt, so a crash or quick exit does not bring it back the same day.
       platform.storage.set(key, 1)
     }
-    showUpdatePrompt({ latest, note: String(data.note ?? '').trim(), url, forced })
+    showUpdatePrompt({ latest, note: String(data.note ?? '').trim(), url, forced }, openUrl)
   } catch {
     // No answer, no prompt.
   }

@@ -55,7 +55,8 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
   const log = webLog
   const blobs = createBlobStore()
   const storage = createWebStorage()
-  const ui = createWebUi({ log, layers: deps.layers ?? createPageBackLayers(deps.pages) })
+  const layers = deps.layers ?? createPageBackLayers(deps.pages)
+  const ui = createWebUi({ log, layers })
   const clipboard = createWebClipboard()
   return {
     pages: deps.pages,
@@ -63,7 +64,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     http: createWebHttp({ timers, blobs }),
     ui,
     system: createWebSystem({ storage }),
-    media: createWebMedia({ blobs, now: timers.now }),
+    media: createWebMedia({ blobs, now: timers.now, layers }),
     files: createWebFiles({ blobs }),
     clipboard,
     device: createWebDevice({ log }),

@@ -3,6 +3,7 @@ import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index.mjs'
 import { deliver, hasCallbacks } from '../callbacks'
 import type { ChooseImageOptions, ChooseImageResult, ChooseVideoResult, ImageSource, MediaApi } from '../types'
+import type { BackLayerRegistry } from '../back-layers'
 import type { BlobStore } from './blobs'
 
 /** Opens the browser's file picker; resolves with the picked files, rejects "<api>:fail cancel". */
@@ -78,7 +79,7 @@ function downloadLink(url: string, fileName: string) {
   a.remove()
 }
 
-export function createWebMedia(deps: { blobs: BlobStore; now: () => number }): MediaApi {
+export function createWebMedia(deps: { blobs: BlobStore; now: () => number; layers?: BackLayerRegistry }): MediaApi {
   const { blobs } = deps
 
   /** The decoded picture; `createImageBitmap` where the browser has it (it honours the EXIF turn). */
@@ -139,7 +140,16 @@ export function createWebMedia(deps: { blobs: BlobStore; now: () => number }): M
       const urls = opts.urls.filter(Boolean)
       if (!urls.length) return
       const at = typeof opts.current === 'string' ? urls.indexOf(opts.current) : (opts.current ?? 0)
-      showImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true })
+      const layer: { release?: () => void } = {}
+      const preview = showImagePreview({
+        images: urls,
+        startPosition: Math.max(0, at),
+        closeable: true,
+        // Back closes it through its layer; our own history moves must not.
+        closeOnPopstate: false,
+        onClose: () => layer.release?.(),
+      })
+      layer.release = deps.layers?.open(() => (preview as { close?: () => void } | undefined)?.close?.())
     },
 
     async saveImageToAlbum(filePath) {

@@ -61,6 +61,8 @@ export function openModal(opts: ModalOptions, layers?: BackLayerRegistry): Promi
           title: opts.title || undefined,
           message: opts.editable ? undefined : opts.content,
           showCancelButton: opts.showCancel !== false,
+          // Back is ours to handle (the popup's layer); our own history moves must not close it.
+          closeOnPopstate: false,
           confirmButtonText: opts.confirmText || '确定',
           cancelButtonText: opts.cancelText || '取消',
           confirmButtonColor: opts.confirmColor,
@@ -125,6 +127,7 @@ export function openActionSheet(opts: ActionSheetOptions, layers?: BackLayerRegi
         title: opts.title || undefined,
         cancelText: '取消',
         closeOnClickAction: true,
+        closeOnPopstate: false,
         'onUpdate:show': (v: boolean) => {
           show.value = v
           if (!v) cancel()
