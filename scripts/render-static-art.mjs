@@ -1,12 +1,16 @@
 // Renders the SVG art under public/static/ into the pictures the screens ask for (the empty-state
-// picture, the map button's icon, the default brand logo, the sign-in sheet's art), with the
-// headless Chromium the end-to-end runs use (scripts/chromium.mjs). Run after editing an SVG below:
+// picture, the map button's icon, the default brand logo, the sign-in sheet's art, the built-in 3D
+// board icons of icons-3d-art.mjs), with the headless Chromium the end-to-end runs use
+// (scripts/chromium.mjs). Run after editing an SVG below:
 //   node scripts/render-static-art.mjs
-import { readFileSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { launchChromium } from './chromium.mjs'
+import { icon3dArt } from './icons-3d-art.mjs'
 
-const dir = fileURLToPath(new URL('../public/static/', import.meta.url))
+const publicDir = fileURLToPath(new URL('../public/', import.meta.url))
+const dir = `${publicDir}static/`
 /** SVG source → PNG output, both under public/static/, drawn at `scale` times the SVG's own size for sharp phone screens. */
 const ART = [
   { svg: 'empty1.svg', png: 'empty1.png', scale: 2 },
@@ -20,18 +24,23 @@ const ART = [
   { svg: 'brand/lp_shield.svg', png: 'brand/lp_shield.png', scale: 2 },
 ]
 
+/** Drawn from SVG text; `out` is under public/. */
+const DRAWN = icon3dArt().map(({ out, svg }) => ({ text: svg, out: `${publicDir}${out}`, scale: 2 }))
+
+const jobs = [...ART.map(({ svg, png, scale, type }) => ({ text: readFileSync(`${dir}${svg}`, 'utf8'), out: `${dir}${png}`, scale, type })), ...DRAWN]
+
 const browser = await launchChromium()
 try {
-  for (const { svg: name, png: out, scale, type = 'png' } of ART) {
-    const svg = readFileSync(`${dir}${name}`, 'utf8')
+  for (const { text: svg, out, scale, type = 'png' } of jobs) {
     const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 100)
     const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 100)
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale })
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
     const png = await page.locator('svg').screenshot(type === 'jpeg' ? { type, quality: 85 } : { omitBackground: true })
     await page.close()
-    writeFileSync(`${dir}${out}`, png)
-    console.log(`${out} ${width * scale}×${height * scale}, ${png.length} bytes`)
+    mkdirSync(dirname(out), { recursive: true })
+    writeFileSync(out, png)
+    console.log(`${out.slice(publicDir.length)} ${width * scale}×${height * scale}, ${png.length} bytes`)
   }
 } finally {
   await browser.close()

@@ -1,6 +1,6 @@
-import { installPlatform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
 import { createPageStack } from '@/platform/page-stack/stack'
-import { createWebPlatform } from '@/platform/web'
+import { createPageBackLayers, createWebPlatform } from '@/platform/web'
 import { bindHistory, launchUrlFromAddress } from '@/platform/web-host/history'
 import { onAppVisibility, onGlobalErrors, webOrigin } from '@/platform/web-host/appEvents'
 import { configureClient } from '@/core/http/config'
@@ -14,12 +14,13 @@ import '@/styles/behaviours.css'
 configureClient({ serverIp: webOrigin() })
 
 const stack = createPageStack({ hasRoute })
-installPlatform(createWebPlatform({ pages: stack }))
+const layers = createPageBackLayers(stack)
+installPlatform(createWebPlatform({ pages: stack, layers }))
 
 const launchUrl = launchUrlFromAddress()
 const app = startApp(stack, '#app', launchUrl)
 
-bindHistory(stack, (url) => void stack.reLaunch({ url }).catch(() => undefined))
+bindHistory(stack, (url) => void stack.reLaunch({ url }).catch(() => undefined), layers)
 onAppVisibility(
   () => app.show(),
   () => app.hide(),
@@ -31,6 +32,6 @@ onGlobalErrors(
 
 if (import.meta.env.VITE_ZEVA_E2E === '1') {
   void import('@/platform/web-host/e2eHooks').then((hooks) =>
-    hooks.installE2eHooks({ pages: stack, showMsg, switchCountry, setUserFontSize }),
+    hooks.installE2eHooks({ pages: stack, showMsg, switchCountry, setUserFontSize, ui: platform.ui }),
   )
 }

@@ -14,7 +14,7 @@ test.describe('e-mail code sign-in', () => {
     await expect(sheet).toBeVisible()
 
     await sheet.locator('.login__email input').fill(EMAIL)
-    await sheet.locator('.login__tick .van-checkbox').tap()
+    await sheet.locator('.login__tick').tap()
     await expect(sheet.locator('.login__agree'), 'the agreement tick').toHaveAttribute('aria-checked', 'true')
     await sheet.locator('.login__code-btn').tap()
     const code = await server.mailCode(EMAIL)

@@ -5,9 +5,10 @@
  * being carried out, is refused with a {@link RequestKeyError}.
  */
 import { createHash, randomBytes } from 'node:crypto'
+import type { RequestKeyRefusal } from '../../src/types/api'
 import type { Database } from './index'
 
-export type RequestKeyRefusal = 'REQUEST_KEY_REUSED' | 'REQUEST_IN_FLIGHT'
+export type { RequestKeyRefusal }
 
 /** A repeat of a key that cannot be answered with the first answer. */
 export class RequestKeyError extends Error {

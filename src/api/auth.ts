@@ -2,9 +2,11 @@
  * Sign-in and the signed-in user's session: the `app_auth` area (ways to sign in, e-mail codes,
  * passwords, Apple and Google) and the `user` area (profile, logout, agreements, phone number).
  * One thin function per endpoint on the common road; every one resolves with the whole reply of an
- * HTTP 200, whatever its `code`, and rejects with an `ApiFailure` otherwise.
+ * HTTP 200, whatever its `code`, and rejects with an `ApiFailure` otherwise. The phone removal goes
+ * by the customer-service road instead: it resolves with the reply's `data` alone.
  */
 import { apiRequest } from '@/core/http'
+import { c06Request } from '@/core/kefu/request'
 import {
   API_PREFIX,
   type AgreementTitle,
@@ -85,6 +87,7 @@ export function pact(query: { type: AgreementTitle }): Promise<ApiReply<PactData
   return apiRequest<PactData>({ url: `${USER}/pact`, method: 'POST', data: { type: query.type } })
 }
 
-export function unbindPhone(): Promise<ApiReply<PhoneContactData | null>> {
-  return apiRequest<PhoneContactData | null>({ url: `${USER}/unbindPhone`, method: 'POST', data: {} })
+/** Rejects with a `C06RequestError` on any refusal or failure. */
+export function unbindPhone(): Promise<PhoneContactData | null> {
+  return c06Request<PhoneContactData | null>('user', 'unbindPhone', {}, 'POST')
 }

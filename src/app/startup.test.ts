@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { CountryWire } from '@/types/api'
-import { resetCountryCacheForTest } from '@/core/country'
+import { getCountryList, resetCountryCacheForTest } from '@/core/country'
+import { installFeatureInterceptors, resetFeatureInterceptorsForTest } from '@/core/nav/interceptors'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { COUNTRY_PICK_URL } from './countryPick'
 
@@ -78,6 +79,21 @@ describe('launch steps', () => {
     expect(askAppReview).not.toHaveBeenCalled()
     mem.events.emit('zeva-fav', { type: 'merchant', id: 3, on: true })
     expect(askAppReview).toHaveBeenCalledWith('fav')
+  })
+
+  it('a cold start makes two independent country loads: the feature guard\'s and the launch\'s', async () => {
+    resetFeatureInterceptorsForTest()
+    installFeatureInterceptors()
+    onLaunch()
+    await vi.advanceTimersByTimeAsync(0)
+    const loads = mem.http.pending().filter((r) => r.url.includes('/area/countries'))
+    expect(loads).toHaveLength(2)
+    // The answer that arrives last is the one kept.
+    loads[1].resolve({ statusCode: 200, data: { code: 1, msg: '', data: { list: [country('EG', true)], default_code: 'EG' } } })
+    loads[0].resolve({ statusCode: 200, data: { code: 1, msg: '', data: { list: [country('EG', true), country('SA', true)], default_code: 'EG' } } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(getCountryList().map((c) => c.code)).toEqual(['EG', 'SA'])
+    resetFeatureInterceptorsForTest()
   })
 
   it('a failing step does not stop the later ones', async () => {

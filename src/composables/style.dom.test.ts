@@ -4,7 +4,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/host/context'
 import { clientConfig } from '@/core/http/config'
-import { loadCountryConfig, resetCountryCacheForTest } from '@/core/country'
+import { loadCountryConfig, resetCountryCacheForTest, setPageViewCountry } from '@/core/country'
 import { resetNavMetricsForTest } from '@/core/layout/navMetrics'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { getTabBarAccent, resetStyleForTest, setUserFontSize, setUserIconStyle, USER_FONT_SIZE_KEY } from '@/core/style'
@@ -107,6 +107,58 @@ describe('useTextStyle', () => {
     s.ctx.fire('show')
     await nextTick()
     expect(s.cssVar('--zeva-fk')).toBe('1.25')
+  })
+
+  describe('each page with its own country', () => {
+    async function stack() {
+      countries({ code: 'EG', font_size: 'standard', sub_color: '#374151' }, { code: 'SA', font_size: 'large', sub_color: '#6B7280' })
+      await mem.pages.reLaunch({ url: '/pages/index/index' })
+      await mem.pages.navigateTo({ url: '/pagesD/propertyDetail/propertyDetail?id=4' })
+      const [home, detail] = mem.pages.getCurrentPages()
+      return { home, detail }
+    }
+
+    it('one zeva:font-size event restyles a page under another country\'s screen with its own country', async () => {
+      const { home, detail } = await stack()
+      setPageViewCountry('SA', detail)
+      const a = mountScreen({}, createPageContext(home.id, home.route, {}))
+      const b = mountScreen({}, createPageContext(detail.id, detail.route, {}))
+      expect([a.cssVar('--zeva-c-sub'), b.cssVar('--zeva-c-sub')]).toEqual(['#374151', '#6B7280'])
+      mem.storage.set(USER_FONT_SIZE_KEY, 'xlarge')
+      setUserFontSize('')
+      await nextTick()
+      expect([a.cssVar('--zeva-fk'), b.cssVar('--zeva-fk')]).toEqual(['1', '1.12'])
+      expect([a.cssVar('--zeva-c-sub'), b.cssVar('--zeva-c-sub')]).toEqual(['#374151', '#6B7280'])
+    })
+
+    it('a screen that sets its view country while loading takes that country\'s look on its show', async () => {
+      const { detail } = await stack()
+      const ctx = createPageContext(detail.id, detail.route, {})
+      ctx.on('load', () => setPageViewCountry('SA', detail))
+      const s = mountScreen({}, ctx)
+      expect(s.cssVar('--zeva-fk')).toBe('1')
+      ctx.fire('load', {})
+      ctx.fire('show')
+      await nextTick()
+      expect(s.cssVar('--zeva-fk')).toBe('1.12')
+    })
+
+    it('the page frame, which provides its page, refreshes on that page\'s show', async () => {
+      const { detail } = await stack()
+      const ctx = createPageContext(detail.id, detail.route, {})
+      let out!: ReturnType<typeof useTextStyle>
+      // Like the frame: it provides the page context to its children and does not inject it.
+      const Frame = defineComponent({
+        setup() {
+          out = useTextStyle({ page: ctx })
+          return () => h('div', { style: out.zevaTextVars.value })
+        },
+      })
+      wrappers.push(mount(Frame))
+      mem.storage.set(USER_FONT_SIZE_KEY, 'xlarge')
+      ctx.fire('show')
+      expect(out.zevaTextVars.value).toMatch(/^--zeva-fk:1\.25;/)
+    })
   })
 
   it('stops listening when the screen is gone', () => {

@@ -182,3 +182,24 @@ describe('page host', () => {
     screens['pagesD/hr/hrDetail'] = loggingScreen('detail')
   })
 })
+
+describe('page window colours', () => {
+  const scrollerOf = (route: string) => document.querySelector<HTMLElement>(`.zeva-page[data-route="${route}"] .zeva-page__scroll`)!
+
+  it('paints the areas above and below a page behind its content, which keeps the window colour', async () => {
+    start('/pagesC/msg/message')
+    await nextTick()
+    const scroller = scrollerOf('pagesC/msg/message')
+    expect(scroller.style.background).toContain('#F5F7FA')
+    expect(scroller.style.background).toContain('#FFFFFF')
+    // The content covers at least the whole viewport, so the bottom colour shows only past the end.
+    const content = scroller.querySelector<HTMLElement>('.zeva-page__refresh')!
+    expect(content.style.background).toBe('#FFFFFF')
+  })
+
+  it('leaves the scroller of a page without a bottom colour unpainted', async () => {
+    start('/pagesD/hr/hrList')
+    await nextTick()
+    expect(scrollerOf('pagesD/hr/hrList').style.background).toBe('')
+  })
+})

@@ -195,6 +195,12 @@ export interface UiApi {
   addToastInterceptor(interceptor: Interceptor<ToastOptions>): () => void
   /** A modal interceptor may rewrite `content` (and the other texts). */
   addModalInterceptor(interceptor: Interceptor<ModalOptions>): () => void
+  /**
+   * Tells the platform that a popup is open on the top page: the back gesture then calls `onBack`
+   * (close it, or ask as its close button would) instead of leaving the page. Call the returned
+   * release once the popup has closed.
+   */
+  openBackLayer(onBack: () => void): () => void
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -230,6 +236,8 @@ export interface SystemInfo {
   channel: string
   /** "app" in a native shell, "h5" in the browser, "mp" in a mini-program host. */
   uniPlatform: 'app' | 'h5' | 'mp'
+  /** A newer build can be installed from a store or download; a web page is always the served one. */
+  canInstallUpdates: boolean
 }
 
 export interface SystemApi {
@@ -270,7 +278,8 @@ export interface MediaApi {
    */
   chooseImage(opts: ChooseImageOptions): Promise<ChooseImageResult> | void
   chooseVideo(opts: { sourceType?: ImageSource[]; maxDuration?: number }): Promise<ChooseVideoResult>
-  compressImage(opts: { src: string; quality?: number }): Promise<{ tempFilePath: string }>
+  /** `width`: the longest edge in pixels the copy may have; a smaller picture keeps its size. */
+  compressImage(opts: { src: string; quality?: number; width?: number }): Promise<{ tempFilePath: string }>
   previewImage(opts: { urls: string[]; current?: number | string }): void
   /** Rejects with "saveImageToPhotosAlbum:fail auth deny" when the permission is refused. */
   saveImageToAlbum(filePath: string): Promise<void>
@@ -286,6 +295,8 @@ export interface FilesApi {
   readRange(path: string, offset: number, length: number): Promise<ArrayBuffer>
   /** Copies a picked file into the app's own files area; resolves with its lasting path. */
   saveFile(tempPath: string): Promise<string>
+  /** Whether the path lies in the app's own files area (a path `saveFile` gave, in any run). */
+  isSavedFile(path: string): boolean
   removeSavedFile(path: string): Promise<void>
   openDocument(path: string): Promise<void>
 }

@@ -16,6 +16,12 @@ export interface ApiReply<T = unknown> {
 export const CENTRAL_ERROR_KEYS = ['ACCOUNT_DISABLED', 'COUNTRY_CLOSED', 'FEATURE_CLOSED', 'COUNTRY_PUBLISH_NOT_ALLOWED'] as const
 export type CentralErrorKey = (typeof CENTRAL_ERROR_KEYS)[number]
 
+/**
+ * Refusals of a write sent again under its client request key: the key came back with other
+ * fields, or the first write under it is still being carried out (and may yet succeed).
+ */
+export type RequestKeyRefusal = 'REQUEST_KEY_REUSED' | 'REQUEST_IN_FLIGHT'
+
 /** Every API operation lives under this prefix: `/addons/zvsvc/<area>/<action>`. */
 export const API_PREFIX = '/addons/zvsvc'
 

@@ -412,3 +412,26 @@ describe('site line', () => {
     expect(w.get('.login__site').text()).toBe(`●当前站点：${want}`)
   })
 })
+
+describe('the back gesture', () => {
+  it('closes the sheet as "skip" does, and takes part only while the sheet is shown', async () => {
+    setup()
+    const w = await mountSheet(false)
+    expect(mem.ui.backLayers).toBe(0)
+    await w.setProps({ show: true })
+    expect(mem.ui.backLayers).toBe(1)
+    expect(mem.ui.pressBack()).toBe(true)
+    expect(w.emitted('update')).toHaveLength(1)
+    await w.setProps({ show: false })
+    expect(mem.ui.backLayers).toBe(0)
+    expect(mem.ui.pressBack()).toBe(false)
+  })
+
+  it('leaves the sheet alone while a page opened over it is on top', async () => {
+    setup()
+    const w = await mountSheet(true)
+    await mem.pages.navigateTo({ url: '/pagesB/agreement/agreement' })
+    expect(mem.ui.pressBack()).toBe(false)
+    expect(w.emitted('update')).toBeUndefined()
+  })
+})

@@ -46,7 +46,17 @@ describe('ZevaBlockGrid', () => {
     expect(w.find('.van-icon').exists()).toBe(false)
   })
 
-  it('draws a named icon in the default colour at the icon size', () => {
+  it.each(['rmb-circle', 'file-text', 'order'])('draws the library key %s with the library art, in the default colour at the icon size', (key) => {
+    const w = mountGrid({ iconSize: 30 }, [{ icon: key, title: '费用' }], '#e11d48')
+    const art = w.get('.zeva-block-grid__icon .zeva-block-grid__art')
+    expect(art.attributes('data-icon')).toBe(key)
+    expect(art.attributes('style')).toContain('color: #e11d48')
+    expect(art.attributes('style')).toContain('width: calc(60 * var(--rpx))')
+    expect(art.findAll('svg path').length).toBeGreaterThan(0)
+    expect(w.find('.van-icon').exists()).toBe(false)
+  })
+
+  it('draws a name outside the library with the kit font, in the default colour at the icon size', () => {
     const w = mountGrid({ iconSize: 30 }, [{ icon: 'phone-o', title: '电话' }], '#e11d48')
     const icon = w.get('.zeva-block-grid__icon .van-icon')
     expect(icon.classes()).toContain('van-icon-phone-o')

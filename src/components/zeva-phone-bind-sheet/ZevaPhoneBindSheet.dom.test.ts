@@ -108,7 +108,8 @@ describe('removing the number', () => {
 
   it.each([
     { name: 'the server text of a refusal', answer: { data: { code: 0, msg: '请先绑定邮箱再解除手机号', data: null } }, want: '请先绑定邮箱再解除手机号' },
-    { name: 'the fallback for a refusal without text', answer: { data: { code: 0, msg: '', data: null } }, want: '操作失败，请稍后再试' },
+    { name: 'the road\'s text for a refusal without text', answer: { data: { code: 0, msg: '', data: null } }, want: '读取失败，请稍后重试' },
+    { name: 'the road\'s text for a server fault', answer: { statusCode: 503, data: '' }, want: '读取失败，请稍后重试' },
     { name: 'the expired-session text', answer: { statusCode: 401, data: { code: 401, msg: '' } }, want: '登录已过期，请重新登录' },
     { name: 'the network text', answer: { errMsg: 'request:fail timeout' }, want: '网络不太好，请稍后重试' },
   ])('on failure shows $name and stays open', async ({ answer, want }) => {
@@ -155,5 +156,20 @@ describe('removing the number', () => {
     const w = await mountSheet()
     await click(w, '.van-overlay')
     expect(w.emitted('close')).toHaveLength(1)
+  })
+})
+
+describe('the back gesture', () => {
+  it('closes the sheet as its cancel button does, but not while the removal runs', async () => {
+    const w = await mountSheet()
+    expect(mem.ui.pressBack()).toBe(true)
+    expect(w.emitted('close')).toHaveLength(1)
+    await click(w, '.zeva-phone-bind-sheet__unbind')
+    await click(w, '.zeva-phone-bind-sheet__unbind')
+    expect(mem.ui.pressBack()).toBe(true)
+    expect(w.emitted('close')).toHaveLength(1)
+    w.unmount()
+    wrappers = wrappers.filter((x) => x !== w)
+    expect(mem.ui.backLayers).toBe(0)
   })
 })

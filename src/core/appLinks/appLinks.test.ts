@@ -15,8 +15,8 @@ import {
 
 const MIN = 60 * 1000
 const DAY = 24 * 60 * MIN
-const ANDROID_PLAY: Partial<SystemInfo> = { uniPlatform: 'app', platform: 'android', osName: 'android', channel: 'google', appVersion: '1.1.4' }
-const IPHONE: Partial<SystemInfo> = { uniPlatform: 'app', platform: 'ios', osName: 'ios', appVersion: '1.1.4' }
+const ANDROID_PLAY: Partial<SystemInfo> = { uniPlatform: 'app', platform: 'android', osName: 'android', channel: 'google', appVersion: '1.1.4', canInstallUpdates: true }
+const IPHONE: Partial<SystemInfo> = { uniPlatform: 'app', platform: 'ios', osName: 'ios', appVersion: '1.1.4', canInstallUpdates: true }
 
 let mem: MemoryPlatform
 
@@ -193,7 +193,7 @@ describe('checkAppUpdate', () => {
     ['"0" as text', { ...OPTIONAL, has: '0' }, 1],
     ['a refusal', OPTIONAL, 0],
     ['no address', { ...OPTIONAL, url: '  ' }, 1],
-    ['an address that is not a web page', { ...OPTIONAL, url: 'javascript:alert(1)', force: 1 }, 1],
+    ['an address that would run script', { ...OPTIONAL, url: 'javascript:alert(1)', force: 1 }, 1],
   ])('shows nothing for %s', async (_n, data, code) => {
     start(ANDROID_PLAY)
     answer(data, code)
@@ -212,9 +212,33 @@ describe('checkAppUpdate', () => {
     expect(mem.ui.modals).toHaveLength(0)
     expect(mem.ui.toasts).toHaveLength(0)
 
-    start({ uniPlatform: 'h5' })
+    // The platform, not the client name, says whether an update could be installed.
+    start({ ...ANDROID_PLAY, canInstallUpdates: false })
     await checkAppUpdate()
     expect(mem.http.requests).toHaveLength(0)
+  })
+
+  it.each([
+    ['an Android store address', 'market://details?id=app.tavrin', ANDROID_PLAY],
+    ['an App Store address', 'itms-apps://apps.apple.com/app/id1', IPHONE],
+  ])('offers a forced update with %s and opens it through the link opener', async (_n, url, system) => {
+    start(system)
+    answer({ has: 1, url, force: 1, latest: '2.0.0', note: '' })
+    await run()
+    expect(mem.ui.modals).toHaveLength(1)
+    mem.ui.answerModal({ confirm: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mem.device.callsOf('openUrl')).toEqual([[url]])
+    expect(mem.pages.calls).toHaveLength(0)
+  })
+
+  it('opens an update page of the product\'s own site in the in-app web screen', async () => {
+    start(ANDROID_PLAY)
+    answer({ ...OPTIONAL, url: 'https://tavrin.app/update' })
+    await run()
+    mem.ui.answerModal({ confirm: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(mem.pages.lastCall()?.url).toBe(`/pagesD/webview/webview?url=${encodeURIComponent('https://tavrin.app/update')}`)
   })
 })
 

@@ -5,7 +5,7 @@
 import { platform } from '@/platform'
 import { apiRequest } from '@/core/http'
 import { clientConfig } from '@/core/http/config'
-import { appEnd, clientKey, isApp, isH5 } from '@/core/platform-utils/client'
+import { appEnd, clientKey, isH5 } from '@/core/platform-utils/client'
 import { APP_CONFIG_LINKS } from '@/core/appConfig'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { API_PREFIX, type AppUpdateData } from '@/types/api'
@@ -103,10 +103,15 @@ function installedVersion(): string {
   return clientConfig.clientVersion || ''
 }
 
-/** Only store and download pages on the web are opened; other schemes never leave the app. */
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url)
+function canInstallUpdates(): boolean {
+  try {
+    return platform.system.getSystemInfo().canInstallUpdates === true
+  } catch {
+    return false
+  }
+}
 
-function showUpdatePrompt(info: { latest: string; note: string; url: string; forced: boolean }): void {
+function showUpdatePrompt(info: { latest: string; note: string; url: string; forced: boolean }, openUrl: (url: string) => Promise<void>): void {
   const content = `${info.note || UPDATE_TEXTS.defaultNote}${info.forced ? `\n\n${UPDATE_TEXTS.forcedNote}` : ''}`
   const show = () => {
     platform.ui
@@ -118,7 +123,7 @@ function showUpdatePrompt(info: { latest: string; note: string; url: string; for
         confirmText: clientKey() === 'ios' ? UPDATE_TEXTS.confirmIos : UPDATE_TEXTS.confirm,
       })
       .then((res) => {
-        if (res.confirm) void platform.device.openUrl(info.url).catch(() => undefined)
+        if (res.confirm) void openUrl(info.url)
         // The running version is no longer served: keep asking until it is replaced.
         if (info.forced) platform.timers.setTimeout(show, FORCED_REPEAT_DELAY)
       })
@@ -133,8 +138,9 @@ function showUpdatePrompt(info: { latest: string; note: string; url: string; for
  */
 export async function checkAppUpdate(): Promise<void> {
   try {
-    // Only the phone app can be replaced by a newer build.
-    if (!isApp()) return
+    if (!canInstallUpdates()) return
+    // The link opener is needed only once an update is offered; the first screen does without it.
+    const { openTarget, openUrl } = await import('@/core/platform-utils/links')
     const reply = await apiRequest<AppUpdateData>({
       url: UPDATE_PATH,
       params: { end: appEnd(), version: installedVersion() },
@@ -143,7 +149,8 @@ export async function checkAppUpdate(): Promise<void> {
     const data = reply && typeof reply.data === 'object' && reply.data ? reply.data : null
     if (Number(reply?.code) !== 1 || !data || !truthyNumber(data.has)) return
     const url = typeof data.url === 'string' ? data.url.trim() : ''
-    if (!url || !isWebAddress(url)) return
+    // Store addresses come in any scheme (market:, itms-apps:); one that nothing can open is no offer.
+    if (openTarget(url) === 'none') return
     const forced = truthyNumber(data.force)
     const latest = String(data.latest ?? '')
     if (!forced) {
@@ -152,7 +159,7 @@ export async function checkAppUpdate(): Promise<void> {
       // Stored before the prompt, so a crash or quick exit does not bring it back the same day.
       platform.storage.set(key, 1)
     }
-    showUpdatePrompt({ latest, note: String(data.note ?? '').trim(), url, forced })
+    showUpdatePrompt({ latest, note: String(data.note ?? '').trim(), url, forced }, openUrl)
   } catch {
     // No answer, no prompt.
   }

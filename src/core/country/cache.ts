@@ -29,7 +29,6 @@ let memory: CountryConfigCache | null = null
 let rev = 0
 /** Raised whenever the cache is dropped: an answer to a request sent before a drop is not kept. */
 let generation = 0
-let inflight: { generation: number; promise: Promise<CountryConfig> } | null = null
 const configListeners = new Set<(rev: number) => void>()
 
 function fromStorage(): CountryConfigCache | null {
@@ -95,11 +94,7 @@ function request(): Promise<CountryConfig> {
   const pv = hasPreviewToken()
   let resolve!: (c: CountryConfig) => void
   const promise = new Promise<CountryConfig>((r) => (resolve = r))
-  const finish = () => {
-    if (inflight?.promise === promise) inflight = null
-    resolve(getCountryConfig())
-  }
-  inflight = { generation: sentIn, promise }
+  const finish = () => resolve(getCountryConfig())
   try {
     coreRequest({
       url: serverUrl(`${API_PREFIX}/area/countries`),
@@ -128,12 +123,11 @@ function request(): Promise<CountryConfig> {
 /**
  * Resolves with the current country's record after loading the list, or at once when the cache is
  * younger than 5 minutes and `force` is not set. Never rejects: a failed load keeps what was cached.
- * Loads asked for while one is on its way share its request.
+ * Each load sends its own request; of two on their way, the answer that arrives last is kept.
  */
 export function loadCountryConfig(force = false): Promise<CountryConfig> {
   const c = readCache()
   if (!force && c && platform.timers.now() - c.at < COUNTRY_CACHE_MS) return Promise.resolve(getCountryConfig())
-  if (inflight && inflight.generation === generation) return inflight.promise
   return request()
 }
 
@@ -148,6 +142,5 @@ export function resetCacheForTest(): void {
   memory = null
   rev = 0
   generation = 0
-  inflight = null
   configListeners.clear()
 }

@@ -89,20 +89,21 @@ describe('loading the country list', () => {
     expect(countryRequests()).toHaveLength(2)
   })
 
-  it('sends one request for loads asked for while one is on its way, forced ones included', async () => {
+  it('sends a request for every load on its way, and keeps the answer that arrives last', async () => {
     const seen: number[] = []
     onCountryConfig((rev) => seen.push(rev))
-    const loads = [loadCountryConfig(), loadCountryConfig(true), loadCountryConfig()]
-    expect(countryRequests()).toHaveLength(1)
-    answerCountries([SA])
+    const loads = [loadCountryConfig(), loadCountryConfig(true)]
+    await flush()
+    expect(countryRequests()).toHaveLength(2)
+    const [first, second] = mem.http.pending()
+    second.resolve(ok([SA]))
+    await flush()
+    first.resolve(ok([{ ...SA, name: '沙特' }]))
     await flush()
     const results = await Promise.all(loads)
-    expect(results.map((r) => r.code)).toEqual(['EG', 'EG', 'EG'])
-    expect(seen).toEqual([1])
-    expect(getCountryConfigRev()).toBe(1)
-    await loadCountryConfig(true)
-    expect(countryRequests()).toHaveLength(2)
-    expect(getCountryConfigRev()).toBe(2)
+    expect(results.map((r) => r.code)).toEqual(['EG', 'EG'])
+    expect(seen).toEqual([1, 2])
+    expect(getCountryConfig('SA').name).toBe('沙特')
   })
 
   it.each([

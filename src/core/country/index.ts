@@ -39,6 +39,7 @@ export {
   getCountryCode,
   getHomeCity,
   getHomeCountryCode,
+  getPageCountryCode,
   getSelectedCountryCode,
   markCountryClosedNotice,
   onCountryChange,
@@ -51,7 +52,7 @@ export {
   type HomeCity,
   type SwitchCountryOptions,
 } from './selection'
-export { getViewCountry, setPageViewCountry, showsSelectedCountry, viewCountryOf, VIEW_COUNTRY_VAR } from './view'
+export { getPageViewCountry, getViewCountry, setPageViewCountry, showsSelectedCountry, viewCountryOf, VIEW_COUNTRY_VAR } from './view'
 export { getPreviewToken, hasPreviewToken, isPreviewTokenForm, PREVIEW_TOKEN_FORM } from './token'
 export { capturePreviewFromQuery, PREVIEW_QUERY_KEY, setPreviewToken } from './preview'
 export { checkCountryClosed, ensureSelectableCountry, isComingSoon, isCountryClosed, isCountrySelectable } from './states'

@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { COUNTRY_BOUND_KEYS, COUNTRY_BOUND_PREFIXES, STORAGE_KEYS } from '@/core/storageKeys'
 import { DEFAULT_COUNTRY } from './normalize'
 import { callAll, readKey, removeKey, storedKeys, writeKey } from './storage'
-import { getViewCountry } from './view'
+import { getPageViewCountry, getViewCountry } from './view'
 
 export const HOME_PAGE = '/pages/index/index'
 
@@ -27,6 +27,12 @@ export const setHomeCountryCode = setCountryCode
 /** The country every text, currency, feature test and request header uses now. */
 export function getCountryCode(): string {
   const view = getViewCountry()
+  return TWO_CAPITALS.test(view) ? view : getSelectedCountryCode()
+}
+
+/** The country of one page of the stack: its view country (or one below it), else the selected one. */
+export function getPageCountryCode(pageId: number): string {
+  const view = getPageViewCountry(pageId)
   return TWO_CAPITALS.test(view) ? view : getSelectedCountryCode()
 }
 

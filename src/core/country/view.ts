@@ -45,6 +45,21 @@ export function getViewCountry(): string {
   return viewCountryOf(pages)
 }
 
+/**
+ * The view country that holds for one page of the stack: the walk starts at that page, so pages
+ * above it do not count. A page that is not on the stack (yet) gets the top page's.
+ */
+export function getPageViewCountry(pageId: number): string {
+  let pages: readonly PageEntry[]
+  try {
+    pages = platform.pages.getCurrentPages()
+  } catch {
+    return ''
+  }
+  const at = pages.findIndex((p) => p.id === pageId)
+  return viewCountryOf(at < 0 ? pages : pages.slice(0, at + 1))
+}
+
 /** Marks the view country of a page (default: the top page); "" for the selected country. */
 export function setPageViewCountry(code: string, page?: PageEntry): void {
   const target = page ?? platform.pages.getCurrentPages().at(-1)

@@ -1,7 +1,8 @@
 /**
  * The consultation entry: any screen hands its context (and a card) to the chat through a one-shot
  * `ChatEntry` in storage and opens the chat. The entry belongs to the user who was signed in when
- * it was made; the chat takes it only for that user, and only once.
+ * it was made; the chat takes it only for that user, and only once. A guest's entry goes to
+ * whoever signs in inside that chat: asking for a login there is how a guest's consultation goes on.
  */
 import { platform } from '@/platform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
@@ -50,15 +51,16 @@ function cardOf(v: unknown): InquiryCard | null {
 }
 
 /**
- * Takes the stored entry when its id is `entryId` and it was made by the same user, and removes
- * it; null otherwise, leaving storage as it is. Another account on the phone is never handed it.
+ * Takes the stored entry when its id is `entryId` and it was made by the same user or by a guest,
+ * and removes it; null otherwise, leaving storage as it is. Another account's entry is never handed on.
  * @param userId @default the signed-in user
  */
 export function c06TakeChatEntry(entryId: string, userId: unknown = c06CurrentUserId()): TakenChatEntry | null {
   if (!entryId) return null
   const raw = platform.storage.get<unknown>(STORAGE_KEYS.chatEntry)
   if (!isPlainObject(raw) || raw.entryId !== entryId || !isPlainObject(raw.context)) return null
-  if (journalUser(raw.userId) !== journalUser(userId)) return null
+  const owner = journalUser(raw.userId)
+  if (owner && owner !== journalUser(userId)) return null
   platform.storage.remove(STORAGE_KEYS.chatEntry)
   return {
     context: raw.context as unknown as ChatEntry['context'],

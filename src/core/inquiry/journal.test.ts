@@ -165,6 +165,22 @@ describe('a journalled send', () => {
     expect(sentKeys()).toEqual([first.key, first.key])
   })
 
+  it('never overwrites a fresh record of another key left by a run killed mid-send: it becomes uncertain', async () => {
+    const left = record({ key: 'c06_1_left', body: '上次没发完' })
+    c06SavePending(7, ID, left)
+    const out = await c06SendPending(ID, record(), sendOnRoad)
+    expect(out).toMatchObject({ status: 'busy', record: { key: 'c06_1_left', uncertain: true } })
+    expect(c06ReadPending(7, ID)).toMatchObject({ key: 'c06_1_left', uncertain: true, body: '上次没发完' })
+    expect(sentKeys()).toEqual([])
+  })
+
+  it('keeps a record uncertain when the server says the first attempt under its key is still running', async () => {
+    const r = record()
+    mem.http.respond('/contact_session/send', { statusCode: 409, data: { code: 0, msg: '处理中', data: null, error_key: 'REQUEST_IN_FLIGHT' } })
+    await expect(c06SendPending(ID, r, sendOnRoad)).resolves.toMatchObject({ status: 'uncertain' })
+    expect(c06ReadPending(7, ID)).toMatchObject({ key: r.key, uncertain: true })
+  })
+
   it('restores a record a screen finds as uncertain, so its resend is never dropped on a refusal', async () => {
     // The app stopped while the first attempt was under way: the record is still fresh in storage.
     const r = record()
@@ -260,20 +276,21 @@ describe('the chat entry', () => {
     expect(c06TakeChatEntry(id)?.context.target_id).toBe('12')
   })
 
-  it('made while logged out, is taken only while still logged out', () => {
+  it.each([
+    ['still logged out', null],
+    ['who signed in inside that chat', 8],
+  ])('made while logged out, is claimed by the user %s', (_name, user) => {
     mem.storage.remove(STORAGE_KEYS.user)
-    openInquiry()
+    openInquiry({ targetType: 'property', targetId: 12 })
     const id = entry().entryId
     expect(entry().userId).toBe('')
-    signIn(8)
+    if (user !== null) signIn(user)
+    expect(c06TakeChatEntry(id)?.context.target_id).toBe('12')
     expect(c06TakeChatEntry(id)).toBeNull()
-    mem.storage.remove(STORAGE_KEYS.user)
-    expect(c06TakeChatEntry(id)).not.toBeNull()
   })
 
-  it('drops a card without title, and an entry from before the user id was kept is nobody\'s', () => {
+  it('drops a card without title, and an entry from before the user id was kept counts as a guest\'s', () => {
     mem.storage.set(STORAGE_KEYS.chatEntry, { entryId: 'old1', context: { target_type: 'company' }, card: { cover: 'x', title: ' ' }, autoNeed: 1 })
-    expect(c06TakeChatEntry('old1')).toBeNull()
-    expect(c06TakeChatEntry('old1', '')).toEqual({ context: { target_type: 'company' }, card: null, autoNeed: 1 })
+    expect(c06TakeChatEntry('old1', '7')).toEqual({ context: { target_type: 'company' }, card: null, autoNeed: 1 })
   })
 })

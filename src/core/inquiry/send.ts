@@ -73,8 +73,13 @@ export async function c06SendPending<T>(
   const flight = flightKey(user, identity)
   if (inFlight.has(flight)) return { status: 'busy', record: c06ReadPending(user, identity) }
   const stored = c06ReadPending(user, identity)
-  // A new send must not overwrite an uncertain one: that one may still have been carried out.
-  if (stored && stored.key !== record.key && stored.uncertain) return { status: 'busy', record: stored }
+  // A record of another key that is not under way in this run was left by an earlier send (maybe a
+  // run killed mid-send): it may have reached the server, so it is uncertain and never overwritten.
+  if (stored && stored.key !== record.key) {
+    const kept = stored.uncertain ? stored : { ...stored, uncertain: true }
+    if (kept !== stored) c06SavePending(user, identity, kept)
+    return { status: 'busy', record: kept }
+  }
 
   const sending: PendingSend = { ...record, identity }
   c06SavePending(user, identity, sending)

@@ -3,6 +3,7 @@
  * tells a write that surely did not happen (`definitive`) from one that may have happened: a 5xx
  * or no answer at all. Pure: no platform, no clock.
  */
+import type { RequestKeyRefusal } from '@/types/api'
 
 export const C06_TEXTS = {
   expired: '登录已过期，请重新登录',
@@ -58,6 +59,15 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
+const IN_FLIGHT: RequestKeyRefusal = 'REQUEST_IN_FLIGHT'
+
+/** The error key of a reply, at its top level or inside its `data`. */
+function errorKeyOf(body: Record<string, unknown>): string {
+  if (typeof body.error_key === 'string') return body.error_key
+  const inner = body.data
+  return isPlainObject(inner) && typeof inner.error_key === 'string' ? inner.error_key : ''
+}
+
 function msgOf(body: Record<string, unknown>): string {
   return typeof body.msg === 'string' ? body.msg : ''
 }
@@ -74,6 +84,10 @@ export function c06Outcome<T = unknown>(statusCode: number, body: unknown): C06O
   }
   if (statusCode === 401) {
     return { ok: false, error: new C06RequestError(msg || C06_TEXTS.expired, { statusCode, definitive: true }) }
+  }
+  // The first write under this request key is still running and may yet succeed.
+  if (errorKeyOf(reply) === IN_FLIGHT) {
+    return { ok: false, error: new C06RequestError(msg || C06_TEXTS.readFailed, { statusCode, uncertain: true, data: reply.data ?? null }) }
   }
   // 200 with another code and every 4xx are refusals; 3xx and 5xx leave the outcome open.
   const definitive = statusCode === 200 || (statusCode >= 400 && statusCode < 500)

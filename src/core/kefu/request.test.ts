@@ -95,6 +95,8 @@ describe('c06Request: how failures are classified', () => {
     ['403', { statusCode: 403, data: { code: 0, msg: '无权操作' } }, { message: '无权操作', statusCode: 403, definitive: true }],
     ['404', { statusCode: 404, data: '' }, { message: '读取失败，请稍后重试', statusCode: 404, definitive: true }],
     ['409 keeps the refusal data', { statusCode: 409, data: { code: 0, msg: '重复', data: { error_key: 'DUP' } } }, { statusCode: 409, definitive: true, data: { error_key: 'DUP' } }],
+    ['409 of a key whose first write is still running', { statusCode: 409, data: { code: 0, msg: '请求处理中', data: null, error_key: 'REQUEST_IN_FLIGHT' } }, { statusCode: 409, definitive: false, uncertain: true }],
+    ['422 of a key sent again with other fields', { statusCode: 422, data: { code: 0, msg: 'x', data: null, error_key: 'REQUEST_KEY_REUSED' } }, { statusCode: 422, definitive: true, uncertain: false }],
     ['500', { statusCode: 500, data: { code: 0, msg: '' } }, { message: '读取失败，请稍后重试', statusCode: 500, definitive: false, uncertain: false }],
     ['502 with an HTML page', { statusCode: 502, data: '<html>Bad Gateway</html>' }, { statusCode: 502, definitive: false, uncertain: false, data: null }],
     ['503', { statusCode: 503, data: { code: 0 } }, { statusCode: 503, definitive: false, uncertain: false }],
@@ -112,7 +114,7 @@ describe('c06Request: how failures are classified', () => {
     expect(r.error).toBeInstanceOf(C06RequestError)
     expect(r.error).toMatchObject(expected)
     // Without an answer there is no status at all, not a status of undefined.
-    if (r.error?.uncertain) expect(r.error).not.toHaveProperty('statusCode')
+    if ('errMsg' in answer) expect(r.error).not.toHaveProperty('statusCode')
     else expect(typeof r.error?.statusCode).toBe('number')
     expect(mem.http.requests).toHaveLength(1)
   })

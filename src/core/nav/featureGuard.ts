@@ -2,7 +2,6 @@
  * The feature guard every screen carries: a screen of a switched-off feature gives way to the
  * feature-closed screen once the country configuration is known (or after 3 s).
  */
-import { platform } from '@/platform'
 import type { Query } from '@/platform/types'
 import type { PageContext } from '@/host/context'
 import { FEATURE_CLOSED_PAGE, pathFeature, redirectToClosed } from './featureClosed'
@@ -10,11 +9,6 @@ import { featureOn } from './features'
 import { featuresReady } from './interceptors'
 
 const FEATURE_CLOSED_ROUTE = FEATURE_CLOSED_PAGE.slice(1)
-
-function isOnTop(ctx: PageContext): boolean {
-  const pages = platform.pages.getCurrentPages()
-  return pages[pages.length - 1]?.id === ctx.id
-}
 
 /** Runs on the screen's load with its query; adds no data or methods to the screen. */
 export function useFeatureGuard(ctx: PageContext): void {
@@ -26,18 +20,10 @@ export function useFeatureGuard(ctx: PageContext): void {
       const key = pathFeature(`/${route}`, q)
       // Operator preview links show a screen before its feature is switched on.
       if (!key || q.adminPreview) return
+      // Decided once the configuration is known, whatever page is on top by then.
       void featuresReady()
         .then(() => {
-          if (featureOn(key)) return
-          // The redirect replaces the top page: wait until this screen is on top again rather than replace another.
-          if (isOnTop(ctx)) {
-            redirectToClosed(key)
-            return
-          }
-          const stop = ctx.on('show', () => {
-            stop()
-            if (isOnTop(ctx) && !featureOn(key)) redirectToClosed(key)
-          })
+          if (!featureOn(key)) redirectToClosed(key)
         })
         .catch(() => undefined)
     } catch {

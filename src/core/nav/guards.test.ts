@@ -206,16 +206,14 @@ describe('page guard', () => {
     expect(redirectsToClosed().map((c) => c.url)).toEqual([closedPageUrl('community')])
   })
 
-  it('replaces no other page: a screen left before the answer gives way when it is back on top', async () => {
+  it('redirects at once when the answer comes while another screen is on top', async () => {
     start()
-    const ctx = await guardedScreen('/pagesD/hr/hrList')
+    await guardedScreen('/pagesD/hr/hrList')
     await mem.pages.navigateTo({ url: '/pagesD/news/news' })
     answerCountries({ hr: false })
     await vi.advanceTimersByTimeAsync(0)
-    expect(mem.pages.routes().at(-1)).toBe('pagesD/news/news')
-    await mem.pages.navigateBack()
-    ctx.fire('show')
-    expect(mem.pages.routes()).toEqual(['pages/index/index', CLOSED_ROUTE])
+    expect(redirectsToClosed().map((c) => c.url)).toEqual([closedPageUrl('hr')])
+    expect(mem.pages.routes()).toEqual(['pages/index/index', 'pagesD/hr/hrList', CLOSED_ROUTE])
   })
 })
 

@@ -42,9 +42,13 @@ describe('openTarget', () => {
     ['own domain over http', 'http://tavrin.com/help', 'browser'],
     ['look-alike host', 'https://tavrin.com.evil.com/', 'browser'],
     ['outside page', 'https://example.com/a', 'browser'],
-    ['javascript address', 'javascript:alert(1)', 'none'],
+    ['app page with a dot in its path', '/pages/../index/index', 'browser'],
+    ['android store', 'market://details?id=app.tavrin', 'browser'],
+    ['apple store', 'itms-apps://apps.apple.com/app/id1', 'browser'],
+    ['javascript address', ' JavaScript:alert(1)', 'none'],
     ['data address', 'data:text/html,x', 'none'],
-    ['other scheme', 'intent://scan#Intent;end', 'none'],
+    ['vbscript address', 'vbscript:x', 'none'],
+    ['local file', 'file:///etc/passwd', 'none'],
   ])('%s', (_name, url, target) => {
     expect(openTarget(url, domains)).toBe(target)
   })

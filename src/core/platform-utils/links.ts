@@ -4,6 +4,7 @@
  */
 import { platform } from '@/platform'
 import { APP_CONFIG_LINKS } from '@/core/appConfig'
+import { isAppPagePath } from '@/core/appLinks/pagePath'
 import { isOwnPageUrl } from '@/core/webview/allow'
 import { webviewPageUrl } from '@/core/webview/leave'
 
@@ -24,14 +25,20 @@ function isDownload(text: string): boolean {
 
 export type OpenTarget = 'none' | 'page' | 'webview' | 'browser'
 
-/** Where `openUrl` sends an address; "none" for empty text and for anything but http(s) and app pages. */
+/** Addresses that run script or read local data where they are opened. */
+const SCRIPT_ADDRESS = /^(?:javascript|vbscript|data|file|blob):/i
+
+/**
+ * Where `openUrl` sends an address: app pages onto the stack, the product's own pages into the
+ * in-app web screen, any other address (store schemes such as `market:` among them) to the system.
+ * "none" for empty text and for addresses that would run script.
+ */
 export function openTarget(url: string, domains: readonly string[] = APP_CONFIG_LINKS.webDomains): OpenTarget {
   const text = String(url ?? '').trim()
-  if (!text) return 'none'
-  if (text.startsWith('/pages')) return 'page'
+  if (!text || SCRIPT_ADDRESS.test(text)) return 'none'
+  if (isAppPagePath(text)) return 'page'
   if (isOwnPageUrl(text, domains) && !isDownload(text)) return 'webview'
-  // Other schemes (javascript:, data:, intent: ...) are never handed on.
-  return /^https?:\/\//i.test(text) ? 'browser' : 'none'
+  return 'browser'
 }
 
 async function openInBrowser(url: string): Promise<void> {

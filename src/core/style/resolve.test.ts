@@ -1,5 +1,8 @@
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import {
+  builtInIcon3d,
   designToPx,
   fontScale,
   hdrTintBgText,
@@ -15,7 +18,7 @@ import {
   themeVarsText,
   type ServerIcon,
 } from './resolve'
-import { FONT_SIZE_LABELS, SLOTS, THEME_COLORS } from './values'
+import { BUILTIN_ICONS3D, FONT_SIZE_LABELS, SLOTS, THEME_COLORS } from './values'
 
 describe('text size factor and variables', () => {
   it.each([
@@ -210,5 +213,27 @@ describe('3D icons', () => {
     expect(SLOTS.mine.tool_checkin).toBe('mine-tool-checkin')
     expect(SLOTS.mine.tool_workbench).toBe('mine-tool-workbench')
     expect(SLOTS.egypt.transport).toBe('egypt-car')
+  })
+})
+
+describe('built-in 3D images', () => {
+  const publicDir = fileURLToPath(new URL('../../../public', import.meta.url))
+  const entries = (['blue', 'color'] as const).flatMap((style) => Object.keys(BUILTIN_ICONS3D[style]).map((name) => [style, name] as const))
+
+  it('lists images in both styles and both folders', () => {
+    expect(entries.length).toBeGreaterThan(0)
+    expect(new Set(entries.map(([, name]) => builtInIcon3d(name, 'blue') || builtInIcon3d(name, 'color')).filter(Boolean).map((a) => a.split('/')[1]))).toEqual(
+      new Set(['static', 'pagesF']),
+    )
+  })
+
+  it.each(entries)('%s %s resolves to a picture the build carries', (style, name) => {
+    const address = builtInIcon3d(name, style)
+    expect(address).toMatch(/^\/.+\.png$/)
+    const file = `${publicDir}${address}`
+    expect(existsSync(file)).toBe(true)
+    // A PNG, not an empty placeholder.
+    expect(readFileSync(file).subarray(1, 4).toString()).toBe('PNG')
+    expect(statSync(file).size).toBeGreaterThan(1000)
   })
 })

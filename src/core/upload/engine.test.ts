@@ -4,7 +4,8 @@ import { clientConfig } from '@/core/http/config'
 import { resetHeadersForTest } from '@/core/http/headers'
 import { resetClientForTest } from '@/core/platform-utils/client'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { abortTask, dropTask, fastUpload, keepLocalCopy, loadTasks, pendingVideo, uploadImageFast } from './index'
+import { abortTask, compressImage, dropTask, fastUpload, keepLocalCopy, loadTasks, pendingVideo, removeLocalCopy, uploadImageFast } from './index'
+import { fingerprintFile } from './fingerprint'
 import { resetLocalCopiesForTest } from './local'
 import type { UploadFailure, UploadProgress, UploadTask } from './types'
 
@@ -496,6 +497,63 @@ describe('kept videos', () => {
     expect(body(controls('abort')[0]!)).toEqual({ ct: 'bin', key: 'k1', upload_id: 'up-k1' })
     await abortTask(null)
     expect(controls('abort')).toHaveLength(1)
+  })
+})
+
+describe('saved files and given-up tasks', () => {
+  it('knows a copy saved in an earlier run by the platform\'s mark, and leaves other paths alone', async () => {
+    // Saved before this run started, and no stored task vouches for it.
+    const earlier = await keepLocalCopy(VIDEO)
+    resetLocalCopiesForTest()
+    expect(await keepLocalCopy(earlier)).toBe(earlier)
+    expect(mem.files.callsOf('saveFile')).toHaveLength(1)
+    await removeLocalCopy(VIDEO)
+    expect(mem.files.has(VIDEO)).toBe(true)
+    await removeLocalCopy(earlier)
+    expect(mem.files.has(earlier)).toBe(false)
+  })
+
+  it('never stores again a task given up while its parts are still under way', async () => {
+    const oss = fakeOss({ holdPuts: true })
+    const box = outcome(fastUpload(VIDEO, 'video'))
+    await until(() => puts().length === 3, 'three puts')
+    const [task] = loadTasks()
+    await abortTask(task)
+    expect(loadTasks()).toEqual([])
+    oss.answer(pendingPuts()[0]!)
+    await until(() => puts().length === 4, 'fourth put')
+    expect(mem.storage.get(STORAGE_KEYS.uploadTasks)).toEqual([])
+    oss.releasePuts()
+    for (const p of pendingPuts()) oss.answer(p)
+    await until(() => box.settled, 'settled')
+    expect(loadTasks()).toEqual([])
+  })
+})
+
+describe('the content fingerprint', () => {
+  it('is the same SHA-256 where the browser offers no digest (plain http)', async () => {
+    const withDigest = await fingerprintFile(VIDEO, SIZE)
+    vi.stubGlobal('crypto', {})
+    try {
+      expect(await fingerprintFile(VIDEO, SIZE)).toBe(withDigest)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+    expect(withDigest).toMatch(/^[0-9a-f]{64}$/)
+  })
+
+  it('of a small file is the SHA-256 of its size and bytes', async () => {
+    mem.files.put('/tmp/abc', new TextEncoder().encode('abc'))
+    // sha256("3:abc")
+    expect(await fingerprintFile('/tmp/abc', 3)).toBe('aab5f9ae99b2e38fb462025c8f72f570c9c811705d2a4277dc855d7fa293fe97')
+  })
+})
+
+describe('compressImage', () => {
+  it('asks for quality 80 and a long edge of 1600 px', async () => {
+    mem.media.answer('compressImage', { tempFilePath: '/tmp/small.jpg' })
+    expect(await compressImage('/tmp/photo.jpg')).toBe('/tmp/small.jpg')
+    expect(mem.media.callsOf('compressImage')).toEqual([[{ src: '/tmp/photo.jpg', quality: 80, width: 1600 }]])
   })
 })
 

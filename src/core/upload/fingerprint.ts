@@ -1,8 +1,10 @@
 /**
  * A content fingerprint of a local file: SHA-256 over its size and its first and last 64 KiB.
  * It tells a file apart from another one saved later under the same path with the same size,
- * without reading a whole video.
+ * without reading a whole video. The browser's digest exists only in secure contexts (https,
+ * localhost); elsewhere a well-kept library computes the same hash, so resume works on plain http too.
  */
+import { sha256 } from '@noble/hashes/sha2.js'
 import { platform } from '@/platform'
 
 /** Bytes read from each end of the file. */
@@ -22,14 +24,25 @@ function subtle(): SubtleCrypto | null {
   return c && c.subtle && typeof c.subtle.digest === 'function' ? c.subtle : null
 }
 
-function hex(buf: ArrayBuffer): string {
+function hex(buf: ArrayBuffer | Uint8Array): string {
   return Array.from(new Uint8Array(buf), (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-/** Hex SHA-256 of the samples; '' when the file can't be read or no digest is available (no resume then). */
-export async function fingerprintFile(path: string, size: number): Promise<string> {
+async function sha256Hex(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   const digest = subtle()
-  if (!digest || size <= 0) return ''
+  if (digest) {
+    try {
+      return hex(await digest.digest('SHA-256', bytes))
+    } catch {
+      // Refused by the browser: the library gives the same result.
+    }
+  }
+  return hex(sha256(bytes))
+}
+
+/** Hex SHA-256 of the samples; '' when the file can't be read (no resume then). */
+export async function fingerprintFile(path: string, size: number): Promise<string> {
+  if (size <= 0) return ''
   try {
     const head = new TextEncoder().encode(`${size}:`)
     const chunks: Uint8Array[] = [head]
@@ -44,7 +57,7 @@ export async function fingerprintFile(path: string, size: number): Promise<strin
       all.set(c, at)
       at += c.byteLength
     }
-    return hex(await digest.digest('SHA-256', all))
+    return await sha256Hex(all)
   } catch {
     return ''
   }

@@ -4,22 +4,20 @@
  */
 import { platform } from '@/platform'
 import { control } from './channel'
-import { allTasks, currentUid, dropTask, loadTasks } from './store'
+import { abandonTask, currentUid, dropTask, loadTasks } from './store'
 import type { UploadTask } from './types'
 
 /** JPEG quality of compressed pictures. */
 export const COMPRESS_QUALITY = 80
-/** Pixel width compressed pictures are scaled to. */
+/** Longest edge in pixels that compressed pictures are scaled down to. */
 export const COMPRESS_WIDTH = 1600
 
 /** A compressed copy of the picture, or the path itself when there is no compressor or it fails. */
 export async function compressImage(path: string): Promise<string> {
   const compress = platform.media?.compressImage
   if (typeof compress !== 'function') return path
-  // Platforms that can scale read `width`; the others compress at the quality only.
-  const opts: { src: string; quality: number } & { width: number } = { src: path, quality: COMPRESS_QUALITY, width: COMPRESS_WIDTH }
   try {
-    const res = await platform.media.compressImage(opts)
+    const res = await platform.media.compressImage({ src: path, quality: COMPRESS_QUALITY, width: COMPRESS_WIDTH })
     return res && typeof res.tempFilePath === 'string' && res.tempFilePath ? res.tempFilePath : path
   } catch {
     return path
@@ -36,14 +34,14 @@ export async function fileExists(path: string): Promise<boolean> {
   }
 }
 
-// Saved paths this run made; the platform names no saved-files prefix, so the area is what we put there.
-const savedThisRun = new Set<string>()
-
-/** A path in the saved-files area: saved in this run, or recorded by a stored task as a kept copy. */
+/** A path in the app's saved-files area, as the platform marks it. */
 function isSavedPath(path: string): boolean {
   if (!path) return false
-  if (savedThisRun.has(path)) return true
-  return allTasks().some((t) => t.local === true && (t.path === path || t.thumb === path))
+  try {
+    return platform.files.isSavedFile(path) === true
+  } catch {
+    return false
+  }
 }
 
 /** A lasting copy of a temporary file in the saved-files area; the given path when saving fails. */
@@ -51,9 +49,7 @@ export async function keepLocalCopy(tempPath: string): Promise<string> {
   if (!tempPath || isSavedPath(tempPath)) return tempPath
   try {
     const saved = await platform.files.saveFile(tempPath)
-    if (typeof saved !== 'string' || !saved) return tempPath
-    savedThisRun.add(saved)
-    return saved
+    return typeof saved === 'string' && saved ? saved : tempPath
   } catch {
     return tempPath
   }
@@ -64,7 +60,6 @@ export async function removeLocalCopy(path: string): Promise<void> {
   if (!isSavedPath(path)) return
   try {
     await platform.files.removeSavedFile(path)
-    savedThisRun.delete(path)
   } catch {
     // A copy that can't be deleted only takes space.
   }
@@ -87,20 +82,11 @@ export async function abortTask(task: UploadTask | null | undefined): Promise<vo
   if (!task) return
   const uid = currentUid()
   if (uid === null || task.uid !== uid) return
-  // Decided before the task leaves the list, which is what vouches for its kept copies.
-  const removals = [task.path, typeof task.thumb === 'string' ? task.thumb : ''].filter((p) => p && isSavedPath(p))
+  // An upload of it still under way must not store it again after a finished part.
+  abandonTask(task.key)
   dropTask(task.key)
-  for (const p of removals) {
-    try {
-      await platform.files.removeSavedFile(p)
-      savedThisRun.delete(p)
-    } catch {
-      // As in removeLocalCopy.
-    }
-  }
+  for (const p of [task.path, typeof task.thumb === 'string' ? task.thumb : '']) await removeLocalCopy(p)
   await control('abort', { key: task.key, upload_id: task.upload_id }).catch(() => undefined)
 }
 
-export function resetLocalCopiesForTest(): void {
-  savedThisRun.clear()
-}
+export { resetAbandonedForTest as resetLocalCopiesForTest } from './store'

@@ -35,8 +35,21 @@ export function loadTasks(): UploadTask[] {
   return tasksOf(allTasks(), currentUid())
 }
 
+// Keys given up this run: a transfer of one that is still under way saves nothing any more.
+const abandoned = new Set<string>()
+
 export function saveTask(task: UploadTask): void {
+  if (abandoned.has(task.key)) return
   writeTasks(withTask(allTasks(), task))
+}
+
+/** Never store this task again in this run. */
+export function abandonTask(key: string): void {
+  if (key) abandoned.add(key)
+}
+
+export function resetAbandonedForTest(): void {
+  abandoned.clear()
 }
 
 /** Removes the signed-in user's task with that key; another account's task stays. */

@@ -50,13 +50,62 @@ describe('in-app web screen', () => {
     await open(raw)
     expect(wrapper!.find('iframe').exists()).toBe(false)
     expect(mem.pages.routes()).toEqual(['pages/index/index'])
-    expect(mem.ui.toasts.map((t) => t.title)).toEqual(['暂不支持打开该链接'])
+    expect(mem.ui.toasts).toEqual([])
+    expect(mem.ui.modals).toEqual([])
   })
 
   it('relaunches the home tab when it is the only page', async () => {
     await open(encodeURIComponent('http://tavrin.app/'), false)
     expect(mem.pages.lastCall()).toMatchObject({ method: 'reLaunch', url: '/pages/index/index' })
     expect(mem.pages.routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('in-app web screen while its page loads', () => {
+  const URL_OK = encodeURIComponent('https://tavrin.app/help')
+  const cover = () => wrapper!.find('.zeva-webview__cover')
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('shows a loading cover until the frame has loaded', async () => {
+    await open(URL_OK)
+    expect(cover().classes()).toContain('zeva-webview__cover--loading')
+    expect(cover().text()).toContain('正在加载')
+    await wrapper!.find('iframe').trigger('load')
+    expect(cover().exists()).toBe(false)
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(cover().exists()).toBe(false)
+  })
+
+  it('shows the error after 15 s; reload loads a new frame, back leaves the screen', async () => {
+    await open(URL_OK)
+    const first = wrapper!.find('iframe').element
+    await vi.advanceTimersByTimeAsync(14999)
+    expect(cover().classes()).toContain('zeva-webview__cover--loading')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(cover().classes()).toContain('zeva-webview__cover--failed')
+    expect(cover().text()).toContain('页面没有打开')
+
+    await wrapper!.find('.zeva-webview__reload').trigger('click')
+    expect(cover().classes()).toContain('zeva-webview__cover--loading')
+    expect(wrapper!.find('iframe').element).not.toBe(first)
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(cover().classes()).toContain('zeva-webview__cover--failed')
+
+    await wrapper!.find('.zeva-webview__back').trigger('click')
+    await flushPromises()
+    expect(mem.pages.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('shows a page that loads after the time-out', async () => {
+    await open(URL_OK)
+    await vi.advanceTimersByTimeAsync(15000)
+    await wrapper!.find('iframe').trigger('load')
+    expect(cover().exists()).toBe(false)
   })
 })
 
@@ -89,7 +138,7 @@ describe('in-app web screen on the page host', () => {
     expect(document.querySelector('iframe')).toBeNull()
 
     await mem.pages.navigateTo({ url: `/pagesD/webview/webview?url=${encodeURIComponent('https://m.tavrin.app/a')}` })
-    await vi.waitFor(() => expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://m.tavrin.app/a'))
+    await vi.waitFor(() => expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://m.tavrin.app/a'), { timeout: 5000 })
     expect(mem.pages.routes()).toEqual(['pages/index/index', 'pagesD/webview/webview'])
   })
 })

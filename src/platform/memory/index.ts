@@ -88,11 +88,12 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
   const timers = createGlobalTimers()
   const log = createMemoryLog()
   const files = createMemoryFiles()
+  const pages = createMemoryPages({ routes: opts.routes })
   return {
-    pages: createMemoryPages({ routes: opts.routes }),
+    pages,
     storage: createMemoryStorage(opts.storage),
     http: createMemoryHttp(timers),
-    ui: createMemoryUi(timers, log),
+    ui: createMemoryUi(timers, log, () => pages.getCurrentPages().at(-1)?.id ?? null),
     system: createMemorySystem(opts.system),
     media: createMemoryMedia(files),
     files,

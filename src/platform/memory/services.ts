@@ -27,6 +27,9 @@ import { createScript, type Scripted } from './script'
 // ---------------------------------------------------------------------------------------------
 // Files
 
+
+/** Where the memory files area keeps saved copies. */
+export const MEMORY_SAVED_PREFIX = 'memory-saved://'
 export type FileContent = string | ArrayBuffer | Uint8Array | number
 
 export interface MemoryFiles extends FilesApi, Scripted<FilesApi> {
@@ -75,10 +78,11 @@ export function createMemoryFiles(): MemoryFiles {
       script.run('saveFile', [tempPath], () => {
         const bytes = need(tempPath, 'saveFile')
         const name = tempPath.split('/').pop() || 'file'
-        const path = `memory-saved://${++saved}/${name}`
+        const path = `${MEMORY_SAVED_PREFIX}${++saved}/${name}`
         store.set(path, new Uint8Array(bytes))
         return path
       }),
+    isSavedFile: (path) => typeof path === 'string' && path.startsWith(MEMORY_SAVED_PREFIX),
     removeSavedFile: (path) =>
       script.run('removeSavedFile', [path], () => {
         store.delete(path)

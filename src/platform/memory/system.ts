@@ -17,6 +17,7 @@ export const MEMORY_SYSTEM_INFO: Readonly<SystemInfo> = Object.freeze({
   appVersionCode: 107,
   channel: '',
   uniPlatform: 'h5',
+  canInstallUpdates: false,
 })
 
 export interface MemorySystem extends SystemApi {

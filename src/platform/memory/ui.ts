@@ -3,6 +3,7 @@
  * loading indicator and the other way round, and each hide call closes only its own kind.
  * Modals and action sheets stay open until the test answers them (or an auto-answer is set).
  */
+import { createBackLayers } from '../back-layers'
 import { createInterceptorChain } from '../interceptors'
 import type { ActionSheetOptions, LogApi, ModalOptions, ModalResult, TimersApi, ToastOptions, UiApi } from '../types'
 
@@ -36,6 +37,10 @@ export type SheetAnswer = number | 'cancel'
 export type MemorySheet = MemoryDialog<ActionSheetOptions, SheetAnswer>
 
 export interface MemoryUi extends UiApi {
+  /** A back press as the browser binding makes it: closes the newest popup of the top page; false when it has none. */
+  pressBack(): boolean
+  /** Popups open now, of every page. */
+  readonly backLayers: number
   /** Toasts shown, after interceptors and with defaults filled in. */
   readonly toasts: ShownToast[]
   /** Toasts an interceptor dropped, as they stood when dropped. */
@@ -91,8 +96,9 @@ function answerer<O, A>(a: A | ((opts: O) => A) | null): ((opts: O) => A) | null
   return typeof a === 'function' ? (a as (opts: O) => A) : () => a
 }
 
-export function createMemoryUi(timers: TimersApi, log: LogApi): MemoryUi {
+export function createMemoryUi(timers: TimersApi, log: LogApi, topPage: () => number | null = () => null): MemoryUi {
   const onError = (err: unknown) => log.error('interceptor failed', err)
+  const layers = createBackLayers(topPage, (err) => log.error('back layer failed', err))
   const toastChain = createInterceptorChain<ToastOptions>({ onError })
   const modalChain = createInterceptorChain<ModalOptions>({ onError })
   const toasts: ShownToast[] = []
@@ -111,6 +117,11 @@ export function createMemoryUi(timers: TimersApi, log: LogApi): MemoryUi {
   }
 
   const ui: MemoryUi = {
+    openBackLayer: (onBack) => layers.open(onBack),
+    pressBack: () => layers.back(),
+    get backLayers() {
+      return layers.size
+    },
     toasts,
     droppedToasts,
     modals,

@@ -5,12 +5,19 @@
  * extra history entry is kept as a sentinel: a back press pops it, we go back one page and push it
  * again. On the last page the back press is let through, so the browser leaves the app. This never
  * fights the browser over a history it cannot truncate after a relaunch.
+ *
+ * Each open popup (a back layer) takes one more entry above the sentinel. A back press pops one of
+ * them and closes the newest popup of the top page instead of leaving it; a popup closed by its own
+ * buttons gives its entry back. The entries are interchangeable: only their number is kept in step
+ * with the number of open popups.
  */
+import type { BackLayerRegistry } from '../back-layers'
 import type { PageStack } from '../page-stack/stack'
 import { formatPageUrl, parsePageUrl } from '../page-stack/url'
 
 const SENTINEL = { zeva: 'sentinel' }
 const BASE = { zeva: 'base' }
+const LAYER = { zeva: 'layer' }
 
 export function addressOf(route: string, query: Record<string, string>): string {
   return `#${formatPageUrl(route, query, true)}`
@@ -27,8 +34,12 @@ export interface HistoryBinding {
   dispose(): void
 }
 
-export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => void): HistoryBinding {
+export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => void, layers?: BackLayerRegistry): HistoryBinding {
   let current = ''
+  // Layer entries above the sentinel, and entries given back whose popstate has not come yet.
+  let tokens = 0
+  let returning = 0
+  let inBack = false
   const write = () => {
     const pages = stack.getCurrentPages()
     const top = pages[pages.length - 1]
@@ -37,6 +48,11 @@ export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => vo
     if (next === current) return
     current = next
     window.history.replaceState(window.history.state, '', next)
+  }
+  /** After the browser moved between our entries, which may carry an older address. */
+  const rewrite = () => {
+    current = ''
+    write()
   }
 
   window.history.replaceState(BASE, '', window.location.href)
@@ -47,10 +63,27 @@ export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => vo
     if (change.type === 'entries') write()
   })
 
+  /** One layer entry per open popup: adds the missing ones, gives back the extra ones. */
+  const syncLayers = () => {
+    if (inBack || returning > 0) return
+    const wanted = layers?.size ?? 0
+    while (tokens < wanted) {
+      window.history.pushState(LAYER, '', current || window.location.href)
+      tokens++
+    }
+    if (tokens > wanted) {
+      returning = tokens - wanted
+      window.history.go(-returning)
+    }
+  }
+  const offLayers = layers?.onChange(syncLayers)
+
   /** Makes the current entry the base again and puts a fresh sentinel after it. */
   const rearm = () => {
     window.history.replaceState(BASE, '', current || window.location.href)
     window.history.pushState(SENTINEL, '', current || window.location.href)
+    tokens = 0
+    syncLayers()
   }
 
   // An address typed or pasted while the app runs opens that page like a fresh launch.
@@ -62,9 +95,38 @@ export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => vo
     return true
   }
 
+  /** A back press that popped a layer entry: the newest popup of the top page closes. */
+  const layerBack = () => {
+    tokens--
+    inBack = true
+    let closed: boolean
+    try {
+      closed = layers?.back() ?? false
+    } finally {
+      inBack = false
+    }
+    // The popups are of a page below (the top page opened over them): this press is the page's.
+    if (!closed && stack.getCurrentPages().length > 1) void stack.navigateBack({ delta: 1 }).catch(() => undefined)
+    rewrite()
+    // A popup that asked instead of closing keeps its entry.
+    syncLayers()
+  }
+
   const onPop = (e: PopStateEvent) => {
     const state = (e.state as { zeva?: string } | null)?.zeva
-    if (state === 'sentinel') {
+    if (returning > 0) {
+      // The entries of popups that closed by themselves are gone now.
+      tokens -= returning
+      returning = 0
+      rewrite()
+      syncLayers()
+      return
+    }
+    if (tokens > 0 && (state === 'sentinel' || state === 'layer')) {
+      layerBack()
+      return
+    }
+    if (state === 'sentinel' || state === 'layer') {
       // Back past a typed address onto an older sentinel: keep going, to that base.
       window.history.back()
       return
@@ -87,12 +149,13 @@ export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => vo
     // Either one page back, or back to the page of an address typed before this one.
     write()
     window.history.pushState(SENTINEL, '', current)
+    syncLayers()
   }
 
   const onHash = () => {
     // Moves onto our own entries are popstate's to handle; only a bare new address is ours here.
     const state = (window.history.state as { zeva?: string } | null)?.zeva
-    if (state === 'base' || state === 'sentinel') return
+    if (state === 'base' || state === 'sentinel' || state === 'layer') return
     if (openAddress()) {
       write()
       rearm()
@@ -104,6 +167,7 @@ export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => vo
   return {
     dispose() {
       offStack()
+      offLayers?.()
       window.removeEventListener('popstate', onPop)
       window.removeEventListener('hashchange', onHash)
     },

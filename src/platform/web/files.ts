@@ -1,6 +1,6 @@
 /** Files in the browser: blobs behind object URLs, and saved copies under `zeva-file://` paths for the run. */
 import type { FilesApi } from '../types'
-import { nameOf, type BlobStore } from './blobs'
+import { nameOf, SAVED_PREFIX, type BlobStore } from './blobs'
 
 function fail(api: string, err: unknown): { errMsg: string } {
   return { errMsg: `${api}:fail ${err instanceof Error ? err.message : String(err)}` }
@@ -31,6 +31,7 @@ export function createWebFiles(deps: { blobs: BlobStore }): FilesApi {
       const blob = await blobOf(tempPath, 'saveFile')
       return blobs.save(blob, nameOf(blob))
     },
+    isSavedFile: (path) => typeof path === 'string' && path.startsWith(SAVED_PREFIX),
     async removeSavedFile(path) {
       blobs.removeSaved(path)
     },

@@ -2,6 +2,7 @@
  * The browser implementation of the platform. The page stack comes from the page host, which
  * renders it; everything else is built here.
  */
+import { createBackLayers, type BackLayerRegistry } from '../back-layers'
 import { createEventBus } from '../events'
 import type { LogApi, PageStackApi, Platform, TimersApi } from '../types'
 import { createBlobStore } from './blobs'
@@ -23,6 +24,16 @@ import { createWebUi } from './ui'
 export interface WebPlatformDeps {
   /** The page host's stack. */
   pages: PageStackApi
+  /** The popups the back gesture closes; shared with the history binding. @default a registry of its own */
+  layers?: BackLayerRegistry
+}
+
+/** A registry of back layers whose top page is the stack's. */
+export function createPageBackLayers(pages: PageStackApi): BackLayerRegistry {
+  return createBackLayers(
+    () => pages.getCurrentPages().at(-1)?.id ?? null,
+    (err) => webLog.error('back layer failed', err),
+  )
 }
 
 export const webTimers: TimersApi = {
@@ -44,7 +55,8 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
   const log = webLog
   const blobs = createBlobStore()
   const storage = createWebStorage()
-  const ui = createWebUi({ log })
+  const layers = deps.layers ?? createPageBackLayers(deps.pages)
+  const ui = createWebUi({ log, layers })
   const clipboard = createWebClipboard()
   return {
     pages: deps.pages,
@@ -52,7 +64,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     http: createWebHttp({ timers, blobs }),
     ui,
     system: createWebSystem({ storage }),
-    media: createWebMedia({ blobs, now: timers.now }),
+    media: createWebMedia({ blobs, now: timers.now, layers }),
     files: createWebFiles({ blobs }),
     clipboard,
     device: createWebDevice({ log }),

@@ -3,6 +3,7 @@ import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index.mjs'
 import { deliver, hasCallbacks } from '../callbacks'
 import type { ChooseImageOptions, ChooseImageResult, ChooseVideoResult, ImageSource, MediaApi } from '../types'
+import type { BackLayerRegistry } from '../back-layers'
 import type { BlobStore } from './blobs'
 
 /** Opens the browser's file picker; resolves with the picked files, rejects "<api>:fail cancel". */
@@ -58,6 +59,14 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
+/** The size with the long edge at most `maxEdge` pixels, the aspect kept; never enlarged. */
+export function scaledSize(width: number, height: number, maxEdge?: number): { width: number; height: number } {
+  const edge = Math.max(width, height)
+  if (!maxEdge || maxEdge <= 0 || edge <= maxEdge) return { width, height }
+  const k = maxEdge / edge
+  return { width: Math.max(1, Math.round(width * k)), height: Math.max(1, Math.round(height * k)) }
+}
+
 /** Clicks a download link for the URL. */
 function downloadLink(url: string, fileName: string) {
   const a = document.createElement('a')
@@ -70,8 +79,22 @@ function downloadLink(url: string, fileName: string) {
   a.remove()
 }
 
-export function createWebMedia(deps: { blobs: BlobStore; now: () => number }): MediaApi {
+export function createWebMedia(deps: { blobs: BlobStore; now: () => number; layers?: BackLayerRegistry }): MediaApi {
   const { blobs } = deps
+
+  /** The decoded picture; `createImageBitmap` where the browser has it (it honours the EXIF turn). */
+  async function decodePicture(src: string): Promise<{ source: CanvasImageSource; width: number; height: number; close: () => void }> {
+    if (typeof createImageBitmap === 'function') {
+      try {
+        const bitmap = await createImageBitmap(await blobs.get(src))
+        return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() }
+      } catch {
+        // Some formats decode only through an image element.
+      }
+    }
+    const img = await loadImage(await blobs.urlOf(src))
+    return { source: img, width: img.naturalWidth, height: img.naturalHeight, close: () => undefined }
+  }
 
   async function chooseImages(opts: ChooseImageOptions): Promise<ChooseImageResult> {
     const count = Math.max(1, opts.count ?? 9)
@@ -95,13 +118,15 @@ export function createWebMedia(deps: { blobs: BlobStore; now: () => number }): M
 
     async compressImage(opts) {
       try {
-        const img = await loadImage(await blobs.urlOf(opts.src))
+        const picture = await decodePicture(opts.src)
+        const { width, height } = scaledSize(picture.width, picture.height, opts.width)
         const canvas = document.createElement('canvas')
-        canvas.width = img.naturalWidth
-        canvas.height = img.naturalHeight
+        canvas.width = width
+        canvas.height = height
         const ctx = canvas.getContext('2d')
         if (!ctx) throw new Error('canvas unavailable')
-        ctx.drawImage(img, 0, 0)
+        ctx.drawImage(picture.source, 0, 0, width, height)
+        picture.close()
         const quality = Math.min(100, Math.max(1, opts.quality ?? 80)) / 100
         const blob = await new Promise<Blob | null>((res) => canvas.toBlob(res, 'image/jpeg', quality))
         if (!blob) throw new Error('encode failed')
@@ -115,7 +140,16 @@ export function createWebMedia(deps: { blobs: BlobStore; now: () => number }): M
       const urls = opts.urls.filter(Boolean)
       if (!urls.length) return
       const at = typeof opts.current === 'string' ? urls.indexOf(opts.current) : (opts.current ?? 0)
-      showImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true })
+      const layer: { release?: () => void } = {}
+      const preview = showImagePreview({
+        images: urls,
+        startPosition: Math.max(0, at),
+        closeable: true,
+        // Back closes it through its layer; our own history moves must not.
+        closeOnPopstate: false,
+        onClose: () => layer.release?.(),
+      })
+      layer.release = deps.layers?.open(() => (preview as { close?: () => void } | undefined)?.close?.())
     },
 
     async saveImageToAlbum(filePath) {

@@ -82,6 +82,7 @@ export function createWebSystem(deps: { storage: StorageApi }): SystemApi {
         appVersionCode: APP_VERSION_CODE,
         channel: String(import.meta.env.VITE_ZEVA_CHANNEL ?? ''),
         uniPlatform: 'h5',
+        canInstallUpdates: false,
       }
     },
     onWindowResize(listener) {

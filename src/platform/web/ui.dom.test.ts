@@ -5,6 +5,7 @@ const vant = vi.hoisted(() => ({ showToast: vi.fn(), closeToast: vi.fn(), showLo
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), ...vant }))
 
 const { createWebUi } = await import('./ui')
+const { createBackLayers } = await import('../back-layers')
 const { webLog } = await import('./index')
 
 afterEach(() => {
@@ -78,5 +79,31 @@ describe('web modal and action sheet', () => {
     const cancels = document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__cancel')
     cancels[cancels.length - 1].click()
     await expect(dismissed).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+  })
+
+  it('takes part in the back gesture while open: back cancels a modal and dismisses a sheet', async () => {
+    const layers = createBackLayers(() => 1)
+    const ui = createWebUi({ log: webLog, layers })
+    const modal = ui.showModal({ content: '放弃编辑？' })
+    await nextTick()
+    expect(layers.size).toBe(1)
+    expect(layers.back()).toBe(true)
+    await expect(modal).resolves.toEqual({ confirm: false, cancel: true })
+    expect(layers.size).toBe(0)
+
+    const sheet = ui.showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await nextTick()
+    expect(layers.size).toBe(1)
+    expect(layers.back()).toBe(true)
+    await expect(sheet).rejects.toEqual({ errMsg: 'showActionSheet:fail cancel' })
+    expect(layers.size).toBe(0)
+
+    // Answered by a tap, the popup gives its place back too.
+    const tapped = ui.showActionSheet({ itemList: ['a'] })
+    await nextTick()
+    const items = document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')
+    items[items.length - 1].click()
+    await expect(tapped).resolves.toEqual({ tapIndex: 0 })
+    expect(layers.size).toBe(0)
   })
 })

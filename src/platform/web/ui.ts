@@ -11,6 +11,7 @@ import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/field/style/index.mjs'
 import 'vant/es/action-sheet/style/index.mjs'
 import { createApp, h, ref, type VNode } from 'vue'
+import type { BackLayerRegistry } from '../back-layers'
 import { createInterceptorChain } from '../interceptors'
 import type { ActionSheetOptions, LogApi, ModalOptions, ModalResult, ToastOptions, UiApi } from '../types'
 
@@ -34,14 +35,20 @@ function mountOverlay(render: () => VNode): { unmount: () => void } {
   }
 }
 
-export function openModal(opts: ModalOptions): Promise<ModalResult> {
+export function openModal(opts: ModalOptions, layers?: BackLayerRegistry): Promise<ModalResult> {
   return new Promise((resolve) => {
     const show = ref(true)
     const text = ref(opts.content ?? '')
     let answered = false
+    // Back answers as the cancel button would.
+    const release = layers?.open(() => {
+      show.value = false
+      answer(false)
+    })
     const answer = (confirm: boolean) => {
       if (answered) return
       answered = true
+      release?.()
       const result: ModalResult = { confirm, cancel: !confirm }
       if (opts.editable) result.content = text.value
       resolve(result)
@@ -54,6 +61,8 @@ export function openModal(opts: ModalOptions): Promise<ModalResult> {
           title: opts.title || undefined,
           message: opts.editable ? undefined : opts.content,
           showCancelButton: opts.showCancel !== false,
+          // Back is ours to handle (the popup's layer); our own history moves must not close it.
+          closeOnPopstate: false,
           confirmButtonText: opts.confirmText || '确定',
           cancelButtonText: opts.cancelText || '取消',
           confirmButtonColor: opts.confirmColor,
@@ -85,10 +94,21 @@ export function openModal(opts: ModalOptions): Promise<ModalResult> {
   })
 }
 
-export function openActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+export function openActionSheet(opts: ActionSheetOptions, layers?: BackLayerRegistry): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
     const show = ref(true)
     let settled = false
+    const cancel = () => {
+      if (settled) return
+      settled = true
+      release?.()
+      reject({ errMsg: 'showActionSheet:fail cancel' })
+    }
+    // Back dismisses the sheet as a tap on the mask would.
+    const release = layers?.open(() => {
+      show.value = false
+      cancel()
+    })
     const actions = opts.itemList.map((name, index) => ({
       name,
       color: opts.itemColor,
@@ -96,6 +116,7 @@ export function openActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
       callback: () => {
         if (settled) return
         settled = true
+        release?.()
         resolve({ tapIndex: index })
       },
     }))
@@ -106,11 +127,10 @@ export function openActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
         title: opts.title || undefined,
         cancelText: '取消',
         closeOnClickAction: true,
+        closeOnPopstate: false,
         'onUpdate:show': (v: boolean) => {
           show.value = v
-          if (v || settled) return
-          settled = true
-          reject({ errMsg: 'showActionSheet:fail cancel' })
+          if (!v) cancel()
         },
         onClosed: () => overlay.unmount(),
       }),
@@ -118,7 +138,7 @@ export function openActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
   })
 }
 
-export function createWebUi(deps: { log: LogApi }): UiApi {
+export function createWebUi(deps: { log: LogApi; layers?: BackLayerRegistry }): UiApi {
   const onError = (err: unknown) => deps.log.error('interceptor failed', err)
   const toastChain = createInterceptorChain<ToastOptions>({ onError })
   const modalChain = createInterceptorChain<ModalOptions>({ onError })
@@ -169,10 +189,11 @@ export function createWebUi(deps: { log: LogApi }): UiApi {
       const args: ModalOptions = { ...opts }
       // A dropped modal answers as dismissed, so its caller does not wait forever.
       if (!modalChain.run(args)) return Promise.resolve({ confirm: false, cancel: true })
-      return openModal(args)
+      return openModal(args, deps.layers)
     },
-    showActionSheet: (opts) => openActionSheet({ ...opts, itemList: [...opts.itemList] }),
+    showActionSheet: (opts) => openActionSheet({ ...opts, itemList: [...opts.itemList] }, deps.layers),
     addToastInterceptor: (ic) => toastChain.add(ic),
     addModalInterceptor: (ic) => modalChain.add(ic),
+    openBackLayer: (onBack) => (deps.layers ? deps.layers.open(onBack) : () => undefined),
   }
 }
