@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { clientConfig } from '@/core/http/config'
-import { resetCountryCacheForTest } from '@/core/country'
-import { loadAreaTree, resetAreaCacheForTest } from '@/core/area'
-import { STORAGE_KEYS } from '@/core/storageKeys'
+import type { MemoryPlatform } from '@/platform/memory'
+import { areaTreeReply, useAreaTestPlatform } from '@/test/areaTree'
+import { loadAreaTree } from '@/core/area'
 import {
   buildFilterValues,
   chipList,
@@ -134,12 +132,7 @@ describe('range editing', () => {
 describe('building the values', () => {
   let mem: MemoryPlatform
   beforeEach(() => {
-    vi.useFakeTimers()
-    mem = useMemoryPlatform({ storage: { [STORAGE_KEYS.homeCountry]: 'EG' } })
-    mem.pages.launch('/pages/index/index')
-    clientConfig.serverIp = 'https://api.tavrin.test'
-    resetCountryCacheForTest()
-    resetAreaCacheForTest()
+    mem = useAreaTestPlatform()
   })
   afterEach(() => vi.useRealTimers())
 
@@ -153,9 +146,7 @@ describe('building the values', () => {
   })
 
   it('rebuilds an unedited region from the cached tree', async () => {
-    mem.http.respond('/area/tree', {
-      data: { code: 1, data: { list: [{ id: 1, name: '开罗', districts: [{ id: 101, name: '新开罗', children: [{ id: 10101, name: '第五区' }] }] }] } },
-    })
+    mem.http.respond('/area/tree', areaTreeReply([{ id: 1, name: '开罗', districts: [{ id: 101, name: '新开罗', children: [{ id: 10101, name: '第五区' }] }] }]))
     await loadAreaTree('EG')
     const { values, labels } = buildFilterValues([AREA], { area: { city_id: 1, region_id: 101, sub_id: 10101 } })
     expect(values.area).toMatchObject({ city_id: 1, region_id: 101, sub_id: 10101, label: '第五区', level: 'sub', key: '1/101/10101' })
