@@ -20,10 +20,22 @@ const CONFIG = {
   ALLOWED_TAGS: [...RICH_TAGS],
   ALLOWED_ATTR: [...RICH_ATTRS],
   ALLOWED_URI_REGEXP: RICH_URI,
+  // Only addresses are tested against the pattern; these hold plain text or numbers.
+  ADD_URI_SAFE_ATTR: ['title', 'alt', 'width', 'height', 'colspan', 'rowspan'],
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   // Dropped with everything inside: their text is never meant to be read.
   FORBID_CONTENTS: ['script', 'style', 'template', 'noscript', 'iframe', 'object', 'embed', 'svg', 'math', 'textarea', 'select', 'title'],
+}
+
+// An instance of our own, so that its hook changes no other use of the sanitiser.
+const purifier = DOMPurify()
+// The sanitiser lets pictures keep `data:` addresses whatever the pattern says; ours never do.
+// Without a DOM there is no sanitiser to hook (and nothing is rendered, see below).
+if (purifier.isSupported) {
+  purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+    if ((data.attrName === 'src' || data.attrName === 'href') && !RICH_URI.test(data.attrValue.trim())) data.keepAttr = false
+  })
 }
 
 /**
@@ -31,6 +43,6 @@ const CONFIG = {
  * work (no usable DOM) it would hand the input back unchanged, so nothing is rendered instead.
  */
 export function sanitizeRichHtml(html: unknown): string {
-  if (typeof html !== 'string' || html === '' || !DOMPurify.isSupported) return ''
-  return DOMPurify.sanitize(html, CONFIG) as string
+  if (typeof html !== 'string' || html === '' || !purifier.isSupported) return ''
+  return purifier.sanitize(html, CONFIG) as string
 }
