@@ -101,6 +101,38 @@ describe('sheet with a footer', () => {
     expect((low.element as HTMLInputElement).value).toBe('5000')
   })
 
+  it('price modes: a switch clears the range, quick chips keep their exact ends, an unknown mode opens on the first', async () => {
+    const RENT: FilterGroup = {
+      key: 'price',
+      type: 'range',
+      modes: [
+        { value: 'm', label: '月租', min: 0, max: 50000, unit: '埃镑', quick: [{ label: '1.1-2.3万', min: 11000, max: 23000 }] },
+        { value: 'd', label: '日租', min: 0, max: 5000, unit: '埃镑', quick: [{ label: '1000以上', min: 1000 }] },
+      ],
+    }
+    const w = await mountSheet({ groups: [RENT, TYPE], value: { price: { min: 5000, max: 8000, mode: 'y' } } })
+    const modes = () => w.findAll('.zeva-filter-sheet__mode')
+    expect(modes()[0].classes()).toContain('zeva-filter-sheet__mode--on')
+    expect(w.find('.zeva-range-slider').exists()).toBe(true)
+    await w.get('[data-group="price"] .zeva-filter-sheet__chip').trigger('click')
+    await w.get('.zeva-filter-sheet__confirm').trigger('click')
+    expect((w.emitted('confirm')![0] as unknown as [Record<string, unknown>])[0].price).toEqual({ min: 11000, max: 23000, mode: 'm' })
+
+    await w.setProps({ show: false })
+    await w.setProps({ show: true })
+    await modes()[1].trigger('click')
+    const quick = w.get('[data-group="price"] .zeva-filter-sheet__chip')
+    expect(quick.text()).toBe('1000以上')
+    await quick.trigger('click')
+    expect(quick.classes()).toContain('zeva-filter-sheet__chip--on')
+    await quick.trigger('click')
+    expect(quick.classes()).not.toContain('zeva-filter-sheet__chip--on')
+    await w.get('.zeva-filter-sheet__confirm').trigger('click')
+    const [values, labels] = w.emitted('confirm')![1] as unknown as [Record<string, unknown>, Record<string, string>]
+    expect(values.price).toEqual({ min: '', max: '', mode: 'd' })
+    expect(labels.price).toBe('')
+  })
+
   it('reset clears the draft, stays open and reports a draft', async () => {
     const w = await mountSheet({ groups: [TYPE, PRICE], value: { type: ['whole'], price: { min: 10, max: 20 } } })
     await vi.advanceTimersByTimeAsync(400)
