@@ -16,6 +16,7 @@ const HOME = 'pages/index/index'
 /** Kept after a passing run too: they are looked at, not compared. */
 const FILTER_SHOT = join(RESULTS_DIR, 'filter-sheet-phone.png')
 const DETAIL_SHOT = join(RESULTS_DIR, 'detail-blocks-phone.png')
+const REGION_SHOT = join(RESULTS_DIR, 'region-sheet-phone.png')
 
 interface KitWindow {
   __zevaE2E: { showKitSample(name: string, props?: Record<string, unknown>): Promise<void> }
@@ -72,6 +73,19 @@ describe('list and detail kit', () => {
     )
     const tab = (await sample.locator('.zeva-filter-bar__tab[data-key="more"]').textContent())?.trim()
     if (tab !== '更多·1') throw new Error(`the "more" tab reads ${JSON.stringify(tab)}, expected "更多·1"`)
+
+    // The region sheet over the area tree: a city, then one of its regions, counted with the other filters kept.
+    const cairoVerified = await merchantTotal(baseURL, `verified=1&city_name=${encodeURIComponent('开罗')}&area_name=${encodeURIComponent('新开罗')}`)
+    await sample.locator('.zeva-filter-bar__tab[data-key="area"]').click()
+    const region = sample.locator('.zeva-filter-sheet')
+    await region.locator('[data-col="city"] button', { hasText: '开罗' }).first().click()
+    await region.locator('[data-col="region"] button', { hasText: '新开罗' }).click()
+    await region.locator('.zeva-filter-sheet__confirm').filter({ hasText: `查看 ${cairoVerified} 条` }).waitFor()
+    await page.screenshot({ path: REGION_SHOT, animations: 'disabled' })
+    await region.locator('.zeva-filter-sheet__confirm').click()
+    await sample.getByText(`共 ${cairoVerified} 家商家`).waitFor()
+    const areaTab = (await sample.locator('.zeva-filter-bar__tab[data-key="area"]').textContent())?.trim()
+    if (areaTab !== '新开罗') throw new Error(`the area tab reads ${JSON.stringify(areaTab)}, expected "新开罗"`)
   })
 
   it('the rich body runs none of an adversarial corpus and keeps its formatting', async ({ app, page }) => {
