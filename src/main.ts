@@ -32,6 +32,14 @@ onGlobalErrors(
 
 if (import.meta.env.VITE_ZEVA_E2E === '1') {
   void import('@/platform/web-host/e2eHooks').then((hooks) =>
-    hooks.installE2eHooks({ pages: stack, showMsg, switchCountry, setUserFontSize, ui: platform.ui }),
+    hooks.installE2eHooks({
+      pages: stack,
+      showMsg,
+      switchCountry,
+      setUserFontSize,
+      ui: platform.ui,
+      showKitSample: (name: string, props?: Record<string, unknown>) =>
+        import('@/platform/web-host/samples/mountSample').then((m) => m.showKitSample(name as 'filter' | 'detail', props)),
+    }),
   )
 }

@@ -13,13 +13,16 @@ import consultation from './consultation'
 import contactSession from './contact_session'
 import feedback from './feedback'
 import kefuFile from './kefu_file'
+import merchant from './merchant'
 import notification from './notification'
 import presentation from './presentation'
+import search from './search'
 import serviceContent from './service_content'
 import serviceRequest from './service_request'
 import setting from './setting'
 import taxonomy from './taxonomy'
 import user from './user'
+import zevaMap from './zeva_map'
 
 export const API_AREAS: Record<string, FastifyPluginAsync> = {
   account,
@@ -31,13 +34,16 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   contact_session: contactSession,
   feedback,
   kefu_file: kefuFile,
+  merchant,
   notification,
   presentation,
+  search,
   service_content: serviceContent,
   service_request: serviceRequest,
   setting,
   taxonomy,
   user,
+  zeva_map: zevaMap,
 }
 
 const routes: FastifyPluginAsync = async (app) => {

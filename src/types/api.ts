@@ -912,3 +912,147 @@ export interface DevMailData {
   /** ms since epoch */
   sent_at: number
 }
+
+// ---------------------------------------------------------------------------------------------
+// Listing codes, the community map and the merchant directory list
+
+/** `search/code?no=`: the listing a public code names; `url` is an in-app page path. */
+export interface ListingCodeLookupData {
+  found: boolean
+  url: string
+}
+
+/** A place of the map's country; `level` 2 is a region, 3 and more a sub-area. */
+export interface MapRegionWire {
+  id: number
+  name: string
+  lat: number
+  lng: number
+  level: number
+}
+
+export type MapEngineName = 'google' | 'apple'
+
+export interface MapEngineWire {
+  name: MapEngineName
+  /** The Google Maps key; "" when the engine is Apple's. */
+  key: string
+  /** The Apple MapKit token; "" when the engine is Google's. */
+  token: string
+  /** Host of a framed Apple map page; "" when the map is not framed. */
+  host: string
+}
+
+/** `zeva_map/config`. */
+export interface MapConfigData {
+  regions: MapRegionWire[]
+  /** Groups of place or search words that mean the same. */
+  aliases: string[][]
+  hot: string[]
+  pickup: { lat: number; lng: number; name: string } | null
+  tabs: { secondhand: boolean; car: boolean }
+  engine: MapEngineWire
+}
+
+/** A merchant on the map; the office is the one with `official` 1. */
+export interface MapMerchantWire {
+  id: number
+  name: string
+  category_name: string
+  summary: string
+  city_name: string
+  area_name: string
+  cover_image: string
+  lat: number
+  lng: number
+  official: 0 | 1
+  is_verified: 0 | 1
+}
+
+/** `zeva_map/merchants`. */
+export interface MapMerchantsData {
+  list: MapMerchantWire[]
+}
+
+export const MAP_POINT_TYPES = ['property', 'secondhand', 'vehicle'] as const
+export type MapPointType = (typeof MAP_POINT_TYPES)[number]
+/** Most ids one `zeva_map/points` request carries. */
+export const MAP_POINTS_MAX_IDS = 300
+
+/** An approximate position of a listing and the name of its place. */
+export interface MapPointWire {
+  lat: number
+  lng: number
+  label: string
+}
+
+/** `zeva_map/points?type=&ids=`: listing id → point; listings without a point are missing. */
+export interface MapPointsData {
+  points: Record<string, MapPointWire>
+}
+
+export const MAP_TRACK_EVENTS = ['entry_fab', 'entry_local', 'open', 'search', 'house_ask', 'nav', 'contact'] as const
+export type MapTrackEvent = (typeof MAP_TRACK_EVENTS)[number]
+/** Longest usage-event target kept. */
+export const MAP_TRACK_TARGET_MAX = 80
+
+/** `POST zeva_map/track`. */
+export interface MapTrackBody {
+  event: MapTrackEvent | string
+  target: string
+}
+
+export interface MerchantTagWire {
+  id: number
+  name: string
+  color: string
+}
+
+/** One merchant as `merchant/lists` gives it. */
+export interface MerchantListItemWire {
+  id: number
+  name: string
+  category_name: string
+  subcategory_name: string
+  summary: string
+  city_name: string
+  area_name: string
+  business_hours: string
+  business_status: string
+  service_tags: string[]
+  recommend_tags: MerchantTagWire[]
+  is_recommended: 0 | 1
+  is_verified: 0 | 1
+  is_partner: 0 | 1
+  cover_image: string
+  like_count: number
+  view_count: number
+}
+
+export const MERCHANT_SORTS = ['hot', 'latest', 'open'] as const
+export type MerchantSort = (typeof MERCHANT_SORTS)[number]
+
+/**
+ * `merchant/lists` query: `page` (from 1), `limit` (default 20, at most 50), `keyword`,
+ * `city_name`, `area_name`, `category_id`, `verified` (1), `only_open` (1), `tag_id`, `sort`.
+ * A count of the results is page 1 with limit 1, read for `total`.
+ */
+export interface MerchantListQuery {
+  page?: number
+  limit?: number
+  keyword?: string
+  city_name?: string
+  area_name?: string
+  category_id?: number
+  verified?: 1
+  only_open?: 1
+  tag_id?: number
+  sort?: MerchantSort
+}
+
+/** `merchant/lists`: `total` counts every match. */
+export interface MerchantListData {
+  list: MerchantListItemWire[]
+  total: number
+  has_more: boolean
+}

@@ -1,0 +1,37 @@
+/**
+ * `search/code?no=`: the listing a public code names, as the in-app page that shows it. Separators
+ * typed into the code are read past and letters compare in any case; an unknown code is found
+ * false rather than refused, so the app goes on with its ordinary search.
+ */
+import type { FastifyPluginAsync } from 'fastify'
+import type { ListingCodeLookupData } from '../../../src/types/api'
+import { requestCountryCode } from '../../http/country'
+import { ok } from '../../http/reply'
+import { createMerchantRepo } from '../../repos/merchant'
+
+const SEPARATORS = /[\s\-_\uff0d\u2014]+/g
+const CODE_FORMS = /^(?:[A-Z]{6}\d{1,5}|(?:FY|FD|SJ)\d{6})$/
+
+/** The code as stored, or "" when the text has neither form. */
+export function cleanListingCode(raw: unknown): string {
+  const code = typeof raw === 'string' ? raw.replace(SEPARATORS, '').toUpperCase() : ''
+  return CODE_FORMS.test(code) ? code : ''
+}
+
+const NOT_FOUND: ListingCodeLookupData = { found: false, url: '' }
+
+const search: FastifyPluginAsync = async (app) => {
+  const merchants = createMerchantRepo(app.db)
+
+  app.get<{ Querystring: { no?: string } }>('/code', async (request) => {
+    const code = cleanListingCode(String(request.query.no ?? '').slice(0, 64))
+    if (!code) return ok<ListingCodeLookupData>(NOT_FOUND)
+    const country = requestCountryCode(request, app.repos.countries)
+    const hit = merchants.byCode(code)
+    // A code of another country's listing opens nothing here: its detail answers in its own country.
+    if (!hit || hit.country_code !== country) return ok<ListingCodeLookupData>(NOT_FOUND)
+    return ok<ListingCodeLookupData>({ found: true, url: `/pagesD/local/localDetail?id=${hit.id}` })
+  })
+}
+
+export default search

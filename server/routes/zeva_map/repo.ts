@@ -1,0 +1,64 @@
+/** The map's places, suggestions, approximate listing positions and usage events. */
+import type { MapPointType, MapPointWire, MapRegionWire } from '../../../src/types/api'
+import type { Database } from '../../db'
+
+interface SettingsRow {
+  aliases: string
+  hot: string
+  pickup: string | null
+}
+
+function json<T>(raw: string | null | undefined, fallback: T): T {
+  if (!raw) return fallback
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return fallback
+  }
+}
+
+export interface NewMapEvent {
+  country_code: string
+  user_id: number | null
+  event: string
+  target: string
+  created_at: number
+}
+
+export function createMapRepo(db: Database) {
+  const regions = db.prepare<[string], MapRegionWire>(
+    `SELECT a.id, a.name, p.lat, p.lng, a.level FROM areas a JOIN map_places p ON p.area_id = a.id
+     WHERE a.country_code = ? AND a.level >= 2 ORDER BY a.level, a.sort, a.id`,
+  )
+  const settings = db.prepare<[string], SettingsRow>('SELECT aliases, hot, pickup FROM map_settings WHERE country_code = ?')
+  const addEvent = db.prepare(
+    'INSERT INTO map_events (country_code, user_id, event, target, created_at) VALUES (@country_code, @user_id, @event, @target, @created_at)',
+  )
+
+  return {
+    config(country: string) {
+      const row = settings.get(country)
+      return {
+        regions: regions.all(country),
+        aliases: json<string[][]>(row?.aliases, []),
+        hot: json<string[]>(row?.hot, []),
+        pickup: json<{ lat: number; lng: number; name: string } | null>(row?.pickup, null),
+      }
+    },
+    /** Points of the listings of a country that have one, by listing id. */
+    points(country: string, type: MapPointType, ids: readonly number[]): Record<string, MapPointWire> {
+      if (!ids.length) return {}
+      const marks = ids.map(() => '?').join(',')
+      const rows = db
+        .prepare(`SELECT listing_id, lat, lng, label FROM map_points WHERE country_code = ? AND type = ? AND listing_id IN (${marks})`)
+        .all(country, type, ...ids) as { listing_id: number; lat: number; lng: number; label: string }[]
+      return Object.fromEntries(rows.map((r) => [String(r.listing_id), { lat: r.lat, lng: r.lng, label: r.label }]))
+    },
+    track(event: NewMapEvent): void {
+      addEvent.run(event)
+    },
+    eventCount(): number {
+      return db.prepare('SELECT COUNT(*) FROM map_events').pluck().get() as number
+    },
+  }
+}

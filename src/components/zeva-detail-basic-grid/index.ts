@@ -1,0 +1,2 @@
+export { default as ZevaDetailBasicGrid } from './ZevaDetailBasicGrid.vue'
+export { zevaDetailBasicGridProps, type ZevaDetailBasicGridProps } from './types'

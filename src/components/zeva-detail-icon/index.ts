@@ -1,0 +1,2 @@
+export { default as ZevaDetailIcon } from './ZevaDetailIcon.vue'
+export { zevaDetailIconProps, type ZevaDetailIconProps } from './types'

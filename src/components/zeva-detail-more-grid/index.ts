@@ -1,0 +1,2 @@
+export { default as ZevaDetailMoreGrid } from './ZevaDetailMoreGrid.vue'
+export { zevaDetailMoreGridProps, type ZevaDetailMoreGridProps } from './types'

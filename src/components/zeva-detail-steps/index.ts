@@ -1,0 +1,2 @@
+export { default as ZevaDetailSteps } from './ZevaDetailSteps.vue'
+export { zevaDetailStepsProps, type ZevaDetailStepsProps } from './types'

@@ -1,0 +1,2 @@
+export { default as ZevaFilterBar } from './ZevaFilterBar.vue'
+export { zevaFilterBarProps, type ZevaFilterBarProps } from './types'

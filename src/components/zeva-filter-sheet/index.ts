@@ -1,0 +1,2 @@
+export { default as ZevaFilterSheet } from './ZevaFilterSheet.vue'
+export { zevaFilterSheetProps, type ZevaFilterSheetProps } from './types'

@@ -1,0 +1,2 @@
+export { default as ZevaRangeSlider } from './ZevaRangeSlider.vue'
+export { zevaRangeSliderProps, type RangeSliderChange, type ZevaRangeSliderProps } from './types'
