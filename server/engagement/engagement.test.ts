@@ -20,7 +20,7 @@ describe('favourites', () => {
     expect(set.json()).toMatchObject({ code: 1, data: { favorited: true, target_id: shop } })
     expect(await status()).toEqual({ favorited: true, target_id: shop })
     const stats = await t.app.inject(`${P}/content_stats/detail?type=merchant&id=${shop}`)
-    expect(stats.json().data).toEqual({ views: 12873, favorites: 1 })
+    expect(stats.json().data).toEqual({ views: 12873, favorites: 1, target_id: shop })
 
     const visa = itemId(t, '工作签证与居留办理')
     const byCode = await t.app.inject({ url: `${P}/favorite/status?target_type=content&content_code=eg-work-visa`, headers: auth(t) })

@@ -72,7 +72,7 @@ export function createEngagementRepo(db: Database, now: () => number) {
       return out
     },
     stats(itemId: number): ContentStatsDetailData {
-      return { views: views.get(itemId) ?? 0, favorites: favCount.get(itemId) ?? 0 }
+      return { views: views.get(itemId) ?? 0, favorites: favCount.get(itemId) ?? 0, target_id: itemId }
     },
     cardInfo(itemId: number): PublisherCardInfoData {
       const row = card.get(itemId)

@@ -82,7 +82,9 @@ export function useFavorite(): FavoriteBehaviour {
       const id = status.target_id > 0 ? status.target_id : target.id
       if (favTarget.value === target) favTarget.value = { ...target, id }
       favOn.value = want
-      platform.events.emit(FAV_EVENT, { type: target.type, id, on: want } satisfies FavEventPayload)
+      const event: FavEventPayload = { type: target.type, id, on: want }
+      if (target.extra.content_code) event.code = String(target.extra.content_code)
+      platform.events.emit(FAV_EVENT, event)
       favoriteDoneTip(want, target.type)
       if (want) {
         favPop.value = true

@@ -924,6 +924,8 @@ export type ContentViewsData = Record<string, number>
 export interface ContentStatsDetailData {
   views: number
   favorites: number
+  /** The item's id, also when it was asked for by its content code. */
+  target_id: number
 }
 
 export const CONTACT_KINDS = ['wechat', 'phone', 'whatsapp'] as const

@@ -19,6 +19,8 @@ export interface FavEventPayload {
   /** The item id after the server's answer; 0 for an item still known by code only. */
   id: number
   on: boolean
+  /** The content code the screen knows the item by, when it has one. */
+  code?: string
 }
 
 export const FAVORITE_TEXTS = {
