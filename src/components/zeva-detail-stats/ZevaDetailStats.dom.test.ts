@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { clientConfig } from '@/core/http/config'
+import { type MemoryPlatform } from '@/platform/memory'
+import { useAppPlatform } from '@/test/appPlatform'
 import { FAV_EVENT } from '@/core/favorite'
 import { ZevaDetailStats } from './index'
 
@@ -22,10 +22,7 @@ async function mountStats(props: Record<string, unknown>) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  mem = useMemoryPlatform()
-  mem.pages.launch('/pages/index/index')
-  clientConfig.serverIp = 'https://api.tavrin.test'
+  mem = useAppPlatform()
 })
 afterEach(() => {
   for (const w of wrappers) w.unmount()

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { useMemoryPlatform, type MemoryPlatform, type MemoryRequest } from '@/platform/memory'
-import { clientConfig } from '@/core/http/config'
+import { type MemoryPlatform, type MemoryRequest } from '@/platform/memory'
+import { useAppPlatform } from '@/test/appPlatform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { ZevaPublisherCard } from './index'
 import { textAvatar, whatsappGreeting } from './card'
@@ -37,10 +37,7 @@ const tapKind = async (w: VueWrapper, kind: string) => {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  mem = useMemoryPlatform()
-  mem.pages.launch('/pages/index/index')
-  clientConfig.serverIp = 'https://api.tavrin.test'
+  mem = useAppPlatform()
   mem.http.respond('/publisher_card/info', (r) => info(idOf(r) === 1 ? '川味小厨' : '金龙中餐厅'))
   mem.http.respond('/app_auth/config', ok({ methods: { email: true } }))
 })

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { clientConfig } from '@/core/http/config'
+import { type MemoryPlatform } from '@/platform/memory'
+import { keepMounted, unmountAll, useAppPlatform } from '@/test/appPlatform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { shareCardOf, type ShareCard } from '@/core/share'
 import { Popup } from 'vant'
 import { ZevaShareAction } from './index'
 
 let mem: MemoryPlatform
-let wrappers: VueWrapper[] = []
 const flush = async (ms = 0) => {
   await vi.advanceTimersByTimeAsync(ms)
   await nextTick()
@@ -18,23 +17,16 @@ const card = (over: Partial<ShareCard> = {}): ShareCard => ({ ...shareCardOf({ r
 
 async function mountAction(props: Record<string, unknown>) {
   const w = mount(ZevaShareAction, { props, attachTo: document.body })
-  wrappers.push(w)
+  keepMounted(w)
   await flush()
   return w
 }
 const sheetOpen = (w: VueWrapper) => w.findComponent(Popup).props('show') === true
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  mem = useMemoryPlatform()
-  mem.pages.launch('/pages/index/index')
-  clientConfig.serverIp = 'https://api.tavrin.test'
+  mem = useAppPlatform()
 })
-afterEach(() => {
-  for (const w of wrappers) w.unmount()
-  wrappers = []
-  document.body.innerHTML = ''
-})
+afterEach(unmountAll)
 
 describe('ZevaShareAction', () => {
   it('a blocked card only toasts its reason, by tap and by signal', async () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { memoryTextWidth, useMemoryPlatform, type MemoryPlatform, type DrawOp } from '@/platform/memory'
-import { clientConfig } from '@/core/http/config'
+import { memoryTextWidth, type MemoryPlatform, type DrawOp } from '@/platform/memory'
+import { useAppPlatform } from '@/test/appPlatform'
 import { shareCardOf } from '@/core/share'
 import { makePoster, wrapLines } from './poster'
 
@@ -8,10 +8,7 @@ let mem: MemoryPlatform
 const measure = (t: string) => memoryTextWidth(t, '34px sans-serif')
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  mem = useMemoryPlatform()
-  mem.pages.launch('/pages/index/index')
-  clientConfig.serverIp = 'https://api.tavrin.test'
+  mem = useAppPlatform()
   mem.http.respond((r) => r.kind === 'download', (r) => ({ statusCode: 200, tempFilePath: `memory://download/${encodeURIComponent(r.url)}` }))
 })
 

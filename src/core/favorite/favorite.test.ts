@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useMemoryPlatform, type MemoryPlatform, type MemoryRequest } from '@/platform/memory'
-import { clientConfig } from '@/core/http/config'
-import { resetCountryCacheForTest } from '@/core/country'
+import { type MemoryPlatform, type MemoryRequest } from '@/platform/memory'
+import { useAppPlatform } from '@/test/appPlatform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { useFavorite } from '@/composables/useFavorite'
-import { FAV_EVENT, favoriteDoneTip, fetchViews, resetViewsCacheForTest, viewsText } from './index'
+import { FAV_EVENT, favoriteDoneTip, fetchViews, viewsText } from './index'
 
 let mem: MemoryPlatform
 const flush = () => vi.advanceTimersByTimeAsync(0)
@@ -13,12 +12,7 @@ const login = () => mem.storage.set(STORAGE_KEYS.user, { token: 'tok', id: 9 })
 const query = (r: MemoryRequest) => Object.fromEntries(new URL(r.url).searchParams)
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  mem = useMemoryPlatform()
-  mem.pages.launch('/pages/index/index')
-  clientConfig.serverIp = 'https://api.tavrin.test'
-  resetCountryCacheForTest()
-  resetViewsCacheForTest()
+  mem = useAppPlatform()
 })
 
 describe('useFavorite', () => {

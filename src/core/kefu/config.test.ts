@@ -1,20 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { clientConfig } from '@/core/http/config'
-import { resetCountryCacheForTest } from '@/core/country'
-import { emptyKefuConfig, loadKefuConfig, normalizeKefuConfig, resetKefuConfigForTest, wechatUsable, wecomUrlFor } from './config'
+import { type MemoryPlatform } from '@/platform/memory'
+import { useAppPlatform } from '@/test/appPlatform'
+import { emptyKefuConfig, loadKefuConfig, normalizeKefuConfig, wechatUsable, wecomUrlFor } from './config'
 
 const KF = 'https://work.weixin.qq.com/kfid/kfc0123456789'
 const CORP = 'ww1234567890abcd'
 let mem: MemoryPlatform
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  mem = useMemoryPlatform()
-  mem.pages.launch('/pages/index/index')
-  clientConfig.serverIp = 'https://api.tavrin.test'
-  resetCountryCacheForTest()
-  resetKefuConfigForTest()
+  mem = useAppPlatform()
 })
 
 const wecom = (over: Record<string, unknown> = {}) => ({ wechat: { mode: 'wecom', enabled: 1, corp_id: CORP, url: KF, ...over } })

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { clientConfig } from '@/core/http/config'
-import { resetCountryCacheForTest } from '@/core/country'
+import { type MemoryPlatform } from '@/platform/memory'
+import { useAppPlatform } from '@/test/appPlatform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { buildShare, shareCardOf, shareRef } from './build'
 import { cutText } from './text'
@@ -12,11 +11,7 @@ let mem: MemoryPlatform
 const host = { route: 'pagesD/hr/hrDetail' }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  mem = useMemoryPlatform()
-  mem.pages.launch('/pages/index/index')
-  clientConfig.serverIp = 'https://api.tavrin.test'
-  resetCountryCacheForTest()
+  mem = useAppPlatform()
 })
 
 describe('buildShare', () => {
