@@ -31,6 +31,16 @@ onGlobalErrors(
 
 if (import.meta.env.VITE_ZEVA_E2E === '1') {
   void import('@/platform/web-host/e2eHooks').then((hooks) =>
-    hooks.installE2eHooks({ pages: stack, showMsg, switchCountry, setUserFontSize }),
+    hooks.installE2eHooks({
+      pages: stack,
+      showMsg,
+      switchCountry,
+      setUserFontSize,
+      // The engagement kit on a stand-in detail screen, loaded only when a journey asks for it.
+      showEngagementSample: async (props: Record<string, unknown>) => {
+        const [{ mountSample }, sample] = await Promise.all([import('@/platform/web-host/e2eSamples'), import('@/host/samples/EngagementSample.vue')])
+        return typeof mountSample(sample.default, props) === 'function'
+      },
+    }),
   )
 }
