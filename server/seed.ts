@@ -22,6 +22,7 @@ import { createUserRepo } from './repos/user'
 import { seedAuthDemo } from './seed/auth'
 import { seedKefuDemo } from './seed/kefu'
 import { seedMerchantsDemo } from './seed/merchants'
+import { seedEngagementDemo } from './seed/engagement'
 import { DEFAULT_PREVIEW_TOKEN, loadSettings } from './settings'
 import { seedPresentation } from './seed/presentation'
 
@@ -509,6 +510,7 @@ export function seedDemo(db: Database, opts: SeedOptions): void {
     seedAuthDemo(db, { now })
     seedKefuDemo(db, { now })
     seedMerchantsDemo(db, { now })
+    seedEngagementDemo(db, { now })
   })()
 }
 

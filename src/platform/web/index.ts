@@ -6,6 +6,7 @@ import { createBackLayers, type BackLayerRegistry } from '../back-layers'
 import { createEventBus } from '../events'
 import type { LogApi, PageStackApi, Platform, TimersApi } from '../types'
 import { createBlobStore } from './blobs'
+import { createWebCanvas } from './canvas'
 import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
 import { createWebFiles } from './files'
@@ -77,5 +78,6 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     events: createEventBus({ onError: (err, name) => log.error(`listener of ${name} failed`, err) }),
     timers,
     log,
+    canvas: createWebCanvas({ blobs }),
   }
 }

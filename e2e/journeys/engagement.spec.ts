@@ -1,0 +1,133 @@
+import jsQR from 'jsqr'
+import type { Page } from 'playwright-core'
+import type { ApiReply, ContentViewsData } from '../../src/types/api'
+import { encodeQrScene } from '../../src/core/share/scene'
+import { shareAddress } from '../../server/engagement/shareLink'
+import { test, expect } from '../harness/fixtures'
+import { eventually } from '../harness/app'
+import { saveScreen } from '../harness/screens'
+import { testServer, waitForHooks } from '../harness/testing'
+
+const HOME = 'pages/index/index'
+const SHOP = '川味小厨 · 新开罗第五区'
+/** Its seeded view count, which finds its id among the seeded items. */
+const SHOP_VIEWS = 12873
+const EMAIL = 'demo@tavrin.app'
+/** Another address: a second code to one address within a minute is refused. */
+const OTHER_EMAIL = 'wang.fang@example.eg'
+
+interface SampleWindow {
+  __zevaE2E: { showEngagementSample(props: { merchantId: number; title: string }): Promise<boolean> }
+}
+
+async function seededShopId(baseURL: string): Promise<number> {
+  const ids = Array.from({ length: 60 }, (_, i) => i + 1).join(',')
+  const res = await fetch(new URL(`/addons/zvsvc/content_stats/views?type=merchant&ids=${ids}`, baseURL), { signal: AbortSignal.timeout(5000) })
+  const views = ((await res.json()) as ApiReply<ContentViewsData>).data
+  const id = Number(Object.keys(views).find((k) => views[k] === SHOP_VIEWS))
+  if (!(id > 0)) throw new Error(`no seeded merchant has ${SHOP_VIEWS} views: ${JSON.stringify(views)}`)
+  return id
+}
+
+async function openSample(page: Page, app: { open(a: string): Promise<void>; waitForTop(r: string): Promise<unknown> }, merchantId: number): Promise<void> {
+  await app.open(HOME)
+  await app.waitForTop(HOME)
+  await waitForHooks(page)
+  const ok = await page.evaluate((p) => (window as unknown as SampleWindow).__zevaE2E.showEngagementSample(p), { merchantId, title: SHOP })
+  if (!ok) throw new Error('the engagement sample did not mount')
+  await page.locator('.engagement-sample .zeva-detail-stats').waitFor()
+}
+
+async function signInByMail(page: Page, baseURL: string, email: string): Promise<void> {
+  const sheet = page.locator('.van-popup.login:visible')
+  await sheet.waitFor()
+  await sheet.locator('.login__email input').fill(email)
+  await sheet.locator('.login__tick').tap()
+  await eventually(
+    async () => (await sheet.locator('.login__agree').getAttribute('aria-checked')) === 'true',
+    () => 'the agreement tick did not take',
+  )
+  await sheet.locator('.login__code-btn').tap()
+  await sheet.locator('.login__code input').fill(await testServer(baseURL).mailCode(email))
+  await sheet.locator('.login__main').tap()
+  await sheet.waitFor({ state: 'hidden' })
+}
+
+/** The poster's QR corner, read back from the exported picture in the page. */
+async function posterQrText(page: Page): Promise<string> {
+  const src = await page.locator('.zeva-share-sheet__picture').getAttribute('src')
+  if (!src) throw new Error('the poster has no picture')
+  const region = await page.evaluate(async (url) => {
+    const img = new Image()
+    img.src = url
+    await img.decode()
+    const c = document.createElement('canvas')
+    c.width = img.naturalWidth
+    c.height = img.naturalHeight
+    const ctx = c.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    // The QR box is 430..574 x 724..868 of the 600 x 900 design, exported at twice the size.
+    const d = ctx.getImageData(850, 1438, 310, 310)
+    return { w: img.naturalWidth, h: img.naturalHeight, data: Array.from(d.data) }
+  }, src)
+  if (region.w !== 1200 || region.h !== 1800) throw new Error(`the poster is ${region.w} x ${region.h}, not 1200 x 1800`)
+  const code = jsQR(new Uint8ClampedArray(region.data), 310, 310)
+  if (!code) throw new Error('no QR code could be read from the poster')
+  return code.data
+}
+
+test.describe('engagement kit', () => {
+  test("a guest's favourite signs in and ends favourited; the poster's QR code reads back as the share address", async ({ app, page, baseURL }) => {
+    const merchantId = await seededShopId(baseURL)
+    await openSample(page, app, merchantId)
+    const stats = page.locator('.engagement-sample .zeva-detail-stats')
+    await eventually(
+      async () => ((await stats.textContent()) ?? '').replace(/\s+/g, '') === '浏览1.3万',
+      async () => `the statistics read "${await stats.textContent()}"`,
+    )
+    await page.locator('.engagement-sample .zeva-publisher-card__name').waitFor()
+    await saveScreen(page, 'e2e/engagementSample', 'detail')
+
+    const star = page.locator('.engagement-sample__fav')
+    await star.tap()
+    await signInByMail(page, baseURL, EMAIL)
+    await eventually(
+      async () => ((await star.textContent()) ?? '').trim() === '已收藏',
+      async () => `after the sign-in the star reads "${((await star.textContent()) ?? '').trim()}"`,
+    )
+    await eventually(
+      async () => ((await stats.textContent()) ?? '').includes('收藏 1'),
+      async () => `the favourite count did not move: "${await stats.textContent()}"`,
+    )
+
+    await page.locator('.engagement-sample__bar .zeva-share-action').tap()
+    await page.locator('.zeva-share-sheet__row--poster').tap()
+    await page.locator('.zeva-share-sheet__picture').waitFor({ timeout: 10000 })
+    await saveScreen(page, 'e2e/engagementSample', 'poster')
+    // The card was built while the user was a guest, so its scene carries no referral id.
+    const scene = encodeQrScene({ id: merchantId, country: 'EG' })
+    expect(await posterQrText(page)).toBe(shareAddress('pagesD/local/localDetail', scene))
+  })
+
+  test('the publisher card hands the contact to a signed-in user, and more contact ways open the WeCom sheet', async ({ app, page, baseURL }) => {
+    const merchantId = await seededShopId(baseURL)
+    await openSample(page, app, merchantId)
+    const card = page.locator('.engagement-sample .zeva-publisher-card')
+    await card.locator('.zeva-publisher-card__identity').tap()
+    await card.locator('.zeva-publisher-card__btn--phone').tap()
+    await signInByMail(page, baseURL, OTHER_EMAIL)
+    await eventually(
+      async () => ((await card.locator('.zeva-publisher-card__value').textContent().catch(() => '')) ?? '').trim() === '+20 100 555 1234',
+      async () => `the phone popover reads "${await card.locator('.zeva-publisher-card__pop').textContent().catch(() => '(none)')}"`,
+    )
+    await saveScreen(page, 'e2e/engagementSample', 'publisher')
+
+    await page.locator('.engagement-sample .zeva-kefu-more').tap()
+    const sheet = page.locator('.zeva-kefu-sheet')
+    await sheet.waitFor()
+    const labels = (await sheet.locator('.zeva-kefu-channels__label').allTextContents()).map((t) => t.trim())
+    expect(labels.join('|')).toBe('微信客服|在线咨询')
+    await saveScreen(page, 'e2e/engagementSample', 'kefu')
+  })
+})
+
