@@ -18,6 +18,7 @@ import { askAppReview, checkAppUpdate, handleAppLink, markFirstOpen } from '@/co
 import { loadCountryConfig } from '@/core/country'
 import { reportError } from '@/utils/error-guard'
 import { installImageChooser } from './imageChooser'
+import { installRequestProviders } from './requestProviders'
 import { maybeOfferCountryPick } from './countryPick'
 import { handlePageNotFound } from './notFound'
 
@@ -52,6 +53,8 @@ export function onShow(): void {
 }
 
 export function registerGlobals(app: App): void {
+  // 0. The request core learns the session and country before anything can send a request.
+  installRequestProviders()
   // 1. The tab bar, on every screen without a local registration.
   app.component('ZevaTabbar', ZevaTabbar)
   // 2. The brand on every component.

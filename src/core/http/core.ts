@@ -5,11 +5,11 @@
  */
 import { platform } from '@/platform'
 import type { HttpFailure, HttpMethod, HttpResponse } from '@/platform/types'
-import { handleFeatureClosed } from '@/core/nav/featureClosed'
 import { clientConfig } from './config'
 import { ACCOUNT_DISABLED_KEY, COUNTRY_CLOSED_KEY, DEFAULT_TIMEOUT_MS, FEATURE_CLOSED_KEY, GET_RETRY_DELAY_MS } from './constants'
 import { errorKeyOf } from './errorKey'
 import { withZevaHeaders, type Headers } from './headers'
+import { requestProviders } from './providers'
 import { handleAccountDisabled, handleCountryClosed, showNetworkErrorToast } from './reactions'
 
 export interface CoreRequestOptions {
@@ -42,7 +42,7 @@ function handleCentralKeys(body: unknown): void {
   if (!key) return
   const b = body as { msg?: unknown }
   if (key === ACCOUNT_DISABLED_KEY) handleAccountDisabled(typeof b.msg === 'string' && b.msg ? b.msg : '')
-  else if (key === FEATURE_CLOSED_KEY) handleFeatureClosed(body)
+  else if (key === FEATURE_CLOSED_KEY) requestProviders().handleFeatureClosed(body)
   else if (key === COUNTRY_CLOSED_KEY) handleCountryClosed(body)
 }
 
