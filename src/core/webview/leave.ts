@@ -1,8 +1,8 @@
 /** How the in-app web screen closes when it may not show its address. */
 import { platform } from '@/platform'
+import { HOME_PAGE } from '@/core/defaults'
 
 export const WEBVIEW_ROUTE = '/pagesD/webview/webview'
-export const HOME_PAGE = '/pages/index/index'
 export const WEBVIEW_REFUSED_TOAST = '暂不支持打开该链接'
 
 /** The page address that shows `url` in the in-app web screen. */
