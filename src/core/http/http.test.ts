@@ -92,6 +92,22 @@ describe('urls and headers', () => {
     expect(mem.http.requests[0].headers.a).toBe('1')
   })
 
+  it('passes every option it does not name itself on to the HTTP client unchanged', async () => {
+    const success = vi.fn()
+    coreRequest({ url: '/x', method: 'POST', header: { a: '1' }, data: { b: 2 }, responseType: 'arraybuffer', enableChunked: true, silent: true, retry: false, success })
+    await flush()
+    const { args } = mem.http.requests[0]
+    expect(args).toEqual({
+      url: '/x',
+      method: 'POST',
+      headers: expect.objectContaining({ a: '1', 'X-Zeva-Client': 'h5/1.1.5' }),
+      data: { b: 2 },
+      timeout: 15000,
+      responseType: 'arraybuffer',
+      enableChunked: true,
+    })
+  })
+
   it('cuts the device id to 128 allowed characters', () => {
     mem.system.set({ deviceId: `${'é'.repeat(3)}${'a'.repeat(200)}` })
     resetHeadersForTest()
