@@ -1,6 +1,4 @@
 /** Pictures and videos in the browser: a hidden file input to pick, a canvas to compress, Vant to preview. */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index.mjs'
 import { deliver, hasCallbacks } from '../callbacks'
 import type { ChooseImageOptions, ChooseImageResult, ChooseVideoResult, ImageSource, MediaApi } from '../types'
 import type { BlobStore } from './blobs'
@@ -115,7 +113,11 @@ export function createWebMedia(deps: { blobs: BlobStore; now: () => number }): M
       const urls = opts.urls.filter(Boolean)
       if (!urls.length) return
       const at = typeof opts.current === 'string' ? urls.indexOf(opts.current) : (opts.current ?? 0)
-      showImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true })
+      // Loaded on first use: the first screen opens no picture.
+      void import('./imagePreview').then(
+        ({ showImagePreview }) => showImagePreview({ images: urls, startPosition: Math.max(0, at), closeable: true }),
+        () => undefined,
+      )
     },
 
     async saveImageToAlbum(filePath) {
