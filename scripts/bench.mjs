@@ -19,7 +19,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
-import { build } from 'vite'
+import { build, loadConfigFromFile } from 'vite'
 import { PHONE, closeNetwork, launchChromium } from './chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -179,11 +179,14 @@ function budgetLine({ entryBytes, ratio }) {
 async function main() {
   console.log('Building the app and the blank page…')
   await build({ root, logLevel: 'warn' })
+  const appConfig = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'), root, 'silent')
   await build({
     root: join(root, 'bench/blank'),
     configFile: false,
     logLevel: 'warn',
     plugins: [vue()],
+    // The app's own build flags, so the baseline is the same set-up.
+    define: appConfig?.config.define,
     build: { outDir: blankDist, emptyOutDir: true, target: 'es2020' },
   })
 
