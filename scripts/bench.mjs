@@ -1,11 +1,15 @@
 /**
  * `npm run bench`: bundle sizes and cold-start time of the app, beside a blank page built with the
- * same Vue + Vant set-up (bench/blank). A benchmark, not a test: it prints figures and fails only
- * when it cannot measure.
+ * same Vue + Vant set-up (bench/blank). A benchmark, not a test: it prints figures and a budget line,
+ * and exits non-zero when it cannot measure or when the app is over its budget.
  *
  * Cold start: a fresh browser context (empty cache) with the CPU slowed 4×, from navigation start
- * to the first render of the home screen (the blank page's button). Median of 5 runs, after one
- * untimed run that warms the server and the disk cache.
+ * to the first render of the home screen (the blank page's button). The app and the blank page take
+ * turns, so a machine that slows down mid-run slows both; median of 7 runs each, after one untimed
+ * run each that warms the server and the disk cache.
+ *
+ * Budget: what index.html loads up front (entry JS and its module preloads) at most 55 KB gzip, and
+ * the app's cold start at most 1.3× the blank page's.
  */
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
@@ -15,11 +19,15 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import vue from '@vitejs/plugin-vue'
-import { build } from 'vite'
+import { build, loadConfigFromFile } from 'vite'
 import { PHONE, closeNetwork, launchChromium } from './chromium.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const RUNS = 5
+const RUNS = 7
+/** Entry JS plus the module preloads index.html names, gzip -9. */
+const ENTRY_BUDGET_BYTES = 55 * 1024
+/** The app's cold start over the blank page's. */
+const COLD_START_BUDGET = 1.3
 const CPU_SLOWDOWN = 4
 const HOME_READY = '.zeva-page[data-route="pages/index/index"]'
 const BLANK_READY = '.bench-blank .van-button'
@@ -138,26 +146,47 @@ async function coldStart(browser, url, selector) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-async function timeStarts(browser, dist, name, selector) {
-  const server = await startServer(dist, name)
+/** Cold starts of the app and the blank page, taking turns. */
+async function timeStartsSideBySide(browser, app, blank) {
+  const [appServer, blankServer] = await Promise.all([startServer(app.dist, 'app'), startServer(blank.dist, 'blank')])
   try {
-    await coldStart(browser, server.url, selector)
-    const runs = []
-    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, server.url, selector))
+    await coldStart(browser, appServer.url, app.selector)
+    await coldStart(browser, blankServer.url, blank.selector)
+    const runs = { app: [], blank: [] }
+    for (let i = 0; i < RUNS; i++) {
+      runs.app.push(await coldStart(browser, appServer.url, app.selector))
+      runs.blank.push(await coldStart(browser, blankServer.url, blank.selector))
+    }
     return runs
   } finally {
-    await server.stop()
+    await Promise.all([appServer.stop(), blankServer.stop()])
+  }
+}
+
+/** The budget line; `over` is true when any figure is above its budget. */
+function budgetLine({ entryBytes, ratio }) {
+  const entryOk = entryBytes <= ENTRY_BUDGET_BYTES
+  const ratioOk = ratio <= COLD_START_BUDGET
+  const mark = (ok) => (ok ? 'ok' : 'OVER')
+  return {
+    over: !entryOk || !ratioOk,
+    text:
+      `Budget: entry ${kb(entryBytes)} of ${kb(ENTRY_BUDGET_BYTES)} ${mark(entryOk)}; ` +
+      `cold start ${ratio.toFixed(2)}× of ${COLD_START_BUDGET.toFixed(2)}× the blank page's ${mark(ratioOk)}`,
   }
 }
 
 async function main() {
   console.log('Building the app and the blank page…')
   await build({ root, logLevel: 'warn' })
+  const appConfig = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'), root, 'silent')
   await build({
     root: join(root, 'bench/blank'),
     configFile: false,
     logLevel: 'warn',
     plugins: [vue()],
+    // The app's own build flags, so the baseline is the same set-up.
+    define: appConfig?.config.define,
     build: { outDir: blankDist, emptyOutDir: true, target: 'es2020' },
   })
 
@@ -184,8 +213,9 @@ async function main() {
 
   const browser = await launchChromium()
   try {
-    const appRuns = await timeStarts(browser, dist, 'app', HOME_READY)
-    const blankRuns = await timeStarts(browser, blankDist, 'blank', BLANK_READY)
+    const runs = await timeStartsSideBySide(browser, { dist, selector: HOME_READY }, { dist: blankDist, selector: BLANK_READY })
+    const appRuns = runs.app
+    const blankRuns = runs.blank
     const fmt = (runs) => runs.map((t) => t.toFixed(0)).join(', ')
     const a = median(appRuns)
     const b = median(blankRuns)
@@ -194,6 +224,9 @@ async function main() {
     console.log(`  blank (one button)  ${b.toFixed(0).padStart(6)} ms   runs: ${fmt(blankRuns)}`)
     console.log(`  ratio app / blank   ${(a / b).toFixed(2).padStart(6)} ×`)
     console.log(`  entry JS + preloads ${(((app.entryJs + app.preloadJs) / (blank.entryJs + blank.preloadJs)) || 0).toFixed(2).padStart(6)} × the blank page's`)
+    const budget = budgetLine({ entryBytes: app.entryJs + app.preloadJs, ratio: a / b })
+    console.log(`\n${budget.text}`)
+    if (budget.over) process.exitCode = 1
   } finally {
     await browser.close()
   }

@@ -3,6 +3,8 @@
  * Screen files live at their route path under src/ (`src/pagesD/hr/hrList.vue` for `pagesD/hr/hrList`).
  */
 
+import { DEFAULT_NETWORK_TIMEOUT_MS } from '@/platform/defaults'
+
 export type HeaderStyle = 'own' | 'system'
 
 export interface WindowStyle {
@@ -181,7 +183,12 @@ export const APP_CONFIG = {
   versionName: '1.1.5',
   versionCode: 107,
   /** Platform defaults where a call sets no time-out of its own (the request core sets 15 s). */
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  networkTimeout: {
+    request: DEFAULT_NETWORK_TIMEOUT_MS,
+    connectSocket: DEFAULT_NETWORK_TIMEOUT_MS,
+    uploadFile: DEFAULT_NETWORK_TIMEOUT_MS,
+    downloadFile: DEFAULT_NETWORK_TIMEOUT_MS,
+  },
   /** Packages fetched ahead when a route opens, on any network. */
   preloadRule: {
     'pages/index/index': ['pagesF'],

@@ -6,15 +6,9 @@ import { installFeatureInterceptors, resetFeatureInterceptorsForTest } from '@/c
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { COUNTRY_PICK_URL } from './countryPick'
 
-const askAppReview = vi.fn()
-const checkAppUpdate = vi.fn(() => Promise.resolve())
-vi.mock('@/core/appLinks', async (orig) => ({
-  ...(await orig<typeof import('@/core/appLinks')>()),
-  askAppReview: (r: string) => askAppReview(r),
-  checkAppUpdate: () => checkAppUpdate(),
-}))
-
 const { onLaunch } = await import('./startup')
+// Start-up loads it on demand; loaded here, a wait for it stays short.
+const { REVIEW_AFTER_FIRST_OPEN_MS } = await import('@/core/appLinks')
 
 const country = (code: string, enabled: boolean): CountryWire => ({ code, name: code, status: enabled ? 1 : 2, enabled, currency: 'X' })
 
@@ -38,7 +32,6 @@ beforeEach(() => {
   mem = useMemoryPlatform()
   mem.pages.launch('/pages/index/index')
   resetCountryCacheForTest()
-  askAppReview.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -73,12 +66,16 @@ describe('first-run country pick', () => {
 
 describe('launch steps', () => {
   it('asks for a store review only when a favourite was set', async () => {
+    mem.system.set({ platform: 'ios' })
+    mem.storage.set(STORAGE_KEYS.firstOpen, mem.timers.now() - REVIEW_AFTER_FIRST_OPEN_MS - 1)
     answerCountries([country('EG', true)])
     onLaunch()
     mem.events.emit('zeva-fav', { type: 'merchant', id: 3, on: false })
-    expect(askAppReview).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    await vi.waitFor(() => expect(mem.storage.get(STORAGE_KEYS.firstOpen)).toBeTypeOf('number'))
+    expect(mem.storage.get(STORAGE_KEYS.appReview)).toBeUndefined()
     mem.events.emit('zeva-fav', { type: 'merchant', id: 3, on: true })
-    expect(askAppReview).toHaveBeenCalledWith('fav')
+    await vi.waitFor(() => expect(mem.storage.get(STORAGE_KEYS.appReview)).toMatchObject({ reason: 'fav' }))
   })
 
   it('a cold start makes two independent country loads: the feature guard\'s and the launch\'s', async () => {
@@ -97,14 +94,14 @@ describe('launch steps', () => {
   })
 
   it('a failing step does not stop the later ones', async () => {
-    checkAppUpdate.mockImplementationOnce(() => {
-      throw new Error('update service broke')
+    vi.spyOn(mem.events, 'on').mockImplementation(() => {
+      throw new Error('event bus broke')
     })
     answerCountries([country('EG', true)])
     onLaunch()
-    expect(mem.storage.get(STORAGE_KEYS.firstOpen)).toBeTypeOf('number')
     expect(mem.http.requests.some((r) => r.url.includes('/area/countries'))).toBe(true)
     expect(mem.log.lines.some((l) => l.level === 'error' && l.args.includes('[zeva-guard]'))).toBe(true)
+    await vi.waitFor(() => expect(mem.storage.get(STORAGE_KEYS.firstOpen)).toBeTypeOf('number'))
   })
 })
 

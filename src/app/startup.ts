@@ -14,12 +14,16 @@ import { featureGuardMixin } from '@/core/nav/featureGuard'
 import { installFeatureInterceptors } from '@/core/nav/interceptors'
 import { initPush } from '@/core/push'
 import { getToken } from '@/core/session'
-import { askAppReview, checkAppUpdate, handleAppLink, markFirstOpen } from '@/core/appLinks'
 import { loadCountryConfig } from '@/core/country'
 import { reportError } from '@/utils/error-guard'
 import { installImageChooser } from './imageChooser'
+import { installRequestProviders } from './requestProviders'
 import { maybeOfferCountryPick } from './countryPick'
 import { handlePageNotFound } from './notFound'
+
+// The first screen needs none of these: app links, the update check, the first-open mark and the
+// review prompt load right after it, with the first launch step that asks for them.
+const appLinks = () => import('@/core/appLinks')
 
 export const COMPONENT_ERROR_SOURCE = 'vue:component'
 export const FAV_EVENT = 'zeva-fav'
@@ -36,11 +40,11 @@ function step(name: string, run: () => unknown): void {
 
 export function onLaunch(): void {
   step('push', () => initPush(getToken))
-  step('update', () => checkAppUpdate())
-  step('firstOpen', () => markFirstOpen())
+  step('update', () => appLinks().then((m) => m.checkAppUpdate()))
+  step('firstOpen', () => appLinks().then((m) => m.markFirstOpen()))
   step('favReview', () =>
     platform.events.on(FAV_EVENT, (payload) => {
-      if ((payload as { on?: unknown } | null)?.on === true) askAppReview('fav')
+      if ((payload as { on?: unknown } | null)?.on === true) step('favReview', () => appLinks().then((m) => m.askAppReview('fav')))
     }),
   )
   step('country', () => maybeOfferCountryPick(loadCountryConfig()))
@@ -48,10 +52,12 @@ export function onLaunch(): void {
 
 export function onShow(): void {
   step('brand', () => refreshGlobalBrand())
-  step('appLink', () => handleAppLink())
+  step('appLink', () => appLinks().then((m) => m.handleAppLink()))
 }
 
 export function registerGlobals(app: App): void {
+  // 0. The request core learns the session and country before anything can send a request.
+  installRequestProviders()
   // 1. The tab bar, on every screen without a local registration.
   app.component('ZevaTabbar', ZevaTabbar)
   // 2. The brand on every component.

@@ -1,18 +1,23 @@
 /**
  * Finds the screen component of a route by its file path: `pagesD/hr/hrList` is
- * `src/pagesD/hr/hrList.vue`. The main package ships with the entry; every other package is one
- * chunk (src/app/screen-packages/) loaded when one of its screens first opens, or ahead of time
- * by package preloading. A route whose screen is not written yet shows the not-built page.
+ * `src/pagesD/hr/hrList.vue`. Only the home tab ships with the entry; the other screens of the main
+ * package load one by one when first opened, and every other package is one chunk
+ * (src/app/screen-packages/) loaded when one of its screens first opens, or ahead of time by
+ * package preloading. A route whose screen is not written yet shows the not-built page.
  */
-import type { Component, InjectionKey } from 'vue'
-import NotBuiltScreen from './NotBuiltScreen.vue'
+import { defineAsyncComponent, type Component, type InjectionKey } from 'vue'
 
 type ScreenModules = Record<string, unknown>
 
-const mainPackage = import.meta.glob('../pages/**/*.vue', { eager: true }) as ScreenModules
+/** The first screen of a cold start: the only one that must render without waiting for a chunk. */
+const entryScreen = import.meta.glob('../pages/index/index.vue', { eager: true }) as ScreenModules
+const mainPackage = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// Drawn in place of a screen that is not written yet; the first screen never needs it.
+const NotBuiltScreen = defineAsyncComponent(() => import('./NotBuiltScreen.vue'))
 const packageLoaders = import.meta.glob<{ screens: ScreenModules }>('../app/screen-packages/*.ts')
 
 const loadedPackages = new Map<string, ScreenModules>()
+const loadedMain = new Map<string, Component>()
 
 function packageName(route: string): string {
   return route.split('/')[0] ?? ''
@@ -39,23 +44,39 @@ function settled(component: Component | null): ScreenRef {
   return { component: c, load: () => Promise.resolve(c) }
 }
 
+/** A screen that renders once `load` has brought its code; none there means not built. */
+function later(load: () => Promise<Component | null>): ScreenRef {
+  return { component: null, load: () => load().then((c) => c ?? NotBuiltScreen) }
+}
+
 export function resolveScreen(route: string): ScreenRef {
   const pkg = packageName(route)
   const inPackage = `../../${route}.vue`
-  if (pkg === 'pages') return settled(pick(mainPackage, `../${route}.vue`))
+  if (pkg === 'pages') return mainScreen(route)
   const ready = loadedPackages.get(pkg)
   if (ready) return settled(pick(ready, inPackage))
   const loader = loaderOf(pkg)
   if (!loader) return settled(null)
-  return {
-    component: null,
-    load: () =>
-      loader().then((m) => {
-        loadedPackages.set(pkg, m.screens)
-        const c = pick(m.screens, inPackage)
-        return c ?? NotBuiltScreen
-      }),
-  }
+  return later(() =>
+    loader().then((m) => {
+      loadedPackages.set(pkg, m.screens)
+      return pick(m.screens, inPackage)
+    }),
+  )
+}
+
+function mainScreen(route: string): ScreenRef {
+  const file = `../${route}.vue`
+  const ready = pick(entryScreen, file) ?? loadedMain.get(file)
+  if (ready) return settled(ready)
+  const loader = mainPackage[file]
+  if (!loader) return settled(null)
+  return later(() =>
+    loader().then((m) => {
+      loadedMain.set(file, m.default)
+      return m.default
+    }),
+  )
 }
 
 /** Fetches a package's chunk ahead of its first screen (package preloading). */

@@ -1,4 +1,5 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue'
+import { HOME_PAGE } from '@/core/defaults'
 
 /** The state a detail screen reports; "offline" turns into "closed" by itself in a closed country. */
 export type DetailStateKind = 'offline' | 'loading' | 'error' | 'closed'
@@ -38,7 +39,7 @@ export const zevaDetailStateProps = {
    * That header's fall-back route.
    * @default "/pages/index/index"
    */
-  backUrl: { type: String, default: '/pages/index/index' },
+  backUrl: { type: String, default: HOME_PAGE },
 } as const
 
 export type ZevaDetailStateProps = ExtractPublicPropTypes<typeof zevaDetailStateProps>

@@ -1,4 +1,5 @@
 import type { ExtractPublicPropTypes, PropType } from 'vue'
+import { HOME_PAGE } from '@/core/defaults'
 import type { HeaderRowTitleAlign } from '@/components/zeva-header-row'
 
 export type HeaderTitleAlign = HeaderRowTitleAlign
@@ -18,7 +19,7 @@ export const zevaPageHeaderProps = {
    * Where the back arrow goes when there is no screen to go back to; empty means the home tab.
    * @default "/pages/index/index"
    */
-  backUrl: { type: String, default: '/pages/index/index' },
+  backUrl: { type: String, default: HOME_PAGE },
   /**
    * Only report the back tap (`back`), do not navigate.
    * @default false

@@ -1,4 +1,5 @@
 /** The four tabs of the bottom bar and which one a route belongs to. */
+import { HOME_PAGE } from '@/core/defaults'
 
 export type TabKey = 'home' | 'local' | 'message' | 'my'
 
@@ -14,7 +15,7 @@ export interface TabDef {
 /** The tab table; the local tab's label depends on the country, so it comes in. */
 export function createTabs(localLabel: string): readonly TabDef[] {
   return [
-    { key: 'home', path: '/pages/index/index', routes: ['pages/index/index'], text: '首页' },
+    { key: 'home', path: HOME_PAGE, routes: [HOME_PAGE.slice(1)], text: '首页' },
     {
       key: 'local',
       path: '/pages/local/local',

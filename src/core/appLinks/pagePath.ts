@@ -3,8 +3,10 @@
  * of this app. Only such a path is ever opened; anything else never becomes a navigation.
  */
 
+import { HOME_PAGE } from '@/core/defaults'
+
 /** Where a link that names no usable page leads. */
-export const APP_HOME_PAGE = '/pages/index/index'
+export const APP_HOME_PAGE = HOME_PAGE
 
 /**
  * "/" + a page group ("pages", "pagesB", "pagesD" ...) + "/" + letters, digits, "_", "-" or "/",

@@ -8,7 +8,7 @@ import { API_PREFIX } from '@/types/api'
 import { serverUrl } from '@/core/http/config'
 import { coreRequest } from '@/core/http/core'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { normalizeCountry, type CountryConfig } from './normalize'
+import { DEFAULT_COUNTRY, normalizeCountry, type CountryConfig } from './normalize'
 import { codeOrCurrent } from './selection'
 import { callAll, readKey, removeKey, writeKey } from './storage'
 import { hasPreviewToken } from './token'
@@ -56,7 +56,7 @@ export function getCountryConfig(code?: string | null): CountryConfig {
 /** The cached records in order; the built-in Egypt record alone when nothing is cached. */
 export function getCountryList(): CountryConfig[] {
   const c = readCache()
-  return c ? [...c.list] : [normalizeCountry({ code: 'EG' })]
+  return c ? [...c.list] : [normalizeCountry({ code: DEFAULT_COUNTRY })]
 }
 
 export function getCountryConfigRev(): number {

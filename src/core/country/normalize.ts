@@ -3,6 +3,7 @@
  * server leaves out, or sends in an odd form, has one meaning everywhere.
  */
 import { DEFAULT_BOARD_LABELS, type BoardKey } from '@/types/api'
+import { DEFAULT_COUNTRY } from '@/core/defaults'
 
 export { DEFAULT_BOARD_LABELS } from '@/types/api'
 
@@ -52,8 +53,7 @@ export interface CountryConfig {
   short_name: string
 }
 
-/** The default selected country, and where every switch falls back to. */
-export const DEFAULT_COUNTRY = 'EG'
+export { DEFAULT_COUNTRY }
 export const DEFAULT_COUNTRY_CODE = DEFAULT_COUNTRY
 
 export const BOARD_KEYS = Object.freeze(Object.keys(DEFAULT_BOARD_LABELS)) as readonly BoardKey[]

@@ -4,11 +4,10 @@
  */
 import { platform } from '@/platform'
 import { COUNTRY_BOUND_KEYS, COUNTRY_BOUND_PREFIXES, STORAGE_KEYS } from '@/core/storageKeys'
+import { HOME_PAGE } from '@/core/defaults'
 import { DEFAULT_COUNTRY } from './normalize'
 import { callAll, readKey, removeKey, storedKeys, writeKey } from './storage'
 import { getPageViewCountry, getViewCountry } from './view'
-
-export const HOME_PAGE = '/pages/index/index'
 
 const TWO_CAPITALS = /^[A-Z]{2}$/
 

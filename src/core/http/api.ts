@@ -5,7 +5,6 @@
 import { platform } from '@/platform'
 import type { HttpMethod, HttpResponse } from '@/platform/types'
 import type { ApiReply } from '@/types/api'
-import { getToken, logoutLocal } from '@/core/session'
 import { getUniPlatform } from '@/core/platform-utils/client'
 import { serverUrl } from './config'
 import { coreRequest } from './core'
@@ -18,6 +17,7 @@ import {
   TEXTS,
 } from './constants'
 import { errorKeyOf } from './errorKey'
+import { requestProviders } from './providers'
 import { showPublishNotAllowed } from './reactions'
 
 export interface ApiRequestOptions {
@@ -61,7 +61,7 @@ function textOf(v: unknown): string {
 }
 
 export function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<ApiReply<T>> {
-  const tokenAtStart = getToken()
+  const tokenAtStart = requestProviders().token()
   const header: Record<string, string> = { platform: getUniPlatform() }
   if (tokenAtStart) header.token = tokenAtStart
   const url = `${serverUrl(options.url)}${buildQuery(options.params)}`
@@ -84,7 +84,7 @@ export function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<Api
         }
         if (res.statusCode === 401) {
           // A request of an older session must not end a newer one.
-          if (getToken() === tokenAtStart) logoutLocal()
+          if (requestProviders().token() === tokenAtStart) requestProviders().logoutLocal()
           reject(failure(401, textOf(body.msg) || TEXTS.expired, key))
           return
         }

@@ -1,5 +1,7 @@
 import { BIND_REQUIRED_MSG } from '@/types/api'
 
+export { DEFAULT_COUNTRY, HOME_PAGE } from '@/core/defaults'
+
 export const ACCOUNT_DISABLED_KEY = 'ACCOUNT_DISABLED'
 export const COUNTRY_CLOSED_KEY = 'COUNTRY_CLOSED'
 export const FEATURE_CLOSED_KEY = 'FEATURE_CLOSED'
@@ -17,8 +19,6 @@ export const PUBLISH_DIALOG_DELAY_MS = 600
 export const BIND_REDIRECT_DELAY_MS = 1000
 export const BIND_TOAST_MS = 3000
 
-export const DEFAULT_COUNTRY = 'EG'
-export const HOME_PAGE = '/pages/index/index'
 export const CONTACT_PAGE = '/pagesB/contact/contact'
 export const COUNTRY_APPLY_PAGE = '/pagesE/country/apply'
 export const PERSONAL_PAGE = '/pagesB/personal/personal'

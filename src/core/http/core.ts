@@ -4,12 +4,12 @@
  * server may put into any answer before the caller sees that answer.
  */
 import { platform } from '@/platform'
-import type { HttpFailure, HttpMethod, HttpResponse } from '@/platform/types'
-import { handleFeatureClosed } from '@/core/nav/featureClosed'
+import type { HttpFailure, HttpMethod, HttpRequest, HttpResponse } from '@/platform/types'
 import { clientConfig } from './config'
 import { ACCOUNT_DISABLED_KEY, COUNTRY_CLOSED_KEY, DEFAULT_TIMEOUT_MS, FEATURE_CLOSED_KEY, GET_RETRY_DELAY_MS } from './constants'
 import { errorKeyOf } from './errorKey'
 import { withZevaHeaders, type Headers } from './headers'
+import { requestProviders } from './providers'
 import { handleAccountDisabled, handleCountryClosed, showNetworkErrorToast } from './reactions'
 
 export interface CoreRequestOptions {
@@ -27,6 +27,8 @@ export interface CoreRequestOptions {
   fail?: (err: HttpFailure) => void
   /** Called exactly once, at the very end. */
   complete?: (res: HttpResponse | HttpFailure | { errMsg: string }) => void
+  /** Any other option reaches the HTTP client unchanged. */
+  [option: string]: unknown
 }
 
 function wantsClientHeaders(url: string): boolean {
@@ -42,22 +44,24 @@ function handleCentralKeys(body: unknown): void {
   if (!key) return
   const b = body as { msg?: unknown }
   if (key === ACCOUNT_DISABLED_KEY) handleAccountDisabled(typeof b.msg === 'string' && b.msg ? b.msg : '')
-  else if (key === FEATURE_CLOSED_KEY) handleFeatureClosed(body)
+  else if (key === FEATURE_CLOSED_KEY) requestProviders().handleFeatureClosed(body)
   else if (key === COUNTRY_CLOSED_KEY) handleCountryClosed(body)
 }
 
 export function coreRequest(options: CoreRequestOptions): void {
-  const { silent = false, retry, success, fail, complete, ...rest } = options
+  // Only the core's own options stay here; the HTTP client gets every other one as it was given.
+  const { silent = false, retry, success, fail, complete, header: given, ...rest } = options
   const retryOn = retry !== false
   const timeout = rest.timeout ?? DEFAULT_TIMEOUT_MS
   const url = typeof rest.url === 'string' ? rest.url : ''
   // Built once; a retry sends the same headers.
-  const header = wantsClientHeaders(url) ? withZevaHeaders(rest.header) : { ...(rest.header ?? {}) }
+  const header = wantsClientHeaders(url) ? withZevaHeaders(given) : { ...(given ?? {}) }
   const isGet = (rest.method ?? 'GET').toUpperCase() === 'GET'
+  const request: HttpRequest = { ...rest, url, headers: header, timeout }
   let retried = false
 
   const send = () => {
-    platform.http.request({ url, method: rest.method, headers: header, data: rest.data, timeout }).then(
+    platform.http.request(request).then(
       (res) => {
         try {
           handleCentralKeys(res.data)

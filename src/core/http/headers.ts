@@ -1,8 +1,8 @@
 /** The client headers every request to our server carries. */
 import { platform } from '@/platform'
-import { getCountryCode, getPreviewToken } from '@/core/country'
 import { clientKey } from '@/core/platform-utils/client'
 import { clientConfig } from './config'
+import { requestProviders } from './providers'
 
 export type Headers = Record<string, string>
 
@@ -45,10 +45,10 @@ export function withZevaHeaders(header?: Headers | null): Headers {
     const v = value()
     if (v) out[name] = v
   }
-  add('X-Zeva-Country', () => getCountryCode())
+  add('X-Zeva-Country', () => requestProviders().countryCode())
   add('X-Zeva-Client', clientHeaderValue)
   add('X-Zeva-Device', currentDeviceId)
-  add('X-Zeva-Preview', () => getPreviewToken())
+  add('X-Zeva-Preview', () => requestProviders().previewToken())
   return out
 }
 

@@ -13,6 +13,8 @@ import { resolveMediaUrl } from './media'
 import { isLoadFailure } from './loadFailure'
 import { errorKeyOf } from './errorKey'
 import { accountGet, accountPost } from './account'
+import { registerRequestProviders, resetRequestProvidersForTest } from './providers'
+import { installRequestProviders } from '@/app/requestProviders'
 
 const BASE = 'https://api.tavrin.test'
 let mem: MemoryPlatform
@@ -88,6 +90,22 @@ describe('urls and headers', () => {
     await flush()
     expect('X-Zeva-Client' in mem.http.requests[0].headers).toBe(expected)
     expect(mem.http.requests[0].headers.a).toBe('1')
+  })
+
+  it('passes every option it does not name itself on to the HTTP client unchanged', async () => {
+    const success = vi.fn()
+    coreRequest({ url: '/x', method: 'POST', header: { a: '1' }, data: { b: 2 }, responseType: 'arraybuffer', enableChunked: true, silent: true, retry: false, success })
+    await flush()
+    const { args } = mem.http.requests[0]
+    expect(args).toEqual({
+      url: '/x',
+      method: 'POST',
+      headers: expect.objectContaining({ a: '1', 'X-Zeva-Client': 'h5/1.1.5' }),
+      data: { b: 2 },
+      timeout: 15000,
+      responseType: 'arraybuffer',
+      enableChunked: true,
+    })
   })
 
   it('cuts the device id to 128 allowed characters', () => {
@@ -308,6 +326,8 @@ describe('a freshly started app', () => {
     vi.resetModules()
     const memory = await import('@/platform/memory')
     const http = await import('./index')
+    // As at start-up, the fresh core gets its providers before any request.
+    ;(await import('@/app/requestProviders')).installRequestProviders()
     const fresh = memory.useMemoryPlatform({ system: { uniPlatform: 'h5' } })
     fresh.pages.launch(page)
     http.clientConfig.serverIp = BASE
@@ -377,6 +397,53 @@ describe('cancelled dialogs', () => {
     void apiRequest({ url: '/x', method: 'POST' })
     await vi.advanceTimersByTimeAsync(600)
     expect(mem.ui.modals).toHaveLength(2)
+  })
+})
+
+describe('providers', () => {
+  afterEach(() => installRequestProviders())
+
+  it('before start-up registers them, sends no country, preview or token and reacts to no key', async () => {
+    resetRequestProvidersForTest()
+    login('tok-1')
+    mem.storage.set(STORAGE_KEYS.homeCountry, 'SA')
+    mem.http.respond('/x', { statusCode: 200, data: { code: 0, msg: '', error_key: 'ACCOUNT_DISABLED' } })
+    const r = track(apiRequest({ url: '/x' }))
+    await flush()
+    expect(r.value?.code).toBe(0)
+    expect(mem.http.requests[0].headers).toEqual({ platform: 'h5', 'X-Zeva-Client': 'h5/1.1.5', 'X-Zeva-Device': 'device42:ab' })
+    expect(mem.storage.get(STORAGE_KEYS.user)).toEqual({ token: 'tok-1', id: 7 })
+  })
+
+  it('takes header values and reactions from whatever is registered, at the time of each request', async () => {
+    const calls: string[] = []
+    let country = 'AE'
+    registerRequestProviders({
+      countryCode: () => country,
+      previewToken: () => 'pv-stub-0001',
+      token: () => 'stub-token',
+      logoutLocal: () => calls.push('logout'),
+      selectedCountryCode: () => 'SA',
+      invalidateCountryConfig: () => calls.push('invalidate'),
+      switchCountry: (code) => calls.push(`switch ${code}`),
+      markCountryClosedNotice: () => calls.push('notice'),
+      handleFeatureClosed: (body) => calls.push(`feature ${JSON.stringify((body as { data?: unknown }).data)}`),
+    })
+    mem.http.respond('/disabled', { statusCode: 200, data: { code: 0, msg: '', error_key: 'ACCOUNT_DISABLED' } })
+    mem.http.respond('/feature', { statusCode: 200, data: { code: 0, msg: '', error_key: 'FEATURE_CLOSED', data: { feature: 'hr' } } })
+    mem.http.respond('/country', { statusCode: 200, data: { code: 0, msg: '', error_key: 'COUNTRY_CLOSED', data: { country_code: 'sa' } } })
+    void apiRequest({ url: '/disabled' })
+    country = 'SA'
+    void apiRequest({ url: '/feature' })
+    void apiRequest({ url: '/country' })
+    await flush()
+    expect(mem.http.requests.map((q) => [q.headers['X-Zeva-Country'], q.headers['X-Zeva-Preview'], q.headers.token])).toEqual([
+      ['AE', 'pv-stub-0001', 'stub-token'],
+      ['SA', 'pv-stub-0001', 'stub-token'],
+      ['SA', 'pv-stub-0001', 'stub-token'],
+    ])
+    expect(calls).toEqual(['logout', 'feature {"feature":"hr"}', 'invalidate', 'switch EG', 'notice'])
+    expect(mem.pages.routes()).toEqual(['pages/index/index'])
   })
 })
 

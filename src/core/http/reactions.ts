@@ -1,7 +1,5 @@
 /** The core's own reactions to transport failures and to the central error keys. */
 import { platform } from '@/platform'
-import { getSelectedCountryCode, invalidateCountryConfig, markCountryClosedNotice, switchCountry } from '@/core/country'
-import { logoutLocal } from '@/core/session'
 import {
   ACCOUNT_DISABLED_EVERY_MS,
   CONTACT_PAGE,
@@ -14,6 +12,7 @@ import {
   PUBLISH_NOT_ALLOWED_EVERY_MS,
   TEXTS,
 } from './constants'
+import { requestProviders } from './providers'
 
 const state = {
   lastNetworkToast: -Infinity,
@@ -36,7 +35,7 @@ export function showNetworkErrorToast(failureText: string): void {
 /** Logs out on every such answer; the dialog shows at most once per 5 s and never twice at a time. */
 export function handleAccountDisabled(message: string): void {
   try {
-    logoutLocal()
+    requestProviders().logoutLocal()
   } catch {
     // The dialog still tells the user.
   }
@@ -68,18 +67,19 @@ export function handleCountryClosed(body: unknown): void {
   const t = now()
   if (t - state.lastCountryClosed < COUNTRY_CLOSED_EVERY_MS) return
   state.lastCountryClosed = t
-  invalidateCountryConfig()
+  const country = requestProviders()
+  country.invalidateCountryConfig()
   const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
   const closed = data && typeof data === 'object' ? String((data as { country_code?: unknown }).country_code ?? '').toUpperCase() : ''
-  const selected = getSelectedCountryCode()
+  const selected = country.selectedCountryCode()
   if (selected !== DEFAULT_COUNTRY && (!closed || closed === selected)) {
     try {
-      switchCountry(DEFAULT_COUNTRY, { relaunch: false })
+      country.switchCountry(DEFAULT_COUNTRY)
     } catch {
       // The relaunch below still takes the user home.
     }
   }
-  markCountryClosedNotice()
+  country.markCountryClosedNotice()
   void platform.pages.reLaunch({ url: HOME_PAGE }).catch(() => undefined)
 }
 

@@ -5,10 +5,11 @@
 import { platform } from '@/platform'
 import { parsePageUrl } from '@/platform/page-stack/url'
 import type { Query } from '@/platform/types'
+import { FEATURE_CLOSED_KEY } from '@/core/http/constants'
 import { aliasUrl } from './alias'
 
 export const FEATURE_CLOSED_PAGE = '/pagesD/featureClosed/featureClosed'
-export const FEATURE_CLOSED_KEY = 'FEATURE_CLOSED'
+export { FEATURE_CLOSED_KEY }
 const FEATURE_CLOSED_ROUTE = FEATURE_CLOSED_PAGE.slice(1)
 
 /** Travel-and-life sub-categories that are vehicles for sale. */

@@ -9,9 +9,10 @@
 import { platform } from '@/platform'
 import type { PlatformFailure } from '@/platform/types'
 import { parsePageUrl } from '@/platform/page-stack/url'
+import { HOME_PAGE } from '@/core/defaults'
 
 /** The page the back road falls back to when there is nothing below. */
-export const HOME_PAGE = '/pages/index/index'
+export { HOME_PAGE }
 
 export const NAV_LOG_TAG = '[ZEVA_NAV]'
 export const NAV_FAILED_TOAST = '页面打开失败，请稍后重试'

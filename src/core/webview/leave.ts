@@ -1,8 +1,8 @@
 /** How the in-app web screen closes when it may not show its address. */
 import { platform } from '@/platform'
+import { HOME_PAGE } from '@/core/defaults'
 
 export const WEBVIEW_ROUTE = '/pagesD/webview/webview'
-export const HOME_PAGE = '/pages/index/index'
 /** A page that has not loaded by then shows its error state (ms). */
 export const WEBVIEW_LOAD_TIMEOUT_MS = 15000
 

@@ -15,6 +15,7 @@ import type {
   TimersApi,
   UploadRequest,
 } from '../types'
+import { DEFAULT_NETWORK_TIMEOUT_MS } from '../defaults'
 import { copy } from './script'
 
 export type RequestKind = 'request' | 'upload' | 'putBytes' | 'download'
@@ -84,8 +85,7 @@ interface Route {
   remaining: number
 }
 
-/** @default 60000 */
-export const DEFAULT_TIMEOUT = 60000
+const DEFAULT_TIMEOUT = DEFAULT_NETWORK_TIMEOUT_MS
 
 export function matches(matcher: RequestMatcher, req: MemoryRequest): boolean {
   if (typeof matcher === 'string') return req.url.includes(matcher)

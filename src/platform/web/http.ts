@@ -3,10 +3,8 @@
  * missing answer is a failure: "request:fail timeout", "request:fail abort", "request:fail <reason>".
  */
 import type { HttpApi, HttpFailure, HttpRequest, HttpResponse, HttpTask, TimersApi, UploadRequest } from '../types'
+import { DEFAULT_NETWORK_TIMEOUT_MS as DEFAULT_TIMEOUT } from '../defaults'
 import { nameOf, type BlobStore } from './blobs'
-
-/** @default 60000 */
-export const DEFAULT_TIMEOUT = 60000
 
 type StopReason = 'timeout' | 'abort'
 

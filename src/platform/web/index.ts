@@ -8,15 +8,12 @@ import type { LogApi, PageStackApi, Platform, TimersApi } from '../types'
 import { createBlobStore } from './blobs'
 import { createWebCanvas } from './canvas'
 import { createWebClipboard } from './clipboard'
+import { deferred, deferredFiles, deferredLocation, deferredMedia, deferredShare } from './deferred'
 import { createWebDevice } from './device'
-import { createWebFiles } from './files'
 import { createWebHttp } from './http'
 import { createWebLaunch } from './launch'
-import { createWebLocation } from './location'
-import { createWebMedia } from './media'
 import { createWebNetwork } from './network'
 import { createWebPush } from './push'
-import { createWebShare } from './share'
 import { createWebSignIn } from './signin'
 import { createWebStorage } from './storage'
 import { createWebSystem, osOf } from './system'
@@ -59,21 +56,24 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
   const layers = deps.layers ?? createPageBackLayers(deps.pages)
   const ui = createWebUi({ log, layers })
   const clipboard = createWebClipboard()
+  // Pictures, files, sharing and location are not on the first screen: their code follows it.
+  const later = deferred(() => import('./laterCapabilities').then((m) => m.createLaterCapabilities({ blobs, now: timers.now, clipboard, ui, layers })))
+  timers.setTimeout(() => void later.ready().catch(() => undefined), 0)
   return {
     pages: deps.pages,
     storage,
     http: createWebHttp({ timers, blobs }),
     ui,
     system: createWebSystem({ storage }),
-    media: createWebMedia({ blobs, now: timers.now, layers }),
-    files: createWebFiles({ blobs }),
+    media: deferredMedia(later),
+    files: deferredFiles(later),
     clipboard,
     device: createWebDevice({ log }),
     launch: createWebLaunch(),
     push: createWebPush({ storage }),
     signIn: createWebSignIn({ osName: () => osOf(navigator.userAgent).osName }),
-    share: createWebShare({ clipboard, ui, blobs }),
-    location: createWebLocation(),
+    share: deferredShare(later),
+    location: deferredLocation(later),
     network: createWebNetwork(),
     events: createEventBus({ onError: (err, name) => log.error(`listener of ${name} failed`, err) }),
     timers,

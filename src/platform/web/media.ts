@@ -1,6 +1,4 @@
 /** Pictures and videos in the browser: a hidden file input to pick, a canvas to compress, Vant to preview. */
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style/index.mjs'
 import { deliver, hasCallbacks } from '../callbacks'
 import type { ChooseImageOptions, ChooseImageResult, ChooseVideoResult, ImageSource, MediaApi } from '../types'
 import type { BackLayerRegistry } from '../back-layers'
@@ -140,16 +138,19 @@ export function createWebMedia(deps: { blobs: BlobStore; now: () => number; laye
       const urls = opts.urls.filter(Boolean)
       if (!urls.length) return
       const at = typeof opts.current === 'string' ? urls.indexOf(opts.current) : (opts.current ?? 0)
-      const layer: { release?: () => void } = {}
-      const preview = showImagePreview({
-        images: urls,
-        startPosition: Math.max(0, at),
-        closeable: true,
-        // Back closes it through its layer; our own history moves must not.
-        closeOnPopstate: false,
-        onClose: () => layer.release?.(),
-      })
-      layer.release = deps.layers?.open(() => (preview as { close?: () => void } | undefined)?.close?.())
+      // Loaded on first use: the first screen opens no picture.
+      void import('./imagePreview').then(({ showImagePreview }) => {
+        const layer: { release?: () => void } = {}
+        const preview = showImagePreview({
+          images: urls,
+          startPosition: Math.max(0, at),
+          closeable: true,
+          // Back closes it through its layer; our own history moves must not.
+          closeOnPopstate: false,
+          onClose: () => layer.release?.(),
+        })
+        layer.release = deps.layers?.open(() => (preview as { close?: () => void } | undefined)?.close?.())
+      }, () => undefined)
     },
 
     async saveImageToAlbum(filePath) {

@@ -5,15 +5,30 @@
  * kind, so the usual "show loading, fail with a toast, hide loading in finally" keeps the toast.
  * Modals and action sheets are mounted one instance per call, so two at once never lose a promise.
  */
-import { ActionSheet, closeToast, Dialog, Field, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
-import 'vant/es/field/style/index.mjs'
-import 'vant/es/action-sheet/style/index.mjs'
+import type { ToastOptions as VantToastOptions } from 'vant'
 import { createApp, h, ref, type VNode } from 'vue'
 import type { BackLayerRegistry } from '../back-layers'
 import { createInterceptorChain } from '../interceptors'
 import type { ActionSheetOptions, LogApi, ModalOptions, ModalResult, ToastOptions, UiApi } from '../types'
+
+type OverlayKit = typeof import('./overlayKit')
+
+// The first screen shows no overlay, so Vant's overlays load with the first one asked for. Calls
+// made meanwhile wait on the same load and so reach Vant in the order they were made.
+let kit: Promise<OverlayKit> | null = null
+function overlayKit(): Promise<OverlayKit> {
+  kit ??= import('./overlayKit').catch((err: unknown) => {
+    // The next overlay tries again.
+    kit = null
+    throw err
+  })
+  return kit
+}
+
+const onKit = (use: (k: OverlayKit) => void) => void overlayKit().then(use, () => undefined)
+const vantToast = (opts: VantToastOptions) => onKit((k) => k.showToast(opts))
+const showLoadingToast = (opts: VantToastOptions) => onKit((k) => k.showLoadingToast(opts))
+const closeToast = () => onKit((k) => k.closeToast())
 
 /** @default 1500 */
 export const TOAST_DURATION = 1500
@@ -35,7 +50,11 @@ function mountOverlay(render: () => VNode): { unmount: () => void } {
   }
 }
 
-export function openModal(opts: ModalOptions, layers?: BackLayerRegistry): Promise<ModalResult> {
+export async function openModal(opts: ModalOptions, layers?: BackLayerRegistry): Promise<ModalResult> {
+  const loaded = await overlayKit().catch(() => null)
+  // Without its code the dialog cannot ask; it answers as dismissed, as a dropped one does.
+  if (!loaded) return { confirm: false, cancel: true }
+  const { Dialog, Field } = loaded
   return new Promise((resolve) => {
     const show = ref(true)
     const text = ref(opts.content ?? '')
@@ -94,7 +113,8 @@ export function openModal(opts: ModalOptions, layers?: BackLayerRegistry): Promi
   })
 }
 
-export function openActionSheet(opts: ActionSheetOptions, layers?: BackLayerRegistry): Promise<{ tapIndex: number }> {
+export async function openActionSheet(opts: ActionSheetOptions, layers?: BackLayerRegistry): Promise<{ tapIndex: number }> {
+  const { ActionSheet } = await overlayKit().catch(() => Promise.reject({ errMsg: 'showActionSheet:fail not loaded' }))
   return new Promise((resolve, reject) => {
     const show = ref(true)
     let settled = false

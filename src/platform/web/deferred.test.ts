@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest'
+import { deferred, deferredMedia, deferredShare } from './deferred'
+import type { LaterCapabilities } from './laterCapabilities'
+
+function fakeCaps(calls: string[]) {
+  return {
+    media: {
+      chooseImage: vi.fn((opts: { count?: number; success?: (r: unknown) => void }) => {
+        calls.push(`choose ${opts.count}`)
+        const result = { errMsg: 'chooseImage:ok', tempFilePaths: ['blob:1'], tempFiles: [] }
+        if (opts.success) return void opts.success(result)
+        return Promise.resolve(result)
+      }),
+      previewImage: vi.fn(() => void calls.push('preview')),
+    },
+    share: { shareText: vi.fn(async (o: { text: string }) => void calls.push(`share ${o.text}`)) },
+  } as unknown as LaterCapabilities
+}
+
+describe('capabilities loaded after the first screen', () => {
+  it('calls made before the code arrives wait for it and run in their order', async () => {
+    const calls: string[] = []
+    let arrive!: (c: LaterCapabilities) => void
+    const load = vi.fn(() => new Promise<LaterCapabilities>((r) => (arrive = r)))
+    const code = deferred(load)
+    const media = deferredMedia(code)
+    const picked = media.chooseImage({ count: 1 })
+    media.previewImage({ urls: ['a'] })
+    const shared = deferredShare(code).shareText({ text: 'x' })
+    expect(calls).toEqual([])
+    arrive(fakeCaps(calls))
+    await expect(picked).resolves.toMatchObject({ tempFilePaths: ['blob:1'] })
+    await shared
+    expect(calls).toEqual(['choose 1', 'preview', 'share x'])
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('once loaded, a call runs at once, inside the tap that asked for it', async () => {
+    const calls: string[] = []
+    const code = deferred(() => Promise.resolve(fakeCaps(calls)))
+    await code.ready()
+    const success = vi.fn()
+    deferredMedia(code).chooseImage({ count: 2, success })
+    expect(calls).toEqual(['choose 2'])
+    expect(success).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed load reaches the callbacks, and the next call loads again', async () => {
+    const calls: string[] = []
+    const load = vi.fn<() => Promise<LaterCapabilities>>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(fakeCaps(calls))
+    const media = deferredMedia(deferred(load))
+    const order: string[] = []
+    media.chooseImage({ count: 1, fail: (f) => order.push(`fail ${f.errMsg}`), complete: () => order.push('complete') })
+    await vi.waitFor(() => expect(order).toEqual(['fail chooseImage:fail chunk failed', 'complete']))
+    await expect(media.chooseImage({ count: 3 })).resolves.toMatchObject({ errMsg: 'chooseImage:ok' })
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})

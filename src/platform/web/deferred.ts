@@ -1,0 +1,83 @@
+/**
+ * Capabilities whose code loads after the first screen: right after start, or with the first call
+ * when that comes sooner. Once loaded, calls go straight through, so a picker or a share still runs
+ * inside the tap that asked for it.
+ */
+import { deliver, hasCallbacks } from '../callbacks'
+import type { FilesApi, LocationApi, MediaApi, ShareApi } from '../types'
+import type { LaterCapabilities } from './laterCapabilities'
+
+export interface Deferred<T> {
+  /** The loaded code, or null while it is on its way. */
+  now(): T | null
+  /** Resolves with the loaded code; a failed load is tried again at the next call. */
+  ready(): Promise<T>
+}
+
+export function deferred<T>(load: () => Promise<T>): Deferred<T> {
+  let loaded: T | null = null
+  let pending: Promise<T> | null = null
+  return {
+    now: () => loaded,
+    ready() {
+      if (loaded) return Promise.resolve(loaded)
+      pending ??= load().then(
+        (v) => (loaded = v),
+        (err: unknown) => {
+          pending = null
+          throw err
+        },
+      )
+      return pending
+    },
+  }
+}
+
+type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never }
+
+/** Forwards each named method to the loaded capability, waiting for its code the first time. */
+function forward<C, K extends keyof LaterCapabilities>(code: Deferred<LaterCapabilities>, key: K, names: readonly (keyof C)[]): AsyncMethods<C> {
+  const out = {} as Record<keyof C, (...args: unknown[]) => unknown>
+  for (const name of names) {
+    out[name] = (...args: unknown[]) => {
+      const call = (caps: LaterCapabilities) => (caps[key] as unknown as Record<keyof C, (...a: unknown[]) => unknown>)[name](...args)
+      const now = code.now()
+      return now ? call(now) : code.ready().then(call)
+    }
+  }
+  return out as unknown as AsyncMethods<C>
+}
+
+export function deferredMedia(code: Deferred<LaterCapabilities>): MediaApi {
+  const rest = forward<Omit<MediaApi, 'chooseImage' | 'previewImage'>, 'media'>(code, 'media', [
+    'chooseVideo',
+    'compressImage',
+    'saveImageToAlbum',
+    'openPermissionSettings',
+  ])
+  return {
+    ...rest,
+    chooseImage(opts) {
+      const now = code.now()
+      if (now) return now.media.chooseImage(opts)
+      if (!hasCallbacks(opts)) return code.ready().then((caps) => caps.media.chooseImage(opts) as Promise<never>)
+      // The picker reports through the callbacks; so does a load that failed.
+      code.ready().then(
+        (caps) => void caps.media.chooseImage(opts),
+        (err: unknown) => deliver(Promise.reject(err), opts, 'chooseImage'),
+      )
+    },
+    previewImage(opts) {
+      const now = code.now()
+      if (now) now.media.previewImage(opts)
+      else code.ready().then((caps) => caps.media.previewImage(opts), () => undefined)
+    },
+  }
+}
+
+export const deferredFiles = (code: Deferred<LaterCapabilities>): FilesApi =>
+  forward<FilesApi, 'files'>(code, 'files', ['getSize', 'exists', 'readRange', 'saveFile', 'removeSavedFile', 'openDocument'])
+
+export const deferredShare = (code: Deferred<LaterCapabilities>): ShareApi => forward<ShareApi, 'share'>(code, 'share', ['shareText', 'shareImage'])
+
+export const deferredLocation = (code: Deferred<LaterCapabilities>): LocationApi => forward<LocationApi, 'location'>(code, 'location', ['getLocation'])
