@@ -58,6 +58,8 @@ export const STORAGE_KEYS = {
   chatEntry: 'zeva_chat_entry',
   /** Prefix of `zeva.c06.pending.<user id>`: that user's journalled customer-service sends; see {@link pendingSendsKey}. */
   pendingSendsPrefix: 'zeva.c06.pending.',
+  /** Prefix of `zeva_draft_<form key>`: one unsent form with its save time and owner; see {@link draftStorageKey}. */
+  draftPrefix: 'zeva_draft_',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
@@ -65,6 +67,11 @@ export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
 /** The key of one user's journalled customer-service sends. */
 export function pendingSendsKey(userId: string | number): string {
   return `${STORAGE_KEYS.pendingSendsPrefix}${userId}`
+}
+
+/** The key of one form's draft. */
+export function draftStorageKey(formKey: string): string {
+  return `${STORAGE_KEYS.draftPrefix}${formKey}`
 }
 
 /**

@@ -195,6 +195,13 @@ export interface UiApi {
   addToastInterceptor(interceptor: Interceptor<ToastOptions>): () => void
   /** A modal interceptor may rewrite `content` (and the other texts). */
   addModalInterceptor(interceptor: Interceptor<ModalOptions>): () => void
+  /**
+   * Asks before the user leaves the app while a message is set; null turns it off. Optional: a
+   * platform without a leave confirmation leaves it out.
+   */
+  setLeaveWarning?(message: string | null): void
+  /** Scrolls the top page so that the element of this id stands `offsetTop` px below the view's top. */
+  pageScrollToId?(id: string, offsetTop: number, duration: number): void
 }
 
 // ---------------------------------------------------------------------------------------------
