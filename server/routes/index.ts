@@ -10,11 +10,13 @@ import appPush from './app_push'
 import area from './area'
 import catCounts from './cat_counts'
 import consultation from './consultation'
+import contentReport from './content_report'
 import contactSession from './contact_session'
 import feedback from './feedback'
 import kefuFile from './kefu_file'
 import notification from './notification'
 import presentation from './presentation'
+import publishQuota from './publish_quota'
 import serviceContent from './service_content'
 import serviceRequest from './service_request'
 import setting from './setting'
@@ -28,11 +30,13 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   app_push: appPush,
   area,
   consultation,
+  content_report: contentReport,
   contact_session: contactSession,
   feedback,
   kefu_file: kefuFile,
   notification,
   presentation,
+  publish_quota: publishQuota,
   service_content: serviceContent,
   service_request: serviceRequest,
   setting,
