@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { apiRequest, serverUrl } from '@/core/http'
 import { getToken } from '@/core/session'
 import { compressImage, uploadImageFast, type UploadProgress } from '@/core/upload'
+import { answerBody } from '@/core/upload/failures'
 import {
   API_PREFIX,
   UPLOAD_PATHS,
@@ -50,15 +51,7 @@ function tell(progress: ((percent: number) => void) | undefined, percent: number
 }
 
 function envelopeOf(data: unknown): UgcUploadEnvelope | null {
-  let body = data
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      return null
-    }
-  }
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as UgcUploadEnvelope) : null
+  return answerBody(data) as UgcUploadEnvelope | null
 }
 
 /** The plain multipart upload of a post picture, settled by the first of answer, failure or the 90 s watchdog. */
