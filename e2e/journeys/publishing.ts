@@ -14,7 +14,19 @@ const DRAFT_SHOT = join(RESULTS_DIR, 'draft-restored.png')
 const QUOTA_SHOT = join(RESULTS_DIR, 'quota-phone.png')
 
 interface SampleWindow {
-  __zevaE2E: { openDraftSample(): void }
+  __zevaE2E: { openDraftSample(): void; closeDraftSample(): void }
+}
+
+const LIMIT_SHOT = join(RESULTS_DIR, 'publish-limit-dialog.png')
+
+async function setPublishRights(baseURL: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(new URL('/__test/publish-rights', baseURL), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(5000),
+  })
+  if (!res.ok) throw new Error(`/__test/publish-rights answered ${res.status}: ${await res.text()}`)
 }
 
 describe('form drafts', () => {
@@ -69,6 +81,34 @@ describe('form drafts', () => {
     await page.locator('.van-toast:visible').getByText('请填写标题（共 2 项未填，已标红）').waitFor({ timeout: 5000 })
     const marked = await page.locator('.zeva-field--error').count()
     if (marked !== 2) throw new Error(`expected 2 marked rows, found ${marked}`)
+  })
+})
+
+describe('publishing refusals', () => {
+  it('a submit over the quota of the month offers 查看额度, which opens the quota screen', async ({ app, page, context, baseURL }) => {
+    const { user } = await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    await setPublishRights(baseURL, { user_id: user.id, monthly_free: 0 })
+    try {
+      await app.open('')
+      await app.waitForTop(HOME)
+      await waitForHooks(page)
+      await page.evaluate(() => (window as unknown as SampleWindow).__zevaE2E.openDraftSample())
+      await page.locator('#ff-title input').fill(TITLE)
+      await page.locator('#ff-body textarea').fill(BODY)
+      await page.locator('.e2e-sample__submit').click()
+      const dialog = page.locator('.van-dialog:visible')
+      await dialog.waitFor({ timeout: 5000 })
+      const text = (await dialog.innerText()).replace(/\s+/g, ' ')
+      if (!text.includes('发布次数已用完') || !text.includes('本月没有可用的发布次数，可以用积分或兑换码增加次数')) throw new Error(`unexpected dialog: ${text}`)
+      await settle(page)
+      await page.screenshot({ path: LIMIT_SHOT, animations: 'disabled' })
+      await dialog.getByRole('button', { name: '查看额度' }).click()
+      await page.evaluate(() => (window as unknown as SampleWindow).__zevaE2E.closeDraftSample())
+      await app.waitForTop(QUOTA)
+      await app.top().locator('.zeva-quota__card').getByText('共 0 条').waitFor({ timeout: 10000 })
+    } finally {
+      await setPublishRights(baseURL, { user_id: user.id, reset: true })
+    }
   })
 })
 

@@ -54,7 +54,10 @@ export function createPublishGate(db: Database, now: () => number = Date.now) {
     if (r.permission === 'required') throw refuse('PUBLISH_PERMISSION_REQUIRED')
     if (r.permission === 'denied') throw refuse('PUBLISH_PERMISSION_DENIED')
     const q = quota(userId)
-    if (q.left <= 0) throw refuse('PUBLISH_LIMIT_REACHED', `本月的 ${q.total} 次发布已用完，可以用积分或兑换码增加次数`)
+    if (q.left <= 0) {
+      const spent = q.total > 0 ? `本月的 ${q.total} 次发布已用完` : '本月没有可用的发布次数'
+      throw refuse('PUBLISH_LIMIT_REACHED', `${spent}，可以用积分或兑换码增加次数`)
+    }
     return q
   }
 

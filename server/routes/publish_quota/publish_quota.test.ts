@@ -16,7 +16,7 @@ describe('publish_quota', () => {
     expect((await app.inject({ method: 'POST', url: CONSUME, headers })).json()).toMatchObject({ code: 1, data: { left: 0 } })
     const third = (await app.inject({ method: 'POST', url: CONSUME, headers })).json()
     expect(third).toMatchObject({ code: 0, error_key: 'PUBLISH_LIMIT_REACHED', data: { error_key: 'PUBLISH_LIMIT_REACHED' } })
-    expect(third.msg).toContain('2 次发布已用完')
+    expect(third.msg).toBe('本月的 2 次发布已用完，可以用积分或兑换码增加次数')
     expect((await app.inject({ url: INFO, headers })).json().data).toMatchObject({ used: 2, left: 0 })
   })
 
