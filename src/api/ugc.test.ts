@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { UGC_UPLOAD_TEXTS, getReportBlockable, submitContentReport, uploadUgcImage } from './ugc'
+import { UGC_UPLOAD_TEXTS, uploadUgcImage } from './ugc'
+import { getReportBlockable, submitContentReport } from './publish'
 
 let mem: MemoryPlatform
 const PICKED = 'memory://pick/sofa.jpg'

@@ -1,24 +1,13 @@
 /**
- * User content: the pictures of a post, reports of published items, and the publishing quota.
- * Reports and the quota travel the common road; post pictures take the direct channel and fall back
- * to the plain multipart upload with headers of its own.
+ * The pictures of a user post: the direct channel, falling back to the plain multipart upload with
+ * headers of its own.
  */
 import { platform } from '@/platform'
-import { apiRequest, serverUrl } from '@/core/http'
+import { serverUrl } from '@/core/http'
 import { getToken } from '@/core/session'
 import { compressImage, uploadImageFast, type UploadProgress } from '@/core/upload'
 import { answerBody } from '@/core/upload/failures'
-import {
-  API_PREFIX,
-  UPLOAD_PATHS,
-  type ApiReply,
-  type ContentReport,
-  type ContentReportData,
-  type PublishCheckData,
-  type PublishQuotaData,
-  type ReportBlockableData,
-  type ContentReportTarget,
-} from '@/types/api'
+import { UPLOAD_PATHS } from '@/types/api'
 
 export const UGC_UPLOAD_TEXTS = {
   failed: '图片没传上，请重试',
@@ -114,24 +103,4 @@ export async function uploadUgcImage(path: string, progress?: (percent: number) 
   } catch (err) {
     throw err instanceof Error && err.message ? err : new Error(UGC_UPLOAD_TEXTS.failed)
   }
-}
-
-const REPORT = `${API_PREFIX}/content_report`
-const QUOTA = `${API_PREFIX}/publish_quota`
-
-export function submitContentReport(report: ContentReport): Promise<ApiReply<ContentReportData>> {
-  return apiRequest<ContentReportData>({ url: `${REPORT}/submit`, method: 'POST', data: report })
-}
-
-export function getReportBlockable(query: { target_type: ContentReportTarget; target_id: number }): Promise<ApiReply<ReportBlockableData>> {
-  return apiRequest<ReportBlockableData>({ url: `${REPORT}/blockable`, method: 'GET', params: query })
-}
-
-export function getPublishQuota(): Promise<ApiReply<PublishQuotaData>> {
-  return apiRequest<PublishQuotaData>({ url: `${QUOTA}/info`, method: 'GET' })
-}
-
-/** Takes one post of this month's quota; refusals carry the publishing error keys. */
-export function consumePublishQuota(): Promise<ApiReply<PublishCheckData>> {
-  return apiRequest<PublishCheckData>({ url: `${QUOTA}/consume`, method: 'POST' })
 }

@@ -83,8 +83,9 @@ describe('in-app web screen on the page host', () => {
     await flushPromises()
 
     await mem.pages.navigateTo({ url: `/pagesD/webview/webview?url=${encodeURIComponent('https://evil.example/')}` })
-    // The screen's package loads lazily; its load hook runs once it has arrived.
-    await vi.waitFor(() => expect(mem.pages.routes()).toEqual(['pages/index/index']))
+    // The screen's package loads lazily (every screen of pagesD, transformed on first use while the
+    // other test files run); its load hook runs once it has arrived.
+    await vi.waitFor(() => expect(mem.pages.routes()).toEqual(['pages/index/index']), { timeout: 10_000 })
     expect(document.querySelector('iframe')).toBeNull()
 
     await mem.pages.navigateTo({ url: `/pagesD/webview/webview?url=${encodeURIComponent('https://m.tavrin.app/a')}` })
