@@ -1,7 +1,6 @@
 /** Files in the browser: blobs behind object URLs, and saved copies under `zeva-file://` paths for the run. */
 import type { FilesApi } from '../types'
 import { nameOf, type BlobStore } from './blobs'
-import { bindFilePicker } from './filePicker'
 
 function fail(api: string, err: unknown): { errMsg: string } {
   return { errMsg: `${api}:fail ${err instanceof Error ? err.message : String(err)}` }
@@ -19,7 +18,18 @@ export function createWebFiles(deps: { blobs: BlobStore }): FilesApi {
   }
 
   return {
-    bindFilePicker,
+    // Only the screens that send documents need the chooser's code: it loads with their first picker.
+    bindFilePicker(config, report) {
+      let stop: (() => void) | null = null
+      let stopped = false
+      void import('./filePicker').then((m) => {
+        if (!stopped) stop = m.bindFilePicker(config, report)
+      })
+      return () => {
+        stopped = true
+        stop?.()
+      }
+    },
     getSize: async (path) => (await blobOf(path, 'getFileInfo')).size,
     exists: (path) => blobs.get(path).then(
       () => true,
