@@ -14,10 +14,12 @@ const DRAFT_SHOT = join(RESULTS_DIR, 'draft-restored.png')
 const QUOTA_SHOT = join(RESULTS_DIR, 'quota-phone.png')
 
 interface SampleWindow {
-  __zevaE2E: { openDraftSample(): void; closeDraftSample(): void }
+  __zevaE2E: { openDraftSample(): void; closeDraftSample(): void; openPublishSheet(board: string): void }
 }
 
 const LIMIT_SHOT = join(RESULTS_DIR, 'publish-limit-dialog.png')
+const SHEET_SHOT = join(RESULTS_DIR, 'publish-sheet.png')
+const GUEST_QUOTA_SHOT = join(RESULTS_DIR, 'quota-guest.png')
 
 async function setPublishRights(baseURL: string, body: Record<string, unknown>): Promise<void> {
   const res = await fetch(new URL('/__test/publish-rights', baseURL), {
@@ -123,5 +125,37 @@ describe('publishing quota', () => {
     if (!/还可以发布 ?\d+ ?条/.test(text) || !text.includes('共 10 条')) throw new Error(`unexpected quota card: ${text}`)
     await settle(page)
     await page.screenshot({ path: QUOTA_SHOT, animations: 'disabled' })
+  })
+})
+
+describe('publish sheet', () => {
+  it('lists the local board first, the others under 其他发布, and a row opens its form', async ({ app, page }) => {
+    await app.open('')
+    await app.waitForTop(HOME)
+    await waitForHooks(page)
+    await page.evaluate(() => (window as unknown as SampleWindow).__zevaE2E.openPublishSheet('local'))
+    const sheet = page.locator('.zeva-publish-sheet:visible')
+    await sheet.waitFor({ timeout: 5000 })
+    const rows = await sheet.locator('.zeva-publish-sheet__header, .zeva-publish-sheet__label').allInnerTexts()
+    const want = ['二手信息', '转让信息', '社区交流', '本地商家入驻', '其他发布', '发布房源', '发布车辆', '招聘求职']
+    if (rows.join('|') !== want.join('|')) throw new Error(`unexpected rows: ${rows.join(', ')}`)
+    await settle(page)
+    await page.screenshot({ path: SHEET_SHOT, animations: 'disabled' })
+    await sheet.getByText('发布房源').click()
+    await app.waitForTop('pagesD/propertyPublish/propertyPublish')
+    await eventually(
+      async () => !(await page.locator('.zeva-publish-sheet').isVisible()),
+      () => 'the sheet stayed open after a row was tapped',
+    )
+  })
+})
+
+describe('publishing quota for a guest', () => {
+  it('asks a guest to sign in first', async ({ app, page }) => {
+    await app.open(QUOTA)
+    await app.waitForTop(QUOTA)
+    await app.top().getByText('登录后查看发布额度').waitFor({ timeout: 10000 })
+    await settle(page)
+    await page.screenshot({ path: GUEST_QUOTA_SHOT, animations: 'disabled' })
   })
 })
