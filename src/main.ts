@@ -31,7 +31,7 @@ onGlobalErrors(
 )
 
 if (import.meta.env.VITE_ZEVA_E2E === '1') {
-  void import('@/platform/web-host/e2eHooks').then((hooks) =>
+  void Promise.all([import('@/platform/web-host/e2eHooks'), import('@/test/e2e/samples')]).then(([hooks, samples]) =>
     hooks.installE2eHooks({
       pages: stack,
       showMsg,
@@ -45,6 +45,9 @@ if (import.meta.env.VITE_ZEVA_E2E === '1') {
         const [{ mountSample }, sample] = await Promise.all([import('@/platform/web-host/e2eSamples'), import('@/host/samples/EngagementSample.vue')])
         return typeof mountSample(sample.default, props) === 'function'
       },
+      openDraftSample: samples.openDraftSample,
+      closeDraftSample: samples.closeDraftSample,
+      openPublishSheet: samples.openPublishSheet,
     }),
   )
 }

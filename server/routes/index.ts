@@ -11,6 +11,7 @@ import area from './area'
 import catCounts from './cat_counts'
 import consultation from './consultation'
 import contentStats from './content_stats'
+import contentReport from './content_report'
 import contactSession from './contact_session'
 import favorite from './favorite'
 import feed from './feed'
@@ -23,6 +24,7 @@ import presentation from './presentation'
 import search from './search'
 import promo from './promo'
 import publisherCard from './publisher_card'
+import publishQuota from './publish_quota'
 import serviceContent from './service_content'
 import serviceRequest from './service_request'
 import setting from './setting'
@@ -38,6 +40,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   app_push: appPush,
   area,
   consultation,
+  content_report: contentReport,
   contact_session: contactSession,
   feedback,
   kefu_file: kefuFile,
@@ -45,6 +48,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   notification,
   presentation,
   search,
+  publish_quota: publishQuota,
   service_content: serviceContent,
   service_request: serviceRequest,
   setting,

@@ -60,6 +60,12 @@ export interface MemoryUi extends UiApi {
   /** Answers the oldest open action sheet with a tapped index or a dismissal; throws when none is open. */
   answerSheet(a: SheetAnswer): void
   autoAnswerSheet(a: SheetAnswer | ((opts: ActionSheetOptions) => SheetAnswer) | null): void
+  /** The leave warning now set, null when off. */
+  readonly leaveWarning: string | null
+  /** Every scroll to an element asked for, oldest first. */
+  readonly scrolls: Array<{ id: string; offsetTop: number; duration: number }>
+  setLeaveWarning(message: string | null): void
+  pageScrollToId(id: string, offsetTop: number, duration: number): void
 }
 
 /**
@@ -116,11 +122,23 @@ export function createMemoryUi(timers: TimersApi, log: LogApi, topPage: () => nu
     return result
   }
 
+  let leaveWarning: string | null = null
+  const scrolls: MemoryUi['scrolls'] = []
   const ui: MemoryUi = {
     openBackLayer: (onBack) => layers.open(onBack),
     pressBack: () => layers.back(),
     get backLayers() {
       return layers.size
+    },
+    get leaveWarning() {
+      return leaveWarning
+    },
+    scrolls,
+    setLeaveWarning(message) {
+      leaveWarning = message
+    },
+    pageScrollToId(id, offsetTop, duration) {
+      scrolls.push({ id, offsetTop, duration })
     },
     toasts,
     droppedToasts,

@@ -18,6 +18,18 @@ export function createWebFiles(deps: { blobs: BlobStore }): FilesApi {
   }
 
   return {
+    // Only the screens that send documents need the chooser's code: it loads with their first picker.
+    bindFilePicker(config, report) {
+      let stop: (() => void) | null = null
+      let stopped = false
+      void import('./filePicker').then((m) => {
+        if (!stopped) stop = m.bindFilePicker(config, report)
+      })
+      return () => {
+        stopped = true
+        stop?.()
+      }
+    },
     getSize: async (path) => (await blobOf(path, 'getFileInfo')).size,
     exists: (path) => blobs.get(path).then(
       () => true,
