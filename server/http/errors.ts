@@ -7,6 +7,7 @@ import { ApiError, MSG, refusal } from './reply'
 
 function clientMessage(status: number): string {
   if (status === 413) return MSG.tooLarge
+  if (status === 429) return MSG.tooMany
   if (status === 415) return MSG.unsupportedType
   if (status === 400) return MSG.badRequest
   return MSG.refused
@@ -26,6 +27,12 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   }
   request.log.error({ err: error }, 'request failed')
   return reply.code(status >= 500 && status < 600 ? status : 500).send(refusal(MSG.fault))
+}
+
+/** Refusals Fastify makes before any route is found (a URL that cannot be decoded). */
+export function handleFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  request.log.info({ code: error.code }, 'request refused')
+  return reply.code(400).send(refusal(MSG.badRequest))
 }
 
 export function handleNotFound(_request: FastifyRequest, reply: FastifyReply): FastifyReply {

@@ -282,7 +282,7 @@ describe('area/tree ids', () => {
     for (const [id, level, nameEn, parent] of KNOWN) {
       expect(first.get(id)).toMatchObject({ level, name_en: nameEn, parent_id: parent })
     }
-    seedDemo(db, { userToken: TEST_TOKENS.user, staffToken: TEST_TOKENS.staff, previewToken: TEST_TOKENS.preview })
+    seedDemo(db, { previewToken: TEST_TOKENS.preview })
     const again = index((await app.inject(TREE)).json().data.list)
     expect([...again.keys()]).toEqual([...first.keys()])
   })

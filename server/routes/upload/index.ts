@@ -7,7 +7,7 @@
  * here, the extension comes from the file's own first bytes, and a name the client sends is read
  * as a hint at most.
  */
-import { createWriteStream } from 'node:fs'
+import { createWriteStream, mkdirSync } from 'node:fs'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import multipart from '@fastify/multipart'
@@ -90,6 +90,7 @@ class StreamRefusal extends Error {
 
 const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: FastifyInstance, opts) => {
   const settings = opts.settings ?? loadUploadSettings()
+  const secret = settings.secret || app.keys.upload
   const storage = createUploadStorage(settings.dir)
   const uploads = createUploadRepo(app.db)
   const now = () => app.now()
@@ -102,6 +103,8 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
     done(null, body)
   })
 
+  // The static plugin warns about a missing root folder; a fresh install has none yet.
+  mkdirSync(storage.filesDir, { recursive: true })
   await app.register(fastifyStatic, {
     root: storage.filesDir,
     prefix: `${UPLOAD_PATHS.files}/`,
@@ -121,19 +124,18 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
 
   const auth = { preHandler: app.requireUser }
 
-  function origin(request: FastifyRequest): string {
-    return settings.publicUrl || `${request.protocol}://${request.host}`
-  }
+  // Never the request's Host header: a forged one would send the app's parts elsewhere.
+  const origin = () => settings.publicUrl || app.publicOrigin()
 
-  function partUrl(request: FastifyRequest, uploadId: string, n: number): string {
+  function partUrl(uploadId: string, n: number): string {
     const exp = now() + PART_URL_TTL
-    const sig = signPart(settings.secret, { uploadId, n, exp })
+    const sig = signPart(secret, { uploadId, n, exp })
     const q = new URLSearchParams({ u: uploadId, n: String(n), e: String(exp), s: sig })
-    return `${origin(request)}${UPLOAD_PATHS.ossup}/part?${q}`
+    return `${origin()}${UPLOAD_PATHS.ossup}/part?${q}`
   }
 
-  function partsFor(request: FastifyRequest, uploadId: string, numbers: number[]): OssPartWire[] {
-    return numbers.map((n) => ({ n, url: partUrl(request, uploadId, n) }))
+  function partsFor(uploadId: string, numbers: number[]): OssPartWire[] {
+    return numbers.map((n) => ({ n, url: partUrl(uploadId, n) }))
   }
 
   const expired = (row: UploadRow) => row.created_at + UPLOAD_TTL < now()
@@ -184,7 +186,7 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
       created_at: now(),
     } as const
     uploads.create(row)
-    const parts = partsFor(request, row.upload_id, Array.from({ length: row.part_count }, (_v, i) => i + 1))
+    const parts = partsFor(row.upload_id, Array.from({ length: row.part_count }, (_v, i) => i + 1))
     const data: OssInitData = {
       key: row.object_key,
       upload_id: row.upload_id,
@@ -203,7 +205,7 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
     const done = row.file_name ? all.map((n) => ({ n, size: partLength(row, n) })) : uploads.parts(row.upload_id)
     const have = new Set(done.map((p) => p.n))
     const data: OssResumeData = {
-      parts: partsFor(request, row.upload_id, all.filter((n) => !have.has(n))),
+      parts: partsFor(row.upload_id, all.filter((n) => !have.has(n))),
       done,
       part_size: row.part_size,
     }
@@ -224,7 +226,7 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
         if (!ID_PATTERN.test(uploadId) || !Number.isInteger(n) || !Number.isFinite(exp)) {
           throw new ApiError(UPLOAD_MSG.badPermit, { status: 403 })
         }
-        if (checkPart(settings.secret, { uploadId, n, exp }, sig, now()) !== 'ok') {
+        if (checkPart(secret, { uploadId, n, exp }, sig, now()) !== 'ok') {
           throw new ApiError(UPLOAD_MSG.badPermit, { status: 403 })
         }
       },
