@@ -5,13 +5,14 @@
 import formbody from '@fastify/formbody'
 import helmet from '@fastify/helmet'
 import rateLimit from '@fastify/rate-limit'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Database } from './db'
 import auth from './http/auth'
 import { useGuardedJsonParser } from './http/body'
 import { handleError, handleFrameworkError, handleNotFound } from './http/errors'
 import { rateLimitOptions } from './http/limits'
 import { securityHeaders } from './http/security'
+import { createUploadSlots, type UploadSlots } from './http/uploadSlots'
 import pages, { isPageRequest } from './http/pages'
 import devMode from './dev'
 import { randomKeys, type ServerKeys } from './install/keys'
@@ -47,6 +48,8 @@ export interface BuildAppOptions {
 declare module 'fastify' {
   interface FastifyInstance {
     keys: ServerKeys
+    /** Uploads in flight, shared by every upload route. */
+    uploadSlots: UploadSlots
     /**
      * The origin of addresses the server hands out, without a trailing "/": `publicUrl`, else the
      * listener's own address.
@@ -96,7 +99,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: level === 'silent' ? false : loggerOptions(level, opts.logStream),
     // The one line per request is written by the hook below, in a form people read.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     // A broken URL escape: the envelope, without the URL.
     frameworkErrors: handleFrameworkError,
   })
@@ -105,6 +108,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('repos', repos)
   app.decorate('now', now)
   app.decorate('keys', opts.keys ?? randomKeys())
+  app.decorate('uploadSlots', createUploadSlots())
   const publicUrl = (opts.publicUrl ?? '').replace(/\/+$/, '')
   app.decorate('publicOrigin', () => publicUrl || listenerOrigin(app))
   app.setErrorHandler(handleError)

@@ -23,7 +23,9 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   // Fastify's own refusals of the request (bad JSON, body too large, unknown content type).
   if (status >= 400 && status < 500) {
     request.log.info({ code: error.code, status }, 'request refused')
-    return reply.code(status).send(refusal(clientMessage(status)))
+    // A file past the multipart limit is the upload refusal the app knows.
+    const key = error.code === 'FST_REQ_FILE_TOO_LARGE' ? 'FILE_TOO_LARGE' : undefined
+    return reply.code(status).send(refusal(clientMessage(status), key))
   }
   request.log.error({ err: error }, 'request failed')
   return reply.code(status >= 500 && status < 600 ? status : 500).send(refusal(MSG.fault))

@@ -58,11 +58,18 @@ export function createSessionRepo(db: Database, now: () => number = Date.now) {
       return row.user_id
     },
 
-    /** Marks a session as used (at most once a minute). */
+    /**
+     * Marks a session as used (at most once a minute). Best effort: a database busy with another
+     * writer must not fail the request, and the next request marks it anyway.
+     */
     markSeen(token: string): void {
       if (!token) return
       const at = now()
-      touch.run(at, hashToken(token), at - SEEN_RESOLUTION_MS)
+      try {
+        touch.run(at, hashToken(token), at - SEEN_RESOLUTION_MS)
+      } catch (err) {
+        if ((err as { code?: unknown }).code !== 'SQLITE_BUSY') throw err
+      }
     },
 
     revoke(token: string): void {
