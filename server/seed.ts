@@ -37,7 +37,7 @@ export class SeedRefusedError extends Error {
 export interface SeedOptions {
   /** Passwords of the demo and staff users (by id) when they have none yet. @default random ones */
   passwords?: Readonly<Record<number, string>>
-  /** A preview token (16–128 characters `[A-Za-z0-9_-]`). @default DEFAULT_PREVIEW_TOKEN */
+  /** A preview token (8–200 letters, digits and `_ - . ~ + / =`). @default DEFAULT_PREVIEW_TOKEN */
   previewToken?: string
   /** @default Date.now */
   now?: () => number

@@ -31,8 +31,8 @@ export interface Settings {
   /** `ZEVA_MEDIA_HOSTS`: https origins the app may show pictures from, comma-separated. @default DEFAULT_MEDIA_HOSTS */
   mediaHosts: string[]
   /**
-   * `ZEVA_PREVIEW_TOKEN`: the preview token the demo data accepts in `X-Zeva-Preview`; 16–128
-   * characters `[A-Za-z0-9_-]`. @default "zeva-preview-demo-token"
+   * `ZEVA_PREVIEW_TOKEN`: the preview token the demo data accepts in `X-Zeva-Preview`; 8–200
+   * letters, digits and `_ - . ~ + / =`. @default "zeva-preview-demo-token"
    */
   previewToken: string
 }
@@ -48,7 +48,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const previewToken = env.ZEVA_PREVIEW_TOKEN || DEFAULT_PREVIEW_TOKEN
   // A token of another form would be stored but never accepted, so say so at start.
   if (!PREVIEW_TOKEN_FORM.test(previewToken)) {
-    throw new Error('ZEVA_PREVIEW_TOKEN 须为 16–128 个字母、数字、"_" 或 "-"')
+    throw new Error('ZEVA_PREVIEW_TOKEN 须为 8–200 个字母、数字或 "_ - . ~ + / =" 之一')
   }
   const dbPath = env.ZEVA_DB || 'data/tavrin.db'
   const dataDir = dbPath === ':memory:' ? 'data' : dirname(dbPath)

@@ -20,7 +20,7 @@ const country = (code: string, enabled: boolean): CountryWire => ({ code, name: 
 let mem: MemoryPlatform
 
 function answerCountries(list: CountryWire[]) {
-  mem.http.respond('/area/countries', { statusCode: 200, data: { code: 1, msg: '', data: { list, default_code: 'EG' } } })
+  mem.http.respond('/area/countries', { statusCode: 200, data: { code: 1, msg: '', data: list } })
 }
 
 async function launchAndWait() {

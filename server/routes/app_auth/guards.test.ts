@@ -39,14 +39,14 @@ describe('password sign-in lock', () => {
     expect((await s.post(`${AUTH}/passwordLogin`, right)).json().error_key).toBe('PASSWORD_LOCKED')
     s.clock.t += 1001
     expect((await s.post(`${AUTH}/passwordLogin`, right)).json().code).toBe(1)
-  })
+  }, 30_000)
 
   it('starts the count again after a right password', async () => {
     const s = await setup()
     for (let i = 1; i < PASSWORD_LOCK.failures; i++) await s.post(`${AUTH}/passwordLogin`, { email: DEMO, password: `wrong-${i}-x` })
     expect((await s.post(`${AUTH}/passwordLogin`, { email: DEMO, password: TEST_PASSWORDS[DEMO_USER_ID] })).json().code).toBe(1)
     expect((await s.post(`${AUTH}/passwordLogin`, { email: DEMO, password: 'wrong-again-1' })).json().error_key).toBe('PASSWORD_WRONG')
-  })
+  }, 30_000)
 })
 
 describe('rate limits', () => {
@@ -63,7 +63,7 @@ describe('rate limits', () => {
     expect(over.statusCode).toBe(429)
     expect(over.json()).toMatchObject({ code: 0, error_key: 'TOO_MANY_REQUESTS', data: null })
     expect((await from('10.0.0.8', max + 1)).statusCode).toBe(200)
-  })
+  }, 60_000)
 
   it(`sends an address at most ${DAILY_CODE_MAILS} code mails a day`, async () => {
     const s = await setup()

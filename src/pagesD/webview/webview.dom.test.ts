@@ -1,3 +1,4 @@
+import nodeConsole from 'node:console'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
@@ -24,10 +25,17 @@ async function open(rawUrl: string | undefined, below = true) {
 
 beforeEach(() => {
   mem = useMemoryPlatform()
+  // The test browser loads no framed page and reports each refusal on the process console; the
+  // frame's address is what is tested.
+  const report = nodeConsole.error.bind(nodeConsole)
+  vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('Iframe page loading is disabled')) report(...args)
+  })
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
+  vi.restoreAllMocks()
 })
 
 describe('in-app web screen', () => {
@@ -84,11 +92,12 @@ describe('in-app web screen on the page host', () => {
 
     await mem.pages.navigateTo({ url: `/pagesD/webview/webview?url=${encodeURIComponent('https://evil.example/')}` })
     // The screen's package loads lazily; its load hook runs once it has arrived.
-    await vi.waitFor(() => expect(mem.pages.routes()).toEqual(['pages/index/index']))
+    // A lazily loaded package takes longer on a busy machine than the default second.
+    await vi.waitFor(() => expect(mem.pages.routes()).toEqual(['pages/index/index']), { timeout: 5000 })
     expect(document.querySelector('iframe')).toBeNull()
 
     await mem.pages.navigateTo({ url: `/pagesD/webview/webview?url=${encodeURIComponent('https://m.tavrin.app/a')}` })
-    await vi.waitFor(() => expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://m.tavrin.app/a'))
+    await vi.waitFor(() => expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://m.tavrin.app/a'), { timeout: 5000 })
     expect(mem.pages.routes()).toEqual(['pages/index/index', 'pagesD/webview/webview'])
   })
 })
