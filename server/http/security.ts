@@ -20,7 +20,8 @@ export function securityHeaders(mediaHosts: readonly string[]): FastifyHelmetOpt
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:', ...hosts],
         mediaSrc: ["'self'", 'blob:', ...hosts],
-        fontSrc: ["'self'", 'data:'],
+        // Vant's icon font names its CDN copy after the copy it carries inline.
+        fontSrc: ["'self'", 'data:', 'at.alicdn.com'],
         connectSrc: ["'self'"],
         // The in-app web screen shows allowed secure pages in a frame.
         frameSrc: ['https:'],
