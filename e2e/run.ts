@@ -18,6 +18,7 @@ import './journeys/navigation'
 import './journeys/country'
 import './journeys/login'
 import './journeys/look'
+import './journeys/demoStart'
 
 const filter = process.argv.slice(2).join(' ') || process.env.E2E_FILTER || ''
 const journeys = selectedJourneys(filter)

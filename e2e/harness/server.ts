@@ -59,13 +59,17 @@ export interface StartServerOptions {
   dist?: string
   /** @default 30000 */
   startTimeoutMs?: number
+  /** Settings over the journeys' own (test mode on), e.g. those of `npm start`. @default {} */
+  env?: Record<string, string>
+  /** Name of the server's log file in the results folder. @default "server.log" */
+  logName?: string
 }
 
 export async function startServer(opts: StartServerOptions = {}): Promise<RunningServer> {
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'tavrin-e2e-'))
   mkdirSync(RESULTS_DIR, { recursive: true })
-  const logFile = join(RESULTS_DIR, 'server.log')
+  const logFile = join(RESULTS_DIR, opts.logName ?? 'server.log')
   const logStream = createWriteStream(logFile)
   let output = ''
   const child = spawn(bin('tsx'), ['server/main.ts'], {
@@ -77,6 +81,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
       ZEVA_DB: join(dataDir, 'tavrin.db'),
       ZEVA_DIST: opts.dist ?? (process.env.ZEVA_DIST || E2E_DIST),
       ZEVA_TEST_MODE: '1',
+      ...opts.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group, so stopping it also ends whatever tsx started beneath it.
