@@ -224,6 +224,24 @@ describe('the direct channel', () => {
 })
 
 describe('part addresses', () => {
+  it.each([
+    ['the public address when one is set', 'https://files.tavrin.test', {}, 'https://files.tavrin.test/api/ossup/part?'],
+    ['the app\'s own origin otherwise, whatever Host the request names', '', {}, 'http://127.0.0.1/api/ossup/part?'],
+    ['the origin given to the app', '', { publicUrl: 'https://up.tavrin.app/' }, 'https://up.tavrin.app/api/ossup/part?'],
+  ])('are built from %s', async (_name, env, opts, start) => {
+    vi.stubEnv('ZEVA_PUBLIC_URL', env)
+    const { app, tokens } = await buildTestApp({ now: () => clock, ...opts })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/ossup/init',
+      headers: { ...FORM, token: tokens.user, host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      payload: new URLSearchParams({ size: String(MiB + 10), kind: 'video' }).toString(),
+    })
+    const urls: string[] = res.json().data.parts.map((p: { url: string }) => p.url)
+    expect(urls.every((u) => u.startsWith(start))).toBe(true)
+    expect(res.body).not.toContain('evil.example')
+  })
+
   async function withUpload() {
     const t = await setup()
     const file = mp4(MiB + 10)
