@@ -35,7 +35,7 @@ const app = await buildApp({
 await app.listen({ port: settings.port, host: settings.host })
 const stopSweeps = sweepUploads(app)
 
-const mode = settings.testMode ? '测试模式' : settings.devMode ? '本机演示（开发模式：验证码打印在本终端）' : '正式模式'
+const mode = settings.testMode ? '测试模式' : settings.devMode ? '本机演示（开发模式：验证码打印在本终端）' : '服务模式（无开发辅助接口）'
 console.log(`Tavrin 已启动: ${listenerOrigin(app)}`)
 console.log(`  数据库: ${resolve(settings.dbPath)}`)
 console.log(`  演示账号: ${accountsFile}`)

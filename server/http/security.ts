@@ -31,6 +31,7 @@ export function securityHeaders(mediaHosts: readonly string[]): FastifyHelmetOpt
         frameAncestors: ["'none'"],
       },
     },
+    frameguard: { action: 'deny' },
     // The app is served over plain http on the loopback address; upgrading would break it.
     strictTransportSecurity: false,
     crossOriginEmbedderPolicy: false,
