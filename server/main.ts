@@ -12,13 +12,14 @@ import { writeDemoAccounts } from './install/accounts'
 import { loadInstallKeys } from './install/keys'
 import { sweepUploads } from './install/sweep'
 import { seedDemo } from './seed'
+import { renewSharedDemoPasswords } from './seed/auth'
 import { loadSettings } from './settings'
 
 const settings = loadSettings()
 const db = openDatabase(settings.dbPath)
 const fresh = appliedVersions(db).length === 0
 runMigrations(db)
-const made = fresh ? seedDemo(db, { previewToken: settings.previewToken }) : []
+const made = fresh ? seedDemo(db, { previewToken: settings.previewToken }) : renewSharedDemoPasswords(db)
 const accountsFile = made.length ? writeDemoAccounts(settings.accountsFile, made) : resolve(settings.accountsFile)
 
 const app = await buildApp({

@@ -2,7 +2,7 @@
  * The demo accounts file: where a person finds the sign-in of the demo accounts after the first
  * seed made their passwords. Readable by the server's user only.
  */
-import { chmodSync, mkdirSync, writeFileSync } from 'node:fs'
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { DEMO_EMAILS, type DemoPassword } from '../seed/auth'
 
@@ -29,11 +29,31 @@ export function demoAccountsText(made: readonly DemoPassword[]): string {
   return lines.join('\n')
 }
 
-/** Writes the file (mode 0600) and returns its absolute path. */
+/** The passwords an earlier file lists, by address. */
+export function listedPasswords(text: string): Map<string, string> {
+  const out = new Map<string, string>()
+  for (const m of text.matchAll(/(\S+@\S+)\s+密码: (\S+)/g)) out.set(m[1], m[2])
+  return out
+}
+
+/**
+ * Writes the file (mode 0600) and returns its absolute path. Accounts that kept their password
+ * keep the line an earlier file gave them.
+ */
 export function writeDemoAccounts(path: string, made: readonly DemoPassword[]): string {
   const file = resolve(path)
   mkdirSync(dirname(file), { recursive: true })
-  writeFileSync(file, demoAccountsText(made), { mode: 0o600 })
+  let earlier = new Map<string, string>()
+  try {
+    earlier = listedPasswords(readFileSync(file, 'utf8'))
+  } catch {
+    // No earlier file.
+  }
+  const fresh = new Set(made.map((m) => m.user_id))
+  const kept = Object.entries(DEMO_EMAILS)
+    .filter(([id, email]) => !fresh.has(Number(id)) && earlier.has(email))
+    .map(([id, email]) => ({ user_id: Number(id), email, password: earlier.get(email)! }))
+  writeFileSync(file, demoAccountsText([...made, ...kept]), { mode: 0o600 })
   chmodSync(file, 0o600)
   return file
 }

@@ -5,7 +5,7 @@
  * keeps the password an account has. The demo and staff phone numbers count as verified.
  */
 import { randomBytes } from 'node:crypto'
-import { hashPasswordSync } from '../auth/password'
+import { hashPasswordSync, verifyPasswordSync } from '../auth/password'
 import type { Database } from '../db'
 
 /** Sign-in addresses of the demo accounts (ids of the seed's demo users). */
@@ -16,10 +16,13 @@ export const DEMO_EMAILS: Readonly<Record<number, string>> = {
   4: 'bind@tavrin.app',
 }
 
-/** The accounts that get a password, with the variable that may set it. */
+/**
+ * The accounts that get a password, with the variable that may set it and the password every
+ * install once shared (an account still holding it gets a new one).
+ */
 const PASSWORD_ACCOUNTS = [
-  { id: 1, env: 'ZEVA_DEMO_PASSWORD' },
-  { id: 2, env: 'ZEVA_STAFF_PASSWORD' },
+  { id: 1, env: 'ZEVA_DEMO_PASSWORD', shared: 'tavrin-demo-2026' },
+  { id: 2, env: 'ZEVA_STAFF_PASSWORD', shared: 'tavrin-staff-2026' },
 ] as const
 
 /** A password made for a demo account: what the accounts file lists. */
@@ -57,6 +60,24 @@ export interface AuthSeedOptions {
 }
 
 /** Seeds the sign-in data; returns the passwords it gave accounts that had none (printed once, kept in a file). */
+/**
+ * For a database seeded before passwords were made per install: demo accounts that still hold the
+ * password every install once shared get a new random one. Returns what it made.
+ */
+export function renewSharedDemoPasswords(db: Database, now: () => number = Date.now): DemoPassword[] {
+  const stored = db.prepare<[number], string | null>('SELECT password_hash FROM auth_accounts WHERE user_id = ?').pluck()
+  const set = db.prepare('UPDATE auth_accounts SET password_hash = ?, updated_at = ? WHERE user_id = ?')
+  const made: DemoPassword[] = []
+  for (const { id, shared } of PASSWORD_ACCOUNTS) {
+    const hash = stored.get(id)
+    if (!hash || !verifyPasswordSync(shared, hash)) continue
+    const password = randomDemoPassword()
+    set.run(hashPasswordSync(password), now(), id)
+    made.push({ user_id: id, email: DEMO_EMAILS[id], password })
+  }
+  return made
+}
+
 export function seedAuthDemo(db: Database, opts: AuthSeedOptions = {}): DemoPassword[] {
   const now = opts.now ?? Date.now
   const env = opts.env ?? process.env
@@ -70,7 +91,7 @@ export function seedAuthDemo(db: Database, opts: AuthSeedOptions = {}): DemoPass
      ON CONFLICT (user_id) DO UPDATE SET email = excluded.email, mobile_verified = excluded.mobile_verified,
        updated_at = excluded.updated_at`,
   )
-  const hasPassword = db.prepare<[number], number>('SELECT password_hash IS NOT NULL FROM auth_accounts WHERE user_id = ?').pluck()
+  const storedHash = db.prepare<[number], string | null>('SELECT password_hash FROM auth_accounts WHERE user_id = ?').pluck()
   const setPassword = db.prepare('UPDATE auth_accounts SET password_hash = ? WHERE user_id = ?')
   const made: DemoPassword[] = []
   db.transaction(() => {
@@ -78,10 +99,11 @@ export function seedAuthDemo(db: Database, opts: AuthSeedOptions = {}): DemoPass
       free.run(email, id)
       upsert.run({ user_id: id, email, mobile_verified: verified[id], at: now() })
     }
-    for (const { id, env: name } of PASSWORD_ACCOUNTS) {
+    for (const { id, env: name, shared } of PASSWORD_ACCOUNTS) {
       const given = env[name]
       // A password set in the environment is applied at every seed; a made one only once.
-      if (!given && hasPassword.get(id) === 1) continue
+      const hash = storedHash.get(id)
+      if (!given && hash && !verifyPasswordSync(shared, hash)) continue
       const password = given || opts.passwords?.[id] || randomDemoPassword()
       setPassword.run(demoHash(id, password), id)
       if (!given) made.push({ user_id: id, email: DEMO_EMAILS[id], password })
