@@ -10,7 +10,7 @@ export default defineConfig({
   server: {
     port: 5173,
     // The dev server forwards the API to the local server (`npm run dev` starts both).
-    proxy: { '/addons': 'http://127.0.0.1:8080', '/api': 'http://127.0.0.1:8080' },
+    proxy: { '/addons': 'http://127.0.0.1:8080', '/api': 'http://127.0.0.1:8080', '/__dev': 'http://127.0.0.1:8080' },
   },
   build: {
     // Screens are grouped into one chunk per package by src/app/screen-packages/.

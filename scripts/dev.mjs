@@ -20,7 +20,8 @@ const children = [
   spawn(bin('tsx'), ['watch', '--clear-screen=false', 'server/main.ts'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, PORT: '8080' },
+    // Development mode, as with npm start: code mails on the console, the sign-in stand-ins work.
+    env: { ...process.env, PORT: '8080', ZEVA_DEV_MODE: process.env.ZEVA_DEV_MODE ?? '1' },
   }),
   spawn(bin('vite'), ['--port', '5173', '--strictPort'], { cwd: root, stdio: 'inherit' }),
 ]

@@ -1,6 +1,8 @@
 /**
- * `npm start`: builds the app when dist/ is missing or older than its sources, then runs the server
- * (app and API on one port). PORT picks the port (default 8080); the database lives under data/.
+ * `npm start`: the local demo. Builds the app when dist/ is missing or older than its sources, then
+ * runs the server (app and API on one port) in development mode, so code mails are printed on this
+ * console and the Apple and Google stand-ins sign in. PORT picks the port (default 8080); the
+ * database, the install's keys and the demo accounts file live under data/.
  */
 import { spawn, spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
@@ -36,7 +38,7 @@ function needsBuild() {
 
 const reason = needsBuild()
 if (reason) {
-  console.log(`Building the app (${reason})…`)
+  console.log(`正在构建应用（${reason}）…`)
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   if (build.status !== 0) {
     console.error('The build failed; the server was not started.')
@@ -49,7 +51,8 @@ const port = process.env.PORT || '8080'
 const server = spawn(bin('tsx'), ['server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, PORT: port },
+  // ZEVA_DEV_MODE=0 starts it without the development helpers.
+  env: { ...process.env, PORT: port, ZEVA_DEV_MODE: process.env.ZEVA_DEV_MODE ?? '1' },
 })
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
@@ -65,7 +68,7 @@ server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)))
 // The server prints its own line once listening; this one says where to point a browser.
 const host = !process.env.HOST || process.env.HOST === '0.0.0.0' || process.env.HOST === '::' ? '127.0.0.1' : process.env.HOST
 waitForServer(`http://${host}:${port}/`).then((ok) => {
-  if (ok) console.log(`Open http://${host}:${port}/ in a browser (Ctrl+C stops the server).`)
+  if (ok) console.log(`本机演示已就绪：在浏览器打开 http://${host}:${port}/（Ctrl+C 停止）`)
 })
 
 async function waitForServer(url, timeoutMs = 60000) {

@@ -25,7 +25,7 @@ describe('envelope and unknown operations', () => {
 describe('error handler', () => {
   it('hides the message, stack and SQL of a failing route and logs them server-side', async () => {
     const lines: string[] = []
-    const { app, db } = await buildTestApp({ logger: true, logStream: { write: (l) => void lines.push(l) } })
+    const { app, db } = await buildTestApp({ logLevel: 'info', logStream: { write: (l) => void lines.push(l) } })
     app.get('/addons/zvsvc/test/boom', async () => db.prepare('SELECT secret_column FROM missing_table').get())
     const res = await app.inject('/addons/zvsvc/test/boom')
     expect(res.statusCode).toBe(500)
@@ -71,7 +71,7 @@ describe('error handler', () => {
 describe('logging', () => {
   it('never writes the token header or a phone number from the query', async () => {
     const lines: string[] = []
-    const { app, tokens } = await buildTestApp({ logger: true, logStream: { write: (l) => void lines.push(l) } })
+    const { app, tokens } = await buildTestApp({ logLevel: 'info', logStream: { write: (l) => void lines.push(l) } })
     app.get('/addons/zvsvc/test/boom', async () => {
       throw new Error('boom')
     })

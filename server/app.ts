@@ -3,12 +3,19 @@
  * `app.inject`.
  */
 import formbody from '@fastify/formbody'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import helmet from '@fastify/helmet'
+import rateLimit from '@fastify/rate-limit'
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Database } from './db'
 import auth from './http/auth'
-import { handleError, handleNotFound } from './http/errors'
+import { useGuardedJsonParser } from './http/body'
+import { handleError, handleFrameworkError, handleNotFound } from './http/errors'
+import { rateLimitOptions } from './http/limits'
+import { securityHeaders } from './http/security'
+import { createUploadSlots, type UploadSlots } from './http/uploadSlots'
 import pages, { isPageRequest } from './http/pages'
 import devMode from './dev'
+import { randomKeys, type ServerKeys } from './install/keys'
 import { createRepos } from './repos'
 import routes from './routes'
 import testMode from './testing'
@@ -17,16 +24,38 @@ export interface BuildAppOptions {
   db: Database
   /** Opens fault injection and the request log under `/__test/`, and the demo sign-in. @default false */
   testMode?: boolean
-  /** Opens the demo sign-in `POST /__dev/login`. @default false */
+  /** Opens the development helpers under `/__dev/` (loopback callers only). @default false */
   devMode?: boolean
   /** The built app to serve at `/`. @default undefined — `/` says the app is not built */
   distDir?: string
-  /** Log requests and faults (to stdout unless `logStream` is given). @default false */
-  logger?: boolean
-  /** Where log lines go when `logger` is on. @default process.stdout */
+  /** Log level: "silent" or one of pino's ("info" writes one line per request). @default "silent" */
+  logLevel?: string
+  /** Where log lines go. @default process.stdout */
   logStream?: { write(line: string): void }
   /** The clock. @default Date.now */
   now?: () => number
+  /** The install's signing keys. @default random keys that live as long as the process */
+  keys?: ServerKeys
+  /**
+   * The origin written into the addresses the server hands out (upload parts), never taken from
+   * a request's Host header. @default "" — the listener's own address
+   */
+  publicUrl?: string
+  /** Image hosts the app page may load pictures from, besides its own origin and `data:`. @default [] */
+  mediaHosts?: readonly string[]
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    keys: ServerKeys
+    /** Uploads in flight, shared by every upload route. */
+    uploadSlots: UploadSlots
+    /**
+     * The origin of addresses the server hands out, without a trailing "/": `publicUrl`, else the
+     * listener's own address.
+     */
+    publicOrigin: () => string
+  }
 }
 
 /** Log fields that may carry a credential or a phone number. */
@@ -40,9 +69,9 @@ const REDACTED_LOG_PATHS = [
   '*.phone',
 ]
 
-function loggerOptions(stream: BuildAppOptions['logStream']): FastifyServerOptions['logger'] {
+function loggerOptions(level: string, stream: BuildAppOptions['logStream']): FastifyServerOptions['logger'] {
   return {
-    level: 'info',
+    level,
     redact: { paths: REDACTED_LOG_PATHS, censor: '[REDACTED]' },
     serializers: {
       // The path only: GET operations carry their fields (a phone number among them) in the query.
@@ -56,15 +85,43 @@ function loggerOptions(stream: BuildAppOptions['logStream']): FastifyServerOptio
   }
 }
 
+/** `http://<address>:<port>` of the listener; a wildcard bind is reached on the loopback address. */
+export function listenerOrigin(app: FastifyInstance): string {
+  const address = app.server.address()
+  if (!address || typeof address !== 'object') return 'http://127.0.0.1'
+  const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address
+  return `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`
+}
+
 export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
   const now = opts.now ?? Date.now
-  const app = Fastify({ logger: opts.logger ? loggerOptions(opts.logStream) : false })
+  const level = opts.logLevel ?? 'silent'
+  const app = Fastify({
+    logger: level === 'silent' ? false : loggerOptions(level, opts.logStream),
+    // The one line per request is written by the hook below, in a form people read.
+    logController: new LogController({ disableRequestLogging: true }),
+    // A broken URL escape: the envelope, without the URL.
+    frameworkErrors: handleFrameworkError,
+  })
   const repos = createRepos(opts.db, now)
   app.decorate('db', opts.db)
   app.decorate('repos', repos)
   app.decorate('now', now)
+  app.decorate('keys', opts.keys ?? randomKeys())
+  app.decorate('uploadSlots', createUploadSlots())
+  const publicUrl = (opts.publicUrl ?? '').replace(/\/+$/, '')
+  app.decorate('publicOrigin', () => publicUrl || listenerOrigin(app))
   app.setErrorHandler(handleError)
+  useGuardedJsonParser(app)
+  if (level !== 'silent') {
+    app.addHook('onResponse', async (request, reply) => {
+      const path = request.url.split('?')[0]
+      request.log.info(`${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`)
+    })
+  }
 
+  await app.register(helmet, securityHeaders(opts.mediaHosts ?? []))
+  await app.register(rateLimit, rateLimitOptions())
   // First, so its hooks see every request, also those a later hook refuses.
   if (opts.testMode) await app.register(testMode, { now })
   await app.register(formbody)

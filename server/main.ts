@@ -1,46 +1,57 @@
 /**
- * The listener: `npx tsx server/main.ts` (PORT, HOST, ZEVA_DB, ZEVA_DIST, ZEVA_TEST_MODE, ZEVA_DEV_MODE,
- * ZEVA_PREVIEW_TOKEN).
- * A fresh database gets its tables and the demo data.
+ * The listener: `npx tsx server/main.ts` (settings in settings.ts: PORT, HOST, ZEVA_DB, ZEVA_DIST,
+ * ZEVA_TEST_MODE, ZEVA_DEV_MODE, LOG_LEVEL, ZEVA_PUBLIC_URL, ...).
+ * A fresh database gets its tables and the demo data; the demo accounts' passwords are printed
+ * once and kept in the accounts file.
  */
-import { buildApp } from './app'
+import { resolve } from 'node:path'
+import { buildApp, listenerOrigin } from './app'
 import { appliedVersions, openDatabase, runMigrations } from './db'
+import { readableLogStream } from './http/logStream'
+import { writeDemoAccounts } from './install/accounts'
+import { loadInstallKeys } from './install/keys'
+import { sweepUploads } from './install/sweep'
 import { seedDemo } from './seed'
+import { renewSharedDemoPasswords } from './seed/auth'
 import { loadSettings } from './settings'
 
 const settings = loadSettings()
 const db = openDatabase(settings.dbPath)
 const fresh = appliedVersions(db).length === 0
 runMigrations(db)
-if (fresh) {
-  seedDemo(db, { userToken: settings.demoToken, staffToken: settings.demoStaffToken, previewToken: settings.previewToken })
-}
+const made = fresh ? seedDemo(db, { previewToken: settings.previewToken }) : renewSharedDemoPasswords(db)
+const accountsFile = made.length ? writeDemoAccounts(settings.accountsFile, made) : resolve(settings.accountsFile)
 
 const app = await buildApp({
   db,
   testMode: settings.testMode,
   devMode: settings.devMode,
   distDir: settings.distDir,
-  logger: true,
+  logLevel: settings.logLevel,
+  logStream: readableLogStream(),
+  keys: loadInstallKeys(settings.keysFile),
+  publicUrl: settings.publicUrl,
+  mediaHosts: settings.mediaHosts,
 })
 await app.listen({ port: settings.port, host: settings.host })
+const stopSweeps = sweepUploads(app)
 
-const address = app.server.address()
-const port = typeof address === 'object' && address ? address.port : settings.port
-// A wildcard bind is reached on the loopback address.
-const shownHost = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host
-const mode = settings.testMode ? ' (测试模式)' : settings.devMode ? ' (开发模式)' : ''
-console.log(`Tavrin 已启动: http://${shownHost}:${port}${mode}`)
+const mode = settings.testMode ? '测试模式' : settings.devMode ? '本机演示（开发模式：验证码打印在本终端）' : '服务模式（无开发辅助接口）'
+console.log(`Tavrin 已启动: ${listenerOrigin(app)}`)
+console.log(`  数据库: ${resolve(settings.dbPath)}`)
+console.log(`  演示账号: ${accountsFile}`)
+console.log(`  模式: ${mode}`)
+for (const m of made) console.log(`  新演示账号 ${m.email}  密码 ${m.password}`)
 
 let closing = false
-async function shutdown(signal: string): Promise<void> {
+async function shutdown(): Promise<void> {
   if (closing) return
   closing = true
-  app.log.info({ signal }, 'closing')
+  stopSweeps()
   try {
     await app.close()
   } finally {
     db.close()
   }
 }
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void shutdown(signal))
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void shutdown())

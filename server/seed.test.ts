@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DISPLAY_ONLY_KEYS, FEATURE_KEYS } from '../src/types/api'
 import { openDatabase, runMigrations, type Database } from './db'
+import { TEST_PASSWORDS } from './test/helpers'
 import { createCountryRepo } from './repos/country'
 import { createUserRepo } from './repos/user'
 import {
@@ -14,7 +15,7 @@ import {
   SeedRefusedError,
 } from './seed'
 
-const tokens = { userToken: 'u-token', staffToken: 's-token' }
+const tokens = { passwords: TEST_PASSWORDS }
 let db: Database
 
 beforeEach(() => {

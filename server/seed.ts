@@ -2,7 +2,7 @@
  * Demo data: Egypt open and the default, Saudi Arabia coming soon but open to preview-token
  * holders, the Emirates coming soon; the places of Egypt and Saudi Arabia; the office contact in
  * Egypt; the released app versions; one preview token; and four demo users (an ordinary one and
- * staff with known dev tokens, a disabled one and one that must bind first), all at home and
+ * staff with passwords made at random on the first seed, a disabled one and one that must bind first), all at home and
  * publishing in Egypt. Runs only against a demo database (or an empty one, which it marks as
  * demo), and may run again to restore the demo records.
  *
@@ -17,9 +17,9 @@ import { DEFAULT_BOARD_LABELS, DISPLAY_ONLY_KEYS, FEATURE_KEYS, type BoardKey, t
 import { openDatabase, runMigrations, type Database } from './db'
 import { createPreviewRepo } from './repos/preview'
 import type { ReleaseRow } from './repos/release'
-import { createSessionRepo } from './repos/session'
 import { createUserRepo } from './repos/user'
-import { seedAuthDemo } from './seed/auth'
+import { seedAuthDemo, type DemoPassword } from './seed/auth'
+import { writeDemoAccounts } from './install/accounts'
 import { seedKefuDemo } from './seed/kefu'
 import { seedMerchantsDemo } from './seed/merchants'
 import { seedEngagementDemo } from './seed/engagement'
@@ -37,11 +37,9 @@ export class SeedRefusedError extends Error {
 }
 
 export interface SeedOptions {
-  /** Token of the ordinary demo user. */
-  userToken: string
-  /** Token of the staff demo user. */
-  staffToken: string
-  /** A preview token (16–128 characters `[A-Za-z0-9_-]`). @default DEFAULT_PREVIEW_TOKEN */
+  /** Passwords of the demo and staff users (by id) when they have none yet. @default random ones */
+  passwords?: Readonly<Record<number, string>>
+  /** A preview token (8–200 letters, digits and `_ - . ~ + / =`). @default DEFAULT_PREVIEW_TOKEN */
   previewToken?: string
   /** @default Date.now */
   now?: () => number
@@ -419,10 +417,13 @@ export function isDemoDatabase(db: Database): boolean {
   return db.prepare('SELECT value FROM meta WHERE key = ?').pluck().get(DEMO_MARK) === '1'
 }
 
-/** Writes the demo records into a migrated database. Throws {@link SeedRefusedError} on a real one. */
-export function seedDemo(db: Database, opts: SeedOptions): void {
+/**
+ * Writes the demo records into a migrated database; returns the passwords made for demo accounts
+ * that had none. Throws {@link SeedRefusedError} on a real one.
+ */
+export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
   const now = opts.now ?? Date.now
-  db.transaction(() => {
+  return db.transaction(() => {
     if (!isDemoDatabase(db) && hasData(db)) throw new SeedRefusedError()
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
       DEMO_MARK,
@@ -504,14 +505,12 @@ export function seedDemo(db: Database, opts: SeedOptions): void {
       users.setPublishCountries(u.id, [DEMO_HOME])
     }
 
-    const sessions = createSessionRepo(db, now)
-    sessions.adoptToken(DEMO_USER_ID, opts.userToken)
-    sessions.adoptToken(DEMO_STAFF_ID, opts.staffToken)
-    seedAuthDemo(db, { now })
+    const made = seedAuthDemo(db, { now, passwords: opts.passwords })
     seedKefuDemo(db, { now })
     seedMerchantsDemo(db, { now })
     seedEngagementDemo(db, { now })
-  })()
+    return made
+  }).immediate()
 }
 
 function main(): void {
@@ -519,8 +518,12 @@ function main(): void {
   const db = openDatabase(settings.dbPath)
   try {
     runMigrations(db)
-    seedDemo(db, { userToken: settings.demoToken, staffToken: settings.demoStaffToken, previewToken: settings.previewToken })
+    const made = seedDemo(db, { previewToken: settings.previewToken })
     console.log(`演示数据已写入: ${resolve(settings.dbPath)}`)
+    if (made.length) {
+      const file = writeDemoAccounts(settings.accountsFile, made)
+      console.log(`演示账号的新密码已写入: ${file}`)
+    }
   } catch (err) {
     if (!(err instanceof SeedRefusedError)) throw err
     console.error(`${err.message}: ${resolve(settings.dbPath)}`)

@@ -61,6 +61,8 @@ export interface StartServerOptions {
   dist?: string
   /** @default 30000 */
   startTimeoutMs?: number
+  /** Settings over the journeys' own (test mode on), e.g. those of `npm start`. @default {} */
+  env?: Record<string, string>
 }
 
 export async function startServer(opts: StartServerOptions = {}): Promise<RunningServer> {
@@ -79,6 +81,7 @@ export async function startServer(opts: StartServerOptions = {}): Promise<Runnin
       ZEVA_DB: join(dataDir, 'tavrin.db'),
       ZEVA_DIST: opts.dist ?? (process.env.ZEVA_DIST || E2E_DIST),
       ZEVA_TEST_MODE: '1',
+      ...opts.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
     // Its own process group, so stopping it also ends whatever tsx started beneath it.

@@ -71,7 +71,7 @@ export function testServer(baseURL: string): TestServer {
         headers: { 'x-zeva-client': 'h5/1.1.5', ...(preview ? { 'x-zeva-preview': preview } : {}) },
         signal: AbortSignal.timeout(5000),
       })
-      return ((await res.json()) as ApiReply<{ list: CountryWire[] }>).data.list
+      return ((await res.json()) as ApiReply<CountryWire[]>).data
     },
     setCountryFlags: (code, flags) => call<CountryFeaturesData>(baseURL, '/__test/country-features', { method: 'POST', body: { code, ...flags } }),
   }

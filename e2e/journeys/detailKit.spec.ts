@@ -83,44 +83,53 @@ test.describe('list and detail kit', () => {
     if (areaTab !== '新开罗') throw new Error(`the area tab reads ${JSON.stringify(areaTab)}, expected "新开罗"`)
   })
 
-  test('the rich body runs none of an adversarial corpus and keeps its formatting', async ({ app, page }) => {
-    await app.open('')
-    await app.waitForTop(HOME)
-    await page.evaluate(() => {
-      const w = window as unknown as KitWindow
-      w.__pwnedHits = 0
-      w.__pwned = () => {
-        w.__pwnedHits = (w.__pwnedHits ?? 0) + 1
-      }
+  test.describe('under the page policy', () => {
+    // The sanitiser parses the hostile markup in a document of its own; the browser checks that
+    // document's inline handlers against the page's script policy and reports each refusal, before
+    // the sanitiser drops them. The refusal is the policy working; what counts is that nothing ran.
+    test.use({
+      allowConsoleErrors: [{ pattern: /^Executing inline event handler violates the following Content Security Policy directive/, why: 'the policy refusing the corpus while it is parsed for sanitising' }],
     })
-    let dialogs = 0
-    page.on('dialog', (d) => {
-      dialogs++
-      void d.dismiss()
-    })
-    for (const [name, html] of ATTACKS) {
-      await showSample(page, 'detail', { html: `<p>说明</p>${html}` })
-      await page.waitForTimeout(50)
-      const found = await page.evaluate(([tags, attrs]) => {
-        const body = document.querySelector('.kit-detail-sample .zeva-rich-detail__body')
-        const bad: string[] = []
-        for (const el of Array.from(body?.querySelectorAll('*') ?? [])) {
-          if (!tags.includes(el.tagName.toLowerCase())) bad.push(`<${el.tagName.toLowerCase()}>`)
-          for (const a of Array.from(el.attributes)) {
-            if (!attrs.includes(a.name)) bad.push(`${a.name}=`)
-            if (/^\s*(javascript|data|vbscript):/i.test(a.value)) bad.push(`${a.name}=${a.value.slice(0, 20)}`)
-          }
-        }
-        return { bad, hits: (window as unknown as KitWindow).__pwnedHits ?? 0, text: body?.textContent ?? '' }
-      }, [RICH_TAGS, RICH_ATTRS] as const)
-      if (found.hits || dialogs) throw new Error(`${name}: a payload ran (${found.hits} calls, ${dialogs} dialogs)`)
-      if (found.bad.length) throw new Error(`${name}: left in the page: ${found.bad.join(', ')}`)
-      if (!found.text.includes('说明')) throw new Error(`${name}: the harmless text before the payload is gone`)
-    }
 
-    await showSample(page, 'detail', { html: KEPT })
-    const kept = await page.evaluate(() => document.querySelector('.kit-detail-sample .zeva-rich-detail__body')?.innerHTML ?? '')
-    if (kept !== KEPT) throw new Error(`the allowed formatting changed:\n${kept}\nexpected\n${KEPT}`)
+    test('the rich body runs none of an adversarial corpus and keeps its formatting', async ({ app, page }) => {
+      await app.open('')
+      await app.waitForTop(HOME)
+      await page.evaluate(() => {
+        const w = window as unknown as KitWindow
+        w.__pwnedHits = 0
+        w.__pwned = () => {
+          w.__pwnedHits = (w.__pwnedHits ?? 0) + 1
+        }
+      })
+      let dialogs = 0
+      page.on('dialog', (d) => {
+        dialogs++
+        void d.dismiss()
+      })
+      for (const [name, html] of ATTACKS) {
+        await showSample(page, 'detail', { html: `<p>说明</p>${html}` })
+        await page.waitForTimeout(50)
+        const found = await page.evaluate(([tags, attrs]) => {
+          const body = document.querySelector('.kit-detail-sample .zeva-rich-detail__body')
+          const bad: string[] = []
+          for (const el of Array.from(body?.querySelectorAll('*') ?? [])) {
+            if (!tags.includes(el.tagName.toLowerCase())) bad.push(`<${el.tagName.toLowerCase()}>`)
+            for (const a of Array.from(el.attributes)) {
+              if (!attrs.includes(a.name)) bad.push(`${a.name}=`)
+              if (/^\s*(javascript|data|vbscript):/i.test(a.value)) bad.push(`${a.name}=${a.value.slice(0, 20)}`)
+            }
+          }
+          return { bad, hits: (window as unknown as KitWindow).__pwnedHits ?? 0, text: body?.textContent ?? '' }
+        }, [RICH_TAGS, RICH_ATTRS] as const)
+        if (found.hits || dialogs) throw new Error(`${name}: a payload ran (${found.hits} calls, ${dialogs} dialogs)`)
+        if (found.bad.length) throw new Error(`${name}: left in the page: ${found.bad.join(', ')}`)
+        if (!found.text.includes('说明')) throw new Error(`${name}: the harmless text before the payload is gone`)
+      }
+
+      await showSample(page, 'detail', { html: KEPT })
+      const kept = await page.evaluate(() => document.querySelector('.kit-detail-sample .zeva-rich-detail__body')?.innerHTML ?? '')
+      if (kept !== KEPT) throw new Error(`the allowed formatting changed:\n${kept}\nexpected\n${KEPT}`)
+    })
   })
 
   test('a detail body built of the blocks looks finished on a phone', async ({ app, page }) => {

@@ -33,16 +33,28 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, scryptSync(password, salt, KEY_BYTES, COST))
 }
 
+function parseStored(stored: string): { cost: ScryptOptions; salt: Buffer; expected: Buffer } | null {
+  const m = STORED_FORM.exec(stored)
+  if (!m) return null
+  const [N, r, p] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  // The memory bound follows the stored cost (scrypt needs 128·N·r bytes).
+  return { cost: { N, r, p, maxmem: 256 * N * r }, salt: Buffer.from(m[4], 'base64'), expected: Buffer.from(m[5], 'base64') }
+}
+
 /** Whether `password` matches a stored hash; false for a stored text of another form. */
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const m = STORED_FORM.exec(stored)
-  if (!m) return false
-  const [N, r, p] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const salt = Buffer.from(m[4], 'base64')
-  const expected = Buffer.from(m[5], 'base64')
-  // The memory bound follows the stored cost (scrypt needs 128·N·r bytes).
-  const key = await scryptAsync(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r })
-  return key.length === expected.length && timingSafeEqual(key, expected)
+  const s = parseStored(stored)
+  if (!s) return false
+  const key = await scryptAsync(password, s.salt, s.expected.length, s.cost)
+  return key.length === s.expected.length && timingSafeEqual(key, s.expected)
+}
+
+/** {@link verifyPassword} for the seed's synchronous transaction. */
+export function verifyPasswordSync(password: string, stored: string): boolean {
+  const s = parseStored(stored)
+  if (!s) return false
+  const key = scryptSync(password, s.salt, s.expected.length, s.cost)
+  return key.length === s.expected.length && timingSafeEqual(key, s.expected)
 }
 
 /** Why a new password is not accepted, or null: 8–64 characters with a Latin letter and a digit. */

@@ -134,7 +134,7 @@ export function idempotent<T>(
     assertSync(answer)
     store(db, scope, key, answer, opts.fingerprint, now())
     return answer
-  })()
+  }).immediate()
 }
 
 /** Marks a key as being carried out; the first step of {@link idempotentAsync}. */
@@ -160,7 +160,7 @@ export function claimRequestKey(db: Database, scope: string, key: string, opts: 
       at,
     )
     return { replay: false, claimId }
-  })()
+  }).immediate()
 }
 
 /** Gives a claim up, so a repeat runs again. Only the claim's owner removes it. */
@@ -191,7 +191,7 @@ export async function idempotentAsync<T>(
   }
   if (!key) {
     const commit = await prepare()
-    return db.transaction(() => commitSync(commit))()
+    return db.transaction(() => commitSync(commit)).immediate()
   }
   const now = opts.now ?? Date.now
   const claim = claimRequestKey(db, scope, key, opts)
@@ -208,7 +208,7 @@ export async function idempotentAsync<T>(
       store(db, scope, key, answer, opts.fingerprint, now())
       releaseRequestKey(db, scope, key, claim.claimId)
       return answer
-    })()
+    }).immediate()
   } catch (err) {
     releaseRequestKey(db, scope, key, claim.claimId)
     throw err

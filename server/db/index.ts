@@ -85,7 +85,7 @@ export function runMigrations(db: Db, opts: MigrateOptions = {}): Migration[] {
     db.transaction(() => {
       db.exec(m.sql)
       record.run(m.version, m.name, now())
-    })()
+    }).immediate()
   }
   return pending
 }

@@ -47,9 +47,9 @@ const devAuth: FastifyPluginAsync = async (app) => {
       if (!email) throw new ApiError(MSG.invalidParams, { status: 400 })
       const aud = provider === 'apple' ? settings.appleAudience : settings.googleAudience
       const now = Math.floor(app.now() / 1000)
-      const sub = devSubject(settings.signinSecret, provider, email)
+      const sub = devSubject(app.keys.signin, provider, email)
       const exp = now + DEV_TOKEN_LIFETIME_S
-      const token = signIdentityToken(settings.signinSecret, {
+      const token = signIdentityToken(app.keys.signin, {
         iss: IDENTITY_ISSUER,
         sub,
         aud,

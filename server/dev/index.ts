@@ -1,10 +1,11 @@
 /**
  * Development sign-in under `/__dev/`: a fresh session for a demo user without the real login.
- * Registered only when the app is built with `devMode` or `testMode`; otherwise these paths do
- * not exist.
+ * Registered only when the app is built with `devMode` or `testMode`, and answered only to
+ * callers on this machine; otherwise these paths do not exist.
  */
 import type { FastifyPluginAsync } from 'fastify'
 import type { DevLoginData } from '../../src/types/api'
+import { loopbackOnly } from '../http/loopback'
 import { ApiError, MSG, ok } from '../http/reply'
 import { toUserWire } from '../repos/user'
 import { DEMO_BIND_ID, DEMO_DISABLED_ID, DEMO_STAFF_ID, DEMO_USER_ID } from '../seed'
@@ -32,6 +33,7 @@ const loginSchema = {
 
 const devMode: FastifyPluginAsync = async (app) => {
   const { users, sessions } = app.repos
+  app.addHook('onRequest', loopbackOnly)
 
   app.post<{ Body: { user: DevUserName | number } }>(`${DEV_PREFIX}/login`, { schema: { body: loginSchema } }, async (request) => {
     const { user } = request.body

@@ -49,7 +49,11 @@ const auth: FastifyPluginAsync<AuthOptions> = async (app, { users, sessions }) =
   }
 
   app.decorate('optionalUser', async (request: FastifyRequest) => {
-    if (resolve(request)?.disabled) throw new ApiError(MSG.accountDisabled, { errorKey: 'ACCOUNT_DISABLED' })
+    const seen = resolved.has(request)
+    const user = resolve(request)
+    // A refused request leaves no trace, not even the session's last use.
+    if (user?.disabled) throw new ApiError(MSG.accountDisabled, { errorKey: 'ACCOUNT_DISABLED' })
+    if (user && !seen) sessions.markSeen(String(request.headers.token))
   })
 
   app.decorate('requireUser', async (request: FastifyRequest, reply: FastifyReply) => {

@@ -7,6 +7,7 @@ import { ApiError, MSG, refusal } from './reply'
 
 function clientMessage(status: number): string {
   if (status === 413) return MSG.tooLarge
+  if (status === 429) return MSG.tooMany
   if (status === 415) return MSG.unsupportedType
   if (status === 400) return MSG.badRequest
   return MSG.refused
@@ -22,10 +23,18 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
   // Fastify's own refusals of the request (bad JSON, body too large, unknown content type).
   if (status >= 400 && status < 500) {
     request.log.info({ code: error.code, status }, 'request refused')
-    return reply.code(status).send(refusal(clientMessage(status)))
+    // A file past the multipart limit is the upload refusal the app knows.
+    const key = error.code === 'FST_REQ_FILE_TOO_LARGE' ? 'FILE_TOO_LARGE' : undefined
+    return reply.code(status).send(refusal(clientMessage(status), key))
   }
   request.log.error({ err: error }, 'request failed')
   return reply.code(status >= 500 && status < 600 ? status : 500).send(refusal(MSG.fault))
+}
+
+/** Refusals Fastify makes before any route is found (a URL that cannot be decoded). */
+export function handleFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  request.log.info({ code: error.code }, 'request refused')
+  return reply.code(400).send(refusal(MSG.badRequest))
 }
 
 export function handleNotFound(_request: FastifyRequest, reply: FastifyReply): FastifyReply {

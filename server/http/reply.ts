@@ -19,6 +19,7 @@ export const MSG = {
   tooLarge: '请求内容过大',
   unsupportedType: '不支持的请求格式',
   refused: '请求无法处理',
+  tooMany: '操作太频繁，请稍后再试',
   fault: '服务器开小差了，请稍后再试',
 } as const
 

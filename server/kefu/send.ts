@@ -4,10 +4,43 @@
  * The source rules are the app's own consultation-entry rules, applied again here because a
  * screen may send a context the app could not normalise.
  */
+import { isMediaAddress } from '../http/mediaAddress'
+import { ApiError, MSG } from '../http/reply'
 import { CONSULT_SOURCE_TEXTS, CONSULT_SOURCE_TYPES, SOURCE_TYPE_ALIASES, type ConsultSourceType } from '../../src/types/api'
 
 /** Sources told apart by the page they were asked from rather than by an id. */
 export const PAGE_KEYED_SOURCES: readonly ConsultSourceType[] = ['company', 'home_rate', 'home_payment', 'home_group']
+
+/** The fields a send is made of; the fingerprint of a keyed send covers these and nothing else. */
+export const SEND_FIELDS = [
+  'consultation_id',
+  'service_request_id',
+  'module',
+  'source_page',
+  'target_type',
+  'target_id',
+  'source_type',
+  'source_id',
+  'source_version',
+  'action_type',
+  'trigger_context',
+  'card_title',
+  'contact_id',
+  'msg_type',
+  'body',
+  'inquiry_topic',
+  'quick_board',
+  'kefu_guide',
+  'image_url',
+  'file_url',
+  'file_name',
+  'confirmed',
+] as const
+
+/** The known fields of a send, for its fingerprint: an extra field a client adds changes nothing. */
+export function sendFingerprintFields(body: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(SEND_FIELDS.filter((k) => Object.hasOwn(body, k)).map((k) => [k, body[k]]))
+}
 
 export const SEND_LIMITS = {
   body: 2000,
@@ -91,17 +124,22 @@ function shortText(body: Body, name: string, max: number): string {
   return v
 }
 
-/** A positive id from a number or numeric text; 0 when absent or not one. */
+/**
+ * A positive id from a number or a text of digits; 0 when absent (missing, null, "" or 0). Any
+ * other value (a list, a hex text, a negative or broken number) is refused with 400: read as
+ * absent, it would send a message into a new consultation instead of the one it names.
+ */
 export function idOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : 0
-  return Number.isSafeInteger(n) && n > 0 ? n : 0
+  if (v === undefined || v === null || v === '' || v === 0 || v === '0') return 0
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d{1,15}$/.test(v.trim()) ? Number(v) : Number.NaN
+  if (!Number.isSafeInteger(n) || n <= 0) throw new ApiError(MSG.invalidParams, { status: 400 })
+  return n
 }
 
-/** An address of an uploaded file: a path under the server or an http(s) address, without blanks. */
+/** An address of an uploaded file: one of our own media paths or an https address; "" for anything else. */
 function addressOf(v: unknown): string {
   const url = text(v).trim()
-  if (!url || url.length > SEND_LIMITS.url || /[\s"'<>\\]/.test(url)) return ''
-  return url.startsWith('/') && !url.startsWith('//') ? url : /^https?:\/\/[^/]+/i.test(url) ? url : ''
+  return isMediaAddress(url) ? url : ''
 }
 
 function jsonObjectText(v: unknown): string {

@@ -64,6 +64,16 @@ export function createAuthRepo(db: Database, now: () => number = Date.now) {
   const code = db.prepare<[string, string], CodeDbRow>(
     'SELECT code_salt, code_hash, attempts, expires_at, used_at FROM email_codes WHERE email = ? AND purpose = ?',
   )
+  const failures = db.prepare<[string], { failures: number; locked_until: number }>(
+    'SELECT failures, locked_until FROM password_failures WHERE email = ?',
+  )
+  const countFailure = db.prepare(
+    `INSERT INTO password_failures (email, failures, locked_until, updated_at) VALUES (?, 1, 0, ?)
+     ON CONFLICT (email) DO UPDATE SET failures = failures + 1, updated_at = excluded.updated_at`,
+  )
+  const lock = db.prepare('UPDATE password_failures SET failures = 0, locked_until = ? WHERE email = ?')
+  const clearFailures = db.prepare('DELETE FROM password_failures WHERE email = ?')
+  const mailsSince = db.prepare<[string, number], number>('SELECT count(*) FROM mailbox WHERE to_address = ? AND sent_at > ?').pluck()
   const useCode = db.prepare('UPDATE email_codes SET used_at = ? WHERE email = ? AND purpose = ?')
   const countTry = db.prepare('UPDATE email_codes SET attempts = attempts + 1 WHERE email = ? AND purpose = ?')
 
@@ -102,7 +112,7 @@ export function createAuthRepo(db: Database, now: () => number = Date.now) {
         clearMobile.run(userId)
         writable(userId)
         setVerified.run(0, now(), userId)
-      })()
+      }).immediate()
     },
 
     /** A new user whose sign-in is this address (and, for a provider sign-in, that identity). */
@@ -112,7 +122,7 @@ export function createAuthRepo(db: Database, now: () => number = Date.now) {
         writable(row.id)
         if (email) setEmail.run(email, now(), row.id)
         return row
-      })()
+      }).immediate()
     },
 
     userIdByIdentity(provider: IdentityProvider, subject: string): number | null {
@@ -127,6 +137,32 @@ export function createAuthRepo(db: Database, now: () => number = Date.now) {
       return providers.all(userId)
     },
 
+    /** Until when password sign-in of the address is locked (ms), 0 when it is not. */
+    passwordLockedUntil(email: string): number {
+      const row = failures.get(email)
+      return row && row.locked_until > now() ? row.locked_until : 0
+    },
+
+    /** Counts a wrong password; the `max`-th in a row locks the address for `lockMs`. Returns whether it is now locked. */
+    passwordFailed(email: string, max: number, lockMs: number): boolean {
+      return db.transaction(() => {
+        countFailure.run(email, now())
+        if ((failures.get(email)?.failures ?? 0) < max) return false
+        lock.run(now() + lockMs, email)
+        return true
+      }).immediate()
+    },
+
+    /** A right password or a reset by code starts the count again. */
+    passwordSucceeded(email: string): void {
+      clearFailures.run(email)
+    },
+
+    /** Mails sent to the address since a time (ms). */
+    mailsSince(email: string, since: number): number {
+      return mailsSince.get(email, since) ?? 0
+    },
+
     /** When the last code to this address was made (any purpose), or null. */
     lastCodeAt(email: string): number | null {
       return lastCode.get(email) ?? null
@@ -139,20 +175,24 @@ export function createAuthRepo(db: Database, now: () => number = Date.now) {
       saveCode.run({ email, purpose, salt, hash: hashCode(salt, plain), at, expires: at + CODE_TTL_MS })
     },
 
-    /** Tries a code; a match uses it up, a miss counts as one of its tries. */
-    checkCode(email: string, purpose: EmailCodePurpose, plain: string): CodeCheck {
+    /**
+     * Tries a code; a match uses it up, a miss counts as one of its tries. `onMatch` runs inside
+     * the same transaction before the code is used up: when it throws, the code stays as it was.
+     */
+    checkCode(email: string, purpose: EmailCodePurpose, plain: string, onMatch?: () => void): CodeCheck {
       return db.transaction((): CodeCheck => {
         const row = code.get(email, purpose)
         if (!row || row.used_at !== null || row.expires_at <= now()) return { ok: false, reason: 'invalid' }
         if (row.attempts >= CODE_MAX_ATTEMPTS) return { ok: false, reason: 'locked' }
         if (codeMatches(row.code_salt, row.code_hash, plain)) {
+          onMatch?.()
           useCode.run(now(), email, purpose)
           return { ok: true }
         }
         countTry.run(email, purpose)
         const left = CODE_MAX_ATTEMPTS - row.attempts - 1
         return left > 0 ? { ok: false, reason: 'wrong', left } : { ok: false, reason: 'locked' }
-      })()
+      }).immediate()
     },
   }
 }

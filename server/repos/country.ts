@@ -1,7 +1,16 @@
 /**
  * Countries and their area trees.
  */
-import type { AreaNodeWire, BoardKey, BoardSettingWire, CountryWire, HomeStatsStyleWire } from '../../src/types/api'
+import type {
+  AreaCityWire,
+  AreaRegionWire,
+  AreaSubWire,
+  BoardKey,
+  BoardSettingWire,
+  CountryWire,
+  HomeStatsStyleWire,
+  Icon3dWire,
+} from '../../src/types/api'
 import type { Database } from '../db'
 
 /** Status of a country that is open for use. */
@@ -34,7 +43,8 @@ export interface CountryRecord {
   text_size: string
   sub_color: string
   home_stats_style: HomeStatsStyleWire | null
-  icons_3d: Record<string, string>
+  /** By image name. */
+  icons_3d: Record<string, Icon3dWire>
   sort: number
 }
 
@@ -59,6 +69,24 @@ interface AreaDbRow {
   name_en: string
 }
 
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
+/**
+ * The stored 3D icons by image name. An entry stored as one address (the older form) is its blue
+ * image; the other styles then fall back to it in the app.
+ */
+export function icons3dOf(stored: Record<string, unknown>): Record<string, Icon3dWire> {
+  const out: Record<string, Icon3dWire> = {}
+  for (const [name, v] of Object.entries(stored)) {
+    const e = typeof v === 'string' ? { icon_blue_url: v } : v !== null && typeof v === 'object' ? (v as Record<string, unknown>) : {}
+    const icon = { icon_blue_url: textOf(e.icon_blue_url), icon_color_url: textOf(e.icon_color_url), icon_board_url: textOf(e.icon_board_url) }
+    if (icon.icon_blue_url || icon.icon_color_url || icon.icon_board_url) out[name] = icon
+  }
+  return out
+}
+
 function fromDb(r: CountryDbRow): CountryRecord {
   return {
     ...r,
@@ -68,7 +96,7 @@ function fromDb(r: CountryDbRow): CountryRecord {
     boards: JSON.parse(r.boards),
     features: JSON.parse(r.features),
     features_by_client: JSON.parse(r.features_by_client),
-    icons_3d: JSON.parse(r.icons_3d),
+    icons_3d: icons3dOf(JSON.parse(r.icons_3d)),
     home_stats_style: r.home_stats_style === null ? null : JSON.parse(r.home_stats_style),
   }
 }
@@ -86,7 +114,7 @@ export function toCountryWire(c: CountryRecord): CountryWire {
     short_name: c.short_name,
     status: c.status,
     enabled: c.enabled,
-    preview: c.preview,
+    preview_enabled: c.preview,
     currency: c.currency,
     currency_label: c.currency_label,
     phone_code: c.phone_code,
@@ -96,10 +124,10 @@ export function toCountryWire(c: CountryRecord): CountryWire {
     features: c.features,
     features_by_client: c.features_by_client,
     icon_style: c.icon_style,
-    text_size: c.text_size,
+    font_size: c.text_size,
     sub_color: c.sub_color,
-    ...(c.home_stats_style ? { home_stats_style: c.home_stats_style } : {}),
-    icons_3d: c.icons_3d,
+    ...(c.home_stats_style ? { home_stat: c.home_stats_style } : {}),
+    icons3d: c.icons_3d,
   }
 }
 
@@ -109,16 +137,28 @@ export interface CountryView {
   preview?: boolean
 }
 
-/** Nests flat rows (parents before children, in display order) into city → region → sub-area. */
-export function buildAreaTree(rows: readonly AreaDbRow[]): AreaNodeWire[] {
-  const byId = new Map<number, AreaNodeWire>()
-  const roots: AreaNodeWire[] = []
+/**
+ * Nests flat rows (parents before children, in display order) into cities with their regions in
+ * `districts`, and regions with their sub-areas in `children`.
+ */
+export function buildAreaTree(rows: readonly AreaDbRow[]): AreaCityWire[] {
+  const cities = new Map<number, AreaCityWire>()
+  const regions = new Map<number, AreaRegionWire>()
+  const roots: AreaCityWire[] = []
   for (const r of rows) {
-    const node: AreaNodeWire = { id: r.id, name: r.name, name_en: r.name_en, level: r.level, parent_id: r.parent_id ?? 0 }
-    if (r.level < 3) node.children = []
-    byId.set(r.id, node)
-    if (r.parent_id === null) roots.push(node)
-    else byId.get(r.parent_id)?.children?.push(node)
+    const place = { id: r.id, name: r.name, name_en: r.name_en, parent_id: r.parent_id ?? 0 }
+    if (r.level === 1) {
+      const city: AreaCityWire = { ...place, level: 1, districts: [] }
+      cities.set(r.id, city)
+      roots.push(city)
+    } else if (r.level === 2) {
+      const region: AreaRegionWire = { ...place, level: 2, children: [] }
+      regions.set(r.id, region)
+      cities.get(place.parent_id)?.districts.push(region)
+    } else {
+      const sub: AreaSubWire = { ...place, level: 3 }
+      regions.get(place.parent_id)?.children.push(sub)
+    }
   }
   return roots
 }
@@ -158,7 +198,7 @@ export function createCountryRepo(db: Database) {
       return defaultRow.get()?.code ?? FALLBACK_COUNTRY_CODE
     },
 
-    areaTree(code: string): AreaNodeWire[] {
+    areaTree(code: string): AreaCityWire[] {
       return buildAreaTree(areas.all(code))
     },
   }

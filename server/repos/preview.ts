@@ -25,7 +25,7 @@ export function createPreviewRepo(db: Database, now: () => number = Date.now) {
   return {
     /** Stores a token chosen elsewhere (or renews its expiry). Refuses one the app would never send. */
     add(token: string, opts: NewPreviewToken): void {
-      if (!PREVIEW_TOKEN_FORM.test(token)) throw new TypeError('preview token must be 16–128 characters [A-Za-z0-9_-]')
+      if (!PREVIEW_TOKEN_FORM.test(token)) throw new TypeError('preview token must be 8–200 letters, digits and _ - . ~ + / =')
       upsert.run(hashToken(token), opts.label ?? '', opts.expiresAt, now())
     },
 

@@ -102,9 +102,9 @@ export function createUserRepo(db: Database, now: () => number = Date.now) {
           created_at: now(),
         })
         const id = Number(lastInsertRowid)
-        if (u.publish_countries) replacePublish(id, u.publish_countries)
+        if (u.publish_countries) replacePublish.immediate(id, u.publish_countries)
         return fromDb(byId.get(id)!)
-      })()
+      }).immediate()
     },
 
     /** The countries a user may publish into, by code. */
@@ -118,7 +118,7 @@ export function createUserRepo(db: Database, now: () => number = Date.now) {
 
     /** Replaces the user's publishing countries. */
     setPublishCountries(userId: number, codes: readonly string[]): void {
-      replacePublish(userId, codes)
+      replacePublish.immediate(userId, codes)
     },
   }
 }

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, runMigrations, type Database } from '../db'
 import { DEMO_BIND_ID, DEMO_DISABLED_ID, DEMO_STAFF_ID, DEMO_USER_ID, seedDemo } from '../seed'
 import { DEMO_EMAILS } from './auth'
+import { TEST_PASSWORDS } from '../test/helpers'
 
-const tokens = { userToken: 'u-token', staffToken: 's-token' }
+const tokens = { passwords: TEST_PASSWORDS }
 let db: Database
 
 beforeEach(() => {

@@ -162,5 +162,5 @@ export function seedKefuDemo(db: Database, opts: KefuSeedOptions = {}): void {
       note: '已为您预约本周四上午 10:00 到阿巴斯亚移民局递件，请携带护照原件。',
       at: now - DAY,
     })
-  })()
+  }).immediate()
 }

@@ -13,7 +13,7 @@ function setFlags(app: FastifyInstance, payload: object) {
 
 async function egypt(app: FastifyInstance, client = 'h5/1.1.5') {
   const res = await app.inject({ url: COUNTRIES, headers: { 'x-zeva-client': client } })
-  const list = res.json().data.list as Array<{ code: string; features: Record<string, boolean>; features_by_client: Record<string, unknown> }>
+  const list = res.json().data as Array<{ code: string; features: Record<string, boolean>; features_by_client: Record<string, unknown> }>
   return list.find((c) => c.code === 'EG')
 }
 

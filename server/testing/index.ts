@@ -5,6 +5,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import fp from 'fastify-plugin'
 import { BIND_REQUIRED_MSG } from '../../src/types/api'
+import { loopbackOnly } from '../http/loopback'
 import { ApiError, MSG, ok, refusal } from '../http/reply'
 import { loggedBody, redactHeaders } from './redact'
 
@@ -124,7 +125,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url)
-    if (path === TEST_PREFIX || path.startsWith(`${TEST_PREFIX}/`)) return
+    if (path === TEST_PREFIX || path.startsWith(`${TEST_PREFIX}/`)) return loopbackOnly(request, reply)
     const entry: LoggedRequest = {
       method: request.method,
       path,

@@ -15,7 +15,7 @@ const country = (code: string, enabled: boolean): CountryWire => ({ code, name: 
 let mem: MemoryPlatform
 
 function answerCountries(list: CountryWire[]) {
-  mem.http.respond('/area/countries', { statusCode: 200, data: { code: 1, msg: '', data: { list, default_code: 'EG' } } })
+  mem.http.respond('/area/countries', { statusCode: 200, data: { code: 1, msg: '', data: list } })
 }
 
 async function launchAndWait() {
@@ -86,8 +86,8 @@ describe('launch steps', () => {
     const loads = mem.http.pending().filter((r) => r.url.includes('/area/countries'))
     expect(loads).toHaveLength(2)
     // The answer that arrives last is the one kept.
-    loads[1].resolve({ statusCode: 200, data: { code: 1, msg: '', data: { list: [country('EG', true)], default_code: 'EG' } } })
-    loads[0].resolve({ statusCode: 200, data: { code: 1, msg: '', data: { list: [country('EG', true), country('SA', true)], default_code: 'EG' } } })
+    loads[1].resolve({ statusCode: 200, data: { code: 1, msg: '', data: [country('EG', true)] } })
+    loads[0].resolve({ statusCode: 200, data: { code: 1, msg: '', data: [country('EG', true), country('SA', true)] } })
     await vi.advanceTimersByTimeAsync(0)
     expect(getCountryList().map((c) => c.code)).toEqual(['EG', 'SA'])
     resetFeatureInterceptorsForTest()

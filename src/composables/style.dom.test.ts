@@ -15,7 +15,7 @@ import { useHdrTint } from './useHdrTint'
 let mem: MemoryPlatform
 let wrappers: VueWrapper[] = []
 
-const ok = (list: unknown[]) => ({ statusCode: 200, data: { code: 1, msg: '', data: { list, default_code: 'EG' } } })
+const ok = (list: unknown[]) => ({ statusCode: 200, data: { code: 1, msg: '', data: list } })
 const countryRequests = () => mem.http.requests.filter((r) => r.url.includes('/area/countries'))
 
 function countries(...list: Record<string, unknown>[]) {

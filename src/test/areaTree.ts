@@ -18,4 +18,4 @@ export function useAreaTestPlatform(): MemoryPlatform {
 }
 
 /** The server's answer to `area/tree` with these cities. */
-export const areaTreeReply = (list: unknown[]) => ({ statusCode: 200, data: { code: 1, msg: '', data: { country_code: 'EG', list } } })
+export const areaTreeReply = (list: unknown[]) => ({ statusCode: 200, data: { code: 1, msg: '', data: list } })

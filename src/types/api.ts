@@ -63,7 +63,8 @@ export interface CountryWire {
   /** 1 open, 2 coming soon. */
   status: number
   enabled: boolean | number
-  preview?: boolean | number
+  /** Holders of a valid preview token may pick the country while it is coming soon. */
+  preview_enabled?: boolean | number
   currency: string
   currency_label?: string
   phone_code?: string
@@ -76,13 +77,20 @@ export interface CountryWire {
   /** "blue" (the app's default), "color" or "board". */
   icon_style?: string
   /** "standard" (the app's default), "large" or "xlarge". */
-  text_size?: string
+  font_size?: string
   /** "#RRGGBB", or "" for the app's default. */
   sub_color?: string
-  /** Absent for the app's default style. */
-  home_stats_style?: HomeStatsStyleWire | string
-  /** 3D icon slot → image address. */
-  icons_3d?: Record<string, string>
+  /** Style of the statistics line on the home screen; absent for the app's default style. */
+  home_stat?: HomeStatsStyleWire
+  /** Server images of the 3D icons, by image name ("house-rent", "mine-consult", …). */
+  icons3d?: Record<string, Icon3dWire>
+}
+
+/** The images of one 3D icon, one per icon style; "" where the style has none. */
+export interface Icon3dWire {
+  icon_blue_url: string
+  icon_color_url: string
+  icon_board_url: string
 }
 
 /** Style of the statistics line on a country's home screen. */
@@ -94,16 +102,14 @@ export interface HomeStatsStyleWire {
   dy?: number
 }
 
-export interface CountriesData {
-  list: CountryWire[]
-  default_code: string
-}
+/** `area/countries`: the countries, in the order the app lists them. */
+export type CountriesData = CountryWire[]
 
 /**
- * The form of a preview token (`X-Zeva-Preview`). Requests with a valid one get the preview
- * country list; any other value is ignored.
+ * The form of a preview token (`X-Zeva-Preview`): 8 to 200 letters, digits and `_ - . ~ + / =`.
+ * Requests with a valid one get the preview country list; any other value is ignored.
  */
-export const PREVIEW_TOKEN_FORM = /^[A-Za-z0-9_-]{16,128}$/
+export const PREVIEW_TOKEN_FORM = /^[A-Za-z0-9_\-.~+/=]{8,200}$/
 
 /**
  * Features a country can switch off: each is on unless the country's flags set it to `false`.
@@ -136,21 +142,30 @@ export interface PublishNotAllowedData {
   country_code: string
 }
 
-/** A place of a country's area tree: city, region, sub-area. */
-export interface AreaNodeWire {
+/** A place of a country's area tree; `parent_id` is 0 for a city. */
+interface AreaPlaceWire {
   id: number
   name: string
   name_en?: string
-  level: 1 | 2 | 3
   parent_id: number
-  children?: AreaNodeWire[]
 }
 
-/** `area/tree`: the places of one country. */
-export interface AreaTreeData {
-  country_code: string
-  list: AreaNodeWire[]
+export interface AreaSubWire extends AreaPlaceWire {
+  level: 3
 }
+
+export interface AreaRegionWire extends AreaPlaceWire {
+  level: 2
+  children: AreaSubWire[]
+}
+
+export interface AreaCityWire extends AreaPlaceWire {
+  level: 1
+  districts: AreaRegionWire[]
+}
+
+/** `area/tree`: the cities of one country, each with its regions in `districts`. */
+export type AreaTreeData = AreaCityWire[]
 
 /** `setting/company_contact`: the platform's office in a country. */
 export interface CompanyContactData {

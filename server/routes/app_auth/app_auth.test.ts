@@ -2,12 +2,16 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { signIdentityToken, IDENTITY_ISSUER } from '../../auth/identityToken'
 import { hashPasswordSync } from '../../auth/password'
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_STAFF_PASSWORD, DEV_SIGNIN_SECRET } from '../../auth/settings'
 import { buildApp } from '../../app'
 import { openDatabase, runMigrations } from '../../db'
 import { hashToken } from '../../repos/session'
 import { DEMO_DISABLED_ID, DEMO_STAFF_ID, DEMO_USER_ID, seedDemo } from '../../seed'
-import { buildTestApp } from '../../test/helpers'
+import { buildTestApp, TEST_PASSWORDS } from '../../test/helpers'
+
+const DEMO_PASSWORD = TEST_PASSWORDS[DEMO_USER_ID]
+const STAFF_PASSWORD = TEST_PASSWORDS[DEMO_STAFF_ID]
+/** The key every install signed its identity tokens with before each got its own. */
+const OLD_PUBLISHED_KEY = 'zeva-dev-signin-secret-change-me'
 
 const AUTH = '/addons/zvsvc/app_auth'
 const USER = '/addons/zvsvc/user'
@@ -62,7 +66,7 @@ describe('app_auth/config', () => {
     vi.stubEnv('ZEVA_SIGNIN_METHODS', 'email')
     const s = await setup()
     expect((await s.get(`${AUTH}/config`)).json().data.methods).toEqual({ email: true, password: false, apple: false, google: false })
-    const res = await s.post(`${AUTH}/passwordLogin`, { email: 'demo@tavrin.app', password: DEFAULT_DEMO_PASSWORD })
+    const res = await s.post(`${AUTH}/passwordLogin`, { email: 'demo@tavrin.app', password: DEMO_PASSWORD })
     expect(res.json()).toMatchObject({ code: 0, error_key: 'METHOD_CLOSED' })
   })
 })
@@ -179,23 +183,23 @@ describe('e-mail codes', () => {
 })
 
 describe('passwords', () => {
-  it('signs the demo and staff users in with the development passwords', async () => {
+  it('signs the demo and staff users in with their seeded passwords', async () => {
     const s = await setup()
     for (const [email, password, id] of [
-      ['demo@tavrin.app', DEFAULT_DEMO_PASSWORD, DEMO_USER_ID],
-      ['KEFU@tavrin.app', DEFAULT_STAFF_PASSWORD, DEMO_STAFF_ID],
+      ['demo@tavrin.app', DEMO_PASSWORD, DEMO_USER_ID],
+      ['KEFU@tavrin.app', STAFF_PASSWORD, DEMO_STAFF_ID],
     ] as const) {
       const res = await s.post(`${AUTH}/passwordLogin`, { email, password, lang: 'zh' })
       expect(res.json()).toMatchObject({ code: 1, data: { userinfo: { id } } })
     }
-    expect(JSON.stringify(s.db.prepare('SELECT password_hash FROM auth_accounts').pluck().all())).not.toContain(DEFAULT_DEMO_PASSWORD)
+    expect(JSON.stringify(s.db.prepare('SELECT password_hash FROM auth_accounts').pluck().all())).not.toContain(DEMO_PASSWORD)
   })
 
-  it('takes the demo password from ZEVA_DEMO_PASSWORD', async () => {
+  it('takes the demo password from ZEVA_DEMO_PASSWORD over any other', async () => {
     vi.stubEnv('ZEVA_DEMO_PASSWORD', 'cairo-nile-77')
     const s = await setup()
     expect((await s.post(`${AUTH}/passwordLogin`, { email: 'demo@tavrin.app', password: 'cairo-nile-77' })).json().code).toBe(1)
-    expect((await s.post(`${AUTH}/passwordLogin`, { email: 'demo@tavrin.app', password: DEFAULT_DEMO_PASSWORD })).json().code).toBe(0)
+    expect((await s.post(`${AUTH}/passwordLogin`, { email: 'demo@tavrin.app', password: DEMO_PASSWORD })).json().code).toBe(0)
   })
 
   it.each([
@@ -235,7 +239,7 @@ describe('passwords', () => {
     // A refused password does not use the code up.
     const reset = await s.post(`${AUTH}/resetPassword`, { email: 'demo@tavrin.app', code, password: 'luxor-sun-88' })
     expect(reset.json()).toMatchObject({ code: 1, data: { userinfo: { id: DEMO_USER_ID } } })
-    expect((await s.post(`${AUTH}/passwordLogin`, { email: 'demo@tavrin.app', password: DEFAULT_DEMO_PASSWORD })).json().code).toBe(0)
+    expect((await s.post(`${AUTH}/passwordLogin`, { email: 'demo@tavrin.app', password: DEMO_PASSWORD })).json().code).toBe(0)
     expect((await s.post(`${AUTH}/passwordLogin`, { email: 'demo@tavrin.app', password: 'luxor-sun-88' })).json().code).toBe(1)
   })
 
@@ -290,17 +294,18 @@ describe('Apple and Google sign-in', () => {
   const claims = { iss: IDENTITY_ISSUER, sub: 'dev.forged', aud: 'app.tavrin.ios', email: 'demo@tavrin.app', email_verified: true }
   it.each([
     ['forged with another key', () => signIdentityToken('not-our-key', { ...claims, exp: START / 1000 + 600 }), 'IDENTITY_TOKEN_INVALID'],
-    ['expired', () => signIdentityToken(DEV_SIGNIN_SECRET, { ...claims, exp: START / 1000 - 1 }), 'IDENTITY_TOKEN_EXPIRED'],
+    ['forged with the old published key', () => signIdentityToken(OLD_PUBLISHED_KEY, { ...claims, exp: START / 1000 + 600 }), 'IDENTITY_TOKEN_INVALID'],
+    ['expired', (key: string) => signIdentityToken(key, { ...claims, exp: START / 1000 - 1 }), 'IDENTITY_TOKEN_EXPIRED'],
     [
       'for the Google audience',
-      () => signIdentityToken(DEV_SIGNIN_SECRET, { ...claims, aud: 'tavrin-app.apps.googleusercontent.com', exp: START / 1000 + 600 }),
+      (key: string) => signIdentityToken(key, { ...claims, aud: 'tavrin-app.apps.googleusercontent.com', exp: START / 1000 + 600 }),
       'IDENTITY_TOKEN_INVALID',
     ],
     ['missing', () => '', 'IDENTITY_TOKEN_INVALID'],
-  ])('refuses an Apple token %s, opening no session and no account', async (_name, make, errorKey) => {
+  ] as [string, (key: string) => string, string][])('refuses an Apple token %s, opening no session and no account', async (_name, make, errorKey) => {
     const s = await setup()
     const [sessions, users] = [sessionCount(s), s.db.prepare('SELECT count(*) FROM users').pluck().get()]
-    const res = await s.post(`${AUTH}/appleLogin`, { identity_token: make(), given_name: '', family_name: '' })
+    const res = await s.post(`${AUTH}/appleLogin`, { identity_token: make(s.app.keys.signin), given_name: '', family_name: '' })
     expect(res.json()).toMatchObject({ code: 0, error_key: errorKey })
     expect([sessionCount(s), s.db.prepare('SELECT count(*) FROM users').pluck().get()]).toEqual([sessions, users])
   })
@@ -366,7 +371,7 @@ describe('outside development and test runs', () => {
   it('has no mailbox or token helper, and prints no mail', async () => {
     const db = openDatabase(':memory:')
     runMigrations(db)
-    seedDemo(db, { userToken: 'u', staffToken: 's' })
+    seedDemo(db, { passwords: TEST_PASSWORDS })
     const app: FastifyInstance = await buildApp({ db })
     try {
       expect((await app.inject({ url: '/__dev/mailbox?to=li@example.com' })).statusCode).toBe(404)

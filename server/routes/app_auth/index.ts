@@ -26,6 +26,7 @@ import { hashPassword, verifyPassword, weakPasswordReason } from '../../auth/pas
 import { sessionUser } from '../../auth/profile'
 import { loadAuthSettings } from '../../auth/settings'
 import { requestCountryCode } from '../../http/country'
+import { RATE_LIMITS } from '../../http/limits'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { createAuthRepo } from '../../repos/auth'
 import { COUNTRY_OPEN } from '../../repos/country'
@@ -49,7 +50,16 @@ export const AUTH_MSG = {
   emailMismatch: '只能向账号绑定的邮箱发送验证码',
   tokenInvalid: '登录凭证无效，请重新登录',
   tokenExpired: '登录凭证已过期，请重新登录',
+  passwordLocked: '密码错误次数过多，请 15 分钟后再试，或用邮箱验证码登录',
+  dailyLimit: '今天向这个邮箱发送的验证码已达上限，请明天再试',
 } as const
+
+/** Wrong passwords in a row that lock password sign-in of an address, and for how long. */
+export const PASSWORD_LOCK = { failures: 10, ms: 15 * 60_000 } as const
+
+/** Code mails one address may receive in a day. */
+export const DAILY_CODE_MAILS = 10
+const DAY_MS = 24 * 60 * 60_000
 
 /** Default nicknames of new accounts: a word of the sign-in way, "用户", "_" and six hex digits. */
 const NICKNAME_WORD: Record<'email' | IdentityProvider, string> = { email: 'Tavrin', apple: 'Apple', google: '谷歌' }
@@ -95,17 +105,32 @@ const appAuth: FastifyPluginAsync = async (app) => {
     return auth.createUser({ nickname, country_code: country, publish_countries: [country] }, email).id
   }
 
+  /** Refuses a disabled account; called before a sign-in writes anything, so the refusal changes nothing. */
+  function assertEnabled(userId: number | null): void {
+    if (userId !== null && users.findById(userId)?.disabled) {
+      throw new ApiError(MSG.accountDisabled, { errorKey: 'ACCOUNT_DISABLED' })
+    }
+  }
+
+  /** The account of an address, made in the same transaction when there is none. */
+  function accountOf(request: FastifyRequest, email: string): number {
+    return app.db.transaction(() => auth.userIdByEmail(email) ?? createAccount(request, email, defaultNickname('email'))).immediate()
+  }
+
   function signIn(userId: number): ApiReply<SignInData> {
     const user = users.findById(userId)
     if (!user) throw new ApiError(MSG.userNotFound)
-    if (user.disabled) throw new ApiError(MSG.accountDisabled, { errorKey: 'ACCOUNT_DISABLED' })
+    assertEnabled(user.id)
     const token = sessions.createSession(user.id)
     return ok<SignInData>({ userinfo: sessionUser(user, auth.account(user.id), countries, token) }, AUTH_MSG.signedIn)
   }
 
-  /** Uses up a matching code; refuses a wrong, expired or exhausted one. */
+  /**
+   * Uses up a matching code; refuses a wrong, expired or exhausted one. A right code of a
+   * disabled account is refused with ACCOUNT_DISABLED and stays unused.
+   */
   function consumeCode(email: string, purpose: EmailCodePurpose, code: string): void {
-    const check = auth.checkCode(email, purpose, code)
+    const check = auth.checkCode(email, purpose, code, () => assertEnabled(auth.userIdByEmail(email)))
     if (check.ok) return
     if (check.reason === 'wrong') {
       throw new ApiError(`验证码不正确，还可以再试 ${check.left} 次`, { errorKey: 'CODE_WRONG' })
@@ -144,7 +169,7 @@ const appAuth: FastifyPluginAsync = async (app) => {
     })
   })
 
-  app.post('/emailCode', async (request: FastifyRequest, reply: FastifyReply) => {
+  app.post('/emailCode', { config: { rateLimit: RATE_LIMITS.codeMail } }, async (request: FastifyRequest, reply: FastifyReply) => {
     const body = bodyOf(request)
     const purpose = body.purpose === undefined || body.purpose === '' ? 'login' : body.purpose
     if (purpose !== 'login' && purpose !== 'verify') throw new ApiError(MSG.invalidParams, { status: 400 })
@@ -173,13 +198,16 @@ const appAuth: FastifyPluginAsync = async (app) => {
         data: { email, cooldown } satisfies EmailCodeData,
       })
     }
+    if (auth.mailsSince(email, app.now() - DAY_MS) >= DAILY_CODE_MAILS) {
+      throw new ApiError(AUTH_MSG.dailyLimit, { errorKey: 'CODE_DAILY_LIMIT' })
+    }
     const code = newCode()
     auth.saveCode(email, purpose, code)
     mailbox.send({ to: email, ...codeMail(code), summary: code })
     return ok<EmailCodeData>({ email, cooldown: CODE_COOLDOWN_MS / 1000 }, AUTH_MSG.codeSent)
   })
 
-  app.post('/emailLogin', async (request) => {
+  app.post('/emailLogin', { config: { rateLimit: RATE_LIMITS.codeCheck } }, async (request) => {
     requireMethod('email')
     const body = bodyOf(request)
     if (!text(body.email).trim()) throw new ApiError(AUTH_MSG.noEmail)
@@ -188,10 +216,10 @@ const appAuth: FastifyPluginAsync = async (app) => {
     // No code was ever sent to something that is not an address.
     if (!email) throw new ApiError(AUTH_MSG.codeInvalid, { errorKey: 'CODE_INVALID' })
     consumeCode(email, 'login', code)
-    return signIn(auth.userIdByEmail(email) ?? createAccount(request, email, defaultNickname('email')))
+    return signIn(accountOf(request, email))
   })
 
-  app.post('/passwordLogin', async (request) => {
+  app.post('/passwordLogin', { config: { rateLimit: RATE_LIMITS.passwordLogin } }, async (request) => {
     requireMethod('password')
     const body = bodyOf(request)
     const email = emailOf(body)
@@ -201,35 +229,50 @@ const appAuth: FastifyPluginAsync = async (app) => {
     if (userId === null) throw new ApiError(AUTH_MSG.notRegistered, { errorKey: 'EMAIL_NOT_REGISTERED' })
     const hash = auth.account(userId)?.password_hash
     if (!hash) throw new ApiError(AUTH_MSG.passwordNotSet, { errorKey: 'PASSWORD_NOT_SET' })
+    if (auth.passwordLockedUntil(email)) throw new ApiError(AUTH_MSG.passwordLocked, { errorKey: 'PASSWORD_LOCKED' })
     // No stored password is that long, and hashing huge input would cost the server for nothing.
     const matches = password.length <= PASSWORD_MAX_LENGTH && (await verifyPassword(password, hash))
-    if (!matches) throw new ApiError(AUTH_MSG.passwordWrong, { errorKey: 'PASSWORD_WRONG' })
+    if (!matches) {
+      if (auth.passwordFailed(email, PASSWORD_LOCK.failures, PASSWORD_LOCK.ms)) {
+        throw new ApiError(AUTH_MSG.passwordLocked, { errorKey: 'PASSWORD_LOCKED' })
+      }
+      throw new ApiError(AUTH_MSG.passwordWrong, { errorKey: 'PASSWORD_WRONG' })
+    }
+    assertEnabled(userId)
+    auth.passwordSucceeded(email)
     return signIn(userId)
   })
 
-  app.post('/resetPassword', async (request) => {
+  app.post('/resetPassword', { config: { rateLimit: RATE_LIMITS.codeCheck } }, async (request) => {
     requireMethod('password')
     const body = bodyOf(request)
     const email = emailOf(body)
     const code = codeOf(body)
     const password = newPasswordOf(body)
-    consumeCode(email, 'login', code)
     const hash = await hashPassword(password)
+    consumeCode(email, 'login', code)
     // The code proves the mailbox, so an address without an account gets one, as with the code sign-in.
-    const userId = auth.userIdByEmail(email) ?? createAccount(request, email, defaultNickname('email'))
+    const userId = accountOf(request, email)
     auth.setPasswordHash(userId, hash)
+    // Whoever knew the old password is signed out everywhere.
+    sessions.revokeOthers(userId)
+    auth.passwordSucceeded(email)
     return signIn(userId)
   })
 
-  app.post('/setPassword', { preHandler: app.requireUser }, async (request) => {
+  app.post('/setPassword', { preHandler: app.requireUser, config: { rateLimit: RATE_LIMITS.codeCheck } }, async (request) => {
     const body = bodyOf(request)
     const code = codeOf(body)
     const password = newPasswordOf(body)
     const userId = request.user!.id
     const email = auth.account(userId)?.email
     if (!email) throw new ApiError(AUTH_MSG.emailNotBound, { errorKey: 'EMAIL_NOT_BOUND' })
+    const hash = await hashPassword(password)
     consumeCode(email, 'verify', code)
-    auth.setPasswordHash(userId, await hashPassword(password))
+    auth.setPasswordHash(userId, hash)
+    // The other devices signed in before the change are signed out; this one stays.
+    sessions.revokeOthers(userId, String(request.headers.token))
+    auth.passwordSucceeded(email)
     return ok(null, AUTH_MSG.passwordSet)
   })
 
@@ -239,7 +282,7 @@ const appAuth: FastifyPluginAsync = async (app) => {
    */
   function identityAccount(request: FastifyRequest, provider: IdentityProvider, token: unknown, nickname: string): number {
     const verified = verifyIdentityToken(token, {
-      secret: settings.signinSecret,
+      secret: app.keys.signin,
       audience: provider === 'apple' ? settings.appleAudience : settings.googleAudience,
       now: app.now(),
     })
@@ -253,12 +296,15 @@ const appAuth: FastifyPluginAsync = async (app) => {
     const email = email_verified ? normaliseEmail(verified.claims.email) : null
     return app.db.transaction(() => {
       const linked = auth.userIdByIdentity(provider, sub)
+      assertEnabled(linked)
       if (linked !== null) return linked
       const owner = email ? auth.userIdByEmail(email) : null
+      // A disabled account is not linked to a new identity either.
+      assertEnabled(owner)
       const userId = owner ?? createAccount(request, email, nickname || defaultNickname(provider))
       auth.linkIdentity(provider, sub, userId, email ?? '')
       return userId
-    })()
+    }).immediate()
   }
 
   app.post('/appleLogin', async (request) => {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { FEATURE_KEYS, type AreaNodeWire, type AreaTreeData, type CountriesData, type CountryWire } from '../../../src/types/api'
+import { FEATURE_KEYS, type AreaTreeData, type CountriesData, type CountryWire } from '../../../src/types/api'
+
+/** Any place of a tree, read alike at every level. */
+type Place = { id: number; name: string; name_en?: string; level: number; parent_id: number; districts?: Place[]; children?: Place[] }
+import { normalizeCountry } from '../../../src/core/country/normalize'
+import { pickIcon3d, serverIconOf } from '../../../src/core/style/resolve'
 import { createPreviewRepo } from '../../repos/preview'
 import { DEMO_PREVIEW_LIFETIME_MS, seedDemo } from '../../seed'
 import { buildTestApp, TEST_TOKENS } from '../../test/helpers'
@@ -15,8 +20,8 @@ describe('area/countries', () => {
   it('answers Egypt open and default with its currency, phone code and boards', async () => {
     const { app } = await buildTestApp()
     const data: CountriesData = (await app.inject(COUNTRIES)).json().data
-    expect(data.default_code).toBe('EG')
-    const eg = data.list.find((c) => c.code === 'EG')
+    expect(Array.isArray(data)).toBe(true)
+    const eg = data.find((c) => c.code === 'EG')
     expect(eg).toMatchObject({
       name: '埃及',
       status: 1,
@@ -41,7 +46,7 @@ describe('area/countries', () => {
     addCountry(db, 'QA', 0)
     addCountry(db, 'KW', 3)
     addCountry(db, 'OM', 1)
-    const list: CountriesData['list'] = (await app.inject(COUNTRIES)).json().data.list
+    const list: CountriesData = (await app.inject(COUNTRIES)).json().data
     expect(list.map((c) => c.code).sort()).toEqual(['AE', 'EG', 'OM', 'SA'])
     expect(list.every((c) => c.status === 1 || c.status === 2)).toBe(true)
     expect(list.filter((c) => c.enabled && c.code !== 'OM').map((c) => c.code)).toEqual(['EG'])
@@ -51,7 +56,7 @@ describe('area/countries', () => {
 describe('area/countries fields', () => {
   it('sends every field the app reads, with the look settings at their defaults for Egypt', async () => {
     const { app } = await buildTestApp()
-    const list: CountryWire[] = (await app.inject(COUNTRIES)).json().data.list
+    const list: CountryWire[] = (await app.inject(COUNTRIES)).json().data
     const eg = list.find((c) => c.code === 'EG')!
     expect(eg).toEqual({
       code: 'EG',
@@ -60,7 +65,7 @@ describe('area/countries fields', () => {
       short_name: '埃及',
       status: 1,
       enabled: true,
-      preview: false,
+      preview_enabled: false,
       currency: 'EGP',
       currency_label: '埃及镑',
       phone_code: '+20',
@@ -70,9 +75,9 @@ describe('area/countries fields', () => {
       features: expect.any(Object),
       features_by_client: {},
       icon_style: 'blue',
-      text_size: 'standard',
+      font_size: 'standard',
       sub_color: '',
-      icons_3d: {},
+      icons3d: {},
     })
   })
 
@@ -81,17 +86,38 @@ describe('area/countries fields', () => {
     db.prepare(
       `UPDATE countries SET flag_url = 'https://tavrin.app/flags/eg.png', icon_style = 'board', text_size = 'xlarge',
          sub_color = '#A1B2C3', home_stats_style = '{"color":"#112233","size":14,"dx":-8,"dy":4}',
-         icons_3d = '{"hr":"https://tavrin.app/3d/hr.png"}' WHERE code = 'EG'`,
+         icons_3d = '{"house-rent":{"icon_blue_url":"https://tavrin.app/3d/rent-b.png","icon_color_url":"https://tavrin.app/3d/rent-c.png","icon_board_url":""},"local-job":"https://tavrin.app/3d/job.png","mine-consult":{"icon_blue_url":"","icon_color_url":""},"biz-info":{"icon_blue_url":7}}' WHERE code = 'EG'`,
     ).run()
-    const eg = (await app.inject(COUNTRIES)).json().data.list.find((c: CountryWire) => c.code === 'EG')
+    const eg = (await app.inject(COUNTRIES)).json().data.find((c: CountryWire) => c.code === 'EG')
     expect(eg).toMatchObject({
       flag_url: 'https://tavrin.app/flags/eg.png',
       icon_style: 'board',
-      text_size: 'xlarge',
+      font_size: 'xlarge',
       sub_color: '#A1B2C3',
-      home_stats_style: { color: '#112233', size: 14, dx: -8, dy: 4 },
-      icons_3d: { hr: 'https://tavrin.app/3d/hr.png' },
+      home_stat: { color: '#112233', size: 14, dx: -8, dy: 4 },
     })
+    // By image name, one address per style; an entry with no address at all is left out.
+    expect(eg.icons3d).toEqual({
+      'house-rent': { icon_blue_url: 'https://tavrin.app/3d/rent-b.png', icon_color_url: 'https://tavrin.app/3d/rent-c.png', icon_board_url: '' },
+      'local-job': { icon_blue_url: 'https://tavrin.app/3d/job.png', icon_color_url: '', icon_board_url: '' },
+    })
+  })
+
+  it('answers a country the app reads as it stands: look fields, preview flag and 3D icons by style', async () => {
+    const { app, db } = await buildTestApp()
+    db.prepare(
+      `UPDATE countries SET text_size = 'large', icon_style = 'color',
+         icons_3d = '{"house-rent":{"icon_blue_url":"https://media.tavrin.app/3d/rent-b.png","icon_color_url":"https://media.tavrin.app/3d/rent-c.png","icon_board_url":""}}'
+       WHERE code = 'EG'`,
+    ).run()
+    const list: CountryWire[] = (await app.inject({ url: COUNTRIES, headers: { 'x-zeva-preview': TEST_TOKENS.preview } })).json().data
+    const [eg, sa] = [normalizeCountry(list.find((c) => c.code === 'EG')), normalizeCountry(list.find((c) => c.code === 'SA'))]
+    expect(eg).toMatchObject({ font_size: 'large', icon_style: 'color' })
+    expect(sa).toMatchObject({ preview_enabled: true, home_stat: { color: '#FFFFFF', size: 12 } })
+    const icon = serverIconOf(eg.icons3d, 'house-rent')
+    expect(icon).toEqual({ blue: 'https://media.tavrin.app/3d/rent-b.png', color: 'https://media.tavrin.app/3d/rent-c.png', board: '' })
+    expect(pickIcon3d('house-rent', 'color', icon)).toBe('https://media.tavrin.app/3d/rent-c.png')
+    expect(pickIcon3d('house-rent', 'board', icon)).toBe('https://media.tavrin.app/3d/rent-b.png')
   })
 
   it.each([
@@ -109,17 +135,17 @@ describe('area/countries fields', () => {
 describe('the preview list', () => {
   const byCode = (list: CountryWire[]) => Object.fromEntries(list.map((c) => [c.code, c]))
   const countries = async (app: Awaited<ReturnType<typeof buildTestApp>>['app'], preview?: string) =>
-    byCode((await app.inject({ url: COUNTRIES, headers: preview === undefined ? {} : { 'x-zeva-preview': preview } })).json().data.list)
+    byCode((await app.inject({ url: COUNTRIES, headers: preview === undefined ? {} : { 'x-zeva-preview': preview } })).json().data)
 
   it('shows the preview countries open and enabled to a valid token, the others unchanged', async () => {
     const { app } = await buildTestApp()
     const plain = await countries(app)
     const seen = await countries(app, TEST_TOKENS.preview)
-    expect(plain.SA).toMatchObject({ status: 2, enabled: false, preview: true })
+    expect(plain.SA).toMatchObject({ status: 2, enabled: false, preview_enabled: true })
     expect(seen.SA).toMatchObject({
       status: 1,
       enabled: true,
-      preview: true,
+      preview_enabled: true,
       name: '沙特阿拉伯',
       short_name: '沙特',
       currency: 'SAR',
@@ -127,7 +153,7 @@ describe('the preview list', () => {
       phone_code: '+966',
       icon_style: 'color',
       sub_color: '#8A6D3B',
-      home_stats_style: { color: '#FFFFFF', size: 12, dx: 0, dy: 0 },
+      home_stat: { color: '#FFFFFF', size: 12, dx: 0, dy: 0 },
     })
     expect(seen.EG).toEqual(plain.EG)
     expect(seen.AE).toEqual(plain.AE)
@@ -157,7 +183,7 @@ describe('the preview list', () => {
     const res = await app.inject({ url: COUNTRIES, headers: { 'x-zeva-preview': token } })
     expect(res.statusCode).toBe(200)
     expect(res.json().code).toBe(1)
-    expect(byCode(res.json().data.list).SA).toMatchObject({ status: 2, enabled: false })
+    expect(byCode(res.json().data).SA).toMatchObject({ status: 2, enabled: false })
   })
 
   it('stops counting a token when it expires', async () => {
@@ -179,10 +205,10 @@ describe('the preview list', () => {
   })
 })
 
-function walk(nodes: AreaNodeWire[], visit: (node: AreaNodeWire, parent: AreaNodeWire | null) => void, parent: AreaNodeWire | null = null) {
+function walk(nodes: Place[], visit: (node: Place, parent: Place | null) => void, parent: Place | null = null) {
   for (const n of nodes) {
     visit(n, parent)
-    walk(n.children ?? [], visit, n)
+    walk(n.level === 1 ? (n.districts ?? []) : (n.children ?? []), visit, n)
   }
 }
 
@@ -191,31 +217,33 @@ describe('area/tree', () => {
     const { app } = await buildTestApp()
     const res = await app.inject(TREE)
     const data: AreaTreeData = res.json().data
-    expect(data.country_code).toBe('EG')
+    expect(Array.isArray(data)).toBe(true)
+    // Cities carry their regions in `districts`, regions their sub-areas in `children`.
+    expect(data.every((c) => Array.isArray(c.districts) && !('children' in c))).toBe(true)
 
     let count = 0
-    walk(data.list, (node, parent) => {
+    walk(data as Place[], (node, parent) => {
       count++
       expect(node.level).toBe(parent ? parent.level + 1 : 1)
       expect(node.parent_id).toBe(parent ? parent.id : 0)
     })
     expect(count).toBeGreaterThan(30)
 
-    const cairo = data.list.find((c) => c.name_en === 'Cairo')!
+    const cairo = data.find((c) => c.name_en === 'Cairo')!
     expect(cairo.name).toBe('开罗')
-    const newCairo = cairo.children!.find((r) => r.name === '新开罗')!
-    expect(newCairo.children!.map((s) => s.name_en)).toContain('Fifth Settlement')
-    expect(data.list.map((c) => c.name)).toEqual(expect.arrayContaining(['吉萨', '亚历山大', '赫尔格达', '沙姆沙伊赫', '卢克索']))
+    const newCairo = cairo.districts.find((r) => r.name === '新开罗')!
+    expect(newCairo.children.map((s) => s.name_en)).toContain('Fifth Settlement')
+    expect(data.map((c) => c.name)).toEqual(expect.arrayContaining(['吉萨', '亚历山大', '赫尔格达', '沙姆沙伊赫', '卢克索']))
   })
 
   it('keeps each country to its own places', async () => {
     const { app, db } = await buildTestApp()
     addCountry(db, 'OM', 1)
     db.prepare("INSERT INTO areas (id, country_code, parent_id, level, name) VALUES (9001, 'OM', NULL, 1, '马斯喀特')").run()
-    const om = (await app.inject(`${TREE}?country_code=OM`)).json().data
-    expect(om.list.map((n: AreaNodeWire) => n.name)).toEqual(['马斯喀特'])
-    const eg = (await app.inject(TREE)).json().data
-    expect(eg.list.map((n: AreaNodeWire) => n.name)).not.toContain('马斯喀特')
+    const om: AreaTreeData = (await app.inject(`${TREE}?country_code=OM`)).json().data
+    expect(om.map((n) => n.name)).toEqual(['马斯喀特'])
+    const eg: AreaTreeData = (await app.inject(TREE)).json().data
+    expect(eg.map((n) => n.name)).not.toContain('马斯喀特')
   })
 
   it.each([
@@ -235,7 +263,7 @@ describe('area/tree', () => {
     const { app, db } = await buildTestApp()
     addCountry(db, 'OM', 1)
     const res = await app.inject({ url: TREE, headers: { 'x-zeva-country': 'OM' } })
-    expect(res.json()).toMatchObject({ code: 1, data: { country_code: 'OM', list: [] } })
+    expect(res.json()).toMatchObject({ code: 1, data: [] })
   })
 
   it.each(['eg', 'EGY', 'E1'])('refuses the malformed header %s', async (header) => {
@@ -267,8 +295,8 @@ describe('area/tree ids', () => {
     [8, 1, 'Aswan', 0],
   ]
 
-  function index(list: AreaNodeWire[]): Map<number, AreaNodeWire> {
-    const byId = new Map<number, AreaNodeWire>()
+  function index(list: Place[]): Map<number, Place> {
+    const byId = new Map<number, Place>()
     walk(list, (node) => {
       expect(byId.has(node.id)).toBe(false)
       byId.set(node.id, node)
@@ -278,18 +306,18 @@ describe('area/tree ids', () => {
 
   it('keeps the ids of the places, unique, and the same after seeding again', async () => {
     const { app, db } = await buildTestApp()
-    const first = index((await app.inject(TREE)).json().data.list)
+    const first = index((await app.inject(TREE)).json().data)
     for (const [id, level, nameEn, parent] of KNOWN) {
       expect(first.get(id)).toMatchObject({ level, name_en: nameEn, parent_id: parent })
     }
-    seedDemo(db, { userToken: TEST_TOKENS.user, staffToken: TEST_TOKENS.staff, previewToken: TEST_TOKENS.preview })
-    const again = index((await app.inject(TREE)).json().data.list)
+    seedDemo(db, { previewToken: TEST_TOKENS.preview })
+    const again = index((await app.inject(TREE)).json().data)
     expect([...again.keys()]).toEqual([...first.keys()])
   })
 
   it('gives every place a Chinese and an English name', async () => {
     const { app } = await buildTestApp()
-    walk((await app.inject(TREE)).json().data.list, (node) => {
+    walk((await app.inject(TREE)).json().data, (node) => {
       expect(node.name).toMatch(/[\u4e00-\u9fff]/)
       expect(node.name_en).toMatch(/^[A-Za-z0-9 .'-]+$/)
     })
@@ -302,8 +330,8 @@ describe('area/tree ids', () => {
       app.inject({ url: TREE, query: { country_code: 'SA' }, headers: preview ? { 'x-zeva-preview': preview } : {} })
 
     const seen = (await tree(TEST_TOKENS.preview)).json()
-    expect(seen).toMatchObject({ code: 1, data: { country_code: 'SA' } })
-    expect(seen.data.list.map((c: AreaNodeWire) => [c.id, c.name])).toEqual([
+    expect(seen.code).toBe(1)
+    expect(seen.data.map((c: Place) => [c.id, c.name])).toEqual([
       [51, '利雅得'],
       [52, '吉达'],
       [53, '达曼'],

@@ -12,12 +12,7 @@ import { toCountryWire } from '../../repos/country'
 const area: FastifyPluginAsync = async (app) => {
   const { countries } = app.repos
 
-  app.get('/countries', async (request) =>
-    ok<CountriesData>({
-      list: countries.listed({ preview: isPreviewRequest(request) }).map(toCountryWire),
-      default_code: countries.defaultCode(),
-    }),
-  )
+  app.get('/countries', async (request) => ok<CountriesData>(countries.listed({ preview: isPreviewRequest(request) }).map(toCountryWire)))
 
   app.get<{ Querystring: { country_code?: string } }>(
     '/tree',
@@ -32,7 +27,7 @@ const area: FastifyPluginAsync = async (app) => {
     async (request) => {
       const code = requestCountryCode(request, countries, request.query.country_code)
       requireOpenCountry(countries, code, { preview: isPreviewRequest(request) })
-      return ok<AreaTreeData>({ country_code: code, list: countries.areaTree(code) })
+      return ok<AreaTreeData>(countries.areaTree(code))
     },
   )
 }

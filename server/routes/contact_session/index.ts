@@ -17,6 +17,7 @@ import {
   PAGE_KEYED_SOURCES,
   parseSendInput,
   SendRefusal,
+  sendFingerprintFields,
   type SendInput,
   type SendMessage,
 } from '../../kefu/send'
@@ -162,11 +163,10 @@ const contactSession: FastifyPluginAsync = async (app) => {
       if (!(err instanceof SendRefusal)) throw err
       throw err.malformed ? new ApiError(MSG.invalidParams, { status: 400 }) : new ApiError(err.message, { errorKey: err.errorKey })
     }
-    const { client_request_key: _key, ...asked } = fields
     const data = await withRequestKey(() =>
       idempotentAsync(app.db, `contact_session/send:user:${user.id}`, key, () => () => send(user, input), {
         now: app.now,
-        fingerprint: requestFingerprint(asked),
+        fingerprint: requestFingerprint(sendFingerprintFields(fields)),
       }),
     )
     return ok<SendData>(data, '已发送')

@@ -136,6 +136,33 @@ describe('contact_session/send: ownership', () => {
   })
 })
 
+describe('contact_session/send: image and file addresses', () => {
+  it.each([
+    ['a script address', 'image', 'javascript:alert(1)', 'IMAGE_MISSING'],
+    ['a data address', 'image', 'data:image/png;base64,iVBORw0KGgo=', 'IMAGE_MISSING'],
+    ['a plain http address', 'image', 'http://evil.example/a.jpg', 'IMAGE_MISSING'],
+    ['a protocol-relative address', 'file', '//evil.example/a.pdf', 'FILE_MISSING'],
+    ['a server path outside our media', 'file', '/addons/zvsvc/user/logout', 'FILE_MISSING'],
+    ['a stored name the server never made', 'file', '/addons/zvsvc/kefu_file/file/../../seed.pdf', 'FILE_MISSING'],
+  ])('refuses %s, storing nothing', async (_name, msgType, url, errorKey) => {
+    const s = await setup()
+    const before = s.messageCount()
+    const res = await s.send({ ...COMPANY, msg_type: msgType, [`${msgType}_url`]: url, file_name: 'a.pdf' })
+    expect(res.json()).toMatchObject({ code: 0, error_key: errorKey })
+    expect(s.messageCount()).toBe(before)
+  })
+
+  it.each([
+    ['an upload of ours', 'image', '/uploads/0123456789abcdef0123456789abcdef.jpg'],
+    ['an https address', 'image', 'https://media.tavrin.app/chat/1.jpg'],
+    ['a chat file of ours', 'file', '/addons/zvsvc/kefu_file/file/0123456789abcdef0123456789abcdef.pdf'],
+  ])('takes %s', async (_name, msgType, url) => {
+    const s = await setup()
+    const res = await s.send({ ...COMPANY, msg_type: msgType, [`${msgType}_url`]: url, file_name: 'a.pdf' })
+    expect(res.json().code).toBe(1)
+  })
+})
+
 describe('contact_session/send: client request keys', () => {
   const text = { ...COMPANY, body: '请帮我看看这套房子', inquiry_topic: '', quick_board: '', kefu_guide: '' }
   const key = 'c06_1772352000000_k3j9x0a1b2'
@@ -146,6 +173,15 @@ describe('contact_session/send: client request keys', () => {
     const before = s.messageCount()
     // The fields in another order are the same request.
     const repeat = await s.send({ client_request_key: key, ...Object.fromEntries(Object.entries(text).reverse()) })
+    expect(repeat.json()).toEqual(first.json())
+    expect(s.messageCount()).toBe(before)
+  })
+
+  it('counts only the fields of a send: a repeat with a field the server does not read is the same send', async () => {
+    const s = await setup()
+    const first = await s.send({ ...text, client_request_key: key, lang: 'zh' })
+    const before = s.messageCount()
+    const repeat = await s.send({ ...text, client_request_key: key, lang: 'en', _ts: 1772352000 })
     expect(repeat.json()).toEqual(first.json())
     expect(s.messageCount()).toBe(before)
   })

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { buildTestApp } from '../../test/helpers'
 
 const SUBMIT = '/addons/zvsvc/feedback/submit'
-const good = { category: 'function_issue', content: '  发布房源时上传第三张图片就卡住了  ', contact: ' wx: wang_cairo ', attachment_urls: ['/uploads/a.jpg'] }
+const PICTURE = '/uploads/0123456789abcdef0123456789abcdef.jpg'
+const good = {
+  category: 'function_issue',
+  content: '  发布房源时上传第三张图片就卡住了  ',
+  contact: ' wx: wang_cairo ',
+  attachment_urls: [PICTURE, 'https://media.tavrin.app/fb/1.png'],
+}
 
 describe('feedback/submit', () => {
   it('stores the feedback trimmed and answers its receipt', async () => {
@@ -14,15 +20,21 @@ describe('feedback/submit', () => {
       category: 'function_issue',
       content: '发布房源时上传第三张图片就卡住了',
       contact: 'wx: wang_cairo',
-      attachment_urls: '["/uploads/a.jpg"]',
+      attachment_urls: JSON.stringify(good.attachment_urls),
     })
   })
 
   it.each([
     ['a category label instead of its key', { ...good, category: '功能问题' }, 200, '请选择反馈类型'],
     ['no content', { ...good, content: '   ' }, 200, '请填写反馈内容'],
-    ['ten pictures', { ...good, attachment_urls: Array(10).fill('/uploads/a.jpg') }, 400, '请求参数有误'],
-    ['a picture list that is no list', { ...good, attachment_urls: '/uploads/a.jpg' }, 400, '请求参数有误'],
+    ['ten pictures', { ...good, attachment_urls: Array(10).fill(PICTURE) }, 400, '请求参数有误'],
+    ['a picture list that is no list', { ...good, attachment_urls: PICTURE }, 400, '请求参数有误'],
+    ['a script address', { ...good, attachment_urls: ['javascript:alert(1)'] }, 400, '请求参数有误'],
+    ['a plain http address', { ...good, attachment_urls: ['http://evil.example/a.jpg'] }, 400, '请求参数有误'],
+    ['a data address', { ...good, attachment_urls: ['data:image/png;base64,iVBORw0KGgo='] }, 400, '请求参数有误'],
+    ['a path outside our media', { ...good, attachment_urls: ['/addons/zvsvc/user/logout'] }, 400, '请求参数有误'],
+    ['a name the server never made', { ...good, attachment_urls: ['/uploads/../data/tavrin.db'] }, 400, '请求参数有误'],
+    ['an address breaking out of an attribute', { ...good, attachment_urls: ['https://cdn.tavrin.app/a.jpg"onerror="x'] }, 400, '请求参数有误'],
   ])('refuses %s', async (_name, payload, status, msg) => {
     const { app, db, tokens } = await buildTestApp()
     const res = await app.inject({ method: 'POST', url: SUBMIT, payload, headers: { token: tokens.user } })

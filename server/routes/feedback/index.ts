@@ -3,6 +3,7 @@
  * receipt `{ id }`.
  */
 import type { FastifyPluginAsync } from 'fastify'
+import { isMediaAddress } from '../../http/mediaAddress'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { fieldsOf } from '../../kefu/refusals'
 import { FEEDBACK_CATEGORIES, type FeedbackCategoryWire, type FeedbackReceiptData } from '../../../src/types/api'
@@ -29,7 +30,7 @@ const feedback: FastifyPluginAsync = async (app) => {
     const valid =
       Array.isArray(urls) &&
       urls.length <= FEEDBACK_LIMITS.attachments &&
-      urls.every((u) => typeof u === 'string' && u.length > 0 && u.length <= FEEDBACK_LIMITS.url && !/\s/.test(u))
+      urls.every((u) => isMediaAddress(u))
     if (!valid) throw new ApiError(MSG.invalidParams, { status: 400 })
     const id = repo.add(request.user!.id, { category: fields.category, content, contact, attachment_urls: urls as string[] })
     return ok<FeedbackReceiptData>({ id }, '感谢您的反馈')

@@ -11,6 +11,7 @@ import multipart from '@fastify/multipart'
 import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import { handleError } from '../../http/errors'
 import { ApiError, MSG, ok, refusal } from '../../http/reply'
+import { holdUploadSlot } from '../../http/uploadSlots'
 import {
   KEFU_FILE_MAX_BYTES,
   KEFU_FILE_PATH,
@@ -57,11 +58,20 @@ function jsonFile(body: unknown): { name: string; bytes: Buffer } {
 }
 
 async function multipartFile(request: FastifyRequest): Promise<{ name: string; bytes: Buffer }> {
-  const part = await request.file({ limits: { fileSize: KEFU_FILE_MAX_BYTES, files: 1, fields: 10, fieldSize: 1024 } })
-  if (!part || part.fieldname !== 'file') throw new ApiError(KEFU_FILE_MSG.noFile, { status: 400 })
-  // Throws the plugin's 413 once the stream passes the limit.
-  const bytes = await part.toBuffer()
-  return { name: part.filename ?? '', bytes }
+  try {
+    const part = await request.file({ limits: { fileSize: KEFU_FILE_MAX_BYTES, files: 1, fields: 10, fieldSize: 1024 } })
+    // A body that broke off while the file was being taken leaves a torn-down stream that never ends.
+    if (part?.file.destroyed) throw new ApiError(MSG.badRequest, { status: 400 })
+    if (!part || part.fieldname !== 'file') throw new ApiError(KEFU_FILE_MSG.noFile, { status: 400 })
+    // Throws the plugin's 413 once the stream passes the limit.
+    const bytes = await part.toBuffer()
+    if (part.file.truncated) throw tooLarge()
+    return { name: part.filename ?? '', bytes }
+  } catch (err) {
+    if (err instanceof ApiError || statusOf(err as FastifyError) === 413) throw err
+    // No boundary, or a body cut off before its end: nothing of it is kept.
+    throw new ApiError(MSG.badRequest, { status: 400 })
+  }
 }
 
 function statusOf(error: FastifyError): number | undefined {
@@ -90,17 +100,24 @@ const kefuFile: FastifyPluginAsync = async (app) => {
   })
 
   // Signed in before the body is read, so no one uploads 10 MB just to be refused.
-  app.post('/upload', { onRequest: app.requireUser, bodyLimit: JSON_BODY_LIMIT }, async (request) => {
-    const { name, bytes } = request.isMultipart() ? await multipartFile(request) : jsonFile(request.body)
-    if (bytes.length === 0) throw new ApiError(KEFU_FILE_MSG.noFile, { status: 400 })
-    if (bytes.length > KEFU_FILE_MAX_BYTES) throw tooLarge()
-    const ext = sniffKefuFile(bytes, name)
-    if (!ext) throw new ApiError(KEFU_FILE_MSG.badType, { status: 415, errorKey: 'FILE_TYPE_NOT_ALLOWED' })
-    const shown = shownName(name, ext)
-    const stored = await storeKefuFile(dir, bytes, ext)
-    files.add({ name: stored, user_id: request.user!.id, original_name: shown, ext, size: bytes.length })
-    return ok<KefuFileWire>({ url: `${KEFU_FILE_PATH}/${stored}`, name: shown, ext, size: bytes.length }, KEFU_FILE_MSG.done)
-  })
+  app.post(
+    '/upload',
+    {
+      onRequest: [app.requireUser, async (request, reply) => holdUploadSlot(app.uploadSlots, request, reply, request.user!.id, JSON_BODY_LIMIT)],
+      bodyLimit: JSON_BODY_LIMIT,
+    },
+    async (request) => {
+      const { name, bytes } = request.isMultipart() ? await multipartFile(request) : jsonFile(request.body)
+      if (bytes.length === 0) throw new ApiError(KEFU_FILE_MSG.noFile, { status: 400 })
+      if (bytes.length > KEFU_FILE_MAX_BYTES) throw tooLarge()
+      const ext = sniffKefuFile(bytes, name)
+      if (!ext) throw new ApiError(KEFU_FILE_MSG.badType, { status: 415, errorKey: 'FILE_TYPE_NOT_ALLOWED' })
+      const shown = shownName(name, ext)
+      const stored = await storeKefuFile(dir, bytes, ext)
+      files.add({ name: stored, user_id: request.user!.id, original_name: shown, ext, size: bytes.length })
+      return ok<KefuFileWire>({ url: `${KEFU_FILE_PATH}/${stored}`, name: shown, ext, size: bytes.length }, KEFU_FILE_MSG.done)
+    },
+  )
 
   app.get<{ Params: { name: string } }>('/file/:name', async (request, reply) => {
     const { name } = request.params

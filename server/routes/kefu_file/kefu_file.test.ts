@@ -98,6 +98,27 @@ describe('kefu_file/upload', () => {
     }
   })
 
+  it.each([
+    ['at the limit', 0, 200],
+    ['one byte past the limit', 1, 413],
+    ['nine bytes past the limit', 9, 413],
+  ])('answers a multipart file %s with %i and keeps only a whole one', async (_name, extra, status) => {
+    const s = await setup()
+    try {
+      const res = await s.form('edge.pdf', Buffer.concat([PDF, Buffer.alloc(KEFU_FILE_MAX_BYTES - PDF.length + extra)]))
+      expect(res.statusCode).toBe(status)
+      if (status === 413) {
+        expect(res.json()).toMatchObject({ code: 0, error_key: 'FILE_TOO_LARGE' })
+        expect(s.stored()).toEqual([])
+      } else {
+        expect(res.json().data.size).toBe(KEFU_FILE_MAX_BYTES)
+        expect(s.stored()).toHaveLength(1)
+      }
+    } finally {
+      s.cleanup()
+    }
+  })
+
   it('takes a file of exactly 10 MB', async () => {
     const s = await setup()
     try {

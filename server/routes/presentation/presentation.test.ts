@@ -116,7 +116,7 @@ describe('the seeded home snapshot', () => {
     const before = (await current(app, 'scope=home_global')).body.data.config_version
     const brandBefore = (await current(app, 'scope=brand_global')).body.data.config_version
     const later = SEEDED_AT + DAY_S * 1000
-    seedDemo(db, { userToken: TEST_TOKENS.user, staffToken: TEST_TOKENS.staff, previewToken: TEST_TOKENS.preview, now: () => later })
+    seedDemo(db, { previewToken: TEST_TOKENS.preview, now: () => later })
     const after = await current(app, `scope=home_global&config_version=${before}`)
     expect(after.body.data.unchanged).toBe(false)
     expect((after.body.data.snapshot as HomeGlobalSnapshotWire).rate_cbe!.date).toBe('2026-07-12')

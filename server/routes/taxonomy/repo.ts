@@ -106,7 +106,7 @@ export function createTaxonomyRepo(db: Database) {
             position,
           })
         })
-      })()
+      }).immediate()
       return config_version
     },
   }

@@ -7,12 +7,12 @@
  * here, the extension comes from the file's own first bytes, and a name the client sends is read
  * as a hint at most.
  */
-import { createWriteStream } from 'node:fs'
+import { createWriteStream, mkdirSync } from 'node:fs'
 import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import {
   OSS_ERROR_KEYS,
   UPLOAD_PATHS,
@@ -23,6 +23,7 @@ import {
   type UploadKindWire,
 } from '../../../src/types/api'
 import { ApiError, MSG, ok } from '../../http/reply'
+import { holdUploadSlot } from '../../http/uploadSlots'
 import { createUploadRepo, type UploadRow } from './repo'
 import { LIMITS, PART_SIZE, PART_URL_TTL, UPLOAD_MSG, UPLOAD_TTL, loadUploadSettings, type UploadSettings } from './settings'
 import { checkPart, signPart } from './signing'
@@ -50,6 +51,21 @@ function badParam(): ApiError {
 
 function tooLarge(kind: UploadKindWire): ApiError {
   return new ApiError(kind === 'image' ? UPLOAD_MSG.imageTooLarge : UPLOAD_MSG.videoTooLarge)
+}
+
+/** A file that went past its limit while it streamed in: never kept, whatever its size. */
+function fileTooLarge(kind: UploadKindWire): ApiError {
+  return new ApiError(kind === 'image' ? UPLOAD_MSG.imageTooLarge : UPLOAD_MSG.videoTooLarge, {
+    status: 413,
+    errorKey: 'FILE_TOO_LARGE',
+  })
+}
+
+/** A multipart body that cannot be read (no boundary, cut off before its end): 400, nothing stored. */
+function unreadable(err: unknown): ApiError {
+  const status = (err as { statusCode?: unknown } | null)?.statusCode
+  if (status === 413) return fileTooLarge('video')
+  return new ApiError(MSG.badRequest, { status: 400 })
 }
 
 /** A single text field of a form body; a repeated or missing one is undefined. */
@@ -90,6 +106,7 @@ class StreamRefusal extends Error {
 
 const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: FastifyInstance, opts) => {
   const settings = opts.settings ?? loadUploadSettings()
+  const secret = settings.secret || app.keys.upload
   const storage = createUploadStorage(settings.dir)
   const uploads = createUploadRepo(app.db)
   const now = () => app.now()
@@ -102,6 +119,8 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
     done(null, body)
   })
 
+  // The static plugin warns about a missing root folder; a fresh install has none yet.
+  mkdirSync(storage.filesDir, { recursive: true })
   await app.register(fastifyStatic, {
     root: storage.filesDir,
     prefix: `${UPLOAD_PATHS.files}/`,
@@ -121,19 +140,18 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
 
   const auth = { preHandler: app.requireUser }
 
-  function origin(request: FastifyRequest): string {
-    return settings.publicUrl || `${request.protocol}://${request.host}`
-  }
+  // Never the request's Host header: a forged one would send the app's parts elsewhere.
+  const origin = () => settings.publicUrl || app.publicOrigin()
 
-  function partUrl(request: FastifyRequest, uploadId: string, n: number): string {
+  function partUrl(uploadId: string, n: number): string {
     const exp = now() + PART_URL_TTL
-    const sig = signPart(settings.secret, { uploadId, n, exp })
+    const sig = signPart(secret, { uploadId, n, exp })
     const q = new URLSearchParams({ u: uploadId, n: String(n), e: String(exp), s: sig })
-    return `${origin(request)}${UPLOAD_PATHS.ossup}/part?${q}`
+    return `${origin()}${UPLOAD_PATHS.ossup}/part?${q}`
   }
 
-  function partsFor(request: FastifyRequest, uploadId: string, numbers: number[]): OssPartWire[] {
-    return numbers.map((n) => ({ n, url: partUrl(request, uploadId, n) }))
+  function partsFor(uploadId: string, numbers: number[]): OssPartWire[] {
+    return numbers.map((n) => ({ n, url: partUrl(uploadId, n) }))
   }
 
   const expired = (row: UploadRow) => row.created_at + UPLOAD_TTL < now()
@@ -184,7 +202,7 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
       created_at: now(),
     } as const
     uploads.create(row)
-    const parts = partsFor(request, row.upload_id, Array.from({ length: row.part_count }, (_v, i) => i + 1))
+    const parts = partsFor(row.upload_id, Array.from({ length: row.part_count }, (_v, i) => i + 1))
     const data: OssInitData = {
       key: row.object_key,
       upload_id: row.upload_id,
@@ -203,7 +221,7 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
     const done = row.file_name ? all.map((n) => ({ n, size: partLength(row, n) })) : uploads.parts(row.upload_id)
     const have = new Set(done.map((p) => p.n))
     const data: OssResumeData = {
-      parts: partsFor(request, row.upload_id, all.filter((n) => !have.has(n))),
+      parts: partsFor(row.upload_id, all.filter((n) => !have.has(n))),
       done,
       part_size: row.part_size,
     }
@@ -215,7 +233,7 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
     {
       bodyLimit: Math.max(LIMITS.image, PART_SIZE),
       // Checked before the body is read, so a forged or stale address costs no upload.
-      onRequest: async (request) => {
+      onRequest: async (request, reply) => {
         const q = request.query as Record<string, unknown>
         const uploadId = typeof q.u === 'string' ? q.u : ''
         const n = typeof q.n === 'string' && /^[1-9]\d{0,5}$/.test(q.n) ? Number(q.n) : NaN
@@ -224,9 +242,12 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
         if (!ID_PATTERN.test(uploadId) || !Number.isInteger(n) || !Number.isFinite(exp)) {
           throw new ApiError(UPLOAD_MSG.badPermit, { status: 403 })
         }
-        if (checkPart(settings.secret, { uploadId, n, exp }, sig, now()) !== 'ok') {
+        if (checkPart(secret, { uploadId, n, exp }, sig, now()) !== 'ok') {
           throw new ApiError(UPLOAD_MSG.badPermit, { status: 403 })
         }
+        // A part carries no token: it counts against the user who began the upload.
+        const owner = uploads.findById(uploadId)?.user_id
+        if (owner !== undefined) holdUploadSlot(app.uploadSlots, request, reply, owner, PART_SIZE)
       },
     },
     async (request) => {
@@ -310,9 +331,22 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
     return ok(null)
   })
 
-  app.post(UPLOAD_PATHS.commonUpload, auth, async (request) => {
+  const holdSlot = { preHandler: [app.requireUser, async (request: FastifyRequest, reply: FastifyReply) => holdUploadSlot(app.uploadSlots, request, reply, request.user!.id, LIMITS.video)] }
+
+  app.post(UPLOAD_PATHS.commonUpload, holdSlot, async (request) => {
     if (!request.isMultipart()) throw new ApiError(UPLOAD_MSG.noFile, { status: 400 })
-    const file = await request.file()
+    // Before the file is taken: nothing may come between taking its stream and reading it, or a
+    // body that breaks off in the meantime leaves a stream that never ends.
+    const tmp = await storage.tempPath()
+    let file: Awaited<ReturnType<typeof request.file>>
+    try {
+      file = await request.file()
+    } catch (err) {
+      throw unreadable(err)
+    }
+    // A body that broke off while the file was being taken leaves a stream already torn down,
+    // which would never end.
+    if (file?.file.destroyed) throw unreadable(null)
     if (!file || file.fieldname !== 'file') {
       file?.file.resume()
       throw new ApiError(UPLOAD_MSG.noFile, { status: 400 })
@@ -336,7 +370,7 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
             head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES)]).subarray(0, SNIFF_BYTES)
             if (head.length >= SNIFF_BYTES) type = decide()
           }
-          if (seen > limit) throw new StreamRefusal(tooLarge(type ? kindOf(type) : 'video'))
+          if (seen > limit) throw new StreamRefusal(fileTooLarge(type ? kindOf(type) : 'video'))
           cb(null, chunk)
         } catch (err) {
           cb(err as Error)
@@ -351,13 +385,17 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
         }
       },
     })
-    const tmp = await storage.tempPath()
     try {
       await pipeline(file.file, guard, createWriteStream(tmp, { flags: 'wx' }))
     } catch (err) {
       await storage.removeTemp(tmp)
       if (err instanceof StreamRefusal) throw err.refusal
-      throw err
+      throw unreadable(err)
+    }
+    // Busboy cuts a file at its own limit and may say so only through this flag.
+    if (file.file.truncated) {
+      await storage.removeTemp(tmp)
+      throw fileTooLarge(type ? kindOf(type) : 'video')
     }
     if (!type || seen === 0) {
       await storage.removeTemp(tmp)

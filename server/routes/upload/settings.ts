@@ -2,15 +2,12 @@
  * Settings and limits of uploads. Read from the environment when the routes are registered.
  */
 
-/** For development and tests only: production sets `ZEVA_UPLOAD_SECRET` to a long random value. */
-export const DEV_UPLOAD_SECRET = 'zeva-dev-upload-secret-change-me'
-
 export interface UploadSettings {
   /** `ZEVA_UPLOAD_DIR`: where parts and stored files live. @default "data/uploads" */
   dir: string
-  /** `ZEVA_UPLOAD_SECRET`: the key that signs part addresses. @default DEV_UPLOAD_SECRET */
+  /** `ZEVA_UPLOAD_SECRET`: the key that signs part addresses. @default "" — the install's key (`app.keys.upload`) */
   secret: string
-  /** `ZEVA_PUBLIC_URL`: origin written into part addresses. @default "" — the origin the request came to */
+  /** `ZEVA_PUBLIC_URL`: origin written into part addresses. @default "" — the app's public origin (`app.publicOrigin()`) */
   publicUrl: string
   /** `ZEVA_UPLOAD_DIRECT_OFF=1`: the direct channel refuses with OSS_OFF, the app uses the plain upload. @default false */
   directOff: boolean
@@ -19,7 +16,7 @@ export interface UploadSettings {
 export function loadUploadSettings(env: NodeJS.ProcessEnv = process.env): UploadSettings {
   return {
     dir: env.ZEVA_UPLOAD_DIR || 'data/uploads',
-    secret: env.ZEVA_UPLOAD_SECRET || DEV_UPLOAD_SECRET,
+    secret: env.ZEVA_UPLOAD_SECRET || '',
     publicUrl: (env.ZEVA_PUBLIC_URL || '').replace(/\/+$/, ''),
     directOff: env.ZEVA_UPLOAD_DIRECT_OFF === '1',
   }

@@ -224,6 +224,24 @@ describe('the direct channel', () => {
 })
 
 describe('part addresses', () => {
+  it.each([
+    ['the public address when one is set', 'https://files.tavrin.test', {}, 'https://files.tavrin.test/api/ossup/part?'],
+    ['the app\'s own origin otherwise, whatever Host the request names', '', {}, 'http://127.0.0.1/api/ossup/part?'],
+    ['the origin given to the app', '', { publicUrl: 'https://up.tavrin.app/' }, 'https://up.tavrin.app/api/ossup/part?'],
+  ])('are built from %s', async (_name, env, opts, start) => {
+    vi.stubEnv('ZEVA_PUBLIC_URL', env)
+    const { app, tokens } = await buildTestApp({ now: () => clock, ...opts })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/ossup/init',
+      headers: { ...FORM, token: tokens.user, host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+      payload: new URLSearchParams({ size: String(MiB + 10), kind: 'video' }).toString(),
+    })
+    const urls: string[] = res.json().data.parts.map((p: { url: string }) => p.url)
+    expect(urls.every((u) => u.startsWith(start))).toBe(true)
+    expect(res.body).not.toContain('evil.example')
+  })
+
   async function withUpload() {
     const t = await setup()
     const file = mp4(MiB + 10)
@@ -298,19 +316,40 @@ describe('the plain upload', () => {
     expect(res.json().data.name).toMatch(/\.mp4$/)
   })
 
-  it.each([
-    ['text posing as a picture', Buffer.from('<script>alert(1)</script>'), '只能上传 JPG、PNG、WebP 图片或 MP4、MOV、WebM 视频'],
-    ['a picture over 10 MB', png(10 * MiB + 1), '图片不能超过 10MB'],
-  ])('refuses %s and keeps nothing', async (_n, file, msg) => {
+  it('refuses text posing as a picture and keeps nothing', async () => {
     const { app, tokens } = await setup()
-    const res = await plainUpload(app, tokens.user, file)
-    expect(res.json()).toMatchObject({ code: 0, msg })
+    const res = await plainUpload(app, tokens.user, Buffer.from('<script>alert(1)</script>'))
+    expect(res.json()).toMatchObject({ code: 0, msg: '只能上传 JPG、PNG、WebP 图片或 MP4、MOV、WebM 视频' })
     expect(onDisk()).toEqual([])
   })
 
-  it('takes a picture of exactly 10 MB', async () => {
+  it.each([
+    ['exactly 10 MB', 0, 200],
+    ['one byte over 10 MB', 1, 413],
+    ['nine bytes over 10 MB', 9, 413],
+  ])('answers a picture of %s with %i, and keeps only a whole one', async (_n, extra, status) => {
     const { app, tokens } = await setup()
-    expect((await plainUpload(app, tokens.user, png(10 * MiB))).json().code).toBe(1)
+    const res = await plainUpload(app, tokens.user, png(10 * MiB + extra))
+    expect(res.statusCode).toBe(status)
+    if (status === 413) {
+      expect(res.json()).toEqual({ code: 0, msg: '图片不能超过 10MB', data: null, error_key: 'FILE_TOO_LARGE' })
+      expect(onDisk()).toEqual([])
+    } else {
+      expect(res.json().data.size).toBe(10 * MiB)
+      expect(onDisk()).toEqual([`files/${res.json().data.name}`])
+    }
+  })
+
+  it.each([
+    ['cut off before its closing boundary', (b: ReturnType<typeof multipart>) => ({ ...b, payload: b.payload.subarray(0, b.payload.length - 40) })],
+    ['without a boundary', (b: ReturnType<typeof multipart>) => ({ ...b, headers: { 'content-type': 'multipart/form-data' } })],
+  ])('answers 400 to a form %s and keeps nothing', async (_n, spoil) => {
+    const { app, tokens } = await setup()
+    const body = spoil(multipart(png(5000)))
+    const res = await app.inject({ method: 'POST', url: '/api/common/upload', headers: { ...body.headers, token: tokens.user }, payload: body.payload })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ code: 0, data: null })
+    expect(onDisk()).toEqual([])
   })
 
   it('refuses a form without the field "file"', async () => {

@@ -22,7 +22,7 @@ function cacheCountries(list: unknown[], at = Date.now()) {
   mem.storage.set(STORAGE_KEYS.countryConfig, { at, pv: false, list })
 }
 
-const countriesReply = (list: unknown[]) => ({ statusCode: 200, data: { code: 1, msg: '', data: { list } } })
+const countriesReply = (list: unknown[]) => ({ statusCode: 200, data: { code: 1, msg: '', data: list } })
 
 beforeEach(() => {
   vi.useFakeTimers()

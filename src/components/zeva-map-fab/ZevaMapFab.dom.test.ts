@@ -60,7 +60,7 @@ describe('showing', () => {
     cache({})
     const w = mountFab({ bottom: 80 })
     expect(w.find('.zeva-map-fab').exists()).toBe(true)
-    mem.http.respond('/area/countries', { statusCode: 200, data: { code: 1, msg: '', data: { list: [egypt({ zeva_map: false })] } } })
+    mem.http.respond('/area/countries', { statusCode: 200, data: { code: 1, msg: '', data: [egypt({ zeva_map: false })] } })
     await loadCountryConfig(true)
     await nextTick()
     expect(w.find('.zeva-map-fab').exists()).toBe(false)

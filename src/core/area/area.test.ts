@@ -91,7 +91,7 @@ describe('cleaning the tree', () => {
 
 describe('loading the tree', () => {
   it('asks for the selected country once and holds the tree per country', async () => {
-    mem.http.respond('/area/tree', (req) => ok({ country_code: 'X', list: [{ id: 1, name: req.url.includes('SA') ? '利雅得' : '开罗' }] }))
+    mem.http.respond('/area/tree', (req) => ok([{ id: 1, name: req.url.includes('SA') ? '利雅得' : '开罗', districts: [] }]))
     await expect(loadAreaTree()).resolves.toEqual([{ id: 1, name: '开罗', districts: [] }])
     await loadAreaTree('eg')
     expect(treeRequests().map((r) => r.url)).toEqual([`${BASE}/addons/zvsvc/area/tree?country_code=EG`])
@@ -104,7 +104,7 @@ describe('loading the tree', () => {
     expect(getCachedAreaTree('AE')).toEqual([])
   })
 
-  it('loads again by force and takes a list sent as data itself', async () => {
+  it('loads again by force', async () => {
     mem.http.respond('/area/tree', ok([{ id: 1, name: '开罗' }]), { times: 1 })
     mem.http.respond('/area/tree', ok([{ id: 2, name: '吉萨' }]))
     await loadAreaTree()
@@ -123,6 +123,7 @@ describe('loading the tree', () => {
   it.each([
     ['a refusal', { statusCode: 200, data: { code: 0, msg: '国家未开放', data: [] } }],
     ['data that is no list', { statusCode: 200, data: { code: '1', msg: '', data: { list: null } } }],
+    ['the list wrapped with its country', { statusCode: 200, data: { code: 1, msg: '', data: { country_code: 'EG', list: [{ id: 1, name: '开罗' }] } } }],
   ])('rejects on %s with 地区读取失败 and keeps the tree in memory', async (_n, answer) => {
     mem.http.respond('/area/tree', ok([{ id: 1, name: '开罗' }]), { times: 1 })
     mem.http.respond('/area/tree', answer)

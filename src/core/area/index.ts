@@ -85,7 +85,7 @@ export const AREA_LOAD_FAILED = '地区读取失败'
 // Requests
 
 /** The raw tree of a country; without a code the server takes the request's country. */
-export function getAreaTree(code?: string | null): Promise<ApiReply<AreaTreeData | unknown[]>> {
+export function getAreaTree(code?: string | null): Promise<ApiReply<AreaTreeData>> {
   const c = String(code ?? '').toUpperCase()
   return apiRequest({ url: `${API_PREFIX}/area/tree`, params: c ? { country_code: c } : undefined })
 }
@@ -142,13 +142,6 @@ export function cleanAreaTree(raw: readonly unknown[]): AreaTree {
   return tree
 }
 
-function treeList(data: unknown): unknown[] | null {
-  if (Array.isArray(data)) return data
-  // Our server wraps the list with the country it answered for.
-  const inner = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined
-  return Array.isArray(inner) ? inner : null
-}
-
 function treeCode(code?: string | null): string {
   const c = String(code ?? '').toUpperCase()
   return c || getSelectedCountryCode()
@@ -163,7 +156,7 @@ export async function loadAreaTree(code?: string | null, force = false): Promise
   const held = trees.get(c)
   if (held && !force) return held
   const reply = await getAreaTree(c)
-  const list = reply && Number(reply.code) === 1 ? treeList(reply.data) : null
+  const list = reply && Number(reply.code) === 1 && Array.isArray(reply.data) ? (reply.data as unknown[]) : null
   if (!list) throw new Error(AREA_LOAD_FAILED)
   const tree = cleanAreaTree(list)
   trees.set(c, tree)

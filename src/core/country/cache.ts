@@ -83,10 +83,7 @@ function listOf(body: unknown): unknown[] | null {
   if (!body || typeof body !== 'object') return null
   const b = body as { code?: unknown; data?: unknown }
   if (Number(b.code) !== 1) return null
-  if (Array.isArray(b.data)) return b.data
-  // Our server wraps the list with its default code.
-  const inner = b.data && typeof b.data === 'object' ? (b.data as { list?: unknown }).list : undefined
-  return Array.isArray(inner) ? inner : null
+  return Array.isArray(b.data) ? b.data : null
 }
 
 function request(): Promise<CountryConfig> {

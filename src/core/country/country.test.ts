@@ -55,7 +55,7 @@ const ok = (data: unknown) => ({ statusCode: 200, data: { code: 1, msg: '', data
 const countryRequests = () => mem.http.requests.filter((r) => r.url.includes('/area/countries'))
 
 function answerCountries(list: unknown[], options?: { times?: number }) {
-  return mem.http.respond('/area/countries', ok({ list, default_code: 'EG' }), options)
+  return mem.http.respond('/area/countries', ok(list), options)
 }
 
 const SA = { code: 'SA', name: '沙特阿拉伯', status: 1, enabled: true, currency: 'SAR', currency_label: '里亚尔', phone_code: '+966' }
@@ -111,6 +111,7 @@ describe('loading the country list', () => {
     ['a refusal', { statusCode: 200, data: { code: 0, msg: '维护中', data: [] } }],
     ['a server error', { statusCode: 500, data: { code: 1, data: [] } }],
     ['data that is no list', { statusCode: 200, data: { code: 1, data: { list: 'SA' } } }],
+    ['the list wrapped with a default code', { statusCode: 200, data: { code: 1, data: { list: [{ code: 'SA' }], default_code: 'EG' } } }],
   ])('keeps the stale copy on %s and resolves with the current record', async (_n, answer) => {
     answerCountries([SA], { times: 1 })
     mem.storage.set(STORAGE_KEYS.homeCountry, 'SA')
@@ -353,9 +354,9 @@ describe('country states and keeping the selection valid', () => {
     expect(isComingSoon(config)).toBe(soon)
   })
 
-  it('counts a token only in its form: 15 characters make a coming-soon country closed again', () => {
+  it('counts a token only in its form: 7 characters make a coming-soon country closed again', () => {
     mem.storage.set(STORAGE_KEYS.countryConfig, { at: Date.now(), pv: false, list: [rec(2, false, true)] })
-    mem.storage.set(STORAGE_KEYS.previewToken, TOKEN.slice(0, 15))
+    mem.storage.set(STORAGE_KEYS.previewToken, TOKEN.slice(0, 7))
     expect(isCountryClosed('SA')).toBe(true)
   })
 
@@ -392,13 +393,15 @@ describe('country states and keeping the selection valid', () => {
 
 describe('the preview token', () => {
   it.each([
-    ['16 allowed characters', 'abcdefghij_-1234', true],
-    ['128 characters', 'a'.repeat(128), true],
-    ['15 characters', 'a'.repeat(15), false],
-    ['129 characters', 'a'.repeat(129), false],
-    ['a dot', 'abcdefghij.12345', false],
-    ['a slash', 'abcdefghij/12345', false],
+    ['8 characters', 'abcd1234', true],
+    ['200 characters', 'a'.repeat(200), true],
+    ['7 characters', 'a'.repeat(7), false],
+    ['201 characters', 'a'.repeat(201), false],
+    ['every allowed sign', 'aZ9_-.~+/=', true],
+    ['a base64 token with its padding', 'dGF2cmluLXByZXZpZXc+Lw==', true],
     ['a blank', 'abcdefghij 12345', false],
+    ['a colon', 'abcdefghij:12345', false],
+    ['a percent escape', 'abcdefghij%2012345', false],
     ['a number', 1234567890123456, false],
   ])('%s has the form: %s', (_n, v, expected) => {
     expect(isPreviewTokenForm(v)).toBe(expected)

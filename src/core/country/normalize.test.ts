@@ -66,8 +66,8 @@ describe('normalizeCountry: status and flags', () => {
   it.each([
     [{ preview_enabled: 1 }, true],
     [{ preview_enabled: '0' }, false],
-    [{ preview: true }, true],
-    [{ preview_enabled: false, preview: true }, false],
+    // The old field name is no longer read.
+    [{ preview: true }, false],
     [{}, false],
   ])('preview flag of %j is %s', (fields, expected) => {
     expect(normalizeCountry({ code: 'SA', ...fields }).preview_enabled).toBe(expected)
@@ -122,13 +122,17 @@ describe('normalizeCountry: look and feature fields', () => {
     ['icon style color', { icon_style: 'color' }, { icon_style: 'color' }],
     ['unknown icon style', { icon_style: 'gold' }, { icon_style: 'blue' }],
     ['font size xlarge', { font_size: 'xlarge' }, { font_size: 'xlarge' }],
-    ['text_size of the wire type', { text_size: 'large' }, { font_size: 'large' }],
+    ['the old name text_size, no longer read', { text_size: 'large' }, { font_size: 'standard' }],
     ['unknown font size', { font_size: 'huge' }, { font_size: 'standard' }],
     ['lower-case sub colour upper-cased', { sub_color: '#a1b2c3' }, { sub_color: '#A1B2C3' }],
     ['three-digit sub colour', { sub_color: '#abc' }, { sub_color: '' }],
     ['sub colour without #', { sub_color: 'a1b2c3' }, { sub_color: '' }],
-    ['3D icons object', { icons3d: { hr: 'https://x/hr.png' } }, { icons3d: { hr: 'https://x/hr.png' } }],
-    ['3D icons of the wire type', { icons_3d: { hr: 'h.png' } }, { icons3d: { hr: 'h.png' } }],
+    [
+      '3D icons by image name',
+      { icons3d: { 'house-rent': { icon_blue_url: 'https://x/b.png', icon_color_url: '', icon_board_url: '' } } },
+      { icons3d: { 'house-rent': { icon_blue_url: 'https://x/b.png', icon_color_url: '', icon_board_url: '' } } },
+    ],
+    ['the old name icons_3d, no longer read', { icons_3d: { hr: 'h.png' } }, { icons3d: {} }],
     ['3D icons list', { icons3d: ['a'] }, { icons3d: {} }],
     ['short name text', { short_name: '沙特' }, { short_name: '沙特' }],
     ['short name number', { short_name: 5 }, { short_name: '' }],
@@ -150,19 +154,19 @@ describe('normalizeCountry: look and feature fields', () => {
     expect(normalizeCountry({ code: 'SA', home_stat: v }).home_stat).toEqual(expected)
   })
 
-  it('reads the wire name home_stats_style when home_stat is absent', () => {
-    expect(normalizeCountry({ home_stats_style: { color: '#abcdef' } }).home_stat).toEqual({ color: '#ABCDEF', size: 10, dx: 0, dy: 0 })
+  it('no longer reads the old name home_stats_style', () => {
+    expect(normalizeCountry({ home_stats_style: { color: '#abcdef' } }).home_stat).toBeNull()
   })
 
   it('gives the same record when a normalised record is normalised again (stored copies are)', () => {
     const once = normalizeCountry({
       code: 'sa',
       status: 2,
-      preview: 1,
+      preview_enabled: 1,
       boards: { local: { label: '本地', enabled: 0 } },
       home_stat: { color: '#abcdef', size: 11.5 },
       sub_color: '#abcdef',
-      text_size: 'large',
+      font_size: 'large',
       features: { hr: false },
     })
     expect(normalizeCountry(JSON.parse(JSON.stringify(once)))).toEqual(once)

@@ -155,26 +155,22 @@ function baseFor(code: string): Base {
   return { name: '', name_en: '', currency: '', currency_label: '', phone_code: '', rent_period: 'month', status: 1, boards: {} }
 }
 
-/**
- * Normalises one entry of the server's country list (or `{ code }`). Field names of the shared wire
- * type (`preview`, `text_size`, `icons_3d`, `home_stats_style`) are read when the app's own are absent.
- */
+/** Normalises one entry of the server's country list (or `{ code }`). */
 export function normalizeCountry(raw: unknown): CountryConfig {
   const entry: Entry = isMap(raw) ? raw : {}
   const ext: Entry = isMap(entry.ext) ? entry.ext : {}
   const code = text(entry.code).toUpperCase() || DEFAULT_COUNTRY
   const base = baseFor(code)
   const pick = (key: string) => (has(entry, key) ? entry[key] : undefined)
-  const alias = (key: string, wireKey: string) => (has(entry, key) ? entry[key] : entry[wireKey])
 
   const status = has(entry, 'status') ? numeric(entry.status ?? 0) : base.status
   const statusNumber = Number.isFinite(status) ? status : 0
   const iconStyle = text(entry.icon_style)
-  const fontSize = text(alias('font_size', 'text_size'))
+  const fontSize = text(entry.font_size)
   const subColor = text(entry.sub_color)
   const features = pick('features')
   const byClient = pick('features_by_client')
-  const icons3d = alias('icons3d', 'icons_3d')
+  const icons3d = entry.icons3d
 
   return {
     code,
@@ -186,7 +182,7 @@ export function normalizeCountry(raw: unknown): CountryConfig {
     rent_period: text(entry.rent_period) || text(ext.rent_period) || base.rent_period,
     status: statusNumber,
     enabled: has(entry, 'enabled') ? truth(entry.enabled) : statusNumber === 1,
-    preview_enabled: truth(alias('preview_enabled', 'preview')),
+    preview_enabled: truth(entry.preview_enabled),
     flag_url: text(entry.flag_url),
     boards: { ...base.boards, ...mergeBoards(ext.boards, entry.boards) },
     features: isObject(features) ? features : null,
@@ -194,7 +190,7 @@ export function normalizeCountry(raw: unknown): CountryConfig {
     icon_style: iconStyle === 'color' || iconStyle === 'board' ? iconStyle : 'blue',
     font_size: fontSize === 'large' || fontSize === 'xlarge' ? fontSize : 'standard',
     sub_color: /^#[0-9A-Fa-f]{6}$/.test(subColor) ? subColor.toUpperCase() : '',
-    home_stat: normalizeHomeStat(alias('home_stat', 'home_stats_style')),
+    home_stat: normalizeHomeStat(entry.home_stat),
     icons3d: isMap(icons3d) ? icons3d : {},
     short_name: typeof entry.short_name === 'string' ? entry.short_name : '',
   }

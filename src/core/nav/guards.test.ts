@@ -25,7 +25,7 @@ function start(cachedFlags?: Record<string, boolean>, opts: MemoryPlatformOption
 }
 
 function answerCountries(features: Record<string, boolean>) {
-  mem.http.respond('/area/countries', { statusCode: 200, data: { code: 1, msg: '', data: { list: [egypt(features)], default_code: 'EG' } } })
+  mem.http.respond('/area/countries', { statusCode: 200, data: { code: 1, msg: '', data: [egypt(features)] } })
 }
 
 /** A screen on top of the stack with the guard applied and its load fired. */
@@ -123,7 +123,7 @@ describe('featuresReady', () => {
     expect(featuresReady()).toBe(first)
     await vi.advanceTimersByTimeAsync(500)
     expect(settled).not.toHaveBeenCalled()
-    mem.http.pending('/area/countries')[0].resolve({ statusCode: 200, data: { code: 1, msg: '', data: { list: [egypt({})], default_code: 'EG' } } })
+    mem.http.pending('/area/countries')[0].resolve({ statusCode: 200, data: { code: 1, msg: '', data: [egypt({})] } })
     await vi.advanceTimersByTimeAsync(0)
     expect(settled).toHaveBeenCalledTimes(1)
     expect(mem.http.requests.filter((r) => r.url.includes('/area/countries'))).toHaveLength(1)

@@ -1,3 +1,4 @@
+import nodeConsole from 'node:console'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
@@ -24,10 +25,17 @@ async function open(rawUrl: string | undefined, below = true) {
 
 beforeEach(() => {
   mem = useMemoryPlatform()
+  // The test browser loads no framed page and reports each refusal on the process console; the
+  // frame's address is what is tested.
+  const report = nodeConsole.error.bind(nodeConsole)
+  vi.spyOn(nodeConsole, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('Iframe page loading is disabled')) report(...args)
+  })
 })
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
+  vi.restoreAllMocks()
 })
 
 describe('in-app web screen', () => {

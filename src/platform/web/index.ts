@@ -71,7 +71,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     device: createWebDevice({ log }),
     launch: createWebLaunch(),
     push: createWebPush({ storage }),
-    signIn: createWebSignIn({ osName: () => osOf(navigator.userAgent).osName }),
+    signIn: createWebSignIn({ osName: () => osOf(navigator.userAgent).osName, fetch: (url, init) => fetch(url, init) }),
     share: deferredShare(later),
     location: deferredLocation(later),
     network: createWebNetwork(),

@@ -1,6 +1,8 @@
 /**
  * Apple / Google sign-in stand-in for the browser: answers a development identity, taken from the
- * build setting `VITE_ZEVA_DEV_SIGNIN` (JSON: one identity, or one per provider) when set.
+ * build setting `VITE_ZEVA_DEV_SIGNIN` (JSON: one identity, or one per provider) when set; else
+ * its identity token comes from the local server's development helper (answered on this machine
+ * only), so the sign-in works against `npm start`.
  */
 import type { SignInApi, SignInIdentity } from '../types'
 
@@ -28,13 +30,38 @@ export function devIdentity(provider: Provider, raw: unknown): SignInIdentity {
   }
 }
 
-export function createWebSignIn(deps: { osName: () => string }): SignInApi {
+/** Where the local server hands out development identity tokens. */
+export const DEV_SIGNIN_TOKEN_PATH = '/__dev/signin-token'
+
+type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{ ok: boolean; json(): Promise<unknown> }>
+
+/** A token of the local server's helper for the identity's address; "" when there is none. */
+async function serverToken(fetcher: FetchLike, identity: SignInIdentity): Promise<string> {
+  try {
+    const res = await fetcher(DEV_SIGNIN_TOKEN_PATH, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ provider: identity.provider, email: identity.email }),
+    })
+    if (!res.ok) return ''
+    const body = (await res.json()) as { code?: unknown; data?: { token?: unknown } }
+    return Number(body?.code) === 1 && typeof body.data?.token === 'string' ? body.data.token : ''
+  } catch {
+    return ''
+  }
+}
+
+export function createWebSignIn(deps: { osName: () => string; fetch?: FetchLike; configured?: unknown }): SignInApi {
   const isAvailable = (provider: Provider) => (provider === 'apple' ? deps.osName() === 'ios' : provider === 'google')
+  const raw = 'configured' in deps ? deps.configured : import.meta.env.VITE_ZEVA_DEV_SIGNIN
   return {
     isAvailable,
     async signIn(provider) {
       if (!isAvailable(provider)) throw { errMsg: 'login:fail not available' }
-      return devIdentity(provider, import.meta.env.VITE_ZEVA_DEV_SIGNIN)
+      const identity = devIdentity(provider, raw)
+      if (configured(raw, provider).idToken !== undefined || !deps.fetch) return identity
+      const token = await serverToken(deps.fetch, identity)
+      return token ? { ...identity, idToken: token } : identity
     },
   }
 }

@@ -81,7 +81,7 @@ describe('timing', () => {
     const w = mountTip()
     await nextTick()
     expect(tipText(w)).toBe('这是沙特的社区帖子')
-    mem.http.respond('/area/countries', { statusCode: 200, data: { code: 1, msg: '', data: { list: [EG, { ...SA, short_name: '沙特站' }] } } })
+    mem.http.respond('/area/countries', { statusCode: 200, data: { code: 1, msg: '', data: [EG, { ...SA, short_name: '沙特站' }] } })
     await loadCountryConfig(true)
     await nextTick()
     expect(tipText(w)).toBe('这是沙特站的社区帖子')
