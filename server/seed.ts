@@ -21,6 +21,7 @@ import { createSessionRepo } from './repos/session'
 import { createUserRepo } from './repos/user'
 import { seedAuthDemo } from './seed/auth'
 import { seedKefuDemo } from './seed/kefu'
+import { seedEngagementDemo } from './seed/engagement'
 import { DEFAULT_PREVIEW_TOKEN, loadSettings } from './settings'
 import { seedPresentation } from './seed/presentation'
 
@@ -507,6 +508,7 @@ export function seedDemo(db: Database, opts: SeedOptions): void {
     sessions.adoptToken(DEMO_STAFF_ID, opts.staffToken)
     seedAuthDemo(db, { now })
     seedKefuDemo(db, { now })
+    seedEngagementDemo(db, { now })
   })()
 }
 

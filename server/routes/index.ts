@@ -10,14 +10,21 @@ import appPush from './app_push'
 import area from './area'
 import catCounts from './cat_counts'
 import consultation from './consultation'
+import contentStats from './content_stats'
 import contactSession from './contact_session'
+import favorite from './favorite'
+import feed from './feed'
 import feedback from './feedback'
 import kefuFile from './kefu_file'
 import notification from './notification'
+import platformStats from './platform_stats'
 import presentation from './presentation'
+import promo from './promo'
+import publisherCard from './publisher_card'
 import serviceContent from './service_content'
 import serviceRequest from './service_request'
 import setting from './setting'
+import shareQr from './share_qr'
 import taxonomy from './taxonomy'
 import user from './user'
 
@@ -38,6 +45,14 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   setting,
   taxonomy,
   user,
+  // Engagement: favourites, figures, publisher cards, sharing.
+  content_stats: contentStats,
+  favorite,
+  feed,
+  platform_stats: platformStats,
+  promo,
+  publisher_card: publisherCard,
+  share_qr: shareQr,
 }
 
 const routes: FastifyPluginAsync = async (app) => {

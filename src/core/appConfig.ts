@@ -63,6 +63,10 @@ export interface AppConfigLinks {
   readonly navApps: NavApps
   /** WhatsApp click-to-chat, `{number}` in international digits. @default "https://wa.me/{number}" */
   readonly whatsappChat: string
+  /** The host of WeCom's customer-service account links (`https://<host>/kfid/<id>`). @default "work.weixin.qq.com" */
+  readonly wecomKfHost: string
+  /** WeChat's URL scheme, opened after a WeChat id was copied. @default "weixin://" */
+  readonly wechatScheme: string
 }
 
 export type EnvValues = Record<string, unknown>
@@ -133,6 +137,8 @@ export function buildAppConfigLinks(env: EnvValues = {}): AppConfigLinks {
       didi: app(env, 'DIDI', '', 'com.didiglobal.passenger'),
     },
     whatsappChat: pick(env, 'WHATSAPP_URL', 'https://wa.me/{number}'),
+    wecomKfHost: pick(env, 'WECOM_KF_HOST', 'work.weixin.qq.com').toLowerCase(),
+    wechatScheme: pick(env, 'WECHAT_SCHEME', 'weixin://'),
   })
 }
 

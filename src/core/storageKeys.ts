@@ -58,6 +58,20 @@ export const STORAGE_KEYS = {
   chatEntry: 'zeva_chat_entry',
   /** Prefix of `zeva.c06.pending.<user id>`: that user's journalled customer-service sends; see {@link pendingSendsKey}. */
   pendingSendsPrefix: 'zeva.c06.pending.',
+  /** `{n}` guest openings of detail screens, or `{n: 0, until}`: no login nudge before `until` (ms). */
+  loginNudge: 'zeva_login_nudge_v1',
+  /** Set to 1 once the long first-favourite tip was shown on this installation. */
+  favTipSeen: 'zeva_fav_tip_seen',
+  /** Customer-service channels per country: `{ [code]: { time, data } }`, the raw reply data. */
+  kefuConfig: 'zeva_kefu_config_v1',
+  /** Where the floating customer-service button was docked: `{ side, top }`. */
+  kefuFloatPos: 'zeva_kefu_float_pos_v1',
+  /** Milliseconds (as text) the add-to-messaging-app hint was last shown. */
+  tipAddmpDone: 'zeva_tip_addmp_done',
+  /** Milliseconds (as text) until which the follow bar stays snoozed. */
+  tipFollowUntil: 'zeva_tip_follow_until',
+  /** Content views counted for the follow bar, 0 to 99. */
+  tipViews: 'zeva_tip_views',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

@@ -362,6 +362,43 @@ export interface NetworkApi {
   onStatusChange(listener: (s: { isConnected: boolean; networkType: string }) => void): () => void
 }
 
+/** A picture ready to be drawn; its size in px. */
+export interface CanvasImage {
+  readonly width: number
+  readonly height: number
+}
+
+export interface TextStyle {
+  /** A CSS font, e.g. "bold 34px sans-serif". */
+  font: string
+  color: string
+  /** @default "left" */
+  align?: 'left' | 'center' | 'right'
+}
+
+/** An off-screen drawing surface in design px; the platform may draw it at a higher resolution. */
+export interface DrawingSurface {
+  readonly width: number
+  readonly height: number
+  fillRect(x: number, y: number, w: number, h: number, color: string): void
+  /** A rectangle filled with a linear gradient between two points. */
+  fillGradientRect(x: number, y: number, w: number, h: number, from: { x: number; y: number; color: string }, to: { x: number; y: number; color: string }): void
+  /** Draws the source rectangle of the picture into the destination rectangle. */
+  drawImage(image: CanvasImage, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void
+  /** `y` is the baseline. */
+  fillText(text: string, x: number, y: number, style: TextStyle): void
+  measureText(text: string, font: string): number
+  /** The whole surface as a JPEG of the given size; resolves with its local file path. */
+  exportJpeg(opts: { width: number; height: number; quality: number }): Promise<string>
+}
+
+export interface CanvasApi {
+  /** null where the platform gives no drawing context. */
+  createSurface(width: number, height: number): DrawingSurface | null
+  /** A local file or one of the app's own `/static/` pictures, ready to draw; rejects when it cannot be read. */
+  loadImage(path: string): Promise<CanvasImage>
+}
+
 /** The app-wide event bus (`zeva-fav`, `zeva:font-size`, `zeva:icon-style` ...). */
 export interface EventsApi {
   on(name: string, listener: (payload: unknown) => void): () => void
@@ -406,4 +443,5 @@ export interface Platform {
   events: EventsApi
   timers: TimersApi
   log: LogApi
+  canvas: CanvasApi
 }

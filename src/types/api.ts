@@ -906,3 +906,124 @@ export interface DevMailData {
   /** ms since epoch */
   sent_at: number
 }
+
+// -------------------------------------------------------------------------------------------------
+// Engagement: favourites, view counts, publisher cards, sharing, customer-service channels, figures
+
+/** `favorite/status`, `favorite/set`: the target's state for the signed-in user. */
+export interface FavoriteStatusData {
+  favorited: boolean
+  /** The server's id of the target; above 0 it replaces an id the screen knew only by code. */
+  target_id: number
+}
+
+/** `content_stats/views`: item id (as text) → view number. */
+export type ContentViewsData = Record<string, number>
+
+/** `content_stats/detail`. */
+export interface ContentStatsDetailData {
+  views: number
+  favorites: number
+  /** The item's id, also when it was asked for by its content code. */
+  target_id: number
+}
+
+export const CONTACT_KINDS = ['wechat', 'phone', 'whatsapp'] as const
+export type ContactKind = (typeof CONTACT_KINDS)[number]
+
+export interface PublisherWire {
+  display_name: string
+  avatar: string
+  service_area: string
+  intro: string
+  job_title: string
+  company: string
+  biz_scope: string
+  address: string
+  identity_label: string
+}
+
+/** `publisher_card/info`. */
+export interface PublisherCardInfoData {
+  show: boolean
+  publisher_type: 'platform' | 'merchant' | 'person'
+  publisher: PublisherWire
+  has_profile: boolean
+  via_platform: boolean
+  contact: { enabled: boolean; types: ContactKind[] }
+}
+
+/** `publisher_card/contact`: any value may be missing. */
+export interface PublisherContactWire {
+  wechat?: string
+  phone?: string
+  whatsapp?: string
+  wechat_qr?: string
+  wechat_group_qr?: string
+}
+
+export interface PublisherCardContactData {
+  contact: PublisherContactWire
+}
+
+export const CONTACT_VIEW_TOO_FREQUENT_KEY = 'CONTACT_VIEW_TOO_FREQUENT'
+
+/** `share_qr/get`: the address of a QR picture of a page and scene. */
+export interface ShareQrData {
+  url: string
+}
+
+/** `promo/share` body. */
+export interface PromoShareBody {
+  page: string
+  key: string
+  title: string
+  channel: 'app_system' | 'poster' | 'app_copy'
+}
+
+/** `setting/kefu_config`: the raw channels of a country, as the operator saved them. */
+export interface KefuConfigWire {
+  online?: { enabled?: boolean | number }
+  wechat?: {
+    enabled?: boolean | number
+    mode?: string
+    corp_id?: string
+    url?: string
+    urls?: Record<string, string>
+    send_card?: boolean | number
+  }
+  subscribe?: {
+    user_template_id?: string
+    review_template_id?: string
+    favorite_template_id?: string
+    area_template_id?: string
+  }
+}
+
+/** `platform_stats/index`: figures by scope. */
+export interface PlatformStatsData {
+  home?: { views?: number; posts?: number; merchants?: number; users?: number }
+  local?: { transfers?: number; secondhand?: number; merchants?: number; community?: number }
+  property?: { total?: number; today_new?: number }
+}
+
+/** `feed/ticker`. */
+export interface TickerItemWire {
+  text: string
+  /** Unix seconds. */
+  time: number
+  /** An in-app route, or "". */
+  link: string
+}
+
+export interface FeedTickerData {
+  list: TickerItemWire[]
+  today_count: number
+  min_show: number
+}
+
+/** `setting/follow_config`. */
+export interface FollowConfigData {
+  mp_username: string
+  mp_name: string
+}

@@ -2,7 +2,7 @@
  * `setting/*`: settings of the platform the app shows.
  */
 import type { FastifyPluginAsync } from 'fastify'
-import type { CompanyContactData } from '../../../src/types/api'
+import type { CompanyContactData, FollowConfigData, KefuConfigWire } from '../../../src/types/api'
 import { requestCountryCode } from '../../http/country'
 import { ok } from '../../http/reply'
 
@@ -14,6 +14,25 @@ const setting: FastifyPluginAsync = async (app) => {
     const code = requestCountryCode(request, countries)
     const contact = contacts.find(code) ?? contacts.find(countries.defaultCode())
     return ok<CompanyContactData | null>(contact)
+  })
+
+  const kefuConfig = app.db.prepare<[string], string>('SELECT config FROM kefu_configs WHERE country_code = ?').pluck()
+  const followConfig = app.db.prepare<[string], FollowConfigData>('SELECT mp_username, mp_name FROM follow_configs WHERE country_code = ?')
+
+  // The operator's channels as saved; the app checks every link again before it opens one.
+  app.get('/kefu_config', async (request) => {
+    const saved = kefuConfig.get(requestCountryCode(request, countries))
+    let config: KefuConfigWire = {}
+    try {
+      config = saved ? (JSON.parse(saved) as KefuConfigWire) : {}
+    } catch {
+      // A damaged row counts as no channels beyond the online consultation.
+    }
+    return ok<KefuConfigWire>(config)
+  })
+
+  app.get('/follow_config', async (request) => {
+    return ok<FollowConfigData | null>(followConfig.get(requestCountryCode(request, countries)) ?? null)
   })
 }
 

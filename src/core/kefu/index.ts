@@ -35,3 +35,16 @@ export {
   feedbackCategoryKey,
   fileSizeText,
 } from './labels'
+export {
+  KEFU_BUSINESS,
+  KEFU_CONFIG_FRESH_MS,
+  emptyKefuConfig,
+  isWecomKfUrl,
+  loadKefuConfig,
+  normalizeKefuConfig,
+  openWecomChat,
+  wechatUsable,
+  wecomUrlFor,
+  type KefuBusiness,
+  type KefuConfig,
+} from './config'

@@ -10,6 +10,7 @@
  */
 import { installPlatform } from '../index'
 import type { Platform, SystemInfo, TimersApi } from '../types'
+import { createMemoryCanvas, type MemoryCanvas } from './canvas'
 import { createMemoryHttp, type MemoryHttp } from './http'
 import { createMemoryPages, type MemoryPages, type MemoryPagesOptions } from './pages'
 import {
@@ -44,6 +45,7 @@ import { createMemoryStorage, type MemoryStorage } from './storage'
 import { createMemorySystem, type MemorySystem } from './system'
 import { createMemoryUi, type MemoryUi } from './ui'
 
+export type * from './canvas'
 export type * from './http'
 export type * from './pages'
 export type * from './script'
@@ -53,6 +55,7 @@ export type * from './system'
 export type * from './ui'
 export { MEMORY_SYSTEM_INFO } from './system'
 export { MEMORY_POSITION } from './services'
+export { memoryTextWidth } from './canvas'
 
 export interface MemoryPlatformOptions extends MemoryPagesOptions {
   /** Values in storage from the start. */
@@ -82,6 +85,7 @@ export interface MemoryPlatform extends Platform {
   events: MemoryEvents
   timers: TimersApi
   log: MemoryLog
+  canvas: MemoryCanvas
 }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -107,6 +111,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     events: createMemoryEvents(log),
     timers,
     log,
+    canvas: createMemoryCanvas(),
   }
 }
 

@@ -5,6 +5,7 @@
 import { createEventBus } from '../events'
 import type { LogApi, PageStackApi, Platform, TimersApi } from '../types'
 import { createBlobStore } from './blobs'
+import { createWebCanvas } from './canvas'
 import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
 import { createWebFiles } from './files'
@@ -65,5 +66,6 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     events: createEventBus({ onError: (err, name) => log.error(`listener of ${name} failed`, err) }),
     timers,
     log,
+    canvas: createWebCanvas({ blobs }),
   }
 }

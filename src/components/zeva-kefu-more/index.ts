@@ -1,0 +1,2 @@
+export { default as ZevaKefuMore } from './ZevaKefuMore.vue'
+export { zevaKefuMoreProps, type ZevaKefuMoreProps } from './types'

@@ -1,0 +1,2 @@
+export { default as ZevaKefuSheet } from './ZevaKefuSheet.vue'
+export { zevaKefuSheetProps, type ZevaKefuSheetProps } from './types'

@@ -1,0 +1,36 @@
+/**
+ * The memory platform as the engagement tests start from it: fake timers, the home tab on the
+ * stack, a server base, and no country, view-count or customer-service copies left by a test before.
+ */
+import { vi } from 'vitest'
+import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { clientConfig } from '@/core/http/config'
+import { resetCountryCacheForTest } from '@/core/country'
+import { resetViewsCacheForTest } from '@/core/favorite'
+import { resetKefuConfigForTest } from '@/core/kefu/config'
+
+export const TEST_SERVER = 'https://api.tavrin.test'
+
+export function useAppPlatform(): MemoryPlatform {
+  vi.useFakeTimers()
+  const mem = useMemoryPlatform()
+  mem.pages.launch('/pages/index/index')
+  clientConfig.serverIp = TEST_SERVER
+  resetCountryCacheForTest()
+  resetViewsCacheForTest()
+  resetKefuConfigForTest()
+  return mem
+}
+
+/** Components a test mounted on the document; `unmountAll` takes them and whatever they teleported away. */
+const mounted: Array<{ unmount(): void }> = []
+
+export function keepMounted<W extends { unmount(): void }>(w: W): W {
+  mounted.push(w)
+  return w
+}
+
+export function unmountAll(): void {
+  for (const w of mounted.splice(0)) w.unmount()
+  if (typeof document !== 'undefined') document.body.innerHTML = ''
+}
