@@ -1,5 +1,5 @@
 // Renders the SVG art under public/static/ into the pictures the screens ask for (the empty-state
-// picture, the map button's icon, the default brand logo, the sign-in sheet's art), with the
+// picture, the map button's icon, the publish menu's icons, the default brand logo, the sign-in sheet's art), with the
 // headless Chromium the end-to-end runs use (scripts/chromium.mjs). Run after editing an SVG below:
 //   node scripts/render-static-art.mjs
 import { readFileSync, writeFileSync } from 'node:fs'
@@ -11,6 +11,9 @@ const dir = fileURLToPath(new URL('../public/static/', import.meta.url))
 const ART = [
   { svg: 'empty1.svg', png: 'empty1.png', scale: 2 },
   { svg: 'icons/map_color.svg', png: 'icons/map_color.png', scale: 2 },
+  { svg: 'icons/pub-shop.svg', png: 'icons/pub-shop.png', scale: 2 },
+  { svg: 'icons/pub-car.svg', png: 'icons/pub-car.png', scale: 2 },
+  { svg: 'icons/pub-job.svg', png: 'icons/pub-job.png', scale: 2 },
   { svg: 'brand/tavrin_logo.svg', png: 'brand/tavrin_logo.png', scale: 1 },
   { svg: 'brand/login_hero.svg', png: 'brand/login_hero.jpg', scale: 2, type: 'jpeg' },
   { svg: 'brand/lp_wechat.svg', png: 'brand/lp_wechat.png', scale: 2 },

@@ -30,7 +30,7 @@ onGlobalErrors(
 )
 
 if (import.meta.env.VITE_ZEVA_E2E === '1') {
-  void import('@/platform/web-host/e2eHooks').then((hooks) =>
-    hooks.installE2eHooks({ pages: stack, showMsg, switchCountry, setUserFontSize }),
+  void Promise.all([import('@/platform/web-host/e2eHooks'), import('@/test/e2e/samples')]).then(([hooks, samples]) =>
+    hooks.installE2eHooks({ pages: stack, showMsg, switchCountry, setUserFontSize, openDraftSample: samples.openDraftSample, closeDraftSample: samples.closeDraftSample }),
   )
 }

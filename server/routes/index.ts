@@ -11,6 +11,7 @@ import area from './area'
 import catCounts from './cat_counts'
 import consultation from './consultation'
 import contentStats from './content_stats'
+import contentReport from './content_report'
 import contactSession from './contact_session'
 import favorite from './favorite'
 import feed from './feed'
@@ -21,6 +22,7 @@ import platformStats from './platform_stats'
 import presentation from './presentation'
 import promo from './promo'
 import publisherCard from './publisher_card'
+import publishQuota from './publish_quota'
 import serviceContent from './service_content'
 import serviceRequest from './service_request'
 import setting from './setting'
@@ -35,11 +37,13 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   app_push: appPush,
   area,
   consultation,
+  content_report: contentReport,
   contact_session: contactSession,
   feedback,
   kefu_file: kefuFile,
   notification,
   presentation,
+  publish_quota: publishQuota,
   service_content: serviceContent,
   service_request: serviceRequest,
   setting,

@@ -25,6 +25,10 @@ export interface WebviewHosts {
 }
 
 export interface MapLinkForms {
+  /** Google Maps' home page, where the user finds a place to copy its coordinates. */
+  readonly googleHome: string
+  /** Host forms of Google Maps' short links, which carry no coordinates until opened. */
+  readonly googleShortHosts: readonly string[]
   /** Google Maps search, `{dest}` is the place. */
   readonly googleSearch: string
   /** Google Maps directions, `{dest}` is the destination. */
@@ -105,6 +109,11 @@ export function buildAppConfigLinks(env: EnvValues = {}): AppConfigLinks {
       topupPathPrefix: pick(env, 'TOPUP_PATH_PREFIX', '/h5topup/'),
     },
     maps: {
+      googleHome: pick(env, 'GOOGLE_MAPS_HOME_URL', 'https://www.google.com/maps'),
+      googleShortHosts: pick(env, 'GOOGLE_MAPS_SHORT_HOSTS', 'maps.app.goo.gl,goo.gl/maps')
+        .split(',')
+        .map((h) => h.trim())
+        .filter(Boolean),
       googleSearch: pick(env, 'GOOGLE_MAPS_SEARCH_URL', 'https://www.google.com/maps/search/?api=1&query={dest}'),
       googleDirections: pick(env, 'GOOGLE_MAPS_DIR_URL', 'https://www.google.com/maps/dir/?api=1&destination={dest}'),
       apple: pick(env, 'APPLE_MAPS_URL', 'https://maps.apple.com/?daddr={lat},{lng}&q={label}'),

@@ -72,6 +72,8 @@ export const STORAGE_KEYS = {
   tipFollowUntil: 'zeva_tip_follow_until',
   /** Content views counted for the follow bar, 0 to 99. */
   tipViews: 'zeva_tip_views',
+  /** Prefix of `zeva_draft_<form key>`: one unsent form with its save time and owner; see {@link draftStorageKey}. */
+  draftPrefix: 'zeva_draft_',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
@@ -79,6 +81,11 @@ export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
 /** The key of one user's journalled customer-service sends. */
 export function pendingSendsKey(userId: string | number): string {
   return `${STORAGE_KEYS.pendingSendsPrefix}${userId}`
+}
+
+/** The key of one form's draft. */
+export function draftStorageKey(formKey: string): string {
+  return `${STORAGE_KEYS.draftPrefix}${formKey}`
 }
 
 /**

@@ -195,6 +195,13 @@ export interface UiApi {
   addToastInterceptor(interceptor: Interceptor<ToastOptions>): () => void
   /** A modal interceptor may rewrite `content` (and the other texts). */
   addModalInterceptor(interceptor: Interceptor<ModalOptions>): () => void
+  /**
+   * Asks before the user leaves the app while a message is set; null turns it off. Optional: a
+   * platform without a leave confirmation leaves it out.
+   */
+  setLeaveWarning?(message: string | null): void
+  /** Scrolls the top page so that the element of this id stands `offsetTop` px below the view's top. */
+  pageScrollToId?(id: string, offsetTop: number, duration: number): void
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -278,6 +285,22 @@ export interface MediaApi {
   openPermissionSettings(): Promise<void>
 }
 
+/** What the file picker's binding is told: the box it lies over, the chooser's filter and the size limit. */
+export interface FilePickConfig {
+  /** The id of the box element the chooser covers. */
+  id: string
+  /** The accept list of the chooser. */
+  accept: string
+  /** Bytes; a larger file is refused. */
+  max: number
+}
+
+/** What the file picker's binding reports. */
+export type FilePickReport =
+  | { error: 'big' | 'read' }
+  | { reading: true }
+  | { name: string; size: number; data: string }
+
 export interface FilesApi {
   /** Size in bytes; rejects when the file is missing. */
   getSize(path: string): Promise<number>
@@ -288,6 +311,13 @@ export interface FilesApi {
   saveFile(tempPath: string): Promise<string>
   removeSavedFile(path: string): Promise<void>
   openDocument(path: string): Promise<void>
+  /**
+   * Lays an invisible file chooser over the box of `config.id` (looked for until it exists) and
+   * reports what the user picks, read as a data URL. Binding the same box again changes only its
+   * filter and limit. The returned function stops looking for a box that never came. Optional:
+   * platforms without documents leave it out.
+   */
+  bindFilePicker?(config: FilePickConfig, report: (r: FilePickReport) => void): () => void
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1027,3 +1027,62 @@ export interface FollowConfigData {
   mp_username: string
   mp_name: string
 }
+
+// ---------------------------------------------------------------------------------------------
+// Publishing: refusals, quota and content reports
+
+/** Server error keys that block publishing, in the order the app tests them. */
+export const PUBLISH_ERROR_KEYS = ['USER_PUBLISH_RESTRICTED', 'PUBLISH_PERMISSION_REQUIRED', 'PUBLISH_PERMISSION_DENIED', 'PUBLISH_LIMIT_REACHED'] as const
+export type PublishErrorKey = (typeof PUBLISH_ERROR_KEYS)[number]
+
+/** `publish_quota/info`: the signed-in user's posts of the current month. */
+export interface PublishQuotaData {
+  /** Posts allowed this month; the free ones plus the extra ones bought or redeemed. */
+  total: number
+  used: number
+  left: number
+  /** The month the figures count, "YYYY-MM" (UTC). */
+  month: string
+}
+
+/** `publish_quota/check`: the post may be published, and what is left after it. */
+export interface PublishCheckData {
+  left: number
+}
+
+export const CONTENT_REPORT_TARGETS = ['community_post', 'community_comment', 'secondhand_listing', 'hr_post', 'property', 'merchant_post'] as const
+export type ContentReportTarget = (typeof CONTENT_REPORT_TARGETS)[number]
+
+/** Report reasons, in the order the report screen offers them, with their labels. */
+export const CONTENT_REPORT_REASONS = [
+  { code: 'spam', label: '垃圾/广告' },
+  { code: 'false_information', label: '虚假信息' },
+  { code: 'illegal', label: '违法违规' },
+  { code: 'harassment', label: '骚扰/攻击' },
+  { code: 'privacy', label: '隐私泄露' },
+  { code: 'other', label: '其他' },
+] as const
+export type ContentReportReason = (typeof CONTENT_REPORT_REASONS)[number]['code']
+
+export const CONTENT_REPORT_DESCRIPTION_MAX = 500
+
+/** The body of `content_report/submit`. */
+export interface ContentReport {
+  target_type: ContentReportTarget
+  target_id: number
+  reason_code: ContentReportReason
+  /** Up to 500 characters; may be empty. */
+  description: string
+  /** "1" when the reporter also blocks the author; never for a property. */
+  block_owner: '1' | ''
+}
+
+/** `content_report/submit`. */
+export interface ContentReportData {
+  id: number
+}
+
+/** `content_report/blockable?target_type&target_id`. */
+export interface ReportBlockableData {
+  can_block: boolean
+}

@@ -4,6 +4,8 @@ import { deliver, hasCallbacks } from '../callbacks'
 import { createEventBus } from '../events'
 import { parsePageUrl } from '../page-stack/url'
 import type {
+  FilePickConfig,
+  FilePickReport,
   ChooseImageResult,
   ClipboardApi,
   DeviceApi,
@@ -34,6 +36,15 @@ export interface MemoryFiles extends FilesApi, Scripted<FilesApi> {
   put(path: string, content?: FileContent): void
   has(path: string): boolean
   bytes(path: string): Uint8Array | undefined
+  /** Every file-picker binding asked for, oldest first; a test reports picks through `report`. */
+  readonly pickers: MemoryFilePicker[]
+  bindFilePicker(config: FilePickConfig, report: (r: FilePickReport) => void): () => void
+}
+
+export interface MemoryFilePicker {
+  readonly config: FilePickConfig
+  readonly report: (r: FilePickReport) => void
+  readonly stopped: boolean
 }
 
 function toBytes(content: FileContent): Uint8Array {
@@ -54,7 +65,17 @@ export function createMemoryFiles(): MemoryFiles {
     return bytes
   }
 
+  const pickers: MemoryFilePicker[] = []
+
   return {
+    pickers,
+    bindFilePicker(config, report) {
+      const picker = { config: { ...config }, report, stopped: false }
+      pickers.push(picker)
+      return () => {
+        picker.stopped = true
+      }
+    },
     calls: script.calls,
     callsOf: script.callsOf,
     answer: script.answer,

@@ -55,6 +55,12 @@ export interface MemoryUi extends UiApi {
   /** Answers the oldest open action sheet with a tapped index or a dismissal; throws when none is open. */
   answerSheet(a: SheetAnswer): void
   autoAnswerSheet(a: SheetAnswer | ((opts: ActionSheetOptions) => SheetAnswer) | null): void
+  /** The leave warning now set, null when off. */
+  readonly leaveWarning: string | null
+  /** Every scroll to an element asked for, oldest first. */
+  readonly scrolls: Array<{ id: string; offsetTop: number; duration: number }>
+  setLeaveWarning(message: string | null): void
+  pageScrollToId(id: string, offsetTop: number, duration: number): void
 }
 
 /**
@@ -110,7 +116,19 @@ export function createMemoryUi(timers: TimersApi, log: LogApi): MemoryUi {
     return result
   }
 
+  let leaveWarning: string | null = null
+  const scrolls: MemoryUi['scrolls'] = []
   const ui: MemoryUi = {
+    get leaveWarning() {
+      return leaveWarning
+    },
+    scrolls,
+    setLeaveWarning(message) {
+      leaveWarning = message
+    },
+    pageScrollToId(id, offsetTop, duration) {
+      scrolls.push({ id, offsetTop, duration })
+    },
     toasts,
     droppedToasts,
     modals,

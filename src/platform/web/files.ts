@@ -1,6 +1,7 @@
 /** Files in the browser: blobs behind object URLs, and saved copies under `zeva-file://` paths for the run. */
 import type { FilesApi } from '../types'
 import { nameOf, type BlobStore } from './blobs'
+import { bindFilePicker } from './filePicker'
 
 function fail(api: string, err: unknown): { errMsg: string } {
   return { errMsg: `${api}:fail ${err instanceof Error ? err.message : String(err)}` }
@@ -18,6 +19,7 @@ export function createWebFiles(deps: { blobs: BlobStore }): FilesApi {
   }
 
   return {
+    bindFilePicker,
     getSize: async (path) => (await blobOf(path, 'getFileInfo')).size,
     exists: (path) => blobs.get(path).then(
       () => true,

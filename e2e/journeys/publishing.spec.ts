@@ -1,0 +1,120 @@
+import { test } from '../harness/fixtures'
+import { eventually, settle } from '../harness/app'
+import { saveScreen } from '../harness/screens'
+import { signInBeforeLoad, stored, testServer, waitForHooks } from '../harness/testing'
+
+const HOME = 'pages/index/index'
+const QUOTA = 'pagesD/membership/quota'
+const DRAFT_KEY = 'zeva_draft_e2e_sample_new'
+const TITLE = '出售九成新布艺沙发'
+const BODY = '搬家转让，马迪自提，可小刀'
+interface SampleWindow {
+  __zevaE2E: { openDraftSample(): void; closeDraftSample(): void }
+}
+
+async function setPublishRights(baseURL: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(new URL('/__test/publish-rights', baseURL), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(5000),
+  })
+  if (!res.ok) throw new Error(`/__test/publish-rights answered ${res.status}: ${await res.text()}`)
+}
+
+test.describe('form drafts', () => {
+  test('a form typed into comes back after a reload when the user chooses 接着填', async ({ app, page, context, baseURL }) => {
+    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    await app.open('')
+    await app.waitForTop(HOME)
+    await waitForHooks(page)
+    await page.evaluate(() => (window as unknown as SampleWindow).__zevaE2E.openDraftSample())
+
+    const title = page.locator('#ff-title input')
+    const body = page.locator('#ff-body textarea')
+    await title.fill(TITLE)
+    await body.fill(BODY)
+    await eventually(
+      async () => ((await stored(page, DRAFT_KEY)) as { form?: { title?: string } } | undefined)?.form?.title === TITLE,
+      async () => `no draft was saved after typing: ${JSON.stringify(await stored(page, DRAFT_KEY))}`,
+    )
+
+    await page.reload()
+    await app.waitForTop(HOME)
+    await waitForHooks(page)
+    await page.evaluate(() => (window as unknown as SampleWindow).__zevaE2E.openDraftSample())
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.waitFor({ timeout: 5000 })
+    const text = (await dialog.innerText()).replace(/\s+/g, ' ')
+    if (!text.includes('上次没填完') || !text.includes('这页有上次没提交的内容，要接着填吗？')) throw new Error(`unexpected dialog: ${text}`)
+    await dialog.getByRole('button', { name: '接着填' }).click()
+
+    await eventually(
+      async () => (await title.inputValue()) === TITLE && (await body.inputValue()) === BODY,
+      async () => `the form was not restored: title "${await title.inputValue()}", body "${await body.inputValue()}"`,
+    )
+    await settle(page)
+    await saveScreen(page, 'e2e/draftSample', 'restored')
+
+    // Submitting ends the draft: the next open asks nothing.
+    await page.locator('.e2e-sample__submit').click()
+    await eventually(
+      async () => (await stored(page, DRAFT_KEY)) === undefined,
+      async () => `the draft outlived the submit: ${JSON.stringify(await stored(page, DRAFT_KEY))}`,
+    )
+  })
+
+  test('an empty submit marks both rows and names the first', async ({ app, page, context, baseURL }) => {
+    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    await app.open('')
+    await app.waitForTop(HOME)
+    await waitForHooks(page)
+    await page.evaluate(() => (window as unknown as SampleWindow).__zevaE2E.openDraftSample())
+    await page.locator('.e2e-sample__submit').click()
+    await page.locator('.van-toast:visible').getByText('请填写标题（共 2 项未填，已标红）').waitFor({ timeout: 5000 })
+    const marked = await page.locator('.zeva-field--error').count()
+    if (marked !== 2) throw new Error(`expected 2 marked rows, found ${marked}`)
+  })
+})
+
+test.describe('publishing refusals', () => {
+  test('a submit over the quota of the month offers 查看额度, which opens the quota screen', async ({ app, page, context, baseURL }) => {
+    const { user } = await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    await setPublishRights(baseURL, { user_id: user.id, monthly_free: 0 })
+    try {
+      await app.open('')
+      await app.waitForTop(HOME)
+      await waitForHooks(page)
+      await page.evaluate(() => (window as unknown as SampleWindow).__zevaE2E.openDraftSample())
+      await page.locator('#ff-title input').fill(TITLE)
+      await page.locator('#ff-body textarea').fill(BODY)
+      await page.locator('.e2e-sample__submit').click()
+      const dialog = page.locator('.van-dialog:visible')
+      await dialog.waitFor({ timeout: 5000 })
+      const text = (await dialog.innerText()).replace(/\s+/g, ' ')
+      if (!text.includes('发布次数已用完') || !text.includes('本月没有可用的发布次数，可以用积分或兑换码增加次数')) throw new Error(`unexpected dialog: ${text}`)
+      await settle(page)
+      await saveScreen(page, 'e2e/draftSample', 'limit-dialog')
+      await dialog.getByRole('button', { name: '查看额度' }).click()
+      await page.evaluate(() => (window as unknown as SampleWindow).__zevaE2E.closeDraftSample())
+      await app.waitForTop(QUOTA)
+      await app.top().locator('.zeva-quota__card').getByText('共 0 条').waitFor({ timeout: 10000 })
+    } finally {
+      await setPublishRights(baseURL, { user_id: user.id, reset: true })
+    }
+  })
+})
+
+test.describe('publishing quota', () => {
+  test('shows the signed-in user what is left of this month', async ({ app, page, context, baseURL }) => {
+    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    await app.open(QUOTA)
+    await app.waitForTop(QUOTA)
+    const card = app.top().locator('.zeva-quota__card')
+    await card.waitFor({ timeout: 10000 })
+    const text = (await card.innerText()).replace(/\s+/g, ' ')
+    if (!/还可以发布 ?\d+ ?条/.test(text) || !text.includes('共 10 条')) throw new Error(`unexpected quota card: ${text}`)
+    await settle(page)
+    await saveScreen(page, QUOTA)
+  })
+})

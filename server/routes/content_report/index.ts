@@ -1,0 +1,71 @@
+/**
+ * `content_report/submit`: the signed-in user reports a published item for the review desk.
+ * `content_report/blockable`: whether the reporter may block the item's author along with it.
+ */
+import type { FastifyPluginAsync } from 'fastify'
+import { ApiError, MSG, ok } from '../../http/reply'
+import { fieldsOf } from '../../kefu/refusals'
+import {
+  CONTENT_REPORT_DESCRIPTION_MAX,
+  CONTENT_REPORT_REASONS,
+  CONTENT_REPORT_TARGETS,
+  type ContentReportData,
+  type ContentReportTarget,
+  type ReportBlockableData,
+} from '../../../src/types/api'
+
+export const REPORT_MSG = {
+  done: '举报已提交，我们会尽快核实处理',
+  badTarget: '举报的内容不存在',
+  badReason: '请选择举报原因',
+  tooLong: `补充说明不能超过 ${CONTENT_REPORT_DESCRIPTION_MAX} 字`,
+} as const
+
+/** Listings of properties are the platform's own business: their authors are never blocked by a report. */
+function canBlock(type: ContentReportTarget): boolean {
+  return type !== 'property'
+}
+
+function targetOf(fields: Record<string, unknown>): { type: ContentReportTarget; id: number } {
+  const type = fields.target_type
+  const id = Number(fields.target_id)
+  if (typeof type !== 'string' || !(CONTENT_REPORT_TARGETS as readonly string[]).includes(type) || !Number.isSafeInteger(id) || id <= 0) {
+    throw new ApiError(REPORT_MSG.badTarget, { status: 400 })
+  }
+  return { type: type as ContentReportTarget, id }
+}
+
+const contentReport: FastifyPluginAsync = async (app) => {
+  const findOpen = app.db.prepare<[number, string, number], { id: number }>(
+    "SELECT id FROM content_reports WHERE reporter_id = ? AND target_type = ? AND target_id = ? AND status = 'pending'",
+  )
+  const insert = app.db.prepare(
+    'INSERT INTO content_reports (reporter_id, target_type, target_id, reason_code, description, block_owner, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+
+  app.get('/blockable', { preHandler: app.requireUser }, async (request) => {
+    const target = targetOf(fieldsOf(request))
+    return ok<ReportBlockableData>({ can_block: canBlock(target.type) })
+  })
+
+  app.post('/submit', { preHandler: app.requireUser }, async (request) => {
+    const fields = fieldsOf(request)
+    const target = targetOf(fields)
+    const reason = fields.reason_code
+    if (typeof reason !== 'string' || !CONTENT_REPORT_REASONS.some((r) => r.code === reason)) throw new ApiError(REPORT_MSG.badReason)
+    const description = typeof fields.description === 'string' ? fields.description.trim() : ''
+    if (fields.description !== undefined && typeof fields.description !== 'string') throw new ApiError(MSG.invalidParams, { status: 400 })
+    if ([...description].length > CONTENT_REPORT_DESCRIPTION_MAX) throw new ApiError(REPORT_MSG.tooLong)
+    const block = fields.block_owner === '1' && canBlock(target.type) ? 1 : 0
+    const userId = request.user!.id
+    // A second report of the same item while the first is open is the same report.
+    const save = app.db.transaction((): number => {
+      const open = findOpen.get(userId, target.type, target.id)
+      if (open) return open.id
+      return Number(insert.run(userId, target.type, target.id, reason, description, block, app.now()).lastInsertRowid)
+    })
+    return ok<ContentReportData>({ id: save() }, REPORT_MSG.done)
+  })
+}
+
+export default contentReport

@@ -1,0 +1,2 @@
+export { default as ZevaPublishSheet } from './ZevaPublishSheet.vue'
+export { zevaPublishSheetProps, type ZevaPublishSheetProps } from './types'
