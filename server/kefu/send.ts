@@ -183,3 +183,19 @@ export function parseSendInput(body: Body): SendInput {
     },
   }
 }
+
+/**
+ * What a repeated request key must match: where the message goes and what it carries, as read.
+ * Fields the read ignores or defaults (an empty `source_version`, an absent `module`, a context a
+ * screen adds) do not count, so one text resent by another screen gets the first answer.
+ */
+export function sendFingerprintOf(input: SendInput): Record<string, unknown> {
+  const m = input.message
+  const what =
+    m.msg_type === 'text'
+      ? { kind: 'text', body: m.body }
+      : m.msg_type === 'image'
+        ? { kind: 'image', image_url: m.image_url }
+        : { kind: 'file', file_url: m.file_url, file_name: m.file_name }
+  return { target: input.target, ...what }
+}

@@ -4,7 +4,7 @@
  * the user asks about, which is created on the first message.
  *
  * A send with a `client_request_key` is carried out at most once per key and user: a repeat
- * with the same fields answers the first answer, one with other fields is refused
+ * of the same message to the same place answers the first answer, one with another is refused
  * (REQUEST_KEY_REUSED), one while the first is still being carried out too (REQUEST_IN_FLIGHT).
  */
 import type { FastifyPluginAsync } from 'fastify'
@@ -16,6 +16,7 @@ import { consultationNotFound, fieldsOf, KEFU_MSG, serviceRequestNotFound } from
 import {
   PAGE_KEYED_SOURCES,
   parseSendInput,
+  sendFingerprintOf,
   SendRefusal,
   type SendInput,
   type SendMessage,
@@ -162,11 +163,10 @@ const contactSession: FastifyPluginAsync = async (app) => {
       if (!(err instanceof SendRefusal)) throw err
       throw err.malformed ? new ApiError(MSG.invalidParams, { status: 400 }) : new ApiError(err.message, { errorKey: err.errorKey })
     }
-    const { client_request_key: _key, ...asked } = fields
     const data = await withRequestKey(() =>
       idempotentAsync(app.db, `contact_session/send:user:${user.id}`, key, () => () => send(user, input), {
         now: app.now,
-        fingerprint: requestFingerprint(asked),
+        fingerprint: requestFingerprint(sendFingerprintOf(input)),
       }),
     )
     return ok<SendData>(data, '已发送')
