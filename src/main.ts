@@ -30,7 +30,15 @@ onGlobalErrors(
 )
 
 if (import.meta.env.VITE_ZEVA_E2E === '1') {
-  void Promise.all([import('@/platform/web-host/e2eHooks'), import('@/test/e2e/samples')]).then(([hooks, samples]) =>
-    hooks.installE2eHooks({ pages: stack, showMsg, switchCountry, setUserFontSize, openDraftSample: samples.openDraftSample, closeDraftSample: samples.closeDraftSample }),
+  void Promise.all([import('@/platform/web-host/e2eHooks'), import('@/test/e2e/samples'), import('@/core/inquiry')]).then(([hooks, samples, inquiry]) =>
+    hooks.installE2eHooks({
+      pages: stack,
+      showMsg,
+      switchCountry,
+      setUserFontSize,
+      openDraftSample: samples.openDraftSample,
+      closeDraftSample: samples.closeDraftSample,
+      openInquiry: inquiry.openInquiry,
+    }),
   )
 }
