@@ -118,11 +118,16 @@ test.describe('customer-service chat', () => {
 })
 
 test.describe('customer-service chat: a text is never lost or doubled', () => {
+  test.use({
+    allowConsoleErrors: [
+      { pattern: /ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET/, url: /contact_session\/send/, why: 'the journey closes the send’s connection on purpose' },
+    ],
+  })
   const cases = [
-    // Twice: the browser sends a request again once by itself when its connection closes unanswered.
-    { name: 'the answer is dropped after the server committed', listing: '9201', fault: { afterCommit: true, drop: true, times: 2 }, reload: false },
+    // The browser sends a request again by itself (more than once) when its connection closes unanswered.
+    { name: 'the answer is dropped after the server committed', listing: '9201', fault: { afterCommit: true, drop: true, times: 10 }, reload: false },
     { name: 'the answer is held and the page reloaded', listing: '9202', fault: { afterCommit: true, timeout: true, times: 1 }, reload: true },
-    { name: 'the request is dropped before it arrives', listing: '9203', fault: { drop: true, times: 2 }, reload: false },
+    { name: 'the request is dropped before it arrives', listing: '9203', fault: { drop: true, times: 10 }, reload: false },
   ]
   for (const c of cases) {
     test(`${c.name}: 继续原发送 leaves one stored message and an empty journal`, async ({ app, page, context, baseURL }) => {
