@@ -634,8 +634,15 @@ export function useChat(view: ChatView) {
   // ---------------------------------------------------------------------------------------------
   // Rows and their actions
 
+  // Held messages are replaced, never changed in place, so a row is made once per message object.
+  const rowCache = new WeakMap<ChatMessage, ChatRow>()
+  const rowOf = (m: ChatMessage): ChatRow => {
+    let row = rowCache.get(m)
+    if (!row) rowCache.set(m, (row = chatRow(m)))
+    return row
+  }
   const chatRows = computed<ChatRow[]>(() => {
-    const rows = chatMessages.value.map(chatRow)
+    const rows = chatMessages.value.map(rowOf)
     if (textSending.value && chatPendingBody.value) rows.push(chatRow(pendingMessage(chatPendingBody.value, deskNow.value || now())))
     return rows
   })
