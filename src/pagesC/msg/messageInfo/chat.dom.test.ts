@@ -172,6 +172,21 @@ describe('polling', () => {
   })
 })
 
+describe('the keyboard', () => {
+  it('lifts the composer by the keyboard height and 9 px while shown, and not once the page is hidden', async () => {
+    mem.http.respond('/consultation/myDetail', ok(record()))
+    const { chat, ctx } = open({ detailType: 'chat', id: '3' })
+    await flush()
+    mem.system.keyboard(300)
+    expect(chat.kbLift.value).toBe(309)
+    mem.system.keyboard(0)
+    expect(chat.kbLift.value).toBe(0)
+    ctx.fire('hide')
+    mem.system.keyboard(280)
+    expect(chat.kbLift.value).toBe(0)
+  })
+})
+
 describe('opening', () => {
   it('takes the entry once, pins its card, and falls back to the journal of that entry when opened again', async () => {
     mem.storage.set(STORAGE_KEYS.chatEntry, {

@@ -146,6 +146,7 @@ export function useChat(view: ChatView) {
   const rateBusy = ref(false)
 
   let tick: unknown = null
+  let keyboardOff: (() => void) | null = null
 
   const { netOffline } = useNetWatch({ onNetBack })
 
@@ -237,13 +238,21 @@ export function useChat(view: ChatView) {
     tick = null
   }
 
+  function stopWatching(): void {
+    stopTick()
+    keyboardOff?.()
+    keyboardOff = null
+  }
+
   onShow(() => {
     if (!chatMode.value) return
     if (c06Id.value > 0) void refreshChat()
     startTick()
+    // The page does not move for the keyboard: the composer is lifted above it instead.
+    keyboardOff ??= platform.system.onKeyboardHeight?.((height) => onKbH({ height })) ?? null
   })
-  onHide(stopTick)
-  onUnload(stopTick)
+  onHide(stopWatching)
+  onUnload(stopWatching)
 
   // ---------------------------------------------------------------------------------------------
   // Reload and poll
