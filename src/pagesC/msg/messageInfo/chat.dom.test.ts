@@ -172,6 +172,40 @@ describe('polling', () => {
   })
 })
 
+describe('rating', () => {
+  it('sends tags picked under another score, and shows the thanks with the picked stars when the answer has no rate', async () => {
+    mem.http.respond('/consultation/myDetail', ok({ ...record(), rate: { can_rate: true, rating: null, tags: ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'], points: 10 } }))
+    const { chat } = open({ detailType: 'chat', id: '3' })
+    await flush()
+    chat.rateScore.value = 5
+    chat.toggleRateTag('a')
+    chat.toggleRateTag('b')
+    chat.toggleRateTag('a')
+    chat.toggleRateTag('c')
+    chat.rateScore.value = 2
+    chat.toggleRateTag('e')
+    chat.rateText.value = '等太久'
+    mem.http.respond('/consultation/rate', ok({ points: 10 }))
+    await chat.submitRate()
+    const sent = mem.http.requests.find((r) => r.url.includes('/consultation/rate'))
+    expect(sent?.data).toEqual({ id: 3, score: 2, tags: 'b,c,e', comment: '等太久' })
+    expect(chat.chatRate.value).toMatchObject({ can_rate: false, rating: { score: 2, comment: '' } })
+    expect(mem.ui.toasts.map((t) => t.title)).toContain('谢谢评价，+10 积分')
+    expect([chat.rateScore.value, chat.rateTags.value, chat.rateText.value]).toEqual([0, [], ''])
+  })
+
+  it('keeps the picks for another try when the rating fails', async () => {
+    mem.http.respond('/consultation/myDetail', ok({ ...record(), rate: { can_rate: true, rating: null, tags: [], points: 0 } }))
+    const { chat } = open({ detailType: 'chat', id: '3' })
+    await flush()
+    chat.rateScore.value = 4
+    mem.http.respond('/consultation/rate', { data: { code: 0, msg: '您已经评价过了' } })
+    await chat.submitRate()
+    expect([chat.rateScore.value, chat.rateBusy.value]).toEqual([4, false])
+    expect(mem.ui.toasts.map((t) => t.title)).toContain('您已经评价过了')
+  })
+})
+
 describe('the keyboard', () => {
   it('lifts the composer by the keyboard height and 9 px while shown, and not once the page is hidden', async () => {
     mem.http.respond('/consultation/myDetail', ok(record()))
