@@ -101,19 +101,40 @@ test.describe('customer-service chat', () => {
     }
   })
 
-  test('shows the demo consultation with its automatic reply, guide card, file card and recall', async ({ app, page, context, baseURL }) => {
+  test('shows the demo consultation with its guide card, file card and recall, the desk sheet, and takes a rating', async ({ app, page, context, baseURL }) => {
     await signInBeforeLoad(context, testServer(baseURL), 'demo')
-    await app.open(`${CHAT}?detailType=chat&id=2`)
-    await app.waitForTop(CHAT)
-    const chat = page.locator(pageSelector(CHAT))
-    await expect(chat.locator('.zeva-chat__guide-title')).toHaveText('签约前三步')
-    await expect(chat.locator('.zeva-chat__file-name')).toHaveText('材料清单.pdf')
-    await expect(chat.locator('.zeva-chat__file-ext')).toHaveText('PDF')
-    await expect(chat.locator('.zeva-chat__recall')).toHaveCount(1)
-    await expect(chat.locator('.zeva-rate__title')).toHaveText('这次服务怎么样？')
-    await saveScreen(page, CHAT, 'history')
-    await chat.locator('.zeva-chat__guide .zeva-chat__action').tap()
-    await app.waitForTop('pagesD/pitfall/pitfall')
+    await call(baseURL, '/__test/kefu/desk', { work_start: 0, work_end: 0 })
+    try {
+      await app.open(`${CHAT}?detailType=chat&id=2`)
+      await app.waitForTop(CHAT)
+      const chat = page.locator(pageSelector(CHAT))
+      await expect(chat.locator('.zeva-chat__guide-title')).toHaveText('签约前三步')
+      await expect(chat.locator('.zeva-chat__file-name')).toHaveText('材料清单.pdf')
+      await expect(chat.locator('.zeva-chat__file-ext')).toHaveText('PDF')
+      await expect(chat.locator('.zeva-chat__recall')).toHaveCount(1)
+      await expect(chat.locator('.zeva-rate__title')).toHaveText('这次服务怎么样？')
+      await saveScreen(page, CHAT, 'history')
+
+      await chat.locator('.zeva-chat__desk-link').tap()
+      const sheet = page.locator('.zeva-desk-sheet')
+      await expect(sheet).toContainText('微信号 tavrin_eg_kefu')
+      await saveScreen(page, CHAT, 'desk')
+      await sheet.getByRole('button', { name: '继续在线留言' }).tap()
+      await expect(sheet).toHaveCount(0)
+
+      const rate = chat.locator('.zeva-rate')
+      await rate.getByRole('button', { name: '5 星' }).tap()
+      await expect(rate.locator('.zeva-rate__word')).toHaveText('非常满意')
+      await rate.getByRole('button', { name: '解答专业' }).tap()
+      await rate.getByRole('button', { name: '提交评价' }).tap()
+      await expect(rate.locator('.zeva-rate__title')).toHaveText('您的评价')
+      await expect(rate).toContainText('谢谢，您的评价我们收到了')
+
+      await chat.locator('.zeva-chat__guide .zeva-chat__action').tap()
+      await app.waitForTop('pagesD/pitfall/pitfall')
+    } finally {
+      await call(baseURL, '/__test/kefu/desk', { work_start: 540, work_end: 1260 })
+    }
   })
 })
 
