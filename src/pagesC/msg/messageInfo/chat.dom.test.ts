@@ -206,6 +206,23 @@ describe('rating', () => {
   })
 })
 
+describe('guide links', () => {
+  it.each([
+    ['an app page', '/pagesD/pitfall/pitfall', 'pagesD/pitfall/pitfall', null],
+    ['an app page without its slash', 'pagesD/pitfall/pitfall', 'pagesD/pitfall/pitfall', null],
+    ['a web address', 'https://evil.example/pagesD/x', null, '页面打不开'],
+    ['a route this app does not have', '/pagesD/nothing/here', null, '页面打不开'],
+  ])('opens %s only when it is one', async (_n, link, route, toast) => {
+    mem.http.respond('/consultation/myDetail', ok(record()))
+    const { chat } = open({ detailType: 'chat', id: '3' })
+    await flush()
+    chat.openGuideLink(link)
+    await flush()
+    expect(mem.pages.routes().at(-1)).toBe(route ?? ROUTE)
+    expect(mem.ui.toasts.map((t) => t.title).includes('页面打不开')).toBe(toast !== null)
+  })
+})
+
 describe('the keyboard', () => {
   it('lifts the composer by the keyboard height and 9 px while shown, and not once the page is hidden', async () => {
     mem.http.respond('/consultation/myDetail', ok(record()))
