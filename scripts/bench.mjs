@@ -10,6 +10,11 @@
  *
  * Budget: what index.html loads up front (entry JS and its module preloads) at most 55 KB gzip, and
  * the app's cold start at most 1.3× the blank page's.
+ *
+ * Long chat: a consultation of 2,000 messages opened with the same CPU slowdown, timed from
+ * navigation start until every row is drawn and the history shows its end; then one reply added on
+ * the server, timed from the end of the poll answer that brings it until its row is drawn. Each
+ * figure is printed beside its budget.
  */
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
@@ -82,12 +87,12 @@ function freePort() {
 }
 
 /** The app's own server, serving `dist` from a throw-away database. */
-async function startServer(dist, name) {
+async function startServer(dist, name, testMode = false) {
   const port = await freePort()
   let output = ''
   const child = spawn(join(root, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ZEVA_DB: join(scratch, `${name}.db`), ZEVA_DIST: dist, ZEVA_TEST_MODE: '' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', ZEVA_DB: join(scratch, `${name}.db`), ZEVA_DIST: dist, ZEVA_TEST_MODE: testMode ? '1' : '' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   })
@@ -176,6 +181,70 @@ function budgetLine({ entryBytes, ratio }) {
   }
 }
 
+const CHAT_MESSAGES = 2000
+const CHAT_RENDER_BUDGET_MS = 4000
+const CHAT_MERGE_BUDGET_MS = 150
+const CHAT_ROUTE = 'pagesC/msg/messageInfo/messageInfo'
+
+async function post(url, path, body) {
+  const res = await fetch(new URL(path, url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return (await res.json()).data
+}
+
+// Runs in the page: notes when the history holds `count` rows and shows its end, and when a row
+// with a given text appears.
+function watchChat(count) {
+  const check = () => {
+    const rows = document.querySelectorAll('.zeva-chat__row, .zeva-chat__recall').length
+    const history = document.querySelector('.zeva-chat__history')
+    if (globalThis.__chatReadyAt === undefined && history && rows >= count && history.scrollTop + history.clientHeight >= history.scrollHeight - 2) {
+      globalThis.__chatReadyAt = performance.now()
+    }
+    const wanted = globalThis.__chatWanted
+    if (wanted && globalThis.__chatMergedAt === undefined) {
+      const last = [...document.querySelectorAll('.zeva-chat__text')].pop()
+      if (last && last.textContent === wanted) globalThis.__chatMergedAt = performance.now()
+    }
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true })
+  document.addEventListener('scroll', check, true)
+}
+
+async function timeLongChat(browser, dist) {
+  const server = await startServer(dist, 'chat', true)
+  try {
+    const login = await post(server.url, '/__dev/login', { user: 'demo' })
+    for (let i = 0; i < CHAT_MESSAGES; i++) {
+      await post(server.url, '/__test/kefu/reply', { consultation_id: 2, body: `第 ${i + 1} 条：新开罗第五区这套 2室1厅的看房时间和押金安排如下，请您核对。` })
+    }
+    const context = await browser.newContext(PHONE)
+    try {
+      await closeNetwork(context)
+      await context.addInitScript((token) => localStorage.setItem('userinfo', JSON.stringify({ token, id: 1 })), login.token)
+      await context.addInitScript(watchChat, CHAT_MESSAGES)
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      await page.goto(`${server.url}#/${CHAT_ROUTE}?detailType=chat&id=2`, { waitUntil: 'commit' })
+      const render = await page.waitForFunction(() => globalThis.__chatReadyAt, undefined, { timeout: 120000 }).then((h) => h.jsonValue())
+
+      const text = '新回复：周六上午十点看房，请带护照。'
+      await page.evaluate((t) => (globalThis.__chatWanted = t), text)
+      await post(server.url, '/__test/kefu/reply', { consultation_id: 2, body: text })
+      const mergedAt = await page.waitForFunction(() => globalThis.__chatMergedAt, undefined, { timeout: 30000 }).then((h) => h.jsonValue())
+      const answeredAt = await page.evaluate((at) => {
+        const polls = performance.getEntriesByType('resource').filter((e) => e.name.includes('/consultation/poll') && e.responseEnd <= at)
+        return polls.length ? polls[polls.length - 1].responseEnd : at
+      }, mergedAt)
+      return { render, merge: mergedAt - answeredAt }
+    } finally {
+      await context.close()
+    }
+  } finally {
+    await server.stop()
+  }
+}
+
 async function main() {
   console.log('Building the app and the blank page…')
   await build({ root, logLevel: 'warn' })
@@ -224,6 +293,12 @@ async function main() {
     console.log(`  blank (one button)  ${b.toFixed(0).padStart(6)} ms   runs: ${fmt(blankRuns)}`)
     console.log(`  ratio app / blank   ${(a / b).toFixed(2).padStart(6)} ×`)
     console.log(`  entry JS + preloads ${(((app.entryJs + app.preloadJs) / (blank.entryJs + blank.preloadJs)) || 0).toFixed(2).padStart(6)} × the blank page's`)
+
+    const chat = await timeLongChat(browser, dist)
+    const within = (t, budget) => (t <= budget ? 'within' : 'OVER')
+    console.log(`\nLong chat, ${CHAT_MESSAGES} messages, CPU ${CPU_SLOWDOWN}× slower:`)
+    console.log(`  drawn and at its end ${chat.render.toFixed(0).padStart(6)} ms   budget ${CHAT_RENDER_BUDGET_MS} ms (${within(chat.render, CHAT_RENDER_BUDGET_MS)})`)
+    console.log(`  poll merged into it  ${chat.merge.toFixed(0).padStart(6)} ms   budget ${CHAT_MERGE_BUDGET_MS} ms (${within(chat.merge, CHAT_MERGE_BUDGET_MS)})`)
     const budget = budgetLine({ entryBytes: app.entryJs + app.preloadJs, ratio: a / b })
     console.log(`\n${budget.text}`)
     if (budget.over) process.exitCode = 1

@@ -31,7 +31,7 @@ onGlobalErrors(
 )
 
 if (import.meta.env.VITE_ZEVA_E2E === '1') {
-  void Promise.all([import('@/platform/web-host/e2eHooks'), import('@/test/e2e/samples')]).then(([hooks, samples]) =>
+  void Promise.all([import('@/platform/web-host/e2eHooks'), import('@/test/e2e/samples'), import('@/core/inquiry')]).then(([hooks, samples, inquiry]) =>
     hooks.installE2eHooks({
       pages: stack,
       showMsg,
@@ -48,6 +48,7 @@ if (import.meta.env.VITE_ZEVA_E2E === '1') {
       openDraftSample: samples.openDraftSample,
       closeDraftSample: samples.closeDraftSample,
       openPublishSheet: samples.openPublishSheet,
+      openInquiry: inquiry.openInquiry,
     }),
   )
 }

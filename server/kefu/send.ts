@@ -11,37 +11,6 @@ import { CONSULT_SOURCE_TEXTS, CONSULT_SOURCE_TYPES, SOURCE_TYPE_ALIASES, type C
 /** Sources told apart by the page they were asked from rather than by an id. */
 export const PAGE_KEYED_SOURCES: readonly ConsultSourceType[] = ['company', 'home_rate', 'home_payment', 'home_group']
 
-/** The fields a send is made of; the fingerprint of a keyed send covers these and nothing else. */
-export const SEND_FIELDS = [
-  'consultation_id',
-  'service_request_id',
-  'module',
-  'source_page',
-  'target_type',
-  'target_id',
-  'source_type',
-  'source_id',
-  'source_version',
-  'action_type',
-  'trigger_context',
-  'card_title',
-  'contact_id',
-  'msg_type',
-  'body',
-  'inquiry_topic',
-  'quick_board',
-  'kefu_guide',
-  'image_url',
-  'file_url',
-  'file_name',
-  'confirmed',
-] as const
-
-/** The known fields of a send, for its fingerprint: an extra field a client adds changes nothing. */
-export function sendFingerprintFields(body: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(SEND_FIELDS.filter((k) => Object.hasOwn(body, k)).map((k) => [k, body[k]]))
-}
-
 export const SEND_LIMITS = {
   body: 2000,
   topic: 160,
@@ -220,4 +189,20 @@ export function parseSendInput(body: Body): SendInput {
       contact_id: contactId || null,
     },
   }
+}
+
+/**
+ * What a repeated request key must match: where the message goes and what it carries, as read.
+ * Fields the read ignores or defaults (an empty `source_version`, an absent `module`, a context a
+ * screen adds) do not count, so one text resent by another screen gets the first answer.
+ */
+export function sendFingerprintOf(input: SendInput): Record<string, unknown> {
+  const m = input.message
+  const what =
+    m.msg_type === 'text'
+      ? { kind: 'text', body: m.body }
+      : m.msg_type === 'image'
+        ? { kind: 'image', image_url: m.image_url }
+        : { kind: 'file', file_url: m.file_url, file_name: m.file_name }
+  return { target: input.target, ...what }
 }

@@ -269,7 +269,7 @@ export function createKefuRepo(db: Database, now: () => number = Date.now) {
     },
 
     /** The whole record with its messages; the user has now been shown all of them. */
-    detail(c: ConsultationRow): ConsultationRecordWire {
+    detail(c: ConsultationRow): Omit<ConsultationRecordWire, 'rate' | 'desk'> {
       const list = messages.all(c.id)
       const unread = unreadOf.get(c.id, c.user_read_id) ?? 0
       if (list.length) markSeen.run(list[list.length - 1].id, c.id)
@@ -279,8 +279,6 @@ export function createKefuRepo(db: Database, now: () => number = Date.now) {
         source_path: c.source_page,
         inquiry_topic: c.inquiry_topic,
         messages: list.map(messageWire),
-        rate: null,
-        desk: null,
       }
     },
 

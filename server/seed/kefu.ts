@@ -5,6 +5,7 @@
  * restores these records instead of adding copies.
  */
 import type { Database } from '../db'
+import { AI_NAME, createKefuDeskRepo } from '../repos/kefuDesk'
 
 const DEMO_USER = 1
 const DEMO_STAFF = 2
@@ -65,6 +66,61 @@ const STAFF_REPLY =
   '经过认证的学历证明和无犯罪记录证明。材料齐全后劳动局审批约 3–4 周，批下来再到移民局办理工作居留。' +
   '方便的话您先把护照首页和公司资料发给我们，我们帮您核对一下。'
 
+/** The demo user's consultation about a listing: an automatic reply, a person's answer, a guide, a file, a recall. */
+const LISTING_TITLE = '新开罗第五区 2室1厅 月租 18,000 埃镑'
+export const LISTING_CONSULTATION = {
+  id: 2,
+  source_id: '2301',
+  title: LISTING_TITLE,
+} as const
+
+const LISTING_MESSAGES = [
+  { id: 3, sender_type: 'user', label: '', auto: 0, body: '你好，这套新开罗第五区的 2室1厅还在吗？押金要交几个月？', card: null, min: 0 },
+  {
+    id: 4,
+    sender_type: 'admin',
+    label: 'Oskan 自动回复',
+    auto: 1,
+    body: '您好，我是智能助手 Oskan。新开罗的整租一般押一付一，部分房东要求押二，具体以合同为准；人工客服马上为您确认这套房源。',
+    card: null,
+    min: 0,
+  },
+  {
+    id: 5,
+    sender_type: 'admin',
+    label: 'Tavrin 客服 小安',
+    auto: 0,
+    body: '您好，房子还在的！押金一个月，房租按月支付，含小区物业费。本周六上午可以带您看房，签约前请先看看租房避坑指引：https://tavrin.example/guide/rent。',
+    card: null,
+    min: 6,
+  },
+  {
+    id: 6,
+    sender_type: 'admin',
+    label: 'Tavrin 客服 小安',
+    auto: 0,
+    body: '',
+    card: {
+      type: 'guide',
+      title: '签约前三步',
+      image: '',
+      steps: ['核对房东的产权或授权文件', '押金和房租写进合同并注明退还条件', '入住当天拍照记录家具家电'],
+      link: '/pagesD/pitfall/pitfall',
+    },
+    min: 7,
+  },
+  {
+    id: 7,
+    sender_type: 'admin',
+    label: 'Tavrin 客服 小安',
+    auto: 0,
+    body: '',
+    card: { file: { url: '/static/demo/rent-checklist.pdf', name: '材料清单.pdf', ext: 'pdf', size: 1146 } },
+    min: 8,
+  },
+  { id: 8, sender_type: 'admin', label: 'Tavrin 客服 小安', auto: 0, body: '看房时间改到周日下午', card: null, min: 9, recalled: true },
+] as const
+
 export interface KefuSeedOptions {
   /** @default Date.now */
   now?: () => number
@@ -117,8 +173,56 @@ export function seedKefuDemo(db: Database, opts: KefuSeedOptions = {}): void {
        created_at = excluded.created_at`,
   )
 
+  const listing = db.prepare(
+    `INSERT INTO consultations (id, user_id, status, source_type, source_id, source_page, source_title, module, action_type,
+       inquiry_topic, trigger_context, user_read_id, hidden, created_at, updated_at)
+     VALUES (@id, ${DEMO_USER}, 'replied', 'property', @source_id, 'pagesD/propertyDetail/propertyDetail', @title, 'property',
+       'online_consult', '', '{}', @read, 0, @created, @updated)
+     ON CONFLICT (id) DO UPDATE SET user_id = excluded.user_id, status = excluded.status, source_type = excluded.source_type,
+       source_id = excluded.source_id, source_page = excluded.source_page, source_title = excluded.source_title,
+       module = excluded.module, action_type = excluded.action_type, inquiry_topic = excluded.inquiry_topic,
+       user_read_id = excluded.user_read_id, hidden = 0, created_at = excluded.created_at, updated_at = excluded.updated_at`,
+  )
+  const fullMessage = db.prepare(
+    `INSERT INTO consultation_messages (id, consultation_id, sender_type, sender_id, sender_label, msg_type, body, card, auto,
+       recalled_at, created_at)
+     VALUES (@id, @consultation_id, @sender_type, @sender_id, @sender_label, @msg_type, @body, @card, @auto, @recalled_at, @at)
+     ON CONFLICT (id) DO UPDATE SET consultation_id = excluded.consultation_id, sender_type = excluded.sender_type,
+       sender_id = excluded.sender_id, sender_label = excluded.sender_label, msg_type = excluded.msg_type, body = excluded.body,
+       image_url = '', card = excluded.card, auto = excluded.auto, recalled_at = excluded.recalled_at, created_at = excluded.created_at`,
+  )
   db.transaction(() => {
     for (const s of SERVICES) service.run({ ...s, tags: JSON.stringify(s.tags) })
+    createKefuDeskRepo(db).setDesk('EG', {
+      time_zone: 'Africa/Cairo',
+      work_start: 9 * 60,
+      work_end: 21 * 60,
+      show_desk: true,
+      wechat: 'tavrin_eg_kefu',
+      phone: '+20 100 555 0188',
+      prompt_after_min: 5,
+      ai_on: true,
+      ai_name: AI_NAME,
+    })
+
+    const opened = now - 3 * HOUR
+    listing.run({ ...LISTING_CONSULTATION, read: 8, created: opened, updated: opened + 9 * 60_000 })
+    for (const m of LISTING_MESSAGES) {
+      const at = opened + m.min * 60_000
+      fullMessage.run({
+        id: m.id,
+        consultation_id: LISTING_CONSULTATION.id,
+        sender_type: m.sender_type,
+        sender_id: m.sender_type === 'user' ? DEMO_USER : m.auto ? null : DEMO_STAFF,
+        sender_label: m.label,
+        msg_type: m.card && 'file' in m.card ? 'file' : 'text',
+        body: m.body,
+        card: m.card ? JSON.stringify(m.card) : null,
+        auto: m.auto,
+        recalled_at: 'recalled' in m ? at + 60_000 : null,
+        at,
+      })
+    }
 
     const asked = now - 2 * DAY
     const answered = asked + 40 * 60_000

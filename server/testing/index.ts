@@ -28,6 +28,11 @@ export interface FaultRule {
   nonJson?: boolean
   /** How many matching requests the rule applies to. @default unlimited */
   times?: number
+  /**
+   * Let the request be carried out, then apply `delayMs`, `drop` or `timeout` to its answer: the
+   * write has committed but the client hears nothing (or hears it late).
+   */
+  afterCommit?: boolean
 }
 
 export interface LoggedRequest {
@@ -76,6 +81,7 @@ const ruleSchema = {
     errorKey: { type: 'string', minLength: 1 },
     nonJson: { type: 'boolean' },
     times: { type: 'integer', minimum: 1 },
+    afterCommit: { type: 'boolean' },
   },
 } as const
 
@@ -103,6 +109,8 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
   const held = new Set<() => void>()
   /** Requests a fault rule took: their body, if any, was never read. */
   const unread = new WeakSet<FastifyRequest>()
+  /** Requests carried out whose answer a rule delays, drops or holds. */
+  const lateFaults = new WeakMap<FastifyRequest, FaultRule>()
 
   function takeFault(path: string): FaultRule | null {
     const i = faults.findIndex((f) => pathMatches(f.rule.path, path))
@@ -112,15 +120,19 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
     return f.rule
   }
 
-  function hold(request: FastifyRequest): void {
-    const release = () => {
-      clearTimeout(timer)
-      held.delete(release)
-      request.raw.destroy()
-    }
-    const timer = setTimeout(release, HOLD_MS)
-    held.add(release)
-    request.raw.socket.once('close', release)
+  /** Holds the connection without an answer; resolves once it is closed. */
+  function hold(request: FastifyRequest): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer)
+        held.delete(release)
+        request.raw.destroy()
+        resolve()
+      }
+      const timer = setTimeout(release, HOLD_MS)
+      held.add(release)
+      request.raw.socket.once('close', release)
+    })
   }
 
   app.addHook('onRequest', async (request, reply) => {
@@ -141,6 +153,10 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
 
     const rule = takeFault(path)
     if (!rule) return
+    if (rule.afterCommit) {
+      lateFaults.set(request, rule)
+      return
+    }
     if (rule.delayMs) await sleep(rule.delayMs)
     // Each effect below answers before the body is read; a delay alone lets the request through.
     if (rule.drop || rule.timeout || rule.nonJson || rule.status !== undefined || rule.errorKey) unread.add(request)
@@ -151,7 +167,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
     }
     if (rule.timeout) {
       reply.hijack()
-      hold(request)
+      void hold(request)
       return
     }
     if (rule.nonJson) {
@@ -169,6 +185,16 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
       const data = rule.errorKey === 'COUNTRY_CLOSED' ? { country_code: typeof country === 'string' ? country : 'EG' } : null
       return reply.code(status).send(refusal(msg, rule.errorKey, data))
     }
+  })
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const rule = lateFaults.get(request)
+    if (!rule) return payload
+    lateFaults.delete(request)
+    if (rule.delayMs) await sleep(rule.delayMs)
+    if (rule.drop) request.raw.socket.destroy()
+    else if (rule.timeout) await hold(request)
+    return payload
   })
 
   app.addHook('onResponse', async (request, reply) => {
@@ -217,6 +243,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
   await app.register(import('./countries'), { prefix: TEST_PREFIX })
   await app.register(import('./presentation'), { prefix: TEST_PREFIX })
   await app.register(import('./publish'), { prefix: TEST_PREFIX })
+  await app.register(import('./kefu'), { prefix: TEST_PREFIX })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })

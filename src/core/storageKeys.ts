@@ -74,6 +74,10 @@ export const STORAGE_KEYS = {
   tipViews: 'zeva_tip_views',
   /** Prefix of `zeva_draft_<form key>`: one unsent form with its save time and owner; see {@link draftStorageKey}. */
   draftPrefix: 'zeva_draft_',
+  /** Prefix of `zeva.chat.session.<user>.<source_type>.<source_id>.<source_version>`: the consultation last used for a source; see {@link chatSessionKey}. */
+  chatSessionPrefix: 'zeva.chat.session.',
+  /** Reminder templates the staff screens reported: `{ [template id]: 'staff' | 'review_new' }`. */
+  staffTemplates: 'zeva_staff_tpl',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
@@ -81,6 +85,11 @@ export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
 /** The key of one user's journalled customer-service sends. */
 export function pendingSendsKey(userId: string | number): string {
   return `${STORAGE_KEYS.pendingSendsPrefix}${userId}`
+}
+
+/** The key of the consultation a user last used for one source; the parts as they stand. */
+export function chatSessionKey(userId: string, sourceType: string, sourceId: string, sourceVersion: string): string {
+  return `${STORAGE_KEYS.chatSessionPrefix}${userId}.${sourceType}.${sourceId}.${sourceVersion}`
 }
 
 /** The key of one form's draft. */

@@ -251,6 +251,8 @@ export interface SystemApi {
   /** Read once per run by callers that cache; throws only where the platform cannot answer. */
   getSystemInfo(): SystemInfo
   onWindowResize(listener: (size: { windowWidth: number; windowHeight: number }) => void): () => void
+  /** The height in px the on-screen keyboard covers, on each change (0 when it goes); absent where the platform cannot tell. */
+  onKeyboardHeight?(listener: (height: number) => void): () => void
 }
 
 // ---------------------------------------------------------------------------------------------

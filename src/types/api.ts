@@ -533,6 +533,32 @@ export interface ConsultationRowWire {
   last_message: string
 }
 
+/** What the country's service desk offers a waiting user, and its automatic assistant. */
+export interface DeskInfoWire {
+  offduty: boolean
+  show_desk: boolean
+  wechat: string
+  phone: string
+  prompt_after_min: number
+  /** The source is published by someone other than the platform. */
+  third_party: boolean
+  /** That publisher can be contacted. */
+  publisher_contact: boolean
+  ai_on: boolean
+  ai_name: string
+}
+
+/** Whether and how the user rated a consultation. */
+export interface RateInfoWire {
+  /** A person of customer service answered and the user has not rated yet. */
+  can_rate: boolean
+  rating: { score: number; comment: string } | null
+  /** The first four belong to 4 and 5 stars, the others to 1 to 3 stars. */
+  tags: string[]
+  /** Points a rating earns. */
+  points: number
+}
+
 /** `consultation/myDetail`. */
 export interface ConsultationRecordWire extends ConsultationRowWire {
   source_target_id: number | string
@@ -540,8 +566,8 @@ export interface ConsultationRecordWire extends ConsultationRowWire {
   source_path: string
   inquiry_topic: string
   messages: ChatMessageWire[]
-  rate: null
-  desk: null
+  rate: RateInfoWire
+  desk: DeskInfoWire
 }
 
 /** `consultation/poll`. */
@@ -550,6 +576,22 @@ export interface ChatPollData {
   recalled_ids: number[]
   status: ConsultationStatus
   status_label: string
+  desk: DeskInfoWire
+  rate: RateInfoWire
+}
+
+/** `consultation/rate`. */
+export interface RateData {
+  rate: RateInfoWire
+  status: ConsultationStatus
+  /** Points given for this rating. */
+  points: number
+}
+
+/** `account/mini_config`: what the chat shows of the service. */
+export interface MiniConfigData {
+  /** The service hours as one line; "" when not known. */
+  kefu_online: string
 }
 
 /** `contact_session/send`. */
@@ -1194,6 +1236,7 @@ export interface FollowConfigData {
 }
 
 // -------------------------------------------------------------------------------------------------
+// ---------------------------------------------------------------------------------------------
 // Publishing: refusals, quota and content reports
 
 /** Server error keys that block publishing, in the order the app tests them. */

@@ -2,12 +2,18 @@
  * `account/*`: requests about the app installation and the account.
  */
 import type { FastifyPluginAsync } from 'fastify'
-import type { AppUpdateData } from '../../../src/types/api'
+import type { AppUpdateData, MiniConfigData } from '../../../src/types/api'
+import { requestCountryCode } from '../../http/country'
 import { ok } from '../../http/reply'
+import { createKefuDeskRepo } from '../../repos/kefuDesk'
 import { isReleaseEnd, NO_UPDATE, updateFor } from '../../repos/release'
 
 const account: FastifyPluginAsync = async (app) => {
-  const { releases } = app.repos
+  const { releases, countries } = app.repos
+  const desks = createKefuDeskRepo(app.db, app.now)
+
+  // Read silently by the chat for its service-hours line.
+  app.get('/mini_config', async (request) => ok<MiniConfigData>({ kefu_online: desks.hoursText(requestCountryCode(request, countries)) }))
 
   // The app asks silently at launch, so a missing or odd field is simply "no update", never a refusal.
   app.get<{ Querystring: { end?: unknown; version?: unknown } }>('/app_update', async (request) => {

@@ -19,11 +19,15 @@ async function setup() {
 }
 
 describe('consultation/myList', () => {
-  it('lists the demo consultation with its unread reply', async () => {
+  it('lists the demo consultations, the one changed last first, with the unread reply', async () => {
     const s = await setup()
     const { data } = await s.get('myList?page=1&limit=20')
-    expect(data.total).toBe(1)
-    expect(data.list).toEqual([
+    expect(data.total).toBe(2)
+    expect(data.list.map((r: { id: number; unread: number }) => [r.id, r.unread])).toEqual([
+      [2, 0],
+      [1, 1],
+    ])
+    expect(data.list.slice(1)).toEqual([
       expect.objectContaining({
         id: 1,
         status: 'replied',
@@ -34,7 +38,7 @@ describe('consultation/myList', () => {
         createtime: Math.floor((START - 2 * 86_400_000) / 1000),
       }),
     ])
-    expect(data.list[0].last_message).toMatch(/^您好！办理工作签证/)
+    expect(data.list[1].last_message).toMatch(/^您好！办理工作签证/)
   })
 
   it('pages by page and limit, newest change first, with the total of all pages', async () => {
@@ -55,7 +59,7 @@ describe('consultation/myList', () => {
     expect((await titles('page=x&limit=-3')).titles).toHaveLength(20)
     expect((await titles('page=1&limit=500')).titles).toHaveLength(23)
     // The demo user's list is theirs alone.
-    expect((await s.get('myList')).data.total).toBe(1)
+    expect((await s.get('myList')).data.total).toBe(2)
   })
 })
 
@@ -63,12 +67,12 @@ describe('consultation/myDetail and poll', () => {
   it('answers the whole record and marks the replies as seen', async () => {
     const s = await setup()
     const { data } = await s.get('myDetail?id=1')
-    expect(data).toMatchObject({ id: 1, source_target_id: 'eg-work-visa', source_path: 'pagesD/affairs/detail', rate: null, desk: null })
+    expect(data).toMatchObject({ id: 1, source_target_id: 'eg-work-visa', source_path: 'pagesD/affairs/detail' })
     expect(data.messages.map((m: { sender_type: string; sender_label: string }) => [m.sender_type, m.sender_label])).toEqual([
       ['user', ''],
       ['admin', 'Tavrin 客服'],
     ])
-    expect((await s.get('myList')).data.list[0].unread).toBe(0)
+    expect((await s.get('myList')).data.list.find((r: { id: number }) => r.id === 1).unread).toBe(0)
   })
 
   it('polls the messages after a cursor, with the withdrawn ones and the status', async () => {
@@ -83,13 +87,13 @@ describe('consultation/myDetail and poll', () => {
     ])
     expect(data).toMatchObject({ recalled_ids: [third.id], status: 'replied', status_label: '客服已回复' })
     expect((await s.get(`poll?id=1&after=${fourth.id}`)).data.messages).toEqual([])
-    expect((await s.get('myList')).data.list[0].unread).toBe(0)
+    expect((await s.get('myList')).data.list.find((r: { id: number }) => r.id === 1).unread).toBe(0)
   })
 
   it('deletes a consultation from the user’s list; it is gone for them afterwards', async () => {
     const s = await setup()
     expect(await s.post('hide', { id: 1 })).toEqual({ code: 1, msg: '已删除', data: null })
-    expect((await s.get('myList')).data).toEqual({ list: [], total: 0 })
+    expect((await s.get('myList')).data.list.map((r: { id: number }) => r.id)).toEqual([2])
     expect((await s.get('myDetail?id=1')).error_key).toBe('CONSULTATION_NOT_FOUND')
   })
 
@@ -107,5 +111,70 @@ describe('consultation/myDetail and poll', () => {
   it.each(['myList', 'myDetail?id=1', 'poll?id=1'])('%s needs a login', async (path) => {
     const s = await setup()
     expect((await s.app.inject({ url: `${C}/${path}` })).statusCode).toBe(401)
+  })
+})
+
+describe('desk and rating', () => {
+  // 2026-03-01 10:00 in Cairo, inside the seeded desk hours 09:00-21:00.
+  it('tells the desk of the country and the rating state in the record and in every poll', async () => {
+    const s = await setup()
+    const { data } = await s.get('myDetail?id=2')
+    expect(data.desk).toEqual({
+      offduty: false,
+      show_desk: true,
+      wechat: 'tavrin_eg_kefu',
+      phone: '+20 100 555 0188',
+      prompt_after_min: 5,
+      third_party: false,
+      publisher_contact: false,
+      ai_on: true,
+      ai_name: 'Oskan',
+    })
+    expect(data.rate).toMatchObject({ can_rate: true, rating: null, points: 10 })
+    expect(data.rate.tags).toHaveLength(8)
+    const poll = (await s.get('poll?id=2&after=99')).data
+    expect(poll).toMatchObject({ messages: [], recalled_ids: [8], status: 'replied', desk: { ai_name: 'Oskan' }, rate: { can_rate: true } })
+    s.clock.t = Date.UTC(2026, 2, 1, 20)
+    expect((await s.get('poll?id=2&after=99')).data.desk.offduty).toBe(true)
+  })
+
+  it('lets the user rate once, only after a person answered', async () => {
+    const s = await setup()
+    const other = addUser(s.db, { nickname: '小赵' })
+    const autoOnly = s.kefu.create(other.user.id, { source_type: 'company', source_id: '0', source_title: 'Tavrin客服' })
+    s.kefu.addMessage(autoOnly, { sender_type: 'admin', sender_id: null, sender_label: 'Oskan 自动回复', msg_type: 'text', body: '您好', auto: true })
+    expect((await s.post('rate', { id: autoOnly.id, score: 5 }, other.token)).error_key).toBe('RATE_NOT_OPEN')
+    expect((await s.post('rate', { id: 2, score: 5 }, other.token)).error_key).toBe('CONSULTATION_NOT_FOUND')
+
+    const rated = await s.post('rate', { id: 2, score: 2, tags: '回复及时,回复太慢,不存在的标签', comment: '  等太久了 ' })
+    expect(rated).toMatchObject({ code: 1, data: { status: 'replied', points: 10, rate: { can_rate: false, rating: { score: 2, comment: '等太久了' } } } })
+    expect(s.db.prepare('SELECT tags FROM consultation_ratings WHERE consultation_id = 2').pluck().get()).toBe('["回复及时","回复太慢"]')
+    expect((await s.post('rate', { id: 2, score: 5 })).error_key).toBe('ALREADY_RATED')
+    expect((await s.get('poll?id=2&after=99')).data.rate).toMatchObject({ can_rate: false, rating: { score: 2 } })
+  })
+
+  it.each([
+    ['no score', { id: 2 }, 'RATE_SCORE_INVALID'],
+    ['a score of 6', { id: 2, score: 6 }, 'RATE_SCORE_INVALID'],
+    ['a comment of 101 characters', { id: 2, score: 4, comment: '好'.repeat(101) }, 'RATE_COMMENT_TOO_LONG'],
+  ])('refuses a rating with %s', async (_n, body, errorKey) => {
+    const s = await setup()
+    expect((await s.post('rate', body)).error_key).toBe(errorKey)
+    expect(s.db.prepare('SELECT count(*) FROM consultation_ratings').pluck().get()).toBe(0)
+  })
+
+  it('tells a listing published by a person, and whether that publisher can be contacted', async () => {
+    const s = await setup()
+    s.db.prepare("INSERT INTO content_items (id, country_code, board, category_key, title, status, created_at) VALUES (2301, 'EG', 'property', 'rent', 'x', 1, 0)").run()
+    s.db.prepare("INSERT INTO publisher_cards (item_id, publisher_type, display_name, phone) VALUES (2301, 'person', '王先生', '+20 100')").run()
+    expect((await s.get('myDetail?id=2')).data.desk).toMatchObject({ third_party: true, publisher_contact: true })
+    s.db.prepare('UPDATE publisher_cards SET shown = 0').run()
+    expect((await s.get('myDetail?id=2')).data.desk).toMatchObject({ third_party: true, publisher_contact: false })
+  })
+
+  it('gives the service hours of the country to anyone', async () => {
+    const s = await setup()
+    const res = await s.app.inject({ url: '/addons/zvsvc/account/mini_config' })
+    expect(res.json()).toEqual({ code: 1, msg: expect.any(String), data: { kefu_online: '客服在线时间 09:00-21:00（当地时间）' } })
   })
 })

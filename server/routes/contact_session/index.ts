@@ -4,7 +4,7 @@
  * the user asks about, which is created on the first message.
  *
  * A send with a `client_request_key` is carried out at most once per key and user: a repeat
- * with the same fields answers the first answer, one with other fields is refused
+ * of the same message to the same place answers the first answer, one with another is refused
  * (REQUEST_KEY_REUSED), one while the first is still being carried out too (REQUEST_IN_FLIGHT).
  */
 import type { FastifyPluginAsync } from 'fastify'
@@ -16,8 +16,8 @@ import { consultationNotFound, fieldsOf, KEFU_MSG, serviceRequestNotFound } from
 import {
   PAGE_KEYED_SOURCES,
   parseSendInput,
+  sendFingerprintOf,
   SendRefusal,
-  sendFingerprintFields,
   type SendInput,
   type SendMessage,
 } from '../../kefu/send'
@@ -166,7 +166,7 @@ const contactSession: FastifyPluginAsync = async (app) => {
     const data = await withRequestKey(() =>
       idempotentAsync(app.db, `contact_session/send:user:${user.id}`, key, () => () => send(user, input), {
         now: app.now,
-        fingerprint: requestFingerprint(sendFingerprintFields(fields)),
+        fingerprint: requestFingerprint(sendFingerprintOf(input)),
       }),
     )
     return ok<SendData>(data, '已发送')

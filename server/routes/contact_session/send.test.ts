@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { claimRequestKey, requestFingerprint } from '../../db/idempotent'
 import { addUser, buildTestApp } from '../../test/helpers'
+import { parseSendInput, sendFingerprintOf } from '../../kefu/send'
 
 const SEND = '/addons/zvsvc/contact_session/send'
 const DETAIL = '/addons/zvsvc/consultation/myDetail'
@@ -103,6 +104,13 @@ describe('contact_session/send: which consultation', () => {
     expect(s.messageCount()).toBe(before)
   })
 
+  it('reopens a closed consultation with the user’s message', async () => {
+    const s = await setup()
+    s.db.prepare("UPDATE consultations SET status = 'closed' WHERE id = 1").run()
+    const res = (await s.send({ consultation_id: 1, body: '还有一个问题' })).json()
+    expect(res).toMatchObject({ code: 1, data: { consultation_id: 1, status: 'following' } })
+  })
+
   it('refuses a message to a withdrawn consultation', async () => {
     const s = await setup()
     s.db.prepare("UPDATE consultations SET status = 'withdrawn' WHERE id = 1").run()
@@ -200,7 +208,7 @@ describe('contact_session/send: client request keys', () => {
     const s = await setup()
     const scope = 'contact_session/send:user:1'
     // The first attempt has claimed its key and not finished: what a send holds while it runs.
-    claimRequestKey(s.db, scope, key, { now: () => s.clock.t, fingerprint: requestFingerprint({ confirmed: 1, ...text }) })
+    claimRequestKey(s.db, scope, key, { now: () => s.clock.t, fingerprint: requestFingerprint(sendFingerprintOf(parseSendInput({ confirmed: 1, ...text }))) })
     const before = s.messageCount()
     const repeat = await s.send({ ...text, client_request_key: key })
     expect(repeat.statusCode).toBe(409)
@@ -229,6 +237,29 @@ describe('contact_session/send: client request keys', () => {
     expect(closed.json().error_key).toBe('CONSULTATION_CLOSED')
     s.db.prepare("UPDATE consultations SET status = 'replied' WHERE id = 1").run()
     expect((await s.send({ consultation_id: 1, body: '在吗', client_request_key: key })).json().code).toBe(1)
+  })
+
+  it.each([
+    ['the chat without the fields it leaves empty', { body: text.body, source_type: 'company', source_id: 0, source_page: 'pagesB/contact/contact' }],
+    ['the chat with a contact chosen on contact us and a source version of ""', { ...text, contact_id: 3, source_version: '', quick_board: undefined }],
+    ['the same text with blanks around it', { ...text, body: `  ${text.body}\n` }],
+  ])('answers a text resent by another screen under its key with the first answer: %s', async (_n, resent) => {
+    const s = await setup()
+    const first = (await s.send({ ...text, client_request_key: key })).json()
+    const before = s.messageCount()
+    const again = await s.send({ ...resent, client_request_key: key })
+    expect(again.statusCode).toBe(200)
+    expect(again.json()).toEqual(first)
+    expect(s.messageCount()).toBe(before)
+  })
+
+  it.each([
+    ['another source', { ...text, source_page: 'pagesB/about/about' }],
+    ['a picture instead of the text', { ...text, msg_type: 'image', image_url: 'https://media.tavrin.app/a.jpg' }],
+  ])('still refuses a key resent with %s', async (_n, resent) => {
+    const s = await setup()
+    await s.send({ ...text, client_request_key: key })
+    expect((await s.send({ ...resent, client_request_key: key })).statusCode).toBe(422)
   })
 
   it('refuses a key of another form', async () => {

@@ -1,5 +1,5 @@
 import nodeConsole from 'node:console'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { createZevaApp, type ZevaApp } from '@/host/app'
@@ -124,6 +124,10 @@ describe('in-app web screen on the page host', () => {
     app = null
     document.body.innerHTML = ''
   })
+
+  // The screen comes in its package with every other screen of pagesD, transformed on first use:
+  // loaded once here, so the journey below times the screen rather than the transform.
+  beforeAll(() => import('@/app/screen-packages/pagesD'), 60_000)
 
   it('closes itself when opened with a refused address, and shows an allowed one', async () => {
     const el = document.createElement('div')

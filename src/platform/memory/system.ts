@@ -27,6 +27,8 @@ export interface MemorySystem extends SystemApi {
   failNext(): void
   /** How often `getSystemInfo` was asked. */
   readonly reads: number
+  /** Reports the on-screen keyboard's height to `onKeyboardHeight` listeners. */
+  keyboard(height: number): void
 }
 
 export function createMemorySystem(initial: Partial<SystemInfo> = {}): MemorySystem {
@@ -34,6 +36,7 @@ export function createMemorySystem(initial: Partial<SystemInfo> = {}): MemorySys
   let failures = 0
   let reads = 0
   const listeners = new Set<(size: { windowWidth: number; windowHeight: number }) => void>()
+  const keyboardListeners = new Set<(height: number) => void>()
 
   return {
     get reads() {
@@ -50,6 +53,13 @@ export function createMemorySystem(initial: Partial<SystemInfo> = {}): MemorySys
     onWindowResize(listener) {
       listeners.add(listener)
       return () => listeners.delete(listener)
+    },
+    onKeyboardHeight(listener) {
+      keyboardListeners.add(listener)
+      return () => keyboardListeners.delete(listener)
+    },
+    keyboard(height) {
+      for (const l of [...keyboardListeners]) l(height)
     },
     set(partial) {
       const before = info

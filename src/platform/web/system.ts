@@ -90,5 +90,17 @@ export function createWebSystem(deps: { storage: StorageApi }): SystemApi {
       window.addEventListener('resize', handler)
       return () => window.removeEventListener('resize', handler)
     },
+    onKeyboardHeight(listener) {
+      // The keyboard shrinks the visual viewport; what it leaves of the layout viewport is its height.
+      const vv = window.visualViewport
+      if (!vv) return () => undefined
+      let last = -1
+      const handler = () => {
+        const height = Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop))
+        if (height !== last) listener((last = height))
+      }
+      vv.addEventListener('resize', handler)
+      return () => vv.removeEventListener('resize', handler)
+    },
   }
 }
