@@ -124,6 +124,20 @@ export async function waitForHooks(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Shows a journey-only stand-in screen (`src/test/e2e/samples.ts`) over the app, replacing one shown
+ * before, once the hooks are there. Resolves to whether it rendered anything.
+ */
+export async function showSample(page: Page, name: string, props: Record<string, unknown> = {}): Promise<boolean> {
+  await waitForHooks(page)
+  return page.evaluate(([n, p]) => (window as unknown as E2eWindow).__zevaE2E.showSample(n, p), [name, props] as const)
+}
+
+/** Takes the stand-in screen away again. */
+export async function hideSample(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as E2eWindow).__zevaE2E.hideSample())
+}
+
 /** The e2e hooks as the page sees them; declared here for the functions journeys send to the page. */
 export interface E2eWindow {
   __zevaE2E: {
@@ -135,6 +149,8 @@ export interface E2eWindow {
     }
     showMsg(title: string, ms?: number): void
     switchCountry(code: string): boolean
+    showSample(name: string, props: Record<string, unknown>): Promise<boolean>
+    hideSample(): void
   }
   __zevaPush?: { click(msg: { payload?: unknown }): void }
 }

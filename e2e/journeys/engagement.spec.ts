@@ -6,7 +6,7 @@ import { shareAddress } from '../../server/engagement/shareLink'
 import { test, expect } from '../harness/fixtures'
 import { eventually } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { testServer, waitForHooks } from '../harness/testing'
+import { showSample, testServer } from '../harness/testing'
 
 const HOME = 'pages/index/index'
 const SHOP = '川味小厨 · 新开罗第五区'
@@ -15,10 +15,6 @@ const SHOP_VIEWS = 12873
 const EMAIL = 'demo@tavrin.app'
 /** Another address: a second code to one address within a minute is refused. */
 const OTHER_EMAIL = 'wang.fang@example.eg'
-
-interface SampleWindow {
-  __zevaE2E: { showEngagementSample(props: { merchantId: number; title: string }): Promise<boolean> }
-}
 
 async function seededShopId(baseURL: string): Promise<number> {
   const ids = Array.from({ length: 60 }, (_, i) => i + 1).join(',')
@@ -32,8 +28,7 @@ async function seededShopId(baseURL: string): Promise<number> {
 async function openSample(page: Page, app: { open(a: string): Promise<void>; waitForTop(r: string): Promise<unknown> }, merchantId: number): Promise<void> {
   await app.open(HOME)
   await app.waitForTop(HOME)
-  await waitForHooks(page)
-  const ok = await page.evaluate((p) => (window as unknown as SampleWindow).__zevaE2E.showEngagementSample(p), { merchantId, title: SHOP })
+  const ok = await showSample(page, 'engagement', { merchantId, title: SHOP })
   if (!ok) throw new Error('the engagement sample did not mount')
   await page.locator('.engagement-sample .zeva-detail-stats').waitFor()
 }
