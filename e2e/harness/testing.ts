@@ -16,15 +16,24 @@ export function isAppRequest(r: LoggedRequest): boolean {
   return typeof r.headers['x-zeva-client'] === 'string' && r.path.startsWith('/addons/')
 }
 
-async function call<T>(baseURL: string, path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+/**
+ * One request to the worker's server, as a journey's own set-up and checks make it (not the app):
+ * the reply's `data`, or an error naming the path when the server refused.
+ */
+export async function serverCall<T>(
+  baseURL: string,
+  path: string,
+  init: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<T> {
+  const method = init.method ?? (init.body === undefined ? 'GET' : 'POST')
   const res = await fetch(new URL(path, baseURL), {
-    method: init.method ?? 'GET',
-    headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
+    method,
+    headers: { ...init.headers, ...(init.body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
     signal: AbortSignal.timeout(5000),
   })
   const reply = (await res.json()) as ApiReply<T>
-  if (!res.ok || reply.code !== 1) throw new Error(`${init.method ?? 'GET'} ${path} answered ${res.status}: ${JSON.stringify(reply)}`)
+  if (!res.ok || reply.code !== 1) throw new Error(`${method} ${path} answered ${res.status}: ${JSON.stringify(reply)}`)
   return reply.data
 }
 
@@ -44,10 +53,10 @@ export interface TestServer {
 
 export function testServer(baseURL: string): TestServer {
   const server: TestServer = {
-    devLogin: (user) => call<DevLoginData>(baseURL, '/__dev/login', { method: 'POST', body: { user } }),
-    requests: async () => (await call<{ list: LoggedRequest[] }>(baseURL, '/__test/requests')).list,
+    devLogin: (user) => serverCall<DevLoginData>(baseURL, '/__dev/login', { method: 'POST', body: { user } }),
+    requests: async () => (await serverCall<{ list: LoggedRequest[] }>(baseURL, '/__test/requests')).list,
     clearRequests: async () => {
-      await call(baseURL, '/__test/requests', { method: 'DELETE' })
+      await serverCall(baseURL, '/__test/requests', { method: 'DELETE' })
     },
     async mailCode(to, timeoutMs = 5000) {
       let code = ''
@@ -55,7 +64,7 @@ export function testServer(baseURL: string): TestServer {
       await eventually(
         async () => {
           try {
-            code = (await call<DevMailData>(baseURL, `/__dev/mailbox?to=${encodeURIComponent(to)}`)).code
+            code = (await serverCall<DevMailData>(baseURL, `/__dev/mailbox?to=${encodeURIComponent(to)}`)).code
           } catch (err) {
             last = String(err)
           }
@@ -67,13 +76,10 @@ export function testServer(baseURL: string): TestServer {
       return code
     },
     async countries(preview) {
-      const res = await fetch(new URL('/addons/zvsvc/area/countries', baseURL), {
-        headers: { 'x-zeva-client': 'h5/1.1.5', ...(preview ? { 'x-zeva-preview': preview } : {}) },
-        signal: AbortSignal.timeout(5000),
-      })
-      return ((await res.json()) as ApiReply<{ list: CountryWire[] }>).data.list
+      const headers = { 'x-zeva-client': 'h5/1.1.5', ...(preview ? { 'x-zeva-preview': preview } : {}) }
+      return (await serverCall<{ list: CountryWire[] }>(baseURL, '/addons/zvsvc/area/countries', { headers })).list
     },
-    setCountryFlags: (code, flags) => call<CountryFeaturesData>(baseURL, '/__test/country-features', { method: 'POST', body: { code, ...flags } }),
+    setCountryFlags: (code, flags) => serverCall<CountryFeaturesData>(baseURL, '/__test/country-features', { method: 'POST', body: { code, ...flags } }),
   }
   return server
 }

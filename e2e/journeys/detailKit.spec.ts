@@ -4,12 +4,12 @@
  * samples for them, since no list or detail screen of the app hosts them yet.
  */
 import type { Page } from 'playwright-core'
-import type { ApiReply, MerchantListData } from '../../src/types/api'
+import type { MerchantListData } from '../../src/types/api'
 import { RICH_ATTRS, RICH_TAGS } from '../../src/core/detail/richHtml'
 import { test } from '../harness/fixtures'
 import { eventually } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { showSample } from '../harness/testing'
+import { serverCall, showSample } from '../harness/testing'
 
 const HOME = 'pages/index/index'
 
@@ -24,10 +24,8 @@ async function openKitSample(page: Page, name: 'filter' | 'detail', props?: Reco
 }
 
 async function merchantTotal(baseURL: string, query: string): Promise<number> {
-  const res = await fetch(new URL(`/addons/zvsvc/merchant/lists?${query}&page=1&limit=1`, baseURL), { headers: { 'x-zeva-country': 'EG' }, signal: AbortSignal.timeout(5000) })
-  const reply = (await res.json()) as ApiReply<MerchantListData>
-  if (reply.code !== 1) throw new Error(`merchant/lists answered ${JSON.stringify(reply)}`)
-  return reply.data.total
+  const path = `/addons/zvsvc/merchant/lists?${query}&page=1&limit=1`
+  return (await serverCall<MerchantListData>(baseURL, path, { headers: { 'x-zeva-country': 'EG' } })).total
 }
 
 test.describe('list and detail kit', () => {

@@ -1,12 +1,12 @@
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
-import type { ApiReply, ContentViewsData } from '../../src/types/api'
+import type { ContentViewsData } from '../../src/types/api'
 import { encodeQrScene } from '../../src/core/share/scene'
 import { shareAddress } from '../../server/engagement/shareLink'
 import { test, expect } from '../harness/fixtures'
 import { eventually } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { showSample, testServer } from '../harness/testing'
+import { serverCall, showSample, testServer } from '../harness/testing'
 
 const HOME = 'pages/index/index'
 const SHOP = '川味小厨 · 新开罗第五区'
@@ -18,8 +18,7 @@ const OTHER_EMAIL = 'wang.fang@example.eg'
 
 async function seededShopId(baseURL: string): Promise<number> {
   const ids = Array.from({ length: 60 }, (_, i) => i + 1).join(',')
-  const res = await fetch(new URL(`/addons/zvsvc/content_stats/views?type=merchant&ids=${ids}`, baseURL), { signal: AbortSignal.timeout(5000) })
-  const views = ((await res.json()) as ApiReply<ContentViewsData>).data
+  const views = await serverCall<ContentViewsData>(baseURL, `/addons/zvsvc/content_stats/views?type=merchant&ids=${ids}`)
   const id = Number(Object.keys(views).find((k) => views[k] === SHOP_VIEWS))
   if (!(id > 0)) throw new Error(`no seeded merchant has ${SHOP_VIEWS} views: ${JSON.stringify(views)}`)
   return id

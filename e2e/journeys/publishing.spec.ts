@@ -1,7 +1,7 @@
 import { test } from '../harness/fixtures'
 import { eventually, settle } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { hideSample, showSample, signInBeforeLoad, stored, testServer } from '../harness/testing'
+import { hideSample, serverCall, showSample, signInBeforeLoad, stored, testServer } from '../harness/testing'
 
 const HOME = 'pages/index/index'
 const QUOTA = 'pagesD/membership/quota'
@@ -11,13 +11,7 @@ const BODY = '搬家转让，马迪自提，可小刀'
 
 
 async function setPublishRights(baseURL: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(new URL('/__test/publish-rights', baseURL), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(5000),
-  })
-  if (!res.ok) throw new Error(`/__test/publish-rights answered ${res.status}: ${await res.text()}`)
+  await serverCall(baseURL, '/__test/publish-rights', { body })
 }
 
 test.describe('form drafts', () => {
