@@ -3,7 +3,8 @@
  * mailbox, country switches) and the app's own journey hooks (`window.__zevaE2E`, compiled into
  * the e2e build only).
  */
-import type { BrowserContext, Page, Request } from 'playwright-core'
+import { expect } from '@playwright/test'
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core'
 import type { ApiReply, CountryWire, DevLoginData, DevMailData } from '../../src/types/api'
 import type { LoggedRequest } from '../../server/testing'
 import type { CountryFeaturesData, CountryFlags } from '../../server/testing/countries'
@@ -99,6 +100,20 @@ export async function withFeatureOff(server: TestServer, code: string, feature: 
   } finally {
     await server.setCountryFlags(code, previous)
   }
+}
+
+/**
+ * Signs in on the open sign-in sheet with an e-mail code: the address, the agreement tick, the code
+ * the server mailed, then the main button. What follows (the toast, the sheet closing) is the
+ * caller's to check.
+ */
+export async function submitMailCode(sheet: Locator, server: TestServer, email: string): Promise<void> {
+  await sheet.locator('.login__email input').fill(email)
+  await sheet.locator('.login__tick').tap()
+  await expect(sheet.locator('.login__agree'), 'the agreement tick').toHaveAttribute('aria-checked', 'true')
+  await sheet.locator('.login__code-btn').tap()
+  await sheet.locator('.login__code input').fill(await server.mailCode(email))
+  await sheet.locator('.login__main').tap()
 }
 
 /** Signs a demo user in before the app loads: the session record the app keeps in `userinfo`. */

@@ -6,7 +6,7 @@ import { shareAddress } from '../../server/engagement/shareLink'
 import { test, expect } from '../harness/fixtures'
 import { eventually } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { serverCall, showSample, testServer } from '../harness/testing'
+import { serverCall, showSample, submitMailCode, testServer } from '../harness/testing'
 
 const HOME = 'pages/index/index'
 const SHOP = '川味小厨 · 新开罗第五区'
@@ -35,15 +35,7 @@ async function openSample(page: Page, app: { open(a: string): Promise<void>; wai
 async function signInByMail(page: Page, baseURL: string, email: string): Promise<void> {
   const sheet = page.locator('.van-popup.login:visible')
   await sheet.waitFor()
-  await sheet.locator('.login__email input').fill(email)
-  await sheet.locator('.login__tick').tap()
-  await eventually(
-    async () => (await sheet.locator('.login__agree').getAttribute('aria-checked')) === 'true',
-    () => 'the agreement tick did not take',
-  )
-  await sheet.locator('.login__code-btn').tap()
-  await sheet.locator('.login__code input').fill(await testServer(baseURL).mailCode(email))
-  await sheet.locator('.login__main').tap()
+  await submitMailCode(sheet, testServer(baseURL), email)
   await sheet.waitFor({ state: 'hidden' })
 }
 
