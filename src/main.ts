@@ -38,16 +38,8 @@ if (import.meta.env.VITE_ZEVA_E2E === '1') {
       switchCountry,
       setUserFontSize,
       ui: platform.ui,
-      showKitSample: (name: string, props?: Record<string, unknown>) =>
-        import('@/platform/web-host/samples/mountSample').then((m) => m.showKitSample(name as 'filter' | 'detail', props)),
-      // The engagement kit on a stand-in detail screen, loaded only when a journey asks for it.
-      showEngagementSample: async (props: Record<string, unknown>) => {
-        const [{ mountSample }, sample] = await Promise.all([import('@/platform/web-host/e2eSamples'), import('@/host/samples/EngagementSample.vue')])
-        return typeof mountSample(sample.default, props) === 'function'
-      },
-      openDraftSample: samples.openDraftSample,
-      closeDraftSample: samples.closeDraftSample,
-      openPublishSheet: samples.openPublishSheet,
+      showSample: samples.showSample,
+      hideSample: samples.hideSample,
       openInquiry: inquiry.openInquiry,
     }),
   )

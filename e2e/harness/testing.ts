@@ -3,7 +3,8 @@
  * mailbox, country switches) and the app's own journey hooks (`window.__zevaE2E`, compiled into
  * the e2e build only).
  */
-import type { BrowserContext, Page, Request } from 'playwright-core'
+import { expect } from '@playwright/test'
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core'
 import type { ApiReply, CountryWire, DevLoginData, DevMailData } from '../../src/types/api'
 import type { LoggedRequest } from '../../server/testing'
 import type { CountryFeaturesData, CountryFlags } from '../../server/testing/countries'
@@ -16,15 +17,24 @@ export function isAppRequest(r: LoggedRequest): boolean {
   return typeof r.headers['x-zeva-client'] === 'string' && r.path.startsWith('/addons/')
 }
 
-async function call<T>(baseURL: string, path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+/**
+ * One request to the worker's server, as a journey's own set-up and checks make it (not the app):
+ * the reply's `data`, or an error naming the path when the server refused.
+ */
+export async function serverCall<T>(
+  baseURL: string,
+  path: string,
+  init: { method?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<T> {
+  const method = init.method ?? (init.body === undefined ? 'GET' : 'POST')
   const res = await fetch(new URL(path, baseURL), {
-    method: init.method ?? 'GET',
-    headers: init.body === undefined ? {} : { 'content-type': 'application/json' },
+    method,
+    headers: { ...init.headers, ...(init.body === undefined ? {} : { 'content-type': 'application/json' }) },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
     signal: AbortSignal.timeout(5000),
   })
   const reply = (await res.json()) as ApiReply<T>
-  if (!res.ok || reply.code !== 1) throw new Error(`${init.method ?? 'GET'} ${path} answered ${res.status}: ${JSON.stringify(reply)}`)
+  if (!res.ok || reply.code !== 1) throw new Error(`${method} ${path} answered ${res.status}: ${JSON.stringify(reply)}`)
   return reply.data
 }
 
@@ -44,10 +54,10 @@ export interface TestServer {
 
 export function testServer(baseURL: string): TestServer {
   const server: TestServer = {
-    devLogin: (user) => call<DevLoginData>(baseURL, '/__dev/login', { method: 'POST', body: { user } }),
-    requests: async () => (await call<{ list: LoggedRequest[] }>(baseURL, '/__test/requests')).list,
+    devLogin: (user) => serverCall<DevLoginData>(baseURL, '/__dev/login', { method: 'POST', body: { user } }),
+    requests: async () => (await serverCall<{ list: LoggedRequest[] }>(baseURL, '/__test/requests')).list,
     clearRequests: async () => {
-      await call(baseURL, '/__test/requests', { method: 'DELETE' })
+      await serverCall(baseURL, '/__test/requests', { method: 'DELETE' })
     },
     async mailCode(to, timeoutMs = 5000) {
       let code = ''
@@ -55,7 +65,7 @@ export function testServer(baseURL: string): TestServer {
       await eventually(
         async () => {
           try {
-            code = (await call<DevMailData>(baseURL, `/__dev/mailbox?to=${encodeURIComponent(to)}`)).code
+            code = (await serverCall<DevMailData>(baseURL, `/__dev/mailbox?to=${encodeURIComponent(to)}`)).code
           } catch (err) {
             last = String(err)
           }
@@ -67,13 +77,10 @@ export function testServer(baseURL: string): TestServer {
       return code
     },
     async countries(preview) {
-      const res = await fetch(new URL('/addons/zvsvc/area/countries', baseURL), {
-        headers: { 'x-zeva-client': 'h5/1.1.5', ...(preview ? { 'x-zeva-preview': preview } : {}) },
-        signal: AbortSignal.timeout(5000),
-      })
-      return ((await res.json()) as ApiReply<CountryWire[]>).data
+      const headers = { 'x-zeva-client': 'h5/1.1.5', ...(preview ? { 'x-zeva-preview': preview } : {}) }
+      return await serverCall<CountryWire[]>(baseURL, '/addons/zvsvc/area/countries', { headers })
     },
-    setCountryFlags: (code, flags) => call<CountryFeaturesData>(baseURL, '/__test/country-features', { method: 'POST', body: { code, ...flags } }),
+    setCountryFlags: (code, flags) => serverCall<CountryFeaturesData>(baseURL, '/__test/country-features', { method: 'POST', body: { code, ...flags } }),
   }
   return server
 }
@@ -93,6 +100,20 @@ export async function withFeatureOff(server: TestServer, code: string, feature: 
   } finally {
     await server.setCountryFlags(code, previous)
   }
+}
+
+/**
+ * Signs in on the open sign-in sheet with an e-mail code: the address, the agreement tick, the code
+ * the server mailed, then the main button. What follows (the toast, the sheet closing) is the
+ * caller's to check.
+ */
+export async function submitMailCode(sheet: Locator, server: TestServer, email: string): Promise<void> {
+  await sheet.locator('.login__email input').fill(email)
+  await sheet.locator('.login__tick').tap()
+  await expect(sheet.locator('.login__agree'), 'the agreement tick').toHaveAttribute('aria-checked', 'true')
+  await sheet.locator('.login__code-btn').tap()
+  await sheet.locator('.login__code input').fill(await server.mailCode(email))
+  await sheet.locator('.login__main').tap()
 }
 
 /** Signs a demo user in before the app loads: the session record the app keeps in `userinfo`. */
@@ -124,6 +145,20 @@ export async function waitForHooks(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Shows a journey-only stand-in screen (`src/test/e2e/samples.ts`) over the app, replacing one shown
+ * before, once the hooks are there. Resolves to whether it rendered anything.
+ */
+export async function showSample(page: Page, name: string, props: Record<string, unknown> = {}): Promise<boolean> {
+  await waitForHooks(page)
+  return page.evaluate(([n, p]) => (window as unknown as E2eWindow).__zevaE2E.showSample(n, p), [name, props] as const)
+}
+
+/** Takes the stand-in screen away again. */
+export async function hideSample(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as E2eWindow).__zevaE2E.hideSample())
+}
+
 /** The e2e hooks as the page sees them; declared here for the functions journeys send to the page. */
 export interface E2eWindow {
   __zevaE2E: {
@@ -135,6 +170,8 @@ export interface E2eWindow {
     }
     showMsg(title: string, ms?: number): void
     switchCountry(code: string): boolean
+    showSample(name: string, props: Record<string, unknown>): Promise<boolean>
+    hideSample(): void
   }
   __zevaPush?: { click(msg: { payload?: unknown }): void }
 }

@@ -4,32 +4,28 @@
  * samples for them, since no list or detail screen of the app hosts them yet.
  */
 import type { Page } from 'playwright-core'
-import type { ApiReply, MerchantListData } from '../../src/types/api'
+import type { MerchantListData } from '../../src/types/api'
 import { RICH_ATTRS, RICH_TAGS } from '../../src/core/detail/richHtml'
 import { test } from '../harness/fixtures'
 import { eventually } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { waitForHooks } from '../harness/testing'
+import { serverCall, showSample } from '../harness/testing'
 
 const HOME = 'pages/index/index'
 
 interface KitWindow {
-  __zevaE2E: { showKitSample(name: string, props?: Record<string, unknown>): Promise<void> }
   __pwned?: () => void
   __pwnedHits?: number
 }
 
-async function showSample(page: Page, name: 'filter' | 'detail', props?: Record<string, unknown>): Promise<void> {
-  await waitForHooks(page)
-  await page.evaluate(([n, p]) => (window as unknown as KitWindow).__zevaE2E.showKitSample(n as string, p as Record<string, unknown>), [name, props] as const)
-  await page.locator(`.zeva-kit-sample[data-sample="${name}"]`).waitFor()
+async function openKitSample(page: Page, name: 'filter' | 'detail', props?: Record<string, unknown>): Promise<void> {
+  await showSample(page, name, props)
+  await page.locator(`.zeva-e2e-sample[data-sample="${name}"]`).waitFor()
 }
 
 async function merchantTotal(baseURL: string, query: string): Promise<number> {
-  const res = await fetch(new URL(`/addons/zvsvc/merchant/lists?${query}&page=1&limit=1`, baseURL), { headers: { 'x-zeva-country': 'EG' }, signal: AbortSignal.timeout(5000) })
-  const reply = (await res.json()) as ApiReply<MerchantListData>
-  if (reply.code !== 1) throw new Error(`merchant/lists answered ${JSON.stringify(reply)}`)
-  return reply.data.total
+  const path = `/addons/zvsvc/merchant/lists?${query}&page=1&limit=1`
+  return (await serverCall<MerchantListData>(baseURL, path, { headers: { 'x-zeva-country': 'EG' } })).total
 }
 
 test.describe('list and detail kit', () => {
@@ -40,8 +36,8 @@ test.describe('list and detail kit', () => {
 
     await app.open('')
     await app.waitForTop(HOME)
-    await showSample(page, 'filter')
-    const sample = page.locator('.zeva-kit-sample')
+    await openKitSample(page, 'filter')
+    const sample = page.locator('.zeva-e2e-sample')
     await sample.getByText(`共 ${all} 家商家`).waitFor()
 
     const counts: string[] = []
@@ -107,7 +103,7 @@ test.describe('list and detail kit', () => {
         void d.dismiss()
       })
       for (const [name, html] of ATTACKS) {
-        await showSample(page, 'detail', { html: `<p>说明</p>${html}` })
+        await openKitSample(page, 'detail', { html: `<p>说明</p>${html}` })
         await page.waitForTimeout(50)
         const found = await page.evaluate(([tags, attrs]) => {
           const body = document.querySelector('.kit-detail-sample .zeva-rich-detail__body')
@@ -126,7 +122,7 @@ test.describe('list and detail kit', () => {
         if (!found.text.includes('说明')) throw new Error(`${name}: the harmless text before the payload is gone`)
       }
 
-      await showSample(page, 'detail', { html: KEPT })
+      await openKitSample(page, 'detail', { html: KEPT })
       const kept = await page.evaluate(() => document.querySelector('.kit-detail-sample .zeva-rich-detail__body')?.innerHTML ?? '')
       if (kept !== KEPT) throw new Error(`the allowed formatting changed:\n${kept}\nexpected\n${KEPT}`)
     })
@@ -135,7 +131,7 @@ test.describe('list and detail kit', () => {
   test('a detail body built of the blocks looks finished on a phone', async ({ app, page }) => {
     await app.open('')
     await app.waitForTop(HOME)
-    await showSample(page, 'detail')
+    await openKitSample(page, 'detail')
     const sample = page.locator('.kit-detail-sample')
     for (const part of ['.zeva-detail-hero__counter', '.zeva-detail-basic-grid', '.zeva-detail-more-grid', '.zeva-detail-kv', '.zeva-detail-steps', '.zeva-rich-detail', '.zeva-safe-tip']) {
       await sample.locator(part).first().waitFor()

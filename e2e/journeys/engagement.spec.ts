@@ -1,12 +1,12 @@
 import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
-import type { ApiReply, ContentViewsData } from '../../src/types/api'
+import type { ContentViewsData } from '../../src/types/api'
 import { encodeQrScene } from '../../src/core/share/scene'
 import { shareAddress } from '../../server/engagement/shareLink'
 import { test, expect } from '../harness/fixtures'
 import { eventually } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { testServer, waitForHooks } from '../harness/testing'
+import { serverCall, showSample, submitMailCode, testServer } from '../harness/testing'
 
 const HOME = 'pages/index/index'
 const SHOP = '川味小厨 · 新开罗第五区'
@@ -16,14 +16,9 @@ const EMAIL = 'demo@tavrin.app'
 /** Another address: a second code to one address within a minute is refused. */
 const OTHER_EMAIL = 'wang.fang@example.eg'
 
-interface SampleWindow {
-  __zevaE2E: { showEngagementSample(props: { merchantId: number; title: string }): Promise<boolean> }
-}
-
 async function seededShopId(baseURL: string): Promise<number> {
   const ids = Array.from({ length: 60 }, (_, i) => i + 1).join(',')
-  const res = await fetch(new URL(`/addons/zvsvc/content_stats/views?type=merchant&ids=${ids}`, baseURL), { signal: AbortSignal.timeout(5000) })
-  const views = ((await res.json()) as ApiReply<ContentViewsData>).data
+  const views = await serverCall<ContentViewsData>(baseURL, `/addons/zvsvc/content_stats/views?type=merchant&ids=${ids}`)
   const id = Number(Object.keys(views).find((k) => views[k] === SHOP_VIEWS))
   if (!(id > 0)) throw new Error(`no seeded merchant has ${SHOP_VIEWS} views: ${JSON.stringify(views)}`)
   return id
@@ -32,8 +27,7 @@ async function seededShopId(baseURL: string): Promise<number> {
 async function openSample(page: Page, app: { open(a: string): Promise<void>; waitForTop(r: string): Promise<unknown> }, merchantId: number): Promise<void> {
   await app.open(HOME)
   await app.waitForTop(HOME)
-  await waitForHooks(page)
-  const ok = await page.evaluate((p) => (window as unknown as SampleWindow).__zevaE2E.showEngagementSample(p), { merchantId, title: SHOP })
+  const ok = await showSample(page, 'engagement', { merchantId, title: SHOP })
   if (!ok) throw new Error('the engagement sample did not mount')
   await page.locator('.engagement-sample .zeva-detail-stats').waitFor()
 }
@@ -41,15 +35,7 @@ async function openSample(page: Page, app: { open(a: string): Promise<void>; wai
 async function signInByMail(page: Page, baseURL: string, email: string): Promise<void> {
   const sheet = page.locator('.van-popup.login:visible')
   await sheet.waitFor()
-  await sheet.locator('.login__email input').fill(email)
-  await sheet.locator('.login__tick').tap()
-  await eventually(
-    async () => (await sheet.locator('.login__agree').getAttribute('aria-checked')) === 'true',
-    () => 'the agreement tick did not take',
-  )
-  await sheet.locator('.login__code-btn').tap()
-  await sheet.locator('.login__code input').fill(await testServer(baseURL).mailCode(email))
-  await sheet.locator('.login__main').tap()
+  await submitMailCode(sheet, testServer(baseURL), email)
   await sheet.waitFor({ state: 'hidden' })
 }
 

@@ -1,6 +1,6 @@
 import { test, expect } from '../harness/fixtures'
 import { pageSelector } from '../harness/app'
-import { stored, testServer } from '../harness/testing'
+import { stored, submitMailCode, testServer } from '../harness/testing'
 
 const MY = 'pages/my/my'
 const EMAIL = 'li.ming@example.eg'
@@ -13,13 +13,7 @@ test.describe('e-mail code sign-in', () => {
     const sheet = page.locator('.van-popup.login')
     await expect(sheet).toBeVisible()
 
-    await sheet.locator('.login__email input').fill(EMAIL)
-    await sheet.locator('.login__tick').tap()
-    await expect(sheet.locator('.login__agree'), 'the agreement tick').toHaveAttribute('aria-checked', 'true')
-    await sheet.locator('.login__code-btn').tap()
-    const code = await server.mailCode(EMAIL)
-    await sheet.locator('.login__code input').fill(code)
-    await sheet.locator('.login__main').tap()
+    await submitMailCode(sheet, server, EMAIL)
 
     await expect(page.locator('.van-toast__text:visible', { hasText: '登录成功' })).toBeVisible()
     await expect(sheet).toBeHidden()

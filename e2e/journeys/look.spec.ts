@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test'
-import type { ApiReply, BrandGlobalSnapshotWire, PresentationCurrentData } from '../../src/types/api'
+import type { BrandGlobalSnapshotWire, PresentationCurrentData } from '../../src/types/api'
 import type { PublishPresentationBody, PublishPresentationData } from '../../server/testing/presentation'
 import { hasRoute } from '../../src/app/routes'
 import { test, expect } from '../harness/fixtures'
 import { eventually, pageSelector } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { holdsFor, waitForHooks, type E2eWindow } from '../harness/testing'
+import { holdsFor, serverCall, waitForHooks, type E2eWindow } from '../harness/testing'
 
 const HOME = 'pages/index/index'
 const NEWS = 'pagesD/news/news'
@@ -21,22 +21,12 @@ interface LookWindow {
   __e2eSameDocument?: boolean
 }
 
-async function serverCall<T>(baseURL: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(new URL(path, baseURL), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'x-zeva-client': 'h5/1.1.5', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal: AbortSignal.timeout(5000),
-  })
-  const reply = (await res.json()) as ApiReply<T>
-  if (!res.ok || reply.code !== 1) throw new Error(`${path} answered ${res.status}: ${JSON.stringify(reply)}`)
-  return reply.data
-}
+const CLIENT = { 'x-zeva-client': 'h5/1.1.5' }
 
 const currentBrand = async (baseURL: string) =>
-  (await serverCall<PresentationCurrentData<BrandGlobalSnapshotWire>>(baseURL, '/addons/zvsvc/presentation/current?scope=brand_global')).snapshot
+  (await serverCall<PresentationCurrentData<BrandGlobalSnapshotWire>>(baseURL, '/addons/zvsvc/presentation/current?scope=brand_global', { headers: CLIENT })).snapshot
 
-const publish = (baseURL: string, body: PublishPresentationBody) => serverCall<PublishPresentationData>(baseURL, '/__test/presentation', body)
+const publish = (baseURL: string, body: PublishPresentationBody) => serverCall<PublishPresentationData>(baseURL, '/__test/presentation', { body, headers: CLIENT })
 
 /** Marks the document, so a later check can tell that no reload or new document replaced it. */
 function markDocument(page: Page): Promise<void> {

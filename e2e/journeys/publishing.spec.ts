@@ -1,7 +1,7 @@
 import { test } from '../harness/fixtures'
 import { eventually, settle } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { signInBeforeLoad, stored, testServer, waitForHooks } from '../harness/testing'
+import { hideSample, serverCall, showSample, signInBeforeLoad, stored, testServer } from '../harness/testing'
 
 const HOME = 'pages/index/index'
 const QUOTA = 'pagesD/membership/quota'
@@ -9,19 +9,9 @@ const DRAFT_KEY = 'zeva_draft_e2e_sample_new'
 const TITLE = '出售九成新布艺沙发'
 const BODY = '搬家转让，马迪自提，可小刀'
 
-interface SampleWindow {
-  __zevaE2E: { openDraftSample(): void; closeDraftSample(): void; openPublishSheet(board: string): void }
-}
-
 
 async function setPublishRights(baseURL: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(new URL('/__test/publish-rights', baseURL), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    signal: AbortSignal.timeout(5000),
-  })
-  if (!res.ok) throw new Error(`/__test/publish-rights answered ${res.status}: ${await res.text()}`)
+  await serverCall(baseURL, '/__test/publish-rights', { body })
 }
 
 test.describe('form drafts', () => {
@@ -29,8 +19,7 @@ test.describe('form drafts', () => {
     await signInBeforeLoad(context, testServer(baseURL), 'demo')
     await app.open('')
     await app.waitForTop(HOME)
-    await waitForHooks(page)
-    await page.evaluate(() => (window as unknown as SampleWindow).__zevaE2E.openDraftSample())
+    await showSample(page, 'draft')
 
     const title = page.locator('#ff-title input')
     const body = page.locator('#ff-body textarea')
@@ -43,8 +32,7 @@ test.describe('form drafts', () => {
 
     await page.reload()
     await app.waitForTop(HOME)
-    await waitForHooks(page)
-    await page.evaluate(() => (window as unknown as SampleWindow).__zevaE2E.openDraftSample())
+    await showSample(page, 'draft')
     const dialog = page.locator('.van-dialog:visible')
     await dialog.waitFor({ timeout: 5000 })
     const text = (await dialog.innerText()).replace(/\s+/g, ' ')
@@ -70,8 +58,7 @@ test.describe('form drafts', () => {
     await signInBeforeLoad(context, testServer(baseURL), 'demo')
     await app.open('')
     await app.waitForTop(HOME)
-    await waitForHooks(page)
-    await page.evaluate(() => (window as unknown as SampleWindow).__zevaE2E.openDraftSample())
+    await showSample(page, 'draft')
     await page.locator('.e2e-sample__submit').click()
     await page.locator('.van-toast:visible').getByText('请填写标题（共 2 项未填，已标红）').waitFor({ timeout: 5000 })
     const marked = await page.locator('.zeva-field--error').count()
@@ -86,8 +73,7 @@ test.describe('publishing refusals', () => {
     try {
       await app.open('')
       await app.waitForTop(HOME)
-      await waitForHooks(page)
-      await page.evaluate(() => (window as unknown as SampleWindow).__zevaE2E.openDraftSample())
+      await showSample(page, 'draft')
       await page.locator('#ff-title input').fill(TITLE)
       await page.locator('#ff-body textarea').fill(BODY)
       await page.locator('.e2e-sample__submit').click()
@@ -98,7 +84,7 @@ test.describe('publishing refusals', () => {
       await settle(page)
       await saveScreen(page, 'e2e/publishSample', 'publish-limit-dialog')
       await dialog.getByRole('button', { name: '查看额度' }).click()
-      await page.evaluate(() => (window as unknown as SampleWindow).__zevaE2E.closeDraftSample())
+      await hideSample(page)
       await app.waitForTop(QUOTA)
       await app.top().locator('.zeva-quota__card').getByText('共 0 条').waitFor({ timeout: 10000 })
     } finally {
@@ -125,8 +111,7 @@ test.describe('publish sheet', () => {
   test('lists the local board first, the others under 其他发布, and a row opens its form', async ({ app, page }) => {
     await app.open('')
     await app.waitForTop(HOME)
-    await waitForHooks(page)
-    await page.evaluate(() => (window as unknown as SampleWindow).__zevaE2E.openPublishSheet('local'))
+    await showSample(page, 'publishSheet', { board: 'local' })
     const sheet = page.locator('.zeva-publish-sheet:visible')
     await sheet.waitFor({ timeout: 5000 })
     const rows = await sheet.locator('.zeva-publish-sheet__header, .zeva-publish-sheet__label').allInnerTexts()

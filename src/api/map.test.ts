@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { clientConfig } from '@/core/http/config'
+import type { MemoryPlatform } from '@/platform/memory'
+import { useAppPlatform } from '@/test/appPlatform'
 import { officeIdFrom, officeLink, WELCOME } from '@/core/office'
 import { getMapConfig, getMapMerchants, getMapPoints, mapUrl, openZevaMap, resetMapConfigForTest, trackMap } from './map'
 
@@ -11,10 +11,7 @@ const CONFIG = { regions: [], aliases: [], hot: ['中餐'], pickup: null, tabs: 
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  mem = useMemoryPlatform()
-  mem.pages.launch('/pages/index/index')
-  clientConfig.serverIp = 'https://api.tavrin.test'
+  mem = useAppPlatform()
   resetMapConfigForTest()
 })
 

@@ -1,22 +1,26 @@
 /**
- * The memory platform as the engagement tests start from it: fake timers, the home tab on the
- * stack, a server base, and no country, view-count or customer-service copies left by a test before.
+ * The memory platform as the app's tests start from it: fake timers (the caller turns them off),
+ * the home tab on the stack, a server base, and no country, area, view-count or customer-service
+ * copies left by a test before.
  */
 import { vi } from 'vitest'
-import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { useMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '@/platform/memory'
 import { clientConfig } from '@/core/http/config'
 import { resetCountryCacheForTest } from '@/core/country'
+import { resetAreaCacheForTest } from '@/core/area'
 import { resetViewsCacheForTest } from '@/core/favorite'
 import { resetKefuConfigForTest } from '@/core/kefu/config'
 
 export const TEST_SERVER = 'https://api.tavrin.test'
 
-export function useAppPlatform(): MemoryPlatform {
+/** Call in `beforeEach`; `opts` go to the memory platform (storage to start from, system info…). */
+export function useAppPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
   vi.useFakeTimers()
-  const mem = useMemoryPlatform()
+  const mem = useMemoryPlatform(opts)
   mem.pages.launch('/pages/index/index')
   clientConfig.serverIp = TEST_SERVER
   resetCountryCacheForTest()
+  resetAreaCacheForTest()
   resetViewsCacheForTest()
   resetKefuConfigForTest()
   return mem

@@ -1,20 +1,11 @@
-/** A memory platform in Egypt with no area tree in memory yet, for tests of the region widgets. */
-import { vi } from 'vitest'
-import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
-import { clientConfig } from '@/core/http/config'
-import { resetCountryCacheForTest } from '@/core/country'
-import { resetAreaCacheForTest } from '@/core/area'
+/** The region widgets' tests: the app's test platform in Egypt, and the server's area tree answer. */
+import type { MemoryPlatform } from '@/platform/memory'
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import { useAppPlatform } from './appPlatform'
 
-/** Call in `beforeEach`; turns fake timers on (the caller turns them off). */
+/** Call in `beforeEach`: no area tree in memory yet, Egypt chosen as home. */
 export function useAreaTestPlatform(): MemoryPlatform {
-  vi.useFakeTimers()
-  const mem = useMemoryPlatform({ storage: { [STORAGE_KEYS.homeCountry]: 'EG' } })
-  mem.pages.launch('/pages/index/index')
-  clientConfig.serverIp = 'https://api.tavrin.test'
-  resetCountryCacheForTest()
-  resetAreaCacheForTest()
-  return mem
+  return useAppPlatform({ storage: { [STORAGE_KEYS.homeCountry]: 'EG' } })
 }
 
 /** The server's answer to `area/tree` with these cities. */

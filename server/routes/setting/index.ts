@@ -3,6 +3,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify'
 import type { CompanyContactData, FollowConfigData, KefuConfigWire } from '../../../src/types/api'
+import { storedJson } from '../../db/json'
 import { requestCountryCode } from '../../http/country'
 import { ok } from '../../http/reply'
 
@@ -21,14 +22,8 @@ const setting: FastifyPluginAsync = async (app) => {
 
   // The operator's channels as saved; the app checks every link again before it opens one.
   app.get('/kefu_config', async (request) => {
-    const saved = kefuConfig.get(requestCountryCode(request, countries))
-    let config: KefuConfigWire = {}
-    try {
-      config = saved ? (JSON.parse(saved) as KefuConfigWire) : {}
-    } catch {
-      // A damaged row counts as no channels beyond the online consultation.
-    }
-    return ok<KefuConfigWire>(config)
+    // A damaged row counts as no channels beyond the online consultation.
+    return ok<KefuConfigWire>(storedJson<KefuConfigWire>(kefuConfig.get(requestCountryCode(request, countries)), {}))
   })
 
   app.get('/follow_config', async (request) => {

@@ -1,20 +1,12 @@
 /** The map's places, suggestions, approximate listing positions and usage events. */
 import type { MapPointType, MapPointWire, MapRegionWire } from '../../../src/types/api'
 import type { Database } from '../../db'
+import { storedJson } from '../../db/json'
 
 interface SettingsRow {
   aliases: string
   hot: string
   pickup: string | null
-}
-
-function json<T>(raw: string | null | undefined, fallback: T): T {
-  if (!raw) return fallback
-  try {
-    return JSON.parse(raw) as T
-  } catch {
-    return fallback
-  }
 }
 
 export interface NewMapEvent {
@@ -40,9 +32,9 @@ export function createMapRepo(db: Database) {
       const row = settings.get(country)
       return {
         regions: regions.all(country),
-        aliases: json<string[][]>(row?.aliases, []),
-        hot: json<string[]>(row?.hot, []),
-        pickup: json<{ lat: number; lng: number; name: string } | null>(row?.pickup, null),
+        aliases: storedJson<string[][]>(row?.aliases, []),
+        hot: storedJson<string[]>(row?.hot, []),
+        pickup: storedJson<{ lat: number; lng: number; name: string } | null>(row?.pickup, null),
       }
     },
     /** Points of the listings of a country that have one, by listing id. */

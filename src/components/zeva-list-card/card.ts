@@ -5,6 +5,8 @@
 import { egpText } from '@/core/format/money'
 import { catTagStyle, splitTags } from '@/core/format/text'
 
+export { viewCountText } from '@/core/format/text'
+
 export interface PriceParts {
   amount: string
   /** "" when the text has no unit. */
@@ -49,10 +51,3 @@ export function listCardTags(tags: unknown): string[] {
     .slice(0, 2)
 }
 
-/** "9999", "1万", "1.6万"; "" when there is nothing to show. */
-export function viewCountText(views: unknown): string {
-  const n = typeof views === 'number' ? views : typeof views === 'string' && views.trim() !== '' ? Number(views) : 0
-  if (!Number.isFinite(n) || n <= 0) return ''
-  if (n >= 10000) return `${Math.round(n / 1000) / 10}万`
-  return String(n)
-}

@@ -8,6 +8,7 @@ import { apiRequest } from '@/core/http/api'
 import { c06Request } from '@/core/kefu/request'
 import { isLoggedIn } from '@/core/session'
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import { viewCountText } from '@/core/format/text'
 
 export const FAVORITE_TYPES = ['hr', 'secondhand', 'community', 'merchant', 'content', 'news'] as const
 export type FavoriteType = (typeof FAVORITE_TYPES)[number]
@@ -168,12 +169,9 @@ export async function attachViews<T extends Record<string, unknown>>(
   }
 }
 
-/** A view number for a list: 1.2万 from 10000 up. */
+/** A view number for a list: 1.2万 from 10000 up, as the list card writes it, and 0 where it writes none. */
 export function viewsText(n: unknown): string {
-  const v = Number(n)
-  const x = Number.isFinite(v) ? v : 0
-  if (x >= 10000) return `${Math.round(x / 1000) / 10}万`
-  return String(x)
+  return viewCountText(n) || '0'
 }
 
 export function resetViewsCacheForTest(): void {

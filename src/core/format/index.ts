@@ -23,6 +23,7 @@ export {
   catTagColorOr,
   catTagStyle,
   splitTags,
+  viewCountText,
   CAT_TAG_KEYWORDS,
   CAT_TAG_PALETTE,
   CAT_TAG_NEUTRAL,

@@ -1,4 +1,4 @@
-/** Label colons and the colours of category tags. */
+/** Label colons, the colours of category tags, and view counts. */
 
 const COLON_AFTER_HAN = /([\u4e00-\u9fff）)】」])[ \t\u3000]*[:：][ \t\u3000]*/g
 const TRAILING_COLON = /[ \t\u3000]*[:：][ \t\u3000]*$/
@@ -110,4 +110,12 @@ export function splitTags(text: unknown, max?: number | null): string[] {
     if (tag) seen.add(tag)
   }
   return [...seen].slice(0, limit)
+}
+
+/** "9999", "1万", "1.6万"; "" when there is nothing to show. */
+export function viewCountText(views: unknown): string {
+  const n = typeof views === 'number' ? views : typeof views === 'string' && views.trim() !== '' ? Number(views) : 0
+  if (!Number.isFinite(n) || n <= 0) return ''
+  if (n >= 10000) return `${Math.round(n / 1000) / 10}万`
+  return String(n)
 }
