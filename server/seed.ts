@@ -19,6 +19,7 @@ import { createPreviewRepo } from './repos/preview'
 import type { ReleaseRow } from './repos/release'
 import { createSessionRepo } from './repos/session'
 import { createUserRepo } from './repos/user'
+import { seedAccountDemo } from './seed/account'
 import { seedAuthDemo } from './seed/auth'
 import { seedKefuDemo } from './seed/kefu'
 import { seedEngagementDemo } from './seed/engagement'
@@ -509,6 +510,7 @@ export function seedDemo(db: Database, opts: SeedOptions): void {
     seedAuthDemo(db, { now })
     seedKefuDemo(db, { now })
     seedEngagementDemo(db, { now })
+    seedAccountDemo(db, { now, userId: DEMO_USER_ID, home: DEMO_HOME })
   })()
 }
 

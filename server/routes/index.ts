@@ -5,6 +5,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { API_PREFIX } from '../../src/types/api'
 import account from './account'
+import accountDeletion from './account_deletion'
 import appAuth from './app_auth'
 import appPush from './app_push'
 import area from './area'
@@ -17,6 +18,7 @@ import favorite from './favorite'
 import feed from './feed'
 import feedback from './feedback'
 import kefuFile from './kefu_file'
+import merchantOps from './merchant_ops'
 import notification from './notification'
 import platformStats from './platform_stats'
 import presentation from './presentation'
@@ -29,6 +31,7 @@ import setting from './setting'
 import shareQr from './share_qr'
 import taxonomy from './taxonomy'
 import user from './user'
+import userBlock from './user_block'
 
 export const API_AREAS: Record<string, FastifyPluginAsync> = {
   account,
@@ -57,6 +60,10 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   promo,
   publisher_card: publisherCard,
   share_qr: shareQr,
+  // The account area: deletion requests, blocks, the offers switch.
+  account_deletion: accountDeletion,
+  merchant_ops: merchantOps,
+  user_block: userBlock,
 }
 
 const routes: FastifyPluginAsync = async (app) => {

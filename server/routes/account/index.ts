@@ -5,6 +5,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { AppUpdateData } from '../../../src/types/api'
 import { ok } from '../../http/reply'
 import { isReleaseEnd, NO_UPDATE, updateFor } from '../../repos/release'
+import accountState from './state'
 
 const account: FastifyPluginAsync = async (app) => {
   const { releases } = app.repos
@@ -15,6 +16,8 @@ const account: FastifyPluginAsync = async (app) => {
     if (!isReleaseEnd(end)) return ok<AppUpdateData>({ ...NO_UPDATE })
     return ok<AppUpdateData>(updateFor(releases.latest(end), version))
   })
+
+  await app.register(accountState)
 }
 
 export default account
