@@ -5,6 +5,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { BIND_EMAIL_FORM, EMAIL_CODE_FORM, type AccountState, type EmailBindData, type EmailCodeData } from '../../../src/types/api'
 import { CODE_COOLDOWN_MS, codeMail, newCode, normaliseEmail } from '../../auth/emailCode'
+import { isPreviewRequest } from '../../http/preview'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { createAccountAreaRepo } from '../../repos/accountArea'
 import { createAuthRepo } from '../../repos/auth'
@@ -80,7 +81,8 @@ const accountState: FastifyPluginAsync = async (app) => {
   app.post('/home_country', signedIn, async (request) => {
     const user = request.user!
     const code = String(bodyOf(request).country ?? '')
-    const country = /^[A-Z]{2}$/.test(code) ? countries.find(code) : null
+    // Preview-token holders may settle in a country that only they see open.
+    const country = /^[A-Z]{2}$/.test(code) ? countries.find(code, { preview: isPreviewRequest(request) }) : null
     if (!country || country.status !== COUNTRY_OPEN) throw new ApiError(ACCOUNT_MSG.countryClosed)
     if (code !== user.country_code) {
       // The first-run pick chooses once; moving later is a change that staff review.
