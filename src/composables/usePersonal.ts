@@ -131,7 +131,9 @@ export function usePersonal(options: { onDefaultNick?: () => void } = {}) {
     try {
       await profileEdit(sent)
       const again = await profileRead()
-      if (!echoesAll(sent, again as Record<string, unknown>)) throw new Error('保存结果尚未确认，请重新读取')
+      // The server's stand-in avatar reads back as "no picture", as the form shows it.
+      const echoed = { ...again, avatar: isDefaultAvatar(again.avatar) ? '' : again.avatar }
+      if (!echoesAll(sent, echoed)) throw new Error('保存结果尚未确认，请重新读取')
       take(again)
       submitState.value = 'success'
       message.value = '保存成功'
