@@ -6,6 +6,7 @@ import { STORAGE_KEYS } from '@/core/storageKeys'
 import { useAccountDeletion } from './useAccountDeletion'
 import { useCountdown } from './useCountdown'
 import { usePersonal } from './usePersonal'
+import { usePromoSwitch } from './usePromoSwitch'
 
 let mem: MemoryPlatform
 const ok = (data: unknown) => ({ data: { code: 1, msg: '', data } })
@@ -177,5 +178,31 @@ describe('countdown', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(c.left.value).toBe(58)
     await flush()
+  })
+})
+
+describe('offers switch', () => {
+  it('takes a tap at once and goes back when the change fails', async () => {
+    const s = inScope(() => usePromoSwitch())
+    mem.http.respond('/merchant_ops/promo', (req) => (req.method === 'GET' ? ok({ on: 1 }) : refuse('稍后再试')))
+    await s.loadPromo()
+    expect([s.promoReady.value, s.promoOn.value]).toEqual([true, true])
+    const change = s.togglePromo(false)
+    expect(s.promoOn.value).toBe(false)
+    await change
+    expect(s.promoOn.value).toBe(true)
+    expect(mem.http.requests.at(-1)?.data).toEqual({ on: 0 })
+    expect(mem.ui.toasts.at(-1)?.title).toBe('稍后再试')
+  })
+
+  it('hides the row for a guest and after a failed read', async () => {
+    const s = inScope(() => usePromoSwitch())
+    mem.http.respond('/merchant_ops/promo', { statusCode: 500, data: '' })
+    await s.loadPromo()
+    expect(s.promoReady.value).toBe(false)
+    mem.storage.remove(STORAGE_KEYS.user)
+    const requests = mem.http.requests.length
+    await s.loadPromo()
+    expect(mem.http.requests.length).toBe(requests)
   })
 })

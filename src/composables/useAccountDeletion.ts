@@ -19,7 +19,7 @@ import {
   supplementDeletion,
   verifyDeletionIdentity,
 } from '@/api/account_deletion'
-import { newIdempotencyKey } from '@/core/account/deletion'
+import { deletionOpen, newIdempotencyKey } from '@/core/account/deletion'
 import { DELETION_CONFIRM_WORD, DELETION_HISTORY_PAGE, type ApiReply, type DeletionPreview, type DeletionRequest, type DeletionVerifyData } from '@/types/api'
 
 /** Eight random unsigned 32-bit numbers from the platform's crypto source, else Math.random. */
@@ -64,7 +64,7 @@ export function useAccountDeletion(deps: { random?: () => number } = {}) {
     error.value = ''
     try {
       const avail = await deletionAvailability()
-      if (!done(avail) || avail.data?.enabled !== true) {
+      if (!deletionOpen(avail)) {
         error.value = '账号注销申请暂未开放'
         return
       }

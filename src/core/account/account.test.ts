@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { STORAGE_KEYS, draftStorageKey, pendingSendsKey, taxonomyStorageKey, presentationStorageKey } from '@/core/storageKeys'
-import { LABELS, newIdempotencyKey, outstandingText, pubKinds, pubSummary, statusLabel, statusUpdated, historyLabel } from './deletion'
+import { LABELS, deletionOpen, newIdempotencyKey, outstandingText, pubKinds, pubSummary, statusLabel, statusUpdated, historyLabel } from './deletion'
 import { defaultNick, echoesAll } from './profile'
 import { bindEmailOk, codeWait, passwordOk, sixDigits } from './rules'
 import { rebuildableKeys, settingsSections, versionLabel } from './settings'
@@ -46,6 +46,15 @@ describe('deletion texts', () => {
     expect(statusUpdated({ updated_at: 0 })).toBe('暂无')
     expect(statusUpdated({ updated_at: 1_700_000_000 }, 'zh-CN')).toContain('2023')
   })
+
+  it.each([
+    [{ code: 1, data: { enabled: true } }, true],
+    [{ code: '1' as unknown as number, data: { enabled: true } }, true],
+    [{ code: 1, data: { enabled: 1 } }, false],
+    [{ code: 1, data: { enabled: 'true' } }, false],
+    [{ code: 0, data: { enabled: true } }, false],
+    [{ code: 1, data: null }, false],
+  ])('deletion open for %o: %s', (reply, open) => expect(deletionOpen(reply)).toBe(open))
 
   it('makes the key of eight zero-padded 32-bit numbers', () => {
     const values = [0, 1, 0xffffffff, 0xabc, 2 ** 31, 7, 0x10, -1]

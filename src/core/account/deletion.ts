@@ -2,7 +2,7 @@
  * Account deletion: status labels, the texts of the preview and the request card, and the
  * submit's idempotency key. Feature switches and the random source are inputs.
  */
-import type { DeletionPreview, DeletionRequest, DeletionRequestStatus } from '@/types/api'
+import type { ApiReply, DeletionPreview, DeletionRequest, DeletionRequestStatus } from '@/types/api'
 
 export const LABELS: Readonly<Record<DeletionRequestStatus, string>> = Object.freeze({
   previewed: '等待最终确认',
@@ -76,4 +76,9 @@ export function newIdempotencyKey(random32: () => number): string {
   let key = ''
   for (let i = 0; i < 8; i++) key += (random32() >>> 0).toString(16).padStart(8, '0')
   return key
+}
+
+/** Deletion requests are open only on a done answer whose `enabled` is the boolean true. */
+export function deletionOpen(reply: Pick<ApiReply<{ enabled?: unknown } | null>, 'code' | 'data'> | null | undefined): boolean {
+  return Number(reply?.code) === 1 && reply?.data?.enabled === true
 }
