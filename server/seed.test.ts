@@ -37,7 +37,9 @@ describe('seedDemo', () => {
 
   it('seeds the demo accounts with their flags, at home and publishing in Egypt', () => {
     seedDemo(db, tokens)
-    expect(db.prepare('SELECT id, nickname, country_code, is_staff, disabled, must_bind FROM users ORDER BY id').all()).toEqual([
+    // The seed also holds people the demo user blocked; these are the four sign-in accounts.
+    const demo = db.prepare('SELECT id, nickname, country_code, is_staff, disabled, must_bind FROM users WHERE id <= ? ORDER BY id')
+    expect(demo.all(DEMO_BIND_ID)).toEqual([
       { id: DEMO_USER_ID, nickname: '小王在开罗', country_code: 'EG', is_staff: 0, disabled: 0, must_bind: 0 },
       { id: DEMO_STAFF_ID, nickname: 'Tavrin 客服', country_code: 'EG', is_staff: 1, disabled: 0, must_bind: 0 },
       { id: DEMO_DISABLED_ID, nickname: '停用测试用户', country_code: 'EG', is_staff: 0, disabled: 1, must_bind: 0 },

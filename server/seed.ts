@@ -18,6 +18,7 @@ import { openDatabase, runMigrations, type Database } from './db'
 import { createPreviewRepo } from './repos/preview'
 import type { ReleaseRow } from './repos/release'
 import { createUserRepo } from './repos/user'
+import { seedAccountDemo } from './seed/account'
 import { seedAuthDemo, type DemoPassword } from './seed/auth'
 import { writeDemoAccounts } from './install/accounts'
 import { seedKefuDemo } from './seed/kefu'
@@ -509,6 +510,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedKefuDemo(db, { now })
     seedMerchantsDemo(db, { now })
     seedEngagementDemo(db, { now })
+    seedAccountDemo(db, { now, userId: DEMO_USER_ID, home: DEMO_HOME })
     return made
   }).immediate()
 }

@@ -5,6 +5,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { API_PREFIX } from '../../src/types/api'
 import account from './account'
+import accountDeletion from './account_deletion'
 import appAuth from './app_auth'
 import appPush from './app_push'
 import area from './area'
@@ -18,6 +19,7 @@ import feed from './feed'
 import feedback from './feedback'
 import kefuFile from './kefu_file'
 import merchant from './merchant'
+import merchantOps from './merchant_ops'
 import notification from './notification'
 import platformStats from './platform_stats'
 import presentation from './presentation'
@@ -32,6 +34,7 @@ import shareQr from './share_qr'
 import taxonomy from './taxonomy'
 import user from './user'
 import zevaMap from './zeva_map'
+import userBlock from './user_block'
 
 export const API_AREAS: Record<string, FastifyPluginAsync> = {
   account,
@@ -63,6 +66,10 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   promo,
   publisher_card: publisherCard,
   share_qr: shareQr,
+  // The account area: deletion requests, blocks, the offers switch.
+  account_deletion: accountDeletion,
+  merchant_ops: merchantOps,
+  user_block: userBlock,
 }
 
 const routes: FastifyPluginAsync = async (app) => {

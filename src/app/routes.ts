@@ -88,7 +88,7 @@ export const ROUTES: readonly RouteRecord[] = [
   r('pagesB/about/about', '关于Tavrin', 'own'),
   r('pagesB/feedback/feedback', '意见反馈', 'own'),
   r('pagesB/commonInfo/commonInfo', '常用信息', 'own'),
-  r('pagesB/personal/personal', '个人信息', 'own'),
+  r('pagesB/personal/personal', '编辑资料', 'own'),
   r('pagesB/agreement/agreement', '协议', 'system'),
   r('pagesC/msg/message', '消息', 'own', { pull: true }),
   r('pagesC/msg/messageInfo/messageInfo', '消息', 'own'),

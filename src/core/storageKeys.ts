@@ -127,3 +127,18 @@ export function legacyPresentationStorageKey(scope: string): string {
 export function taxonomyStorageKey(country: string): string {
   return `zeva.published.taxonomy.${String(country).toUpperCase()}.v1`
 }
+
+/**
+ * Copies of server data that the app loads again when they are missing: "清除缓存" removes these
+ * and nothing else (login, display settings, country and city, drafts, the send journal and the
+ * history stay).
+ */
+export const REBUILDABLE_CACHE_KEYS = [
+  STORAGE_KEYS.countryConfig,
+  STORAGE_KEYS.kefuConfig,
+  STORAGE_KEYS.publicConfigCache,
+  STORAGE_KEYS.publishedTaxonomy,
+] as const
+
+/** Prefixes of the per-country taxonomy and presentation copies. */
+export const REBUILDABLE_CACHE_PREFIXES = ['zeva.published.taxonomy.', 'zeva.published.presentation.'] as const

@@ -1294,3 +1294,119 @@ export interface ContentReportData {
 export interface ReportBlockableData {
   can_block: boolean
 }
+
+// ---- Account area: deletion requests, blocks, offers switch, countries, e-mail binding ----
+
+export const DELETION_STATUSES = [
+  'previewed',
+  'submitted',
+  'reviewing',
+  'needs_info',
+  'waiting_manual',
+  'review_passed',
+  'completed',
+  'rejected',
+  'failed',
+] as const
+export type DeletionRequestStatus = (typeof DELETION_STATUSES)[number]
+
+/** Statuses of a finished request; in any other the request still runs (one per account at a time). */
+export const DELETION_FINAL_STATUSES: readonly DeletionRequestStatus[] = ['completed', 'rejected', 'failed']
+export const DELETION_RUNNING_STATUSES: readonly DeletionRequestStatus[] = DELETION_STATUSES.filter(
+  (s) => !DELETION_FINAL_STATUSES.includes(s),
+)
+
+/** The word every submit carries in `confirmed`, agreed between the app and the server. */
+export const DELETION_CONFIRM_WORD = 'CONFIRM_DELETE_ME'
+
+/** The most characters a supplement may hold. */
+export const DELETION_SUPPLEMENT_MAX = 500
+/** Rows of a full history page. */
+export const DELETION_HISTORY_PAGE = 20
+
+export interface DeletionRequest {
+  request_id: number
+  request_code: string
+  status: DeletionRequestStatus | string
+  user_message?: string
+  /** unix seconds */
+  updated_at?: number
+}
+
+export interface DeletionPreview {
+  requires_manual_review: boolean
+  outstanding?: { consultations?: number; services?: number; customer_records?: number; reports?: number }
+  publications?: Partial<Record<'recruitment' | 'secondhand' | 'community' | 'property' | 'content' | 'merchant' | 'vehicle', number>>
+}
+
+export interface DeletionAvailabilityData {
+  enabled: boolean
+}
+
+export interface DeletionStatusData {
+  request: DeletionRequest | null
+}
+
+export interface DeletionHistoryData {
+  requests: DeletionRequest[]
+}
+
+export interface DeletionVerifyData {
+  existing: boolean
+  request?: DeletionRequest
+  challenge?: string
+}
+
+export interface DeletionSubmitBody {
+  challenge: string
+  idempotency_key: string
+  confirmed: string
+}
+
+/** `user_block/lists`: one block of the signed-in user. */
+export interface BlockedUser {
+  id: number
+  nickname: string
+  avatar?: string
+  /** unix seconds */
+  blocked_at?: number
+}
+
+export interface BlockedListData {
+  list: BlockedUser[]
+}
+
+/** `merchant_ops/promo`: whether offers of favourite shops reach the user. */
+export interface PromoSettingData {
+  on: boolean
+}
+
+/** A pending change of the account's countries. */
+export interface CountryApply {
+  id: number
+  /** unix seconds */
+  submitted_at: number
+  apply_type_label: string
+  country_name: string
+  reason: string
+}
+
+/** `account/state`: the account's countries and e-mail. */
+export interface AccountState {
+  home_country: string
+  publish_countries: Array<{ code: string; name: string }>
+  waiting_open: Array<{ code: string; name: string }>
+  pending_apply: CountryApply | null
+  email: string
+  mail_open: boolean
+}
+
+export interface EmailBindData {
+  email: string
+}
+
+/** The longest nickname a profile may hold. */
+export const NICKNAME_MAX = 16
+
+/** An address the account area binds: no blanks, one "@", and at least two characters after some dot. */
+export const BIND_EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/

@@ -7,6 +7,7 @@ import { requestCountryCode } from '../../http/country'
 import { ok } from '../../http/reply'
 import { createKefuDeskRepo } from '../../repos/kefuDesk'
 import { isReleaseEnd, NO_UPDATE, updateFor } from '../../repos/release'
+import accountState from './state'
 
 const account: FastifyPluginAsync = async (app) => {
   const { releases, countries } = app.repos
@@ -21,6 +22,8 @@ const account: FastifyPluginAsync = async (app) => {
     if (!isReleaseEnd(end)) return ok<AppUpdateData>({ ...NO_UPDATE })
     return ok<AppUpdateData>(updateFor(releases.latest(end), version))
   })
+
+  await app.register(accountState)
 }
 
 export default account

@@ -13,7 +13,9 @@ import {
   type UserProfileWire,
 } from '../../../src/types/api'
 import { ApiError, ok } from '../../http/reply'
+import { createAccountAreaRepo } from '../../repos/accountArea'
 import { createAuthRepo } from '../../repos/auth'
+import { withProfileExtra } from './profileEdit'
 
 function isAgreementTitle(v: unknown): v is AgreementTitle {
   return typeof v === 'string' && (AGREEMENT_TITLES as readonly string[]).includes(v)
@@ -21,6 +23,7 @@ function isAgreementTitle(v: unknown): v is AgreementTitle {
 
 const account: FastifyPluginAsync = async (app) => {
   const auth = createAuthRepo(app.db, app.now)
+  const area = createAccountAreaRepo(app.db, app.now)
   const { users, sessions, countries } = app.repos
 
   app.route({
@@ -29,7 +32,8 @@ const account: FastifyPluginAsync = async (app) => {
     preHandler: app.requireUser,
     handler: async (request) => {
       const user = request.user!
-      return ok<UserProfileWire>(userProfile(user, auth.account(user.id), countries, users.publishCountries(user.id)))
+      const profile = userProfile(user, auth.account(user.id), countries, users.publishCountries(user.id))
+      return ok<UserProfileWire>(withProfileExtra(profile, area))
     },
   })
 

@@ -6,3 +6,11 @@ export function accountName(user: Record<string, unknown>): string {
   }
   return 'Tavrin用户'
 }
+
+const DEFAULT_NICK = /^(微信用户|Tavrin用户|Apple用户|谷歌用户)(_[0-9a-f]{6,})?$/
+
+/** A nickname the account never chose: empty, or a sign-in way's default name (with its hex tail). */
+export function defaultNick(nickname: unknown): boolean {
+  const text = typeof nickname === 'string' ? nickname.trim() : ''
+  return text === '' || DEFAULT_NICK.test(text)
+}
