@@ -2,7 +2,8 @@
 /**
  * Builds the app's icon art from the pinned open icon set (@tabler/icons, MIT) into
  * src/assets/icons/: `glyphs.ts` (element lists per icon name, drawn as inline SVG by the icon
- * components) and the set's licence beside it; and the line-icon images
+ * components), `chrome-glyphs.ts` (the few the first screen's header draws, kept apart so the
+ * entry does not carry the whole table) and the set's licence beside it; and the line-icon images
  * public/static/line-icons/<name>.svg, drawn in the default accent colour because an image cannot
  * take the page's colour. Run after changing a table below or the pinned version, and commit the
  * output:
@@ -184,6 +185,8 @@ export const SYMBOL_GLYPHS: Readonly<Record<string, IconArt>> = ${tableText(art(
 
 /** The drawing of each icon-library key. */
 export const KIT_ICONS: Readonly<Record<string, IconArt>> = ${tableText(art(KIT_ICONS, 'library icon'))}
+`
+const chromeBody = `${banner}import type { IconArt } from './glyphs'
 
 /** Glyphs of the screen chrome (back and top arrows) and of the page states. */
 export const CHROME_GLYPHS: Readonly<Record<string, IconArt>> = ${tableText(art(CHROME_GLYPHS, 'chrome glyph'))}
@@ -201,6 +204,7 @@ function svgFile(a) {
 
 const files = {
   [join(outDir, 'glyphs.ts')]: body,
+  [join(outDir, 'chrome-glyphs.ts')]: chromeBody,
   [join(outDir, 'LICENSE-tabler-icons.txt')]: readFileSync(join(pkgDir, 'LICENSE'), 'utf8'),
 }
 for (const [name, a] of Object.entries(art(LINE_ICONS, 'line icon'))) files[join(lineIconDir, `${name}.svg`)] = svgFile(a)

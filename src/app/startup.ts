@@ -22,8 +22,11 @@ import { maybeOfferCountryPick } from './countryPick'
 import { handlePageNotFound } from './notFound'
 
 // The first screen needs none of these: app links, the update check, the first-open mark and the
-// review prompt load right after it, with the first launch step that asks for them.
-const appLinks = () => import('@/core/appLinks')
+// review prompt load right after it, with the first launch step that asks for them. The launch
+// steps run before the first screen mounts, so the import waits for a timer: its preload links and
+// module code then come after the first render instead of ahead of it.
+const afterFirstScreen = () => new Promise<void>((resolve) => platform.timers.setTimeout(resolve, 0))
+const appLinks = () => afterFirstScreen().then(() => import('@/core/appLinks'))
 
 export const COMPONENT_ERROR_SOURCE = 'vue:component'
 export const FAV_EVENT = 'zeva-fav'

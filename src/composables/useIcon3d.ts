@@ -7,7 +7,8 @@ import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onShow } from '@/host/lifecycle'
 import { loadCountryConfigIfOlder, onCountryConfig } from '@/core/country'
-import { ICON_STYLE_EVENT, icon3dOrSrc, icon3dSrc, iconStyle, type IconStyle } from '@/core/style'
+import { ICON_STYLE_EVENT, iconStyle, type IconStyle } from '@/core/style'
+import { icon3dOrSrc, icon3dSrc } from '@/core/style/icon3dSources'
 
 /** How old the country configuration may be when a screen comes back on top. */
 export const ICON3D_CONFIG_MAX_AGE_MS = 300_000

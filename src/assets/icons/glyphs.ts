@@ -89,13 +89,3 @@ export const KIT_ICONS: Readonly<Record<string, IconArt>> = {
   "plus-circle": { filled: false, nodes: [["path",{"d":"M3 12a9 9 0 1 0 18 0a9 9 0 0 0 -18 0"}],["path",{"d":"M9 12h6"}],["path",{"d":"M12 9v6"}]] },
   "error-circle": { filled: false, nodes: [["path",{"d":"M3 12a9 9 0 1 0 18 0a9 9 0 1 0 -18 0"}],["path",{"d":"M10 10l4 4m0 -4l-4 4"}]] },
 }
-
-/** Glyphs of the screen chrome (back and top arrows) and of the page states. */
-export const CHROME_GLYPHS: Readonly<Record<string, IconArt>> = {
-  "arrow-left": { filled: false, nodes: [["path",{"d":"M5 12l14 0"}],["path",{"d":"M5 12l6 6"}],["path",{"d":"M5 12l6 -6"}]] },
-  "arrow-up": { filled: false, nodes: [["path",{"d":"M12 5l0 14"}],["path",{"d":"M18 11l-6 -6"}],["path",{"d":"M6 11l6 -6"}]] },
-  "chevron-left": { filled: false, nodes: [["path",{"d":"M15 6l-6 6l6 6"}]] },
-  "clock": { filled: false, nodes: [["path",{"d":"M3 12a9 9 0 1 0 18 0a9 9 0 0 0 -18 0"}],["path",{"d":"M12 7v5l3 3"}]] },
-  "file-text": { filled: false, nodes: [["path",{"d":"M14 3v4a1 1 0 0 0 1 1h4"}],["path",{"d":"M17 21h-10a2 2 0 0 1 -2 -2v-14a2 2 0 0 1 2 -2h7l5 5v11a2 2 0 0 1 -2 2"}],["path",{"d":"M9 9l1 0"}],["path",{"d":"M9 13l6 0"}],["path",{"d":"M9 17l6 0"}]] },
-  "wifi-off": { filled: false, nodes: [["path",{"d":"M12 18l.01 0"}],["path",{"d":"M9.172 15.172a4 4 0 0 1 5.656 0"}],["path",{"d":"M6.343 12.343a7.963 7.963 0 0 1 3.864 -2.14m4.163 .155a7.965 7.965 0 0 1 3.287 2"}],["path",{"d":"M3.515 9.515a12 12 0 0 1 3.544 -2.455m3.101 -.92a12 12 0 0 1 10.325 3.374"}],["path",{"d":"M3 3l18 18"}]] },
-}

@@ -1,6 +1,6 @@
 /**
- * Page opens for screens: one with a watchdog that tells a real failure from a late time-out, the
- * back road of screens with their own back button, and a plain open.
+ * Page opens for screens: one with a watchdog that tells a real failure from a late time-out, and
+ * (from ./localBack) the back road of screens with their own back button and a plain open.
  *
  * The platform may report "navigateTo:fail timeout" for an open whose target did show. The
  * watchdog polls the page stack while the open is pending to learn whether the target was reached,
@@ -13,6 +13,8 @@ import { HOME_PAGE } from '@/core/defaults'
 
 /** The page the back road falls back to when there is nothing below. */
 export { HOME_PAGE }
+// Apart, so that a header's back arrow does not bring the watchdog into the first screen's code.
+export { goPage, localBack } from './localBack'
 
 export const NAV_LOG_TAG = '[ZEVA_NAV]'
 export const NAV_FAILED_TOAST = '页面打开失败，请稍后重试'
@@ -100,35 +102,4 @@ export function navigateToSafely(url: string): void {
       },
     })
     .catch(() => undefined)
-}
-
-function fallbackTo(url: string): void {
-  void platform.pages.redirectTo({ url, fail: () => void platform.pages.reLaunch({ url }).catch(() => undefined) }).catch(() => undefined)
-}
-
-/**
- * The back road of a screen with its own back button: one page back, or the fallback page when
- * nothing is below (a screen opened from a link).
- * @param fallback @default the home tab
- */
-export function localBack(fallback: string = HOME_PAGE): void {
-  const url = fallback || HOME_PAGE
-  if (platform.pages.getCurrentPages().length <= 1) {
-    fallbackTo(url)
-    return
-  }
-  void platform.pages
-    .navigateBack({
-      delta: 1,
-      fail: () => {
-        if (platform.pages.getCurrentPages().length <= 1) fallbackTo(url)
-      },
-    })
-    .catch(() => undefined)
-}
-
-/** A plain page open; nothing for an empty URL. */
-export function goPage(url: string): void {
-  if (!url) return
-  void platform.pages.navigateTo({ url }).catch(() => undefined)
 }

@@ -11,17 +11,12 @@ import { STORAGE_KEYS } from '@/core/storageKeys'
 import {
   asFontSize,
   asIconStyle,
-  pickIcon3d,
-  pickIcon3dOr,
   resolveFontSize,
   resolveIconStyle,
-  serverIconOf,
   subColorOf,
   textVarsText,
   themeFor,
   themeVarsText,
-  type FailedMap,
-  type ServerIcon,
 } from './resolve'
 import { FONT_SIZE_EVENT, ICON_STYLE_EVENT, type FontSize, type IconStyle, type ThemeColors } from './values'
 
@@ -29,15 +24,12 @@ export * from './values'
 export {
   asFontSize,
   asIconStyle,
-  builtInIcon3d,
   designToPx,
   fontScale,
   hdrTintBgText as hdrTintBg,
   hdrTintFor,
   resolveFontSize,
   resolveIconStyle,
-  type FailedMap,
-  type ServerIcon,
 } from './resolve'
 
 export const USER_FONT_SIZE_KEY = STORAGE_KEYS.userFontSize
@@ -68,7 +60,8 @@ function announce(name: string, value: string): void {
   }
 }
 
-function config(code?: string | null) {
+/** The country config the look reads, or null when it cannot be read. */
+export function lookConfig(code?: string | null) {
   try {
     return getCountryConfig(code)
   } catch {
@@ -80,7 +73,7 @@ function config(code?: string | null) {
 // Text size and secondary colour
 
 export function adminFontSize(code?: string | null): FontSize {
-  return resolveFontSize('', config(code)?.font_size)
+  return resolveFontSize('', lookConfig(code)?.font_size)
 }
 
 /** The stored user size, or "" when the user follows the operator. */
@@ -102,7 +95,7 @@ export function setUserFontSize(value: unknown): FontSize | '' {
 
 /** The operator's secondary text colour; users cannot override it. */
 export function adminSubColor(code?: string | null): string {
-  return subColorOf(config(code)?.sub_color)
+  return subColorOf(lookConfig(code)?.sub_color)
 }
 
 /** `--zeva-fk:<scale>;--zeva-c-sub:<colour>;` for the effective size. */
@@ -114,7 +107,7 @@ export function textStyleVars(code?: string | null): string {
 // Icon style and 3D icons
 
 export function adminIconStyle(code?: string | null): IconStyle {
-  return resolveIconStyle('', config(code)?.icon_style)
+  return resolveIconStyle('', lookConfig(code)?.icon_style)
 }
 
 export function getUserIconStyle(): IconStyle | '' {
@@ -132,23 +125,6 @@ export function setUserIconStyle(value: unknown): IconStyle | '' {
   return v
 }
 
-/** The country's server images of an image name, or null. */
-export function serverIcon(name: string, code?: string | null): ServerIcon | null {
-  return serverIconOf(config(code)?.icons3d, String(name ?? ''))
-}
-
-/** The image address for a name in a style, skipping failed addresses; "" when nothing is left. */
-export function icon3dSrc(name: string, style: string, failed?: FailedMap | null, code?: string | null): string {
-  const n = String(name ?? '')
-  if (!n) return ''
-  return pickIcon3d(n, style, serverIcon(n, code), failed)
-}
-
-/** The first usable server image in the style's order, else `fallback`. */
-export function icon3dOrSrc(name: string, style: string, failed?: FailedMap | null, fallback = '', code?: string | null): string {
-  const n = String(name ?? '')
-  return pickIcon3dOr(style, n ? serverIcon(n, code) : null, failed, fallback)
-}
 
 // ---------------------------------------------------------------------------------------------
 // Theme

@@ -2,23 +2,19 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import {
-  builtInIcon3d,
   designToPx,
   fontScale,
   hdrTintBgText,
   hdrTintFor,
-  pickIcon3d,
-  pickIcon3dOr,
   resolveFontSize,
   resolveIconStyle,
-  serverIconOf,
   subColorOf,
   textVarsText,
   themeFor,
   themeVarsText,
-  type ServerIcon,
 } from './resolve'
-import { BUILTIN_ICONS3D, FONT_SIZE_LABELS, SLOTS, THEME_COLORS } from './values'
+import { FONT_SIZE_LABELS, THEME_COLORS } from './values'
+import { BUILTIN_ICONS3D, builtInIcon3d, pickIcon3d, pickIcon3dOr, serverIconOf, SLOTS, type ServerIcon } from './icons3d'
 
 describe('text size factor and variables', () => {
   it.each([

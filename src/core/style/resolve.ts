@@ -5,7 +5,6 @@
 import {
   BOARD_COLORS,
   BOARD_TINTS,
-  BUILTIN_ICONS3D,
   DEFAULT_FONT_SIZE,
   DEFAULT_ICON_STYLE,
   DEFAULT_SUB_COLOR,
@@ -119,62 +118,4 @@ export function hdrTintBgText(tint: HdrTint | string | null | undefined, navHeig
 /** Design units (750 per column width) in pixels for a column `windowWidth` pixels wide. */
 export function designToPx(units: number, windowWidth: number): number {
   return (finite(units) * finite(windowWidth)) / 750
-}
-
-/** The server images of one 3D image name. */
-export interface ServerIcon {
-  blue: string
-  color: string
-  board: string
-}
-
-function textField(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
-
-/** One entry of `CountryConfig.icons3d`; null when it is missing or all three images are empty. */
-export function serverIconOf(icons3d: Record<string, unknown> | null | undefined, name: string): ServerIcon | null {
-  if (!icons3d || !name || !Object.prototype.hasOwnProperty.call(icons3d, name)) return null
-  const raw = icons3d[name]
-  if (!raw || typeof raw !== 'object') return null
-  const r = raw as Record<string, unknown>
-  const out = { blue: textField(r.icon_blue_url), color: textField(r.icon_color_url), board: textField(r.icon_board_url) }
-  return out.blue || out.color || out.board ? out : null
-}
-
-/** The address of the image the app carries for a name in `blue` or `color`, or "". */
-export function builtInIcon3d(name: string, style: 'blue' | 'color'): string {
-  const table = BUILTIN_ICONS3D[style]
-  if (!name || !Object.prototype.hasOwnProperty.call(table, name)) return ''
-  return `${table[name]}${style}/${name}.png`
-}
-
-/** Marks of image addresses that failed to load. */
-export type FailedMap = Readonly<Record<string, boolean | undefined>>
-
-function firstUsable(candidates: readonly string[], failed: FailedMap | null | undefined): string {
-  for (const c of candidates) {
-    if (c && !failed?.[c]) return c
-  }
-  return ''
-}
-
-/** Candidates of an image: server images in the style's order, then the app's own image. */
-export function icon3dCandidates(name: string, style: unknown, server: ServerIcon | null): string[] {
-  if (!name) return []
-  const s = server ?? { blue: '', color: '', board: '' }
-  if (style === 'board') return [s.board, s.blue, builtInIcon3d(name, 'blue')]
-  if (style === 'color') return [s.color, s.blue, builtInIcon3d(name, 'color')]
-  return [s.blue, s.color, builtInIcon3d(name, 'blue')]
-}
-
-export function pickIcon3d(name: string, style: unknown, server: ServerIcon | null, failed?: FailedMap | null): string {
-  return firstUsable(icon3dCandidates(name, style, server), failed)
-}
-
-/** Server images only, in the style's order; the fallback when none is usable. */
-export function pickIcon3dOr(style: unknown, server: ServerIcon | null, failed: FailedMap | null | undefined, fallback: string): string {
-  const s = server ?? { blue: '', color: '', board: '' }
-  const order = style === 'board' ? [s.board, s.blue, s.color] : style === 'color' ? [s.color, s.blue] : [s.blue, s.color]
-  return firstUsable(order, failed) || fallback || ''
 }

@@ -11,11 +11,8 @@ import {
   getTabBarAccent,
   getUserFontSize,
   getUserIconStyle,
-  icon3dOrSrc,
-  icon3dSrc,
   iconStyle,
   resetStyleForTest,
-  serverIcon,
   setUserFontSize,
   setUserIconStyle,
   textStyleVars,
@@ -24,6 +21,7 @@ import {
   USER_FONT_SIZE_KEY,
   USER_ICON_STYLE_KEY,
 } from './index'
+import { icon3dOrSrc, icon3dSrc, serverIcon } from './icon3dSources'
 
 let mem: MemoryPlatform
 

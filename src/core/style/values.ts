@@ -1,6 +1,6 @@
 /**
- * The look tables: text sizes, icon styles, theme and board colours, header tints and the 3D icon
- * slots. Plain data, shared by the style functions and the screens that read a table directly.
+ * The look tables: text sizes, icon styles, theme and board colours and header tints (the 3D images
+ * are in ./icons3d). Plain data, shared by the style functions and the screens that read a table directly.
  */
 import type { FontSize, IconStyle } from '@/core/country/normalize'
 
@@ -107,88 +107,3 @@ export const BOARD_TINTS: Readonly<Record<string, Readonly<HdrTint>>> = Object.f
 
 /** The header fade below the navigation bar, in design units. @default 260 */
 export const DEFAULT_HDR_FADE = 260
-
-const MINE_TOOLS = [
-  'tool_checkin',
-  'tool_points',
-  'tool_share',
-  'tool_promo',
-  'tool_browse',
-  'tool_common',
-  'tool_quota',
-  'tool_kefu',
-  'tool_feedback',
-  'tool_about',
-  'tool_settings',
-  'tool_join',
-  'tool_workbench',
-  'tool_review',
-  'tool_shop',
-] as const
-
-function group<T extends Record<string, string>>(slots: T): Readonly<T> {
-  return Object.freeze(slots)
-}
-
-/** The 3D icon slots: group → slot key → image name. Screens ask for an image by its name. */
-export const SLOTS = Object.freeze({
-  house: group({
-    residential_rent: 'house-rent',
-    property_sale: 'house-sale',
-    shop_office: 'house-office',
-    factory_land: 'house-factory',
-    short_rent: 'house-short',
-  }),
-  affairs: group({ company: 'affairs-company', visa: 'affairs-visa', translation: 'affairs-translate', local: 'affairs-local' }),
-  business: group({ resource: 'biz-resource', service: 'biz-service', landing: 'biz-landing', info: 'biz-info' }),
-  egypt: group({ transport: 'egypt-car', travel: 'egypt-travel', life: 'egypt-life', safety: 'egypt-safety' }),
-  mine: group({
-    consult: 'mine-consult',
-    favorite: 'mine-favorite',
-    publish: 'mine-publish',
-    progress: 'mine-progress',
-    property: 'mine-property',
-    ...(Object.fromEntries(MINE_TOOLS.map((k) => [k, `mine-${k.replace('_', '-')}`])) as Record<(typeof MINE_TOOLS)[number], string>),
-  }),
-  local: group({
-    transfer: 'local-transfer',
-    job: 'local-job',
-    second: 'local-second',
-    merchant: 'local-merchant',
-    news: 'local-news',
-    community: 'local-community',
-  }),
-  home: group({ house: 'home-house', service: 'home-service', business: 'home-business', egypt: 'home-egypt' }),
-})
-
-/** Folders of the images the app carries, by style. */
-const STATIC_3D = '/static/icons-3d/'
-const PACKAGE_3D = '/pagesF/static/icons-3d/'
-
-const HOUSE_IMAGES = ['house-rent', 'house-sale', 'house-office', 'house-factory', 'house-short']
-
-function builtIn(base: string, names: readonly string[]): Record<string, string> {
-  return Object.fromEntries(names.map((n) => [n, base]))
-}
-
-/** The built-in 3D images: style → image name → the folder that holds `<style>/<name>.png`. */
-export const BUILTIN_ICONS3D: Readonly<Record<'blue' | 'color', Readonly<Record<string, string>>>> = Object.freeze({
-  blue: Object.freeze({
-    ...builtIn(STATIC_3D, HOUSE_IMAGES),
-    ...builtIn(PACKAGE_3D, [
-      'affairs-company',
-      'affairs-visa',
-      'affairs-translate',
-      'affairs-local',
-      'biz-service',
-      'biz-landing',
-      'biz-info',
-      'egypt-travel',
-      'egypt-life',
-    ]),
-  }),
-  color: Object.freeze({
-    ...builtIn(STATIC_3D, HOUSE_IMAGES),
-    ...builtIn(PACKAGE_3D, ['affairs-company', 'affairs-translate', 'biz-resource', 'biz-service', 'biz-landing', 'biz-info', 'egypt-travel', 'egypt-life']),
-  }),
-})

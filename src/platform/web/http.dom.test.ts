@@ -122,7 +122,7 @@ describe('web http time-out and abort', () => {
 
 describe('web upload', () => {
   class FakeXhr {
-    static last: FakeXhr
+    static last: FakeXhr | undefined
     upload: { onprogress?: (e: { loaded: number; total: number; lengthComputable: boolean }) => void } = {}
     onload?: () => void
     onerror?: () => void
@@ -158,6 +158,8 @@ describe('web upload', () => {
       return 'application/json'
     }
   }
+  // Each test waits for its own request, never the one the test before left behind.
+  beforeEach(() => (FakeXhr.last = undefined))
 
   it('sends the picked file as multipart with the form fields, reports progress, and parses the answer', async () => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr)
@@ -173,7 +175,7 @@ describe('web upload', () => {
       onProgress: (p) => progress.push(p.progress),
     })
     await vi.waitFor(() => expect(FakeXhr.last?.sent).toBeDefined())
-    const xhr = FakeXhr.last
+    const xhr = FakeXhr.last!
     expect(xhr.headers).toEqual({ token: 't' })
     expect(xhr.sent!.get('kind')).toBe('avatar')
     expect((xhr.sent!.get('image') as File).name).toBe('photo.png')
@@ -192,7 +194,7 @@ describe('web upload', () => {
     await vi.waitFor(() => expect(FakeXhr.last?.sent).toBeDefined())
     task.abort()
     await expect(task).rejects.toEqual({ errMsg: 'request:fail abort' })
-    expect(FakeXhr.last.aborted).toBe(true)
+    expect(FakeXhr.last!.aborted).toBe(true)
 
     const missing = createWebHttp({ timers: webTimers, blobs }).upload({ url: '/up', filePath: 'zeva-file://404' })
     await expect(missing).rejects.toEqual({ errMsg: 'request:fail file not found' })

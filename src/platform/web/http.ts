@@ -1,10 +1,10 @@
 /**
- * HTTP over fetch (uploads over XMLHttpRequest, for progress). Any status code is an answer; only a
+ * HTTP over fetch (uploads over XMLHttpRequest, for progress, in ./upload). Any status code is an answer; only a
  * missing answer is a failure: "request:fail timeout", "request:fail abort", "request:fail <reason>".
  */
 import type { HttpApi, HttpFailure, HttpRequest, HttpResponse, HttpTask, TimersApi, UploadRequest } from '../types'
 import { DEFAULT_NETWORK_TIMEOUT_MS as DEFAULT_TIMEOUT } from '../defaults'
-import { nameOf, type BlobStore } from './blobs'
+import type { BlobStore } from './blobs'
 
 type StopReason = 'timeout' | 'abort'
 
@@ -87,17 +87,6 @@ function headersOf(h: Headers): Record<string, string> {
   return out
 }
 
-/** Parses XMLHttpRequest's raw header block. */
-function parseRawHeaders(raw: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const line of raw.split(/\r?\n/)) {
-    const i = line.indexOf(':')
-    if (i <= 0) continue
-    out[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim()
-  }
-  return out
-}
-
 /**
  * Runs `work` with an abort signal; the task fails with "timeout" or "abort" once stopped, whatever
  * the work then throws. A stop after the answer changes nothing.
@@ -159,43 +148,8 @@ export function createWebHttp(deps: { timers: TimersApi; blobs: BlobStore }): Ht
     },
 
     upload<T>(req: UploadRequest) {
-      return task(timers, req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-        const file = await blobs.get(req.filePath)
-        if (signal.aborted) throw new Error('abort')
-        const form = new FormData()
-        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-        form.append(req.name ?? 'file', file, nameOf(file) ?? fileNameFor(file))
-        return new Promise<HttpResponse<T>>((resolve, reject) => {
-          const xhr = new XMLHttpRequest()
-          xhr.open('POST', req.url)
-          for (const [k, v] of Object.entries(req.headers ?? {})) {
-            // The browser writes the multipart content type with its boundary.
-            if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
-          }
-          if (req.onProgress) {
-            const onProgress = req.onProgress
-            xhr.upload.onprogress = (e) => {
-              const total = e.lengthComputable ? e.total : file.size
-              onProgress({ progress: total ? Math.round((e.loaded / total) * 100) : 0, totalBytesSent: e.loaded, totalBytesExpectedToSend: total })
-            }
-          }
-          xhr.onload = () =>
-            resolve({
-              statusCode: xhr.status,
-              headers: parseRawHeaders(xhr.getAllResponseHeaders()),
-              data: parseBody(xhr.responseText, xhr.getResponseHeader('content-type')) as T,
-            })
-          xhr.onerror = () => reject(new Error('network error'))
-          xhr.onabort = () => reject(new Error('abort'))
-          signal.addEventListener('abort', () => xhr.abort(), { once: true })
-          xhr.send(form)
-        })
-      })
+      // Uploads are rare and never on the first screen: their code loads with the first one.
+      return task(timers, req.timeout ?? DEFAULT_TIMEOUT, async (signal) => (await import('./upload')).uploadFile<T>(req, blobs, signal))
     },
   }
-}
-
-function fileNameFor(blob: Blob): string {
-  const ext = blob.type.split('/')[1]?.split(/[;+]/)[0]
-  return ext ? `file.${ext === 'jpeg' ? 'jpg' : ext}` : 'file'
 }

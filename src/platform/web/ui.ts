@@ -6,7 +6,6 @@
  * Modals and action sheets are mounted one instance per call, so two at once never lose a promise.
  */
 import type { ToastOptions as VantToastOptions } from 'vant'
-import { createApp, h, ref, type VNode } from 'vue'
 import type { BackLayerRegistry } from '../back-layers'
 import { createInterceptorChain } from '../interceptors'
 import type { ActionSheetOptions, LogApi, ModalOptions, ModalResult, ToastOptions, UiApi } from '../types'
@@ -32,131 +31,6 @@ const closeToast = () => onKit((k) => k.closeToast())
 
 /** @default 1500 */
 export const TOAST_DURATION = 1500
-
-/** Mounts a component tree in its own node; `unmount` removes both. */
-function mountOverlay(render: () => VNode): { unmount: () => void } {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp({ render })
-  app.mount(host)
-  let done = false
-  return {
-    unmount() {
-      if (done) return
-      done = true
-      app.unmount()
-      host.remove()
-    },
-  }
-}
-
-export async function openModal(opts: ModalOptions, layers?: BackLayerRegistry): Promise<ModalResult> {
-  const loaded = await overlayKit().catch(() => null)
-  // Without its code the dialog cannot ask; it answers as dismissed, as a dropped one does.
-  if (!loaded) return { confirm: false, cancel: true }
-  const { Dialog, Field } = loaded
-  return new Promise((resolve) => {
-    const show = ref(true)
-    const text = ref(opts.content ?? '')
-    let answered = false
-    // Back answers as the cancel button would.
-    const release = layers?.open(() => {
-      show.value = false
-      answer(false)
-    })
-    const answer = (confirm: boolean) => {
-      if (answered) return
-      answered = true
-      release?.()
-      const result: ModalResult = { confirm, cancel: !confirm }
-      if (opts.editable) result.content = text.value
-      resolve(result)
-    }
-    const overlay = mountOverlay(() =>
-      h(
-        Dialog,
-        {
-          show: show.value,
-          title: opts.title || undefined,
-          message: opts.editable ? undefined : opts.content,
-          showCancelButton: opts.showCancel !== false,
-          // Back is ours to handle (the popup's layer); our own history moves must not close it.
-          closeOnPopstate: false,
-          confirmButtonText: opts.confirmText || '确定',
-          cancelButtonText: opts.cancelText || '取消',
-          confirmButtonColor: opts.confirmColor,
-          onConfirm: () => answer(true),
-          onCancel: () => answer(false),
-          'onUpdate:show': (v: boolean) => {
-            show.value = v
-            if (!v) answer(false)
-          },
-          onClosed: () => overlay.unmount(),
-        },
-        opts.editable
-          ? {
-              default: () =>
-                h(Field, {
-                  class: 'zeva-modal-field',
-                  modelValue: text.value,
-                  'onUpdate:modelValue': (v: string) => (text.value = v),
-                  placeholder: opts.placeholderText,
-                  type: 'textarea',
-                  rows: 1,
-                  autosize: true,
-                  autofocus: true,
-                }),
-            }
-          : undefined,
-      ),
-    )
-  })
-}
-
-export async function openActionSheet(opts: ActionSheetOptions, layers?: BackLayerRegistry): Promise<{ tapIndex: number }> {
-  const { ActionSheet } = await overlayKit().catch(() => Promise.reject({ errMsg: 'showActionSheet:fail not loaded' }))
-  return new Promise((resolve, reject) => {
-    const show = ref(true)
-    let settled = false
-    const cancel = () => {
-      if (settled) return
-      settled = true
-      release?.()
-      reject({ errMsg: 'showActionSheet:fail cancel' })
-    }
-    // Back dismisses the sheet as a tap on the mask would.
-    const release = layers?.open(() => {
-      show.value = false
-      cancel()
-    })
-    const actions = opts.itemList.map((name, index) => ({
-      name,
-      color: opts.itemColor,
-      // The callback runs before the sheet reports itself closed; "select" would come after.
-      callback: () => {
-        if (settled) return
-        settled = true
-        release?.()
-        resolve({ tapIndex: index })
-      },
-    }))
-    const overlay = mountOverlay(() =>
-      h(ActionSheet, {
-        show: show.value,
-        actions,
-        title: opts.title || undefined,
-        cancelText: '取消',
-        closeOnClickAction: true,
-        closeOnPopstate: false,
-        'onUpdate:show': (v: boolean) => {
-          show.value = v
-          if (!v) cancel()
-        },
-        onClosed: () => overlay.unmount(),
-      }),
-    )
-  })
-}
 
 export function createWebUi(deps: { log: LogApi; layers?: BackLayerRegistry }): UiApi {
   const onError = (err: unknown) => deps.log.error('interceptor failed', err)
@@ -209,9 +83,19 @@ export function createWebUi(deps: { log: LogApi; layers?: BackLayerRegistry }): 
       const args: ModalOptions = { ...opts }
       // A dropped modal answers as dismissed, so its caller does not wait forever.
       if (!modalChain.run(args)) return Promise.resolve({ confirm: false, cancel: true })
-      return openModal(args, deps.layers)
+      return overlayKit().then(
+        (k) => k.openModal(args, deps.layers),
+        // Without its code the dialog cannot ask; it answers as dismissed, as a dropped one does.
+        (): ModalResult => ({ confirm: false, cancel: true }),
+      )
     },
-    showActionSheet: (opts) => openActionSheet({ ...opts, itemList: [...opts.itemList] }, deps.layers),
+    showActionSheet: (opts) => {
+      const args: ActionSheetOptions = { ...opts, itemList: [...opts.itemList] }
+      return overlayKit().then(
+        (k) => k.openActionSheet(args, deps.layers),
+        () => Promise.reject({ errMsg: 'showActionSheet:fail not loaded' }),
+      )
+    },
     addToastInterceptor: (ic) => toastChain.add(ic),
     addModalInterceptor: (ic) => modalChain.add(ic),
     openBackLayer: (onBack) => (deps.layers ? deps.layers.open(onBack) : () => undefined),

@@ -1,0 +1,53 @@
+/** A file upload over XMLHttpRequest, for its progress events; the caller's task owns time-out and abort. */
+import type { HttpResponse, UploadRequest } from '../types'
+import { nameOf, type BlobStore } from './blobs'
+import { parseBody } from './http'
+
+/** Parses XMLHttpRequest's raw header block. */
+function parseRawHeaders(raw: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of raw.split(/\r?\n/)) {
+    const i = line.indexOf(':')
+    if (i <= 0) continue
+    out[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim()
+  }
+  return out
+}
+
+export async function uploadFile<T>(req: UploadRequest, blobs: BlobStore, signal: AbortSignal): Promise<HttpResponse<T>> {
+  const file = await blobs.get(req.filePath)
+  if (signal.aborted) throw new Error('abort')
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+  form.append(req.name ?? 'file', file, nameOf(file) ?? fileNameFor(file))
+  return new Promise<HttpResponse<T>>((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', req.url)
+    for (const [k, v] of Object.entries(req.headers ?? {})) {
+      // The browser writes the multipart content type with its boundary.
+      if (k.toLowerCase() !== 'content-type') xhr.setRequestHeader(k, v)
+    }
+    if (req.onProgress) {
+      const onProgress = req.onProgress
+      xhr.upload.onprogress = (e) => {
+        const total = e.lengthComputable ? e.total : file.size
+        onProgress({ progress: total ? Math.round((e.loaded / total) * 100) : 0, totalBytesSent: e.loaded, totalBytesExpectedToSend: total })
+      }
+    }
+    xhr.onload = () =>
+      resolve({
+        statusCode: xhr.status,
+        headers: parseRawHeaders(xhr.getAllResponseHeaders()),
+        data: parseBody(xhr.responseText, xhr.getResponseHeader('content-type')) as T,
+      })
+    xhr.onerror = () => reject(new Error('network error'))
+    xhr.onabort = () => reject(new Error('abort'))
+    signal.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send(form)
+  })
+}
+
+function fileNameFor(blob: Blob): string {
+  const ext = blob.type.split('/')[1]?.split(/[;+]/)[0]
+  return ext ? `file.${ext === 'jpeg' ? 'jpg' : ext}` : 'file'
+}
