@@ -110,7 +110,7 @@ const accountDeletion: FastifyPluginAsync = async (app) => {
         })
       }
     } else if (body.method === 'apple') {
-      const verified = verifyIdentityToken(body.identity_token, { secret: settings.signinSecret, audience: settings.appleAudience, now: app.now() })
+      const verified = verifyIdentityToken(body.identity_token, { secret: app.keys.signin, audience: settings.appleAudience, now: app.now() })
       if (!verified.ok) throw new ApiError(DELETION_MSG.appleInvalid, { errorKey: 'IDENTITY_TOKEN_INVALID' })
       // The Apple identity must be the one linked to this very account.
       if (auth.userIdByIdentity('apple', verified.claims.sub) !== userId) throw new ApiError(DELETION_MSG.appleOther)
