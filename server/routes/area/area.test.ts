@@ -4,7 +4,7 @@ import { FEATURE_KEYS, type AreaTreeData, type CountriesData, type CountryWire }
 /** Any place of a tree, read alike at every level. */
 type Place = { id: number; name: string; name_en?: string; level: number; parent_id: number; districts?: Place[]; children?: Place[] }
 import { normalizeCountry } from '../../../src/core/country/normalize'
-import { pickIcon3d, serverIconOf } from '../../../src/core/style/resolve'
+import { pickIcon3d, serverIconOf } from '../../../src/core/style/icons3d'
 import { createPreviewRepo } from '../../repos/preview'
 import { DEMO_PREVIEW_LIFETIME_MS, seedDemo } from '../../seed'
 import { buildTestApp, TEST_TOKENS } from '../../test/helpers'
