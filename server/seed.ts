@@ -23,6 +23,7 @@ import { seedAuthDemo } from './seed/auth'
 import { seedKefuDemo } from './seed/kefu'
 import { seedMerchantsDemo } from './seed/merchants'
 import { seedEngagementDemo } from './seed/engagement'
+import { seedFavoritesDemo } from './seed/favorites'
 import { DEFAULT_PREVIEW_TOKEN, loadSettings } from './settings'
 import { seedPresentation } from './seed/presentation'
 
@@ -511,6 +512,7 @@ export function seedDemo(db: Database, opts: SeedOptions): void {
     seedKefuDemo(db, { now })
     seedMerchantsDemo(db, { now })
     seedEngagementDemo(db, { now })
+    seedFavoritesDemo(db, { userId: DEMO_USER_ID, now })
   })()
 }
 

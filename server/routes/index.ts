@@ -21,6 +21,8 @@ import merchant from './merchant'
 import notification from './notification'
 import platformStats from './platform_stats'
 import presentation from './presentation'
+import property from './property'
+import pageContent from './page_content'
 import search from './search'
 import promo from './promo'
 import publisherCard from './publisher_card'
@@ -46,7 +48,9 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   kefu_file: kefuFile,
   merchant,
   notification,
+  page_content: pageContent,
   presentation,
+  property,
   search,
   publish_quota: publishQuota,
   service_content: serviceContent,

@@ -74,6 +74,8 @@ export const STORAGE_KEYS = {
   tipViews: 'zeva_tip_views',
   /** Prefix of `zeva_draft_<form key>`: one unsent form with its save time and owner; see {@link draftStorageKey}. */
   draftPrefix: 'zeva_draft_',
+  /** The items whose detail the user opened, newest first, kept on this phone only. */
+  browseHistory: 'zeva.browse.v1',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

@@ -1236,3 +1236,45 @@ export interface ContentReportData {
 export interface ReportBlockableData {
   can_block: boolean
 }
+
+// -------------------------------------------------------------------------------------------------
+// Account area: favourites list, about
+
+/** The tabs of the favourites screen, in their order; `favorite/myList?group=`. */
+export const FAVORITE_GROUPS_ORDER = ['property', 'affairs', 'egypt', 'business', 'merchant', 'news', 'secondhand', 'hr', 'community'] as const
+export type FavoriteGroupWire = (typeof FAVORITE_GROUPS_ORDER)[number]
+
+/** One row of `favorite/myList`. */
+export interface FavoriteListItemWire {
+  target_type: string
+  target_id: number
+  /** Route with query of the item's detail screen. */
+  route: string
+  /** False when the item was taken down or cannot be viewed. */
+  available: boolean
+  cover?: string
+  image?: string
+  title?: string
+  name?: string
+  summary?: string
+  tags?: string[]
+  country_code?: string
+  location?: string
+}
+
+/** `favorite/myList`. */
+export interface FavoriteListData {
+  list: FavoriteListItemWire[]
+  total: number
+}
+
+/** `page_content/about`. */
+export interface AboutContentWire {
+  available: boolean | number
+  contact_enabled: boolean | number
+  title: string
+  tagline: string
+  body: string
+  services: Array<{ title: string; description: string }>
+  platform_notes: string
+}
