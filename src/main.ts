@@ -48,6 +48,8 @@ if (import.meta.env.VITE_ZEVA_E2E === '1') {
       openDraftSample: samples.openDraftSample,
       closeDraftSample: samples.closeDraftSample,
       openPublishSheet: samples.openPublishSheet,
+      // A detail screen's visit, as the detail screens record it.
+      recordBrowse: (entry: Record<string, unknown>) => import('@/core/browse').then((m) => m.recordBrowse(entry)),
     }),
   )
 }
