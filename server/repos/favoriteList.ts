@@ -27,10 +27,10 @@ interface Row {
   area: string | null
 }
 
-/** "川味小厨 · 新开罗第五区": the part after the dot names the place. */
+/** "川味小厨 · 新开罗第五区": the name, and after the dot the place. */
 function splitTitle(title: string): { title: string; location: string } {
   const at = title.lastIndexOf(' · ')
-  return at > 0 ? { title, location: title.slice(at + 3) } : { title, location: '' }
+  return at > 0 ? { title: title.slice(0, at), location: title.slice(at + 3) } : { title, location: '' }
 }
 
 export function createFavoriteListRepo(db: Database) {

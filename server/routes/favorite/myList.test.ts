@@ -12,8 +12,8 @@ describe('favorite/myList', () => {
   it.each([
     ['property', ['新开罗第五区三室两厅精装修', '扎马莱克尼罗河景短租公寓']],
     ['affairs', ['旅游签证延期', '埃及公司注册全流程']],
-    ['egypt', ['开罗机场接送机 · 24 小时']],
-    ['merchant', ['老北京面馆 · 纳斯尔城', '华联中国超市 · 第五区', '利雅得川菜馆 · 奥拉亚']],
+    ['egypt', ['开罗机场接送机']],
+    ['merchant', ['老北京面馆', '华联中国超市', '利雅得川菜馆']],
     ['hr', []],
   ])('lists the demo user\'s %s favourites, newest first', async (group, titles) => {
     const t = await buildTestApp()
