@@ -133,3 +133,19 @@ test.describe('about and agreements', () => {
     await saveScreen(page, AGREEMENT, 'adversarial')
   })
 })
+
+test.describe('feedback', () => {
+  test('a feedback with a contact is sent once and thanked for', async ({ app, page, context, baseURL }) => {
+    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    await app.open('pagesB/feedback/feedback')
+    const top = await app.waitForTop('pagesB/feedback/feedback')
+    await top.getByRole('button', { name: '服务建议' }).click()
+    await top.getByLabel('反馈内容').fill('希望找房页面可以按地铁站筛选，方便上班通勤')
+    await top.getByLabel('联系方式').fill('  zeva_wang88  ')
+    await expect(top.locator('.zeva-fb__count')).toHaveText('21/500')
+    await saveScreen(page, 'pagesB/feedback/feedback')
+    await top.getByRole('button', { name: '提交反馈' }).click()
+    await expect(top.locator('.zeva-fb__note')).toHaveText('反馈已提交，感谢您的建议')
+    await saveScreen(page, 'pagesB/feedback/feedback', 'sent')
+  })
+})

@@ -389,6 +389,8 @@ export interface FeedbackSubmitWire {
   contact: string
   /** Addresses of pictures uploaded before. */
   attachment_urls: string[]
+  /** Kept while the form is unchanged, so a repeat of a timed-out submit is not stored twice. */
+  client_request_key?: string
 }
 
 /** One published affairs service of `GET service_content/lists`. */
