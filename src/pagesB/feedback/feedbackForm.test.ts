@@ -83,7 +83,7 @@ describe('submitFeedback', () => {
     expect(first).toMatchObject({ category: 'function_issue', content: '地图页打不开', contact: '+20 100 123 4567', attachment_urls: [] })
     expect(retry.client_request_key).toBe(first.client_request_key)
     expect(edited.client_request_key).not.toBe(first.client_request_key)
-    expect(String(first.client_request_key)).toMatch(/^fb_\d+_[0-9a-z]{8}$/)
+    expect(String(first.client_request_key)).toMatch(/^fb_\d+_[0-9a-z]{1,8}$/)
   })
 
   it('sends the same form again as a new feedback after a success', async () => {

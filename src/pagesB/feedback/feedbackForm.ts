@@ -5,6 +5,7 @@
 import { reactive, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { c06Confirm, c06Error, FEEDBACK_CATEGORY_KEYS, submitC06Feedback, uploadC06Image } from '@/core/kefu'
+import { randomChars } from '@/core/inquiry/build'
 import { showMsg } from '@/core/toast'
 import { friendlyText } from '@/core/toast/policy'
 import type { FeedbackReceiptData } from '@/types/api'
@@ -43,11 +44,8 @@ export function validateForm(form: FeedbackForm): string {
   return ''
 }
 
-const keyChars = (n: number) =>
-  Array.from({ length: n }, () => Math.floor(Math.random() * 36).toString(36)).join('')
-
 /** A request key for one feedback: "fb_", the time in ms, "_" and 8 random base-36 characters. */
-export const newFeedbackKey = (now: number): string => `fb_${now}_${keyChars(8)}`
+export const newFeedbackKey = (now: number): string => `fb_${now}_${randomChars(8)}`
 
 export function useFeedbackForm() {
   const form = reactive<FeedbackForm>({ category: FEEDBACK_KINDS[0], content: '', images: [], contact: '' })
