@@ -23,7 +23,7 @@ import { seedAuthDemo } from './seed/auth'
 import { seedKefuDemo } from './seed/kefu'
 import { seedMerchantsDemo } from './seed/merchants'
 import { seedEngagementDemo } from './seed/engagement'
-import { seedFavoritesDemo } from './seed/favorites'
+import { seedFavoritesDemo, seedSavedInfoDemo } from './seed/account'
 import { DEFAULT_PREVIEW_TOKEN, loadSettings } from './settings'
 import { seedPresentation } from './seed/presentation'
 
@@ -513,6 +513,7 @@ export function seedDemo(db: Database, opts: SeedOptions): void {
     seedMerchantsDemo(db, { now })
     seedEngagementDemo(db, { now })
     seedFavoritesDemo(db, { userId: DEMO_USER_ID, now })
+    seedSavedInfoDemo(db, { userId: DEMO_USER_ID, now })
   })()
 }
 

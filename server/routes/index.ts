@@ -5,6 +5,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { API_PREFIX } from '../../src/types/api'
 import account from './account'
+import address from './address'
 import appAuth from './app_auth'
 import appPush from './app_push'
 import area from './area'
@@ -13,6 +14,7 @@ import consultation from './consultation'
 import contentStats from './content_stats'
 import contentReport from './content_report'
 import contactSession from './contact_session'
+import contact from './contact'
 import favorite from './favorite'
 import feed from './feed'
 import feedback from './feedback'
@@ -39,10 +41,12 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   account,
   'account/cat_counts': catCounts,
   app_auth: appAuth,
+  address,
   app_push: appPush,
   area,
   consultation,
   content_report: contentReport,
+  contact,
   contact_session: contactSession,
   feedback,
   kefu_file: kefuFile,

@@ -1280,3 +1280,52 @@ export interface AboutContentWire {
   services: Array<{ title: string; description: string }>
   platform_notes: string
 }
+
+/** The kinds of a saved contact. */
+export const SAVED_CONTACT_TYPES = ['wechat', 'phone_eg', 'phone_cn'] as const
+export type SavedContactType = (typeof SAVED_CONTACT_TYPES)[number]
+
+/** One row of `contact/index`. */
+export interface SavedContactWire {
+  id: number
+  display_name: string
+  contact_type: SavedContactType
+  /** "+86", "+20" …; "" for WeChat. */
+  phone_country_code: string
+  contact_value: string
+  display_value: string
+  is_primary: boolean
+}
+
+/** `contact/save`. */
+export interface SavedContactSaveWire {
+  id: number
+  display_name: string
+  contact_type: SavedContactType
+  phone_country_code: string
+  contact_value: string
+  is_primary: boolean | number
+}
+
+/** One row of `address/index`. */
+export interface SavedAddressWire {
+  id: number
+  label: string
+  recipient: string
+  phone: string
+  country: string
+  region: string
+  city: string
+  detail: string
+  is_default: boolean
+}
+
+/** `address/index`. */
+export interface SavedAddressListData {
+  list: SavedAddressWire[]
+}
+
+/** `contact/save`, `address/save`. */
+export interface SavedIdData {
+  id: number
+}

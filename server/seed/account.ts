@@ -1,4 +1,4 @@
-/** The demo user's favourites: some of every seeded board, one taken down, one from Saudi Arabia. */
+/** The demo user's account area: favourites over the boards (one taken down, one from Saudi Arabia), saved contacts and an address. */
 import type { Database } from '../db'
 
 const DEMO_FAVORITES: ReadonlyArray<[country: string, type: string, title: string]> = [
@@ -24,4 +24,21 @@ export function seedFavoritesDemo(db: Database, opts: { userId: number; now: () 
     // Newer favourites first: the list's order follows the time they were set.
     if (id) add.run(opts.userId, type, id, t - (i + 1) * 3600)
   })
+}
+
+/** The demo user's saved contacts and address, added once. */
+export function seedSavedInfoDemo(db: Database, opts: { userId: number; now: () => number }): void {
+  const has = db.prepare<[number], number>('SELECT COUNT(*) FROM saved_contacts WHERE user_id = ?').pluck()
+  if (has.get(opts.userId)) return
+  const at = opts.now()
+  const contact = db.prepare(
+    `INSERT INTO saved_contacts (user_id, display_name, contact_type, phone_country_code, contact_value, is_primary, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
+  contact.run(opts.userId, '微信', 'wechat', '', 'zeva_wang88', 1, at)
+  contact.run(opts.userId, '埃及电话', 'phone_eg', '+20', '1001234567', 0, at)
+  db.prepare(
+    `INSERT INTO saved_addresses (user_id, label, recipient, phone, country, region, city, detail, is_default, created_at)
+     VALUES (?, '家', '王先生', '+20 100 123 4567', '埃及', '开罗省', '新开罗', '新开罗第五区 90 街', 1, ?)`,
+  ).run(opts.userId, at)
 }
