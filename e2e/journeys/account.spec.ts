@@ -149,3 +149,21 @@ test.describe('feedback', () => {
     await saveScreen(page, 'pagesB/feedback/feedback', 'sent')
   })
 })
+
+test.describe('saved contacts and addresses', () => {
+  test('the demo contacts and, with tab=addresses, the demo address', async ({ app, page, context, baseURL }) => {
+    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    await app.open('pagesB/commonInfo/commonInfo')
+    let top = await app.waitForTop('pagesB/commonInfo/commonInfo')
+    await expect(top.locator('.zeva-info__line').first()).toContainText('zeva_wang88')
+    await expect(top.locator('.zeva-info__card').nth(1)).toContainText('+20 100 123 4567')
+    await expect(top.locator('.zeva-info__card').first()).toContainText('默认联系方式')
+    await saveScreen(page, 'pagesB/commonInfo/commonInfo')
+
+    await app.open('pagesB/commonInfo/commonInfo?tab=addresses')
+    top = await app.waitForTop('pagesB/commonInfo/commonInfo')
+    await expect(top.locator('.zeva-info__card')).toContainText('新开罗第五区 90 街')
+    await expect(top.getByRole('button', { name: '＋ 新增地址' })).toBeVisible()
+    await saveScreen(page, 'pagesB/commonInfo/commonInfo', 'addresses')
+  })
+})

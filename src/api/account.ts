@@ -1,7 +1,17 @@
-/** The account area's own calls on the customer-service road: favourites list and about. */
+/** The account area's own calls on the customer-service road: favourites, about, saved contacts and addresses. */
 import { c06All, c06Request } from '@/core/kefu'
 import { setFavorite } from '@/core/favorite'
-import type { AboutContentWire, FavoriteGroupWire, FavoriteListItemWire, FavoriteStatusData } from '@/types/api'
+import type {
+  AboutContentWire,
+  FavoriteGroupWire,
+  FavoriteListItemWire,
+  FavoriteStatusData,
+  SavedAddressListData,
+  SavedAddressWire,
+  SavedContactSaveWire,
+  SavedContactWire,
+  SavedIdData,
+} from '@/types/api'
 
 export function myFavorites(group: FavoriteGroupWire): Promise<FavoriteListItemWire[]> {
   return c06All<FavoriteListItemWire>('favorite', 'myList', { group })
@@ -20,3 +30,13 @@ export function setFavoriteOf(item: FavoriteRef, on: boolean): Promise<FavoriteS
 export function aboutContent(): Promise<AboutContentWire | null> {
   return c06Request<AboutContentWire | null>('page_content', 'about')
 }
+
+export const savedContacts = () => c06Request<SavedContactWire[] | null>('contact', 'index')
+export const saveContact = (c: SavedContactSaveWire) => c06Request<SavedIdData>('contact', 'save', { ...c }, 'POST')
+export const removeContact = (id: number) => c06Request('contact', 'remove', { id }, 'POST')
+export const setPrimaryContact = (id: number) => c06Request('contact', 'set_primary', { id }, 'POST')
+
+export const savedAddresses = () => c06Request<SavedAddressListData | null>('address', 'index')
+export const saveAddress = (a: Omit<SavedAddressWire, 'is_default'>) => c06Request<SavedIdData>('address', 'save', { ...a }, 'POST')
+export const removeAddress = (id: number) => c06Request('address', 'remove', { id }, 'POST')
+export const setDefaultAddress = (id: number) => c06Request('address', 'setDefault', { id }, 'POST')
