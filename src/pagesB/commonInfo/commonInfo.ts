@@ -144,39 +144,46 @@ export function useCommonInfo() {
     await saveAddress({ id: address?.id ?? 0, ...fields })
   }
 
-  function onContactAction(action: '删除' | '编辑' | '新增', contact: SavedContact | null = null): Promise<void> {
-    return change(async () => {
-      if (action === '新增' || !contact) return editContact(null)
-      if (action === '删除') {
-        if ((await c06Confirm('删除联系人', '确定删除这个联系人？')) !== true) return false
-        saving.value = true
-        await removeContact(contact.id)
-        return
-      }
-      const choice = await c06Choose(['编辑联系方式', '设为默认联系方式'])
-      if (choice < 0) return false
-      if (choice === 0) return editContact(contact)
-      saving.value = true
-      await setPrimaryContact(contact.id)
-    })
+  interface RowActions<T extends { id: number }> {
+    remove: [title: string, text: string, send: (id: number) => Promise<unknown>]
+    sheet: [edit: string, mark: string]
+    mark: (id: number) => Promise<unknown>
+    edit: (row: T | null) => Promise<boolean | void>
   }
 
-  function onAddressAction(action: '删除' | '编辑' | '新增', address: SavedAddress | null = null): Promise<void> {
-    return change(async () => {
-      if (action === '新增' || !address) return editAddress(null)
-      if (action === '删除') {
-        if ((await c06Confirm('删除地址', '确定删除这个常用地址？')) !== true) return false
+  /** "删除", "编辑" (edit or mark as default) and "新增" of one kind of row. */
+  function rowActions<T extends { id: number }>(spec: RowActions<T>) {
+    return (action: '删除' | '编辑' | '新增', row: T | null = null): Promise<void> =>
+      change(async () => {
+        if (action === '新增' || !row) return spec.edit(null)
+        if (action === '删除') {
+          const [title, text, send] = spec.remove
+          if ((await c06Confirm(title, text)) !== true) return false
+          saving.value = true
+          await send(row.id)
+          return
+        }
+        const choice = await c06Choose(spec.sheet)
+        if (choice < 0) return false
+        if (choice === 0) return spec.edit(row)
         saving.value = true
-        await removeAddress(address.id)
-        return
-      }
-      const choice = await c06Choose(['编辑地址', '设为默认地址'])
-      if (choice < 0) return false
-      if (choice === 0) return editAddress(address)
-      saving.value = true
-      await setDefaultAddress(address.id)
-    })
+        await spec.mark(row.id)
+      })
   }
+
+  const onContactAction = rowActions<SavedContact>({
+    remove: ['删除联系人', '确定删除这个联系人？', removeContact],
+    sheet: ['编辑联系方式', '设为默认联系方式'],
+    mark: setPrimaryContact,
+    edit: editContact,
+  })
+
+  const onAddressAction = rowActions<SavedAddress>({
+    remove: ['删除地址', '确定删除这个常用地址？', removeAddress],
+    sheet: ['编辑地址', '设为默认地址'],
+    mark: setDefaultAddress,
+    edit: editAddress,
+  })
 
   return { activeTab, contacts, addresses, loading, loaded, saving, loadContacts, onContactAction, onAddressAction }
 }
