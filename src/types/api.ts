@@ -168,6 +168,21 @@ export interface CompanyContactData {
   /** Null when the office has no map point. */
   lat: number | null
   lng: number | null
+  /** The same office as the contact-us cards read it. */
+  company_name?: string
+  wechat_id?: string
+  /** Address of the WeChat QR picture; "" when none. */
+  wechat_qr?: string
+  location?: CompanyLocationWire
+}
+
+/** Where the office is and whether the app offers the way there. */
+export interface CompanyLocationWire {
+  latitude: number | null
+  longitude: number | null
+  navigation_enabled: boolean
+  /** A map link for phones without an in-app map; "" when none. */
+  navigation_url: string
 }
 
 /**
