@@ -44,6 +44,13 @@ describe('loading', () => {
     expect([info.contacts.value.length, info.addresses.value.length, info.loaded.value]).toEqual([1, 0, true])
     expect(contactName(info.contacts.value[0])).toBe('联系方式')
   })
+
+  it('asks nothing of a guest', async () => {
+    mem.storage.remove(STORAGE_KEYS.user)
+    const info = useCommonInfo()
+    await info.loadContacts()
+    expect([mem.http.requests.length, info.loggedIn.value]).toEqual([0, false])
+  })
 })
 
 describe('contacts', () => {

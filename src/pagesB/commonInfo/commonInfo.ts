@@ -5,6 +5,7 @@
 import { ref } from 'vue'
 import { c06Choose, c06Confirm, c06Error } from '@/core/kefu'
 import { countryName, phoneCode } from '@/core/country'
+import { isLoggedIn } from '@/core/session'
 import {
   removeAddress,
   removeContact,
@@ -73,9 +74,12 @@ export function useCommonInfo() {
   const loading = ref(false)
   const loaded = ref(false)
   const saving = ref(false)
+  const loggedIn = ref(isLoggedIn())
 
   async function loadContacts(): Promise<void> {
-    if (loading.value) return
+    loggedIn.value = isLoggedIn()
+    // A guest has nothing saved to read: the screen asks for a login instead.
+    if (!loggedIn.value || loading.value) return
     loading.value = true
     loaded.value = false
     try {
@@ -84,7 +88,8 @@ export function useCommonInfo() {
       contacts.value = Array.isArray(c) ? c : []
       addresses.value = Array.isArray(a?.list) ? a.list : []
     } catch (err) {
-      c06Error(err)
+      loggedIn.value = isLoggedIn()
+      if (loggedIn.value) c06Error(err)
     } finally {
       loaded.value = true
       loading.value = false
@@ -185,5 +190,5 @@ export function useCommonInfo() {
     edit: editAddress,
   })
 
-  return { activeTab, contacts, addresses, loading, loaded, saving, loadContacts, onContactAction, onAddressAction }
+  return { activeTab, contacts, addresses, loading, loaded, loggedIn, saving, loadContacts, onContactAction, onAddressAction }
 }
