@@ -245,6 +245,19 @@ async function timeLongChat(browser, dist) {
   }
 }
 
+/** The code paths every screen of a kind runs on load, timed in Node (`*.bench.ts` under src/). */
+function microBenches() {
+  console.log('\nHot paths (vitest bench):')
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [join(root, 'node_modules/vitest/vitest.mjs'), 'bench', '--run', '--project', 'unit'], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    })
+    child.on('error', reject)
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vitest bench exited with ${code}`))))
+  })
+}
+
 async function main() {
   console.log('Building the app and the blank page…')
   await build({ root, logLevel: 'warn' })
@@ -279,6 +292,8 @@ async function main() {
     }
     for (const f of own) console.log(`  ${pkg.padEnd(10)} ${f.padEnd(34)} ${kb(gz(join(dist, 'assets', f))).padStart(9)}`)
   }
+
+  await microBenches()
 
   const browser = await launchChromium()
   try {

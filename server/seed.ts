@@ -24,6 +24,7 @@ import { writeDemoAccounts } from './install/accounts'
 import { seedKefuDemo } from './seed/kefu'
 import { seedMerchantsDemo } from './seed/merchants'
 import { seedEngagementDemo } from './seed/engagement'
+import { seedFavoritesDemo, seedSavedInfoDemo } from './seed/accountRecords'
 import { DEFAULT_PREVIEW_TOKEN, loadSettings } from './settings'
 import { seedPresentation } from './seed/presentation'
 
@@ -511,6 +512,8 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedMerchantsDemo(db, { now })
     seedEngagementDemo(db, { now })
     seedAccountDemo(db, { now, userId: DEMO_USER_ID, home: DEMO_HOME })
+    seedFavoritesDemo(db, { userId: DEMO_USER_ID, now })
+    seedSavedInfoDemo(db, { userId: DEMO_USER_ID, now })
     return made
   }).immediate()
 }

@@ -41,6 +41,8 @@ if (import.meta.env.VITE_ZEVA_E2E === '1') {
       showSample: samples.showSample,
       hideSample: samples.hideSample,
       openInquiry: inquiry.openInquiry,
+      // A detail screen's visit, as the detail screens record it.
+      recordBrowse: (entry: Record<string, unknown>) => import('@/core/browse').then((m) => m.recordBrowse(entry)),
     }),
   )
 }

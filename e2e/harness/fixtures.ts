@@ -31,6 +31,17 @@ export const ALLOWED_CONSOLE_ERRORS: ReadonlyArray<{ pattern: RegExp; why: strin
   },
 ]
 
+/**
+ * For journeys that feed hostile markup to the rich-text sanitiser: it parses the markup in a
+ * document of its own, and Chromium reports each inline handler there as refused by the page's
+ * script policy before the sanitiser drops it. The refusal is the policy working; such a journey
+ * still fails if anything ran or survived.
+ */
+export const SANITISER_POLICY_REFUSAL: AllowedConsoleError = {
+  pattern: /^Executing inline event handler violates the following Content Security Policy directive/,
+  why: 'the page policy refusing hostile markup while it is parsed for sanitising',
+}
+
 export function isAllowedConsoleError(text: string): boolean {
   return ALLOWED_CONSOLE_ERRORS.some((a) => a.pattern.test(text))
 }

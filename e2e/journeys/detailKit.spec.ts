@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core'
 import type { MerchantListData } from '../../src/types/api'
 import { RICH_ATTRS, RICH_TAGS } from '../../src/core/detail/richHtml'
-import { test } from '../harness/fixtures'
+import { SANITISER_POLICY_REFUSAL, test } from '../harness/fixtures'
 import { eventually } from '../harness/app'
 import { saveScreen } from '../harness/screens'
 import { serverCall, showSample } from '../harness/testing'
@@ -80,12 +80,7 @@ test.describe('list and detail kit', () => {
   })
 
   test.describe('under the page policy', () => {
-    // The sanitiser parses the hostile markup in a document of its own; the browser checks that
-    // document's inline handlers against the page's script policy and reports each refusal, before
-    // the sanitiser drops them. The refusal is the policy working; what counts is that nothing ran.
-    test.use({
-      allowConsoleErrors: [{ pattern: /^Executing inline event handler violates the following Content Security Policy directive/, why: 'the policy refusing the corpus while it is parsed for sanitising' }],
-    })
+    test.use({ allowConsoleErrors: [SANITISER_POLICY_REFUSAL] })
 
     test('the rich body runs none of an adversarial corpus and keeps its formatting', async ({ app, page }) => {
       await app.open('')

@@ -28,8 +28,14 @@ const LAUNCH_QUERY: Record<string, string> = {
   'pagesD/webview/webview': `url=${encodeURIComponent('https://tavrin.app/')}`,
 }
 
+/** Screens that put a title of their own in the system bar once they know what they show. */
+const OWN_TITLE: Record<string, string> = {
+  'pagesB/agreement/agreement': '用户协议',
+}
+
 test.describe('every route opened by address', () => {
-  for (const { route, title } of ROUTES) {
+  for (const { route, title: routeTitle } of ROUTES) {
+    const title = OWN_TITLE[route] ?? routeTitle
     test(`${route} shows "${title}"`, async ({ app, page }) => {
       await app.open(LAUNCH_QUERY[route] ? `${route}?${LAUNCH_QUERY[route]}` : route)
       await app.waitForTop(route)

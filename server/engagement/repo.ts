@@ -58,6 +58,8 @@ export function createEngagementRepo(db: Database, now: () => number) {
   return {
     resolve,
     favorited: (userId: number, type: string, itemId: number) => isFav.get(userId, type, itemId) === 1,
+    /** The item of a favourite the user holds, whatever the item's state now; null when none. */
+    favoriteOf: (userId: number, type: string, itemId: number): number | null => (itemId > 0 && isFav.get(userId, type, itemId) === 1 ? itemId : null),
     setFavorite(userId: number, type: string, itemId: number, on: boolean): void {
       if (on) addFav.run(userId, type, itemId, Math.floor(now() / 1000))
       else dropFav.run(userId, type, itemId)

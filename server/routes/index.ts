@@ -6,6 +6,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { API_PREFIX } from '../../src/types/api'
 import account from './account'
 import accountDeletion from './account_deletion'
+import address from './address'
 import appAuth from './app_auth'
 import appPush from './app_push'
 import area from './area'
@@ -14,6 +15,7 @@ import consultation from './consultation'
 import contentStats from './content_stats'
 import contentReport from './content_report'
 import contactSession from './contact_session'
+import contact from './contact'
 import favorite from './favorite'
 import feed from './feed'
 import feedback from './feedback'
@@ -23,6 +25,8 @@ import merchantOps from './merchant_ops'
 import notification from './notification'
 import platformStats from './platform_stats'
 import presentation from './presentation'
+import property from './property'
+import pageContent from './page_content'
 import search from './search'
 import promo from './promo'
 import publisherCard from './publisher_card'
@@ -40,16 +44,20 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   account,
   'account/cat_counts': catCounts,
   app_auth: appAuth,
+  address,
   app_push: appPush,
   area,
   consultation,
   content_report: contentReport,
+  contact,
   contact_session: contactSession,
   feedback,
   kefu_file: kefuFile,
   merchant,
   notification,
+  page_content: pageContent,
   presentation,
+  property,
   search,
   publish_quota: publishQuota,
   service_content: serviceContent,

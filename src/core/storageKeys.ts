@@ -78,6 +78,8 @@ export const STORAGE_KEYS = {
   chatSessionPrefix: 'zeva.chat.session.',
   /** Reminder templates the staff screens reported: `{ [template id]: 'staff' | 'review_new' }`. */
   staffTemplates: 'zeva_staff_tpl',
+  /** The items whose detail the user opened, newest first, kept on this phone only. */
+  browseHistory: 'zeva.browse.v1',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

@@ -35,6 +35,10 @@ export interface PageContext {
   onStopPullDown(fn: () => void): void
   /** Errors thrown by hooks go here (the host routes them to the error reporter). */
   onHookError?: (err: unknown, kind: HookKind) => void
+  /** Replaces the title of the page's system bar. */
+  setTitle(title: string): void
+  /** Set by the host: how the system bar learns a new title. */
+  onTitle(fn: (title: string) => void): void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('zeva-page')
@@ -51,6 +55,7 @@ export function createPageContext(id: number, route: string, query: Query): Page
     pageScroll: [],
   }
   let stopper: () => void = () => {}
+  let titler: (title: string) => void = () => {}
   const ctx: PageContext = {
     id,
     route,
@@ -76,6 +81,10 @@ export function createPageContext(id: number, route: string, query: Query): Page
     stopPullDownRefresh: () => stopper(),
     onStopPullDown(fn) {
       stopper = fn
+    },
+    setTitle: (title) => titler(String(title ?? '')),
+    onTitle(fn) {
+      titler = fn
     },
   }
   return ctx

@@ -32,3 +32,8 @@ export const onPullDownRefresh = (fn: HookMap['pullDownRefresh']) => register('p
 /** When the page's scroll container comes within the route's bottom distance. */
 export const onReachBottom = (fn: HookMap['reachBottom']) => register('reachBottom', fn)
 export const onPageScroll = (fn: HookMap['pageScroll']) => register('pageScroll', fn)
+
+/** Sets the title the page's system bar shows (routes with their own header draw it themselves). */
+export function setPageTitle(title: string): void {
+  usePageContext()?.setTitle(title)
+}

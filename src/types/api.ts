@@ -183,6 +183,21 @@ export interface CompanyContactData {
   /** Null when the office has no map point. */
   lat: number | null
   lng: number | null
+  /** The same office as the contact-us cards read it. */
+  company_name?: string
+  wechat_id?: string
+  /** Address of the WeChat QR picture; "" when none. */
+  wechat_qr?: string
+  location?: CompanyLocationWire
+}
+
+/** Where the office is and whether the app offers the way there. */
+export interface CompanyLocationWire {
+  latitude: number | null
+  longitude: number | null
+  navigation_enabled: boolean
+  /** A map link for phones without an in-app map; "" when none. */
+  navigation_url: string
 }
 
 /**
@@ -404,6 +419,8 @@ export interface FeedbackSubmitWire {
   contact: string
   /** Addresses of pictures uploaded before. */
   attachment_urls: string[]
+  /** Kept while the form is unchanged, so a repeat of a timed-out submit is not stored twice. */
+  client_request_key?: string
 }
 
 /** One published affairs service of `GET service_content/lists`. */
@@ -1410,3 +1427,93 @@ export const NICKNAME_MAX = 16
 
 /** An address the account area binds: no blanks, one "@", and at least two characters after some dot. */
 export const BIND_EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/
+// -------------------------------------------------------------------------------------------------
+// Account area: favourites list, about
+
+/** The tabs of the favourites screen, in their order; `favorite/myList?group=`. */
+export const FAVORITE_GROUPS_ORDER = ['property', 'affairs', 'egypt', 'business', 'merchant', 'news', 'secondhand', 'hr', 'community'] as const
+export type FavoriteGroupWire = (typeof FAVORITE_GROUPS_ORDER)[number]
+
+/** One row of `favorite/myList`. */
+export interface FavoriteListItemWire {
+  target_type: string
+  target_id: number
+  /** Route with query of the item's detail screen. */
+  route: string
+  /** False when the item was taken down or cannot be viewed. */
+  available: boolean
+  cover?: string
+  image?: string
+  title?: string
+  name?: string
+  summary?: string
+  tags?: string[]
+  country_code?: string
+  location?: string
+}
+
+/** `favorite/myList`. */
+export interface FavoriteListData {
+  list: FavoriteListItemWire[]
+  total: number
+}
+
+/** `page_content/about`. */
+export interface AboutContentWire {
+  available: boolean | number
+  contact_enabled: boolean | number
+  title: string
+  tagline: string
+  body: string
+  services: Array<{ title: string; description: string }>
+  platform_notes: string
+}
+
+/** The kinds of a saved contact. */
+export const SAVED_CONTACT_TYPES = ['wechat', 'phone_eg', 'phone_cn'] as const
+export type SavedContactType = (typeof SAVED_CONTACT_TYPES)[number]
+
+/** One row of `contact/index`. */
+export interface SavedContactWire {
+  id: number
+  display_name: string
+  contact_type: SavedContactType
+  /** "+86", "+20" …; "" for WeChat. */
+  phone_country_code: string
+  contact_value: string
+  display_value: string
+  is_primary: boolean
+}
+
+/** `contact/save`. */
+export interface SavedContactSaveWire {
+  id: number
+  display_name: string
+  contact_type: SavedContactType
+  phone_country_code: string
+  contact_value: string
+  is_primary: boolean | number
+}
+
+/** One row of `address/index`. */
+export interface SavedAddressWire {
+  id: number
+  label: string
+  recipient: string
+  phone: string
+  country: string
+  region: string
+  city: string
+  detail: string
+  is_default: boolean
+}
+
+/** `address/index`. */
+export interface SavedAddressListData {
+  list: SavedAddressWire[]
+}
+
+/** `contact/save`, `address/save`. */
+export interface SavedIdData {
+  id: number
+}

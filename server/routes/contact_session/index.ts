@@ -29,6 +29,7 @@ import {
   type SendData,
 } from '../../../src/types/api'
 import { createKefuRepo, messageWire, type ConsultationRow } from '../../repos/kefu'
+import { createSavedInfoRepo } from '../../repos/savedInfo'
 import { createKefuFileRepo } from '../../repos/kefuFile'
 import { createServiceContentRepo } from '../../repos/serviceContent'
 import { createServiceRequestRepo } from '../../repos/serviceRequest'
@@ -58,6 +59,7 @@ const contactSession: FastifyPluginAsync = async (app) => {
   const requests = createServiceRequestRepo(app.db)
   const contents = createServiceContentRepo(app.db)
   const files = createKefuFileRepo(app.db, app.now)
+  const savedInfo = createSavedInfoRepo(app.db, app.now)
 
   function consultationFor(userId: number, input: SendInput): ConsultationRow {
     const { target, context } = input
@@ -125,6 +127,10 @@ const contactSession: FastifyPluginAsync = async (app) => {
 
   /** The writes of one send; runs in one transaction with the stored answer of its key. */
   function send(user: UserRow, input: SendInput): SendData {
+    // The contact handed to customer service must be one of the sender's own saved contacts.
+    if (input.context.contact_id && !savedInfo.contact(user.id, input.context.contact_id)) {
+      throw new ApiError('联系人不存在或已删除', { errorKey: 'CONTACT_NOT_FOUND' })
+    }
     const c = consultationFor(user.id, input)
     if (CLOSED_CONSULTATION_STATUSES.includes(c.status)) {
       throw new ApiError(KEFU_MSG.consultationClosed, { errorKey: 'CONSULTATION_CLOSED' })

@@ -171,6 +171,21 @@ describe('contact_session/send: image and file addresses', () => {
   })
 })
 
+describe('contact_session/send: the saved contact handed over', () => {
+  it("takes the sender's own saved contact and refuses another user's, writing nothing", async () => {
+    const s = await setup()
+    const mine = s.db.prepare<[], number>('SELECT id FROM saved_contacts WHERE user_id = 1 ORDER BY id LIMIT 1').pluck().get()!
+    const ok = (await s.send({ ...COMPANY, contact_id: mine, body: '想咨询工作签证' })).json()
+    expect(ok).toMatchObject({ code: 1 })
+    expect(s.db.prepare('SELECT contact_id FROM consultations WHERE id = ?').pluck().get(ok.data.consultation_id)).toBe(mine)
+    const other = addUser(s.db, { nickname: '小李在吉萨' })
+    const before = s.messageCount()
+    const res = (await s.send({ ...COMPANY, contact_id: mine, body: '我看看' }, other.token)).json()
+    expect(res).toMatchObject({ code: 0, error_key: 'CONTACT_NOT_FOUND' })
+    expect(s.messageCount()).toBe(before)
+  })
+})
+
 describe('contact_session/send: client request keys', () => {
   const text = { ...COMPANY, body: '请帮我看看这套房子', inquiry_topic: '', quick_board: '', kefu_guide: '' }
   const key = 'c06_1772352000000_k3j9x0a1b2'

@@ -1,8 +1,12 @@
-/** `favorite/status`, `favorite/set`: the signed-in user's favourites of published items. */
+/**
+ * `favorite/status`, `favorite/set`: the signed-in user's favourites of published items;
+ * `favorite/myList`: the favourites of one tab of the favourites screen.
+ */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type { FavoriteStatusData } from '../../../src/types/api'
+import { FAVORITE_GROUPS_ORDER, type FavoriteGroupWire, type FavoriteListData, type FavoriteStatusData } from '../../../src/types/api'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { FAVORITE_TARGETS, createEngagementRepo } from '../../engagement/repo'
+import { createFavoriteListRepo } from '../../repos/favoriteList'
 
 interface TargetFields {
   target_type: string
@@ -19,11 +23,35 @@ const targetProps = {
 const favorite: FastifyPluginAsync = async (app) => {
   const repo = createEngagementRepo(app.db, app.now)
 
+  const lists = createFavoriteListRepo(app.db)
+
   function itemOf(f: TargetFields): number {
     const id = repo.resolve(f.target_type, f.target_id ?? 0, f.content_code ?? '')
     if (id === null) throw new ApiError(MSG.notFound, { errorKey: 'TARGET_NOT_FOUND' })
     return id
   }
+
+  app.get<{ Querystring: { group: FavoriteGroupWire; page?: number; limit?: number } }>(
+    '/myList',
+    {
+      preHandler: app.requireUser,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['group'],
+          properties: {
+            group: { type: 'string', enum: [...FAVORITE_GROUPS_ORDER] },
+            page: { type: 'integer', minimum: 1, default: 1 },
+            limit: { type: 'integer', minimum: 1, maximum: 50, default: 20 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { group, page = 1, limit = 20 } = request.query
+      return ok<FavoriteListData>(lists.list(request.user!.id, group, page, limit))
+    },
+  )
 
   app.get<{ Querystring: TargetFields }>(
     '/status',
@@ -41,8 +69,10 @@ const favorite: FastifyPluginAsync = async (app) => {
       schema: { body: { type: 'object', required: ['target_type', 'favorite'], properties: { ...targetProps, favorite: { type: 'integer', enum: [0, 1] } } } },
     },
     async (request) => {
-      const id = itemOf(request.body)
       const on = request.body.favorite === 1
+      // A taken-down item can no longer be favourited, but the user can still take it out of the list.
+      const kept = on ? null : repo.favoriteOf(request.user!.id, request.body.target_type, request.body.target_id ?? 0)
+      const id = kept ?? itemOf(request.body)
       repo.setFavorite(request.user!.id, request.body.target_type, id, on)
       return ok<FavoriteStatusData>({ favorited: on, target_id: id }, on ? '已收藏' : '已取消收藏')
     },

@@ -46,4 +46,17 @@ describe('feedback/submit', () => {
     const { app } = await buildTestApp()
     expect((await app.inject({ method: 'POST', url: SUBMIT, payload: good })).statusCode).toBe(401)
   })
+
+  it('answers a repeat of a request key with the first receipt and stores one feedback', async () => {
+    const { app, db, tokens } = await buildTestApp()
+    const send = (payload: object) => app.inject({ method: 'POST', url: SUBMIT, payload, headers: { token: tokens.user } })
+    const keyed = { ...good, client_request_key: 'c06f_1766790000000_abcd1234' }
+    const first = (await send(keyed)).json()
+    const again = (await send(keyed)).json()
+    expect(again).toMatchObject({ code: 1, data: { id: first.data.id } })
+    expect(db.prepare('SELECT count(*) FROM feedback').pluck().get()).toBe(1)
+    const changed = await send({ ...keyed, content: '另一条反馈' })
+    expect([changed.statusCode, changed.json().error_key]).toEqual([422, 'REQUEST_KEY_REUSED'])
+    expect((await send({ ...good, client_request_key: 'c06f_1766790000001_abcd1234' })).json().data.id).not.toBe(first.data.id)
+  })
 })

@@ -8,6 +8,8 @@ import { ApiError, MSG, ok } from '../../http/reply'
 import { fieldsOf } from '../../kefu/refusals'
 import { FEEDBACK_CATEGORIES, type FeedbackCategoryWire, type FeedbackReceiptData } from '../../../src/types/api'
 import { createFeedbackRepo } from '../../repos/feedback'
+import { idempotent, requestFingerprint } from '../../db/idempotent'
+import { requestKeyOf, withRequestKey } from '../../http/requestKey'
 
 export const FEEDBACK_LIMITS = { content: 2000, contact: 100, attachments: 9, url: 500 } as const
 
@@ -32,8 +34,17 @@ const feedback: FastifyPluginAsync = async (app) => {
       urls.length <= FEEDBACK_LIMITS.attachments &&
       urls.every((u) => isMediaAddress(u))
     if (!valid) throw new ApiError(MSG.invalidParams, { status: 400 })
-    const id = repo.add(request.user!.id, { category: fields.category, content, contact, attachment_urls: urls as string[] })
-    return ok<FeedbackReceiptData>({ id }, '感谢您的反馈')
+    // A submit that timed out may have arrived: its repeat under the same key gets the first receipt.
+    const key = requestKeyOf(fields.client_request_key)
+    const entry = { category: fields.category, content, contact, attachment_urls: urls as string[] }
+    const userId = request.user!.id
+    const receipt = await withRequestKey(() =>
+      idempotent(app.db, `feedback/submit:user:${userId}`, key, () => ({ id: repo.add(userId, entry) }), {
+        now: app.now,
+        fingerprint: requestFingerprint(entry),
+      }),
+    )
+    return ok<FeedbackReceiptData>(receipt, '感谢您的反馈')
   })
 }
 

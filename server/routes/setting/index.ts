@@ -11,10 +11,26 @@ const setting: FastifyPluginAsync = async (app) => {
   const { contacts, countries } = app.repos
 
   // Not bound to an open country: people in a coming-soon one may want to reach the platform too.
+  const withCards = (c: CompanyContactData): CompanyContactData => {
+    const located = c.lat !== null && c.lng !== null
+    return {
+      ...c,
+      company_name: c.name,
+      wechat_id: c.wechat,
+      wechat_qr: '',
+      location: {
+        latitude: c.lat,
+        longitude: c.lng,
+        navigation_enabled: located,
+        navigation_url: located ? `https://www.google.com/maps/dir/?api=1&destination=${c.lat},${c.lng}` : '',
+      },
+    }
+  }
+
   app.get('/company_contact', async (request) => {
     const code = requestCountryCode(request, countries)
     const contact = contacts.find(code) ?? contacts.find(countries.defaultCode())
-    return ok<CompanyContactData | null>(contact)
+    return ok<CompanyContactData | null>(contact ? withCards(contact) : null)
   })
 
   const kefuConfig = app.db.prepare<[string], string>('SELECT config FROM kefu_configs WHERE country_code = ?').pluck()

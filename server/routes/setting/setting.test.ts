@@ -15,6 +15,15 @@ const EGYPT_OFFICE: CompanyContactData = {
   hours: '周日至周四 9:00–18:00（开罗时间），周五、周六休息',
   lat: 30.0269,
   lng: 31.4713,
+  company_name: 'Tavrin 埃及运营中心',
+  wechat_id: 'tavrin_eg',
+  wechat_qr: '',
+  location: {
+    latitude: 30.0269,
+    longitude: 31.4713,
+    navigation_enabled: true,
+    navigation_url: 'https://www.google.com/maps/dir/?api=1&destination=30.0269,31.4713',
+  },
 }
 
 describe('setting/company_contact', () => {
@@ -47,6 +56,10 @@ describe('setting/company_contact', () => {
       hours: '',
       lat: null,
       lng: null,
+      company_name: 'Tavrin 沙特办公室',
+      wechat_id: '',
+      wechat_qr: '',
+      location: { latitude: null, longitude: null, navigation_enabled: false, navigation_url: '' },
     })
   })
 

@@ -14,6 +14,8 @@ export interface C06Feedback {
   contact: string
   /** Addresses of pictures uploaded before with `uploadC06Image`. */
   images: readonly string[]
+  /** Sent as `client_request_key` when set. */
+  requestKey?: string
 }
 
 /** Sends a feedback; rejects "请选择反馈类型" for a label not in the table, else with the road's error. */
@@ -26,5 +28,6 @@ export async function submitC06Feedback<T = unknown>(feedback: C06Feedback): Pro
     contact: String(feedback.contact ?? '').trim(),
     attachment_urls: Array.isArray(feedback.images) ? [...feedback.images] : [],
   }
+  if (feedback.requestKey) body.client_request_key = feedback.requestKey
   return c06Request<T>('feedback', 'submit', { ...body }, 'POST')
 }
