@@ -22,6 +22,7 @@ import { seedAccountDemo } from './seed/account'
 import { seedAuthDemo, type DemoPassword } from './seed/auth'
 import { writeDemoAccounts } from './install/accounts'
 import { seedKefuDemo } from './seed/kefu'
+import { seedMessagesDemo } from './seed/messages'
 import { seedMerchantsDemo } from './seed/merchants'
 import { seedEngagementDemo } from './seed/engagement'
 import { seedFavoritesDemo, seedSavedInfoDemo } from './seed/accountRecords'
@@ -509,6 +510,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
 
     const made = seedAuthDemo(db, { now, passwords: opts.passwords })
     seedKefuDemo(db, { now })
+    seedMessagesDemo(db, { now })
     seedMerchantsDemo(db, { now })
     seedEngagementDemo(db, { now })
     seedAccountDemo(db, { now, userId: DEMO_USER_ID, home: DEMO_HOME })

@@ -176,6 +176,16 @@ export function createKefuRepo(db: Database, now: () => number = Date.now) {
     "SELECT count(*) FROM consultation_messages WHERE consultation_id = ? AND sender_type = 'admin' AND id > ?",
   ).pluck()
   const hide = db.prepare('UPDATE consultations SET hidden = 1 WHERE id = ? AND user_id = ? AND hidden = 0')
+  const staffReplies = db
+    .prepare<[number], number>("SELECT count(*) FROM consultation_messages WHERE consultation_id = ? AND sender_type = 'admin' AND auto = 0")
+    .pluck()
+  const withdraw = db.prepare(
+    "UPDATE consultations SET status = 'withdrawn', updated_at = ? WHERE id = ? AND user_id = ? AND hidden = 0 AND status <> 'withdrawn'",
+  )
+  const replyNotice = db.prepare(
+    `INSERT INTO notifications (user_id, category, title, body, source_type, source_id, source_path, extra, sent_at)
+     VALUES (?, 'consultation', '客服回复了您的咨询', ?, 'consultation', ?, '', '{}', ?)`,
+  )
 
   function lastMessage(list: MessageRow[]): string {
     return summaryOf(list[list.length - 1])
@@ -241,6 +251,12 @@ export function createKefuRepo(db: Database, now: () => number = Date.now) {
       const row = messageById.get(Number(lastInsertRowid))!
       // The writer has seen their own message.
       if (m.sender_type === 'user') markSeen.run(row.id, c.id)
+      // A person's reply reaches the user's messages tab; automatic answers do not.
+      if (m.sender_type === 'admin' && !m.auto) {
+        const what = summaryOf(row)
+        const short = Array.from(what).length > 40 ? `${Array.from(what).slice(0, 40).join('')}…` : what
+        replyNotice.run(c.user_id, c.source_title ? `${c.source_title}：${short}` : short, String(c.id), at)
+      }
       return row
     },
 
@@ -292,6 +308,15 @@ export function createKefuRepo(db: Database, now: () => number = Date.now) {
     /** Deletes a consultation from the user's list; false when it is not theirs (or already gone). */
     hide(userId: number, id: number): boolean {
       return hide.run(id, userId).changes > 0
+    },
+
+    /** Withdraws an own consultation nobody on the staff answered yet. */
+    withdraw(userId: number, id: number): 'ok' | 'not_found' | 'replied' | 'withdrawn' {
+      const c = own.get(id, userId)
+      if (!c) return 'not_found'
+      if (c.status === 'withdrawn') return 'withdrawn'
+      if ((staffReplies.get(id) ?? 0) > 0) return 'replied'
+      return withdraw.run(now(), id, userId).changes > 0 ? 'ok' : 'withdrawn'
     },
   }
 }

@@ -5,6 +5,7 @@
 import type { Database } from '../db'
 import {
   NOTIFICATION_CATEGORIES,
+  type InteractionNotificationWire,
   type NotificationCategory,
   type NotificationListData,
   type NotificationWire,
@@ -42,9 +43,28 @@ export function isNotificationCategory(v: unknown): v is NotificationCategory {
   return typeof v === 'string' && (NOTIFICATION_CATEGORIES as readonly string[]).includes(v)
 }
 
-function wire(r: NotificationDbRow): NotificationWire {
+function positiveId(v: unknown): number | null {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? n : null
+}
+
+/** An interaction's target, always as the app's own community route built here from the ids. */
+export function interactionTarget(extra: Record<string, unknown>): Omit<InteractionNotificationWire, 'category'> {
+  const post = positiveId(extra.post_id)
+  const comment = positiveId(extra.comment_id)
   return {
-    ...(JSON.parse(r.extra) as Record<string, unknown>),
+    target_available: post !== null && extra.target_available !== false,
+    post_id: post ?? 0,
+    comment_id: comment,
+    target_path: post === null ? '' : `/pagesD/community/community?communityScene=detail&id=${post}${comment === null ? '' : `&focusCommentId=${comment}`}`,
+  }
+}
+
+function wire(r: NotificationDbRow): NotificationWire {
+  const extra = JSON.parse(r.extra) as Record<string, unknown>
+  return {
+    ...extra,
+    ...(r.category === 'interaction' ? interactionTarget(extra) : {}),
     id: r.id,
     category: r.category,
     title: r.title,

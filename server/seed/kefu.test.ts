@@ -42,7 +42,7 @@ describe('demo sign-in and customer-service data', () => {
       hidden: 0,
       user_read_id: 1,
     })
-    expect(db.prepare('SELECT count(*) FROM notifications WHERE read_at IS NULL AND removed = 0').pluck().get()).toBe(2)
+    expect(db.prepare('SELECT count(*) FROM notifications WHERE read_at IS NULL AND removed = 0').pluck().get()).toBe(15)
     expect(db.prepare('SELECT email FROM auth_accounts WHERE user_id = ?').pluck().get(DEMO_USER_ID)).toBe('demo@tavrin.app')
   })
 })

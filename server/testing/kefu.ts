@@ -1,12 +1,13 @@
 /**
  * Test mode: customer service acting while a journey runs. `POST /__test/kefu/reply` adds a staff
  * or automatic reply (with a card), `/kefu/recall` withdraws a message, `/kefu/status` sets a
- * consultation's status, `/kefu/desk` sets a country's desk; `GET /kefu/messages` lists what a
+ * consultation's status, `/kefu/desk` sets a country's desk, `/kefu/notices` adds many notices for paging; `GET /kefu/messages` lists what a
  * consultation (or a user's consultations) holds, so a journey can count the stored messages.
  */
 import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, ok } from '../http/reply'
-import { CONSULTATION_STATUSES, type ConsultationStatus } from '../../src/types/api'
+import { CONSULTATION_STATUSES, NOTIFICATION_CATEGORIES, type ConsultationStatus, type NotificationCategory } from '../../src/types/api'
+import { createNotificationRepo } from '../repos/notification'
 import { createKefuRepo, messageWire, type ConsultationRow } from '../repos/kefu'
 import { createKefuDeskRepo, type DeskFields } from '../repos/kefuDesk'
 
@@ -23,6 +24,7 @@ const consultationField = { consultation_id: { type: 'integer', minimum: 1 } } a
 const kefuHooks: FastifyPluginAsync = async (app) => {
   const kefu = createKefuRepo(app.db, app.now)
   const desks = createKefuDeskRepo(app.db, app.now)
+  const notes = createNotificationRepo(app.db, app.now)
   const byId = app.db.prepare<[number], ConsultationRow>('SELECT * FROM consultations WHERE id = ?')
   const recall = app.db.prepare('UPDATE consultation_messages SET recalled_at = ? WHERE id = ? AND recalled_at IS NULL')
   const byConsultation = app.db.prepare('SELECT * FROM consultation_messages WHERE consultation_id = ? ORDER BY id')
@@ -100,6 +102,30 @@ const kefuHooks: FastifyPluginAsync = async (app) => {
     desks.setDesk(country_code ?? 'EG', fields)
     return ok(null)
   })
+
+  app.post<{ Body: { user_id: number; count: number; category: NotificationCategory } }>(
+    '/kefu/notices',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user_id', 'count', 'category'],
+          properties: {
+            user_id: { type: 'integer', minimum: 1 },
+            count: { type: 'integer', minimum: 1, maximum: 500 },
+            category: { type: 'string', enum: [...NOTIFICATION_CATEGORIES] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { user_id, count, category } = request.body
+      app.db.transaction(() => {
+        for (let i = 1; i <= count; i++) notes.add(user_id, { category, title: `测试通知 ${i}`, body: `第 ${i} 条测试通知` })
+      })()
+      return ok({ added: count })
+    },
+  )
 
   app.get<{ Querystring: { consultation_id?: string; user_id?: string } }>('/kefu/messages', async (request) => {
     // By consultation, or every message of a user's consultations.

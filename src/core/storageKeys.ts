@@ -66,6 +66,8 @@ export const STORAGE_KEYS = {
   kefuConfig: 'zeva_kefu_config_v1',
   /** Where the floating customer-service button was docked: `{ side, top }`. */
   kefuFloatPos: 'zeva_kefu_float_pos_v1',
+  /** The customer-service guide: `{ time, country, data }`; an entry of another country counts as stale. */
+  kefuGuide: 'zeva_kefu_guide_v1',
   /** Milliseconds (as text) the add-to-messaging-app hint was last shown. */
   tipAddmpDone: 'zeva_tip_addmp_done',
   /** Milliseconds (as text) until which the follow bar stays snoozed. */
@@ -138,6 +140,7 @@ export function taxonomyStorageKey(country: string): string {
 export const REBUILDABLE_CACHE_KEYS = [
   STORAGE_KEYS.countryConfig,
   STORAGE_KEYS.kefuConfig,
+  STORAGE_KEYS.kefuGuide,
   STORAGE_KEYS.publicConfigCache,
   STORAGE_KEYS.publishedTaxonomy,
 ] as const

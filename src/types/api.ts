@@ -1517,3 +1517,45 @@ export interface SavedAddressListData {
 export interface SavedIdData {
   id: number
 }
+
+/** One question of a board's need questionnaire. */
+export interface NeedQuestion {
+  title: string
+  options: string[]
+  allow_input?: boolean | number
+  /** "number" for a numeric own answer, else text. */
+  input_type?: string
+  input_unit?: string
+  input_placeholder?: string
+  /** The question may be answered from the listing: "property_form", "deal" or "bedrooms". */
+  prefill_key?: string
+  /** Shows only for that deal kind ("sale" or "rent"); absent: always. */
+  show_for?: string
+}
+
+export interface GuideBoard {
+  name: string
+  faq: { q: string }[]
+  questions: NeedQuestion[]
+}
+
+/** GET `account/kefu_guide`: frequent questions and need questionnaires per business board. */
+export interface KefuGuide {
+  enabled: number | string
+  boards: Record<string, GuideBoard>
+}
+
+export interface NeedAnswer {
+  qi: number
+  q: string
+  a: string
+  custom: 0 | 1
+  preset: 0 | 1
+}
+
+/** What a send carries in `kefu_guide` as JSON text. */
+export interface NeedRegistration {
+  board: string
+  answers: NeedAnswer[]
+  has_target: 0 | 1
+}

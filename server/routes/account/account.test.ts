@@ -67,3 +67,17 @@ describe('account/app_update', () => {
     expect(() => db.prepare(`UPDATE app_releases SET ${assignment} WHERE client_end = 'apk'`).run()).toThrow(/CHECK/)
   })
 })
+
+describe('account/kefu_guide', () => {
+  it('serves every board the chat can pick, with the house questionnaire the listing answers fill', async () => {
+    const { app } = await buildTestApp()
+    const { code, data } = await app.inject({ url: '/addons/zvsvc/account/kefu_guide' }).then((r) => r.json())
+    expect(code).toBe(1)
+    expect(Object.keys(data.boards)).toEqual(expect.arrayContaining(['house', 'affairs', 'affairs_visa', 'business', 'egypt', 'local', 'mine']))
+    const house = data.boards.house.questions
+    expect(house.map((q: { prefill_key?: string }) => q.prefill_key).filter(Boolean)).toEqual(['deal', 'bedrooms', 'property_form'])
+    expect(house.find((q: { title: string }) => q.title === '月租预算？')).toMatchObject({ input_type: 'number', input_unit: '埃镑', show_for: 'rent' })
+    expect(house.find((q: { title: string }) => q.title === '想住哪个区？').options).toEqual(['新开罗', '马阿迪', '扎马雷克', '十月六日城'])
+    expect(data.boards.egypt.questions.every((q: { show_for?: string }) => q.show_for === undefined)).toBe(true)
+  })
+})

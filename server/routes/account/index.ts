@@ -2,7 +2,8 @@
  * `account/*`: requests about the app installation and the account.
  */
 import type { FastifyPluginAsync } from 'fastify'
-import type { AppUpdateData, MiniConfigData } from '../../../src/types/api'
+import type { AppUpdateData, KefuGuide, MiniConfigData } from '../../../src/types/api'
+import { kefuGuide } from '../../kefu/guide'
 import { requestCountryCode } from '../../http/country'
 import { ok } from '../../http/reply'
 import { createKefuDeskRepo } from '../../repos/kefuDesk'
@@ -15,6 +16,9 @@ const account: FastifyPluginAsync = async (app) => {
 
   // Read silently by the chat for its service-hours line.
   app.get('/mini_config', async (request) => ok<MiniConfigData>({ kefu_online: desks.hoursText(requestCountryCode(request, countries)) }))
+
+  // Read silently by the chat for its question chips and need sheet; open to guests too.
+  app.get('/kefu_guide', async () => ok<KefuGuide>(kefuGuide()))
 
   // The app asks silently at launch, so a missing or odd field is simply "no update", never a refusal.
   app.get<{ Querystring: { end?: unknown; version?: unknown } }>('/app_update', async (request) => {

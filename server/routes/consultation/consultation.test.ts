@@ -22,12 +22,17 @@ describe('consultation/myList', () => {
   it('lists the demo consultations, the one changed last first, with the unread reply', async () => {
     const s = await setup()
     const { data } = await s.get('myList?page=1&limit=20')
-    expect(data.total).toBe(2)
-    expect(data.list.map((r: { id: number; unread: number }) => [r.id, r.unread])).toEqual([
+    expect(data.total).toBe(data.list.length)
+    const updated = data.list.map((r: { updatetime: number }) => r.updatetime)
+    expect(updated).toEqual([...updated].sort((a: number, b: number) => b - a))
+    // One consultation in every status but the staff-only test one.
+    expect(new Set(data.list.map((r: { status: string }) => r.status)).size).toBe(8)
+    const demo = data.list.filter((r: { id: number }) => r.id <= 2)
+    expect(demo.map((r: { id: number; unread: number }) => [r.id, r.unread])).toEqual([
       [2, 0],
       [1, 1],
     ])
-    expect(data.list.slice(1)).toEqual([
+    expect(demo.slice(1)).toEqual([
       expect.objectContaining({
         id: 1,
         status: 'replied',
@@ -38,7 +43,7 @@ describe('consultation/myList', () => {
         createtime: Math.floor((START - 2 * 86_400_000) / 1000),
       }),
     ])
-    expect(data.list[1].last_message).toMatch(/^您好！办理工作签证/)
+    expect(demo[1].last_message).toMatch(/^您好！办理工作签证/)
   })
 
   it('pages by page and limit, newest change first, with the total of all pages', async () => {
@@ -59,7 +64,7 @@ describe('consultation/myList', () => {
     expect((await titles('page=x&limit=-3')).titles).toHaveLength(20)
     expect((await titles('page=1&limit=500')).titles).toHaveLength(23)
     // The demo user's list is theirs alone.
-    expect((await s.get('myList')).data.total).toBe(2)
+    expect((await s.get('myList')).data.list.every((r: { source_title: string }) => !r.source_title.startsWith('房源 '))).toBe(true)
   })
 })
 
@@ -93,7 +98,9 @@ describe('consultation/myDetail and poll', () => {
   it('deletes a consultation from the user’s list; it is gone for them afterwards', async () => {
     const s = await setup()
     expect(await s.post('hide', { id: 1 })).toEqual({ code: 1, msg: '已删除', data: null })
-    expect((await s.get('myList')).data.list.map((r: { id: number }) => r.id)).toEqual([2])
+    const ids = (await s.get('myList')).data.list.map((r: { id: number }) => r.id)
+    expect(ids).toContain(2)
+    expect(ids).not.toContain(1)
     expect((await s.get('myDetail?id=1')).error_key).toBe('CONSULTATION_NOT_FOUND')
   })
 
@@ -176,5 +183,40 @@ describe('desk and rating', () => {
     const s = await setup()
     const res = await s.app.inject({ url: '/addons/zvsvc/account/mini_config' })
     expect(res.json()).toEqual({ code: 1, msg: expect.any(String), data: { kefu_online: '客服在线时间 09:00-21:00（当地时间）' } })
+  })
+})
+
+describe('consultation/withdraw', () => {
+  it('withdraws an own consultation nobody answered, once', async () => {
+    const s = await setup()
+    const user = addUser(s.db, { nickname: '小赵在亚历山大' })
+    const c = s.kefu.create(user.user.id, { source_type: 'property', source_id: '5', source_title: '房源 5' })
+    s.kefu.addMessage(c, { sender_type: 'admin', sender_id: null, sender_label: '自动回复', msg_type: 'text', body: '您好', auto: true })
+    expect(await s.post('withdraw', { id: c.id }, user.token)).toMatchObject({ code: 1, data: { status: 'withdrawn' } })
+    expect((await s.get(`myDetail?id=${c.id}`, user.token)).data.status).toBe('withdrawn')
+    expect(await s.post('withdraw', { id: c.id }, user.token)).toMatchObject({ code: 0, error_key: 'CONSULTATION_WITHDRAWN' })
+  })
+
+  it.each([
+    ['answered by staff', (s: Awaited<ReturnType<typeof setup>>) => s.post('withdraw', { id: 1 }), 'CONSULTATION_REPLIED'],
+    ['of another user', async (s: Awaited<ReturnType<typeof setup>>) => s.post('withdraw', { id: 11 }, addUser(s.db, { nickname: '老王' }).token), 'CONSULTATION_NOT_FOUND'],
+    ['deleted by the user', async (s: Awaited<ReturnType<typeof setup>>) => (await s.post('hide', { id: 11 }), s.post('withdraw', { id: 11 })), 'CONSULTATION_NOT_FOUND'],
+  ])('refuses a consultation %s and leaves its status', async (_name, call, key) => {
+    const s = await setup()
+    const before = s.db.prepare<[], { id: number; status: string }>('SELECT id, status FROM consultations ORDER BY id').all()
+    expect(await call(s)).toMatchObject({ code: 0, error_key: key })
+    expect(s.db.prepare('SELECT id, status FROM consultations ORDER BY id').all()).toEqual(before)
+  })
+
+  it('tells the user of each staff reply with a consultation notice, not of automatic answers', async () => {
+    const s = await setup()
+    const count = () => s.db.prepare("SELECT count(*) FROM notifications WHERE user_id = 1 AND category = 'consultation' AND source_id = '11'").pluck().get()
+    const before = count()
+    s.kefu.addMessage(s.kefu.reload(11), { sender_type: 'admin', sender_id: null, sender_label: '自动回复', msg_type: 'text', body: '稍等', auto: true })
+    expect(count()).toBe(before)
+    s.reply(11, '可以养猫，房东同意小型宠物。')
+    expect(count()).toBe(Number(before) + 1)
+    const notes = await s.app.inject({ url: '/addons/zvsvc/notification/myList?category=consultation', headers: { token: s.tokens.user } }).then((r) => r.json())
+    expect(notes.data.list[0]).toMatchObject({ source_type: 'consultation', source_id: 11, body: '马阿迪 3室2厅 带家具：可以养猫，房东同意小型宠物。', read_at: null })
   })
 })

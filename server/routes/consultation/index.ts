@@ -25,6 +25,12 @@ export const RATE_MSG = {
   comment: '评价内容不能超过 100 字',
 } as const
 
+export const WITHDRAW_MSG = {
+  done: '已撤回咨询',
+  replied: '客服已回复，不能撤回',
+  withdrawn: '该咨询已撤回',
+} as const
+
 const COMMENT_MAX = 100
 
 const consultation: FastifyPluginAsync = async (app) => {
@@ -76,6 +82,14 @@ const consultation: FastifyPluginAsync = async (app) => {
     if (!desks.rate(c, score, tags, comment)) throw new ApiError(RATE_MSG.rated, { errorKey: 'ALREADY_RATED' })
     const rate = desks.rateFor(c)
     return ok<RateData>({ rate, status: c.status, points: rate.points }, '谢谢评价')
+  })
+
+  app.post('/withdraw', signedIn, async (request) => {
+    const outcome = kefu.withdraw(request.user!.id, idField(request))
+    if (outcome === 'not_found') throw consultationNotFound()
+    if (outcome === 'replied') throw new ApiError(WITHDRAW_MSG.replied, { errorKey: 'CONSULTATION_REPLIED' })
+    if (outcome === 'withdrawn') throw new ApiError(WITHDRAW_MSG.withdrawn, { errorKey: 'CONSULTATION_WITHDRAWN' })
+    return ok({ status: 'withdrawn', status_label: CONSULTATION_STATUS_LABELS.withdrawn }, WITHDRAW_MSG.done)
   })
 
   app.post('/hide', signedIn, async (request) => {

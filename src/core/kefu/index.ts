@@ -48,3 +48,14 @@ export {
   type KefuBusiness,
   type KefuConfig,
 } from './config'
+export {
+  KEFU_GUIDE_FRESH_MS,
+  guideBoardIn,
+  guideBoardOf,
+  guideChips,
+  guidePresets,
+  guideSummary,
+  isKefuGuide,
+  loadKefuGuide,
+  type GuideContext,
+} from './guide'
