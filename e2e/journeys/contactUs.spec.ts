@@ -2,25 +2,15 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../harness/fixtures'
 import { pageSelector } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { signInBeforeLoad, stored, testServer } from '../harness/testing'
+import { serverCall, signInBeforeLoad, stored, testServer } from '../harness/testing'
 
 const CONTACT = 'pagesB/contact/contact'
 const CHAT = 'pagesC/msg/messageInfo/messageInfo'
 const SEND = '/addons/zvsvc/contact_session/send'
 
-async function call<T>(baseURL: string, path: string, body?: unknown): Promise<T> {
-  const res = await fetch(new URL(path, baseURL), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-    signal: AbortSignal.timeout(5000),
-  })
-  return ((await res.json()) as { data: T }).data
-}
-
 /** The demo user's stored messages with this text. */
 async function storedTexts(baseURL: string, text: string): Promise<Array<{ consultation_id: number }>> {
-  const { list } = await call<{ list: Array<{ consultation_id: number; body: string }> }>(baseURL, '/__test/kefu/messages?user_id=1')
+  const { list } = await serverCall<{ list: Array<{ consultation_id: number; body: string }> }>(baseURL, '/__test/kefu/messages?user_id=1')
   return list.filter((m) => m.body === text)
 }
 
@@ -70,15 +60,15 @@ test.describe('contact us', () => {
     await app.waitForTop(CONTACT)
     const need = '想找新开罗附近的中文驾校'
     // The browser sends a request again by itself (more than once) when its connection closes unanswered.
-    await call(baseURL, '/__test/faults', [{ path: SEND, afterCommit: true, drop: true, times: 10 }])
+    await serverCall(baseURL, '/__test/faults', { body: [{ path: SEND, afterCommit: true, drop: true, times: 10 }] })
     try {
       await sendRequest(page, need)
       await expect.poll(() => storedTexts(baseURL, need).then((l) => l.length)).toBe(1)
       await expect(page.locator('.van-toast:visible')).toContainText('发送结果未确认')
-      const journal = await stored<Record<string, { uncertain: boolean }>>(page, 'zeva.c06.pending.1')
+      const journal = (await stored(page, 'zeva.c06.pending.1')) as Record<string, { uncertain: boolean }> | undefined
       expect(Object.values(journal ?? {}).map((r) => r.uncertain)).toEqual([true])
     } finally {
-      await call(baseURL, '/__test/faults', [])
+      await serverCall(baseURL, '/__test/faults', { body: [] })
     }
     await page.locator(pageSelector(CONTACT)).locator('.zeva-kefu-channels__item--online').tap()
     await expect(dialog(page, '继续原发送')).toContainText('继续将使用原请求编号')
