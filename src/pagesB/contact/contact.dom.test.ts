@@ -8,6 +8,7 @@ import { STORAGE_KEYS, pendingSendsKey } from '@/core/storageKeys'
 import { resetPendingSendsForTest } from '@/core/inquiry/send'
 import type { PendingSend } from '@/core/inquiry'
 import { useContact, type ContactScreen } from './useContact'
+import ContactPage from './contact.vue'
 
 const BASE = 'https://api.tavrin.test'
 const T0 = Date.UTC(2026, 2, 3, 6, 0)
@@ -218,5 +219,35 @@ describe('openNavigation', () => {
     await s.openNavigation()
     expect(mem.clipboard.text).toBe(copied)
     expect(mem.ui.modals.map((m) => m.options.title)).toEqual(titles)
+  })
+})
+
+describe('the office cards', () => {
+  it.each([
+    [
+      'an id and an address: copy button, no QR, never a phone',
+      { wechat_id: 'tavrin_eg', wechat_qr: '', address: '新开罗第五区', phone_eg: '+20 2 2618 8888', phone_cn: '+86 10 8888 6666', phone: '+20 2 2618 8888', location: { navigation_enabled: true } },
+      ['二维码暂未配置，可复制微信号联系', 'tavrin_eg'],
+      ['+20', '+86', '联系方式待完善'],
+      ['复制微信号', '打开公司导航'],
+    ],
+    [
+      'only a QR code',
+      { wechat_id: '', wechat_qr: 'https://img.tavrin.test/qr.png', address: '', location: { navigation_enabled: false } },
+      ['请扫描二维码添加', '复制微信号或长按识别二维码'],
+      ['公司地址', '二维码暂未配置'],
+      ['查看二维码'],
+    ],
+    ['nothing set', { wechat_id: '', wechat_qr: '', address: '', location: {} }, ['联系方式待完善', '请先在后台基础设置中录入真实资料。'], ['微信咨询', '公司地址'], []],
+  ])('%s', async (_n, data, shown, hidden, buttons) => {
+    answer('/setting/company_contact', ok(data))
+    const ctx = createPageContext(1, ROUTE, {})
+    wrapper = mount(ContactPage, { global: { provide: { [PAGE_CONTEXT]: ctx } } })
+    ctx.fire('load', {})
+    await settle()
+    const textShown = wrapper.text()
+    for (const t of shown) expect(textShown).toContain(t)
+    for (const t of hidden) expect(textShown).not.toContain(t)
+    expect(wrapper.findAll('.zeva-contact__btn').map((b) => b.text())).toEqual(buttons)
   })
 })
