@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../harness/fixtures'
 import { pageSelector } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { serverCall, signInBeforeLoad, stored, testServer } from '../harness/testing'
+import { serverCall, signInBeforeLoad, storeBeforeLoad, stored, testServer } from '../harness/testing'
 
 const CONTACT = 'pagesB/contact/contact'
 const CHAT = 'pagesC/msg/messageInfo/messageInfo'
@@ -77,6 +77,34 @@ test.describe('contact us', () => {
     await app.waitForTop(CHAT)
     await expect(page.locator(pageSelector(CHAT)).locator('.zeva-chat__row--mine', { hasText: need })).toHaveCount(1)
     expect(await storedTexts(baseURL, need)).toHaveLength(1)
+    expect(await stored(page, 'zeva.c06.pending.1')).toBeUndefined()
+  })
+
+  test('a send for a consultation left unconfirmed here is taken over by the chat of that consultation', async ({ app, page, context, baseURL }) => {
+    test.setTimeout(60000)
+    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    // As "继续联系" of the demo user's seeded 工作签证 consultation hands it over.
+    await storeBeforeLoad(context, { zeva_inquiry_context: { consultation_id: 1, action_type: 'contact_service' } })
+    await app.open(`${CONTACT}?consultation_id=1`)
+    await app.waitForTop(CONTACT)
+    await expect(page.locator(pageSelector(CONTACT)).locator('.zeva-contact__online-note')).toContainText('「工作签证」')
+    const need = '签证材料里的房屋合同需要公证吗'
+    await serverCall(baseURL, '/__test/faults', { body: [{ path: SEND, afterCommit: true, drop: true, times: 10 }] })
+    try {
+      await sendRequest(page, need)
+      await expect.poll(() => storedTexts(baseURL, need).then((l) => l.length)).toBe(1)
+      await expect.poll(async () => Object.keys(((await stored(page, 'zeva.c06.pending.1')) ?? {}) as object)).toEqual(['consultation:1'])
+    } finally {
+      await serverCall(baseURL, '/__test/faults', { body: [] })
+    }
+    await app.open(`${CHAT}?detailType=consultation&id=1`)
+    await app.waitForTop(CHAT)
+    const chat = page.locator(pageSelector(CHAT))
+    await expect(chat.locator('.zeva-chat__uncertain')).toContainText('发送结果未确认')
+    await chat.locator('.zeva-chat__uncertain').getByRole('button', { name: '继续原发送' }).tap()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).tap()
+    await expect(chat.locator('.zeva-chat__uncertain')).toHaveCount(0)
+    expect((await storedTexts(baseURL, need)).map((m) => m.consultation_id)).toEqual([1])
     expect(await stored(page, 'zeva.c06.pending.1')).toBeUndefined()
   })
 })
