@@ -56,6 +56,8 @@ export const STORAGE_KEYS = {
   userIconStyle: 'zeva_user_icon_style',
   /** One-shot hand-over of a consultation to the chat screen, with the user who started it. */
   chatEntry: 'zeva_chat_entry',
+  /** The consultation "继续联系" hands to the contact-us screen; read once, with a matching query. */
+  inquiryContext: 'zeva_inquiry_context',
   /** Prefix of `zeva.c06.pending.<user id>`: that user's journalled customer-service sends; see {@link pendingSendsKey}. */
   pendingSendsPrefix: 'zeva.c06.pending.',
   /** `{n}` guest openings of detail screens, or `{n: 0, until}`: no login nudge before `until` (ms). */
