@@ -3,7 +3,9 @@
  * resolve `data` on code 1 and throw an error with a text for the user otherwise), the offers
  * switch and the profile edit on the customer-service road, and the block list.
  */
-import { accountGet, accountPost, apiRequest } from '@/core/http'
+import { apiRequest } from '@/core/http'
+// Straight from its module: the request core's index ships with the first screen, these do not.
+import { accountGet, accountPost } from '@/core/http/account'
 import { c06Request } from '@/core/kefu'
 import {
   API_PREFIX,
