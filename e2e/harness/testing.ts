@@ -112,6 +112,9 @@ export async function submitMailCode(sheet: Locator, server: TestServer, email: 
   await sheet.locator('.login__tick').tap()
   await expect(sheet.locator('.login__agree'), 'the agreement tick').toHaveAttribute('aria-checked', 'true')
   await sheet.locator('.login__code-btn').tap()
+  // The countdown starts once the server has taken the send, so the mailbox holds this code and
+  // not one an earlier journey of the worker had mailed to the same address.
+  await expect(sheet.locator('.login__code-btn--wait')).toBeVisible()
   await sheet.locator('.login__code input').fill(await server.mailCode(email))
   await sheet.locator('.login__main').tap()
 }
