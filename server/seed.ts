@@ -28,6 +28,7 @@ import { seedEngagementDemo } from './seed/engagement'
 import { seedFavoritesDemo, seedSavedInfoDemo } from './seed/accountRecords'
 import { DEFAULT_PREVIEW_TOKEN, loadSettings } from './settings'
 import { seedPresentation } from './seed/presentation'
+import { seedPointsDemo } from './seed/points'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -405,14 +406,17 @@ const DEMO_USERS = [
 const DEMO_HOME = 'EG'
 
 /** Whether any table besides the bookkeeping ones holds a row. */
+/** Tables whose rows the migrations themselves write: fixed tables, not anybody's data. */
+const MIGRATION_FILLED = ['schema_migrations', 'meta', 'member_tiers']
+
 function hasData(db: Database): boolean {
   const tables = db
     .prepare(
       `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
-       AND name NOT IN ('schema_migrations', 'meta')`,
+       AND name NOT IN (${MIGRATION_FILLED.map(() => '?').join(', ')})`,
     )
     .pluck()
-    .all() as string[]
+    .all(...MIGRATION_FILLED) as string[]
   return tables.some((t) => db.prepare(`SELECT 1 FROM "${t.replaceAll('"', '""')}" LIMIT 1`).get() !== undefined)
 }
 
@@ -516,6 +520,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedAccountDemo(db, { now, userId: DEMO_USER_ID, home: DEMO_HOME })
     seedFavoritesDemo(db, { userId: DEMO_USER_ID, now })
     seedSavedInfoDemo(db, { userId: DEMO_USER_ID, now })
+    seedPointsDemo(db, { userId: DEMO_USER_ID, now })
     return made
   }).immediate()
 }

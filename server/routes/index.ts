@@ -24,6 +24,7 @@ import merchant from './merchant'
 import merchantOps from './merchant_ops'
 import notification from './notification'
 import platformStats from './platform_stats'
+import points from './points'
 import presentation from './presentation'
 import property from './property'
 import pageContent from './page_content'
@@ -78,6 +79,8 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   account_deletion: accountDeletion,
   merchant_ops: merchantOps,
   user_block: userBlock,
+  // Growth: points, check-in and member levels.
+  points,
 }
 
 const routes: FastifyPluginAsync = async (app) => {

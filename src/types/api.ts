@@ -1559,3 +1559,56 @@ export interface NeedRegistration {
   answers: NeedAnswer[]
   has_target: 0 | 1
 }
+
+// ---------------------------------------------------------------------------------------------
+// Points and member levels
+
+/** The one earning rule the me tab reads by its title. */
+export const CHECKIN_RULE_TITLE = '每日签到'
+/** Points one daily check-in earns. */
+export const CHECKIN_POINTS = 5
+
+/** The account's member level as `points/summary` gives it. */
+export interface MemberLevelWire {
+  /** 0 to 3. */
+  level: number
+  name: string
+  /** Every point the account ever earned. */
+  growth: number
+  /** Growth the next level needs in all; 0 at the top level. */
+  next_need: number
+  /** "" at the top level. */
+  next_name: string
+  /** Growth still missing for the next level; 0 at the top level. */
+  to_next: number
+}
+
+/** `points/summary`. */
+export interface PointsSummaryWire {
+  /** The balance: earned minus spent. */
+  points: number
+  checked_in_today: boolean
+  /** Consecutive days with a check-in, up to today (or yesterday while today has none). */
+  checkin_streak: number
+  is_promoter: boolean
+  member: MemberLevelWire
+}
+
+export interface PointsRuleWire {
+  title: string
+  /** e.g. "+5 积分" */
+  value: string
+}
+
+/** `points/rules`. */
+export interface PointsRulesWire {
+  earn: PointsRuleWire[]
+  spend: PointsRuleWire[]
+}
+
+/** `points/checkin`: `gained` is 0 when the day's check-in was made already. */
+export interface PointsCheckinWire {
+  points: number
+  streak: number
+  gained: number
+}
