@@ -1,6 +1,6 @@
 // Renders the SVG art under public/static/ into the pictures the screens ask for (the empty-state
 // picture, the map button's icon, the publish menu's icons, the default brand logo, the sign-in
-// sheet's art, the built-in 3D board icons of icons-3d-art.mjs), with the headless Chromium the
+// sheet's art, the member cards, the built-in 3D board icons of icons-3d-art.mjs), with the headless Chromium the
 // end-to-end runs use (scripts/chromium.mjs). Run after editing an SVG below:
 //   node scripts/render-static-art.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
@@ -29,6 +29,7 @@ const ART = [
   { svg: 'brand/tavrin_share.svg', png: 'brand/tavrin_share.jpg', scale: 1, type: 'jpeg' },
   { svg: 'brand/zas_share_nodes_d.svg', png: 'brand/zas_share_nodes_d.png', scale: 3 },
   { svg: 'brand/zas_share_nodes_w.svg', png: 'brand/zas_share_nodes_w.png', scale: 3 },
+  ...['normal', 'silver', 'gold', 'black'].map((tier) => ({ svg: `member/card-${tier}.svg`, png: `member/card-${tier}.jpg`, scale: 2, type: 'jpeg' })),
 ]
 
 /** Drawn from SVG text; `out` is under public/. */

@@ -84,6 +84,14 @@ export const STORAGE_KEYS = {
   staffTemplates: 'zeva_staff_tpl',
   /** The items whose detail the user opened, newest first, kept on this phone only. */
   browseHistory: 'zeva.browse.v1',
+  /** The me tab's profile copy `{ tag, is_provider, is_shop_owner, user }`; `tag` is a hash of the login's token. Removed at logout. */
+  myFlags: 'zeva_my_flags',
+  /** The me tab's staff tiles `{ tag, entries: [{ key, title, route }] }` of one login, as `myFlags`. Removed at logout. */
+  staffEntries: 'zeva_staff_entries',
+  /** The member level (0 to 3) the me tab's card showed last. */
+  cardTier: 'zeva_card_tier',
+  /** "email" or "phone": which contact the me tab's card shows when the profile has both. */
+  cardShow: 'zeva_card_show',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

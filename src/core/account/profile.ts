@@ -1,5 +1,6 @@
 /** Personal data: which server values count as unset, and whether a save came back as sent. */
-export { defaultNick } from '@/core/session/display'
+// The me tab and this screen judge a nickname by one rule.
+export { defaultNick } from './me'
 
 export function isDefaultAvatar(avatar: unknown): boolean {
   return typeof avatar === 'string' && avatar.endsWith('/assets/img/avatar.png')

@@ -55,6 +55,9 @@ export function logoutLocal(): void {
   try {
     platform.storage.remove(STORAGE_KEYS.user)
     platform.storage.remove(STORAGE_KEYS.userProfile)
+    // The me tab's copies of this login's profile and staff grant go with it.
+    platform.storage.remove(STORAGE_KEYS.myFlags)
+    platform.storage.remove(STORAGE_KEYS.staffEntries)
   } catch {
     // Nothing more can be done about storage that refuses a removal.
   }

@@ -101,12 +101,15 @@ describe('login and logout', () => {
 
   it('unregisters and forgets the session on logout, so the same token registers again', async () => {
     mem.storage.set(STORAGE_KEYS.userProfile, { nickname: '阿明' })
+    mem.storage.set(STORAGE_KEYS.myFlags, { tag: 'x', user: { mobile: '+20 100****5678' } })
+    mem.storage.set(STORAGE_KEYS.staffEntries, { tag: 'x', entries: [{ key: 'kefu_workbench' }] })
     setUser({ token: 'tok' })
     await flush()
     logoutLocal()
     await flush()
-    expect(mem.storage.get(STORAGE_KEYS.user)).toBeUndefined()
-    expect(mem.storage.get(STORAGE_KEYS.userProfile)).toBeUndefined()
+    for (const key of [STORAGE_KEYS.user, STORAGE_KEYS.userProfile, STORAGE_KEYS.myFlags, STORAGE_KEYS.staffEntries]) {
+      expect(mem.storage.get(key), key).toBeUndefined()
+    }
     expect(isLoggedIn()).toBe(false)
 
     setUser({ token: 'tok' })
