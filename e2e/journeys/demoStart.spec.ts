@@ -47,10 +47,10 @@ test.describe('local demo', () => {
       await sheet.locator('.login__main').tap()
       await page.locator('.van-toast__text:visible', { hasText: '登录成功' }).waitFor()
       await sheet.waitFor({ state: 'hidden' })
-      const state = page.locator(`${pageSelector(MY)} .zeva-my__state`)
+      const card = page.locator(`${pageSelector(MY)} .zeva-me-card`)
       await eventually(
-        async () => ((await state.textContent().catch(() => null)) ?? '').trim() === '已登录',
-        () => 'the me tab does not say 已登录',
+        async () => await card.isVisible().catch(() => false),
+        () => 'the me tab shows no member card',
       )
       await saveScreen(page, MY, 'demo-start-signed-in')
 

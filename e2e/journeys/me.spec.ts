@@ -1,0 +1,118 @@
+import { test, expect } from '../harness/fixtures'
+import { settle } from '../harness/app'
+import { saveScreen } from '../harness/screens'
+import { signInBeforeLoad, stored, submitMailCode, testServer } from '../harness/testing'
+
+const MY = 'pages/my/my'
+const BROWSE = 'pagesE/browse/index'
+const toast = (page: import('@playwright/test').Page, text: string) => page.locator('.van-toast__text:visible', { hasText: text })
+
+test.describe('me tab', () => {
+  test('a guest sees the login card and eight tools; tools of the account ask for a login, 浏览记录 opens', async ({ app, page }) => {
+    await app.open(MY)
+    const screen = await app.waitForTop(MY)
+    await expect(screen.getByText('点击登录')).toBeVisible()
+    await expect(screen.getByText('登录后可收藏、咨询和发布信息')).toBeVisible()
+    await expect(screen.locator('.zeva-me-card')).toHaveCount(0)
+    await expect(screen.locator('.zeva-me__tile')).toHaveCount(0)
+    const tools = screen.locator('.zeva-me__tools .zeva-me__cell-title')
+    await expect(tools).toHaveText(['我的收藏', '我的分享', '浏览记录', '常用信息', '合作方入驻', '联系客服', '意见反馈', '关于Tavrin'])
+    await expect(screen.locator('.zeva-me__business .zeva-me__cell-title')).toHaveText(['我的咨询', '我的发布', '办理进度', '发布额度'])
+    await expect(screen.locator('.zeva-me__badge')).toHaveCount(0)
+    await settle(page)
+    await saveScreen(page, MY, 'guest')
+
+    await screen.locator('[data-tool="favorite"]').tap()
+    const sheet = page.locator('.van-popup.login')
+    await expect(sheet).toBeVisible()
+    expect((await app.stack()).pages).toEqual([MY])
+    await page.goBack()
+    await expect(sheet).toBeHidden()
+
+    await screen.locator('[data-tool="browse"]').tap()
+    await app.waitForTop(BROWSE)
+  })
+
+  test('the demo user sees the gold card with points, checks in once, and flips the contact line', async ({ app, page, context, baseURL }) => {
+    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    await app.open(MY)
+    const screen = await app.waitForTop(MY)
+    const card = screen.locator('.zeva-me-card')
+    await expect(card).toHaveAttribute('data-tier', 'gold')
+    await expect(card.locator('.zeva-me-card__name')).toHaveText('小王在开罗')
+    await expect(card.locator('.zeva-me-card__mark')).toHaveText('黄金会员')
+    await expect(card.locator('.zeva-me-card__points strong')).toHaveText('640')
+    await expect(card.locator('.zeva-me-card__hint')).toHaveText('再 1140 成长值升黑金会员')
+    await expect(card.locator('.zeva-me-card__contact')).toContainText(/\+20 ••• •••• \d{4}/)
+    const button = card.locator('.zeva-me-card__checkin')
+    await expect(button).toHaveText('签到 +5')
+    // Only staff hold tiles; the demo user has none.
+    await expect(screen.locator('.zeva-me__tile')).toHaveCount(0)
+    await settle(page)
+    await saveScreen(page, MY, 'member')
+
+    await button.tap()
+    await expect(toast(page, '签到成功 +5 积分')).toBeVisible()
+    await expect(button).toHaveText('已签到')
+    await expect(card.locator('.zeva-me-card__points strong')).toHaveText('645')
+    await button.tap()
+    await expect(toast(page, '今天已签到')).toBeVisible()
+
+    // The level the card showed is kept for the next start, before the points answer.
+    expect(await stored(page, 'zeva_card_tier')).toBe(2)
+    const flags = (await stored(page, 'zeva_my_flags')) as { tag?: string } | undefined
+    const session = (await stored(page, 'userinfo')) as { token: string }
+    expect(flags?.tag).toMatch(/^[0-9a-f]{24}$/)
+    expect(JSON.stringify(flags)).not.toContain(session.token.slice(-12))
+  })
+
+  test('a new account signs in from the login card and saves its first nickname', async ({ app, page, baseURL }) => {
+    const server = testServer(baseURL)
+    await app.open(MY)
+    const screen = await app.waitForTop(MY)
+    await screen.getByText('点击登录').tap()
+    const sheet = page.locator('.van-popup.login')
+    await submitMailCode(sheet, server, `nile.${Date.now()}@example.eg`)
+    await expect(sheet).toBeHidden()
+    await expect(toast(page, '登录成功')).toBeHidden()
+
+    const card = screen.locator('.zeva-me-card')
+    await expect(card).toHaveAttribute('data-tier', 'normal')
+    await expect(card.locator('.zeva-me-card__name')).toHaveText('设置昵称')
+    await expect(card.locator('.zeva-me-card__hint')).toHaveText('再 200 成长值升白银会员')
+    await card.locator('.zeva-me-card__name').tap()
+    const input = card.locator('.zeva-me-card__input')
+    await expect(input).toBeFocused()
+    await expect(card.locator('.zeva-me-card__rights')).toHaveCount(0)
+    await input.fill('尼罗河边的小王')
+    await settle(page)
+    await saveScreen(page, MY, 'nickname-editor')
+
+    await card.getByRole('button', { name: '完成' }).tap()
+    await expect(toast(page, '昵称已保存')).toBeVisible()
+    await expect(card.locator('.zeva-me-card__name')).toHaveText('尼罗河边的小王')
+    await expect(input).toHaveCount(0)
+  })
+
+})
+
+test.describe('me tab of staff', () => {
+  test.use({
+    allowConsoleErrors: [
+      // The review desk's summary comes with the review store; until then its badge read fails and the tile shows no badge.
+      { pattern: /status of 404/, url: /staff_review\/summary/, why: 'the review summary is not served yet; the tile stays without a badge' },
+    ],
+  })
+  test('the staff account sees its tiles 客服工作台 with the waiting count and 审核台', async ({ app, page, context, baseURL }) => {
+    await signInBeforeLoad(context, testServer(baseURL), 'staff')
+    await app.open(MY)
+    const screen = await app.waitForTop(MY)
+    const workbench = screen.locator('.zeva-me__tile[data-key="kefu_workbench"]')
+    await expect(workbench).toContainText('客服工作台')
+    await expect(workbench).toContainText('待回复的咨询')
+    await expect(workbench.locator('.zeva-me__pill')).toHaveText(/^(\d{1,2}|99\+)$/)
+    await expect(screen.locator('.zeva-me__tile[data-key="mobile_review"]')).toContainText('审核台')
+    await settle(page)
+    await saveScreen(page, MY, 'staff')
+  })
+})
