@@ -29,6 +29,8 @@ import { seedFavoritesDemo, seedSavedInfoDemo } from './seed/accountRecords'
 import { DEFAULT_PREVIEW_TOKEN, loadSettings } from './settings'
 import { seedPresentation } from './seed/presentation'
 import { seedPointsDemo } from './seed/points'
+import { seedStaffDemo } from './seed/staff'
+import { seedWorkbenchDemo } from './seed/workbench'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -521,6 +523,8 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedFavoritesDemo(db, { userId: DEMO_USER_ID, now })
     seedSavedInfoDemo(db, { userId: DEMO_USER_ID, now })
     seedPointsDemo(db, { userId: DEMO_USER_ID, now })
+    seedStaffDemo(db, { now })
+    seedWorkbenchDemo(db, { now })
     return made
   }).immediate()
 }

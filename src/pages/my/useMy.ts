@@ -49,7 +49,7 @@ import {
 import { userInfo } from '@/api/auth'
 import { pickHomeCountry, pointsCheckin, pointsRules, pointsSummary, saveNickname } from '@/api/me'
 import { useLoginGate } from '@/composables/useLoginGate'
-import type { NotificationListData, PointsSummaryWire, UserProfileWire } from '@/types/api'
+import type { NotificationListData, PointsSummaryWire, StaffMeData, UserProfileWire, WorkbenchSummary } from '@/types/api'
 
 export const MY_TEXTS = {
   profileFailed: '资料读取失败',
@@ -76,11 +76,6 @@ interface FlagsCopy {
 interface StaffCopy {
   tag: string
   entries: StaffTileEntry[]
-}
-
-interface StaffMeAnswer {
-  is_staff?: unknown
-  entries?: unknown
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -163,9 +158,9 @@ export function useMy() {
     if (isRecord(cached) && cached.tag === tag && Array.isArray(cached.entries) && !staffEntries.value.length) {
       staffEntries.value = cached.entries.filter(isRecord).map((e) => entryCopy(e as unknown as StaffTileEntry))
     }
-    let answer: StaffMeAnswer | null
+    let answer: Partial<StaffMeData> | null
     try {
-      answer = await c06Request<StaffMeAnswer | null>('staff', 'me')
+      answer = await c06Request<Partial<StaffMeData> | null>('staff', 'me')
     } catch {
       if (current(token)) staffEntries.value = []
       return
@@ -184,7 +179,7 @@ export function useMy() {
     const reads: Promise<void>[] = []
     if (keys.has('kefu_workbench')) {
       reads.push(
-        c06Request<{ pending?: unknown } | null>('kefu_workbench', 'summary').then(
+        c06Request<Partial<WorkbenchSummary> | null>('kefu_workbench', 'summary').then(
           (s) => setBadge('kefu_workbench', Number(s?.pending) || 0),
           () => undefined,
         ),
