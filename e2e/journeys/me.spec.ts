@@ -58,6 +58,13 @@ test.describe('me tab', () => {
     await button.tap()
     await expect(toast(page, '今天已签到')).toBeVisible()
 
+    const contact = card.locator('.zeva-me-card__contact')
+    await expect(contact.locator('em')).toHaveText('看邮箱')
+    await contact.tap()
+    await expect(contact.locator('span')).toHaveText(/^d••••@/)
+    await expect(contact.locator('em')).toHaveText('看手机')
+    expect(await stored(page, 'zeva_card_show')).toBe('email')
+
     // The level the card showed is kept for the next start, before the points answer.
     expect(await stored(page, 'zeva_card_tier')).toBe(2)
     const flags = (await stored(page, 'zeva_my_flags')) as { tag?: string } | undefined
