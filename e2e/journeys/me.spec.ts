@@ -91,6 +91,12 @@ test.describe('me tab', () => {
     await card.locator('.zeva-me-card__name').tap()
     const input = card.locator('.zeva-me-card__input')
     await expect(input).toBeFocused()
+    // Back closes the editor and the tab stays.
+    await page.goBack()
+    await expect(input).toHaveCount(0)
+    expect((await app.stack()).pages).toEqual([MY])
+    await card.locator('.zeva-me-card__name').tap()
+    await expect(input).toBeFocused()
     await expect(card.locator('.zeva-me-card__rights')).toHaveCount(0)
     await input.fill('尼罗河边的小王')
     await settle(page)
