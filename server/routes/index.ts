@@ -35,6 +35,7 @@ import serviceContent from './service_content'
 import serviceRequest from './service_request'
 import setting from './setting'
 import shareQr from './share_qr'
+import staffReview from './staff_review'
 import taxonomy from './taxonomy'
 import user from './user'
 import zevaMap from './zeva_map'
@@ -78,6 +79,8 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   account_deletion: accountDeletion,
   merchant_ops: merchantOps,
   user_block: userBlock,
+  // Staff tools.
+  staff_review: staffReview,
 }
 
 const routes: FastifyPluginAsync = async (app) => {
