@@ -20,6 +20,7 @@ import favorite from './favorite'
 import feed from './feed'
 import feedback from './feedback'
 import kefuFile from './kefu_file'
+import kefuWorkbench from './kefu_workbench'
 import merchant from './merchant'
 import merchantOps from './merchant_ops'
 import notification from './notification'
@@ -36,6 +37,7 @@ import serviceRequest from './service_request'
 import setting from './setting'
 import shareQr from './share_qr'
 import staffReview from './staff_review'
+import staff from './staff'
 import taxonomy from './taxonomy'
 import user from './user'
 import zevaMap from './zeva_map'
@@ -54,6 +56,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   contact_session: contactSession,
   feedback,
   kefu_file: kefuFile,
+  kefu_workbench: kefuWorkbench,
   merchant,
   notification,
   page_content: pageContent,
@@ -64,6 +67,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   service_content: serviceContent,
   service_request: serviceRequest,
   setting,
+  staff,
   taxonomy,
   user,
   zeva_map: zevaMap,
