@@ -174,7 +174,13 @@ function parseList<T>(text: string | null): T[] {
 export function createReviewStore(db: Database, now: () => number = Date.now) {
   const notices = createNotificationRepo(db, now)
   const byId = db.prepare<[number, string], ReviewItemRow>('SELECT * FROM review_items WHERE id = ? AND type = ?')
-  const nameOf = db.prepare<[number], string>("SELECT COALESCE(NULLIF(nickname, ''), '审核员') FROM users WHERE id = ?").pluck()
+  // A holder is named as the staff record names them, else by the account's nickname.
+  const nameOf = db
+    .prepare<[number], string>(
+      `SELECT COALESCE(NULLIF(a.name, ''), NULLIF(u.nickname, ''), '审核员') FROM users u
+       LEFT JOIN staff_admins a ON a.user_id = u.id WHERE u.id = ?`,
+    )
+    .pluck()
   const touchHolds = db.prepare('UPDATE review_items SET lock_at = ? WHERE lock_by = ?')
   const dropHolds = db.prepare('UPDATE review_items SET lock_by = NULL, lock_at = NULL WHERE lock_by = ? AND id <> ?')
   const setHold = db.prepare('UPDATE review_items SET lock_by = ?, lock_at = ? WHERE id = ?')

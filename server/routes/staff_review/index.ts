@@ -8,6 +8,7 @@ import {
   REVIEW_FILTERS,
   REVIEW_REASON_MAX,
   REVIEW_TYPES,
+  STAFF_ENTRY_KEYS,
   type DealMark,
   type ReviewActionData,
   type ReviewDetailData,
@@ -20,7 +21,8 @@ import {
 import { requestCountryCode } from '../../http/country'
 import { ok } from '../../http/reply'
 import { createReviewStore, type ReviewDecision, type Reviewer } from '../../review/store'
-import { reviewerOf, requireReviewer } from '../../review/guard'
+import { createStaffRepo } from '../../repos/staff'
+import { requireStaffEntry } from '../../staff/gate'
 
 const target = {
   type: { type: 'string', enum: [...REVIEW_TYPES] },
@@ -41,9 +43,15 @@ interface Target {
 const staffReview: FastifyPluginAsync = async (app) => {
   const store = createReviewStore(app.db, app.now)
   const { countries } = app.repos
-  const me = (request: FastifyRequest): Reviewer => reviewerOf(app.db, request.user!)
+  const staff = createStaffRepo(app.db, app.now)
+  // The name other reviewers see on a hold is the staff record's, else the account's nickname.
+  const me = (request: FastifyRequest): Reviewer => {
+    const user = request.user!
+    const admin = staff.admin(user.id)
+    return { id: user.id, name: admin?.name || user.nickname, canRemove: !!admin?.can_remove }
+  }
   const touch = async (request: FastifyRequest) => store.touch(me(request))
-  const guard = { preHandler: [app.requireUser, requireReviewer(app.db), touch] }
+  const guard = { preHandler: [requireStaffEntry(app, STAFF_ENTRY_KEYS.review), touch] }
   const done = (t: Target, msg?: string) => ok<ReviewActionData>({ type: t.type, id: t.id }, msg)
 
   app.get('/summary', guard, async (request) => ok<ReviewSummaryData>(store.summary(requestCountryCode(request, countries), me(request))))

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { addUser, buildTestApp } from '../../test/helpers'
+import { buildTestApp } from '../../test/helpers'
+import { createSessionRepo } from '../../repos/session'
 import { HOLD_IDLE_MS } from '../../review/store'
+import { STAFF_IDS } from '../../seed/staff'
 
 const R = '/addons/zvsvc/staff_review'
 const T0 = Date.UTC(2026, 11, 20, 9)
@@ -19,8 +21,10 @@ async function setup() {
   const clock = { t: T0 }
   const built = await buildTestApp({ now: () => clock.t })
   const { db } = built
-  // A second reviewer, for holds.
-  const second = addUser(db, { nickname: '第二审核员', is_staff: true })
+  const sessions = createSessionRepo(db, () => clock.t)
+  // 林晓 reviews only, and may not remove; 阿米拉 works the workbench only.
+  const second = { token: sessions.createSession(STAFF_IDS.lin) }
+  const amira = sessions.createSession(STAFF_IDS.amira)
   const customer = built.tokens.user
   const inject = (method: 'GET' | 'POST', action: string, token: string, data: Record<string, unknown> = {}) =>
     method === 'GET'
@@ -39,7 +43,7 @@ async function setup() {
     db.prepare<[string, number], number>('SELECT c.status FROM review_items r JOIN content_items c ON c.id = r.content_id WHERE r.type = ? AND r.id = ?').pluck().get(type, id)
   const notices = (userId: number) =>
     db.prepare<[number], { title: string; body: string }>("SELECT title, body FROM notifications WHERE user_id = ? AND category = 'system' AND source_type = 'review' ORDER BY id").all(userId)
-  return { ...built, clock, second: second.token, customer, inject, get, post, rows, byTitle, contentStatus, notices }
+  return { ...built, clock, second: second.token, customer, amira, inject, get, post, rows, byTitle, contentStatus, notices }
 }
 
 const ACTIONS: [method: 'GET' | 'POST', action: string][] = [
@@ -57,13 +61,23 @@ const ACTIONS: [method: 'GET' | 'POST', action: string][] = [
 ]
 
 describe('staff_review access', () => {
-  it.each(ACTIONS)('%s %s refuses a customer with 403 and a guest with 401', async (method, action) => {
+  it.each(ACTIONS)('%s %s refuses a customer and a workbench-only staff member with 403, and a guest with 401', async (method, action) => {
     const s = await setup()
     const body = { type: 'property', id: 1, reason: 'x', ok: 1, mark: '' }
-    const refused = await s.inject(method, action, s.customer, body)
-    expect(refused.statusCode).toBe(403)
-    expect(refused.json().msg).toContain('权限')
+    for (const token of [s.customer, s.amira]) {
+      const refused = await s.inject(method, action, token, body)
+      expect(refused.statusCode).toBe(403)
+      expect(refused.json().msg).toContain('权限')
+    }
     expect((await s.inject(method, action, '', body)).statusCode).toBe(401)
+  })
+
+  it('lets only reviewers with the right remove', async () => {
+    const s = await setup()
+    const live = await s.byTitle('二手 iPhone 14 Pro 256G', 'online')
+    expect((await s.get('summary', {}, s.second)).data.can_remove).toBe(false)
+    expect((await s.inject('POST', 'remove', s.second, { type: live.type, id: live.id })).statusCode).toBe(403)
+    expect((await s.get('summary')).data.can_remove).toBe(true)
   })
 })
 
@@ -141,8 +155,8 @@ describe('staff_review holds', () => {
     const b = await s.byTitle('开罗哪里能买到新鲜豆腐？')
     await s.get('detail', { type: a.type, id: a.id })
     const seen = (await s.rows('', s.second)).find((r) => r.id === a.id)!
-    expect(seen.locked_by).toBe('Tavrin 客服')
-    expect((await s.get('detail', { type: a.type, id: a.id }, s.second)).data.locked_by).toBe('Tavrin 客服')
+    expect(seen.locked_by).toBe('小周')
+    expect((await s.get('detail', { type: a.type, id: a.id }, s.second)).data.locked_by).toBe('小周')
     // The holder never sees their own hold.
     expect((await s.byTitle('九成新 丰田卡罗拉 2019')).locked_by).toBe('')
     expect(await s.post('reject', { type: a.type, id: a.id, reason: '图片不清晰' }, s.second)).toMatchObject({ code: 0, msg: expect.stringContaining('正在审') })
@@ -150,11 +164,11 @@ describe('staff_review holds', () => {
     await s.get('detail', { type: b.type, id: b.id })
     const after = await s.rows('', s.second)
     expect(after.find((r) => r.id === a.id)!.locked_by).toBe('')
-    expect(after.find((r) => r.id === b.id)!.locked_by).toBe('Tavrin 客服')
+    expect(after.find((r) => r.id === b.id)!.locked_by).toBe('小周')
 
     // Someone else's release leaves the hold alone; the holder's own lets go.
     await s.post('release', { type: b.type, id: b.id }, s.second)
-    expect((await s.rows('', s.second)).find((r) => r.id === b.id)!.locked_by).toBe('Tavrin 客服')
+    expect((await s.rows('', s.second)).find((r) => r.id === b.id)!.locked_by).toBe('小周')
     await s.post('release', { type: b.type, id: b.id })
     expect((await s.rows('', s.second)).find((r) => r.id === b.id)!.locked_by).toBe('')
   })
@@ -166,12 +180,12 @@ describe('staff_review holds', () => {
     s.clock.t += HOLD_IDLE_MS - 1000
     await s.get('summary')
     s.clock.t += HOLD_IDLE_MS - 1000
-    expect((await s.rows('', s.second)).find((r) => r.id === a.id)!.locked_by).toBe('Tavrin 客服')
+    expect((await s.rows('', s.second)).find((r) => r.id === a.id)!.locked_by).toBe('小周')
     s.clock.t += 2000
     expect((await s.rows('', s.second)).find((r) => r.id === a.id)!.locked_by).toBe('')
     // The lapsed hold no longer stops the other reviewer, who now holds it.
     await s.get('detail', { type: a.type, id: a.id }, s.second)
-    expect((await s.byTitle('九成新 丰田卡罗拉 2019')).locked_by).toBe('第二审核员')
+    expect((await s.byTitle('九成新 丰田卡罗拉 2019')).locked_by).toBe('林晓')
   })
 
   it('is cleared by a decision, and a decided item is never held', async () => {
