@@ -66,7 +66,7 @@ test.describe('review desk', () => {
 
     // Filters and the type grid.
     await desk(page).locator('.zeva-review__filter', { hasText: '机器提示' }).click()
-    await expect(row(page, '马阿迪 3室2厅 带家具 月租 25,000 埃镑')).toBeVisible()
+    await expect(row(page, '扎马雷克 尼罗河景一室 短租 每晚 2,800 埃镑')).toBeVisible()
     await expect(row(page, '开罗哪里能买到新鲜豆腐？')).toHaveCount(0)
     await desk(page).locator('.zeva-review__filter', { hasText: '全部待审' }).click()
     await desk(page).locator('.zeva-review__type', { hasText: '房源' }).click()
@@ -91,7 +91,7 @@ test.describe('review desk', () => {
     await sheet(page).getByRole('button', { name: '不通过' }).click()
     await sheet(page).getByRole('button', { name: '确认退回' }).click()
     await expect(page.getByText('还没写原因')).toBeVisible()
-    await page.getByRole('button', { name: '确认' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
     await expect(sheet(page).locator('.zeva-review-reason__err')).toBeVisible()
     await sheet(page).locator('.zeva-review-chip', { hasText: '图片不清晰' }).click()
     await sheet(page).locator('.zeva-review-reason textarea').fill('请补一张里程表的照片')
