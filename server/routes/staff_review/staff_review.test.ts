@@ -72,6 +72,17 @@ describe('staff_review access', () => {
     expect((await s.inject(method, action, '', body)).statusCode).toBe(401)
   })
 
+  it.each([
+    ['GET', 'summary'],
+    ['GET', 'sessions'],
+    ['POST', 'remove'],
+  ] as const)('keeps a review-only reviewer out of the workbench: %s %s answers 403', async (method, action) => {
+    const s = await setup()
+    const res = await s.app.inject({ method, url: `/addons/zvsvc/kefu_workbench/${action}`, headers: { token: s.second }, ...(method === 'POST' ? { payload: { ids: '1', confirm: 0 } } : {}) })
+    expect(res.statusCode).toBe(403)
+    expect((await s.get('summary', {}, s.second)).code).toBe(1)
+  })
+
   it('lets only reviewers with the right remove', async () => {
     const s = await setup()
     const live = await s.byTitle('二手 iPhone 14 Pro 256G', 'online')
