@@ -137,12 +137,19 @@ test.describe('review desk', () => {
       await openItem(page, title)
       await expect(sheet(page)).toContainText(`${SECOND_NAME} 正在审这条，你现在只能看。`)
       await expect(sheet(page).locator('.zeva-review-bar')).toHaveCount(0)
+      await saveScreen(page, DESK, 'held')
       await closeSheet(page)
 
       await closeSheet(a)
       await desk(page).locator('.zeva-review__filter', { hasText: '全部待审' }).click()
       await expect(row(page, title)).toBeVisible()
       await expect(row(page, title).locator('.zeva-review__tag', { hasText: '正在审' })).toHaveCount(0)
+
+      // The withdrawn list: rows drawn grey, and an item that needs no review.
+      await desk(page).locator('.zeva-review__filter', { hasText: '用户已撤回' }).click()
+      await expect(desk(page).locator('.zeva-review__row--withdrawn').first()).toBeVisible()
+      await saveScreen(page, DESK, 'withdrawn')
+      await desk(page).locator('.zeva-review__filter', { hasText: '全部待审' }).click()
 
       await openItem(a, title)
       await sheet(a).getByRole('button', { name: '不通过' }).click()
