@@ -245,6 +245,53 @@ async function timeLongChat(browser, dist) {
   }
 }
 
+const REVIEW_ROWS = 1000
+const REVIEW_ROUTE = 'pagesK/review/index'
+
+// Runs in the page: notes when the review list holds `count` rows.
+function watchReviewList(count) {
+  const check = () => {
+    if (globalThis.__reviewReadyAt === undefined && document.querySelectorAll('.zeva-review__row').length >= count) {
+      globalThis.__reviewReadyAt = performance.now()
+    }
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true })
+}
+
+/** The review desk's unpaged list: time to draw 1,000 waiting rows, and to draw them again after a filter pick. */
+async function timeReviewList(browser, dist) {
+  const server = await startServer(dist, 'review', true)
+  try {
+    await post(server.url, '/__test/review/fill', { count: REVIEW_ROWS })
+    const login = await post(server.url, '/__dev/login', { user: 'staff' })
+    const context = await browser.newContext(PHONE)
+    try {
+      await closeNetwork(context)
+      await context.addInitScript(([token, id]) => localStorage.setItem('userinfo', JSON.stringify({ token, id })), [login.token, login.user.id])
+      await context.addInitScript(watchReviewList, REVIEW_ROWS)
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      await page.goto(`${server.url}#/${REVIEW_ROUTE}`, { waitUntil: 'commit' })
+      const first = await page.waitForFunction(() => globalThis.__reviewReadyAt, undefined, { timeout: 120000 }).then((h) => h.jsonValue())
+      const desk = page.locator('.zeva-review')
+      await desk.locator('.zeva-review__filter').nth(1).click()
+      await page.waitForFunction(() => document.querySelectorAll('.zeva-review__row').length < 1000, undefined, { timeout: 60000 })
+      const started = await page.evaluate(() => {
+        globalThis.__reviewReadyAt = undefined
+        return performance.now()
+      })
+      await desk.locator('.zeva-review__filter').nth(0).click()
+      const again = await page.waitForFunction(() => globalThis.__reviewReadyAt, undefined, { timeout: 120000 }).then((h) => h.jsonValue())
+      return { first, again: again - started }
+    } finally {
+      await context.close()
+    }
+  } finally {
+    await server.stop()
+  }
+}
+
 /** The code paths every screen of a kind runs on load, timed in Node (`*.bench.ts` under src/). */
 function microBenches() {
   console.log('\nHot paths (vitest bench):')
@@ -314,6 +361,10 @@ async function main() {
     console.log(`\nLong chat, ${CHAT_MESSAGES} messages, CPU ${CPU_SLOWDOWN}× slower:`)
     console.log(`  drawn and at its end ${chat.render.toFixed(0).padStart(6)} ms   budget ${CHAT_RENDER_BUDGET_MS} ms (${within(chat.render, CHAT_RENDER_BUDGET_MS)})`)
     console.log(`  poll merged into it  ${chat.merge.toFixed(0).padStart(6)} ms   budget ${CHAT_MERGE_BUDGET_MS} ms (${within(chat.merge, CHAT_MERGE_BUDGET_MS)})`)
+    const review = await timeReviewList(browser, dist)
+    console.log(`\nReview desk, an unpaged list of ${REVIEW_ROWS} waiting rows, CPU ${CPU_SLOWDOWN}× slower:`)
+    console.log(`  opened and drawn      ${review.first.toFixed(0).padStart(6)} ms`)
+    console.log(`  drawn again on a pick ${review.again.toFixed(0).padStart(6)} ms`)
     const budget = budgetLine({ entryBytes: app.entryJs + app.preloadJs, ratio: a / b })
     console.log(`\n${budget.text}`)
     if (budget.over) process.exitCode = 1

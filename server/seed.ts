@@ -31,6 +31,7 @@ import { seedPresentation } from './seed/presentation'
 import { seedPointsDemo } from './seed/points'
 import { seedStaffDemo } from './seed/staff'
 import { seedWorkbenchDemo } from './seed/workbench'
+import { seedReviewDemo } from './seed/review'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -525,6 +526,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedPointsDemo(db, { userId: DEMO_USER_ID, now })
     seedStaffDemo(db, { now })
     seedWorkbenchDemo(db, { now })
+    seedReviewDemo(db, { now, demoUserId: DEMO_USER_ID })
     return made
   }).immediate()
 }

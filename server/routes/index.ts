@@ -37,6 +37,7 @@ import serviceContent from './service_content'
 import serviceRequest from './service_request'
 import setting from './setting'
 import shareQr from './share_qr'
+import staffReview from './staff_review'
 import staff from './staff'
 import taxonomy from './taxonomy'
 import user from './user'
@@ -85,6 +86,8 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   user_block: userBlock,
   // Growth: points, check-in and member levels.
   points,
+  // Staff tools.
+  staff_review: staffReview,
 }
 
 const routes: FastifyPluginAsync = async (app) => {

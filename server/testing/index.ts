@@ -245,6 +245,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
   await app.register(import('./publish'), { prefix: TEST_PREFIX })
   await app.register(import('./kefu'), { prefix: TEST_PREFIX })
   await app.register(import('./account'), { prefix: TEST_PREFIX })
+  await app.register(import('./review'), { prefix: TEST_PREFIX })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })

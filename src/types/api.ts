@@ -1613,6 +1613,140 @@ export interface PointsCheckinWire {
   gained: number
 }
 
+// ---- Review desk (`staff_review/*`) ----
+
+/** Content types of the review desk, in the order of its type grid. */
+export const REVIEW_TYPES = ['property', 'secondhand', 'hr', 'community', 'mpost', 'mdish'] as const
+export type ReviewTypeKey = (typeof REVIEW_TYPES)[number]
+/** Merchant posts and dishes: their own reasons, never removed from the desk. */
+export const MERCHANT_REVIEW_TYPES: readonly ReviewTypeKey[] = ['mpost', 'mdish']
+
+export const REVIEW_FILTERS = ['', 'machine', 'recheck', 'withdrawn', 'online'] as const
+export type ReviewFilterKey = (typeof REVIEW_FILTERS)[number]
+
+export type ReviewAuditStatus = 'pending' | 'approved' | 'rejected'
+export type DealMark = '' | 'rented' | 'sold'
+export const DEAL_MARKS: readonly DealMark[] = ['', 'rented', 'sold']
+export type MachineTone = '' | 'red' | 'warn' | 'green' | 'blue'
+
+/** Longest own text of a turn-down, and of the reason the server keeps. */
+export const REVIEW_REASON_EXTRA_MAX = 150
+export const REVIEW_REASON_MAX = 300
+/** Lengths of a quick edit: a one-line field, a field of several lines. */
+export const QUICK_EDIT_LINE_MAX = 100
+export const QUICK_EDIT_MULTI_MAX = 5000
+
+export interface ReviewTypeWire {
+  key: ReviewTypeKey
+  label: string
+  /** Items of the type waiting for review. */
+  count: number
+}
+
+/** GET `staff_review/summary`. */
+export interface ReviewSummaryData {
+  can_remove: boolean
+  types: ReviewTypeWire[]
+  withdrawn: number
+  recheck: number
+  reasons: string[]
+  template_id: string
+  remaining: number
+}
+
+export interface ReviewRowWire {
+  type: ReviewTypeKey
+  type_label: string
+  id: number
+  title: string
+  /** The publisher's member number; '' when the platform entered the item. */
+  zv_no: string
+  /** Unix seconds. */
+  submitted_at: number
+  online: boolean
+  deal_mark: DealMark
+  recheck: boolean
+  withdrawn: boolean
+  machine_tone: MachineTone
+  dup: boolean
+  /** Another reviewer holding the item; '' otherwise. */
+  locked_by: string
+}
+
+/** GET `staff_review/items` {type, filter, keyword}: the whole list, unpaged. */
+export interface ReviewItemsData {
+  rows: ReviewRowWire[]
+}
+
+export interface ReviewChangesWire {
+  round: number
+  prev_reason: string
+  list: { label: string; old: string; new: string }[]
+  images_changed: boolean
+}
+
+export interface ReviewPublisherWire {
+  user_id: number
+  zv_no: string
+  provider: string
+  partner_contact?: { name: string; phone: string; whatsapp: string }
+  total: number
+  approved: number
+  violations: number
+  /** Unix seconds. */
+  registered: number
+}
+
+export interface QuickEditFieldWire {
+  key: string
+  label: string
+  value: string
+  multi: boolean
+  number: boolean
+}
+
+export interface PunishStepWire {
+  step: number
+  label: string
+}
+
+/** GET `staff_review/detail` {type, id}. Opening a pending or recheck item holds it for the reviewer. */
+export interface ReviewDetailData {
+  type: ReviewTypeKey
+  id: number
+  type_label: string
+  title: string
+  audit_status: ReviewAuditStatus
+  online: boolean
+  recheck: boolean
+  withdrawn: boolean
+  locked_by: string
+  auto_review: boolean
+  machine_text: string
+  machine_tone: MachineTone
+  changes?: ReviewChangesWire
+  deal_mark: DealMark
+  deal_sale: boolean
+  edit: QuickEditFieldWire[]
+  dup_count: number
+  fields: { label: string; value: string }[]
+  images: string[]
+  publisher: ReviewPublisherWire
+  punish_next?: PunishStepWire
+  reasons?: string[]
+}
+
+/** POST `staff_review/quick_edit`. */
+export interface ReviewQuickEditData {
+  changed: boolean
+}
+
+/** The answer of the other `staff_review/*` actions. */
+export interface ReviewActionData {
+  type: ReviewTypeKey
+  id: number
+}
+
 // ---- Staff: grants, the workbench and the staff statistics ----
 
 /** Entry keys of the staff tools the app knows; the server may grant others. */
