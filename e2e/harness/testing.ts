@@ -47,6 +47,8 @@ export interface TestServer {
   clearRequests(): Promise<void>
   /** The last e-mail code sent to `to`; waits until one arrived. */
   mailCode(to: string, timeoutMs?: number): Promise<string>
+  /** Ends the wait before the next code to the address (an earlier journey may have mailed it). */
+  endMailCooldown(email: string): Promise<unknown>
   /** The countries as the app's client sees them (with a preview token when given). */
   countries(preview?: string): Promise<CountryWire[]>
   setCountryFlags(code: string, flags: Partial<CountryFlags>): Promise<CountryFeaturesData>
@@ -59,6 +61,7 @@ export function testServer(baseURL: string): TestServer {
     clearRequests: async () => {
       await serverCall(baseURL, '/__test/requests', { method: 'DELETE' })
     },
+    endMailCooldown: (email) => serverCall(baseURL, '/__test/mail-cooldown', { method: 'POST', body: { email } }),
     async mailCode(to, timeoutMs = 5000) {
       let code = ''
       let last = ''
@@ -111,6 +114,7 @@ export async function submitMailCode(sheet: Locator, server: TestServer, email: 
   await sheet.locator('.login__email input').fill(email)
   await sheet.locator('.login__tick').tap()
   await expect(sheet.locator('.login__agree'), 'the agreement tick').toHaveAttribute('aria-checked', 'true')
+  await server.endMailCooldown(email)
   await sheet.locator('.login__code-btn').tap()
   // The countdown starts once the server has taken the send, so the mailbox holds this code and
   // not one an earlier journey of the worker had mailed to the same address.

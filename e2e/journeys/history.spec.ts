@@ -10,6 +10,9 @@ test.describe('browser back button', () => {
     await app.open(FIRST)
     await app.waitForTop(FIRST)
     const scroller = `${pageSelector(FIRST)} .zeva-page__scroll`
+    // The tab draws its body after its first reads; content that arrives above a scrolled filler
+    // would move the scroll position through the browser's scroll anchoring.
+    await expect(page.locator(pageSelector(FIRST)).getByText('关于Tavrin')).toBeVisible()
 
     // Screens are still short: give the container something to scroll when it has too little.
     await page.evaluate(
