@@ -23,7 +23,7 @@ test.describe('notification and consultation summary faces', () => {
     await expect(face.locator('.zeva-detail__badge')).toHaveText('业务通知')
     await expect(face.locator('.zeva-detail__headline')).toHaveText('审核结果')
     await expect(face.getByText('业务结果通知')).toBeVisible()
-    await expect(face.locator('.zeva-detail__related-action')).toHaveText('查看原记录')
+    await expect(face.locator('.zeva-record__related-action')).toHaveText('查看原记录')
     await expect
       .poll(async () => (await serverCall<NotificationListData>(baseURL, '/addons/zvsvc/notification/myList?category=system&limit=50', auth)).list.find((n) => n.id === review.id)?.read_at)
       .toBeTruthy()
@@ -38,8 +38,8 @@ test.describe('notification and consultation summary faces', () => {
     await app.waitForTop(FACE)
     const face = page.locator(pageSelector(FACE))
     await expect(face.locator('.zeva-detail__badge')).toHaveText('社区互动')
-    await expect(face.locator('.zeva-detail__related-action')).toHaveText('不可查看')
-    await face.locator('.zeva-detail__related').click()
+    await expect(face.locator('.zeva-record__related-action')).toHaveText('不可查看')
+    await face.locator('.zeva-record__related').click()
     await expect(page.getByText('互动内容已下架或不可查看')).toBeVisible()
     await saveScreen(page, FACE, 'interaction')
   })
@@ -84,7 +84,7 @@ test.describe('notification and consultation summary faces', () => {
     await expect(page.getByRole('button', { name: '撤回咨询' })).toHaveCount(0)
     await page.getByRole('button', { name: '继续联系' }).click()
     await app.waitForTop('pagesB/contact/contact')
-    expect(await app.address()).toContain('consultation_id=12')
+    expect(app.address()).toContain('consultation_id=12')
   })
 
   test('a record that cannot be read shows the missing-record face, whose button goes back to messages', async ({ app, page, context, baseURL }) => {
