@@ -66,6 +66,15 @@ test.describe('my consultations and service progress', () => {
     await expect(page.locator(pageSelector(FACE)).locator('.zeva-chat__composer')).toBeVisible()
   })
 
+  test('a guest is asked to log in instead of reading consultations', async ({ app, page }) => {
+    await app.open(MINE)
+    await app.waitForTop(MINE)
+    const mine = page.locator(pageSelector(MINE))
+    await expect(mine.getByText('登录后查看我的咨询')).toBeVisible()
+    await expect(mine.locator('.zeva-req__card')).toHaveCount(0)
+    await saveScreen(page, MINE, 'guest')
+  })
+
   test('service progress without an id says 缺少服务记录 and asks nothing', async ({ app, page, context, baseURL }) => {
     const server = testServer(baseURL)
     await signInBeforeLoad(context, server, 'demo')
