@@ -258,6 +258,27 @@ function watchReviewList(count) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true })
 }
 
+const MESSAGE_ROWS = 1000
+const MESSAGES_ROUTE = 'pagesC/msg/message'
+const MESSAGES_PAGE_BUDGET_MS = 300
+
+// Runs in the page: scrolls the messages tab to its bottom whenever its list grows, so it pages
+// in, and notes when it holds `count` rows.
+function watchMessages(count) {
+  const check = () => {
+    const page = document.querySelector('.zeva-page[data-route="pagesC/msg/message"] .zeva-page__scroll')
+    const rows = document.querySelectorAll('.zeva-msg__swipe').length
+    if (globalThis.__msgRows !== rows && page) {
+      globalThis.__msgRows = rows
+      // Out of the bottom zone and back in, as a finger does: reach-bottom fires on entering it.
+      page.scrollTop = 0
+      requestAnimationFrame(() => (page.scrollTop = page.scrollHeight))
+    }
+    if (globalThis.__msgReadyAt === undefined && rows >= count) globalThis.__msgReadyAt = performance.now()
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true })
+}
+
 /** The review desk's unpaged list: time to draw 1,000 waiting rows, and to draw them again after a filter pick. */
 async function timeReviewList(browser, dist) {
   const server = await startServer(dist, 'review', true)
@@ -284,6 +305,39 @@ async function timeReviewList(browser, dist) {
       await desk.locator('.zeva-review__filter').nth(0).click()
       const again = await page.waitForFunction(() => globalThis.__reviewReadyAt, undefined, { timeout: 120000 }).then((h) => h.jsonValue())
       return { first, again: again - started }
+    } finally {
+      await context.close()
+    }
+  } finally {
+    await server.stop()
+  }
+}
+
+async function timeLongMessages(browser, dist) {
+  const server = await startServer(dist, 'messages', true)
+  try {
+    const login = await post(server.url, '/__dev/login', { user: 'demo' })
+    const user = login.user.id
+    for (let added = 0; added < MESSAGE_ROWS; added += 500) {
+      await post(server.url, '/__test/kefu/notices', { user_id: user, count: Math.min(500, MESSAGE_ROWS - added), category: 'system' })
+    }
+    const context = await browser.newContext(PHONE)
+    try {
+      await closeNetwork(context)
+      await context.addInitScript(([token, id]) => localStorage.setItem('userinfo', JSON.stringify({ token, id })), [login.token, user])
+      await context.addInitScript(watchMessages, MESSAGE_ROWS)
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      await page.goto(`${server.url}#/${MESSAGES_ROUTE}`, { waitUntil: 'commit' })
+      // The system view holds notices only: every page is 20 more rows of the same kind.
+      await page.locator('.zeva-msg__tile[data-key="system"]').click({ timeout: 60000 })
+      const readyAt = await page.waitForFunction(() => globalThis.__msgReadyAt, undefined, { timeout: 300000, polling: 50 }).then((h) => h.jsonValue())
+      return await page.evaluate((at) => {
+        const pages = performance.getEntriesByType('resource').filter((e) => e.name.includes('/notification/myList') && e.responseEnd <= at)
+        const last = pages[pages.length - 1]
+        return { total: at, lastPage: last ? at - last.responseEnd : at, held: document.querySelectorAll('.zeva-msg__swipe').length }
+      }, readyAt)
     } finally {
       await context.close()
     }
@@ -365,6 +419,10 @@ async function main() {
     console.log(`\nReview desk, an unpaged list of ${REVIEW_ROWS} waiting rows, CPU ${CPU_SLOWDOWN}× slower:`)
     console.log(`  opened and drawn      ${review.first.toFixed(0).padStart(6)} ms`)
     console.log(`  drawn again on a pick ${review.again.toFixed(0).padStart(6)} ms`)
+    const messages = await timeLongMessages(browser, dist)
+    console.log(`\nMessages list, ${messages.held} rows paged in by 20, CPU ${CPU_SLOWDOWN}× slower:`)
+    console.log(`  paged to the end     ${messages.total.toFixed(0).padStart(6)} ms`)
+    console.log(`  last page drawn      ${messages.lastPage.toFixed(0).padStart(6)} ms   budget ${MESSAGES_PAGE_BUDGET_MS} ms (${within(messages.lastPage, MESSAGES_PAGE_BUDGET_MS)})`)
     const budget = budgetLine({ entryBytes: app.entryJs + app.preloadJs, ratio: a / b })
     console.log(`\n${budget.text}`)
     if (budget.over) process.exitCode = 1

@@ -31,6 +31,9 @@ const LAUNCH_QUERY: Record<string, string> = {
 /** Screens that put a title of their own in the system bar once they know what they show. */
 const OWN_TITLE: Record<string, string> = {
   'pagesB/agreement/agreement': '用户协议',
+  // Without a record to show: the missing-record face.
+  'pagesC/msg/messageInfo/messageInfo': '消息详情',
+  'pagesD/business/myRequirements': '我的咨询',
 }
 
 test.describe('every route opened by address', () => {

@@ -57,6 +57,9 @@ function notices(): SeedNotice[] {
     { category: 'system', title: '审核结果', body: '您发布的二手「九成新 Brompton 折叠车」未通过审核：图片不清晰，请修改后重新提交。', source_type: 'secondhand', source_id: '91' },
     { category: 'consultation', title: '客服回复了您的咨询', body: '驾照办理：可以办理，我们稍后电话和您确认材料。', source_type: 'consultation', source_id: '12' },
     { category: 'consultation', title: '客服回复了您的咨询', body: '公司注册咨询：需要工业发展局的许可，我们整理好清单发您。', source_type: 'consultation', source_id: '13' },
+    // Not about one consultation: it opens the list of them.
+    { category: 'consultation', title: '咨询记录已整理', body: '您近期的咨询已整理到「我的咨询」，可以随时查看处理进度。', read: true },
+    { category: 'system', title: '服务进度更新', body: '您的居留续签已预约移民局递件，请留意时间。', source_type: 'service_request', source_id: '1' },
   ]
   const commenters = ['王姐', '老周', 'Ahmed', '小陈', '开罗阿杰', '张老师']
   const replies = ['我也想知道', '谢谢分享，很有用', '周末一起去看看？', '这家我去过，价格公道', '已私信你', '收藏了']
@@ -71,7 +74,6 @@ function notices(): SeedNotice[] {
   }
   const system = [
     ['账号安全提醒', '您的账号在新设备上登录，如非本人操作请尽快修改密码。'],
-    ['服务进度更新', '您的居留续签已预约移民局递件，请留意时间。'],
     ['活动通知', '斋月期间客服工作时间调整为 10:00-16:00。'],
     ['审核结果', '您发布的招聘「中餐厅招厨师」已通过审核。'],
     ['版本更新', 'Tavrin 新版本已上线，找房筛选更好用了。'],
@@ -79,7 +81,7 @@ function notices(): SeedNotice[] {
     ['积分到账', '连续签到 7 天，获得 20 积分。'],
     ['系统维护', '本周日凌晨 2:00-4:00 系统维护，期间可能无法发布信息。'],
   ]
-  for (const [i, [title, body]] of system.entries()) out.push({ category: 'system', title: title!, body: body!, read: i >= 3 })
+  for (const [i, [title, body]] of system.entries()) out.push({ category: 'system', title: title!, body: body!, read: i >= 2 })
   const answers = ['居留续签：到期前一个月就可以递交，建议尽早准备。', '二手电动车：发布人已经卖出了。', '扎马雷克 2室1厅 尼罗河景：已为您约好周六上午十点看房。']
   const ids = ['14', '15', '16']
   for (let i = 0; i < 6; i++) {

@@ -106,6 +106,12 @@ export interface ChatView {
   scrollToEnd(): void
 }
 
+/** What a new journaled text carries besides its words: the chip's board and a need registration. */
+export interface TextExtras {
+  quick: string
+  kg: Record<string, unknown> | null
+}
+
 export function useChat(view: ChatView) {
   const chatMode = ref(false)
   const c06Notification = ref(false)
@@ -147,6 +153,8 @@ export function useChat(view: ChatView) {
 
   let tick: unknown = null
   let keyboardOff: (() => void) | null = null
+  let extrasOf: ((text: string) => TextExtras) | null = null
+  const sentListeners: ((record: PendingSend) => void)[] = []
 
   const { netOffline } = useNetWatch({ onNetBack })
 
@@ -391,8 +399,9 @@ export function useChat(view: ChatView) {
       restoreChatPending()
       return
     }
+    const extras = extrasOf?.(text) ?? { quick: '', kg: null }
     const record: PendingSend = {
-      ...c06NewPending({ body: text, context: sendContext(), userId: uid, entryId: chatEntryId.value, quick: '', kg: null }),
+      ...c06NewPending({ body: text, context: sendContext(), userId: uid, entryId: chatEntryId.value, quick: extras.quick, kg: extras.kg }),
       identity,
     }
     chatPendingKey.value = record.key
@@ -414,6 +423,7 @@ export function useChat(view: ChatView) {
     if (outcome.status === 'sent') {
       c06Id.value = asNumber(outcome.data.consultation_id)
       rememberConsultation(c06Id.value)
+      for (const listener of sentListeners) listener(record)
       if (chatInput.value.trim() === record.body.trim()) chatInput.value = ''
       fastUntil.value = now() + FAST_WINDOW_MS
       const held = chatMessages.value.length > 0
@@ -680,6 +690,16 @@ export function useChat(view: ChatView) {
     void openChatFile({ url: file.url, ext: file.openExt })
   }
 
+  /** Supplies what each new journaled text carries besides its words. */
+  function provideTextExtras(fn: (text: string) => TextExtras): void {
+    extrasOf = fn
+  }
+
+  /** Called with the journal record of every text the server confirmed. */
+  function onTextSent(fn: (record: PendingSend) => void): void {
+    sentListeners.push(fn)
+  }
+
   return {
     chatMode,
     c06Notification,
@@ -742,6 +762,8 @@ export function useChat(view: ChatView) {
     copyLink,
     previewImage,
     openFile,
+    provideTextExtras,
+    onTextSent,
     /** For tests: the tick runs. */
     ticking: () => tick !== null,
   }
