@@ -110,6 +110,13 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
   const putRole = db.prepare('INSERT INTO lead_roles (lead_id, role_key, holder_type, holder_id) VALUES (?, ?, ?, ?)')
   const decideClaim = db.prepare("UPDATE lead_viewing_claims SET status = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = 'open'")
   const setWaiting = db.prepare('UPDATE leads SET waiting_since = ?, updated_at = ? WHERE consultation_id = ?')
+  // The customer waits from their newest message that no staff reply followed.
+  const unanswered = db
+    .prepare<[number, number], number | null>(
+      `SELECT max(created_at) FROM consultation_messages WHERE consultation_id = ? AND sender_type = 'user'
+       AND id > coalesce((SELECT max(id) FROM consultation_messages WHERE consultation_id = ? AND sender_type = 'admin' AND internal = 0), 0)`,
+    )
+    .pluck()
 
   function holderName(type: string, id: number): string {
     if (type === 'admin') return userName.get(id) ?? ''
@@ -150,7 +157,8 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
       note: e.note,
     }))
     const claim = openClaim.get(l.id)
-    const waitMin = l.waiting_since === null ? 0 : (at - l.waiting_since) / 60_000
+    const since = l.consultation_id ? unanswered.get(l.consultation_id, l.consultation_id) : l.waiting_since
+    const waitMin = since ? (at - since) / 60_000 : 0
     const idleDays = Math.floor((at - l.moved_at) / 86_400_000)
     const roleOf = (key: string): LeadRole | null => {
       const r = held.find((h) => h.role_key === key)

@@ -696,6 +696,18 @@ export interface StaffPollData extends ConversationHeadWire {
   recalled_ids: number[]
 }
 
+/** A prepared guide card staff send into a conversation. */
+export interface StaffGuideWire {
+  /** The key a send names it by. */
+  k: string
+  title: string
+  steps: number
+  step_list: string[]
+  image?: string
+  /** The app page with the full guide. */
+  link?: string
+}
+
 /** `kefu_workbench/supervisors`. */
 export interface SupervisorsData {
   duty_count: number
