@@ -29,6 +29,8 @@ import { seedEngagementDemo } from './seed/engagement'
 import { seedFavoritesDemo, seedSavedInfoDemo } from './seed/accountRecords'
 import { DEFAULT_PREVIEW_TOKEN, loadSettings } from './settings'
 import { seedPresentation } from './seed/presentation'
+import { seedStaffDemo } from './seed/staff'
+import { seedWorkbenchDemo } from './seed/workbench'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -518,6 +520,8 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedAccountDemo(db, { now, userId: DEMO_USER_ID, home: DEMO_HOME })
     seedFavoritesDemo(db, { userId: DEMO_USER_ID, now })
     seedSavedInfoDemo(db, { userId: DEMO_USER_ID, now })
+    seedStaffDemo(db, { now })
+    seedWorkbenchDemo(db, { now })
     return made
   }).immediate()
 }

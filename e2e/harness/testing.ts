@@ -38,7 +38,7 @@ export async function serverCall<T>(
   return reply.data
 }
 
-export type DevUser = 'demo' | 'staff' | 'disabled' | 'bind'
+export type DevUser = 'demo' | 'staff' | 'disabled' | 'bind' | 'manager' | 'amira' | 'reviewer'
 
 export interface TestServer {
   devLogin(user: DevUser): Promise<DevLoginData>

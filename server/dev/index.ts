@@ -9,6 +9,7 @@ import { loopbackOnly } from '../http/loopback'
 import { ApiError, MSG, ok } from '../http/reply'
 import { toUserWire } from '../repos/user'
 import { DEMO_BIND_ID, DEMO_DISABLED_ID, DEMO_STAFF_ID, DEMO_USER_ID } from '../seed'
+import { STAFF_IDS } from '../seed/staff'
 import devAuth from './auth'
 
 export const DEV_PREFIX = '/__dev'
@@ -19,6 +20,9 @@ export const DEV_USERS = {
   staff: DEMO_STAFF_ID,
   disabled: DEMO_DISABLED_ID,
   bind: DEMO_BIND_ID,
+  manager: STAFF_IDS.chen,
+  amira: STAFF_IDS.amira,
+  reviewer: STAFF_IDS.lin,
 } as const satisfies Record<string, number>
 
 export type DevUserName = keyof typeof DEV_USERS

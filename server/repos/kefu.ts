@@ -96,7 +96,7 @@ export function messageWire(m: MessageRow): ChatMessageWire {
 }
 
 /** One line of a message for lists. */
-function summaryOf(m: Pick<MessageRow, 'msg_type' | 'body' | 'recalled_at'> | undefined): string {
+export function summaryOf(m: Pick<MessageRow, 'msg_type' | 'body' | 'recalled_at'> | undefined): string {
   if (!m) return ''
   if (m.recalled_at !== null) return '[消息已撤回]'
   if (m.msg_type === 'image') return '[图片]'

@@ -20,6 +20,7 @@ import favorite from './favorite'
 import feed from './feed'
 import feedback from './feedback'
 import kefuFile from './kefu_file'
+import kefuWorkbench from './kefu_workbench'
 import merchant from './merchant'
 import merchantOps from './merchant_ops'
 import notification from './notification'
@@ -35,6 +36,7 @@ import serviceContent from './service_content'
 import serviceRequest from './service_request'
 import setting from './setting'
 import shareQr from './share_qr'
+import staff from './staff'
 import taxonomy from './taxonomy'
 import user from './user'
 import zevaMap from './zeva_map'
@@ -53,6 +55,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   contact_session: contactSession,
   feedback,
   kefu_file: kefuFile,
+  kefu_workbench: kefuWorkbench,
   merchant,
   notification,
   page_content: pageContent,
@@ -63,6 +66,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   service_content: serviceContent,
   service_request: serviceRequest,
   setting,
+  staff,
   taxonomy,
   user,
   zeva_map: zevaMap,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, runMigrations, type Database } from '../db'
 import { DEMO_BIND_ID, DEMO_DISABLED_ID, DEMO_STAFF_ID, DEMO_USER_ID, seedDemo } from '../seed'
 import { DEMO_EMAILS } from './auth'
+import { STAFF_IDS } from './staff'
 import { TEST_PASSWORDS } from '../test/helpers'
 
 const tokens = { passwords: TEST_PASSWORDS }
@@ -26,6 +27,10 @@ describe('demo sign-in and customer-service data', () => {
       { user_id: DEMO_STAFF_ID, email: 'kefu@tavrin.app', has_password: 1 },
       { user_id: DEMO_DISABLED_ID, email: 'disabled@tavrin.app', has_password: 0 },
       { user_id: DEMO_BIND_ID, email: 'bind@tavrin.app', has_password: 0 },
+      // The further staff accounts sign in by an e-mail code.
+      { user_id: STAFF_IDS.chen, email: 'manager@tavrin.app', has_password: 0 },
+      { user_id: STAFF_IDS.amira, email: 'amira@tavrin.app', has_password: 0 },
+      { user_id: STAFF_IDS.lin, email: 'review@tavrin.app', has_password: 0 },
     ])
   })
 

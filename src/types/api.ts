@@ -1766,3 +1766,125 @@ export interface NeedRegistration {
   answers: NeedAnswer[]
   has_target: 0 | 1
 }
+
+// ---- Staff: grants, the workbench and the staff statistics ----
+
+/** Entry keys of the staff tools the app knows; the server may grant others. */
+export const STAFF_ENTRY_KEYS = { workbench: 'kefu_workbench', review: 'mobile_review' } as const
+
+/** One granted staff tool. */
+export interface StaffEntry {
+  key: string
+  /** The tile's caption, for keys the app has no caption of its own for. */
+  title: string
+  /** The page the me tab opens for the entry. */
+  route: string
+}
+
+/** Data of `staff/me`: answered to every signed-in user; customers get `is_staff` false and no entries. */
+export interface StaffMeData {
+  is_staff: boolean
+  entries: StaffEntry[]
+}
+
+/** Refusals of the staff guard (HTTP 403); each names the missing right ("权限"). */
+export const STAFF_DENIED_MSG: Readonly<Record<string, string>> = Object.freeze({
+  kefu_workbench: '没有客服工作台权限',
+  mobile_review: '没有审核台权限',
+})
+export const STAFF_DENIED_DEFAULT_MSG = '没有员工权限'
+
+/** A guide card staff can send in a conversation. */
+export interface StaffGuide {
+  k: string
+  title: string
+  steps: number
+  step_list: string[]
+  image: string
+  link: string
+}
+
+export interface KeyLabel {
+  key: string
+  label: string
+}
+
+/** Data of `kefu_workbench/summary`: the staff member's desk record. */
+export interface WorkbenchSummary {
+  pending: number
+  countries: Array<{ code: string; pending: number }>
+  boards: Array<{ country: string; label: string }>
+  is_super: boolean
+  kefu_label: string
+  can_see_team_stats: boolean
+  can_remove: boolean
+  staff_template_id: string
+  remaining: number
+  low_threshold: number
+  wait_warn_min: number
+  wait_red_min: number
+  lead_ready: boolean
+  lead_options: { biz: KeyLabel[]; sources: KeyLabel[]; pool_days: number; ways: KeyLabel[]; stages: KeyLabel[] }
+  lead_counts: { stale: number; pool: number }
+  quick_replies: string[]
+  guides: StaffGuide[]
+  colleagues: Array<{ admin_id: number; name: string }>
+  tag_pool: string[]
+  isolated: boolean
+}
+
+/** A customer's lead stage badge. */
+export interface LeadPill {
+  text: string
+  tone: string
+}
+
+/** The consultation tabs of the workbench; the lead tabs (`follow`, `end`, `pool`) list customer records. */
+export const WORKBENCH_TABS = ['all', 'pending', 'done', 'closed'] as const
+export type WorkbenchTab = (typeof WORKBENCH_TABS)[number]
+
+/** One consultation of `kefu_workbench/sessions`. */
+export interface SessionRow {
+  id: number
+  customer: string
+  avatar: string
+  zv_no: string
+  unread: number
+  /** Unix seconds of the last message. */
+  last_time: number
+  country: string
+  board_label: string
+  title: string
+  preview: string
+  /** 1–5, or null when not rated. */
+  rating: number | null
+  status: ConsultationStatus
+  status_label: string
+  lead: LeadPill | null
+  member_name: string
+  intent: string
+  asked_me: boolean
+  wait_min: number
+  tags: string[]
+  assigned_name: string
+  mine: boolean
+}
+
+export interface WorkbenchSessionsData {
+  list: SessionRow[]
+  total: number
+  unreadTotal: number
+}
+
+/** `kefu_workbench/remove` with `confirm` 0: what would go, and which of them are not handled yet. */
+export interface WorkbenchRemovePreview {
+  total: number
+  pending: Array<{ customer: string; why: string }>
+}
+
+export interface WorkbenchRemoveDone {
+  deleted: number
+}
+
+/** Highest number of rows one `sessions` page carries. */
+export const WORKBENCH_PAGE_MAX = 50

@@ -167,7 +167,7 @@ describe('desk and rating', () => {
   ])('refuses a rating with %s', async (_n, body, errorKey) => {
     const s = await setup()
     expect((await s.post('rate', body)).error_key).toBe(errorKey)
-    expect(s.db.prepare('SELECT count(*) FROM consultation_ratings').pluck().get()).toBe(0)
+    expect(s.db.prepare('SELECT count(*) FROM consultation_ratings WHERE consultation_id = 2').pluck().get()).toBe(0)
   })
 
   it('tells a listing published by a person, and whether that publisher can be contacted', async () => {

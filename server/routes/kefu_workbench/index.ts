@@ -1,0 +1,63 @@
+/**
+ * `kefu_workbench/*`: the staff workbench. Every operation needs the `kefu_workbench` grant, checked
+ * on each request by the staff guard.
+ */
+import type { FastifyPluginAsync } from 'fastify'
+import type { WorkbenchRemoveDone, WorkbenchRemovePreview, WorkbenchSessionsData, WorkbenchSummary } from '../../../src/types/api'
+import { WORKBENCH_PAGE_MAX } from '../../../src/types/api'
+import { pagingOf } from '../../http/paging'
+import { ApiError, MSG, ok } from '../../http/reply'
+import { fieldsOf } from '../../kefu/refusals'
+import { idOf } from '../../kefu/send'
+import { createWorkbench } from '../../kefu/workbench'
+import type { StaffAdmin } from '../../repos/staff'
+import { HTTP_FORBIDDEN, requireStaffEntry, staffDeniedMsg } from '../../staff/gate'
+
+export const REMOVE_MSG = {
+  none: '请选择要删除的会话',
+  notAllowed: '没有删除会话的权限',
+} as const
+
+/** At most this many consultations go in one removal. */
+const REMOVE_MAX = 500
+
+function text(v: unknown): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+}
+
+const kefuWorkbench: FastifyPluginAsync = async (app) => {
+  const workbench = createWorkbench(app.db, app.now)
+  app.addHook('preHandler', requireStaffEntry(app, 'kefu_workbench'))
+
+  /** The caller's desk record; a grant without one is no working desk. */
+  function adminOf(userId: number): StaffAdmin {
+    const admin = workbench.admin(userId)
+    if (!admin) throw new ApiError(staffDeniedMsg('kefu_workbench'), { status: HTTP_FORBIDDEN })
+    return admin
+  }
+
+  app.get('/summary', async (request) => ok<WorkbenchSummary>(workbench.summary(adminOf(request.user!.id))))
+
+  app.get('/sessions', async (request) => {
+    const admin = adminOf(request.user!.id)
+    const f = fieldsOf(request)
+    const { limit, offset } = pagingOf(f, { maxLimit: WORKBENCH_PAGE_MAX })
+    return ok<WorkbenchSessionsData>(
+      workbench.sessions(admin, { tab: text(f.tab), q: text(f.q).slice(0, 64), country: text(f.country), limit, offset }),
+    )
+  })
+
+  app.post('/remove', async (request) => {
+    const admin = adminOf(request.user!.id)
+    if (!admin.can_remove) throw new ApiError(REMOVE_MSG.notAllowed, { status: HTTP_FORBIDDEN })
+    const f = fieldsOf(request)
+    const ids = [...new Set(text(f.ids).split(',').map(idOf).filter((id) => id > 0))]
+    if (!ids.length || ids.length > REMOVE_MAX) throw new ApiError(ids.length ? MSG.badParam : REMOVE_MSG.none)
+    const { ids: seen, preview } = workbench.removable(admin, ids)
+    if (String(f.confirm ?? '0') !== '1') return ok<WorkbenchRemovePreview>(preview)
+    // Only what this staff member may see goes; other ids are ignored.
+    return ok<WorkbenchRemoveDone>({ deleted: workbench.remove(seen) })
+  })
+}
+
+export default kefuWorkbench

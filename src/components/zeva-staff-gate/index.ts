@@ -1,0 +1,2 @@
+export { default as ZevaStaffGate } from './ZevaStaffGate.vue'
+export { zevaStaffGateProps, type ZevaStaffGateProps } from './types'
