@@ -21,7 +21,6 @@ export const PROFILE_MSG = {
 } as const
 
 interface ProfileRow {
-  tags: string
   note: string
   owner_admin_id: number | null
 }
@@ -52,12 +51,16 @@ export function cleanTags(raw: unknown): string[] {
 
 export function createCustomerProfileRepo(db: Database, now: () => number = Date.now) {
   const user = db.prepare<[number], UserRow>('SELECT id, nickname, avatar, mobile, created_at FROM users WHERE id = ?')
-  const profile = db.prepare<[number], ProfileRow>('SELECT tags, note, owner_admin_id FROM kefu_customer_profiles WHERE user_id = ?')
+  const profile = db.prepare<[number], ProfileRow>('SELECT note, owner_admin_id FROM kefu_customer_profiles WHERE user_id = ?')
   const upsert = db.prepare(
-    `INSERT INTO kefu_customer_profiles (user_id, tags, note, owner_admin_id, updated_by, updated_at)
-     VALUES (@user_id, @tags, @note, NULL, @by, @at)
-     ON CONFLICT (user_id) DO UPDATE SET tags = excluded.tags, note = excluded.note, updated_by = excluded.updated_by, updated_at = excluded.updated_at`,
+    `INSERT INTO kefu_customer_profiles (user_id, note, owner_admin_id, updated_by, updated_at)
+     VALUES (@user_id, @note, NULL, @by, @at)
+     ON CONFLICT (user_id) DO UPDATE SET note = excluded.note, updated_by = excluded.updated_by, updated_at = excluded.updated_at`,
   )
+  // Tags keep the order they were given in: each one's time is the save's time plus its position.
+  const tagsOf = db.prepare<[number], string>('SELECT tag FROM kefu_customer_tags WHERE customer_id = ? ORDER BY created_at, rowid').pluck()
+  const clearTags = db.prepare('DELETE FROM kefu_customer_tags WHERE customer_id = ?')
+  const addTag = db.prepare('INSERT INTO kefu_customer_tags (customer_id, tag, created_by, created_at) VALUES (?, ?, ?, ?)')
   const upsertOwner = db.prepare(
     `INSERT INTO kefu_customer_profiles (user_id, owner_admin_id, updated_by, updated_at) VALUES (@user_id, @owner, @by, @at)
      ON CONFLICT (user_id) DO UPDATE SET owner_admin_id = excluded.owner_admin_id, updated_by = excluded.updated_by, updated_at = excluded.updated_at`,
@@ -122,7 +125,7 @@ export function createCustomerProfileRepo(db: Database, now: () => number = Date
         group_applied: g ? { group_title: g.group_title } : false,
         joined: Math.floor(u.created_at / 1000),
         violations: violations.all(userId),
-        tags: p ? (JSON.parse(p.tags) as string[]) : [],
+        tags: tagsOf.all(userId),
         note: p?.note ?? '',
       }
     },
@@ -132,7 +135,12 @@ export function createCustomerProfileRepo(db: Database, now: () => number = Date
       const tags = cleanTags(tagsRaw)
       const note = typeof noteRaw === 'string' ? noteRaw.trim() : ''
       if (Array.from(note).length > PROFILE_LIMITS.note) throw new ApiError(PROFILE_MSG.longNote)
-      upsert.run({ user_id: userId, tags: JSON.stringify(tags), note, by, at: now() })
+      const at = now()
+      db.transaction(() => {
+        upsert.run({ user_id: userId, note, by, at })
+        clearTags.run(userId)
+        tags.forEach((t, i) => addTag.run(userId, t, by, at + i))
+      })()
     },
 
     /** The full number; every look is recorded with who and when. */

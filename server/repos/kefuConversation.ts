@@ -6,8 +6,11 @@
  */
 import type { Database } from '../db'
 import { ApiError } from '../http/reply'
+import { storedJson } from '../db/json'
 import {
   CONSULTATION_STATUS_LABELS,
+  DEFAULT_BOARD_LABELS,
+  type BoardKey,
   type ConsultationStatus,
   type ConversationHeadWire,
   type PastConsultationWire,
@@ -16,14 +19,24 @@ import {
 import { createKefuRepo, seconds, type ConsultationRow, type MessageRow, type NewMessage } from './kefu'
 import { createCustomerProfileRepo } from './customerProfile'
 import { createLeadRepo } from './lead'
+import type { StaffAdmin } from './staff'
+import { BOARD_OF_MODULE_SQL, GENERAL_BOARD_LABEL, visibleTo, zvNo } from '../kefu/workbench'
 
 /** The staff member who asks. */
 export interface StaffViewer {
   id: number
   name: string
+  /** The name customers see on this staff member's replies. */
+  label: string
   /** The person responsible for the desk: sees and may do everything. */
   isSuper: boolean
   isSupervisor: boolean
+  /** Which consultations this staff member may open at all. */
+  admin: StaffAdmin
+}
+
+export function viewerOfAdmin(admin: StaffAdmin): StaffViewer {
+  return { id: admin.user_id, name: admin.name, label: admin.kefu_label || admin.name, isSuper: admin.is_super, isSupervisor: admin.is_supervisor, admin }
 }
 
 export const RECALL_WINDOW_MS = 120_000
@@ -46,19 +59,7 @@ export const CONVERSATION_MSG = {
 const OPEN_FOR_REPLY: readonly ConsultationStatus[] = ['new', 'contacted', 'following', 'replied', 'resolved', 'converted']
 const HIDDEN_STATUSES: readonly ConsultationStatus[] = ['withdrawn', 'test']
 
-/** The board a consultation belongs to, from where it was asked. */
-export function boardLabelOf(c: Pick<ConsultationRow, 'module' | 'source_type'>): string {
-  const key = `${c.module}|${c.source_type}`
-  if (/property|housing|egypt_rental/.test(key)) return '找房'
-  if (/affairs|service_request|service_category/.test(key)) return '办事'
-  if (/business/.test(key)) return '做生意'
-  if (/local|secondhand|community|merchant|hr/.test(key)) return '本地'
-  return '通用'
-}
-
-export function memberNoOf(userId: number): string {
-  return `ZV${String(userId).padStart(6, '0')}`
-}
+export const memberNoOf = zvNo
 
 interface Member {
   admin_id: number
@@ -70,11 +71,12 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
   const kefu = createKefuRepo(db, now)
   const profiles = createCustomerProfileRepo(db, now)
   const leads = createLeadRepo(db, now)
-  const byId = db.prepare<[number], ConsultationRow & { assigned_admin_id: number | null; partner_notified_at: number | null }>(
-    'SELECT * FROM consultations WHERE id = ?',
+  const byId = db.prepare<[number], ConsultationRow & { assigned_admin_id: number | null; partner_notified_at: number | null; country_code: string; board: string }>(
+    `SELECT c.*, ${BOARD_OF_MODULE_SQL} AS board FROM consultations c WHERE c.id = ?`,
   )
+  const countryBoards = db.prepare<[string], string>('SELECT boards FROM countries WHERE code = ?').pluck()
   const userRow = db.prepare<[number], { nickname: string }>('SELECT nickname FROM users WHERE id = ?')
-  const staffName = db.prepare<[number], string>('SELECT nickname FROM users WHERE id = ? AND is_staff = 1').pluck()
+  const staffName = db.prepare<[number], string>('SELECT name FROM staff_admins WHERE user_id = ?').pluck()
   const messages = db.prepare<[number], MessageRow>('SELECT * FROM consultation_messages WHERE consultation_id = ? ORDER BY id')
   const after = db.prepare<[number, number], MessageRow>('SELECT * FROM consultation_messages WHERE consultation_id = ? AND id > ? ORDER BY id')
   const recalledIds = db
@@ -86,21 +88,21 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
   const assignIfNone = db.prepare('UPDATE consultations SET assigned_admin_id = ? WHERE id = ? AND assigned_admin_id IS NULL')
   const setStatus = db.prepare('UPDATE consultations SET status = ?, updated_at = ? WHERE id = ?')
   const notified = db.prepare('UPDATE consultations SET partner_notified_at = ? WHERE id = ?')
+  // The internal team: colleagues asked to help and not done yet.
   const members = db.prepare<[number], Member>(
-    `SELECT m.admin_id, m.type_label, u.nickname AS name FROM consultation_members m JOIN users u ON u.id = m.admin_id
-     WHERE m.consultation_id = ? ORDER BY m.created_at, m.admin_id`,
+    `SELECT h.to_admin_id AS admin_id, CASE WHEN a.is_super = 1 THEN '负责人' WHEN a.is_supervisor = 1 THEN '主管' ELSE '同事' END AS type_label,
+       a.name FROM kefu_help_requests h JOIN staff_admins a ON a.user_id = h.to_admin_id
+     WHERE h.consultation_id = ? AND h.done_at IS NULL GROUP BY h.to_admin_id ORDER BY min(h.created_at), h.to_admin_id`,
   )
-  const addMember = db.prepare(
-    'INSERT INTO consultation_members (consultation_id, admin_id, type_label, invited_by, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT DO NOTHING',
-  )
-  const removeMember = db.prepare('DELETE FROM consultation_members WHERE consultation_id = ? AND admin_id = ?')
+  const openHelp = db.prepare<[number, number], number>(
+    'SELECT 1 FROM kefu_help_requests WHERE consultation_id = ? AND to_admin_id = ? AND done_at IS NULL',
+  ).pluck()
+  const addHelp = db.prepare('INSERT INTO kefu_help_requests (consultation_id, from_admin_id, to_admin_id, created_at) VALUES (?, ?, ?, ?)')
+  const removeMember = db.prepare('UPDATE kefu_help_requests SET done_at = ? WHERE consultation_id = ? AND to_admin_id = ? AND done_at IS NULL')
   const logAction = db.prepare('INSERT INTO consultation_actions (consultation_id, admin_id, action, detail, created_at) VALUES (?, ?, ?, ?, ?)')
   const partnerOf = db.prepare<[string, string], { partner_no: string; contact_name: string; phone: string; whatsapp: string }>(
     `SELECT p.partner_no, p.contact_name, p.phone, p.whatsapp FROM kefu_listing_partners l JOIN kefu_partners p ON p.id = l.partner_id
      WHERE l.source_type = ? AND l.source_id = ?`,
-  )
-  const others = db.prepare<[number, number], ConsultationRow>(
-    "SELECT * FROM consultations WHERE user_id = ? AND id <> ? AND status <> 'test' ORDER BY updated_at DESC, id DESC LIMIT 50",
   )
   const rating = db.prepare<[number], { score: number }>('SELECT score FROM consultation_ratings WHERE consultation_id = ?')
   const lastCustomer = db.prepare<[number], number>(
@@ -110,10 +112,17 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
     "SELECT max(created_at) FROM consultation_messages WHERE consultation_id = ? AND sender_type = 'admin' AND internal = 0",
   ).pluck()
   const supervisorRows = db.prepare<[], { id: number; nickname: string; is_super: number; on_duty: number }>(
-    'SELECT u.id, u.nickname, a.is_super, a.on_duty FROM staff_admins a JOIN users u ON u.id = a.user_id WHERE (a.is_supervisor = 1 OR a.is_super = 1) ORDER BY a.is_super DESC, u.id',
+    `SELECT a.user_id AS id, a.name AS nickname, a.is_super, a.on_duty FROM staff_admins a
+     JOIN staff_grants g ON g.user_id = a.user_id AND g.entry_key = 'kefu_workbench'
+     JOIN users u ON u.id = a.user_id AND u.is_staff = 1 AND u.disabled = 0
+     WHERE a.is_supervisor = 1 OR a.is_super = 1 ORDER BY a.is_super DESC, a.user_id`,
   )
 
-  const staffRows = db.prepare<[], { id: number; nickname: string }>('SELECT id, nickname FROM users WHERE is_staff = 1 AND disabled = 0 ORDER BY id')
+  const staffRows = db.prepare<[], { id: number; nickname: string }>(
+    `SELECT a.user_id AS id, a.name AS nickname FROM staff_admins a
+     JOIN staff_grants g ON g.user_id = a.user_id AND g.entry_key = 'kefu_workbench'
+     JOIN users u ON u.id = a.user_id AND u.is_staff = 1 AND u.disabled = 0 ORDER BY a.user_id`,
+  )
 
   type Row = NonNullable<ReturnType<typeof byId.get>>
 
@@ -121,6 +130,22 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
     const c = byId.get(id)
     if (!c) throw new ApiError(CONVERSATION_MSG.notFound, { errorKey: 'CONSULTATION_NOT_FOUND' })
     return c
+  }
+
+  /** The consultation, when this staff member may open it at all; another one is not found. */
+  function findFor(id: number, viewer: StaffViewer): Row {
+    const c = find(id)
+    const v = visibleTo(viewer.admin)
+    const seen = db.prepare<unknown[], number>(`SELECT 1 FROM consultations c WHERE c.id = ? AND ${v.sql}`).pluck().get(c.id, ...v.params)
+    if (!seen) throw new ApiError(CONVERSATION_MSG.notFound, { errorKey: 'CONSULTATION_NOT_FOUND' })
+    return c
+  }
+
+  function boardLabel(c: Row): string {
+    if (c.board === 'general') return GENERAL_BOARD_LABEL
+    const boards = storedJson<Record<string, { label?: unknown }>>(countryBoards.get(c.country_code), {})
+    const label = boards?.[c.board]?.label
+    return typeof label === 'string' && label ? label : (DEFAULT_BOARD_LABELS[c.board as BoardKey] ?? c.board)
   }
 
   function roleOf(c: Row, viewer: StaffViewer) {
@@ -152,8 +177,8 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
       assigned_admin_id: c.assigned_admin_id ?? 0,
       assigned_name: c.assigned_admin_id ? (staffName.get(c.assigned_admin_id) ?? '') : '',
       my_admin_id: viewer.id,
-      country: 'EG',
-      board_label: boardLabelOf(c),
+      country: c.country_code,
+      board_label: boardLabel(c),
       wait_min: Math.max(0, waiting),
       ...(score ? { rating: { score } } : {}),
       can_reply: canReply,
@@ -194,12 +219,22 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
     }
   }
 
-  function history(c: Row): PastConsultationWire[] {
-    return others.all(c.user_id, c.id).map((o) => ({
+  /** The customer's other consultations; an isolated staff member sees those of the same board only. */
+  function history(c: Row, viewer: StaffViewer): PastConsultationWire[] {
+    const v = visibleTo(viewer.admin)
+    const rows = db
+      .prepare<unknown[], Row>(
+        `SELECT c.*, ${BOARD_OF_MODULE_SQL} AS board FROM consultations c WHERE c.user_id = ? AND c.id <> ? AND c.status <> 'test'
+         ORDER BY c.updated_at DESC, c.id DESC LIMIT 50`,
+      )
+      .all(c.user_id, c.id)
+      .filter((o) => !viewer.admin.isolated || o.board === c.board)
+    const openable = (id: number) => Boolean(db.prepare<unknown[], number>(`SELECT 1 FROM consultations c WHERE c.id = ? AND ${v.sql}`).pluck().get(id, ...v.params))
+    return rows.map((o) => ({
       id: o.id,
       title: o.source_title || '在线咨询',
-      can_open: !HIDDEN_STATUSES.includes(o.status),
-      board_label: boardLabelOf(o),
+      can_open: !viewer.admin.isolated && !HIDDEN_STATUSES.includes(o.status) && openable(o.id),
+      board_label: boardLabel(o),
       time: seconds(o.updated_at),
       status_label: CONSULTATION_STATUS_LABELS[o.status],
     }))
@@ -214,7 +249,7 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
   }
 
   function addStaffMessage(c: Row, viewer: StaffViewer, m: Omit<NewMessage, 'sender_type' | 'sender_id'>, internal: boolean): MessageRow {
-    const label = internal ? viewer.name : viewer.name
+    const label = internal ? viewer.name : viewer.label
     const row = internal
       ? (() => {
           const at = now()
@@ -232,22 +267,23 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
 
   return {
     find,
+    findFor,
     head,
 
     detail(id: number, viewer: StaffViewer) {
-      const c = find(id)
+      const c = findFor(id, viewer)
       const card = c.source_title ? { cover: '', title: c.source_title, meta: c.inquiry_topic ? `咨询：${c.inquiry_topic}` : '' } : null
-      return { ...head(c, viewer), card, board_history: history(c), messages: messages.all(c.id).map((m) => messageOf(m, viewer)) }
+      return { ...head(c, viewer), card, board_history: history(c, viewer), messages: messages.all(c.id).map((m) => messageOf(m, viewer)) }
     },
 
     poll(id: number, viewer: StaffViewer, afterId: number) {
-      const c = find(id)
+      const c = findFor(id, viewer)
       return { ...head(c, viewer), messages: after.all(c.id, afterId).map((m) => messageOf(m, viewer)), recalled_ids: recalledIds.all(c.id) }
     },
 
     /** A reply to the customer; the first person to reply takes charge and becomes the customer's own agent. */
     reply(id: number, viewer: StaffViewer, m: Omit<NewMessage, 'sender_type' | 'sender_id'>): { message_id: number } {
-      const c = find(id)
+      const c = findFor(id, viewer)
       if (!head(c, viewer).can_reply) refuse(CONVERSATION_MSG.noReply)
       if (c.assigned_admin_id === null) {
         assignIfNone.run(viewer.id, c.id)
@@ -260,7 +296,7 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
     },
 
     note(id: number, viewer: StaffViewer, body: string): { message_id: number } {
-      const c = find(id)
+      const c = findFor(id, viewer)
       if (!head(c, viewer).can_note) refuse(CONVERSATION_MSG.noNote)
       const row = addStaffMessage(c, viewer, { msg_type: 'text', body }, true)
       db.prepare('UPDATE consultations SET updated_at = ? WHERE id = ?').run(now(), c.id)
@@ -272,13 +308,13 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
       if (!m) throw new ApiError(CONVERSATION_MSG.notFound)
       if (!messageOf(m, viewer).can_recall) refuse(CONVERSATION_MSG.recallGone)
       recall.run(now(), viewer.id, m.id)
-      record(find(m.consultation_id), viewer, 'recall', String(m.id))
+      record(findFor(m.consultation_id, viewer), viewer, 'recall', String(m.id))
       return m.consultation_id
     },
 
     /** Hands the consultation to a colleague, or to the viewer (take over). */
     transfer(id: number, viewer: StaffViewer, to: number): void {
-      const c = find(id)
+      const c = findFor(id, viewer)
       const h = head(c, viewer)
       const self = to === viewer.id
       if (self ? !h.can_take_over : !h.can_transfer) refuse()
@@ -286,7 +322,7 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
       if (!name) refuse(CONVERSATION_MSG.noColleague)
       if (c.assigned_admin_id === to) refuse(CONVERSATION_MSG.sameOwner)
       assign.run(to, now(), c.id)
-      removeMember.run(c.id, to)
+      removeMember.run(now(), c.id, to)
       record(c, viewer, self ? 'take_over' : 'transfer', String(to))
     },
 
@@ -296,13 +332,13 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
 
     /** Invites supervisors into the internal team: "duty" (everyone on duty), "super", or an admin id. */
     askHelp(id: number, viewer: StaffViewer, to: string, note: string): string[] {
-      const c = find(id)
+      const c = findFor(id, viewer)
       if (!head(c, viewer).can_ask_help) refuse()
       const all = supervisorRows.all().filter((s) => s.id !== viewer.id)
       const picked = to === 'duty' ? all.filter((s) => s.on_duty === 1 && s.is_super !== 1) : to === 'super' ? all.filter((s) => s.is_super === 1) : all.filter((s) => String(s.id) === to)
       if (!picked.length) refuse(CONVERSATION_MSG.noSupervisor)
       const at = now()
-      for (const s of picked) addMember.run(c.id, s.id, s.is_super === 1 ? '负责人' : '主管', viewer.id, at)
+      for (const s of picked) if (!openHelp.get(c.id, s.id)) addHelp.run(c.id, viewer.id, s.id, at)
       const names = picked.map((s) => s.nickname)
       const text = `请 ${names.join('、')} 帮忙${note ? `：${note}` : ''}`
       addStaffMessage(c, viewer, { msg_type: 'text', body: text }, true)
@@ -311,7 +347,7 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
     },
 
     notifyPartner(id: number, viewer: StaffViewer, note: string): void {
-      const c = find(id)
+      const c = findFor(id, viewer)
       if (!head(c, viewer).can_notify_partner) refuse(CONVERSATION_MSG.noPartner)
       if (!note) refuse(CONVERSATION_MSG.needNote)
       addStaffMessage(c, viewer, { msg_type: 'text', body: `请负责人联系合作方：${note}` }, true)
@@ -320,7 +356,7 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
     },
 
     setStatus(id: number, viewer: StaffViewer, action: 'resolve' | 'close' | 'mark_test' | 'reopen'): void {
-      const c = find(id)
+      const c = findFor(id, viewer)
       const h = head(c, viewer)
       const allowed = { resolve: h.can_resolve, close: h.can_close, mark_test: h.can_mark_test, reopen: h.can_reopen }[action]
       if (!allowed) refuse()
@@ -330,9 +366,9 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
     },
 
     leave(id: number, viewer: StaffViewer): void {
-      const c = find(id)
+      const c = findFor(id, viewer)
       if (!head(c, viewer).is_member) refuse(CONVERSATION_MSG.notMember)
-      removeMember.run(c.id, viewer.id)
+      removeMember.run(now(), c.id, viewer.id)
       record(c, viewer, 'leave', '')
     },
 

@@ -5,7 +5,8 @@
  */
 import type { Database } from '../db'
 import { ApiError } from '../http/reply'
-import type { Lead, LeadLogEntry, LeadOptions, LeadRole } from '../../src/types/api'
+import { zvNo } from '../kefu/workbench'
+import type { Lead, LeadLogEntry, LeadOptions, LeadRole, WorkbenchSummary } from '../../src/types/api'
 
 /** The staff member who asks. */
 export interface LeadViewer {
@@ -91,7 +92,7 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
      WHERE l.lead_id = ? ORDER BY l.created_at DESC, l.id DESC`,
   )
   const wayLabel = db.prepare<[string], string>('SELECT label FROM lead_ways WHERE key = ?').pluck()
-  const userName = db.prepare<[number], string>('SELECT nickname FROM users WHERE id = ?').pluck()
+  const userName = db.prepare<[number], string>('SELECT name FROM staff_admins WHERE user_id = ?').pluck()
   const promoter = db.prepare<[number], { name: string }>('SELECT name FROM kefu_promoters WHERE id = ?')
   const partner = db.prepare<[number], { name: string }>('SELECT name FROM kefu_partners WHERE id = ?')
   const openClaim = db.prepare<[number], { id: number; day: string; note: string; partner: string }>(
@@ -100,7 +101,11 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
   )
   const roleKinds = db.prepare<[], { key: string; label: string; default_from: string }>('SELECT key, label, default_from FROM lead_role_kinds ORDER BY sort, key')
   const roles = db.prepare<[number], { role_key: string; holder_type: string; holder_id: number }>('SELECT role_key, holder_type, holder_id FROM lead_roles WHERE lead_id = ?')
-  const staffList = db.prepare<[], { id: number; nickname: string }>('SELECT id, nickname FROM users WHERE is_staff = 1 AND disabled = 0 ORDER BY id')
+  const staffList = db.prepare<[], { id: number; nickname: string }>(
+    `SELECT a.user_id AS id, a.name AS nickname FROM staff_admins a
+     JOIN staff_grants g ON g.user_id = a.user_id AND g.entry_key = 'kefu_workbench'
+     JOIN users u ON u.id = a.user_id AND u.is_staff = 1 AND u.disabled = 0 ORDER BY a.user_id`,
+  )
   const addLog = db.prepare('INSERT INTO lead_log (lead_id, admin_id, who, way, stage, note, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const move = db.prepare(
     'UPDATE leads SET stage = @stage, last_stage_index = @last, lost_reason = @reason, moved_at = @moved, updated_at = @at WHERE id = @id',
@@ -168,7 +173,7 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
     return {
       id: l.id,
       name: l.name,
-      zv_no: l.user_id ? `ZV${String(l.user_id).padStart(6, '0')}` : '',
+      zv_no: l.user_id ? zvNo(l.user_id) : '',
       consultation_id: l.consultation_id ?? 0,
       biz: l.biz,
       biz_label: bizLabel.get(l.biz) ?? l.biz,
@@ -314,3 +319,20 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
 }
 
 export type LeadRepo = ReturnType<typeof createLeadRepo>
+
+/** The summary with the desk's lead options: the stages of each line of business, ways, sources. */
+export function withLeadOptions<T extends { lead_ready: boolean; lead_options: WorkbenchSummary['lead_options'] }>(db: Database, summary: T): T {
+  const options = createLeadRepo(db).options()
+  const biz = db.prepare<[], { key: string; label: string }>('SELECT key, label FROM lead_bizes ORDER BY sort, key').all()
+  if (!biz.length) return summary
+  return {
+    ...summary,
+    lead_ready: true,
+    lead_options: {
+      ...summary.lead_options,
+      ...options,
+      biz,
+      sources: Object.entries(SOURCE_LABELS).map(([key, label]) => ({ key, label })),
+    },
+  }
+}

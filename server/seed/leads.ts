@@ -97,7 +97,7 @@ export function seedLeadsDemo(db: Database, opts: { now?: () => number } = {}): 
   )
   run('DELETE FROM lead_log WHERE lead_id = ?', DEMO_LEAD_ID)
   run('DELETE FROM lead_roles WHERE lead_id = ?', DEMO_LEAD_ID)
-  const log = db.prepare("INSERT INTO lead_log (lead_id, admin_id, who, way, stage, note, created_at) VALUES (?, ?, 'Tavrin 客服', ?, ?, ?, ?)")
+  const log = db.prepare("INSERT INTO lead_log (lead_id, admin_id, who, way, stage, note, created_at) VALUES (?, ?, '小周', ?, ?, ?, ?)")
   log.run(DEMO_LEAD_ID, DEMO_STAFF, '', 'new', '', now - 3 * DAY)
   log.run(DEMO_LEAD_ID, DEMO_STAFF, 'wechat', 'contacted', '加了微信，发了三套马阿迪的房', now - 2 * DAY)
   log.run(DEMO_LEAD_ID, DEMO_STAFF, 'phone', 'booked', '周三下午 3 点看房，合作方带看', now - DAY)

@@ -696,18 +696,6 @@ export interface StaffPollData extends ConversationHeadWire {
   recalled_ids: number[]
 }
 
-/** A prepared guide card staff send into a conversation. */
-export interface StaffGuideWire {
-  /** The key a send names it by. */
-  k: string
-  title: string
-  steps: number
-  step_list: string[]
-  image?: string
-  /** The app page with the full guide. */
-  link?: string
-}
-
 /** `kefu_workbench/supervisors`. */
 export interface SupervisorsData {
   duty_count: number
@@ -1824,7 +1812,7 @@ export interface WorkbenchSummary {
   wait_warn_min: number
   wait_red_min: number
   lead_ready: boolean
-  lead_options: { biz: KeyLabel[]; sources: KeyLabel[]; pool_days: number; ways: KeyLabel[]; stages: KeyLabel[] }
+  lead_options: LeadOptions & { biz: KeyLabel[]; sources: KeyLabel[]; pool_days: number }
   lead_counts: { stale: number; pool: number }
   quick_replies: string[]
   guides: StaffGuide[]

@@ -45,12 +45,10 @@ CREATE TABLE kefu_promo_bindings (
   created_at INTEGER NOT NULL
 );
 
--- What the staff keep about a customer: tags and a note only staff see, and the customer's own
--- service agent.
+-- What the staff keep about a customer besides the tags: a note only staff see, and the
+-- customer's own service agent.
 CREATE TABLE kefu_customer_profiles (
   user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-  -- JSON list of at most 10 tags of at most 10 characters.
-  tags TEXT NOT NULL DEFAULT '[]',
   note TEXT NOT NULL DEFAULT '' CHECK (length(note) <= 1000),
   owner_admin_id INTEGER REFERENCES users (id) ON DELETE SET NULL,
   updated_by INTEGER REFERENCES users (id) ON DELETE SET NULL,

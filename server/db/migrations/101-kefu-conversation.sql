@@ -6,16 +6,6 @@ ALTER TABLE consultation_messages ADD COLUMN recalled_by INTEGER REFERENCES user
 -- When the person in charge was last asked to contact the listing's partner.
 ALTER TABLE consultations ADD COLUMN partner_notified_at INTEGER;
 
--- The internal team of a consultation: supervisors asked to help, besides the person in charge.
-CREATE TABLE consultation_members (
-  consultation_id INTEGER NOT NULL REFERENCES consultations (id) ON DELETE CASCADE,
-  admin_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  type_label TEXT NOT NULL,
-  invited_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (consultation_id, admin_id)
-);
-
 -- Every act of the staff on a consultation: who, what and when.
 CREATE TABLE consultation_actions (
   id INTEGER PRIMARY KEY,

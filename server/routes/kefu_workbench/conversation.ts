@@ -13,21 +13,18 @@ import { isMediaAddress } from '../../http/mediaAddress'
 import { extensionOf, KEFU_FILE_PATH } from '../../kefu/files'
 import { fieldsOf } from '../../kefu/refusals'
 import { idOf, SEND_LIMITS, SEND_MSG } from '../../kefu/send'
-import { staffGuide } from '../../kefu/staffGuides'
+import { workbenchGuide as staffGuide } from '../../kefu/workbenchTexts'
 import { createKefuConversationRepo, CONVERSATION_MSG, type StaffViewer } from '../../repos/kefuConversation'
 import { createKefuFileRepo } from '../../repos/kefuFile'
 import { createCustomerProfileRepo } from '../../repos/customerProfile'
 import type { NewMessage } from '../../repos/kefu'
 import type { StaffDetailData, StaffPollData, SupervisorsData } from '../../../src/types/api'
 
+/** Registered inside the workbench area, whose staff guard runs before every route here. */
 export interface StaffRouteOptions {
   /** The signed-in staff member of a request that passed the workbench guard. */
   viewerOf(request: FastifyRequest): StaffViewer
-  /** The guard every route of the area runs first. */
-  guard: FastifyPluginAsyncGuard
 }
-
-export type FastifyPluginAsyncGuard = (request: FastifyRequest) => Promise<void>
 
 type StaffMessage = Omit<NewMessage, 'sender_type' | 'sender_id'>
 
@@ -35,11 +32,10 @@ function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
-const conversation: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewerOf, guard }) => {
+const conversation: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewerOf }) => {
   const repo = createKefuConversationRepo(app.db, app.now)
   const files = createKefuFileRepo(app.db, app.now)
   const profiles = createCustomerProfileRepo(app.db, app.now)
-  const staff = { preHandler: guard }
 
   const consultationId = (request: FastifyRequest) => {
     const id = idOf(fieldsOf(request).id)
@@ -80,15 +76,15 @@ const conversation: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewer
     return { message: { msg_type: 'text', body }, fingerprint: { body } }
   }
 
-  app.get('/detail', staff, async (request) => ok<StaffDetailData>(repo.detail(consultationId(request), viewerOf(request))))
+  app.get('/detail', async (request) => ok<StaffDetailData>(repo.detail(consultationId(request), viewerOf(request))))
 
-  app.get('/poll', staff, async (request) => {
+  app.get('/poll', async (request) => {
     const afterId = Number(fieldsOf(request).after)
     const after = Number.isSafeInteger(afterId) && afterId > 0 ? afterId : 0
     return ok<StaffPollData>(repo.poll(consultationId(request), viewerOf(request), after))
   })
 
-  app.post('/send', staff, async (request) => {
+  app.post('/send', async (request) => {
     const viewer = viewerOf(request)
     const f = fieldsOf(request)
     const id = consultationId(request)
@@ -103,7 +99,7 @@ const conversation: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewer
     return ok(data, '已发送')
   })
 
-  app.post('/note', staff, async (request) => {
+  app.post('/note', async (request) => {
     const viewer = viewerOf(request)
     const f = fieldsOf(request)
     const id = consultationId(request)
@@ -120,25 +116,25 @@ const conversation: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewer
     return ok(data, '已记下')
   })
 
-  app.post('/recall', staff, async (request) => {
+  app.post('/recall', async (request) => {
     const messageId = idOf(fieldsOf(request).message_id)
     if (!messageId) throw new ApiError(MSG.invalidParams, { status: 400 })
     repo.recall(messageId, viewerOf(request))
     return ok(null, '已撤回')
   })
 
-  app.post('/transfer', staff, async (request) => {
+  app.post('/transfer', async (request) => {
     repo.transfer(consultationId(request), viewerOf(request), idOf(fieldsOf(request).to_admin_id))
     return ok(null)
   })
 
-  app.get('/supervisors', staff, async (request): Promise<ReturnType<typeof ok<SupervisorsData>>> => {
-    repo.find(consultationId(request))
+  app.get('/supervisors', async (request): Promise<ReturnType<typeof ok<SupervisorsData>>> => {
+    repo.findFor(consultationId(request), viewerOf(request))
     const list = repo.supervisors().filter((s) => s.admin_id !== viewerOf(request).id)
     return ok({ duty_count: list.filter((s) => s.on_duty && !s.is_super).length, list })
   })
 
-  app.post('/ask_help', staff, async (request) => {
+  app.post('/ask_help', async (request) => {
     const f = fieldsOf(request)
     const to = text(f.to).trim()
     if (!/^(duty|super|\d{1,15})$/.test(to)) throw new ApiError(MSG.invalidParams, { status: 400 })
@@ -146,16 +142,16 @@ const conversation: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewer
     return ok({ invited: repo.askHelp(consultationId(request), viewerOf(request), to, note) })
   })
 
-  app.post('/notify_partner', staff, async (request) => {
+  app.post('/notify_partner', async (request) => {
     const note = text(fieldsOf(request).note).trim()
     if (note.length > SEND_LIMITS.body) throw new ApiError(CONVERSATION_MSG.longNote)
     repo.notifyPartner(consultationId(request), viewerOf(request), note)
     return ok(null)
   })
 
-  app.post('/customer_owner', staff, async (request) => {
+  app.post('/customer_owner', async (request) => {
     const viewer = viewerOf(request)
-    const c = repo.find(consultationId(request))
+    const c = repo.findFor(consultationId(request), viewer)
     const to = idOf(fieldsOf(request).to_admin_id)
     if (!viewer.isSuper && c.assigned_admin_id !== viewer.id) throw new ApiError(CONVERSATION_MSG.noAction)
     if (to && !repo.isStaff(to)) throw new ApiError(CONVERSATION_MSG.noColleague)
@@ -165,13 +161,13 @@ const conversation: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewer
   })
 
   for (const action of ['resolve', 'close', 'mark_test', 'reopen'] as const) {
-    app.post(`/${action}`, staff, async (request) => {
+    app.post(`/${action}`, async (request) => {
       repo.setStatus(consultationId(request), viewerOf(request), action)
       return ok(null)
     })
   }
 
-  app.post('/leave', staff, async (request) => {
+  app.post('/leave', async (request) => {
     repo.leave(consultationId(request), viewerOf(request))
     return ok(null)
   })

@@ -37,9 +37,8 @@ function rolesOf(raw: unknown): Roles | null {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
-const leadRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewerOf, guard }) => {
+const leadRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewerOf }) => {
   const leads = createLeadRepo(app.db, app.now)
-  const staff = { preHandler: guard }
 
   const viewer = (request: FastifyRequest): LeadViewer => {
     const v = viewerOf(request)
@@ -52,7 +51,7 @@ const leadRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewerOf
     return id
   }
 
-  app.get('/lead', staff, async (request) => {
+  app.get('/lead', async (request) => {
     const f = fieldsOf(request)
     const leadId = idOf(f.lead_id)
     if (leadId) return ok<Lead>(leads.get(leadId, viewer(request)))
@@ -61,7 +60,7 @@ const leadRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewerOf
     return ok<Lead | null>(leads.ofConsultation(consultationId, viewer(request)))
   })
 
-  app.post('/lead_stage', staff, async (request) => {
+  app.post('/lead_stage', async (request) => {
     const f = fieldsOf(request)
     return ok<Lead>(
       leads.stage(leadIdOf(request), viewer(request), {
@@ -74,7 +73,7 @@ const leadRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewerOf
     )
   })
 
-  app.post('/lead_claim', staff, async (request) => {
+  app.post('/lead_claim', async (request) => {
     const decision = String(fieldsOf(request).ok ?? '')
     if (decision !== '1' && decision !== '0') throw new ApiError(MSG.invalidParams, { status: 400 })
     return ok<Lead>(leads.claim(leadIdOf(request), viewer(request), decision === '1'))

@@ -12,18 +12,17 @@ import { createKefuConversationRepo, CONVERSATION_MSG, memberNoOf } from '../../
 import type { CustomerProfileWire, PromoReportsData } from '../../../src/types/api'
 import type { StaffRouteOptions } from './conversation'
 
-const profileRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewerOf, guard }) => {
+const profileRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewerOf }) => {
   const conversations = createKefuConversationRepo(app.db, app.now)
   const profiles = createCustomerProfileRepo(app.db, app.now)
-  const staff = { preHandler: guard }
 
   const consultationOf = (request: FastifyRequest) => {
     const id = idOf(fieldsOf(request).id)
     if (!id) throw new ApiError(CONVERSATION_MSG.notFound, { errorKey: 'CONSULTATION_NOT_FOUND' })
-    return conversations.find(id)
+    return conversations.findFor(id, viewerOf(request))
   }
 
-  app.get('/customer', staff, async (request) => {
+  app.get('/customer', async (request) => {
     const viewer = viewerOf(request)
     const c = consultationOf(request)
     const owner = profiles.ownerOf(c.user_id)
@@ -32,29 +31,29 @@ const profileRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewe
       owner_name: owner ? conversations.staffNameOf(owner) : '',
       can_change_owner: viewer.isSuper || c.assigned_admin_id === viewer.id,
       colleagues: conversations.colleagues(viewer.id),
-      history: conversations.history(c),
+      history: conversations.history(c, viewer),
     })
   })
 
-  app.post('/customer_save', staff, async (request) => {
+  app.post('/customer_save', async (request) => {
     const f = fieldsOf(request)
     profiles.save(consultationOf(request).user_id, viewerOf(request).id, f.tags, f.note)
     return ok(null, '已保存')
   })
 
-  app.post('/customer_phone', staff, async (request) => {
+  app.post('/customer_phone', async (request) => {
     const c = consultationOf(request)
     return ok({ mobile: profiles.phone(c.user_id, viewerOf(request).id, c.id) })
   })
 
-  app.post('/customer_group_reset', staff, async (request) => {
+  app.post('/customer_group_reset', async (request) => {
     profiles.resetGroup(consultationOf(request).user_id)
     return ok({ msg: '已清除，他可以重新申请' })
   })
 
-  app.get('/promo_reports', staff, async (request) => ok<PromoReportsData>(profiles.promoReports(consultationOf(request).user_id)))
+  app.get('/promo_reports', async (request) => ok<PromoReportsData>(profiles.promoReports(consultationOf(request).user_id)))
 
-  app.post('/promo_report_confirm', staff, async (request) => {
+  app.post('/promo_report_confirm', async (request) => {
     const f = fieldsOf(request)
     const reportId = idOf(f.report_id)
     const decision = String(f.ok ?? '')

@@ -32,10 +32,3 @@ export function addFailed(list: readonly FailedSend[], entry: FailedSend): Faile
 export function dropFailed(list: readonly FailedSend[], key: string): FailedSend[] {
   return list.filter((f) => f.key !== key)
 }
-
-/** True when the failure is a withdrawn permission: HTTP 401 or a message naming the permission. */
-export function isPermissionLoss(err: unknown): boolean {
-  const e = err as { statusCode?: unknown; message?: unknown } | null
-  if (!e) return false
-  return e.statusCode === 401 || (typeof e.message === 'string' && e.message.includes('权限'))
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addFailed, dropFailed, isPermissionLoss, looksLikeNetwork } from './failed'
+import { addFailed, dropFailed, looksLikeNetwork } from './failed'
 import { staffSendKey, STAFF_KEY_FORM } from './keys'
 import { lastNoteId, mergeStaffPoll, staffCursor, type StaffMessage } from './merge'
 import { staffRow, tabMessages, teamDot } from './rows'
@@ -41,15 +41,6 @@ describe('failed-send classification', () => {
     ['a 4xx refusal', new C06RequestError('请求参数有误', { statusCode: 400, definitive: true }), false],
   ])('%s', (_name, err, network) => {
     expect(looksLikeNetwork(err)).toBe(network)
-  })
-
-  it.each([
-    [new C06RequestError('登录已过期', { statusCode: 401 }), true],
-    [new C06RequestError('没有客服工作台权限', { statusCode: 403 }), true],
-    [new C06RequestError('网络连接失败', { uncertain: true }), false],
-    [null, false],
-  ])('permission loss of %o is %s', (err, lost) => {
-    expect(isPermissionLoss(err)).toBe(lost)
   })
 
   it('an entry keeps its key; a key joins once and leaves with all its entries', () => {

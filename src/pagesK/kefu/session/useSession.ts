@@ -12,29 +12,28 @@ import { showMsg } from '@/core/toast'
 import { openChatAttachment, openGuideLink, previewChatImage } from '@/core/chat/open'
 import { c06Error, c06Request, uploadC06File, uploadC06Image } from '@/core/kefu'
 import { requestKefuSubscribe } from '@/core/reminders'
-import { addFailed, dropFailed, isPermissionLoss, looksLikeNetwork, type FailedSend } from '@/core/staffChat/failed'
+import { addFailed, dropFailed, looksLikeNetwork, type FailedSend } from '@/core/staffChat/failed'
+import { handlePermissionLoss } from '@/core/staff'
 import { applyHead, type Colleague, type ConversationHead } from '@/core/staffChat/head'
 import { staffSendKey } from '@/core/staffChat/keys'
 import { lastNoteId, mergeStaffPoll, staffCursor, type StaffMessage } from '@/core/staffChat/merge'
 import { staffRow, tabMessages, teamDot, type SessionTab, type StaffRow } from '@/core/staffChat/rows'
-import type { Lead, LeadOptions, PastConsultationWire, StaffDetailData, StaffGuideWire, StaffPollData } from '@/types/api'
+import type { Lead, LeadOptions, PastConsultationWire, StaffDetailData, StaffGuide, StaffPollData } from '@/types/api'
 import { useNetWatch } from '@/composables/useNetWatch'
 
 export const POLL_MS = 2500
 export const LEAVE_MS = 1200
 export const SESSION_INPUT_MAX = 2000
 export const WORKBENCH = '/pagesK/kefu/workbench'
-export const MY_PAGE = '/pages/my/my'
 const AREA = 'kefu_workbench'
 
 export const SEND_TEXTS = {
   resent: '已重新发送',
   stillFailed: '还是没发出去，请检查网络',
   sendingFile: '正在发送文件',
-  noPermission: '没有客服工作台权限',
 } as const
 
-export type StaffGuide = StaffGuideWire
+export type { StaffGuide }
 
 /** The workbench summary's fields this page reads. */
 export interface SessionSummary {
@@ -216,13 +215,10 @@ export function useSession(view: SessionView, labels: SessionLabels) {
    * @returns true when the error was one
    */
   function fail(err: unknown): boolean {
-    if (!isPermissionLoss(err)) return false
-    stop()
-    left = true
-    const message = err instanceof Error && err.message ? err.message : SEND_TEXTS.noPermission
-    showMsg(message)
-    platform.timers.setTimeout(() => void platform.pages.reLaunch({ url: MY_PAGE }).catch(() => undefined), LEAVE_MS)
-    return true
+    return handlePermissionLoss(err, () => {
+      stop()
+      left = true
+    })
   }
 
   // ---------------------------------------------------------------------------------------------
