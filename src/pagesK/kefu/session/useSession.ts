@@ -450,6 +450,8 @@ export function useSession(view: SessionView, labels: SessionLabels) {
     hasNotes,
     showTeamDot,
     hooks,
+    /** The panels above the messages grew or shrank: keep the newest message in view. */
+    scrollToEnd: (): void => view.scrollToEnd(),
     onSessionLoad,
     onStaffReady,
     stop,

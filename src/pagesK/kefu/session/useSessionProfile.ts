@@ -149,6 +149,7 @@ export function useSessionProfile(core: SessionCore) {
     } catch {
       promo.value = null
     }
+    core.scrollToEnd()
   }
 
   async function promoConfirm(report: PromoReportWire, ok: 0 | 1): Promise<void> {
@@ -176,6 +177,7 @@ export function useSessionProfile(core: SessionCore) {
     } catch {
       core.lead.value = null
     }
+    core.scrollToEnd()
   }
 
   function onLeadChanged(next: Lead): void {
