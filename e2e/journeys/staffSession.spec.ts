@@ -66,6 +66,18 @@ test.describe('staff conversation', () => {
       await expect(mine.locator('.kf-row__time')).toContainText('长按可撤回')
       await expect(chat.locator('.zeva-chat__row', { hasText: reply })).toBeVisible({ timeout: 8000 })
 
+      // A guide card, previewed before it goes.
+      await session.locator('.kf-tool', { hasText: '指引' }).tap()
+      const sheet = page.locator('.zeva-staff-sheet')
+      await expect(sheet.locator('.zeva-staff-sheet__title')).toHaveText('选一条指引')
+      await sheet.locator('.ss-guide', { hasText: '居留续签办理流程' }).tap()
+      await expect(sheet.locator('.zeva-staff-sheet__title')).toHaveText('发送前看一下')
+      await expect(sheet.locator('[data-test="guide-preview"] li')).toHaveCount(5)
+      await saveScreen(page, SESSION, 'guide-sheet')
+      await sheet.locator('.ss-btn', { hasText: '发送' }).tap()
+      await expect(session.locator('.kf-guide__title', { hasText: '居留续签办理流程' })).toBeVisible()
+      await expect(chat.locator('.zeva-chat__guide-title')).toHaveText('居留续签办理流程', { timeout: 8000 })
+
       // An internal note stays with the staff.
       await session.locator('[data-test="team-tab"]').tap()
       const note = '客户预算两万五，想周三看，合作方带看'
@@ -75,7 +87,6 @@ test.describe('staff conversation', () => {
 
       // Recall within the window: the customer sees the recall line.
       await mine.locator('.kf-bubble').dispatchEvent('contextmenu')
-      const sheet = page.locator('.zeva-staff-sheet')
       await expect(sheet.locator('.zeva-staff-sheet__title')).toHaveText('撤回这条消息？')
       await sheet.locator('[data-test="sheet-option"]', { hasText: '撤回' }).tap()
       await expect(session.locator('.kf-recall', { hasText: '你撤回了一条消息' })).toBeVisible({ timeout: 8000 })

@@ -87,6 +87,8 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
   const assign = db.prepare('UPDATE consultations SET assigned_admin_id = ?, updated_at = ? WHERE id = ?')
   const assignIfNone = db.prepare('UPDATE consultations SET assigned_admin_id = ? WHERE id = ? AND assigned_admin_id IS NULL')
   const setStatus = db.prepare('UPDATE consultations SET status = ?, updated_at = ? WHERE id = ?')
+  // What the staff have been shown, so the workbench counts only newer customer messages as unread.
+  const markRead = db.prepare('UPDATE consultations SET staff_read_id = max(staff_read_id, ?) WHERE id = ?')
   const notified = db.prepare('UPDATE consultations SET partner_notified_at = ? WHERE id = ?')
   // The internal team: colleagues asked to help and not done yet.
   const members = db.prepare<[number], Member>(
@@ -273,12 +275,16 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
     detail(id: number, viewer: StaffViewer) {
       const c = findFor(id, viewer)
       const card = c.source_title ? { cover: '', title: c.source_title, meta: c.inquiry_topic ? `咨询：${c.inquiry_topic}` : '' } : null
-      return { ...head(c, viewer), card, board_history: history(c, viewer), messages: messages.all(c.id).map((m) => messageOf(m, viewer)) }
+      const list = messages.all(c.id)
+      if (list.length) markRead.run(list[list.length - 1].id, c.id)
+      return { ...head(c, viewer), card, board_history: history(c, viewer), messages: list.map((m) => messageOf(m, viewer)) }
     },
 
     poll(id: number, viewer: StaffViewer, afterId: number) {
       const c = findFor(id, viewer)
-      return { ...head(c, viewer), messages: after.all(c.id, afterId).map((m) => messageOf(m, viewer)), recalled_ids: recalledIds.all(c.id) }
+      const list = after.all(c.id, afterId)
+      if (list.length) markRead.run(list[list.length - 1].id, c.id)
+      return { ...head(c, viewer), messages: list.map((m) => messageOf(m, viewer)), recalled_ids: recalledIds.all(c.id) }
     },
 
     /** A reply to the customer; the first person to reply takes charge and becomes the customer's own agent. */

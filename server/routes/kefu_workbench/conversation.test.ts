@@ -38,6 +38,8 @@ describe('replies and notes', () => {
     const s = await setup()
     const send = () => s.call('zhou', 'POST', 'kefu_workbench/send', { id: C, body: '可以养猫，房东同意', client_request_key: 'w1767000000000_abcdefgh' })
     const first = await send()
+    await s.call('zhou', 'GET', 'kefu_workbench/poll', { id: C, after: 0 })
+    expect(s.db.prepare('SELECT staff_read_id FROM consultations WHERE id = ?').pluck().get(C)).toBe(first.data.message_id)
     const again = await send()
     expect(first.code).toBe(1)
     expect(again.data).toEqual(first.data)
@@ -100,8 +102,10 @@ describe('flags by status and role', () => {
     expect(zhou).toMatchObject({ can_reply: true, can_resolve: true, can_close: true, can_take_over: false, reply_as_supervisor: false, is_member: false })
     const chen = (await s.call('chen', 'GET', 'kefu_workbench/detail', { id: C })).data
     expect(chen).toMatchObject({ can_reply: true, reply_as_supervisor: true, can_take_over: true, is_member: false })
-    // 阿米拉 serves other boards: the consultation is not hers to open.
-    expect((await s.call('amira', 'GET', 'kefu_workbench/detail', { id: C })).data).toBeNull()
+    // 阿米拉 serves other boards: the consultation, its customer and its Lead are not hers to open.
+    for (const path of ['detail', 'customer', 'lead']) {
+      expect(await s.call('amira', 'GET', `kefu_workbench/${path}`, { id: C })).toMatchObject({ code: 0, msg: '咨询不存在或已删除' })
+    }
 
     const help = await s.call('zhou', 'POST', 'kefu_workbench/ask_help', { id: C, to: 'super', note: '客户要打折' })
     expect(help.data.invited).toEqual(['陈经理'])

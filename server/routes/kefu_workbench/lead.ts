@@ -7,6 +7,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { fieldsOf } from '../../kefu/refusals'
 import { idOf } from '../../kefu/send'
+import { createKefuConversationRepo } from '../../repos/kefuConversation'
 import { createLeadRepo, LEAD_MSG, type LeadViewer } from '../../repos/lead'
 import type { Lead } from '../../../src/types/api'
 import type { StaffRouteOptions } from './conversation'
@@ -39,6 +40,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 const leadRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewerOf }) => {
   const leads = createLeadRepo(app.db, app.now)
+  const conversations = createKefuConversationRepo(app.db, app.now)
 
   const viewer = (request: FastifyRequest): LeadViewer => {
     const v = viewerOf(request)
@@ -57,6 +59,8 @@ const leadRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewerOf
     if (leadId) return ok<Lead>(leads.get(leadId, viewer(request)))
     const consultationId = idOf(f.id)
     if (!consultationId) throw new ApiError(MSG.invalidParams, { status: 400 })
+    // Asked by consultation, the Lead shows only to staff who may open that consultation.
+    conversations.findFor(consultationId, viewerOf(request))
     return ok<Lead | null>(leads.ofConsultation(consultationId, viewer(request)))
   })
 
