@@ -51,7 +51,9 @@ test.describe('staff conversation', () => {
       await signInBeforeLoad(page.context(), server, 'staff')
       await app.open(`${SESSION}?id=${MAADI}`)
       const session = await app.waitForTop(SESSION)
-      await expect(session.locator('.zeva-page-header, header').first()).toContainText('小王在开罗')
+      // Another journey of the worker may have renamed the demo user: the name is whatever it is now.
+      const name = demo.user.nickname
+      await expect(session.locator('.zeva-page-header').first()).toContainText(`${name} ZV000001`)
       await expect(session.locator('[data-test="message-row"]', { hasText: question })).toBeVisible()
       await expect(session.locator('.sp-partner')).toContainText('房源来自合作方 P-0086')
       await expect(session.locator('[data-test="lead-card"]')).toContainText('已约看房')
@@ -107,7 +109,7 @@ test.describe('staff conversation', () => {
 
       // The customer profile.
       await session.locator('.sp-status__btn', { hasText: '客户档案' }).tap()
-      await expect(page.locator('[data-test="profile"]')).toContainText('小王在开罗')
+      await expect(page.locator('[data-test="profile"]')).toContainText(name)
       await expect(page.locator('.van-toast')).toBeHidden()
       await expect(page.locator('.ss-row', { hasText: '本地群' })).toContainText('已申请「开罗华人生活群」')
       await saveScreen(page, SESSION, 'profile')
@@ -116,7 +118,7 @@ test.describe('staff conversation', () => {
 
       // The More sheet, then the hand-over: the page leaves and the colleague has the conversation.
       await session.locator('.sp-status__btn', { hasText: '更多' }).tap()
-      await expect(sheet.locator('.zeva-staff-sheet__title')).toHaveText('小王在开罗 的会话')
+      await expect(sheet.locator('.zeva-staff-sheet__title')).toHaveText(`${name} 的会话`)
       await expect(page.locator('.van-toast')).toBeHidden()
       await saveScreen(page, SESSION, 'more')
       await sheet.locator('[data-test="sheet-option"]', { hasText: '转接给其他客服' }).tap()
