@@ -85,6 +85,8 @@ test.describe('staff conversation', () => {
       const note = '客户预算两万五，想周三看，合作方带看'
       await write(session, note)
       await expect(session.locator('[data-test="note-row"]', { hasText: note })).toBeVisible()
+      await expect(session.locator('.kf-input textarea')).toHaveAttribute('placeholder', '内部协作，客人看不到')
+      await saveScreen(page, SESSION, 'team')
       await session.locator('.kf-tab', { hasText: '和客人' }).tap()
 
       // Recall within the window: the customer sees the recall line.
