@@ -14,11 +14,14 @@ const ROUTE = 'pagesK/kefu/session'
 const T0 = Date.UTC(2026, 11, 26, 20, 0)
 let mem: MemoryPlatform
 let wrapper: VueWrapper | null = null
+/** What the summary and the promoter reports answer; a test may change them before it opens the page. */
+let summary: Record<string, unknown>
+let promoReports: Record<string, unknown>
 
 const ok = (data: unknown): MemoryHttpAnswer => ({ data: { code: 1, msg: '', data } })
 const refuse = (msg: string, statusCode = 200): MemoryHttpAnswer => ({ statusCode, data: { code: 0, msg, data: null } })
 const flush = () => vi.advanceTimersByTimeAsync(0)
-const calls = (action: string) => mem.http.requests.filter((r) => r.url.includes(`/kefu_workbench/${action}`))
+const calls = (action: string) => mem.http.requests.filter((r) => new RegExp(`/kefu_workbench/${action}(\\?|$)`).test(r.url))
 const bodies = (action: string) => calls(action).map((r) => (r.args as { data: Record<string, unknown> }).data)
 
 const msg = (id: number, extra: Record<string, unknown> = {}) => ({
@@ -64,9 +67,11 @@ beforeEach(() => {
   clientConfig.serverIp = 'https://api.tavrin.test'
   mem.pages.launch(`/${ROUTE}?id=11`)
   mem.storage.set(STORAGE_KEYS.user, { token: 'staff-token', id: 2 })
-  mem.http.respond('/kefu_workbench/summary', ok({ quick_replies: ['您好'], colleagues: [{ admin_id: 5, name: '阿米拉' }], lead_ready: false }))
+  summary = { quick_replies: ['您好'], colleagues: [{ admin_id: 5, name: '阿米拉' }], lead_ready: false }
+  promoReports = { ready: false }
+  mem.http.respond('/kefu_workbench/summary', () => ok(summary))
   mem.http.respond('/kefu_workbench/detail', ok({ ...HEAD, card: null, board_history: [], messages: [msg(1)] }))
-  mem.http.respond('/kefu_workbench/promo_reports', ok({ ready: false }))
+  mem.http.respond('/kefu_workbench/promo_reports', () => ok(promoReports))
 })
 
 afterEach(() => {
@@ -228,7 +233,6 @@ describe('profile', () => {
   it('opens with the summary pool and the full phone hidden, and saves the tags joined by commas', async () => {
     const { p } = open()
     await flush()
-    mem.http.respond('/kefu_workbench/summary', ok({}))
     mem.http.respond('/kefu_workbench/customer', ok({ name: '小王', tags: ['回头客'], note: '', has_mobile: true, mobile_masked: '010****5678' }))
     await p.openProfile()
     expect(p.profile.value).toMatchObject({ mobile_full: '', history: [] })
@@ -239,5 +243,75 @@ describe('profile', () => {
     expect(bodies('customer_save')[0]).toEqual({ id: 11, tags: '回头客,马阿迪', note: '' })
     expect(p.profile.value).toBeNull()
     expect(mem.ui.toasts.at(-1)?.title).toBe('已保存')
+  })
+})
+
+describe('lead, owner, promoter and guide', () => {
+  it('reads the Lead when the summary has lead options, again after a reply, and not after a note', async () => {
+    summary = { lead_ready: true, lead_options: { ways: [], stages: {} } }
+    mem.http.respond('/kefu_workbench/lead', ok({ id: 1, stage: 'booked' }))
+    mem.http.respond('/kefu_workbench/poll', ok({ ...HEAD, messages: [], recalled_ids: [] }))
+    mem.http.respond('/kefu_workbench/send', ok({ message_id: 5 }))
+    mem.http.respond('/kefu_workbench/note', ok({ message_id: 6 }))
+    const { s } = open()
+    await flush()
+    const afterLoad = calls('lead').length
+    expect(afterLoad).toBeGreaterThanOrEqual(1)
+    expect(s.lead.value).toMatchObject({ id: 1 })
+    s.input.value = '可以'
+    await s.send()
+    await flush()
+    expect(calls('lead')).toHaveLength(afterLoad + 1)
+    s.switchTab('team')
+    s.input.value = '内部备注'
+    await s.send()
+    await flush()
+    expect(calls('lead')).toHaveLength(afterLoad + 1)
+  })
+
+  it('removes the own agent with id 0 and opens the profile again', async () => {
+    const { a, p } = open()
+    await flush()
+    mem.http.respond('/kefu_workbench/customer', ok({ name: '小王', can_change_owner: true, colleagues: [{ admin_id: 5, name: '阿米拉' }] }))
+    await p.openProfile()
+    a.pickOwner(p.profile.value!.colleagues)
+    p.dropProfile()
+    expect(a.sheet.value?.options.map((o) => o.label)).toEqual(['阿米拉', '取消专属客服'])
+    mem.http.respond('/kefu_workbench/customer_owner', ok(null))
+    await a.pick(a.sheet.value!.options[1])
+    await flush()
+    expect(bodies('customer_owner')[0]).toEqual({ id: 11, to_admin_id: 0 })
+    expect(mem.ui.toasts.at(-1)?.title).toBe('已取消专属客服')
+    expect(calls('customer')).toHaveLength(2)
+    expect(p.profile.value).not.toBeNull()
+  })
+
+  it('keeps the promoter sheet open on a refused confirmation, without leaving the page', async () => {
+    const { s, p } = open()
+    await flush()
+    promoReports = { ready: true, list: [{ id: 3, promoter: '小刘', customer: '王', tail: '5678', biz_label: '找房', need: '', time: 0, match: true }] }
+    await p.loadPromo()
+    p.openPromo()
+    expect(p.promoOpen.value).toBe(true)
+    mem.ui.autoAnswerModal({ confirm: true })
+    mem.http.respond('/kefu_workbench/promo_report_confirm', refuse('没有权限确认这条报备'))
+    await p.promoConfirm(p.promo.value!.list[0], 1)
+    expect(mem.ui.modals[0].options.title).toBe('确认是他介绍的？')
+    expect(mem.ui.toasts.at(-1)?.title).toBe('没有权限确认这条报备')
+    expect(p.promoOpen.value).toBe(true)
+    expect(s.timerRunning()).toBe(true)
+  })
+
+  it('keeps the guide sheet and its pick when the guide send fails', async () => {
+    const { s } = open()
+    await flush()
+    s.openGuides()
+    s.pickGuide({ k: 'residence_renewal', title: '居留续签办理流程', steps: 5, step_list: [], image: '', link: '' })
+    mem.http.respond('/kefu_workbench/send', refuse('这条指引已下架'))
+    expect(await s.sendGuide()).toBe(false)
+    expect(bodies('send')[0]).toMatchObject({ id: 11, guide: 'residence_renewal' })
+    expect(s.showGuides.value).toBe(true)
+    expect(s.guidePick.value?.k).toBe('residence_renewal')
+    expect(s.failed.value).toEqual([])
   })
 })
