@@ -23,6 +23,7 @@ import { seedAuthDemo, type DemoPassword } from './seed/auth'
 import { writeDemoAccounts } from './install/accounts'
 import { seedKefuDemo } from './seed/kefu'
 import { seedMessagesDemo } from './seed/messages'
+import { seedLeadsDemo } from './seed/leads'
 import { seedMerchantsDemo } from './seed/merchants'
 import { seedEngagementDemo } from './seed/engagement'
 import { seedFavoritesDemo, seedSavedInfoDemo } from './seed/accountRecords'
@@ -518,6 +519,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     const made = seedAuthDemo(db, { now, passwords: opts.passwords })
     seedKefuDemo(db, { now })
     seedMessagesDemo(db, { now })
+    seedLeadsDemo(db, { now })
     seedMerchantsDemo(db, { now })
     seedEngagementDemo(db, { now })
     seedAccountDemo(db, { now, userId: DEMO_USER_ID, home: DEMO_HOME })

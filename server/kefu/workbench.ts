@@ -172,7 +172,7 @@ export function createWorkbench(db: Database, now: () => number = Date.now) {
          AND h.done_at IS NULL) AS asked_me,
       (SELECT min(w.created_at) FROM consultation_messages w WHERE w.consultation_id = c.id AND w.sender_type = 'user'
          AND w.id > coalesce((SELECT max(s.id) FROM consultation_messages s WHERE s.consultation_id = c.id
-           AND s.sender_type = 'admin' AND s.auto = 0), 0)) AS waiting_since
+           AND s.sender_type = 'admin' AND s.auto = 0 AND s.internal = 0), 0)) AS waiting_since
     FROM consultations c
     JOIN users u ON u.id = c.user_id
     LEFT JOIN consultation_messages l ON l.id = (SELECT max(id) FROM consultation_messages WHERE consultation_id = c.id)
@@ -239,7 +239,7 @@ export function createWorkbench(db: Database, now: () => number = Date.now) {
         wait_red_min: WAIT_RED_MIN,
         // Customer records are not open on this desk yet.
         lead_ready: false,
-        lead_options: { biz: [], sources: [], pool_days: POOL_DAYS, ways: [], stages: [] },
+        lead_options: { biz: [], sources: [], pool_days: POOL_DAYS, ways: [], stages: {} },
         lead_counts: { stale: 0, pool: 0 },
         quick_replies: [...WORKBENCH_QUICK_REPLIES],
         guides: WORKBENCH_GUIDES.map((g) => ({ ...g, step_list: [...g.step_list], steps: g.step_list.length })),

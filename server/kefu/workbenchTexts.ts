@@ -12,6 +12,19 @@ export const WORKBENCH_QUICK_REPLIES: readonly string[] = [
 
 export const WORKBENCH_GUIDES: ReadonlyArray<Omit<StaffGuide, 'steps'>> = [
   {
+    k: 'residence_renewal',
+    title: '居留续签办理流程',
+    step_list: [
+      '到期前 30 天内准备护照、旧居留卡复印件和两张白底照片',
+      '公司或房东开具在职或住址证明（需盖章）',
+      '在移民局网站预约递件时间',
+      '按预约时间到阿巴西亚移民局递件并缴费',
+      '约 10 个工作日后凭回执领取新居留卡',
+    ],
+    image: '',
+    link: '/pagesD/affairs/detail?id=eg-residence-renewal',
+  },
+  {
     k: 'rent_sign',
     title: '签约前三步',
     step_list: ['核对房东的产权或授权文件', '押金和房租写进合同并注明退还条件', '入住当天拍照记录家具家电'],
@@ -28,3 +41,8 @@ export const WORKBENCH_GUIDES: ReadonlyArray<Omit<StaffGuide, 'steps'>> = [
 ]
 
 export const WORKBENCH_TAG_POOL: readonly string[] = ['急租', '回头客', '大客户', '价格敏感', '已看房', '要发票']
+
+/** A guide by the key a send names it by. */
+export function workbenchGuide(key: string): Omit<StaffGuide, 'steps'> | undefined {
+  return WORKBENCH_GUIDES.find((g) => g.k === key)
+}

@@ -46,6 +46,9 @@ export interface MessageRow {
   quick_board: string
   kefu_guide: string
   recalled_at: number | null
+  /** 1 for an internal note of the staff. */
+  internal: number
+  recalled_by: number | null
   created_at: number
 }
 
@@ -153,31 +156,32 @@ export function createKefuRepo(db: Database, now: () => number = Date.now) {
   const setTopic = db.prepare("UPDATE consultations SET inquiry_topic = ? WHERE id = ? AND inquiry_topic = ''")
   const setContact = db.prepare('UPDATE consultations SET contact_id = ? WHERE id = ?')
   const markSeen = db.prepare('UPDATE consultations SET user_read_id = max(user_read_id, ?) WHERE id = ?')
-  const messages = db.prepare<[number], MessageRow>('SELECT * FROM consultation_messages WHERE consultation_id = ? ORDER BY id')
+  // Internal notes of the staff (`internal` 1) never reach the customer.
+  const messages = db.prepare<[number], MessageRow>('SELECT * FROM consultation_messages WHERE consultation_id = ? AND internal = 0 ORDER BY id')
   const after = db.prepare<[number, number], MessageRow>(
-    'SELECT * FROM consultation_messages WHERE consultation_id = ? AND id > ? ORDER BY id',
+    'SELECT * FROM consultation_messages WHERE consultation_id = ? AND id > ? AND internal = 0 ORDER BY id',
   )
   const recalled = db
-    .prepare<[number], number>('SELECT id FROM consultation_messages WHERE consultation_id = ? AND recalled_at IS NOT NULL ORDER BY id')
+    .prepare<[number], number>('SELECT id FROM consultation_messages WHERE consultation_id = ? AND recalled_at IS NOT NULL AND internal = 0 ORDER BY id')
     .pluck()
   const count = db.prepare<[number], number>('SELECT count(*) FROM consultations WHERE user_id = ? AND hidden = 0').pluck()
   const page = db.prepare<[number, number, number], ListDbRow>(
     `SELECT c.*,
        (SELECT count(*) FROM consultation_messages m
-         WHERE m.consultation_id = c.id AND m.sender_type = 'admin' AND m.id > c.user_read_id) AS unread,
+         WHERE m.consultation_id = c.id AND m.sender_type = 'admin' AND m.internal = 0 AND m.id > c.user_read_id) AS unread,
        l.msg_type AS last_type, l.body AS last_body, l.recalled_at AS last_recalled_at
      FROM consultations c
      LEFT JOIN consultation_messages l
-       ON l.id = (SELECT max(id) FROM consultation_messages WHERE consultation_id = c.id)
+       ON l.id = (SELECT max(id) FROM consultation_messages WHERE consultation_id = c.id AND internal = 0)
      WHERE c.user_id = ? AND c.hidden = 0
      ORDER BY c.updated_at DESC, c.id DESC LIMIT ? OFFSET ?`,
   )
   const unreadOf = db.prepare<[number, number], number>(
-    "SELECT count(*) FROM consultation_messages WHERE consultation_id = ? AND sender_type = 'admin' AND id > ?",
+    "SELECT count(*) FROM consultation_messages WHERE consultation_id = ? AND sender_type = 'admin' AND internal = 0 AND id > ?",
   ).pluck()
   const hide = db.prepare('UPDATE consultations SET hidden = 1 WHERE id = ? AND user_id = ? AND hidden = 0')
   const staffReplies = db
-    .prepare<[number], number>("SELECT count(*) FROM consultation_messages WHERE consultation_id = ? AND sender_type = 'admin' AND auto = 0")
+    .prepare<[number], number>("SELECT count(*) FROM consultation_messages WHERE consultation_id = ? AND sender_type = 'admin' AND auto = 0 AND internal = 0")
     .pluck()
   const withdraw = db.prepare(
     "UPDATE consultations SET status = 'withdrawn', updated_at = ? WHERE id = ? AND user_id = ? AND hidden = 0 AND status <> 'withdrawn'",

@@ -66,7 +66,7 @@ export function createKefuDeskRepo(db: Database, now: () => number = Date.now) {
     'SELECT publisher_type, shown, wechat, phone, whatsapp FROM publisher_cards WHERE item_id = ?',
   )
   const personAnswered = db
-    .prepare<[number], number>("SELECT count(*) FROM consultation_messages WHERE consultation_id = ? AND sender_type = 'admin' AND auto = 0")
+    .prepare<[number], number>("SELECT count(*) FROM consultation_messages WHERE consultation_id = ? AND sender_type = 'admin' AND auto = 0 AND internal = 0")
     .pluck()
   const rating = db.prepare<[number], RatingRow>('SELECT score, tags, comment FROM consultation_ratings WHERE consultation_id = ?')
   const insertRating = db.prepare(

@@ -620,6 +620,201 @@ export interface SendData {
   message: ChatMessageWire
 }
 
+/** The consultation as a staff member sees it, with what that staff member may do to it. */
+export interface ConversationHeadWire {
+  id: number
+  code: string
+  customer: string
+  zv_no: string
+  user_id: number
+  status: ConsultationStatus
+  status_label: string
+  assigned_admin_id: number
+  assigned_name: string
+  my_admin_id: number
+  country: string
+  board_label: string
+  wait_min: number
+  rating?: { score: number }
+  can_reply: boolean
+  can_note: boolean
+  reply_as_supervisor: boolean
+  can_transfer: boolean
+  can_take_over: boolean
+  can_resolve: boolean
+  can_close: boolean
+  can_mark_test: boolean
+  can_reopen: boolean
+  can_ask_help: boolean
+  can_notify_partner: boolean
+  partner_notified: boolean
+  partner_no?: string
+  partner_contact?: { name: string; phone: string; whatsapp: string }
+  members: Array<{ type_label: string; name: string }>
+  is_member: boolean
+}
+
+/** A message of the staff side: customer messages, staff replies and internal notes. */
+export interface StaffMessageWire {
+  id: number
+  sender_type: 'user' | 'admin'
+  sender_name: string
+  /** "note" for an internal note, which the customer never sees. */
+  msg_type: 'text' | 'image' | 'file' | 'recall' | 'note'
+  body: string
+  image_url: string
+  createtime: number
+  card: Record<string, unknown> | null
+  /** Sent by the viewing staff member. */
+  mine: boolean
+  /** Who withdrew it, for a recalled message. */
+  recalled_by: string
+  /** The viewing staff member may still withdraw it. */
+  can_recall: boolean
+}
+
+/** One of the customer's other consultations. Times are unix seconds. */
+export interface PastConsultationWire {
+  id: number
+  title: string
+  can_open: boolean
+  board_label: string
+  time: number
+  status_label: string
+}
+
+/** `kefu_workbench/detail`. */
+export interface StaffDetailData extends ConversationHeadWire {
+  card: { cover: string; title: string; meta: string } | null
+  board_history: PastConsultationWire[]
+  messages: StaffMessageWire[]
+}
+
+/** `kefu_workbench/poll`. */
+export interface StaffPollData extends ConversationHeadWire {
+  messages: StaffMessageWire[]
+  recalled_ids: number[]
+}
+
+/** `kefu_workbench/supervisors`. */
+export interface SupervisorsData {
+  duty_count: number
+  list: Array<{ admin_id: number; name: string; is_super: boolean; on_duty: boolean }>
+}
+
+/** `kefu_workbench/customer`: the staff's record of the consultation's customer. */
+export interface CustomerProfileWire {
+  avatar: string
+  name: string
+  zv_no: string
+  has_mobile: boolean
+  mobile_masked: string
+  owner_name: string
+  can_change_owner: boolean
+  colleagues: Array<{ admin_id: number; name: string }>
+  /** null: no local group to apply for; false: never applied. */
+  group_applied: null | false | { group_title: string }
+  joined: number
+  violations: Array<{ action: string; reason: string }>
+  tags: string[]
+  tag_pool?: string[]
+  note: string
+  history: PastConsultationWire[]
+}
+
+/** A promoter's report of a customer, as staff see it. */
+export interface PromoReportWire {
+  id: number
+  promoter: string
+  customer: string
+  /** The last four digits of the reported phone. */
+  tail: string
+  biz_label: string
+  need: string
+  time: number
+  /** The tail equals the end of the phone this customer has bound. */
+  match: boolean
+}
+
+/** `kefu_workbench/promo_reports`. */
+export interface PromoReportsData {
+  ready: boolean
+  list: PromoReportWire[]
+  bound: { name: string; code: string; until: number } | null
+}
+
+export interface LeadLogEntry {
+  time: number
+  who: string
+  way: string
+  stage_label: string
+  note: string
+}
+
+export interface LeadRole {
+  key: string
+  label: string
+  type: string
+  id: number
+  name: string
+}
+
+/** A partner's report that the customer viewed a property. */
+export interface ViewingClaim {
+  name: string
+  day: string
+  note: string
+}
+
+/** A customer record of the staff desk (`kefu_workbench/lead`, `lead_stage`, `lead_claim`). */
+export interface Lead {
+  id: number
+  name: string
+  zv_no: string
+  consultation_id: number
+  biz: string
+  biz_label: string
+  title: string
+  need: string
+  source: string
+  source_label: string
+  /** "full", or a limited view of name, business and progress. */
+  level: string
+  can_edit: boolean
+  can_take: boolean
+  mine: boolean
+  mobile_masked: string
+  has_mobile: boolean
+  wechat: string
+  owner_name: string
+  pool: boolean
+  promoter: string
+  partner: string
+  stage: string
+  stage_label: string
+  stage_index: number
+  last_stage_index: number
+  lost_reason: string
+  reasons: string[]
+  late: boolean
+  late_text: string
+  stale: boolean
+  stale_days: number
+  /** Newest first. */
+  log: LeadLogEntry[]
+  claim: ViewingClaim | null
+  roles: LeadRole[]
+  role_defaults: LeadRole[]
+  role_candidates: Array<{ type: string; id: number; name: string }>
+}
+
+/** What the lead editor offers: contact ways and the stages of each line of business. */
+export interface LeadOptions {
+  ways: Array<{ key: string; label: string }>
+  /** Positions 0–5 are working stages, 6 is "won", 7 is "lost". */
+  stages: Record<string, Array<{ key: string; label: string }>>
+}
+
 export const NOTIFICATION_CATEGORIES = ['consultation', 'interaction', 'system'] as const
 export type NotificationCategory = (typeof NOTIFICATION_CATEGORIES)[number]
 
@@ -1804,7 +1999,7 @@ export interface WorkbenchSummary {
   wait_warn_min: number
   wait_red_min: number
   lead_ready: boolean
-  lead_options: { biz: KeyLabel[]; sources: KeyLabel[]; pool_days: number; ways: KeyLabel[]; stages: KeyLabel[] }
+  lead_options: LeadOptions & { biz: KeyLabel[]; sources: KeyLabel[]; pool_days: number }
   lead_counts: { stale: number; pool: number }
   quick_replies: string[]
   guides: StaffGuide[]

@@ -2,7 +2,7 @@
  * `kefu_workbench/*`: the staff workbench. Every operation needs the `kefu_workbench` grant, checked
  * on each request by the staff guard.
  */
-import type { FastifyPluginAsync } from 'fastify'
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { WorkbenchRemoveDone, WorkbenchRemovePreview, WorkbenchSessionsData, WorkbenchSummary } from '../../../src/types/api'
 import { WORKBENCH_PAGE_MAX } from '../../../src/types/api'
 import { pagingOf } from '../../http/paging'
@@ -12,6 +12,11 @@ import { idOf } from '../../kefu/send'
 import { createWorkbench } from '../../kefu/workbench'
 import type { StaffAdmin } from '../../repos/staff'
 import { HTTP_FORBIDDEN, requireStaffEntry, staffDeniedMsg } from '../../staff/gate'
+import { viewerOfAdmin } from '../../repos/kefuConversation'
+import { withLeadOptions } from '../../repos/lead'
+import conversation from './conversation'
+import leadRoutes from './lead'
+import profileRoutes from './profile'
 
 export const REMOVE_MSG = {
   none: '请选择要删除的会话',
@@ -36,7 +41,7 @@ const kefuWorkbench: FastifyPluginAsync = async (app) => {
     return admin
   }
 
-  app.get('/summary', async (request) => ok<WorkbenchSummary>(workbench.summary(adminOf(request.user!.id))))
+  app.get('/summary', async (request) => ok<WorkbenchSummary>(withLeadOptions(app.db, workbench.summary(adminOf(request.user!.id)))))
 
   app.get('/sessions', async (request) => {
     const admin = adminOf(request.user!.id)
@@ -58,6 +63,12 @@ const kefuWorkbench: FastifyPluginAsync = async (app) => {
     // Only what this staff member may see goes; other ids are ignored.
     return ok<WorkbenchRemoveDone>({ deleted: workbench.remove(seen) })
   })
+
+  // One conversation, its customer and its Lead, behind the same guard.
+  const viewerOf = (request: FastifyRequest) => viewerOfAdmin(adminOf(request.user!.id))
+  await app.register(conversation, { viewerOf })
+  await app.register(profileRoutes, { viewerOf })
+  await app.register(leadRoutes, { viewerOf })
 }
 
 export default kefuWorkbench

@@ -10,7 +10,7 @@ import { onHide, onShow, onUnload } from '@/host/lifecycle'
 import { apiRequest } from '@/core/http/api'
 import { getUser, isLoggedIn } from '@/core/session'
 import { showMsg } from '@/core/toast'
-import { isAppPagePath } from '@/core/appLinks/pagePath'
+import { openChatAttachment as openFile, openGuideLink, previewChatImage as previewImage } from '@/core/chat/open'
 import {
   c06ContactContext,
   c06Confirm,
@@ -19,7 +19,6 @@ import {
   c06Request,
   C06RequestError,
   loadKefuConfig,
-  openChatFile,
   uploadC06File,
   uploadC06Image,
 } from '@/core/kefu'
@@ -55,7 +54,6 @@ export const CHAT_TEXTS = {
   myListChecked: '已刷新我的咨询，请核对后继续原发送',
   retryTitle: '继续原发送',
   retryText: '将用原请求编号核对并完成发送。若服务器已收到，不会生成第二条消息。',
-  pageUnavailable: '页面打不开',
   linkCopied: '链接已复制',
   wechatCopied: '微信号已复制，去微信添加',
   publisherHint: '在「发布方介绍」里联系',
@@ -666,28 +664,11 @@ export function useChat(view: ChatView) {
     return rows
   })
 
-  function openGuideLink(link: string): void {
-    const url = link.startsWith('/') ? link : `/${link}`
-    if (!isAppPagePath(url)) {
-      showMsg(CHAT_TEXTS.pageUnavailable)
-      return
-    }
-    void platform.pages.navigateTo({ url }).catch(() => showMsg(CHAT_TEXTS.pageUnavailable))
-  }
-
   function copyLink(link: string): void {
     void platform.clipboard
       .setText(link)
       .then(() => showMsg(CHAT_TEXTS.linkCopied))
       .catch(() => undefined)
-  }
-
-  function previewImage(url: string): void {
-    if (url) platform.media.previewImage({ urls: [url], current: url })
-  }
-
-  function openFile(file: { url: string; openExt: string }): void {
-    void openChatFile({ url: file.url, ext: file.openExt })
   }
 
   /** Supplies what each new journaled text carries besides its words. */

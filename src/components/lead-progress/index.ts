@@ -1,0 +1,2 @@
+export { default as LeadProgress } from './LeadProgress.vue'
+export { leadProgressProps, type LeadProgressProps } from './types'
