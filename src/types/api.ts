@@ -1681,3 +1681,32 @@ export interface WorkbenchRemoveDone {
 
 /** Highest number of rows one `sessions` page carries. */
 export const WORKBENCH_PAGE_MAX = 50
+
+/** Ranges of `kefu_workbench/stats`, in days. */
+export const STAFF_STATS_RANGES = [1, 7, 30] as const
+
+/** One staff member's figures over the range, with a line per day. */
+export interface StaffStatsRow {
+  admin_id: number
+  name: string
+  rated: number
+  score: number
+  sessions: number
+  replies: number
+  first_reply_min: number
+  resolved: number
+  low: number
+  days: Array<{ date: string; sessions: number; replies: number }>
+}
+
+/** Data of `kefu_workbench/stats`. */
+export interface StaffStats {
+  /** All staff (true) or the viewer alone. */
+  team: boolean
+  from: string
+  to: string
+  total: { sessions: number; replies: number; first_reply_min: number; resolved: number; rated: number; score: number; low: number }
+  rating_ready: boolean
+  staff: StaffStatsRow[]
+  ai?: { sessions: number; replies: number; handoff: number }
+}
