@@ -61,6 +61,8 @@ export interface NewConsultation {
   service_request_id?: number | null
   contact_id?: number | null
   trigger_context?: string
+  /** The country the consultation was asked in. @default "EG" */
+  country_code?: string
 }
 
 export interface NewMessage {
@@ -137,9 +139,9 @@ export function createKefuRepo(db: Database, now: () => number = Date.now) {
   )
   const insert = db.prepare(
     `INSERT INTO consultations (user_id, status, source_type, source_id, source_version, source_page, source_title, module,
-       action_type, inquiry_topic, service_request_id, contact_id, trigger_context, created_at, updated_at)
+       action_type, inquiry_topic, service_request_id, contact_id, trigger_context, created_at, updated_at, country_code)
      VALUES (@user_id, 'new', @source_type, @source_id, @source_version, @source_page, @source_title, @module,
-       @action_type, @inquiry_topic, @service_request_id, @contact_id, @trigger_context, @at, @at)`,
+       @action_type, @inquiry_topic, @service_request_id, @contact_id, @trigger_context, @at, @at, @country_code)`,
   )
   const byId = db.prepare<[number], ConsultationRow>('SELECT * FROM consultations WHERE id = ?')
   const insertMessage = db.prepare(
@@ -221,6 +223,7 @@ export function createKefuRepo(db: Database, now: () => number = Date.now) {
         service_request_id: c.service_request_id ?? null,
         contact_id: c.contact_id ?? null,
         trigger_context: c.trigger_context ?? '{}',
+        country_code: c.country_code ?? 'EG',
         at: now(),
       })
       return byId.get(Number(lastInsertRowid))!

@@ -146,6 +146,19 @@ describe('kefu_workbench/sessions', () => {
     expect(after.unreadTotal).toBe(before.unreadTotal + 1)
     expect(after.list[0]).toMatchObject({ id: 1, preview: '还在吗？', unread: 1 })
   })
+
+  it('files a consultation started in Saudi Arabia under SA', async () => {
+    const s = await setup()
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/addons/zvsvc/contact_session/send',
+      headers: { token: s.tokens.user, 'x-zeva-country': 'SA' },
+      payload: { source_type: 'property', source_id: '3199', body: '利雅得这套还在吗？', client_request_key: 'c06_1798300000000_abcdefghij' },
+    })
+    const id = res.json().data.consultation_id
+    expect(await s.ids('tab=all&country=SA&limit=50', 'chen')).toContain(id)
+    expect(await s.ids('tab=all&country=EG&limit=50', 'chen')).not.toContain(id)
+  })
 })
 
 describe('kefu_workbench/remove', () => {
