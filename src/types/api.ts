@@ -1580,11 +1580,11 @@ export interface StaffMeData {
   entries: StaffEntry[]
 }
 
-/** Refusals of the staff guard (HTTP 403); each names the missing right ("权限"). */
-export const STAFF_DENIED_MSG: Readonly<Record<string, string>> = Object.freeze({
+/** Refusals of the staff guard (HTTP 403); each names the missing right ("权限"). Not frozen, so a build that does not read it drops it. */
+export const STAFF_DENIED_MSG: Readonly<Record<string, string>> = {
   kefu_workbench: '没有客服工作台权限',
   mobile_review: '没有审核台权限',
-})
+}
 export const STAFF_DENIED_DEFAULT_MSG = '没有员工权限'
 
 /** A guide card staff can send in a conversation. */
