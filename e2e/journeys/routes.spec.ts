@@ -31,6 +31,8 @@ const LAUNCH_QUERY: Record<string, string> = {
 /** Screens that put a title of their own in the system bar once they know what they show. */
 const OWN_TITLE: Record<string, string> = {
   'pagesB/agreement/agreement': '用户协议',
+  // The team's figures are "客服数据"; before an answer (a guest gets none) the screen says "我的数据".
+  'pagesK/kefu/stats': '我的数据',
 }
 
 test.describe('every route opened by address', () => {

@@ -36,7 +36,8 @@ test.describe('staff workbench', () => {
     await expect(wb.locator('.wb-card').first()).toBeVisible()
     await expect(wb.locator('.wb__me')).toContainText('用户看到我是：Tavrin 客服 小周')
     await expect(wb.locator('.wb-card', { hasText: '张先生' }).first()).toContainText('急租')
-    await expect(wb.locator('.wb-card', { hasText: '李女士' })).toContainText('已等 41 分钟')
+    // Seeded 41 minutes before the server started.
+    await expect(wb.locator('.wb-card', { hasText: '李女士' })).toContainText(/已等 \d+ (分钟|小时)/)
     await expect(wb.locator('.wb__tab', { hasText: '待回复' }).locator('.wb__tab-badge')).toHaveText(/^\d+$/)
     await expect(wb.locator('.wb__chip')).toHaveText(['全部国家', /埃及/, /沙特/])
     await expect(wb.locator('.wb__day').first()).toContainText('条')

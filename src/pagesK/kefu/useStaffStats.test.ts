@@ -38,6 +38,14 @@ describe('useStaffStats', () => {
     expect(asked()).toHaveLength(0)
   })
 
+  it('asks nothing without a login and shows the tip', async () => {
+    mem.storage.remove(STORAGE_KEYS.user)
+    const st = useStaffStats()
+    await st.load()
+    expect(mem.http.requests).toHaveLength(0)
+    expect([st.loaded.value, st.failed.value]).toEqual([false, true])
+  })
+
   it('shows the tip on a failure with nothing shown, and a toast over shown figures', async () => {
     const st = useStaffStats()
     void st.load()

@@ -5,6 +5,7 @@
 import { ref, shallowRef } from 'vue'
 import { staffStats } from '@/api/kefuWorkbench'
 import { c06Error } from '@/core/kefu/dialogs'
+import { isLoggedIn } from '@/core/session'
 import type { StaffStats } from '@/types/api'
 
 export const STATS_RANGES = [
@@ -38,6 +39,11 @@ export function useStaffStats() {
 
   async function load() {
     failed.value = false
+    // Without a login the server can only refuse; the tip says the same without asking.
+    if (!isLoggedIn()) {
+      failed.value = true
+      return
+    }
     const asked = days.value
     try {
       const answer = (await staffStats(asked, country.value)) ?? {}
