@@ -42,6 +42,14 @@ test.describe('staff workbench', () => {
     await expect(wb.locator('.wb__chip')).toHaveText(['全部国家', /埃及/, /沙特/])
     await expect(wb.locator('.wb__day').first()).toContainText('条')
     await saveScreen(page, WORKBENCH)
+    // An earlier day opens into compact rows.
+    const day = wb.locator('.wb__day').first()
+    await day.locator('.wb__day-head').tap()
+    await expect(day.locator('.wb__day-row').first()).toBeVisible()
+    await day.scrollIntoViewIfNeeded()
+    await saveScreen(page, WORKBENCH, 'day')
+    await day.locator('.wb__day-head').tap()
+    await expect(day.locator('.wb__day-row')).toHaveCount(0)
 
     // The demo user writes in meanwhile: the next refresh brings it to the top.
     const demo = await server.devLogin('demo')
