@@ -129,6 +129,35 @@ test.describe('staff workbench', () => {
     await saveScreen(page, STATS, 'today')
   })
 
+  test('a long press deletes a consultation from the staff lists after the question', async ({ app, page, context, baseURL }) => {
+    test.setTimeout(60000)
+    const server = testServer(baseURL)
+    const demo = await server.devLogin('demo')
+    const res = await fetch(new URL(SEND, baseURL), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: demo.token },
+      body: JSON.stringify({ source_type: 'property', source_id: '2399', body: '这套还能再便宜点吗？', client_request_key: `c06_${Date.now()}_e2edelete1` }),
+      signal: AbortSignal.timeout(5000),
+    })
+    expect(((await res.json()) as { code: number }).code).toBe(1)
+    await signInBeforeLoad(context, server, 'manager')
+    await app.open(WORKBENCH)
+    await app.waitForTop(WORKBENCH)
+    const wb = workbench(page)
+    const card = wb.locator('.wb-card', { hasText: '这套还能再便宜点吗？' })
+    await expect(card).toBeVisible()
+    await card.dispatchEvent('pointerdown')
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('有没处理的会话')
+    await expect(dialog).toContainText('共 1 条会话。')
+    await expect(dialog).toContainText('小王在开罗（')
+    await card.dispatchEvent('pointerup')
+    await saveScreen(page, WORKBENCH, 'delete')
+    await dialog.locator('.van-dialog__confirm').tap()
+    await expect(page.locator('.van-toast')).toContainText('已删除 1 条')
+    await expect(card).toHaveCount(0)
+  })
+
   for (const [who, user] of [
     ['the demo user', 'demo'],
     ['the review-only account', 'reviewer'],

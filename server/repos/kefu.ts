@@ -155,6 +155,7 @@ export function createKefuRepo(db: Database, now: () => number = Date.now) {
   const setTopic = db.prepare("UPDATE consultations SET inquiry_topic = ? WHERE id = ? AND inquiry_topic = ''")
   const setContact = db.prepare('UPDATE consultations SET contact_id = ? WHERE id = ?')
   const markSeen = db.prepare('UPDATE consultations SET user_read_id = max(user_read_id, ?) WHERE id = ?')
+  const restoreForStaff = db.prepare('UPDATE consultations SET staff_removed_at = NULL WHERE id = ? AND staff_removed_at IS NOT NULL')
   const messages = db.prepare<[number], MessageRow>('SELECT * FROM consultation_messages WHERE consultation_id = ? ORDER BY id')
   const after = db.prepare<[number, number], MessageRow>(
     'SELECT * FROM consultation_messages WHERE consultation_id = ? AND id > ? ORDER BY id',
@@ -253,7 +254,11 @@ export function createKefuRepo(db: Database, now: () => number = Date.now) {
       touch.run(status, at, c.id)
       const row = messageById.get(Number(lastInsertRowid))!
       // The writer has seen their own message.
-      if (m.sender_type === 'user') markSeen.run(row.id, c.id)
+      if (m.sender_type === 'user') {
+        markSeen.run(row.id, c.id)
+        // A customer writing again brings a consultation staff had removed back onto their lists.
+        restoreForStaff.run(c.id)
+      }
       // A person's reply reaches the user's messages tab; automatic answers do not.
       if (m.sender_type === 'admin' && !m.auto) {
         const what = summaryOf(row)

@@ -173,6 +173,10 @@ describe('kefu_workbench/remove', () => {
     expect(await s.ids('tab=all&limit=50', 'chen')).not.toContain(101)
     expect(s.db.prepare('SELECT hidden FROM consultations WHERE id = 101').pluck().get()).toBe(0)
     expect((await s.post('remove', { ids: '101', confirm: 1 })).data).toEqual({ deleted: 0 })
+    // The customer writing again brings it back.
+    const kefu = createKefuRepo(s.db, () => s.clock.t)
+    kefu.addMessage(kefu.reload(101), { sender_type: 'user', sender_id: 51, sender_label: '', msg_type: 'text', body: '人呢？' })
+    expect(await s.ids('tab=all&limit=50')).toContain(101)
   })
 
   it('refuses a staff member without the right with 403, and an empty choice', async () => {
