@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../harness/fixtures'
 import { pageSelector } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { signInBeforeLoad, testServer, type LoggedRequest } from '../harness/testing'
+import { signInBeforeLoad, submitMailCode, testServer, type LoggedRequest } from '../harness/testing'
 
 const WORKBENCH = 'pagesK/kefu/workbench'
 const STATS = 'pagesK/kefu/stats'
@@ -184,5 +184,18 @@ test.describe('staff workbench', () => {
     await expect(wb.locator('.zeva-login-prompt')).toContainText('仅限Tavrin员工使用，登录后自动确认身份')
     expect((await server.requests()).filter((r) => r.path.includes('/staff/me'))).toEqual([])
     await saveScreen(page, WORKBENCH, 'guest')
+
+    // Signing in through the prompt as staff confirms the identity and loads the list.
+    await wb.locator('.zeva-login-prompt__button').tap()
+    const sheet = page.locator('.van-popup.login')
+    await expect(sheet).toBeVisible()
+    await submitMailCode(sheet, server, 'amira@tavrin.app')
+    await expect(sheet).toBeHidden()
+    await expect(wb.locator('.wb__me')).toContainText('用户看到我是：Tavrin 客服 Amira')
+    await expect(wb.locator('.wb-card').first()).toBeVisible()
+    // No reminder template for 阿米拉: the banner says so; one country, so no chips.
+    await expect(wb.locator('.wb__banner')).toContainText('提醒模板还没配置')
+    await expect(wb.locator('.wb__chips')).toHaveCount(0)
+    await saveScreen(page, WORKBENCH, 'amira')
   })
 })
