@@ -34,6 +34,8 @@ const OWN_TITLE: Record<string, string> = {
   // Without a record to show: the missing-record face.
   'pagesC/msg/messageInfo/messageInfo': '消息详情',
   'pagesD/business/myRequirements': '我的咨询',
+  // The team's figures are "客服数据"; before an answer (a guest gets none) the screen says "我的数据".
+  'pagesK/kefu/stats': '我的数据',
 }
 
 test.describe('every route opened by address', () => {

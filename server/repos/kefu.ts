@@ -64,6 +64,8 @@ export interface NewConsultation {
   service_request_id?: number | null
   contact_id?: number | null
   trigger_context?: string
+  /** The country the consultation was asked in. @default "EG" */
+  country_code?: string
 }
 
 export interface NewMessage {
@@ -140,9 +142,9 @@ export function createKefuRepo(db: Database, now: () => number = Date.now) {
   )
   const insert = db.prepare(
     `INSERT INTO consultations (user_id, status, source_type, source_id, source_version, source_page, source_title, module,
-       action_type, inquiry_topic, service_request_id, contact_id, trigger_context, created_at, updated_at)
+       action_type, inquiry_topic, service_request_id, contact_id, trigger_context, created_at, updated_at, country_code)
      VALUES (@user_id, 'new', @source_type, @source_id, @source_version, @source_page, @source_title, @module,
-       @action_type, @inquiry_topic, @service_request_id, @contact_id, @trigger_context, @at, @at)`,
+       @action_type, @inquiry_topic, @service_request_id, @contact_id, @trigger_context, @at, @at, @country_code)`,
   )
   const byId = db.prepare<[number], ConsultationRow>('SELECT * FROM consultations WHERE id = ?')
   const insertMessage = db.prepare(
@@ -156,6 +158,7 @@ export function createKefuRepo(db: Database, now: () => number = Date.now) {
   const setTopic = db.prepare("UPDATE consultations SET inquiry_topic = ? WHERE id = ? AND inquiry_topic = ''")
   const setContact = db.prepare('UPDATE consultations SET contact_id = ? WHERE id = ?')
   const markSeen = db.prepare('UPDATE consultations SET user_read_id = max(user_read_id, ?) WHERE id = ?')
+  const restoreForStaff = db.prepare('UPDATE consultations SET staff_removed_at = NULL WHERE id = ? AND staff_removed_at IS NOT NULL')
   // Internal notes of the staff (`internal` 1) never reach the customer.
   const messages = db.prepare<[number], MessageRow>('SELECT * FROM consultation_messages WHERE consultation_id = ? AND internal = 0 ORDER BY id')
   const after = db.prepare<[number, number], MessageRow>(
@@ -225,6 +228,7 @@ export function createKefuRepo(db: Database, now: () => number = Date.now) {
         service_request_id: c.service_request_id ?? null,
         contact_id: c.contact_id ?? null,
         trigger_context: c.trigger_context ?? '{}',
+        country_code: c.country_code ?? 'EG',
         at: now(),
       })
       return byId.get(Number(lastInsertRowid))!
@@ -254,7 +258,11 @@ export function createKefuRepo(db: Database, now: () => number = Date.now) {
       touch.run(status, at, c.id)
       const row = messageById.get(Number(lastInsertRowid))!
       // The writer has seen their own message.
-      if (m.sender_type === 'user') markSeen.run(row.id, c.id)
+      if (m.sender_type === 'user') {
+        markSeen.run(row.id, c.id)
+        // A customer writing again brings a consultation staff had removed back onto their lists.
+        restoreForStaff.run(c.id)
+      }
       // A person's reply reaches the user's messages tab; automatic answers do not.
       if (m.sender_type === 'admin' && !m.auto) {
         const what = summaryOf(row)

@@ -1962,11 +1962,11 @@ export interface StaffMeData {
   entries: StaffEntry[]
 }
 
-/** Refusals of the staff guard (HTTP 403); each names the missing right ("权限"). */
-export const STAFF_DENIED_MSG: Readonly<Record<string, string>> = Object.freeze({
+/** Refusals of the staff guard (HTTP 403); each names the missing right ("权限"). Not frozen, so a build that does not read it drops it. */
+export const STAFF_DENIED_MSG: Readonly<Record<string, string>> = {
   kefu_workbench: '没有客服工作台权限',
   mobile_review: '没有审核台权限',
-})
+}
 export const STAFF_DENIED_DEFAULT_MSG = '没有员工权限'
 
 /** A guide card staff can send in a conversation. */
@@ -2063,3 +2063,32 @@ export interface WorkbenchRemoveDone {
 
 /** Highest number of rows one `sessions` page carries. */
 export const WORKBENCH_PAGE_MAX = 50
+
+/** Ranges of `kefu_workbench/stats`, in days. */
+export const STAFF_STATS_RANGES = [1, 7, 30] as const
+
+/** One staff member's figures over the range, with a line per day. */
+export interface StaffStatsRow {
+  admin_id: number
+  name: string
+  rated: number
+  score: number
+  sessions: number
+  replies: number
+  first_reply_min: number
+  resolved: number
+  low: number
+  days: Array<{ date: string; sessions: number; replies: number }>
+}
+
+/** Data of `kefu_workbench/stats`. */
+export interface StaffStats {
+  /** All staff (true) or the viewer alone. */
+  team: boolean
+  from: string
+  to: string
+  total: { sessions: number; replies: number; first_reply_min: number; resolved: number; rated: number; score: number; low: number }
+  rating_ready: boolean
+  staff: StaffStatsRow[]
+  ai?: { sessions: number; replies: number; handoff: number }
+}

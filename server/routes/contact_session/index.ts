@@ -9,6 +9,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify'
 import { idempotentAsync, requestFingerprint } from '../../db/idempotent'
+import { COUNTRY_HEADER } from '../../http/country'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { requestKeyOf, withRequestKey } from '../../http/requestKey'
 import { extensionOf, KEFU_FILE_PATH } from '../../kefu/files'
@@ -61,9 +62,10 @@ const contactSession: FastifyPluginAsync = async (app) => {
   const files = createKefuFileRepo(app.db, app.now)
   const savedInfo = createSavedInfoRepo(app.db, app.now)
 
-  function consultationFor(userId: number, input: SendInput): ConsultationRow {
+  function consultationFor(userId: number, input: SendInput, country: string): ConsultationRow {
     const { target, context } = input
     const common = {
+      country_code: country,
       module: context.module,
       action_type: context.action_type,
       trigger_context: context.trigger_context,
@@ -126,12 +128,12 @@ const contactSession: FastifyPluginAsync = async (app) => {
   }
 
   /** The writes of one send; runs in one transaction with the stored answer of its key. */
-  function send(user: UserRow, input: SendInput): SendData {
+  function send(user: UserRow, input: SendInput, country: string): SendData {
     // The contact handed to customer service must be one of the sender's own saved contacts.
     if (input.context.contact_id && !savedInfo.contact(user.id, input.context.contact_id)) {
       throw new ApiError('联系人不存在或已删除', { errorKey: 'CONTACT_NOT_FOUND' })
     }
-    const c = consultationFor(user.id, input)
+    const c = consultationFor(user.id, input, country)
     if (CLOSED_CONSULTATION_STATUSES.includes(c.status)) {
       throw new ApiError(KEFU_MSG.consultationClosed, { errorKey: 'CONSULTATION_CLOSED' })
     }
@@ -162,6 +164,9 @@ const contactSession: FastifyPluginAsync = async (app) => {
     const user = request.user!
     const fields = fieldsOf(request)
     const key = requestKeyOf(fields.client_request_key)
+    // A new consultation belongs to the country it was asked in, for the desk that serves it.
+    const header = request.headers[COUNTRY_HEADER]
+    const country = typeof header === 'string' && /^[A-Z]{2}$/.test(header) ? header : app.repos.countries.defaultCode()
     let input: SendInput
     try {
       input = parseSendInput(fields)
@@ -170,7 +175,7 @@ const contactSession: FastifyPluginAsync = async (app) => {
       throw err.malformed ? new ApiError(MSG.invalidParams, { status: 400 }) : new ApiError(err.message, { errorKey: err.errorKey })
     }
     const data = await withRequestKey(() =>
-      idempotentAsync(app.db, `contact_session/send:user:${user.id}`, key, () => () => send(user, input), {
+      idempotentAsync(app.db, `contact_session/send:user:${user.id}`, key, () => () => send(user, input, country), {
         now: app.now,
         fingerprint: requestFingerprint(sendFingerprintOf(input)),
       }),

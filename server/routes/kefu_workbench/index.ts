@@ -3,12 +3,13 @@
  * on each request by the staff guard.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type { WorkbenchRemoveDone, WorkbenchRemovePreview, WorkbenchSessionsData, WorkbenchSummary } from '../../../src/types/api'
+import type { StaffStats, WorkbenchRemoveDone, WorkbenchRemovePreview, WorkbenchSessionsData, WorkbenchSummary } from '../../../src/types/api'
 import { WORKBENCH_PAGE_MAX } from '../../../src/types/api'
 import { pagingOf } from '../../http/paging'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { fieldsOf } from '../../kefu/refusals'
 import { idOf } from '../../kefu/send'
+import { createStaffStats, statsDays } from '../../kefu/stats'
 import { createWorkbench } from '../../kefu/workbench'
 import type { StaffAdmin } from '../../repos/staff'
 import { HTTP_FORBIDDEN, requireStaffEntry, staffDeniedMsg } from '../../staff/gate'
@@ -32,6 +33,7 @@ function text(v: unknown): string {
 
 const kefuWorkbench: FastifyPluginAsync = async (app) => {
   const workbench = createWorkbench(app.db, app.now)
+  const figures = createStaffStats(app.db, app.now)
   app.addHook('preHandler', requireStaffEntry(app, 'kefu_workbench'))
 
   /** The caller's desk record; a grant without one is no working desk. */
@@ -50,6 +52,12 @@ const kefuWorkbench: FastifyPluginAsync = async (app) => {
     return ok<WorkbenchSessionsData>(
       workbench.sessions(admin, { tab: text(f.tab), q: text(f.q).slice(0, 64), country: text(f.country), limit, offset }),
     )
+  })
+
+  // Team figures only for those allowed; everyone else gets their own line.
+  app.get('/stats', async (request) => {
+    const f = fieldsOf(request)
+    return ok<StaffStats>(figures.stats(adminOf(request.user!.id), statsDays(f.days), text(f.country)))
   })
 
   app.post('/remove', async (request) => {
