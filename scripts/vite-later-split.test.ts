@@ -1,0 +1,78 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { EOL, tmpdir } from 'node:os'
+import { join, sep } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { afterAll, describe, expect, it } from 'vitest'
+import { LATER_VUE } from './later-vue'
+import { pointImports, splitModule } from './vite-later-split'
+
+const LIBRARY = `import { join, sep } from 'node:path';
+import { EOL } from 'node:os';
+let calls = 0;
+const shared = (s) => { calls++; return '[' + s + ']'; };
+const onlyLater = (s) => join('a', s);
+function Dialog(text) { return shared(onlyLater(text)); }
+const Sheet = { open: (t) => Dialog(t) + EOL.length };
+function render(x) { return shared(x) + sep.length; }
+const callCount = () => calls;
+export { Dialog, Sheet as ActionSheet, render, callCount };
+`
+
+const scratch = mkdtempSync(join(tmpdir(), 'later-split-'))
+afterAll(() => rmSync(scratch, { recursive: true, force: true }))
+
+async function load(rest: string, later: string) {
+  const dir = mkdtempSync(join(scratch, 'm-'))
+  writeFileSync(join(dir, 'rest.mjs'), rest)
+  writeFileSync(join(dir, 'later.mjs'), later.replaceAll('"ORIGINAL"', JSON.stringify(pathToFileURL(join(dir, 'rest.mjs')).href)))
+  return [await import(pathToFileURL(join(dir, 'rest.mjs')).href), await import(pathToFileURL(join(dir, 'later.mjs')).href)]
+}
+
+describe('cutting the exports only later screens use out of a library file', () => {
+  it('moves the named exports with what only they reach; the rest keeps what it uses and lends it to the later part', async () => {
+    const { rest, later } = splitModule(LIBRARY, ['Dialog', 'ActionSheet'], 'ORIGINAL')
+    expect(rest).not.toMatch(/function Dialog|const Sheet|onlyLater/)
+    expect(rest).toMatch(/function render/)
+    // The rest no longer imports what only moved code read.
+    expect(rest).not.toMatch(/\bjoin\b|EOL/)
+    expect(later).toMatch(/const onlyLater/)
+
+    const [r, l] = await load(rest, later)
+    expect(Object.keys(r).filter((k) => !k.startsWith('__later_')).sort()).toEqual(['callCount', 'render'])
+    expect(r.render('x')).toBe(`[x]${sep.length}`)
+    expect(l.Dialog('b')).toBe(`[${join('a', 'b')}]`)
+    expect(l.ActionSheet.open('c')).toBe(`[${join('a', 'c')}]${EOL.length}`)
+    // Both halves share one state: the counter lives once, in the rest.
+    expect(r.callCount()).toBe(3)
+  })
+
+  it.each([
+    ['a name the rest still uses', LIBRARY.replace('function render(x) { return shared(x)', 'function render(x) { return Dialog(x)'), ['Dialog'], /used by the rest/],
+    ['a name the file does not export', LIBRARY, ['Missing'], /not a declaration this file exports/],
+    ['moved code writing a binding that stays', LIBRARY.replace("const onlyLater = (s) => join('a', s);", "const onlyLater = (s) => { calls = 0; return join('a', s); };"), ['Dialog', 'ActionSheet'], /assigns "calls"/],
+  ])('stops the build on %s', (_name, code, names, message) => {
+    expect(() => splitModule(code, names, 'ORIGINAL')).toThrow(message)
+  })
+
+  it('splits this build of Vue with the names the app moves', () => {
+    const file = (f: string) => readFileSync(join(process.cwd(), 'node_modules', f), 'utf8')
+    const [core, dom] = LATER_VUE.map((s) => splitModule(file(s.file), s.names, s.file))
+    expect(core.later).toMatch(/const TeleportImpl/)
+    expect(dom.rest).toMatch(/const vShow = /)
+    expect(dom.rest).not.toMatch(/const vModelText = /)
+  })
+})
+
+describe('pointing imports at the later part', () => {
+  const moved = new Map([['vue', new Map([['Transition', '\0later:dom'], ['Teleport', '\0later:core']])]])
+
+  it.each([
+    ['mixed names keep the rest on their source', 'import { ref, Transition as _Transition, h } from "vue";', 'import { ref, h } from "vue"; import { Transition as _Transition } from "\\u0000later:dom";'],
+    ['names of two later parts', "import { Teleport, Transition } from 'vue'", 'import { Teleport } from "\\u0000later:core"; import { Transition } from "\\u0000later:dom";'],
+    ['a type-only import stays', "import type { Transition } from 'vue'", "import type { Transition } from 'vue'"],
+    ['another source stays', "import { Transition } from './own'", "import { Transition } from './own'"],
+    ['an import without moved names stays', 'import { ref } from "vue";', 'import { ref } from "vue";'],
+  ])('%s', (_name, code, out) => {
+    expect(pointImports(code, moved)).toBe(out)
+  })
+})
