@@ -1,8 +1,8 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
-import { LATER_VUE } from './scripts/later-vue'
-import { laterSplit } from './scripts/vite-later-split'
+import { LATER_VUE } from './scripts/later-vue.ts'
+import { laterSplit } from './scripts/vite-later-split.ts'
 
 export default defineConfig({
   plugins: [vue(), ...laterSplit(LATER_VUE)],

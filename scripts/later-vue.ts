@@ -1,4 +1,4 @@
-import type { LaterSplit } from './vite-later-split'
+import type { LaterSplit } from './vite-later-split.ts'
 
 const VUE_SOURCES = ['vue', '@vue/runtime-dom', '@vue/runtime-core']
 /**
