@@ -3,7 +3,7 @@ import { EOL, tmpdir } from 'node:os'
 import { join, sep } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
-import { LATER_VUE } from './later-vue'
+import { LATER_LIBRARIES } from './later-libraries'
 import { pointImports, splitModule } from './vite-later-split'
 
 const LIBRARY = `import { join, sep } from 'node:path';
@@ -54,12 +54,15 @@ describe('cutting the exports only later screens use out of a library file', () 
     expect(() => splitModule(code, names, 'ORIGINAL')).toThrow(message)
   })
 
-  it('splits this build of Vue with the names the app moves', () => {
+  it('splits the installed Vue and Vant with the names the app moves', () => {
     const file = (f: string) => readFileSync(join(process.cwd(), 'node_modules', f), 'utf8')
-    const [core, dom] = LATER_VUE.map((s) => splitModule(file(s.file), s.names, s.file))
-    expect(core.later).toMatch(/const TeleportImpl/)
-    expect(dom.rest).toMatch(/const vShow = /)
-    expect(dom.rest).not.toMatch(/const vModelText = /)
+    const parts = new Map(LATER_LIBRARIES.map((s) => [s.file, splitModule(file(s.file), s.names, join('/nm', s.file))]))
+    expect(parts.get('@vue/runtime-core/dist/runtime-core.esm-bundler.js')?.later).toMatch(/const TeleportImpl/)
+    const dom = parts.get('@vue/runtime-dom/dist/runtime-dom.esm-bundler.js')
+    expect(dom?.rest).toMatch(/const vShow = /)
+    expect(dom?.rest).not.toMatch(/const vModelText = /)
+    // Vant's helpers import their neighbours relatively: the later part names them from the original's folder.
+    expect(parts.get('vant/es/utils/format.mjs')?.later).toContain('from "/nm/vant/es/utils/dom.mjs"')
   })
 })
 

@@ -12,7 +12,7 @@
  * new library version is never split wrongly in silence.
  */
 import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { parseAst, type Plugin } from 'vite'
 
 export interface LaterSplit {
@@ -20,7 +20,7 @@ export interface LaterSplit {
   file: string
   /** The exports that leave it. */
   names: readonly string[]
-  /** The import sources whose imports of these names are pointed at the later part. */
+  /** The files an import of these names may name (the file itself and the barrels that pass it on), as their paths end. */
   sources: readonly string[]
 }
 
@@ -177,8 +177,10 @@ export function splitModule(code: string, names: readonly string[], original: st
   })
   rest += code.slice(at)
 
+  // The later part lives elsewhere: a relative import is taken from the original's folder.
+  const from = (source: string) => JSON.stringify(source.startsWith('.') ? join(dirname(original), source) : source)
   const head = [
-    ...[...laterImports].map(([source, specs]) => `import { ${specs.join(', ')} } from ${JSON.stringify(source)};`),
+    ...[...laterImports].map(([source, specs]) => `import { ${specs.join(', ')} } from ${from(source)};`),
     fromRest.length ? `import { ${fromRest.map((r) => `${alias(r)} as ${r}`).join(', ')} } from ${JSON.stringify(original)};` : '',
   ]
   const later = [...head, ...moved.map((i) => code.slice(body[i].start, body[i].end)), `export { ${names.map((n) => (exported.get(n) === n ? n : `${exported.get(n)} as ${n}`)).join(', ')} };`]
@@ -220,13 +222,22 @@ export function laterSplit(splits: readonly LaterSplit[]): Plugin[] {
     if (!r) results.set(id, (r = splitModule(code, split.names, id)))
     return r
   }
-  const bySource = new Map<string, Map<string, string>>()
+  // File an import resolves to -> moved name -> its later part.
+  const byFile = new Map<string, Map<string, string>>()
   for (const s of splits) {
-    for (const source of s.sources) {
-      const m = bySource.get(source) ?? new Map<string, string>()
-      for (const n of s.names) m.set(n, LATER_PREFIX + s.file)
-      bySource.set(source, m)
+    for (const file of s.sources) {
+      const m = byFile.get(file) ?? new Map<string, string>()
+      for (const n of s.names) {
+        if (m.has(n)) throw new Error(`later split: "${n}" leaves two files that ${file} passes on`)
+        m.set(n, LATER_PREFIX + s.file)
+      }
+      byFile.set(file, m)
     }
+  }
+  const movedIn = (resolved: string) => {
+    const path = resolved.replace(/\\/g, '/')
+    for (const [file, m] of byFile) if (path.endsWith(`/node_modules/${file}`)) return m
+    return undefined
   }
   let root = process.cwd()
   const pathOf = (file: string) => join(root, 'node_modules', file)
@@ -263,9 +274,17 @@ export function laterSplit(splits: readonly LaterSplit[]): Plugin[] {
       name: 'zeva-later-imports',
       apply: 'build',
       enforce: 'post',
-      transform(code, id) {
+      async transform(code, id) {
         if (id.includes('/node_modules/') ? !/\.m?js$/.test(id.split('?')[0]) : id.startsWith('\0') && !id.startsWith(LATER_PREFIX)) return null
         if (!code.includes('import')) return null
+        // Sources are matched by the file they resolve to: Vant's own modules name its helpers by relative paths.
+        const bySource = new Map<string, ReadonlyMap<string, string>>()
+        for (const source of new Set([...code.matchAll(IMPORT_LIST)].map((m) => m[3]))) {
+          const resolved = await this.resolve(source, id)
+          const moved = resolved && !resolved.external ? movedIn(resolved.id) : undefined
+          if (moved) bySource.set(source, moved)
+        }
+        if (!bySource.size) return null
         const out = pointImports(code, bySource)
         return out === code ? null : { code: out, map: null }
       },
