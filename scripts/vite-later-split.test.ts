@@ -46,6 +46,15 @@ describe('cutting the exports only later screens use out of a library file', () 
     expect(r.callCount()).toBe(3)
   })
 
+  it('moves declarations that export themselves, as our own modules write them', async () => {
+    const own = `export const LABELS = Object.freeze({ a: 'A' });\nconst base = 2;\nexport const TABLE = [base, 3];\nexport const ENTRY = base * 10;\n`
+    const { rest, later } = splitModule(own, ['LABELS', 'TABLE'], 'ORIGINAL')
+    expect(rest).not.toMatch(/LABELS|TABLE/)
+    const [r, l] = await load(rest, later)
+    expect(r.ENTRY).toBe(20)
+    expect([l.LABELS, l.TABLE]).toEqual([{ a: 'A' }, [2, 3]])
+  })
+
   it.each([
     ['a name the rest still uses', LIBRARY.replace('function render(x) { return shared(x)', 'function render(x) { return Dialog(x)'), ['Dialog'], /used by the rest/],
     ['a name the file does not export', LIBRARY, ['Missing'], /not a declaration this file exports/],
@@ -56,7 +65,8 @@ describe('cutting the exports only later screens use out of a library file', () 
 
   it('splits the installed Vue and Vant with the names the app moves', () => {
     const file = (f: string) => readFileSync(join(process.cwd(), 'node_modules', f), 'utf8')
-    const parts = new Map(LATER_LIBRARIES.map((s) => [s.file, splitModule(file(s.file), s.names, join('/nm', s.file))]))
+    const libraries = LATER_LIBRARIES.filter((s) => !s.file.startsWith('src/'))
+    const parts = new Map(libraries.map((s) => [s.file, splitModule(file(s.file), s.names, join('/nm', s.file))]))
     expect(parts.get('@vue/runtime-core/dist/runtime-core.esm-bundler.js')?.later).toMatch(/const TeleportImpl/)
     const dom = parts.get('@vue/runtime-dom/dist/runtime-dom.esm-bundler.js')
     expect(dom?.rest).toMatch(/const vShow = /)
@@ -75,6 +85,7 @@ describe('pointing imports at the later part', () => {
     ['a type-only import stays', "import type { Transition } from 'vue'", "import type { Transition } from 'vue'"],
     ['another source stays', "import { Transition } from './own'", "import { Transition } from './own'"],
     ['an import without moved names stays', 'import { ref } from "vue";', 'import { ref } from "vue";'],
+    ['a re-export follows the name', 'export { Transition as T, ref } from "vue";', 'export { ref } from "vue"; export { Transition as T } from "\\u0000later:dom";'],
   ])('%s', (_name, code, out) => {
     expect(pointImports(code, moved)).toBe(out)
   })

@@ -7,6 +7,9 @@
  * every declaration only they reach, into a module of its own ("the later part"), and points each
  * import of those names at it. The later part then loads with the first chunk that asks for it.
  *
+ * Our own shared tables (the wire types every module imports) are split the same way, so their
+ * import path stays the one place they are declared.
+ *
  * What is moved keeps its code, its order and its behaviour: only where it is evaluated changes.
  * A name that cannot leave (the rest of its file uses it) stops the build with a message, so a
  * new library version is never split wrongly in silence.
@@ -16,7 +19,7 @@ import { dirname, join } from 'node:path'
 import { parseAst, type Plugin } from 'vite'
 
 export interface LaterSplit {
-  /** The library file, as its path ends (`@vue/runtime-core/dist/runtime-core.esm-bundler.js`). */
+  /** The library file under node_modules (`@vue/runtime-core/dist/runtime-core.esm-bundler.js`), or one of ours (`src/types/api.ts`). */
   file: string
   /** The exports that leave it. */
   names: readonly string[]
@@ -82,6 +85,7 @@ export function splitModule(code: string, names: readonly string[], original: st
   const declOf = new Map<string, number>()
   const imported = new Map<string, { source: string; imported: string }>()
   const exported = new Map<string, string>()
+  const selfExported = new Set<string>()
   const refs: Set<string>[] = []
   body.forEach((stmt, i) => {
     refs[i] = new Set()
@@ -97,8 +101,16 @@ export function splitModule(code: string, names: readonly string[], original: st
       return
     }
     if (stmt.type === 'ExportAllDeclaration') return
-    for (const name of declaredNames(stmt)) declOf.set(name, i)
-    refs[i] = identifiers(stmt, new Set())
+    // `export const …` (our own modules) exports where it declares.
+    const inner = stmt.type === 'ExportNamedDeclaration' && stmt.declaration ? (stmt.declaration as Node) : stmt
+    for (const name of declaredNames(inner)) {
+      declOf.set(name, i)
+      if (inner !== stmt) {
+        exported.set(name, name)
+        selfExported.add(name)
+      }
+    }
+    refs[i] = identifiers(inner, new Set())
   })
 
   const closure = (roots: Iterable<number>) => {
@@ -123,7 +135,8 @@ export function splitModule(code: string, names: readonly string[], original: st
   })
   const reached = closure(seedLocals.map((l) => declOf.get(l)!))
   // What stays: every statement outside the reach of the moved names, and everything it uses.
-  const keepRoots = body.map((s, i) => i).filter((i) => !reached.has(i) && body[i].type !== 'ImportDeclaration' && body[i].type !== 'ExportNamedDeclaration')
+  const isExportList = (st: Node) => st.type === 'ExportNamedDeclaration' && !st.declaration
+  const keepRoots = body.map((s, i) => i).filter((i) => !reached.has(i) && body[i].type !== 'ImportDeclaration' && !isExportList(body[i]))
   const seedSet = new Set(names)
   for (const [name, local] of exported) if (!seedSet.has(name) && declOf.has(local)) keepRoots.push(declOf.get(local)!)
   const kept = closure(keepRoots)
@@ -158,6 +171,7 @@ export function splitModule(code: string, names: readonly string[], original: st
 
   let rest = ''
   let at = 0
+  const hasExportList = body.some((st) => st.type === 'ExportNamedDeclaration' && !st.declaration && !st.source)
   body.forEach((stmt, i) => {
     let replacement: string | null = null
     if (movedSet.has(i)) replacement = ''
@@ -176,6 +190,7 @@ export function splitModule(code: string, names: readonly string[], original: st
     at = stmt.end
   })
   rest += code.slice(at)
+  if (!hasExportList && fromRest.length) rest += `\nexport { ${fromRest.map((r) => `${r} as ${alias(r)}`).join(', ')} };\n`
 
   // The later part lives elsewhere: a relative import is taken from the original's folder.
   const from = (source: string) => JSON.stringify(source.startsWith('.') ? join(dirname(original), source) : source)
@@ -183,17 +198,17 @@ export function splitModule(code: string, names: readonly string[], original: st
     ...[...laterImports].map(([source, specs]) => `import { ${specs.join(', ')} } from ${from(source)};`),
     fromRest.length ? `import { ${fromRest.map((r) => `${alias(r)} as ${r}`).join(', ')} } from ${JSON.stringify(original)};` : '',
   ]
-  const later = [...head, ...moved.map((i) => code.slice(body[i].start, body[i].end)), `export { ${names.map((n) => (exported.get(n) === n ? n : `${exported.get(n)} as ${n}`)).join(', ')} };`]
+  const later = [...head, ...moved.map((i) => code.slice(body[i].start, body[i].end)), `export { ${names.filter((n) => !selfExported.has(n)).map((n) => (exported.get(n) === n ? n : `${exported.get(n)} as ${n}`)).join(', ')} };`]
     .filter(Boolean)
     .join('\n')
   return { rest, later }
 }
 
-const IMPORT_LIST = /import\s*\{([^}]*)\}\s*from\s*(["'])([^"']+)\2\s*;?/g
+const IMPORT_LIST = /\b(import|export)\s*\{([^}]*)\}\s*from\s*(["'])([^"']+)\3\s*;?/g
 
-/** Points the imports of moved names at their later part; other names stay on their import. */
+/** Points the imports (and re-exports) of moved names at their later part; other names stay on their import. */
 export function pointImports(code: string, bySource: ReadonlyMap<string, ReadonlyMap<string, string>>): string {
-  return code.replace(IMPORT_LIST, (whole, list: string, _q: string, source: string) => {
+  return code.replace(IMPORT_LIST, (whole, kind: string, list: string, _q: string, source: string) => {
     const moved = bySource.get(source)
     if (!moved || /^\s*type\s/.test(list)) return whole
     const stay: string[] = []
@@ -207,8 +222,8 @@ export function pointImports(code: string, bySource: ReadonlyMap<string, Readonl
       else leave.set(target, [...(leave.get(target) ?? []), spec])
     }
     if (!leave.size) return whole
-    const out = [...leave].map(([target, specs]) => `import { ${specs.join(', ')} } from ${JSON.stringify(target)};`)
-    if (stay.length) out.unshift(`import { ${stay.join(', ')} } from ${JSON.stringify(source)};`)
+    const out = [...leave].map(([target, specs]) => `${kind} { ${specs.join(', ')} } from ${JSON.stringify(target)};`)
+    if (stay.length) out.unshift(`${kind} { ${stay.join(', ')} } from ${JSON.stringify(source)};`)
     return out.join(' ')
   })
 }
@@ -236,11 +251,14 @@ export function laterSplit(splits: readonly LaterSplit[]): Plugin[] {
   }
   const movedIn = (resolved: string) => {
     const path = resolved.replace(/\\/g, '/')
-    for (const [file, m] of byFile) if (path.endsWith(`/node_modules/${file}`)) return m
+    for (const [file, m] of byFile) if (path.endsWith(ownFile(file) ? `${root}/${file}` : `/node_modules/${file}`)) return m
     return undefined
   }
   let root = process.cwd()
-  const pathOf = (file: string) => join(root, 'node_modules', file)
+  // A library file is split as it is published, before any other plugin; one of our own modules
+  // once it is plain JavaScript, after the TypeScript and Vue compilers.
+  const ownFile = (file: string) => file.startsWith('src/')
+  const pathOf = (file: string) => (ownFile(file) ? join(root, file) : join(root, 'node_modules', file))
   return [
     {
       name: 'zeva-later-split',
@@ -255,17 +273,22 @@ export function laterSplit(splits: readonly LaterSplit[]): Plugin[] {
       resolveId(id) {
         return id.startsWith(LATER_PREFIX) ? id : null
       },
-      load(id) {
+      async load(id) {
         if (!id.startsWith(LATER_PREFIX)) return null
         const file = id.slice(LATER_PREFIX.length)
         const split = splits.find((s) => s.file === file)
         if (!split) return null
         const original = pathOf(file)
-        return resultOf(original, readFileSync(original, 'utf8'), split).later
+        if (!ownFile(file)) return resultOf(original, readFileSync(original, 'utf8'), split).later
+        // Our own module is split by its last transform: have it built first.
+        if (!results.has(original)) await this.load({ id: original })
+        const r = results.get(original)
+        if (!r) throw new Error(`later split: ${file} was built without being split`)
+        return r.later
       },
       transform(code, id) {
         const split = splitOf(id)
-        if (!split) return null
+        if (!split || ownFile(split.file)) return null
         if (id !== pathOf(split.file)) throw new Error(`later split: ${id} is not the copy of ${split.file} the build splits`)
         return { code: resultOf(id, code, split).rest, map: null }
       },
@@ -275,18 +298,22 @@ export function laterSplit(splits: readonly LaterSplit[]): Plugin[] {
       apply: 'build',
       enforce: 'post',
       async transform(code, id) {
+        const own = splitOf(id)
+        if (own && ownFile(own.file)) {
+          if (id !== pathOf(own.file)) throw new Error(`later split: ${id} is not the module ${own.file} the build splits`)
+          code = resultOf(id, code, own).rest
+        }
         if (id.includes('/node_modules/') ? !/\.m?js$/.test(id.split('?')[0]) : id.startsWith('\0') && !id.startsWith(LATER_PREFIX)) return null
-        if (!code.includes('import')) return null
+        if (!code.includes('import')) return own ? { code, map: null } : null
         // Sources are matched by the file they resolve to: Vant's own modules name its helpers by relative paths.
         const bySource = new Map<string, ReadonlyMap<string, string>>()
-        for (const source of new Set([...code.matchAll(IMPORT_LIST)].map((m) => m[3]))) {
+        for (const source of new Set([...code.matchAll(IMPORT_LIST)].map((m) => m[4]))) {
           const resolved = await this.resolve(source, id)
           const moved = resolved && !resolved.external ? movedIn(resolved.id) : undefined
           if (moved) bySource.set(source, moved)
         }
-        if (!bySource.size) return null
-        const out = pointImports(code, bySource)
-        return out === code ? null : { code: out, map: null }
+        const out = bySource.size ? pointImports(code, bySource) : code
+        return out === code && !own ? null : { code: out, map: null }
       },
     },
   ]
