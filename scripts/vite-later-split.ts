@@ -14,7 +14,7 @@
  * A name that cannot leave (the rest of its file uses it) stops the build with a message, so a
  * new library version is never split wrongly in silence.
  */
-import { readFileSync } from 'node:fs'
+import { readFileSync, realpathSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { parseAst, type Plugin } from 'vite'
 
@@ -251,14 +251,22 @@ export function laterSplit(splits: readonly LaterSplit[]): Plugin[] {
   }
   const movedIn = (resolved: string) => {
     const path = resolved.replace(/\\/g, '/')
-    for (const [file, m] of byFile) if (path.endsWith(ownFile(file) ? `${root}/${file}` : `/node_modules/${file}`)) return m
+    for (const [file, m] of byFile) if (ownFile(file) ? path === pathOf(file) : path.endsWith(`/node_modules/${file}`)) return m
     return undefined
   }
   let root = process.cwd()
   // A library file is split as it is published, before any other plugin; one of our own modules
   // once it is plain JavaScript, after the TypeScript and Vue compilers.
   const ownFile = (file: string) => file.startsWith('src/')
-  const pathOf = (file: string) => (ownFile(file) ? join(root, file) : join(root, 'node_modules', file))
+  // The bundler names a file by its real path; node_modules may be a link (a shared install).
+  const real = (path: string) => {
+    try {
+      return realpathSync(path)
+    } catch {
+      return path
+    }
+  }
+  const pathOf = (file: string) => real(ownFile(file) ? join(root, file) : join(root, 'node_modules', file))
   return [
     {
       name: 'zeva-later-split',
