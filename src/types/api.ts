@@ -1,6 +1,9 @@
 /**
  * Wire types shared by the app (src/) and the stand-in server (server/). Declared once here;
  * neither side lists these values again.
+ *
+ * Every module imports this file, the first screen included: a value computed by a call is marked
+ * pure, so the bundler keeps it only where it is read instead of in every build of the entry.
  */
 
 /** The envelope of every API answer: `code` 1 is done, anything else a refusal with a `msg` for the user. */
@@ -46,7 +49,7 @@ export interface BoardSettingWire {
 export type BoardKey = 'affairs' | 'egypt' | 'property' | 'business' | 'local'
 
 /** A board's label where the country gives none; the seeded countries carry the same. */
-export const DEFAULT_BOARD_LABELS: Readonly<Record<BoardKey, string>> = Object.freeze({
+export const DEFAULT_BOARD_LABELS: Readonly<Record<BoardKey, string>> = /* @__PURE__ */ Object.freeze({
   affairs: '办事',
   egypt: '出行·生活',
   property: '找房',
@@ -378,7 +381,7 @@ export type ConsultSourceType = (typeof CONSULT_SOURCE_TYPES)[number]
  * Target types the screens send, as the source type they stand for. The community board's detail
  * screen asks about its posts as `community_post`; its consultations belong to the `community` source.
  */
-export const SOURCE_TYPE_ALIASES: Readonly<Record<string, string>> = Object.freeze({
+export const SOURCE_TYPE_ALIASES: Readonly<Record<string, string>> = /* @__PURE__ */ Object.freeze({
   job: 'hr',
   service: 'content',
   resource: 'content',
@@ -400,7 +403,7 @@ export const SERVICE_STATUSES = ['submitted', 'processing', 'waiting_user', 'com
 export type ServiceStatusWire = (typeof SERVICE_STATUSES)[number]
 
 /** Status of a service request to its label (`status_label` of the answers). */
-export const SERVICE_STATUS_LABELS: Readonly<Record<ServiceStatusWire, string>> = Object.freeze({
+export const SERVICE_STATUS_LABELS: Readonly<Record<ServiceStatusWire, string>> = /* @__PURE__ */ Object.freeze({
   submitted: '待审核',
   processing: '处理中',
   waiting_user: '待补充',
@@ -495,7 +498,7 @@ export const CONSULTATION_STATUSES = [
 ] as const
 export type ConsultationStatus = (typeof CONSULTATION_STATUSES)[number]
 
-export const CONSULTATION_STATUS_LABELS: Readonly<Record<ConsultationStatus, string>> = Object.freeze({
+export const CONSULTATION_STATUS_LABELS: Readonly<Record<ConsultationStatus, string>> = /* @__PURE__ */ Object.freeze({
   new: '待处理',
   contacted: '已联系',
   following: '跟进中',
@@ -1524,7 +1527,7 @@ export type DeletionRequestStatus = (typeof DELETION_STATUSES)[number]
 
 /** Statuses of a finished request; in any other the request still runs (one per account at a time). */
 export const DELETION_FINAL_STATUSES: readonly DeletionRequestStatus[] = ['completed', 'rejected', 'failed']
-export const DELETION_RUNNING_STATUSES: readonly DeletionRequestStatus[] = DELETION_STATUSES.filter(
+export const DELETION_RUNNING_STATUSES: readonly DeletionRequestStatus[] = /* @__PURE__ */ DELETION_STATUSES.filter(
   (s) => !DELETION_FINAL_STATUSES.includes(s),
 )
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deferred, deferredMedia, deferredShare } from './deferred'
+import { deferred, deferredMedia, deferredShare, deferredSignIn } from './deferred'
 import type { LaterCapabilities } from './laterCapabilities'
 
 function fakeCaps(calls: string[]) {
@@ -54,5 +54,16 @@ describe('capabilities loaded after the first screen', () => {
     await vi.waitFor(() => expect(order).toEqual(['fail chooseImage:fail chunk failed', 'complete']))
     await expect(media.chooseImage({ count: 3 })).resolves.toMatchObject({ errMsg: 'chooseImage:ok' })
     expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('sign-in tells which providers exist without its code, and loads it with the first sign-in', async () => {
+    const signIn = vi.fn(async (provider: 'apple' | 'google') => ({ provider, idToken: 't', userId: 'u' }))
+    const load = vi.fn(async () => ({ isAvailable: () => true, signIn }))
+    const api = deferredSignIn(deferred(load), (p) => p === 'google')
+    expect([api.isAvailable('google'), api.isAvailable('apple')]).toEqual([true, false])
+    expect(load).not.toHaveBeenCalled()
+    await expect(api.signIn('google')).resolves.toMatchObject({ provider: 'google', idToken: 't' })
+    await api.signIn('google')
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })

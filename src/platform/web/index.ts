@@ -8,13 +8,13 @@ import type { LogApi, PageStackApi, Platform, TimersApi } from '../types'
 import { createBlobStore } from './blobs'
 import { createWebCanvas } from './canvas'
 import { createWebClipboard } from './clipboard'
-import { deferred, deferredFiles, deferredLocation, deferredMedia, deferredShare } from './deferred'
+import { deferred, deferredFiles, deferredLocation, deferredMedia, deferredShare, deferredSignIn } from './deferred'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { createWebLaunch } from './launch'
 import { createWebNetwork } from './network'
 import { createWebPush } from './push'
-import { createWebSignIn } from './signin'
+import { signInAvailable } from './signinAvailable'
 import { createWebStorage } from './storage'
 import { createWebSystem, osOf } from './system'
 import { createWebUi } from './ui'
@@ -56,6 +56,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
   const layers = deps.layers ?? createPageBackLayers(deps.pages)
   const ui = createWebUi({ log, layers })
   const clipboard = createWebClipboard()
+  const osName = () => osOf(navigator.userAgent).osName
   // Pictures, files, sharing and location are not on the first screen: their code follows it.
   const later = deferred(() => import('./laterCapabilities').then((m) => m.createLaterCapabilities({ blobs, now: timers.now, clipboard, ui, layers })))
   timers.setTimeout(() => void later.ready().catch(() => undefined), 0)
@@ -71,7 +72,10 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     device: createWebDevice({ log }),
     launch: createWebLaunch(),
     push: createWebPush({ storage }),
-    signIn: createWebSignIn({ osName: () => osOf(navigator.userAgent).osName, fetch: (url, init) => fetch(url, init) }),
+    signIn: deferredSignIn(
+      deferred(() => import('./signin').then((m) => m.createWebSignIn({ osName, fetch: (url, init) => fetch(url, init) }))),
+      signInAvailable(osName),
+    ),
     share: deferredShare(later),
     location: deferredLocation(later),
     network: createWebNetwork(),

@@ -5,6 +5,7 @@
  * only), so the sign-in works against `npm start`.
  */
 import type { SignInApi, SignInIdentity } from '../types'
+import { signInAvailable } from './signinAvailable'
 
 type Provider = SignInIdentity['provider']
 
@@ -52,7 +53,7 @@ async function serverToken(fetcher: FetchLike, identity: SignInIdentity): Promis
 }
 
 export function createWebSignIn(deps: { osName: () => string; fetch?: FetchLike; configured?: unknown }): SignInApi {
-  const isAvailable = (provider: Provider) => (provider === 'apple' ? deps.osName() === 'ios' : provider === 'google')
+  const isAvailable = signInAvailable(deps.osName)
   const raw = 'configured' in deps ? deps.configured : import.meta.env.VITE_ZEVA_DEV_SIGNIN
   return {
     isAvailable,
