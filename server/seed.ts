@@ -28,6 +28,7 @@ import { seedEngagementDemo } from './seed/engagement'
 import { seedFavoritesDemo, seedSavedInfoDemo } from './seed/accountRecords'
 import { DEFAULT_PREVIEW_TOKEN, loadSettings } from './settings'
 import { seedPresentation } from './seed/presentation'
+import { seedHomeDemo } from './seed/home'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -513,6 +514,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedMessagesDemo(db, { now })
     seedMerchantsDemo(db, { now })
     seedEngagementDemo(db, { now })
+    seedHomeDemo(db, { now })
     seedAccountDemo(db, { now, userId: DEMO_USER_ID, home: DEMO_HOME })
     seedFavoritesDemo(db, { userId: DEMO_USER_ID, now })
     seedSavedInfoDemo(db, { userId: DEMO_USER_ID, now })
