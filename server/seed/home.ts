@@ -1,6 +1,5 @@
 /**
- * Demo data of the home portal: hero slides and banners (one of each with a picture that is
- * missing, one banner of the second-hand board), banner intervals, local groups, the home feed's
+ * Demo data of the home portal: hero slides and banners (one of each with a damaged picture, one banner of the second-hand board), banner intervals, local groups, the home feed's
  * channels and cards (every type and kind, and a few damaged ones the app must skip or refuse to
  * open), shop covers for the local picks (one shop paused, one without a cover) and second-hand
  * goods. Pictures are our own art under /static/demo/home/. Safe to run again.
@@ -16,12 +15,12 @@ type Slide = readonly [id: number, country: string, position: 1 | 2 | 3, image: 
 const SLIDES: readonly Slide[] = [
   [1, 'EG', 1, `${ART}hero-settle.jpg`, '/pagesF/affairs/affairs', 1],
   [2, 'EG', 1, `${ART}hero-house.jpg`, '/pages/houseCenter/houseCenter', 2],
-  // A slide whose picture went missing: the hero shows the slogan in its place.
-  [3, 'EG', 1, `${ART}hero-missing.jpg`, '/pagesD/topic/checklist', 3],
+  // A slide whose picture is damaged (it does not decode): the hero shows the slogan in its place.
+  [3, 'EG', 1, `${ART}hero-broken.jpg`, '/pagesD/topic/checklist', 3],
   [11, 'EG', 2, `${ART}banner-secondhand.jpg`, '/pagesD/secondhand/secondhand', 1],
   [12, 'EG', 2, `${ART}banner-visa.jpg`, '/pagesF/affairs/affairs?state=visa', 2],
-  // Missing picture: the strip shows the business card's copy instead.
-  [13, 'EG', 2, `${ART}banner-missing.jpg`, '/pagesF/business/business?main=resource&sub=supplier', 3],
+  // A damaged picture: the strip shows the business card's copy instead.
+  [13, 'EG', 2, `${ART}banner-broken.jpg`, '/pagesF/business/business?main=resource&sub=supplier', 3],
   [21, 'AE', 2, `${ART}banner-ae.jpg`, '/pagesC/msg/messageInfo/messageInfo', 1],
   [31, 'EG', 3, `${ART}hero-settle.jpg`, '/pagesD/topic/checklist', 1],
 ]
