@@ -8,7 +8,7 @@ const HOME = 'pages/index/index'
 const home = (page: Page) => page.locator(pageSelector(HOME))
 const scroller = (page: Page) => home(page).locator('.zeva-page__scroll')
 
-/** The first-run mark set, so that no sign-in sheet covers the screen. */
+/** The first-run mark, which the fixtures set for every journey; stated here as these journeys rely on it. */
 const NOT_FIRST_RUN = { zeva_first_login_v1: 1 }
 
 const cardKeys = (page: Page) => home(page).locator('.zeva-home__card').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key ?? ''))
@@ -68,6 +68,23 @@ test.describe('home tab', () => {
     expect(picks).not.toContain('m270')
     await expect(h.locator('.zeva-home-notice')).toBeVisible()
     await saveScreen(page, HOME, 'top')
+  })
+
+  test('the first show of a new install raises the sign-in sheet once', async ({ app, page, context }) => {
+    await context.addInitScript(() => {
+      if (!sessionStorage.getItem('e2e-first-run')) {
+        sessionStorage.setItem('e2e-first-run', '1')
+        localStorage.removeItem('zeva_first_login_v1')
+      }
+    })
+    await app.open(HOME)
+    await app.waitForTop(HOME)
+    await expect(page.locator('.login').first()).toBeVisible()
+    expect(await stored(page, 'zeva_first_login_v1')).toBe(1)
+    await page.reload()
+    await openHome(page, app)
+    await page.waitForTimeout(1200)
+    await expect(page.locator('.login:visible')).toHaveCount(0)
   })
 
   test('pages the feed to its end without a card twice, skipping the damaged items', async ({ app, page, context }) => {

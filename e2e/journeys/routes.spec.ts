@@ -31,6 +31,8 @@ const LAUNCH_QUERY: Record<string, string> = {
 /** Screens that put a title of their own in the system bar once they know what they show. */
 const OWN_TITLE: Record<string, string> = {
   'pagesB/agreement/agreement': '用户协议',
+  // The home tab's own header carries the published brand line (the seeded one) instead of its title.
+  'pages/index/index': '在埃及，有事先搜Tavrin',
 }
 
 test.describe('every route opened by address', () => {
