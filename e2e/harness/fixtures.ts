@@ -104,7 +104,11 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
     // raises the sign-in sheet, which would cover whatever a journey does next. A journey about
     // the first run removes the mark in an init script of its own.
     await context.addInitScript(() => {
-      if (localStorage.getItem('zeva_first_login_v1') === null) localStorage.setItem('zeva_first_login_v1', '1')
+      try {
+        if (localStorage.getItem('zeva_first_login_v1') === null) localStorage.setItem('zeva_first_login_v1', '1')
+      } catch {
+        // A sandboxed frame (the in-app web screen's) has no storage of its own.
+      }
     })
     await use(context)
   },
