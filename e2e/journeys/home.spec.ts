@@ -68,6 +68,14 @@ test.describe('home tab', () => {
     expect(picks).not.toContain('m270')
     await expect(h.locator('.zeva-home-notice')).toBeVisible()
     await saveScreen(page, HOME, 'top')
+
+    // A notice line without a link shows itself in a dialog.
+    await h.locator('.zeva-home__bar-line', { hasText: '汇率每日更新' }).first().click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('公告')
+    await expect(dialog).toContainText('汇率每日更新，换汇前请以银行柜台报价为准')
+    await dialog.getByText('知道了').click()
+    await expect(dialog).toHaveCount(0)
   })
 
   test('the first show of a new install raises the sign-in sheet once', async ({ app, page, context }) => {
@@ -169,6 +177,22 @@ test.describe('home tab', () => {
     await expect(home(page).locator('.zeva-home-notice')).toHaveCount(0)
     const acks = Object.entries(await page.evaluate(() => ({ ...localStorage }))).filter(([k]) => k.startsWith('zeva.home.notice.ack.'))
     expect(acks.map(([, v]) => JSON.parse(v))).toEqual(['1'])
+  })
+
+  test('a failed presentation leaves the built-in entries, the tile placeholders and no notice', async ({ app, page, baseURL }) => {
+    await faults(baseURL, [{ path: '/addons/zvsvc/presentation/current', query: { scope: 'home_global' }, errorKey: 'PRESENTATION_DOWN' }])
+    try {
+      await openHome(page, app)
+      const h = home(page)
+      await expect(h.locator('[data-tool="rates"] em')).toHaveText(['--', '--'])
+      await expect(h.locator('[data-tool="payment"] b')).toHaveText(['房租', '手机话费'])
+      await expect(h.locator('.zeva-home__entry-title')).toHaveText(['找房', '办事', '做生意', '出行生活'])
+      await expect(h.locator('.zeva-home__bar')).toHaveCount(0)
+      await page.waitForTimeout(2000)
+      await expect(h.locator('.zeva-home-notice')).toHaveCount(0)
+    } finally {
+      await faults(baseURL, null)
+    }
   })
 
   test('the country and city menus; the Emirates open in their coming-soon state and 切换到埃及 returns', async ({ app, page, context, baseURL }) => {
