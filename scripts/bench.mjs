@@ -8,6 +8,10 @@
  * turns, so a machine that slows down mid-run slows both; median of 7 runs each, after one untimed
  * run each that warms the server and the disk cache.
  *
+ * Cold start to the first feed card: the same, with every API request held 150 ms, until the home
+ * feed's first card shows; beside the blank page's cold start under the same conditions. A figure
+ * to watch, not budgeted.
+ *
  * Budget: what index.html loads up front (entry JS and its module preloads) at most 55 KB gzip, and
  * the app's cold start at most 1.3× the blank page's.
  *
@@ -35,6 +39,10 @@ const ENTRY_BUDGET_BYTES = 55 * 1024
 const COLD_START_BUDGET = 1.3
 const CPU_SLOWDOWN = 4
 const HOME_READY = '.zeva-page[data-route="pages/index/index"]'
+/** The home screen with its first feed card drawn. */
+const FEED_READY = '.zeva-page[data-route="pages/index/index"] .zeva-home__card'
+/** How far away the API is in the feed timing: every API request waits this long first. */
+const API_DELAY_MS = 150
 const BLANK_READY = '.bench-blank .van-button'
 
 const scratch = mkdtempSync(join(tmpdir(), 'tavrin-bench-'))
@@ -133,10 +141,16 @@ function watchFirstRender(selector) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
 }
 
-async function coldStart(browser, url, selector) {
+async function coldStart(browser, url, selector, apiDelayMs = 0) {
   const context = await browser.newContext(PHONE)
   try {
     await closeNetwork(context)
+    if (apiDelayMs) {
+      await context.route(/\/addons\//, async (route) => {
+        await new Promise((r) => setTimeout(r, apiDelayMs))
+        await route.fallback()
+      })
+    }
     await context.addInitScript(watchFirstRender, selector)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
@@ -152,15 +166,15 @@ async function coldStart(browser, url, selector) {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** Cold starts of the app and the blank page, taking turns. */
-async function timeStartsSideBySide(browser, app, blank) {
+async function timeStartsSideBySide(browser, app, blank, apiDelayMs = 0) {
   const [appServer, blankServer] = await Promise.all([startServer(app.dist, 'app'), startServer(blank.dist, 'blank')])
   try {
-    await coldStart(browser, appServer.url, app.selector)
-    await coldStart(browser, blankServer.url, blank.selector)
+    await coldStart(browser, appServer.url, app.selector, apiDelayMs)
+    await coldStart(browser, blankServer.url, blank.selector, apiDelayMs)
     const runs = { app: [], blank: [] }
     for (let i = 0; i < RUNS; i++) {
-      runs.app.push(await coldStart(browser, appServer.url, app.selector))
-      runs.blank.push(await coldStart(browser, blankServer.url, blank.selector))
+      runs.app.push(await coldStart(browser, appServer.url, app.selector, apiDelayMs))
+      runs.blank.push(await coldStart(browser, blankServer.url, blank.selector, apiDelayMs))
     }
     return runs
   } finally {
@@ -409,6 +423,14 @@ async function main() {
     console.log(`  blank (one button)  ${b.toFixed(0).padStart(6)} ms   runs: ${fmt(blankRuns)}`)
     console.log(`  ratio app / blank   ${(a / b).toFixed(2).padStart(6)} ×`)
     console.log(`  entry JS + preloads ${(((app.entryJs + app.preloadJs) / (blank.entryJs + blank.preloadJs)) || 0).toFixed(2).padStart(6)} × the blank page's`)
+
+    const feedRuns = await timeStartsSideBySide(browser, { dist, selector: FEED_READY }, { dist: blankDist, selector: BLANK_READY }, API_DELAY_MS)
+    const fa = median(feedRuns.app)
+    const fb = median(feedRuns.blank)
+    console.log(`\nCold start to the first feed card, CPU ${CPU_SLOWDOWN}× slower, API ${API_DELAY_MS} ms away (median of ${RUNS}):`)
+    console.log(`  app (first card)    ${fa.toFixed(0).padStart(6)} ms   runs: ${fmt(feedRuns.app)}`)
+    console.log(`  blank (one button)  ${fb.toFixed(0).padStart(6)} ms   runs: ${fmt(feedRuns.blank)}`)
+    console.log(`  ratio app / blank   ${(fa / fb).toFixed(2).padStart(6)} ×`)
 
     const chat = await timeLongChat(browser, dist)
     const within = (t, budget) => (t <= budget ? 'within' : 'OVER')

@@ -1,12 +1,14 @@
 // Renders the SVG art under public/static/ into the pictures the screens ask for (the empty-state
 // picture, the map button's icon, the publish menu's icons, the default brand logo, the sign-in
-// sheet's art, the member cards, the built-in 3D board icons of icons-3d-art.mjs), with the headless Chromium the
+// sheet's art, the member cards, the built-in 3D board icons of icons-3d-art.mjs, the home tab's icons
+// and demo pictures of home-art.mjs), with the headless Chromium the
 // end-to-end runs use (scripts/chromium.mjs). Run after editing an SVG below:
 //   node scripts/render-static-art.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { launchChromium } from './chromium.mjs'
+import { homeArt } from './home-art.mjs'
 import { icon3dArt } from './icons-3d-art.mjs'
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url))
@@ -33,7 +35,10 @@ const ART = [
 ]
 
 /** Drawn from SVG text; `out` is under public/. */
-const DRAWN = icon3dArt().map(({ out, svg }) => ({ text: svg, out: `${publicDir}${out}`, scale: 2 }))
+const DRAWN = [
+  ...icon3dArt().map(({ out, svg }) => ({ text: svg, out: `${publicDir}${out}`, scale: 2 })),
+  ...homeArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
+]
 
 const jobs = [...ART.map(({ svg, png, scale, type }) => ({ text: readFileSync(`${dir}${svg}`, 'utf8'), out: `${dir}${png}`, scale, type })), ...DRAWN]
 

@@ -33,6 +33,7 @@ import { seedPointsDemo } from './seed/points'
 import { seedStaffDemo } from './seed/staff'
 import { seedWorkbenchDemo } from './seed/workbench'
 import { seedReviewDemo } from './seed/review'
+import { seedHomeDemo } from './seed/home'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -522,6 +523,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedLeadsDemo(db, { now })
     seedMerchantsDemo(db, { now })
     seedEngagementDemo(db, { now })
+    seedHomeDemo(db, { now })
     seedAccountDemo(db, { now, userId: DEMO_USER_ID, home: DEMO_HOME })
     seedFavoritesDemo(db, { userId: DEMO_USER_ID, now })
     seedSavedInfoDemo(db, { userId: DEMO_USER_ID, now })

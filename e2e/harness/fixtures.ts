@@ -100,6 +100,16 @@ export const test = base.extend<JourneyFixtures, WorkerFixtures>({
 
   context: async ({ context, blocked }, use) => {
     await closeNetwork(context, blocked)
+    // Every journey runs as a returning user: the first show of the home tab of a new install
+    // raises the sign-in sheet, which would cover whatever a journey does next. A journey about
+    // the first run removes the mark in an init script of its own.
+    await context.addInitScript(() => {
+      try {
+        if (localStorage.getItem('zeva_first_login_v1') === null) localStorage.setItem('zeva_first_login_v1', '1')
+      } catch {
+        // A sandboxed frame (the in-app web screen's) has no storage of its own.
+      }
+    })
     await use(context)
   },
 

@@ -19,6 +19,8 @@ import contact from './contact'
 import favorite from './favorite'
 import feed from './feed'
 import feedback from './feedback'
+import groupQr from './group_qr'
+import indexArea from './index_area'
 import kefuFile from './kefu_file'
 import kefuWorkbench from './kefu_workbench'
 import merchant from './merchant'
@@ -30,6 +32,7 @@ import presentation from './presentation'
 import property from './property'
 import pageContent from './page_content'
 import search from './search'
+import secondhandListing from './secondhand_listing'
 import promo from './promo'
 import publisherCard from './publisher_card'
 import publishQuota from './publish_quota'
@@ -72,6 +75,10 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   taxonomy,
   user,
   zeva_map: zevaMap,
+  // The home portal: operator pictures, local groups, the second-hand list the picks read.
+  index: indexArea,
+  group_qr: groupQr,
+  secondhand_listing: secondhandListing,
   // Engagement: favourites, figures, publisher cards, sharing.
   content_stats: contentStats,
   favorite,

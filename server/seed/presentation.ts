@@ -413,7 +413,8 @@ function egyptHome(t: number): HomeGlobalSnapshotWire {
       start_at: t - DAY_S,
       end_at: t + 14 * DAY_S,
       bar: [
-        { enabled: true, text: '汇率每日更新，换汇前请以银行柜台报价为准', link: '/pagesD/rateGold/detail' },
+        // No link: a tap shows the line in a dialog.
+        { enabled: true, text: '汇率每日更新，换汇前请以银行柜台报价为准', link: '' },
         { enabled: true, text: '新机入境 90 天内需完成手机税登记，逾期将被停机', link: '/pagesE/phonetax/index' },
       ],
     },

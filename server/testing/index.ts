@@ -14,6 +14,8 @@ export const TEST_PREFIX = '/__test'
 export interface FaultRule {
   /** An exact path, or a prefix ending with `*`. Matched against the path without its query. */
   path: string
+  /** Query values the request must carry as well (for example `{ page: '2' }`). */
+  query?: Record<string, string>
   /** Wait this long before handling (or before the other effects of the rule). */
   delayMs?: number
   /** Never answer: hold the request until the client goes away or {@link HOLD_MS} pass. */
@@ -74,6 +76,7 @@ const ruleSchema = {
   required: ['path'],
   properties: {
     path: { type: 'string', minLength: 1 },
+    query: { type: 'object', additionalProperties: { type: 'string' } },
     delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
     timeout: { type: 'boolean' },
     drop: { type: 'boolean' },
@@ -112,8 +115,11 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
   /** Requests carried out whose answer a rule delays, drops or holds. */
   const lateFaults = new WeakMap<FastifyRequest, FaultRule>()
 
-  function takeFault(path: string): FaultRule | null {
-    const i = faults.findIndex((f) => pathMatches(f.rule.path, path))
+  function takeFault(path: string, query: unknown): FaultRule | null {
+    const asked = (query ?? {}) as Record<string, unknown>
+    const i = faults.findIndex(
+      (f) => pathMatches(f.rule.path, path) && Object.entries(f.rule.query ?? {}).every(([k, v]) => String(asked[k] ?? '') === v),
+    )
     if (i < 0) return null
     const f = faults[i]
     if (--f.left <= 0) faults.splice(i, 1)
@@ -151,7 +157,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
     if (log.length > REQUEST_LOG_LIMIT) log.splice(0, log.length - REQUEST_LOG_LIMIT)
     entries.set(request, entry)
 
-    const rule = takeFault(path)
+    const rule = takeFault(path, request.query)
     if (!rule) return
     if (rule.afterCommit) {
       lateFaults.set(request, rule)
@@ -246,6 +252,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
   await app.register(import('./kefu'), { prefix: TEST_PREFIX })
   await app.register(import('./account'), { prefix: TEST_PREFIX })
   await app.register(import('./review'), { prefix: TEST_PREFIX })
+  await app.register(import('./home'), { prefix: TEST_PREFIX })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })

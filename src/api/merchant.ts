@@ -6,3 +6,5 @@ import { API_PREFIX, type ApiReply, type MerchantListData, type MerchantListQuer
 export function getMerchantList(params: MerchantListQuery = {}): Promise<ApiReply<MerchantListData>> {
   return apiRequest<MerchantListData>({ url: `${API_PREFIX}/merchant/lists`, params: { ...params } })
 }
+
+export type { MerchantListItemWire as MerchantListItem } from '@/types/api'

@@ -21,6 +21,12 @@ export const STORAGE_KEYS = {
   previewToken: 'zeva_preview_token',
   /** The hand-back of the full-page house filter. */
   houseFilterResult: 'houseFilterResult',
+  /** Set on the first show of the home tab of this installation. */
+  firstLogin: 'zeva_first_login_v1',
+  /** Prefix of `zeva.home.notice.ack.<version>`: "1" once that published notice was acknowledged. */
+  homeNoticeAckPrefix: 'zeva.home.notice.ack.',
+  /** Prefix of `zeva.home.notice.later.<version>`: when (ms) that notice was closed for later. */
+  homeNoticeLaterPrefix: 'zeva.home.notice.later.',
   /** The region the local tab works in. */
   localRegionContext: 'zeva_local_region_context',
   /** The group the affairs board showed last. */

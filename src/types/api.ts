@@ -2095,3 +2095,137 @@ export interface StaffStats {
   staff: StaffStatsRow[]
   ai?: { sessions: number; replies: number; handoff: number }
 }
+
+// -------------------------------------------------------------------------------------------------
+// Home portal: rotation pictures, banner intervals, group QRs, feed, second-hand list
+
+/** One operator picture of a page position (1 home hero, 2 home banner strip, 3 local tab hero). */
+export interface RotationItemWire {
+  id: number
+  image: string
+  tz_url: string
+  position: number
+}
+
+/** POST `index/rotation` body. */
+export interface RotationQuery {
+  url: string
+  position: number
+}
+
+/** POST `index/click_rotation` body. */
+export interface RotationClickBody {
+  id: number
+}
+
+/** `setting/banner_config`: turn intervals in milliseconds. */
+export interface BannerConfigData {
+  hero_interval: number
+  ad_interval: number
+}
+
+/** One local chat group of `group_qr/lists`. */
+export interface GroupQrWire {
+  id: number
+  title: string
+  /** `rental`, `life`, `business`, `secondhand` or another word. */
+  theme: string
+  qr_image: string
+  city_id: number
+}
+
+export interface GroupQrListData {
+  list: GroupQrWire[]
+}
+
+/** One channel of `feed/channels`; the local page's carry `source`, `more_url` and `picks` too. */
+export interface FeedChannelWire {
+  key: string
+  name: string
+  source?: string
+  more_url?: string
+  picks?: number
+}
+
+export interface FeedChannelsData {
+  channels: FeedChannelWire[]
+}
+
+/** The fields of a property record the feed and the boards read. */
+export interface PropertyRecordWire {
+  id: number
+  title: string
+  category: string
+  price: number | string
+  currency: string
+  price_period: string
+  price_visible?: boolean
+  transaction_type: string
+  bedrooms?: number | string
+  property_form?: string
+  building_area?: number | string
+  cover_image: string
+  /** Media of the listing; the first of `is_cover` gives the cover. */
+  media?: Array<{ url: string; is_cover?: boolean | number }>
+  community_name?: string
+  area_name?: string
+  region_name?: string
+  source_label?: string
+  is_official?: boolean | number
+}
+
+/** One item of `feed/home`: `key` is the item's type, ":" and its id. */
+export interface HomeFeedItemWire {
+  key: string
+  title: string
+  link: string
+  type: string
+  kind: string
+  image: string
+  badge: string
+  price: string
+  tags: string[]
+  item?: PropertyRecordWire
+}
+
+/** `feed/home` query: `tab` (a home tab key), `page` (from 1), `limit` (default 10). */
+export interface HomeFeedQuery {
+  tab?: string
+  page?: number
+  limit?: number
+}
+
+export interface HomeFeedData {
+  list: HomeFeedItemWire[]
+  has_more: boolean
+}
+
+/** One second-hand listing as `secondhand_listing/lists` shows it. */
+export interface SecondhandListingWire {
+  id: number
+  title: string
+  cover: { thumbnail_url: string; file_url: string }
+  current_price: number
+  currency: string
+  category_code: string
+  brand: string
+  region_text: string
+}
+
+/** `secondhand_listing/lists` query: `page`, `limit`, `board` (`transfer` for transfers), `city_id`. */
+export interface SecondhandListQuery {
+  page?: number
+  limit?: number
+  board?: 'secondhand' | 'transfer'
+  city_id?: number
+}
+
+export interface SecondhandListData {
+  list: SecondhandListingWire[]
+  total: number
+  has_more: boolean
+}
+
+/** The home feed's tab keys, in the order of the built-in tabs after the first four. */
+export const HOME_FEED_KEYS = ['recommend', 'hot', 'latest', 'brief', 'newbie', 'local'] as const
+export type HomeFeedKey = (typeof HOME_FEED_KEYS)[number]

@@ -2,7 +2,7 @@
  * `setting/*`: settings of the platform the app shows.
  */
 import type { FastifyPluginAsync } from 'fastify'
-import type { CompanyContactData, FollowConfigData, KefuConfigWire } from '../../../src/types/api'
+import type { BannerConfigData, CompanyContactData, FollowConfigData, KefuConfigWire } from '../../../src/types/api'
 import { storedJson } from '../../db/json'
 import { requestCountryCode } from '../../http/country'
 import { ok } from '../../http/reply'
@@ -44,6 +44,13 @@ const setting: FastifyPluginAsync = async (app) => {
 
   app.get('/follow_config', async (request) => {
     return ok<FollowConfigData | null>(followConfig.get(requestCountryCode(request, countries)) ?? null)
+  })
+
+  const bannerConfig = app.db.prepare<[string], BannerConfigData>('SELECT hero_interval, ad_interval FROM banner_settings WHERE country_code = ?')
+
+  // No row: null, and the app keeps its own intervals.
+  app.get('/banner_config', async (request) => {
+    return ok<BannerConfigData | null>(bannerConfig.get(requestCountryCode(request, countries)) ?? null)
   })
 }
 

@@ -1,0 +1,2 @@
+export { default as ZevaHomePicks } from './ZevaHomePicks.vue'
+export { zevaHomePicksProps, type ZevaHomePicksProps } from './types'

@@ -1,0 +1,8 @@
+/** What the home tab's shell shares with its body. */
+import type { InjectionKey, Ref } from 'vue'
+import type { ShareCard } from '@/core/share'
+import type { HookRelay } from './relay'
+
+export const HOME_RELAY: InjectionKey<Pick<HookRelay, 'start'>> = Symbol('zeva-home-relay')
+/** The body's share card, for the corner the shell draws in its header. */
+export const HOME_SHARE_CARD: InjectionKey<Ref<ShareCard | null>> = Symbol('zeva-home-share-card')

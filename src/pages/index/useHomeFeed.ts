@@ -1,0 +1,123 @@
+/** The home tab's feed: tabs from the server, per-tab pages, view counts and the card tap. */
+import { reactive, ref } from 'vue'
+import { getFeedChannels, getHomeFeed } from '@/api/feed'
+import { attachViews } from '@/core/favorite'
+import { formatMoney } from '@/core/format'
+import {
+  DEFAULT_FEED_TABS,
+  FEED_WAIT_MS,
+  chooseTab,
+  emptyFeed,
+  feedCard as buildCard,
+  homeChannels,
+  isPageLink,
+  loadFeedPage as loadPage,
+  retryFeed,
+  viewGroups,
+  type FeedCard,
+  type FeedChannel,
+  type FeedPager,
+  type FeedState,
+} from '@/core/home/feed'
+import { resolveMediaUrl } from '@/core/http'
+import { isAppPagePath } from '@/core/appLinks'
+import { navigateToSafely } from '@/core/nav'
+import { adaptPropertyItem } from '@/core/property'
+import { platform } from '@/platform'
+import type { HomeFeedKey } from '@/types/api'
+
+/** The tab the user chose last in this run, for every instance of the home tab. */
+let lastChosenTab = ''
+
+export function resetHomeFeedForTest(): void {
+  lastChosenTab = ''
+}
+
+export function feedCard(item: unknown): FeedCard | null {
+  return buildCard(item, {
+    resolve: resolveMediaUrl,
+    adapt: (raw) => adaptPropertyItem(raw) as unknown as Record<string, unknown>,
+    money: (amount, opts) => formatMoney(amount, opts),
+  })
+}
+
+export async function attachFeedViews(cards: FeedCard[]): Promise<void> {
+  const groups = viewGroups(cards)
+  await Promise.all([...groups].map(([type, list]) => attachViews(null, type, list as unknown as Array<Record<string, unknown>>, 'vid').catch(() => undefined)))
+}
+
+export function useHomeFeed() {
+  const feedTabs = ref<FeedChannel[]>([...DEFAULT_FEED_TABS])
+  const feedIndex = ref(0)
+  const feed = reactive(emptyFeed()) as Record<HomeFeedKey, FeedState>
+  let started = false
+  let channelLoad: Promise<void> | null = null
+
+  const pager: FeedPager = { fetch: (p) => getHomeFeed(p), card: feedCard, attach: attachFeedViews }
+  const currentKey = () => (feedTabs.value[feedIndex.value]?.key ?? 'recommend') as HomeFeedKey
+  const stateOf = (key: string) => feed[key as HomeFeedKey]
+  const idle = (key: string) => !stateOf(key).loaded && !stateOf(key).loading
+
+  function loadFeedPage(key: string, reset: boolean): Promise<void> {
+    const state = stateOf(key)
+    return state ? loadPage(state, key, reset, pager) : Promise.resolve()
+  }
+
+  function applyFeedTabs(tabs: FeedChannel[]): void {
+    const previous = currentKey()
+    feedTabs.value = tabs
+    feedIndex.value = chooseTab(tabs, lastChosenTab, previous)
+    if (started && idle(currentKey())) void loadFeedPage(currentKey(), true)
+  }
+
+  function loadFeedChannels(): Promise<void> {
+    channelLoad ??= getFeedChannels('home')
+      .then((reply) => {
+        const tabs = Number(reply.code) === 1 ? homeChannels(reply.data?.channels) : []
+        if (tabs.length) applyFeedTabs(tabs)
+      })
+      .catch(() => undefined)
+    return channelLoad
+  }
+
+  /** Waits for the channels at most 3 s, then starts the current tab. */
+  async function waitFeedChannels(): Promise<void> {
+    if (channelLoad) {
+      let timer: unknown
+      await Promise.race([channelLoad, new Promise<void>((resolve) => (timer = platform.timers.setTimeout(resolve, FEED_WAIT_MS)))])
+      platform.timers.clearTimeout(timer)
+    }
+    started = true
+    if (idle(currentKey())) void loadFeedPage(currentKey(), true)
+  }
+
+  function onFeedTabClick(index: number): void {
+    if (index === feedIndex.value || !feedTabs.value[index]) return
+    feedIndex.value = index
+    lastChosenTab = currentKey()
+    if (idle(currentKey())) void loadFeedPage(currentKey(), true)
+  }
+
+  function retryFeedTab(): void {
+    void retryFeed(stateOf(currentKey()), currentKey(), pager)
+  }
+
+  function openFeedItem(card: FeedCard): void {
+    // Only this app's own pages open; a link anywhere else does nothing.
+    if (isPageLink(card.link) && isAppPagePath(card.link)) navigateToSafely(card.link)
+  }
+
+  return {
+    feedTabs,
+    feedIndex,
+    feed,
+    currentKey,
+    loadFeedChannels,
+    applyFeedTabs,
+    waitFeedChannels,
+    loadFeedPage,
+    onFeedTabClick,
+    retryFeedTab,
+    openFeedItem,
+  }
+}
