@@ -38,7 +38,7 @@ describe('kefu_workbench/summary', () => {
       low_threshold: 5,
       wait_warn_min: 10,
       wait_red_min: 30,
-      lead_ready: false,
+      lead_ready: true,
       lead_counts: { stale: 0, pool: 0 },
       isolated: false,
     })
