@@ -75,10 +75,11 @@ test.describe('staff workbench', () => {
     await expect.poll(async () => sessionsAsked(await server.requests()).some((r) => queryOf(r).country === 'SA')).toBe(true)
 
     await server.clearRequests()
-    await wb.locator('.wb__tab', { hasText: '已关闭' }).tap()
-    await expect(wb.locator('.wb__tab.is-active')).toHaveText(/已关闭/)
-    await expect(wb.locator('.wb__day, .wb-card').first()).toBeVisible()
-    await expect.poll(async () => sessionsAsked(await server.requests()).some((r) => queryOf(r).tab === 'closed' && queryOf(r).country === 'SA')).toBe(true)
+    // 待回复 is a tab with and without the customer lists.
+    await wb.locator('.wb__tab', { hasText: '待回复' }).tap()
+    await expect(wb.locator('.wb__tab.is-active')).toHaveText(/待回复/)
+    await expect(wb.locator('.wb__day, .wb-card, .wb__empty').first()).toBeVisible()
+    await expect.poll(async () => sessionsAsked(await server.requests()).some((r) => queryOf(r).tab === 'pending' && queryOf(r).country === 'SA')).toBe(true)
 
     await wb.locator('.wb__chip', { hasText: '全部国家' }).tap()
     await server.clearRequests()
@@ -94,7 +95,7 @@ test.describe('staff workbench', () => {
     await wb.locator('.wb__search-input').fill('没有这个人')
     await expect(wb.locator('.wb__empty-title')).toHaveText('没找到「没有这个人」')
     await wb.locator('.wb__search-clear').tap()
-    await expect(wb.locator('.wb__tab.is-active')).toHaveText(/已关闭/)
+    await expect(wb.locator('.wb__tab.is-active')).toHaveText(/待回复/)
   })
 
   test('the statistics screen switches ranges', async ({ app, page, context, baseURL }) => {
