@@ -111,12 +111,6 @@ test.describe('me tab', () => {
 })
 
 test.describe('me tab of staff', () => {
-  test.use({
-    allowConsoleErrors: [
-      // The review desk's summary comes with the review store; until then its badge read fails and the tile shows no badge.
-      { pattern: /status of 404/, url: /staff_review\/summary/, why: 'the review summary is not served yet; the tile stays without a badge' },
-    ],
-  })
   test('the staff account sees its tiles 客服工作台 with the waiting count and 审核台', async ({ app, page, context, baseURL }) => {
     await signInBeforeLoad(context, testServer(baseURL), 'staff')
     await app.open(MY)
@@ -125,7 +119,10 @@ test.describe('me tab of staff', () => {
     await expect(workbench).toContainText('客服工作台')
     await expect(workbench).toContainText('待回复的咨询')
     await expect(workbench.locator('.zeva-me__pill')).toHaveText(/^(\d{1,2}|99\+)$/)
-    await expect(screen.locator('.zeva-me__tile[data-key="mobile_review"]')).toContainText('审核台')
+    const review = screen.locator('.zeva-me__tile[data-key="mobile_review"]')
+    await expect(review).toContainText('审核台')
+    // The desk's waiting items of every type, summed.
+    await expect(review.locator('.zeva-me__pill')).toHaveText(/^(\d{1,2}|99\+)$/)
     await settle(page)
     await saveScreen(page, MY, 'staff')
   })
