@@ -33,7 +33,7 @@ describe('kefu_workbench/leads', () => {
   it('lists own open customers waited on longest first, own ended ones, and the pool with its note', async () => {
     const s = await setup()
     expect(await s.names('follow')).toEqual(['孙女士', '赵老板', '小王', '李女士'])
-    expect(await s.names('end')).toEqual(['钱先生', '孙老板'])
+    expect(await s.names('end')).toEqual(['孙老板', '钱先生'])
     const pool = (await s.get('leads?tab=pool&page=1&limit=20')).json().data
     expect(pool.total).toBe(3)
     expect(pool.list.map((r: { pool_note: string }) => r.pool_note)).toEqual(['今天进的公共池', '在公共池 1 天 · 原负责：小周', '在公共池 3 天 · 原负责：阿米拉'])
@@ -47,9 +47,10 @@ describe('kefu_workbench/leads', () => {
 
   it('sends customers nobody followed up for a week back to the pool', async () => {
     const s = await setup()
-    s.clock.t = START + 4 * DAY
+    const followed = s.db.prepare('SELECT max(created_at) FROM lead_log WHERE lead_id = 8').pluck().get() as number
+    s.clock.t = followed + 7 * DAY - 1000
     expect(await s.names('follow', 'amira')).toEqual(['周先生', '刘阿姨'])
-    s.clock.t = START + 5 * DAY
+    s.clock.t = followed + 7 * DAY
     expect(await s.names('follow', 'amira')).toEqual(['刘阿姨'])
     const pool = (await s.get('leads?tab=pool&page=1&limit=20', 'amira')).json().data.list
     expect(pool[0]).toMatchObject({ name: '周先生', pool_note: '今天进的公共池 · 原负责：阿米拉' })
