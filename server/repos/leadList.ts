@@ -118,7 +118,7 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
   const sweep = db.prepare(
     `UPDATE leads AS l SET pool = 1, pool_since = @at,
        pool_from = coalesce((SELECT a.name FROM staff_admins a WHERE a.user_id = l.owner_admin_id), ''), owner_admin_id = NULL
-     WHERE l.pool = 0 AND l.owner_admin_id IS NOT NULL AND NOT ${ENDED_SQL} AND ${FOLLOWED_SQL} < @before`,
+     WHERE l.pool = 0 AND l.owner_admin_id IS NOT NULL AND NOT ${ENDED_SQL} AND ${FOLLOWED_SQL} <= @before`,
   )
 
   /** Owned customers left without follow-up go back to the pool. */
