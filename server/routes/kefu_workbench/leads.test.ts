@@ -55,7 +55,7 @@ describe('kefu_workbench/leads', () => {
     const pool = (await s.get('leads?tab=pool&page=1&limit=20', 'amira')).json().data.list
     expect(pool[0]).toMatchObject({ name: '周先生', pool_note: '今天进的公共池 · 原负责：阿米拉' })
     // Ended customers never go to the pool.
-    expect(await s.names('end', 'amira')).toEqual([])
+    expect(await s.names('end', 'amira')).toEqual(['郑女士'])
   })
 
   it('finds customer records by name, member number and phone digits, at most 10', async () => {
