@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { useAppPlatform } from '@/test/appPlatform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { useLeadRecord } from './useLeadRecord'
+import { COLLAB_TEXT, useLeadRecord } from './useLeadRecord'
 
 let mem: MemoryPlatform
 const flush = () => vi.advanceTimersByTimeAsync(0)
@@ -56,7 +56,7 @@ describe('useLeadRecord', () => {
     r.lead.value = LEAD as never
     mem.ui.autoAnswerModal({ confirm: true, content: '' })
     await r.askCollab()
-    expect(mem.ui.modals[0].options).toMatchObject({ title: '请 阿米拉 协作', confirmText: '告诉他', editable: true })
+    expect(mem.ui.modals[0].options).toMatchObject({ title: '请 阿米拉 协作', note: COLLAB_TEXT, confirmText: '告诉他', editable: true })
     expect(asked('lead_collab')[0].data).toEqual({ lead_id: 7, note: '' })
     expect(r.lead.value).toMatchObject({ log: [{ note: '请求协作' }] })
     expect(mem.ui.toasts.at(-1)?.title).toBe('已告诉负责的客服')

@@ -86,7 +86,7 @@ export function useLeadRecord() {
 
   async function askCollab() {
     const answer = await platform.ui
-      .showModal({ title: collabTitle(lead.value?.owner_name ?? ''), editable: true, placeholderText: COLLAB_PLACEHOLDER, confirmText: '告诉他' })
+      .showModal({ title: collabTitle(lead.value?.owner_name ?? ''), note: COLLAB_TEXT, editable: true, placeholderText: COLLAB_PLACEHOLDER, confirmText: '告诉他' })
       .catch(() => null)
     if (!answer?.confirm) return
     try {
