@@ -160,6 +160,7 @@ export function useWorkbench() {
 
   /** A lead tab's load; `busy` is already held. */
   async function reloadLeads(kind: LoadKind, tab: string) {
+    if (kind === 'fresh') leadHits.value = []
     const limit = kind === 'fresh' ? WORKBENCH_PAGE_SIZE : timerLimit(leads.value.length)
     try {
       const data = (await workbenchLeads({ tab, page: 1, limit, country: country.value })) ?? {}
