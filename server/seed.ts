@@ -23,7 +23,7 @@ import { seedAuthDemo, type DemoPassword } from './seed/auth'
 import { writeDemoAccounts } from './install/accounts'
 import { seedKefuDemo } from './seed/kefu'
 import { seedMessagesDemo } from './seed/messages'
-import { seedLeadsDemo } from './seed/leads'
+import { seedCustomerListsDemo, seedLeadsDemo } from './seed/leads'
 import { seedMerchantsDemo } from './seed/merchants'
 import { seedEngagementDemo } from './seed/engagement'
 import { seedFavoritesDemo, seedSavedInfoDemo } from './seed/accountRecords'
@@ -530,6 +530,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedPointsDemo(db, { userId: DEMO_USER_ID, now })
     seedStaffDemo(db, { now })
     seedWorkbenchDemo(db, { now })
+    seedCustomerListsDemo(db, { now })
     seedReviewDemo(db, { now, demoUserId: DEMO_USER_ID })
     return made
   }).immediate()

@@ -14,6 +14,8 @@ export interface LeadViewer {
   name: string
   /** Sees and edits every Lead. */
   isSuper: boolean
+  /** Sees every Lead in full; edits only their own and unowned ones. */
+  isSupervisor?: boolean
 }
 
 interface LeadRow {
@@ -61,7 +63,7 @@ export const LEAD_MSG = {
   noClaim: '这条带看报备已经处理过了',
 } as const
 
-const SOURCE_LABELS: Record<string, string> = { consult: '在线咨询', offline: '线下录入', promoter: '推广员报备', partner: '合作方' }
+export const SOURCE_LABELS: Record<string, string> = { consult: '在线咨询', offline: '线下录入', promoter: '推广员报备', partner: '合作方' }
 
 function mask(mobile: string): string {
   if (!mobile) return ''
@@ -150,7 +152,9 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
   function wire(l: LeadRow, viewer: LeadViewer): Lead {
     const stages = stagesOf.all(l.biz)
     const current = stages.find((s) => s.key === l.stage)
-    const full = canEdit(l, viewer)
+    const editable = canEdit(l, viewer)
+    // Contact details only for the owner and those who oversee the desk.
+    const full = viewer.isSuper || viewer.isSupervisor === true || (l.owner_admin_id !== null && l.owner_admin_id === viewer.id)
     const at = now()
     const kinds = roleKinds.all()
     const held = roles.all(l.id)
@@ -182,8 +186,8 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
       source: l.source,
       source_label: SOURCE_LABELS[l.source] ?? l.source,
       level: full ? 'full' : 'basic',
-      can_edit: full,
-      can_take: l.pool === 1 && l.owner_admin_id !== viewer.id,
+      can_edit: editable,
+      can_take: (l.pool === 1 || l.owner_admin_id === null) && l.owner_admin_id !== viewer.id,
       mine: l.owner_admin_id === viewer.id,
       mobile_masked: full ? mask(l.mobile) : '',
       has_mobile: l.mobile !== '',

@@ -168,6 +168,8 @@ export interface ModalOptions {
   /** Shows a text box; the typed text comes back in `content`. */
   editable?: boolean
   placeholderText?: string
+  /** A line above the text box of an editable modal (`content` is the box's first text there). */
+  note?: string
 }
 
 export interface ModalResult {

@@ -2017,6 +2017,53 @@ export interface LeadPill {
   tone: string
 }
 
+/** One customer of `kefu_workbench/leads`: a Lead as the workbench lists carry it. */
+export interface LeadRow {
+  id: number
+  name: string
+  zv_no: string
+  /** Unix seconds of the last change. */
+  updated: number
+  biz_label: string
+  title: string
+  source_label: string
+  pill: LeadPill
+  owner_name: string
+  mine: boolean
+  /** A line about the customer's time in the pool; "" outside it. */
+  pool_note: string
+  consultation_id: number
+}
+
+/** The lead tabs of the workbench and the customer-record search (`tab` "search"). */
+export const LEAD_LIST_TABS = ['follow', 'end', 'pool', 'search'] as const
+
+export interface LeadsData {
+  list: LeadRow[]
+  total: number
+}
+
+/** An existing customer record with the same phone (`lead_check`, a refused `lead_create`). */
+export interface LeadDuplicate {
+  lead_id: number
+  name: string
+  zv_no: string
+  mine: boolean
+  owner_name: string
+  pool: boolean
+}
+
+export interface LeadCheckData {
+  dup: LeadDuplicate | null
+}
+
+export interface LeadCreated {
+  id: number
+}
+
+/** Longest texts of a new offline customer, in characters. */
+export const LEAD_NEW_MAX = { name: 30, mobile: 24, wechat: 40, need: 500, promoter_code: 16 } as const
+
 /** The consultation tabs of the workbench; the lead tabs (`follow`, `end`, `pool`) list customer records. */
 export const WORKBENCH_TABS = ['all', 'pending', 'done', 'closed'] as const
 export type WorkbenchTab = (typeof WORKBENCH_TABS)[number]

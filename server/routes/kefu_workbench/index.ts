@@ -15,8 +15,10 @@ import type { StaffAdmin } from '../../repos/staff'
 import { HTTP_FORBIDDEN, requireStaffEntry, staffDeniedMsg } from '../../staff/gate'
 import { viewerOfAdmin } from '../../repos/kefuConversation'
 import { withLeadOptions } from '../../repos/lead'
+import { createLeadListRepo } from '../../repos/leadList'
 import conversation from './conversation'
 import leadRoutes from './lead'
+import leadsRoutes from './leads'
 import profileRoutes from './profile'
 
 export const REMOVE_MSG = {
@@ -43,7 +45,15 @@ const kefuWorkbench: FastifyPluginAsync = async (app) => {
     return admin
   }
 
-  app.get('/summary', async (request) => ok<WorkbenchSummary>(withLeadOptions(app.db, workbench.summary(adminOf(request.user!.id)))))
+  const leadLists = createLeadListRepo(app.db, app.now)
+
+  app.get('/summary', async (request) => {
+    const admin = adminOf(request.user!.id)
+    const summary = withLeadOptions(app.db, workbench.summary(admin))
+    if (!summary.lead_ready) return ok<WorkbenchSummary>(summary)
+    const viewer = { id: admin.user_id, name: admin.name, isSuper: admin.is_super, countries: admin.countries }
+    return ok<WorkbenchSummary>({ ...summary, lead_counts: leadLists.counts(viewer) })
+  })
 
   app.get('/sessions', async (request) => {
     const admin = adminOf(request.user!.id)
@@ -77,6 +87,7 @@ const kefuWorkbench: FastifyPluginAsync = async (app) => {
   await app.register(conversation, { viewerOf })
   await app.register(profileRoutes, { viewerOf })
   await app.register(leadRoutes, { viewerOf })
+  await app.register(leadsRoutes, { viewerOf })
 }
 
 export default kefuWorkbench

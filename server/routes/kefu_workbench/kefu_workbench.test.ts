@@ -39,7 +39,7 @@ describe('kefu_workbench/summary', () => {
       wait_warn_min: 10,
       wait_red_min: 30,
       lead_ready: true,
-      lead_counts: { stale: 0, pool: 0 },
+      lead_counts: { stale: 1, pool: 3 },
       isolated: false,
     })
     expect(data.countries.map((c: { code: string }) => c.code)).toEqual(['EG', 'SA'])

@@ -44,7 +44,7 @@ const leadRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewerOf
 
   const viewer = (request: FastifyRequest): LeadViewer => {
     const v = viewerOf(request)
-    return { id: v.id, name: v.name, isSuper: v.isSuper }
+    return { id: v.id, name: v.name, isSuper: v.isSuper, isSupervisor: v.isSupervisor }
   }
 
   const leadIdOf = (request: FastifyRequest): number => {

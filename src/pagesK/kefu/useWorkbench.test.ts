@@ -169,3 +169,71 @@ describe('useWorkbench deletion', () => {
     expect(mem.http.requests.filter((r) => r.url.endsWith('/remove'))).toHaveLength(1)
   })
 })
+
+describe('useWorkbench lead tabs', () => {
+  const leadRow = (id: number, over: object = {}) => ({
+    id, name: `客户${id}`, zv_no: '', updated: 0, biz_label: '找房', title: '', source_label: '线下录入',
+    pill: { text: '公共池', tone: 'pool' }, owner_name: '', mine: false, pool_note: '在公共池 1 天', consultation_id: 0, ...over,
+  })
+  const leadsAsked = () => mem.http.pending('/kefu_workbench/leads')
+  const leadPage = (list: object[], total = list.length) => ({ data: { code: 1, msg: '', data: { list, total } } })
+
+  async function withLeads() {
+    mem.http.respond('/kefu_workbench/summary', { data: { code: 1, msg: '', data: { lead_ready: true } } })
+    const wb = useWorkbench()
+    await wb.loadSummary()
+    return wb
+  }
+
+  it('lists customers through leads, pages and drops an answer for a tab left meanwhile', async () => {
+    const wb = await withLeads()
+    wb.switchTab('pool')
+    expect(queryOf(leadsAsked()[0])).toEqual({ tab: 'pool', page: '1', limit: '20', country: '' })
+    leadsAsked()[0].resolve(leadPage([leadRow(1), leadRow(2)], 21))
+    await flush()
+    expect(wb.leadTab.value).toBe(true)
+    expect(wb.leads.value.map((r) => r.initial)).toEqual(['客', '客'])
+    void wb.loadMore()
+    expect(queryOf(leadsAsked()[0])).toMatchObject({ tab: 'pool', page: '2', q: '' })
+    leadsAsked()[0].resolve(leadPage([leadRow(2), leadRow(3)], 21))
+    await flush()
+    expect(wb.leads.value.map((r) => r.id)).toEqual([1, 2, 3])
+    wb.switchTab('end')
+    wb.switchTab('follow')
+    void wb.reload('timer')
+    // The end answer comes after the switch: dropped; follow's load was dropped while busy.
+    leadsAsked()[0].resolve(leadPage([leadRow(9)]))
+    await flush()
+    expect(wb.leads.value).toEqual([])
+    expect(wb.loaded.value).toBe(false)
+    expect(sessionsAsked()).toHaveLength(0)
+  })
+
+  it('takes a pool customer without opening it, then loads again', async () => {
+    const wb = await withLeads()
+    const taking = wb.takeLead({ id: 4, name: '吴老师' })
+    mem.http.pending('/kefu_workbench/lead_take')[0].resolve({ data: { code: 1, msg: '', data: { id: 4 } } })
+    await taking
+    expect(mem.ui.toasts.at(-1)?.title).toBe('已接手 吴老师')
+    expect(mem.pages.routes()).toEqual(['pagesK/kefu/workbench'])
+    expect(mem.http.requests.filter((r) => r.url.includes('/summary'))).toHaveLength(2)
+    const refused = wb.takeLead({ id: 4, name: '吴老师' })
+    mem.http.pending('/kefu_workbench/lead_take')[0].resolve({ data: { code: 0, msg: '已被 阿米拉 接手' } })
+    await refused
+    expect(mem.ui.toasts.at(-1)?.title).toBe('已被 阿米拉 接手')
+  })
+
+  it('a search also asks for customer records, which stand apart from the list', async () => {
+    const wb = await withLeads()
+    wb.onKeyword(' 孙 ')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(queryOf(leadsAsked()[0])).toEqual({ tab: 'search', q: '孙', limit: '10' })
+    leadsAsked()[0].resolve(leadPage([leadRow(5, { name: '孙老板' })]))
+    sessionsAsked()[0].resolve(page([]))
+    await flush()
+    expect(wb.leadHits.value.map((r) => r.initial)).toEqual(['孙'])
+    wb.clearSearch()
+    expect(wb.leadHits.value).toEqual([])
+    expect(leadsAsked()).toHaveLength(0)
+  })
+})

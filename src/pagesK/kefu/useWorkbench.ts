@@ -5,7 +5,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { workbenchRemove, workbenchRemovePreview, workbenchSessions, workbenchSummary } from '@/api/kefuWorkbench'
+import { leadSearch, leadTake, workbenchLeads, workbenchRemove, workbenchRemovePreview, workbenchSessions, workbenchSummary } from '@/api/kefuWorkbench'
 import { c06Error } from '@/core/kefu/dialogs'
 import { quietSubscribe, refreshSubscribeAlways, rememberStaffTemplate } from '@/core/reminders'
 import { handlePermissionLoss } from '@/core/staff/permission'
@@ -27,7 +27,8 @@ import {
   WORKBENCH_TEXTS,
   type HeldRow,
 } from '@/core/staff/workbench'
-import type { SessionRow, WorkbenchSummary } from '@/types/api'
+import { holdLead, LEAD_TEXTS, leadRoute, reuseLeads, type HeldLead } from '@/core/staff/leads'
+import type { LeadRow, SessionRow, WorkbenchSummary } from '@/types/api'
 
 export type LoadKind = 'fresh' | 'timer'
 
@@ -42,6 +43,10 @@ export function useWorkbench() {
   const keyword = ref('')
   const searching = ref(false)
   const list = shallowRef<HeldRow[]>([])
+  /** Customer cards of a lead tab. */
+  const leads = shallowRef<HeldLead[]>([])
+  /** Customer records matching the search, held apart from the list and not paged. */
+  const leadHits = shallowRef<HeldLead[]>([])
   const total = ref(0)
   const page = ref(1)
   const loaded = ref(false)
@@ -60,6 +65,9 @@ export function useWorkbench() {
   const tabs = computed(() => workbenchTabs(leadReady.value))
   const canRemove = computed(() => summary.value?.can_remove === true && !isLeadTab(current.value, leadReady.value, searching.value))
   const showChips = computed(() => (summary.value?.countries?.length ?? 0) > 1 && !searching.value)
+  const leadTab = computed(() => isLeadTab(current.value, leadReady.value, searching.value))
+  /** Rows of whichever list the current tab shows. */
+  const held = computed(() => (leadTab.value ? leads.value.length : list.value.length))
 
   function stopTimer() {
     if (timer !== null) platform.timers.clearInterval(timer)
@@ -114,9 +122,14 @@ export function useWorkbench() {
     if (busy.value) return
     busy.value = true
     if (kind === 'fresh') loadFailed.value = false
+    const tab = current.value
+    if (leadTab.value) {
+      await reloadLeads(kind, tab)
+      return
+    }
     const limit = kind === 'fresh' ? WORKBENCH_PAGE_SIZE : timerLimit(list.value.length)
     const q = searching.value ? keyword.value.trim() : ''
-    const tab = current.value
+    if (kind === 'fresh') searchLeads(q)
     try {
       // Customer-record lists come with the lead tabs; without them every tab lists consultations.
       const data = (await workbenchSessions({ tab, page: 1, limit, q, country: country.value })) ?? {}
@@ -145,8 +158,62 @@ export function useWorkbench() {
     }
   }
 
+  /** A lead tab's load; `busy` is already held. */
+  async function reloadLeads(kind: LoadKind, tab: string) {
+    if (kind === 'fresh') leadHits.value = []
+    const limit = kind === 'fresh' ? WORKBENCH_PAGE_SIZE : timerLimit(leads.value.length)
+    try {
+      const data = (await workbenchLeads({ tab, page: 1, limit, country: country.value })) ?? {}
+      if (tab !== current.value || !leadTab.value) return
+      const rows: LeadRow[] = Array.isArray(data.list) ? data.list : []
+      leads.value = kind === 'timer' ? reuseLeads(leads.value, rows, Date.now()) : rows.map((r) => holdLead(r, Date.now()))
+      total.value = count(data.total)
+      page.value = pagesHeld(leads.value.length)
+      loaded.value = true
+    } catch (err) {
+      if (!loaded.value) loadFailed.value = true
+      handleError(err)
+    } finally {
+      busy.value = false
+      refreshing.value = false
+    }
+  }
+
+  /** Beside a fresh consultation load: the customer records of the search; a failure keeps the hits. */
+  function searchLeads(q: string) {
+    if (!q || !leadReady.value) {
+      leadHits.value = []
+      return
+    }
+    void leadSearch(q)
+      .then((data) => {
+        if (!searching.value || keyword.value.trim() !== q) return
+        const rows: LeadRow[] = Array.isArray(data?.list) ? data.list : []
+        leadHits.value = rows.map((r) => holdLead(r, Date.now()))
+      })
+      .catch(() => undefined)
+  }
+
+  async function loadMoreLeads() {
+    busy.value = true
+    const tab = current.value
+    try {
+      const data = (await workbenchLeads({ tab, page: page.value + 1, limit: WORKBENCH_PAGE_SIZE, country: country.value, q: '' })) ?? {}
+      if (tab !== current.value || !leadTab.value) return
+      const have = new Set(leads.value.map((r) => r.id))
+      const rows = (Array.isArray(data.list) ? data.list : []).filter((r: LeadRow) => !have.has(r.id)).map((r) => holdLead(r, Date.now()))
+      leads.value = [...leads.value, ...rows]
+      page.value += 1
+    } catch (err) {
+      c06Error(err)
+    } finally {
+      busy.value = false
+    }
+  }
+
   async function loadMore() {
-    if (busy.value || list.value.length >= total.value) return
+    if (busy.value || held.value >= total.value) return
+    if (leadTab.value) return loadMoreLeads()
     busy.value = true
     const tab = current.value
     try {
@@ -165,16 +232,41 @@ export function useWorkbench() {
   }
 
   async function pullRefresh() {
-    const before = firstKey(list.value)
+    const shown = () => (leadTab.value ? leads.value : list.value)
+    const before = firstKey(shown())
     refreshing.value = true
     void loadSummary()
     await reload('fresh')
-    refreshTip({ failed: loadFailed.value, before, after: firstKey(list.value) })
+    refreshTip({ failed: loadFailed.value, before, after: firstKey(shown()) })
   }
 
   function clearList() {
     list.value = []
+    leads.value = []
     loaded.value = false
+  }
+
+  /** "接手" on a pool card: takes the customer without opening the card. */
+  async function takeLead(row: Pick<LeadRow, 'id' | 'name'>) {
+    try {
+      await leadTake(row.id)
+      try {
+        platform.device.vibrateShort()
+      } catch {
+        // No vibrator: the toast says it.
+      }
+      showMsg(LEAD_TEXTS.taken(row.name))
+      void loadSummary()
+    } catch (err) {
+      c06Error(err)
+    }
+    // A customer a colleague took meanwhile disappears too.
+    void reload('fresh')
+  }
+
+  function openLead(row: Pick<LeadRow, 'id' | 'mine' | 'consultation_id'>) {
+    quietStep()
+    void platform.pages.navigateTo({ url: leadRoute(row) }).catch(() => undefined)
   }
 
   function switchTab(key: string) {
@@ -266,6 +358,10 @@ export function useWorkbench() {
     keyword,
     searching,
     list,
+    leads,
+    leadHits,
+    leadTab,
+    held,
     total,
     page,
     loaded,
@@ -293,6 +389,8 @@ export function useWorkbench() {
     clearSearch,
     askRemove,
     openSession,
+    openLead,
+    takeLead,
     openStats,
     toggleDay,
     handleError,

@@ -71,7 +71,10 @@ export function openModal(opts: ModalOptions, layers?: BackLayerRegistry): Promi
         },
         opts.editable
           ? {
-              default: () =>
+              default: () => [
+                opts.note
+                  ? h('p', { class: 'zeva-modal-note', style: { margin: '8px 24px 4px', fontSize: '14px', lineHeight: '1.5', color: '#646566' } }, opts.note)
+                  : null,
                 h(Field, {
                   class: 'zeva-modal-field',
                   modelValue: text.value,
@@ -82,6 +85,7 @@ export function openModal(opts: ModalOptions, layers?: BackLayerRegistry): Promi
                   autosize: true,
                   autofocus: true,
                 }),
+              ],
             }
           : undefined,
       ),

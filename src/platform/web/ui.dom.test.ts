@@ -59,9 +59,10 @@ describe('web toasts', () => {
 describe('web modal and action sheet', () => {
   it('returns the typed text of an editable modal on confirm', async () => {
     const ui = createWebUi({ log: webLog })
-    const answer = ui.showModal({ title: '备注', editable: true, content: '初始', placeholderText: '请输入' })
+    const answer = ui.showModal({ title: '备注', editable: true, content: '初始', placeholderText: '请输入', note: '会记在记录里' })
     const box = await shown<HTMLTextAreaElement>('textarea')
     expect(box.value).toBe('初始')
+    expect(document.querySelector('.zeva-modal-note')?.textContent).toBe('会记在记录里')
     box.value = '明天到'
     box.dispatchEvent(new Event('input'))
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
