@@ -151,7 +151,8 @@ test.describe('staff workbench', () => {
     const dialog = page.locator('.van-dialog:visible')
     await expect(dialog.locator('.van-dialog__header')).toHaveText('有没处理的会话')
     await expect(dialog).toContainText('共 1 条会话。')
-    await expect(dialog).toContainText('小王在开罗（')
+    // The demo user's nickname: an account journey of the same worker may have renamed it.
+    await expect(dialog).toContainText(/小王在\S+（/)
     await card.dispatchEvent('pointerup')
     await saveScreen(page, WORKBENCH, 'delete')
     await dialog.locator('.van-dialog__confirm').tap()
