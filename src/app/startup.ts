@@ -20,12 +20,11 @@ import { installImageChooser } from './imageChooser'
 import { installRequestProviders } from './requestProviders'
 import { maybeOfferCountryPick } from './countryPick'
 import { handlePageNotFound } from './notFound'
+import { afterFirstScreen } from './afterFirstScreen'
 
 // The first screen needs none of these: app links, the update check, the first-open mark and the
-// review prompt load right after it, with the first launch step that asks for them. The launch
-// steps run before the first screen mounts, so the import waits for a timer: its preload links and
-// module code then come after the first render instead of ahead of it.
-const afterFirstScreen = () => new Promise<void>((resolve) => platform.timers.setTimeout(resolve, 0))
+// review prompt load right after it, with the first launch step that asks for them (the launch
+// steps run before the first screen mounts).
 const appLinks = () => afterFirstScreen().then(() => import('@/core/appLinks'))
 
 export const COMPONENT_ERROR_SOURCE = 'vue:component'
