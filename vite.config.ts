@@ -17,5 +17,8 @@ export default defineConfig({
   build: {
     // Screens are grouped into one chunk per package by src/app/screen-packages/.
     target: 'es2020',
+    // Every engine the app runs in reads `modulepreload` links itself; where one does not, the
+    // chunks still load through their imports, so the entry need not carry a polyfill.
+    modulePreload: { polyfill: false },
   },
 })

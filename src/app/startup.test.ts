@@ -99,6 +99,9 @@ describe('launch steps', () => {
     })
     answerCountries([country('EG', true)])
     onLaunch()
+    // The country request goes out right after the first screen.
+    expect(mem.http.requests.some((r) => r.url.includes('/area/countries'))).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
     expect(mem.http.requests.some((r) => r.url.includes('/area/countries'))).toBe(true)
     expect(mem.log.lines.some((l) => l.level === 'error' && l.args.includes('[zeva-guard]'))).toBe(true)
     await vi.waitFor(() => expect(mem.storage.get(STORAGE_KEYS.firstOpen)).toBeTypeOf('number'))

@@ -20,13 +20,15 @@ import { installImageChooser } from './imageChooser'
 import { installRequestProviders } from './requestProviders'
 import { maybeOfferCountryPick } from './countryPick'
 import { handlePageNotFound } from './notFound'
+import { afterFirstScreen } from './afterFirstScreen'
 
 // The first screen needs none of these: app links, the update check, the first-open mark and the
-// review prompt load right after it, with the first launch step that asks for them. The launch
-// steps run before the first screen mounts, so the import waits for a timer: its preload links and
-// module code then come after the first render instead of ahead of it.
-const afterFirstScreen = () => new Promise<void>((resolve) => platform.timers.setTimeout(resolve, 0))
+// review prompt load right after it, with the first launch step that asks for them (the launch
+// steps run before the first screen mounts).
 const appLinks = () => afterFirstScreen().then(() => import('@/core/appLinks'))
+// Neither answer is on the first screen (it draws from the cached country and brand): the
+// requests go out right after it, so building them does not hold the first render back.
+const afterFirst = <T>(run: () => Promise<T>) => afterFirstScreen().then(run)
 
 export const COMPONENT_ERROR_SOURCE = 'vue:component'
 export const FAV_EVENT = 'zeva-fav'
@@ -50,11 +52,11 @@ export function onLaunch(): void {
       if ((payload as { on?: unknown } | null)?.on === true) step('favReview', () => appLinks().then((m) => m.askAppReview('fav')))
     }),
   )
-  step('country', () => maybeOfferCountryPick(loadCountryConfig()))
+  step('country', () => afterFirst(() => maybeOfferCountryPick(loadCountryConfig())))
 }
 
 export function onShow(): void {
-  step('brand', () => refreshGlobalBrand())
+  step('brand', () => afterFirst(refreshGlobalBrand))
   step('appLink', () => appLinks().then((m) => m.handleAppLink()))
 }
 

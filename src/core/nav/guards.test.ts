@@ -129,6 +129,24 @@ describe('featuresReady', () => {
     expect(mem.http.requests.filter((r) => r.url.includes('/area/countries'))).toHaveLength(1)
   })
 
+  it('starts its load right after the first screen, or at once when a guard asks sooner, and loads once', async () => {
+    const countryCalls = () => mem.http.requests.filter((r) => r.url.includes('/area/countries')).length
+    start({})
+    installFeatureInterceptors()
+    expect(countryCalls()).toBe(0)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(countryCalls()).toBe(1)
+
+    resetFeatureInterceptorsForTest()
+    start({})
+    installFeatureInterceptors()
+    const asked = featuresReady()
+    expect(countryCalls()).toBe(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(featuresReady()).toBe(asked)
+    expect(countryCalls()).toBe(1)
+  })
+
   it('settles after 3 s when the server does not answer', async () => {
     start({})
     const settled = vi.fn()

@@ -72,7 +72,9 @@ export function installFeatureInterceptors(): void {
     for (const method of OPEN_METHODS) pages.addInterceptor(method, { invoke: featureStep })
     pages.addInterceptor('navigateTo', { invoke: stackCapStep })
   }
-  void featuresReady()
+  // The forced load is not drawn by the first screen: it starts right after it, or sooner when a
+  // screen's guard asks for it while the first screen mounts.
+  platform.timers.setTimeout(() => void featuresReady(), 0)
 }
 
 /** For tests: forget the installation and the readiness promise. */
