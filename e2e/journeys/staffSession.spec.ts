@@ -48,9 +48,13 @@ test.describe('staff conversation', () => {
       await chat.locator('.zeva-chat__send').tap()
       await expect(chat.locator('.zeva-chat__row--mine', { hasText: question })).toBeVisible()
 
+      // The staff member finds it on the workbench and opens it from there.
       await signInBeforeLoad(page.context(), server, 'staff')
-      await app.open(`${SESSION}?id=${MAADI}`)
+      await app.open(WORKBENCH)
+      const workbench = await app.waitForTop(WORKBENCH)
+      await workbench.locator('.wb-card', { hasText: question }).tap()
       const session = await app.waitForTop(SESSION)
+      await expect.poll(() => app.address()).toBe(`/${SESSION}?id=${MAADI}`)
       // Another journey of the worker may have renamed the demo user: the name is whatever it is now.
       const name = demo.user.nickname
       await expect(session.locator('.zeva-page-header').first()).toContainText(`${name} ZV000001`)
