@@ -38,6 +38,8 @@ function count(v: unknown): number {
 }
 
 export function useWorkbench() {
+  // The platform's clock, so that the rows' times follow a test's fake clock too.
+  const now = () => platform.timers.now()
   const current = ref('all')
   const country = ref('')
   const keyword = ref('')
@@ -144,7 +146,8 @@ export function useWorkbench() {
       }
       unreadTotal.value = fresh
       const rows = Array.isArray(data.list) ? data.list : []
-      list.value = kind === 'timer' ? reuseRows(list.value, rows, Date.now()) : rows.map((r) => holdRow(r, Date.now()))
+      const at = now()
+      list.value = kind === 'timer' ? reuseRows(list.value, rows, at) : rows.map((r) => holdRow(r, at))
       total.value = count(data.total)
       page.value = pagesHeld(list.value.length)
       loaded.value = true
@@ -166,7 +169,8 @@ export function useWorkbench() {
       const data = (await workbenchLeads({ tab, page: 1, limit, country: country.value })) ?? {}
       if (tab !== current.value || !leadTab.value) return
       const rows: LeadRow[] = Array.isArray(data.list) ? data.list : []
-      leads.value = kind === 'timer' ? reuseLeads(leads.value, rows, Date.now()) : rows.map((r) => holdLead(r, Date.now()))
+      const at = now()
+      leads.value = kind === 'timer' ? reuseLeads(leads.value, rows, at) : rows.map((r) => holdLead(r, at))
       total.value = count(data.total)
       page.value = pagesHeld(leads.value.length)
       loaded.value = true
@@ -189,7 +193,8 @@ export function useWorkbench() {
       .then((data) => {
         if (!searching.value || keyword.value.trim() !== q) return
         const rows: LeadRow[] = Array.isArray(data?.list) ? data.list : []
-        leadHits.value = rows.map((r) => holdLead(r, Date.now()))
+        const at = now()
+        leadHits.value = rows.map((r) => holdLead(r, at))
       })
       .catch(() => undefined)
   }
@@ -201,7 +206,8 @@ export function useWorkbench() {
       const data = (await workbenchLeads({ tab, page: page.value + 1, limit: WORKBENCH_PAGE_SIZE, country: country.value, q: '' })) ?? {}
       if (tab !== current.value || !leadTab.value) return
       const have = new Set(leads.value.map((r) => r.id))
-      const rows = (Array.isArray(data.list) ? data.list : []).filter((r: LeadRow) => !have.has(r.id)).map((r) => holdLead(r, Date.now()))
+      const at = now()
+      const rows = (Array.isArray(data.list) ? data.list : []).filter((r: LeadRow) => !have.has(r.id)).map((r) => holdLead(r, at))
       leads.value = [...leads.value, ...rows]
       page.value += 1
     } catch (err) {
@@ -221,7 +227,8 @@ export function useWorkbench() {
       const data = (await workbenchSessions({ tab, page: page.value + 1, limit: WORKBENCH_PAGE_SIZE, q, country: country.value })) ?? {}
       if (tab !== current.value) return
       const held = new Set(list.value.map((r) => r.id))
-      const rows = (Array.isArray(data.list) ? data.list : []).filter((r: SessionRow) => !held.has(r.id)).map((r) => holdRow(r, Date.now()))
+      const at = now()
+      const rows = (Array.isArray(data.list) ? data.list : []).filter((r: SessionRow) => !held.has(r.id)).map((r) => holdRow(r, at))
       list.value = [...list.value, ...rows]
       page.value += 1
     } catch (err) {
@@ -353,6 +360,7 @@ export function useWorkbench() {
   }
 
   return {
+    now,
     current,
     country,
     keyword,
