@@ -2,10 +2,11 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
 import { LATER_LIBRARIES } from './scripts/later-libraries.ts'
+import { compileHints } from './scripts/vite-compile-hints.ts'
 import { laterSplit } from './scripts/vite-later-split.ts'
 
 export default defineConfig({
-  plugins: [vue(), ...laterSplit(LATER_LIBRARIES)],
+  plugins: [vue(), ...laterSplit(LATER_LIBRARIES), compileHints()],
   // Every component is written with `<script setup>`: Vue's Options API stays out of the build.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

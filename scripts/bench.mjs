@@ -381,8 +381,8 @@ async function main() {
     root: join(root, 'bench/blank'),
     configFile: false,
     logLevel: 'warn',
-    plugins: [vue()],
-    // The app's own build flags, so the baseline is the same set-up.
+    // The app's own build flags and its compile hints on the entry, so the baseline is the same set-up.
+    plugins: [vue(), ...(appConfig?.config.plugins ?? []).flat(Infinity).filter((p) => p?.name === 'zeva-compile-hints')],
     define: appConfig?.config.define,
     build: { outDir: blankDist, emptyOutDir: true, target: 'es2020' },
   })
@@ -390,6 +390,9 @@ async function main() {
   const dist = join(root, 'dist')
   const app = sizes(dist)
   const blank = sizes(blankDist)
+  // Both entries are compiled the same way, or the cold starts are not comparable.
+  const hinted = (files) => files.every((f) => readFileSync(f, 'utf8').startsWith('//# allFunctionsCalledOnLoad'))
+  if (hinted(app.entry) !== hinted(blank.entry)) throw new Error('the app and the blank page differ in the compile hint on their entry')
   const row = (label, a, b) => console.log(`  ${label.padEnd(26)}${a.padStart(10)}${b.padStart(12)}`)
   console.log('\nBundle sizes (gzip -9)             app       blank')
   row('entry JS', kb(app.entryJs), kb(blank.entryJs))

@@ -1,0 +1,46 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { build } from 'vite'
+import { addCompileHint, COMPILE_HINT, compileHints } from './vite-compile-hints'
+
+const scratch = mkdtempSync(join(tmpdir(), 'compile-hints-'))
+afterAll(() => rmSync(scratch, { recursive: true, force: true }))
+
+describe('the compile hint on a chunk', () => {
+  it.each([
+    ['code with a map', 'a();\nb();', { mappings: 'AAAA;AACA' }, `${COMPILE_HINT}\na();\nb();`, ';AAAA;AACA'],
+    ['code without a map', 'a();', null, `${COMPILE_HINT}\na();`, null],
+    ['code that already has it', `${COMPILE_HINT}\na();`, { mappings: ';AAAA' }, `${COMPILE_HINT}\na();`, ';AAAA'],
+  ])('%s', (_label, code, map, wantCode, wantMappings) => {
+    const out = addCompileHint(code, map)
+    expect(out.code).toBe(wantCode)
+    expect(out.map?.mappings ?? null).toBe(wantMappings)
+  })
+
+  it('stands on the first line of a real entry, above the preload list the bundler writes, and only there', async () => {
+    const root = mkdtempSync(join(scratch, 'app-'))
+    writeFileSync(join(root, 'index.html'), '<!doctype html><script type="module" src="./main.js"></script>')
+    writeFileSync(join(root, 'main.js'), "document.title = 'x'\nvoid import('./later.js').then((m) => m.run())\n")
+    writeFileSync(join(root, 'later.js'), "import './later.css'\nexport const run = () => document.body.append('later')\n")
+    writeFileSync(join(root, 'later.css'), 'body { color: red }\n')
+    const outDir = join(root, 'dist')
+    await build({ root, configFile: false, logLevel: 'silent', plugins: [compileHints()], build: { outDir, sourcemap: true } })
+
+    const assets = readdirSync(join(outDir, 'assets'))
+    const js = assets.filter((f) => f.endsWith('.js'))
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8')
+    const entry = js.find((f) => html.includes(f))!
+    const entryCode = readFileSync(join(outDir, 'assets', entry), 'utf8')
+    const lines = entryCode.split('\n')
+    expect(lines[0]).toBe(COMPILE_HINT)
+    // The lazy chunk's CSS makes the bundler write its preload list into the entry.
+    expect(lines[1]).toMatch(/__vite__mapDeps/)
+    for (const f of js.filter((f) => f !== entry)) expect(readFileSync(join(outDir, 'assets', f), 'utf8')).not.toContain(COMPILE_HINT)
+    // The source map moved down with the code: one more unmapped line in front.
+    const map = JSON.parse(readFileSync(join(outDir, 'assets', `${entry}.map`), 'utf8')) as { mappings: string }
+    const unmappedLead = /^;*/.exec(map.mappings)![0].length
+    expect(unmappedLead).toBe(2)
+  })
+})
