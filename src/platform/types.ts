@@ -438,8 +438,8 @@ export interface DrawingSurface {
 }
 
 export interface CanvasApi {
-  /** null where the platform gives no drawing context. */
-  createSurface(width: number, height: number): DrawingSurface | null
+  /** Resolves with null where the platform gives no drawing context. */
+  createSurface(width: number, height: number): Promise<DrawingSurface | null>
   /** A local file or one of the app's own `/static/` pictures, ready to draw; rejects when it cannot be read. */
   loadImage(path: string): Promise<CanvasImage>
 }

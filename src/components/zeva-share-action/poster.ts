@@ -127,7 +127,7 @@ export function drawPoster(s: DrawingSurface, card: ShareCard, picture: CanvasIm
 
 /** Downloads what the poster needs one after the other, draws it and exports it; rejects when it cannot. */
 export async function makePoster(card: ShareCard): Promise<string> {
-  const surface = platform.canvas.createSurface(POSTER_W, POSTER_H)
+  const surface = await platform.canvas.createSurface(POSTER_W, POSTER_H)
   if (!surface) throw new Error('no drawing context')
   const picture = await loadPicture(card.image)
   const logo = await loadPicture(POSTER_LOGO)

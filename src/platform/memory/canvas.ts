@@ -46,7 +46,7 @@ export function createMemoryCanvas(): MemoryCanvas {
     callsOf: script.callsOf,
     answer: script.answer,
     answerOnce: script.answerOnce,
-    createSurface(width, height) {
+    async createSurface(width, height) {
       if (canvas.unavailable) return null
       const ops: DrawOp[] = []
       const s: MemorySurface = {

@@ -60,7 +60,7 @@ function surface(width: number, height: number, blobs: BlobStore): DrawingSurfac
 
 export function createWebCanvas(deps: { blobs: BlobStore }): CanvasApi {
   return {
-    createSurface: (width, height) => surface(width, height, deps.blobs),
+    createSurface: async (width, height) => surface(width, height, deps.blobs),
     async loadImage(path) {
       const src = await deps.blobs.urlOf(path)
       return new Promise<CanvasImage>((resolve, reject) => {

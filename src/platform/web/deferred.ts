@@ -4,7 +4,7 @@
  * inside the tap that asked for it.
  */
 import { deliver, hasCallbacks } from '../callbacks'
-import type { FilesApi, LocationApi, MediaApi, ShareApi, SignInApi } from '../types'
+import type { CanvasApi, ClipboardApi, FilesApi, LocationApi, MediaApi, ShareApi, SignInApi } from '../types'
 import type { LaterCapabilities } from './laterCapabilities'
 
 export interface Deferred<T> {
@@ -81,6 +81,10 @@ export const deferredFiles = (code: Deferred<LaterCapabilities>): FilesApi =>
 export const deferredShare = (code: Deferred<LaterCapabilities>): ShareApi => forward<ShareApi, 'share'>(code, 'share', ['shareText', 'shareImage'])
 
 export const deferredLocation = (code: Deferred<LaterCapabilities>): LocationApi => forward<LocationApi, 'location'>(code, 'location', ['getLocation'])
+
+export const deferredClipboard = (code: Deferred<LaterCapabilities>): ClipboardApi => forward<ClipboardApi, 'clipboard'>(code, 'clipboard', ['setText', 'getText'])
+
+export const deferredCanvas = (code: Deferred<LaterCapabilities>): CanvasApi => forward<CanvasApi, 'canvas'>(code, 'canvas', ['createSurface', 'loadImage'])
 
 /** Sign-in answers availability at once; the stand-in's code comes with the first sign-in. */
 export const deferredSignIn = (code: Deferred<SignInApi>, isAvailable: SignInApi['isAvailable']): SignInApi => ({

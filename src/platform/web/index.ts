@@ -6,9 +6,7 @@ import { createBackLayers, type BackLayerRegistry } from '../back-layers'
 import { createEventBus } from '../events'
 import type { LogApi, PageStackApi, Platform, TimersApi } from '../types'
 import { createBlobStore } from './blobs'
-import { createWebCanvas } from './canvas'
-import { createWebClipboard } from './clipboard'
-import { deferred, deferredFiles, deferredLocation, deferredMedia, deferredShare, deferredSignIn } from './deferred'
+import { deferred, deferredCanvas, deferredClipboard, deferredFiles, deferredLocation, deferredMedia, deferredShare, deferredSignIn } from './deferred'
 import { createWebDevice } from './device'
 import { createWebHttp } from './http'
 import { createWebLaunch } from './launch'
@@ -55,10 +53,10 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
   const storage = createWebStorage()
   const layers = deps.layers ?? createPageBackLayers(deps.pages)
   const ui = createWebUi({ log, layers })
-  const clipboard = createWebClipboard()
   const osName = () => osOf(navigator.userAgent).osName
-  // Pictures, files, sharing and location are not on the first screen: their code follows it.
-  const later = deferred(() => import('./laterCapabilities').then((m) => m.createLaterCapabilities({ blobs, now: timers.now, clipboard, ui, layers })))
+  // Pictures, files, sharing, location, the clipboard and drawing are not on the first screen:
+  // their code follows it.
+  const later = deferred(() => import('./laterCapabilities').then((m) => m.createLaterCapabilities({ blobs, now: timers.now, ui, layers })))
   timers.setTimeout(() => void later.ready().catch(() => undefined), 0)
   return {
     pages: deps.pages,
@@ -68,7 +66,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     system: createWebSystem({ storage }),
     media: deferredMedia(later),
     files: deferredFiles(later),
-    clipboard,
+    clipboard: deferredClipboard(later),
     device: createWebDevice({ log }),
     launch: createWebLaunch(),
     push: createWebPush({ storage }),
@@ -82,6 +80,6 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     events: createEventBus({ onError: (err, name) => log.error(`listener of ${name} failed`, err) }),
     timers,
     log,
-    canvas: createWebCanvas({ blobs }),
+    canvas: deferredCanvas(later),
   }
 }

@@ -1,18 +1,26 @@
-/** The code of the capabilities the first screen never uses: pictures and videos, files, sharing, location. */
+/**
+ * The code of the capabilities the first screen never uses: pictures and videos, files, sharing,
+ * location, the clipboard and the drawing canvas.
+ */
 import type { BackLayerRegistry } from '../back-layers'
-import type { ClipboardApi, UiApi } from '../types'
+import type { UiApi } from '../types'
 import type { BlobStore } from './blobs'
+import { createWebCanvas } from './canvas'
+import { createWebClipboard } from './clipboard'
 import { createWebFiles } from './files'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
 import { createWebShare } from './share'
 
-export function createLaterCapabilities(deps: { blobs: BlobStore; now: () => number; clipboard: ClipboardApi; ui: UiApi; layers?: BackLayerRegistry }) {
+export function createLaterCapabilities(deps: { blobs: BlobStore; now: () => number; ui: UiApi; layers?: BackLayerRegistry }) {
+  const clipboard = createWebClipboard()
   return {
     media: createWebMedia({ blobs: deps.blobs, now: deps.now, layers: deps.layers }),
     files: createWebFiles({ blobs: deps.blobs }),
-    share: createWebShare({ clipboard: deps.clipboard, ui: deps.ui, blobs: deps.blobs }),
+    share: createWebShare({ clipboard, ui: deps.ui, blobs: deps.blobs }),
     location: createWebLocation(),
+    clipboard,
+    canvas: createWebCanvas({ blobs: deps.blobs }),
   }
 }
 
