@@ -12,7 +12,6 @@ import { brandState, refreshGlobalBrand } from '@/core/brand'
 import { installToastPolicy } from '@/core/toast'
 import { featureGuardMixin } from '@/core/nav/featureGuard'
 import { installFeatureInterceptors } from '@/core/nav/interceptors'
-import { initPush } from '@/core/push'
 import { getToken } from '@/core/session'
 import { loadCountryConfig } from '@/core/country'
 import { reportError } from '@/utils/error-guard'
@@ -44,7 +43,8 @@ function step(name: string, run: () => unknown): void {
 }
 
 export function onLaunch(): void {
-  step('push', () => initPush(getToken))
+  // A tap that started the app waits in the platform for the listener this installs.
+  step('push', () => afterFirst(() => import('@/core/push').then((m) => m.initPush(getToken))))
   step('update', () => appLinks().then((m) => m.checkAppUpdate()))
   step('firstOpen', () => appLinks().then((m) => m.markFirstOpen()))
   step('favReview', () =>

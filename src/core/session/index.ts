@@ -4,10 +4,14 @@
  */
 import { platform } from '@/platform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { pushRegister, pushUnregister } from '@/core/push'
 import { asUserRecord, tokenText, type UserRecord } from './record'
 
 export type { UserRecord } from './record'
+
+// The push code is not on the first screen. One import for all calls keeps them in the order made
+// (a logout's unregistration before the next login's registration).
+let pushCode: Promise<typeof import('@/core/push')> | null = null
+const push = () => (pushCode ??= import('@/core/push'))
 
 export interface UserSession {
   token: string
@@ -42,13 +46,14 @@ export function setUser(user?: Partial<UserSession> | UserRecord | null): void {
     // The app goes on with the session it has; the next login writes again.
   }
   const token = tokenText(record.token)
-  if (token) void pushRegister(token)
+  if (token) void push().then((m) => m.pushRegister(token), () => undefined)
 }
 
 /** Ends the session on this phone; the server is not told here. */
 export function logoutLocal(): void {
   try {
-    void pushUnregister(getToken())
+    const token = getToken()
+    void push().then((m) => m.pushUnregister(token), () => undefined)
   } catch {
     // Push is best effort; the session must end regardless.
   }

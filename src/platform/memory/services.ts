@@ -2,6 +2,7 @@
 import { APP_CONFIG } from '../../app/routes'
 import { deliver, hasCallbacks } from '../callbacks'
 import { createEventBus } from '../events'
+import { createPushTaps } from '../pushTaps'
 import { parsePageUrl } from '../page-stack/url'
 import type {
   FilePickConfig,
@@ -314,19 +315,14 @@ export interface MemoryPush extends PushApi {
 
 export function createMemoryPush(): MemoryPush {
   let cid = ''
-  const listeners = new Set<(msg: PushMessage) => void>()
+  const taps = createPushTaps()
   return {
     getClientId: () => Promise.resolve(cid),
-    onClick(listener) {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
+    onClick: taps.listen,
     setClientId(id) {
       cid = id
     },
-    click(msg) {
-      for (const l of [...listeners]) l(msg)
-    },
+    click: taps.tap,
   }
 }
 

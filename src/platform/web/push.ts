@@ -3,6 +3,7 @@
  * developer console with `window.__zevaPush.click({ payload })`.
  */
 import type { PushApi, PushMessage, StorageApi } from '../types'
+import { createPushTaps } from '../pushTaps'
 import { persistentId } from './system'
 
 export const PUSH_CID_KEY = 'zeva_push_cid'
@@ -14,21 +15,14 @@ declare global {
 }
 
 export function createWebPush(deps: { storage: StorageApi }): PushApi {
-  const listeners = new Set<(msg: PushMessage) => void>()
+  const taps = createPushTaps()
   let cid = ''
-  window.__zevaPush = {
-    click(msg) {
-      for (const l of [...listeners]) l(msg ?? {})
-    },
-  }
+  window.__zevaPush = { click: (msg) => taps.tap(msg ?? {}) }
   return {
     async getClientId() {
       if (!cid) cid = persistentId(deps.storage, PUSH_CID_KEY)
       return cid
     },
-    onClick(listener) {
-      listeners.add(listener)
-      return () => listeners.delete(listener)
-    },
+    onClick: taps.listen,
   }
 }
