@@ -11,7 +11,8 @@ type ScreenModules = Record<string, unknown>
 
 /** The first screen of a cold start: the only one that must render without waiting for a chunk. */
 const entryScreen = import.meta.glob('../pages/index/index.vue', { eager: true }) as ScreenModules
-const mainPackage = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// A screen's file is named by its route; the components beside it (PascalCase) are not screens.
+const mainPackage = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue', '!../pages/index/index.vue'])
 // Drawn in place of a screen that is not written yet; the first screen never needs it.
 const NotBuiltScreen = defineAsyncComponent(() => import('./NotBuiltScreen.vue'))
 const packageLoaders = import.meta.glob<{ screens: ScreenModules }>('../app/screen-packages/*.ts')
