@@ -5,6 +5,7 @@ import { bindHistory, launchUrlFromAddress } from '@/platform/web-host/history'
 import { onAppVisibility, onGlobalErrors, webOrigin } from '@/platform/web-host/appEvents'
 import { configureClient } from '@/core/http/config'
 import { hasRoute } from '@/app/routes'
+import { afterFirstScreen } from '@/app/afterFirstScreen'
 import { startApp } from '@/app/startup'
 import { showMsg } from '@/core/toast'
 import { switchCountry } from '@/core/country'
@@ -20,7 +21,10 @@ installPlatform(createWebPlatform({ pages: stack, layers }))
 const launchUrl = launchUrlFromAddress()
 const app = startApp(stack, '#app', launchUrl)
 
-bindHistory(stack, (url) => void stack.reLaunch({ url }).catch(() => undefined), layers)
+// The address and the back button's history entries follow the first screen: the browser reports a
+// history entry pushed before the user touched the page together with the script position that
+// pushed it, and finding a position inside the entry chunk's top level costs a pass over all of it.
+void afterFirstScreen().then(() => bindHistory(stack, (url) => void stack.reLaunch({ url }).catch(() => undefined), layers))
 onAppVisibility(
   () => app.show(),
   () => app.hide(),
