@@ -4,7 +4,6 @@
  */
 import { reactive } from 'vue'
 import { resolveMediaUrl } from '@/core/http'
-import { getPublishedPresentation } from '@/core/presentation'
 import type { BrandGlobalSnapshotWire } from '@/types/api'
 
 export const DEFAULT_BRAND_LOGO = '/static/brand/tavrin_logo.png'
@@ -35,6 +34,8 @@ function text(value: unknown): string {
 export async function refreshGlobalBrand(): Promise<boolean> {
   let snapshot: Partial<BrandGlobalSnapshotWire>
   try {
+    // The first screen draws the built-in brand; the published one's code comes with its request.
+    const { getPublishedPresentation } = await import('@/core/presentation')
     snapshot = (await getPublishedPresentation<BrandGlobalSnapshotWire>('brand_global')).snapshot
   } catch {
     return false
