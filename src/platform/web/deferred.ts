@@ -4,7 +4,8 @@
  * inside the tap that asked for it.
  */
 import { deliver, hasCallbacks } from '../callbacks'
-import type { CanvasApi, ClipboardApi, FilesApi, LocationApi, MediaApi, ShareApi, SignInApi } from '../types'
+import type { CanvasApi, ClipboardApi, DeviceApi, FilesApi, LocationApi, MediaApi, ShareApi, SignInApi } from '../types'
+import { webDeviceNow } from './deviceNow'
 import type { LaterCapabilities } from './laterCapabilities'
 
 export interface Deferred<T> {
@@ -85,6 +86,11 @@ export const deferredLocation = (code: Deferred<LaterCapabilities>): LocationApi
 export const deferredClipboard = (code: Deferred<LaterCapabilities>): ClipboardApi => forward<ClipboardApi, 'clipboard'>(code, 'clipboard', ['setText', 'getText'])
 
 export const deferredCanvas = (code: Deferred<LaterCapabilities>): CanvasApi => forward<CanvasApi, 'canvas'>(code, 'canvas', ['createSurface', 'loadImage'])
+
+export const deferredDevice = (code: Deferred<LaterCapabilities>): DeviceApi => ({
+  ...webDeviceNow,
+  ...forward<Omit<DeviceApi, keyof typeof webDeviceNow>, 'device'>(code, 'device', ['makePhoneCall', 'openUrl', 'launchApp', 'requestStoreReview']),
+})
 
 /** Sign-in answers availability at once; the stand-in's code comes with the first sign-in. */
 export const deferredSignIn = (code: Deferred<SignInApi>, isAvailable: SignInApi['isAvailable']): SignInApi => ({

@@ -1,5 +1,6 @@
 /** Small device services a browser can offer: dialling, vibration, opening links. */
 import type { DeviceApi, LogApi } from '../types'
+import { webDeviceNow } from './deviceNow'
 
 /** Schemes that run script in the page that opens them. */
 const SCRIPT_SCHEMES = /^\s*(javascript|vbscript|data):/i
@@ -15,24 +16,17 @@ function clickLink(href: string) {
 
 export function createWebDevice(deps: { log: LogApi }): DeviceApi {
   return {
+    ...webDeviceNow,
     async makePhoneCall(phoneNumber) {
       // Spaces, dashes and brackets are for reading; the dialler gets digits, "+", "*" and "#".
       const digits = String(phoneNumber ?? '').replace(/[^\d+*#]/g, '')
       if (!digits) throw { errMsg: 'makePhoneCall:fail invalid phone number' }
       clickLink(`tel:${digits}`)
     },
-    vibrateShort() {
-      try {
-        navigator.vibrate?.(15)
-      } catch {
-        // Some browsers refuse without a user gesture; vibration is a nicety.
-      }
-    },
     async openUrl(url) {
       if (!url || SCRIPT_SCHEMES.test(url)) throw { errMsg: 'openURL:fail invalid url' }
       window.open(url, '_blank', 'noopener')
     },
-    isAppInstalled: () => false,
     launchApp: async () => {
       throw { errMsg: 'launchApp:fail not supported' }
     },

@@ -6,8 +6,7 @@ import { createBackLayers, type BackLayerRegistry } from '../back-layers'
 import { createEventBus } from '../events'
 import type { LogApi, PageStackApi, Platform, TimersApi } from '../types'
 import { createBlobStore } from './blobs'
-import { deferred, deferredCanvas, deferredClipboard, deferredFiles, deferredLocation, deferredMedia, deferredShare, deferredSignIn } from './deferred'
-import { createWebDevice } from './device'
+import { deferred, deferredCanvas, deferredClipboard, deferredDevice, deferredFiles, deferredLocation, deferredMedia, deferredShare, deferredSignIn } from './deferred'
 import { createWebHttp } from './http'
 import { createWebLaunch } from './launch'
 import { createWebNetwork } from './network'
@@ -54,9 +53,9 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
   const layers = deps.layers ?? createPageBackLayers(deps.pages)
   const ui = createWebUi({ log, layers })
   const osName = () => osOf(navigator.userAgent).osName
-  // Pictures, files, sharing, location, the clipboard and drawing are not on the first screen:
-  // their code follows it.
-  const later = deferred(() => import('./laterCapabilities').then((m) => m.createLaterCapabilities({ blobs, now: timers.now, ui, layers })))
+  // Pictures, files, sharing, location, the clipboard, drawing, dialling and links are not on the
+  // first screen: their code follows it.
+  const later = deferred(() => import('./laterCapabilities').then((m) => m.createLaterCapabilities({ blobs, now: timers.now, ui, log, layers })))
   timers.setTimeout(() => void later.ready().catch(() => undefined), 0)
   return {
     pages: deps.pages,
@@ -67,7 +66,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     media: deferredMedia(later),
     files: deferredFiles(later),
     clipboard: deferredClipboard(later),
-    device: createWebDevice({ log }),
+    device: deferredDevice(later),
     launch: createWebLaunch(),
     push: createWebPush({ storage }),
     signIn: deferredSignIn(

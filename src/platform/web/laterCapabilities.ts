@@ -1,18 +1,19 @@
 /**
  * The code of the capabilities the first screen never uses: pictures and videos, files, sharing,
- * location, the clipboard and the drawing canvas.
+ * location, the clipboard, the drawing canvas, dialling and opening links.
  */
 import type { BackLayerRegistry } from '../back-layers'
-import type { UiApi } from '../types'
+import type { LogApi, UiApi } from '../types'
 import type { BlobStore } from './blobs'
 import { createWebCanvas } from './canvas'
 import { createWebClipboard } from './clipboard'
+import { createWebDevice } from './device'
 import { createWebFiles } from './files'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
 import { createWebShare } from './share'
 
-export function createLaterCapabilities(deps: { blobs: BlobStore; now: () => number; ui: UiApi; layers?: BackLayerRegistry }) {
+export function createLaterCapabilities(deps: { blobs: BlobStore; now: () => number; ui: UiApi; log: LogApi; layers?: BackLayerRegistry }) {
   const clipboard = createWebClipboard()
   return {
     media: createWebMedia({ blobs: deps.blobs, now: deps.now, layers: deps.layers }),
@@ -21,6 +22,7 @@ export function createLaterCapabilities(deps: { blobs: BlobStore; now: () => num
     location: createWebLocation(),
     clipboard,
     canvas: createWebCanvas({ blobs: deps.blobs }),
+    device: createWebDevice({ log: deps.log }),
   }
 }
 
