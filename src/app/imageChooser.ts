@@ -1,54 +1,28 @@
 /**
- * The image chooser the whole app uses: when both sources are allowed it first asks
- * "从相册选" or "拍照", album always first.
+ * Installs the app's image chooser (src/app/imageSource.ts: it asks for the source first). Its code
+ * loads right after the first screen, so a later tap's picker still opens inside that tap; a call
+ * that comes sooner waits for it.
  */
-import type { ChooseImageOptions, ChooseImageResult, MediaApi, PlatformFailure, UiApi } from '@/platform/types'
-
-export const SOURCE_ITEMS = ['从相册选', '拍照'] as const
-export const CHOOSE_CANCEL: PlatformFailure = { errMsg: 'chooseImage:fail cancel' }
+import { deliver, hasCallbacks } from '@/platform/callbacks'
+import type { ChooseImageResult, MediaApi, UiApi } from '@/platform/types'
+import { afterFirstScreen } from './afterFirstScreen'
 
 type Chooser = MediaApi['chooseImage']
 
-/** Calls the chooser in its promise form, whatever form it answers in. */
-function callPromise(choose: Chooser, opts: ChooseImageOptions): Promise<ChooseImageResult> {
-  return new Promise((resolve, reject) => {
-    const r = choose({ ...opts, success: resolve, fail: reject, complete: undefined })
-    if (r && typeof (r as Promise<ChooseImageResult>).then === 'function') (r as Promise<ChooseImageResult>).then(resolve, reject)
-  })
-}
-
-export function wrapChooseImage(original: Chooser, ui: Pick<UiApi, 'showActionSheet'>): Chooser {
-  return (opts: ChooseImageOptions) => {
-    const caller = { ...opts }
-    const sources = Array.isArray(caller.sourceType) && caller.sourceType.length ? caller.sourceType : (['album', 'camera'] as const)
-    const hasCallbacks = !!(caller.success || caller.fail || caller.complete)
-
-    if (sources.length < 2) return original(caller)
-
-    const { success, fail, complete } = caller
-    const outcome = ui
-      .showActionSheet({ itemList: [...SOURCE_ITEMS] })
-      .then(
-        ({ tapIndex }) => callPromise(original, { ...caller, success: undefined, fail: undefined, complete: undefined, sourceType: [tapIndex === 1 ? 'camera' : 'album'] }),
-        () => Promise.reject(CHOOSE_CANCEL),
-      )
-
-    if (!hasCallbacks) return outcome
-    outcome.then(
-      (res) => {
-        success?.(res)
-        complete?.(res)
-      },
-      (err: PlatformFailure) => {
-        fail?.(err)
-        complete?.(err)
-      },
+/** Replaces the platform's chooser for the whole run. */
+export function installImageChooser(media: MediaApi, ui: Pick<UiApi, 'showActionSheet'>): void {
+  const original = media.chooseImage.bind(media)
+  let wrapped: Chooser | null = null
+  const load = () => import('./imageSource').then((m) => (wrapped ??= m.wrapChooseImage(original, ui)))
+  media.chooseImage = (opts) => {
+    if (wrapped) return wrapped(opts)
+    if (!hasCallbacks(opts)) return load().then((choose) => choose(opts) as Promise<ChooseImageResult>)
+    // The chooser reports through the callbacks; so does a load that failed.
+    load().then(
+      (choose) => void choose(opts),
+      (err: unknown) => deliver(Promise.reject(err), opts, 'chooseImage'),
     )
     return undefined
   }
-}
-
-/** Replaces the platform's chooser for the whole run. */
-export function installImageChooser(media: MediaApi, ui: Pick<UiApi, 'showActionSheet'>): void {
-  media.chooseImage = wrapChooseImage(media.chooseImage.bind(media), ui)
+  void afterFirstScreen().then(load).catch(() => undefined)
 }
