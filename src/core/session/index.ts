@@ -53,7 +53,9 @@ export function setUser(user?: Partial<UserSession> | UserRecord | null): void {
 export function logoutLocal(): void {
   try {
     const token = getToken()
-    void push().then((m) => m.pushUnregister(token), () => undefined)
+    // Without a login this phone is registered for nobody here, and a call without a token could
+    // only be refused (a second refused answer of a disabled account ends the session again).
+    if (token) void push().then((m) => m.pushUnregister(token), () => undefined)
   } catch {
     // Push is best effort; the session must end regardless.
   }

@@ -117,6 +117,15 @@ describe('login and logout', () => {
     expect(pushCalls()).toEqual(['register tok', 'unregister tok', 'register tok'])
   })
 
+  it('sends nothing when the session has already ended', async () => {
+    setUser({ token: 'tok' })
+    await flush()
+    logoutLocal()
+    logoutLocal()
+    await flush()
+    expect(pushCalls()).toEqual(['register tok', 'unregister tok'])
+  })
+
   it('ignores storage that refuses writes', async () => {
     mem.storage.failWrites = true
     expect(() => setUser({ token: 'tok' })).not.toThrow()
