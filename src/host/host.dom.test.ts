@@ -297,6 +297,16 @@ describe('pull-down refresh', () => {
     expect(track().style.transform).toBe('')
   })
 
+  it('closes the head at once on a screen that does not refresh', async () => {
+    screens[PULL_ROUTE] = defineComponent({ setup: () => () => h('div', { class: 'screen' }, 'news') })
+    start(`/${PULL_ROUTE}`)
+    await nextTick()
+    await pull(100)
+    await release()
+    expect(head().textContent).toBe('')
+    expect(track().style.transform).toBe('')
+  })
+
   it('gives a route without pull-down refresh no head', async () => {
     start('/pagesD/hr/hrDetail')
     await nextTick()

@@ -130,6 +130,7 @@ describe('a touch that is not a pull', () => {
     expect(pull.move(203, 108, true)).toBe(true)
     expect(pull.move(205, 160, true)).toBe(true)
     expect(pull.end()).toBe(true)
+    expect(state.status).toBe('loading')
   })
 
   it('is a tap when the finger does not move', () => {
