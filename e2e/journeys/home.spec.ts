@@ -155,6 +155,23 @@ test.describe('home tab', () => {
     }
   })
 
+  test('a pull-down holds the head open with its spinner until the feed answers, then closes it', async ({ app, page, context, baseURL }) => {
+    await storeBeforeLoad(context, NOT_FIRST_RUN)
+    await openHome(page, app)
+    const head = home(page).locator('.zeva-pull__head')
+    await faults(baseURL, [{ path: '/addons/zvsvc/feed/home', query: { page: '1' }, delayMs: 2500, times: 1 }])
+    try {
+      await pullDown(page)
+      await expect(head).toHaveText('加载中...')
+      await expect(head.locator('.zeva-pull__spinner')).toBeVisible()
+      await saveScreen(page, HOME, 'refreshing')
+      await expect(page.locator('.van-toast')).toContainText('已是最新')
+      await expect(head).toHaveText('')
+    } finally {
+      await faults(baseURL, null)
+    }
+  })
+
   test('a banner tap reports its id and opens its page; the notice stays away after 知道了', async ({ app, page, context, baseURL }) => {
     await storeBeforeLoad(context, NOT_FIRST_RUN)
     await openHome(page, app)

@@ -28,7 +28,8 @@ export interface PageContext {
   /** The same object reaches every load hook in turn; behaviours may edit it for the screen. */
   readonly query: Query
   on<K extends HookKind>(kind: K, fn: HookMap[K]): () => void
-  fire<K extends HookKind>(kind: K, ...args: Parameters<HookMap[K]>): void
+  /** Runs the hooks of a kind in registration order; gives how many there were. */
+  fire<K extends HookKind>(kind: K, ...args: Parameters<HookMap[K]>): number
   /** Ends the pull-down indicator of this page. */
   stopPullDownRefresh(): void
   /** Set by the host: how the indicator is ended. */
@@ -69,7 +70,8 @@ export function createPageContext(id: number, route: string, query: Query): Page
       }
     },
     fire(kind, ...args) {
-      for (const fn of [...hooks[kind]] as Array<(...a: unknown[]) => void>) {
+      const list = [...hooks[kind]] as Array<(...a: unknown[]) => void>
+      for (const fn of list) {
         try {
           fn(...args)
         } catch (err) {
@@ -77,6 +79,7 @@ export function createPageContext(id: number, route: string, query: Query): Page
           else throw err
         }
       }
+      return list.length
     },
     stopPullDownRefresh: () => stopper(),
     onStopPullDown(fn) {

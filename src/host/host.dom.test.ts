@@ -203,3 +203,114 @@ describe('page window colours', () => {
     expect(scrollerOf('pagesD/hr/hrList').style.background).toBe('')
   })
 })
+
+describe('pull-down refresh', () => {
+  const PULL_ROUTE = 'pagesD/news/news'
+  let stops: Array<() => void> = []
+
+  beforeEach(() => {
+    stops = []
+    // Holds each refresh open until the test ends it, as a screen waiting for its list does.
+    screens[PULL_ROUTE] = defineComponent({
+      setup() {
+        onPullDownRefresh((stop) => {
+          log.push('refresh')
+          stops.push(stop)
+        })
+        return () => h('div', { class: 'screen' }, 'news')
+      },
+    })
+  })
+  afterEach(() => {
+    delete screens[PULL_ROUTE]
+  })
+
+  const frame = () => document.querySelector<HTMLElement>(`.zeva-page[data-route="${PULL_ROUTE}"]`)!
+  const head = () => frame().querySelector<HTMLElement>('.zeva-pull__head')!
+  const track = () => frame().querySelector<HTMLElement>('.zeva-pull__track')!
+
+  function touch(type: string, y: number | null): TouchEvent {
+    const target = frame().querySelector('.screen')!
+    const touches = y === null ? [] : [new Touch({ identifier: 1, target, clientX: 200, clientY: y })]
+    const e = new TouchEvent(type, { touches, changedTouches: touches, bubbles: true, cancelable: true })
+    target.dispatchEvent(e)
+    return e
+  }
+
+  /** A finger from y 100 down by `by` px; tells whether each move was kept from scrolling the page. */
+  async function pull(by: number): Promise<boolean[]> {
+    touch('touchstart', 100)
+    const held: boolean[] = []
+    for (let y = 120; y <= 100 + by; y += 20) held.push(touch('touchmove', y).defaultPrevented)
+    await nextTick()
+    return held
+  }
+
+  async function release(): Promise<void> {
+    touch('touchend', null)
+    await nextTick()
+  }
+
+  it('fires the screen refresh once on a release past the head and holds the head open until stop', async () => {
+    start(`/${PULL_ROUTE}`)
+    await nextTick()
+    expect(await pull(100)).toEqual([true, true, true, true, true])
+    expect(head().textContent).toBe('释放即可刷新...')
+
+    await release()
+    expect(log.filter((l) => l === 'refresh')).toHaveLength(1)
+    expect(head().textContent).toBe('加载中...')
+    expect(head().querySelector('.zeva-pull__spinner')).not.toBeNull()
+    expect(track().style.transform).toBe('translate3d(0, 50px, 0)')
+
+    // A second pull while loading neither moves the page nor fires again.
+    expect(await pull(100)).toEqual([false, false, false, false, false])
+    await release()
+    expect(log.filter((l) => l === 'refresh')).toHaveLength(1)
+    expect(head().textContent).toBe('加载中...')
+
+    stops[0]!()
+    await nextTick()
+    expect(head().textContent).toBe('')
+    expect(track().style.transform).toBe('')
+    expect(track().style.transitionDuration).toBe('300ms')
+  })
+
+  it('slides back without firing when released short of the head', async () => {
+    start(`/${PULL_ROUTE}`)
+    await nextTick()
+    await pull(40)
+    expect(head().textContent).toBe('下拉即可刷新...')
+    expect(track().style.transform).toBe('translate3d(0, 40px, 0)')
+    await release()
+    expect(log).not.toContain('refresh')
+    expect(head().textContent).toBe('')
+  })
+
+  it('lets a page scrolled down scroll under the finger, and fires nothing', async () => {
+    start(`/${PULL_ROUTE}`)
+    await nextTick()
+    frame().querySelector<HTMLElement>('.zeva-page__scroll')!.scrollTop = 240
+    expect(await pull(200)).not.toContain(true)
+    await release()
+    expect(log).not.toContain('refresh')
+    expect(track().style.transform).toBe('')
+  })
+
+  it('closes the head at once on a screen that does not refresh', async () => {
+    screens[PULL_ROUTE] = defineComponent({ setup: () => () => h('div', { class: 'screen' }, 'news') })
+    start(`/${PULL_ROUTE}`)
+    await nextTick()
+    await pull(100)
+    await release()
+    expect(head().textContent).toBe('')
+    expect(track().style.transform).toBe('')
+  })
+
+  it('gives a route without pull-down refresh no head', async () => {
+    start('/pagesD/hr/hrDetail')
+    await nextTick()
+    expect(document.querySelector('.zeva-page .screen')).not.toBeNull()
+    expect(document.querySelector('.zeva-pull__head')).toBeNull()
+  })
+})
