@@ -15,16 +15,6 @@ import type { Plugin } from 'vite'
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
-export interface HintedChunk {
-  fileName: string
-  isEntry: boolean
-}
-
-export interface CompileHintsOptions {
-  /** Which chunks get the hint. @default the entry chunks */
-  pick?: (chunk: HintedChunk) => boolean
-}
-
 interface SourceMapLike {
   mappings: string
 }
@@ -40,8 +30,7 @@ export function addCompileHint<M extends SourceMapLike | null | undefined>(code:
   return { code: `${COMPILE_HINT}\n${code}`, map: moved }
 }
 
-export function compileHints(options: CompileHintsOptions = {}): Plugin {
-  const pick = options.pick ?? ((chunk) => chunk.isEntry)
+export function compileHints(): Plugin {
   return {
     name: 'zeva-compile-hints',
     apply: 'build',
@@ -51,7 +40,7 @@ export function compileHints(options: CompileHintsOptions = {}): Plugin {
       order: 'post',
       handler(_output, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !pick(file) || file.code.startsWith(COMPILE_HINT)) continue
+          if (file.type !== 'chunk' || !file.isEntry || file.code.startsWith(COMPILE_HINT)) continue
           const hinted = addCompileHint(file.code, file.map)
           file.code = hinted.code
           if (file.map && hinted.map) file.map.mappings = hinted.map.mappings
