@@ -2,8 +2,10 @@ import { request as httpRequest } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildTestApp } from '../test/helpers'
+import { buildTestApp, shareTestApp } from '../test/helpers'
 import { HOLD_MS, type FaultRule, type LoggedRequest } from './index'
+
+const testApp = shareTestApp()
 
 const COUNTRIES = '/addons/zvsvc/area/countries'
 
@@ -44,7 +46,7 @@ describe('fault injection', () => {
     ['a NOT_FOUND key', { errorKey: 'POST_NOT_FOUND' }, 200, { code: 0, msg: '内容不存在或已删除', data: null, error_key: 'POST_NOT_FOUND' }],
     ['COUNTRY_CLOSED', { errorKey: 'COUNTRY_CLOSED' }, 200, { code: 0, msg: '该国家暂未开放', data: { country_code: 'SA' }, error_key: 'COUNTRY_CLOSED' }],
   ])('answers %s as a refusal envelope', async (_name, fault, status, body) => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     await setFaults(app, [{ path: COUNTRIES, ...fault }])
     const res = await app.inject({ url: COUNTRIES, headers: { 'x-zeva-country': 'SA' } })
     expect(res.statusCode).toBe(status)
@@ -52,7 +54,7 @@ describe('fault injection', () => {
   })
 
   it('answers an HTML page for nonJson', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     await setFaults(app, [{ path: COUNTRIES, nonJson: true }])
     const res = await app.inject(COUNTRIES)
     expect(res.statusCode).toBe(502)
@@ -61,7 +63,7 @@ describe('fault injection', () => {
   })
 
   it('applies a rule as many times as asked, then answers normally', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     await setFaults(app, [{ path: COUNTRIES, status: 500, times: 2 }])
     const statuses = []
     for (let i = 0; i < 3; i++) statuses.push((await app.inject(COUNTRIES)).statusCode)
@@ -69,7 +71,7 @@ describe('fault injection', () => {
   })
 
   it('matches a prefix ending with * and leaves other paths alone', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     await setFaults(app, [{ path: '/addons/zvsvc/area/*', status: 500 }])
     expect((await app.inject(COUNTRIES)).statusCode).toBe(500)
     expect((await app.inject('/addons/zvsvc/area/tree?country_code=EG')).statusCode).toBe(500)
@@ -79,7 +81,7 @@ describe('fault injection', () => {
 
   it('delays the answer by delayMs', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     await setFaults(app, [{ path: COUNTRIES, delayMs: 2000 }])
     let done = false
     const pending = app.inject(COUNTRIES).then((res) => {
@@ -93,7 +95,7 @@ describe('fault injection', () => {
   })
 
   it('replaces the rules on each POST and clears them on DELETE and reset', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     await setFaults(app, [{ path: COUNTRIES, status: 500 }])
     await setFaults(app, [{ path: '/addons/zvsvc/user/profile', status: 500 }])
     expect((await app.inject(COUNTRIES)).statusCode).toBe(200)
@@ -112,7 +114,7 @@ describe('fault injection', () => {
     ['an unknown option', [{ path: '/x', explode: true }]],
     ['a single rule instead of a list', { path: '/x' }],
   ])('refuses %s', async (_name, payload) => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const res = await app.inject({ method: 'POST', url: '/__test/faults', payload })
     expect(res.statusCode).toBe(400)
   })
@@ -202,7 +204,7 @@ describe('request log', () => {
   }
 
   it('records method, path, query, body and status, with the token redacted', async () => {
-    const { app, tokens } = await buildTestApp()
+    const { app, tokens } = testApp()
     await app.inject({ url: '/addons/zvsvc/user/profile?from=home', headers: { token: tokens.user, 'x-zeva-country': 'EG' } })
     await app.inject({ method: 'POST', url: '/addons/zvsvc/nope/create', payload: { title: '出租' } })
 
@@ -220,7 +222,7 @@ describe('request log', () => {
   })
 
   it('redacts the preview token as well', async () => {
-    const { app, tokens } = await buildTestApp()
+    const { app, tokens } = testApp()
     await app.inject({ url: COUNTRIES, headers: { 'x-zeva-preview': tokens.preview } })
     const [entry] = await logged(app)
     expect(entry.headers).toMatchObject({ 'x-zeva-preview': '[redacted]' })
@@ -228,7 +230,7 @@ describe('request log', () => {
   })
 
   it('keeps no password, code, credential header or upload content', async () => {
-    const { app, tokens } = await buildTestApp()
+    const { app, tokens } = testApp()
     const password = 'tavrin-demo-2026'
     const pdf = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(3000, 0x41)])
     await app.inject({ method: 'POST', url: '/addons/zvsvc/app_auth/passwordLogin', payload: { email: 'demo@tavrin.app', password } })
@@ -272,7 +274,7 @@ describe('request log', () => {
   })
 
   it('records faulted requests and leaves out its own endpoints', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     await setFaults(app, [{ path: COUNTRIES, status: 503, times: 1 }])
     await app.inject(COUNTRIES)
     await app.inject(COUNTRIES)
@@ -286,7 +288,7 @@ describe('request log', () => {
     ['DELETE', '/__test/requests'],
     ['POST', '/__test/reset'],
   ] as const)('is emptied by %s %s', async (method, url) => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     await app.inject(COUNTRIES)
     await app.inject({ method, url })
     expect(await logged(app)).toEqual([])

@@ -6,7 +6,7 @@ import { buildApp } from '../../app'
 import { openDatabase, runMigrations } from '../../db'
 import { hashToken } from '../../repos/session'
 import { DEMO_DISABLED_ID, DEMO_STAFF_ID, DEMO_USER_ID, seedDemo } from '../../seed'
-import { buildTestApp, TEST_PASSWORDS } from '../../test/helpers'
+import { buildTestApp, shareTestApp, TEST_PASSWORDS, type TestApp } from '../../test/helpers'
 
 const DEMO_PASSWORD = TEST_PASSWORDS[DEMO_USER_ID]
 const STAFF_PASSWORD = TEST_PASSWORDS[DEMO_STAFF_ID]
@@ -27,13 +27,23 @@ afterEach(() => {
   vi.unstubAllEnvs()
 })
 
-/** An app with a clock the test moves, and every answer body it gave. */
-async function setup() {
-  const clock = { t: START }
-  const built = await buildTestApp({ now: () => clock.t })
+const clock = { t: START }
+const testApp = shareTestApp({ now: () => clock.t })
+let client = 0
+
+/**
+ * An app with a clock the test moves, and every answer body it gave. Settings read from the
+ * environment need an app of the test's own (`ownApp`). Each test is a client of its own, so one
+ * test's requests never count against the next one's rate limits.
+ */
+async function setup(opts: { ownApp?: boolean } = {}) {
+  clock.t = START
+  const built: TestApp = opts.ownApp ? await buildTestApp({ now: () => clock.t }) : testApp()
+  client += 1
+  const remoteAddress = `127.0.${Math.floor(client / 250)}.${(client % 250) + 1}`
   const answers: string[] = []
   const call = async (method: 'GET' | 'POST', url: string, payload?: object, token?: string) => {
-    const res = await built.app.inject({ method, url, payload, headers: token ? { token } : {} })
+    const res = await built.app.inject({ method, url, payload, headers: token ? { token } : {}, remoteAddress })
     if (!url.startsWith('/__dev/mailbox')) answers.push(res.body)
     return res
   }
@@ -64,7 +74,7 @@ describe('app_auth/config', () => {
 
   it('switches ways off by ZEVA_SIGNIN_METHODS, and a switched-off way refuses', async () => {
     vi.stubEnv('ZEVA_SIGNIN_METHODS', 'email')
-    const s = await setup()
+    const s = await setup({ ownApp: true })
     expect((await s.get(`${AUTH}/config`)).json().data.methods).toEqual({ email: true, password: false, apple: false, google: false })
     const res = await s.post(`${AUTH}/passwordLogin`, { email: 'demo@tavrin.app', password: DEMO_PASSWORD })
     expect(res.json()).toMatchObject({ code: 0, error_key: 'METHOD_CLOSED' })
@@ -197,7 +207,7 @@ describe('passwords', () => {
 
   it('takes the demo password from ZEVA_DEMO_PASSWORD over any other', async () => {
     vi.stubEnv('ZEVA_DEMO_PASSWORD', 'cairo-nile-77')
-    const s = await setup()
+    const s = await setup({ ownApp: true })
     expect((await s.post(`${AUTH}/passwordLogin`, { email: 'demo@tavrin.app', password: 'cairo-nile-77' })).json().code).toBe(1)
     expect((await s.post(`${AUTH}/passwordLogin`, { email: 'demo@tavrin.app', password: DEMO_PASSWORD })).json().code).toBe(0)
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { RATE_LIMITS } from '../../http/limits'
 import { SESSION_IDLE_MS } from '../../repos/session'
 import { DEMO_DISABLED_ID, DEMO_USER_ID } from '../../seed'
-import { addUser, buildTestApp, TEST_PASSWORDS } from '../../test/helpers'
+import { addUser, shareTestApp, TEST_PASSWORDS } from '../../test/helpers'
 import { DAILY_CODE_MAILS, PASSWORD_LOCK } from '.'
 
 const AUTH = '/addons/zvsvc/app_auth'
@@ -12,9 +12,12 @@ const DEMO = 'demo@tavrin.app'
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => vi.restoreAllMocks())
 
+const clock = { t: START }
+const testApp = shareTestApp({ now: () => clock.t })
+
 async function setup() {
-  const clock = { t: START }
-  const built = await buildTestApp({ now: () => clock.t })
+  clock.t = START
+  const built = testApp()
   const post = (url: string, payload: object, headers: Record<string, string> = {}) =>
     built.app.inject({ method: 'POST', url, payload, headers })
   const code = async (email: string) =>

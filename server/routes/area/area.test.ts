@@ -7,7 +7,9 @@ import { normalizeCountry } from '../../../src/core/country/normalize'
 import { pickIcon3d, serverIconOf } from '../../../src/core/style/icons3d'
 import { createPreviewRepo } from '../../repos/preview'
 import { DEMO_PREVIEW_LIFETIME_MS, seedDemo } from '../../seed'
-import { buildTestApp, TEST_TOKENS } from '../../test/helpers'
+import { buildTestApp, shareTestApp, TEST_TOKENS } from '../../test/helpers'
+
+const testApp = shareTestApp()
 
 const COUNTRIES = '/addons/zvsvc/area/countries'
 const TREE = '/addons/zvsvc/area/tree'
@@ -18,7 +20,7 @@ function addCountry(db: import('../../db').Database, code: string, status: numbe
 
 describe('area/countries', () => {
   it('answers Egypt open and default with its currency, phone code and boards', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const data: CountriesData = (await app.inject(COUNTRIES)).json().data
     expect(Array.isArray(data)).toBe(true)
     const eg = data.find((c) => c.code === 'EG')
@@ -42,7 +44,7 @@ describe('area/countries', () => {
   })
 
   it('lists only open and coming-soon countries, and only Egypt enabled on a fresh database', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     addCountry(db, 'QA', 0)
     addCountry(db, 'KW', 3)
     addCountry(db, 'OM', 1)
@@ -55,7 +57,7 @@ describe('area/countries', () => {
 
 describe('area/countries fields', () => {
   it('sends every field the app reads, with the look settings at their defaults for Egypt', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const list: CountryWire[] = (await app.inject(COUNTRIES)).json().data
     const eg = list.find((c) => c.code === 'EG')!
     expect(eg).toEqual({
@@ -82,7 +84,7 @@ describe('area/countries fields', () => {
   })
 
   it('sends the look settings a country has', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     db.prepare(
       `UPDATE countries SET flag_url = 'https://tavrin.app/flags/eg.png', icon_style = 'board', text_size = 'xlarge',
          sub_color = '#A1B2C3', home_stats_style = '{"color":"#112233","size":14,"dx":-8,"dy":4}',
@@ -104,7 +106,7 @@ describe('area/countries fields', () => {
   })
 
   it('answers a country the app reads as it stands: look fields, preview flag and 3D icons by style', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     db.prepare(
       `UPDATE countries SET text_size = 'large', icon_style = 'color',
          icons_3d = '{"house-rent":{"icon_blue_url":"https://media.tavrin.app/3d/rent-b.png","icon_color_url":"https://media.tavrin.app/3d/rent-c.png","icon_board_url":""}}'
@@ -127,7 +129,7 @@ describe('area/countries fields', () => {
     ['a home statistics style that is not an object', "home_stats_style = '[1]'"],
     ['3D icons that are not an object', "icons_3d = 'null'"],
   ])('keeps %s out of the table', async (_name, assignment) => {
-    const { db } = await buildTestApp()
+    const { db } = testApp()
     expect(() => db.prepare(`UPDATE countries SET ${assignment} WHERE code = 'EG'`).run()).toThrow(/CHECK/)
   })
 })
@@ -138,7 +140,7 @@ describe('the preview list', () => {
     byCode((await app.inject({ url: COUNTRIES, headers: preview === undefined ? {} : { 'x-zeva-preview': preview } })).json().data)
 
   it('shows the preview countries open and enabled to a valid token, the others unchanged', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const plain = await countries(app)
     const seen = await countries(app, TEST_TOKENS.preview)
     expect(plain.SA).toMatchObject({ status: 2, enabled: false, preview_enabled: true })
@@ -161,13 +163,13 @@ describe('the preview list', () => {
   })
 
   it('keeps Egypt the only open country without a token, so the first launch asks nothing', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const open = Object.values(await countries(app)).filter((c) => c.status === 1 || c.enabled)
     expect(open.map((c) => c.code)).toEqual(['EG'])
   })
 
   it('lists a preview country that is not announced yet only to a valid token', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     db.prepare("INSERT INTO countries (code, name, status, preview, currency) VALUES ('QA', '卡塔尔', 0, 1, 'QAR')").run()
     expect(await countries(app)).not.toHaveProperty('QA')
     expect((await countries(app, TEST_TOKENS.preview)).QA).toMatchObject({ status: 1, enabled: true })
@@ -179,7 +181,7 @@ describe('the preview list', () => {
     ['the token in another case', TEST_TOKENS.preview.toUpperCase()],
     ['an empty header', ''],
   ])('answers the normal list, never an error, to %s', async (_name, token) => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const res = await app.inject({ url: COUNTRIES, headers: { 'x-zeva-preview': token } })
     expect(res.statusCode).toBe(200)
     expect(res.json().code).toBe(1)
@@ -196,7 +198,7 @@ describe('the preview list', () => {
   })
 
   it('stores the preview tokens only hashed', async () => {
-    const { db } = await buildTestApp()
+    const { db } = testApp()
     createPreviewRepo(db).add('another-preview-token', { expiresAt: Date.now() + 1000 })
     const dump = JSON.stringify(db.prepare('SELECT * FROM preview_tokens').all())
     expect(dump).not.toContain(TEST_TOKENS.preview)
@@ -214,7 +216,7 @@ function walk(nodes: Place[], visit: (node: Place, parent: Place | null) => void
 
 describe('area/tree', () => {
   it('nests cities, regions and sub-areas with matching parent ids and levels', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const res = await app.inject(TREE)
     const data: AreaTreeData = res.json().data
     expect(Array.isArray(data)).toBe(true)
@@ -237,7 +239,7 @@ describe('area/tree', () => {
   })
 
   it('keeps each country to its own places', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     addCountry(db, 'OM', 1)
     db.prepare("INSERT INTO areas (id, country_code, parent_id, level, name) VALUES (9001, 'OM', NULL, 1, '马斯喀特')").run()
     const om: AreaTreeData = (await app.inject(`${TREE}?country_code=OM`)).json().data
@@ -252,7 +254,7 @@ describe('area/tree', () => {
     ['the field over an open header', { headers: { 'x-zeva-country': 'EG' }, query: { country_code: 'SA' } }, 'SA'],
     ['an unknown country', { query: { country_code: 'ZZ' } }, 'ZZ'],
   ])('answers COUNTRY_CLOSED for a closed country named by %s', async (_name, req, code) => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const res = await app.inject({ url: TREE, ...req })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ code: 0, error_key: 'COUNTRY_CLOSED', data: { country_code: code } })
@@ -260,14 +262,14 @@ describe('area/tree', () => {
   })
 
   it('uses an open country named by the header', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     addCountry(db, 'OM', 1)
     const res = await app.inject({ url: TREE, headers: { 'x-zeva-country': 'OM' } })
     expect(res.json()).toMatchObject({ code: 1, data: [] })
   })
 
   it.each(['eg', 'EGY', 'E1'])('refuses the malformed header %s', async (header) => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const res = await app.inject({ url: TREE, headers: { 'x-zeva-country': header } })
     expect(res.statusCode).toBe(400)
     expect(res.json().code).toBe(0)
@@ -305,7 +307,7 @@ describe('area/tree ids', () => {
   }
 
   it('keeps the ids of the places, unique, and the same after seeding again', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     const first = index((await app.inject(TREE)).json().data)
     for (const [id, level, nameEn, parent] of KNOWN) {
       expect(first.get(id)).toMatchObject({ level, name_en: nameEn, parent_id: parent })
@@ -316,7 +318,7 @@ describe('area/tree ids', () => {
   })
 
   it('gives every place a Chinese and an English name', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     walk((await app.inject(TREE)).json().data, (node) => {
       expect(node.name).toMatch(/[\u4e00-\u9fff]/)
       expect(node.name_en).toMatch(/^[A-Za-z0-9 .'-]+$/)
@@ -345,7 +347,7 @@ describe('area/tree ids', () => {
   })
 
   it('keeps a coming-soon country that is not marked for previews closed to a valid token', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const res = await app.inject({ url: TREE, query: { country_code: 'AE' }, headers: { 'x-zeva-preview': TEST_TOKENS.preview } })
     expect(res.json()).toMatchObject({ code: 0, msg: '该国家暂未开放', error_key: 'COUNTRY_CLOSED', data: { country_code: 'AE' } })
   })

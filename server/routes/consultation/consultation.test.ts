@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { createKefuRepo } from '../../repos/kefu'
-import { addUser, buildTestApp } from '../../test/helpers'
+import { addUser, shareTestApp } from '../../test/helpers'
 
 const C = '/addons/zvsvc/consultation'
 const START = Date.UTC(2026, 2, 1, 8)
 
+const clock = { t: START }
+const testApp = shareTestApp({ now: () => clock.t })
+
 async function setup() {
-  const clock = { t: START }
-  const built = await buildTestApp({ now: () => clock.t })
+  clock.t = START
+  const built = testApp()
   const get = (path: string, token: string = built.tokens.user) => built.app.inject({ url: `${C}/${path}`, headers: { token } }).then((r) => r.json())
   const post = (path: string, payload: object, token: string = built.tokens.user) =>
     built.app.inject({ method: 'POST', url: `${C}/${path}`, payload, headers: { token } }).then((r) => r.json())

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { claimRequestKey, requestFingerprint } from '../../db/idempotent'
-import { addUser, buildTestApp } from '../../test/helpers'
+import { addUser, shareTestApp } from '../../test/helpers'
 import { parseSendInput, sendFingerprintOf } from '../../kefu/send'
 
 const SEND = '/addons/zvsvc/contact_session/send'
@@ -21,9 +21,12 @@ const COMPANY = {
   trigger_context: {},
 }
 
+const clock = { t: START }
+const testApp = shareTestApp({ now: () => clock.t })
+
 async function setup() {
-  const clock = { t: START }
-  const built = await buildTestApp({ now: () => clock.t })
+  clock.t = START
+  const built = testApp()
   const send = (payload: object, token: string = built.tokens.user) =>
     built.app.inject({ method: 'POST', url: SEND, payload: { confirmed: 1, ...payload }, headers: { token } })
   const detail = (id: number, token: string = built.tokens.user) =>

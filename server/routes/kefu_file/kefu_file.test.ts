@@ -1,9 +1,9 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { KEFU_FILE_MAX_BYTES, sniffKefuFile } from '../../kefu/files'
-import { buildTestApp } from '../../test/helpers'
+import { shareTestApp } from '../../test/helpers'
 
 const UPLOAD = '/addons/zvsvc/kefu_file/upload'
 
@@ -15,10 +15,17 @@ const EXE = Buffer.concat([Buffer.from('MZ'), Buffer.alloc(64, 0)])
 
 afterEach(() => vi.unstubAllEnvs())
 
-async function setup() {
-  const dir = mkdtempSync(join(tmpdir(), 'zeva-kefu-files-'))
+// The folder is read when the app is built: one for the file's app, emptied after each test.
+let dir = ''
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'zeva-kefu-files-'))
   vi.stubEnv('ZEVA_KEFU_FILE_DIR', dir)
-  const built = await buildTestApp()
+})
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+const testApp = shareTestApp()
+
+async function setup() {
+  const built = testApp()
   const json = (name: string, bytes: Buffer, token: string | null = built.tokens.user, dataUrl = true) =>
     built.app.inject({
       method: 'POST',
@@ -37,7 +44,7 @@ async function setup() {
     })
   }
   const stored = () => readdirSync(dir).filter((f) => !f.startsWith('.'))
-  return { ...built, dir, json, form, stored, cleanup: () => rmSync(dir, { recursive: true, force: true }) }
+  return { ...built, dir, json, form, stored, cleanup: () => readdirSync(dir).forEach((f) => rmSync(join(dir, f), { recursive: true, force: true })) }
 }
 
 describe('kefu_file/upload', () => {

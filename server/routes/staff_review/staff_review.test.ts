@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildTestApp } from '../../test/helpers'
+import { shareTestApp } from '../../test/helpers'
 import { createSessionRepo } from '../../repos/session'
 import { HOLD_IDLE_MS } from '../../review/store'
 import { STAFF_IDS } from '../../seed/staff'
@@ -17,9 +17,12 @@ interface Row {
   withdrawn: boolean
 }
 
+const clock = { t: T0 }
+const testApp = shareTestApp({ now: () => clock.t })
+
 async function setup() {
-  const clock = { t: T0 }
-  const built = await buildTestApp({ now: () => clock.t })
+  clock.t = T0
+  const built = testApp()
   const { db } = built
   const sessions = createSessionRepo(db, () => clock.t)
   // 林晓 reviews only, and may not remove; 阿米拉 works the workbench only.

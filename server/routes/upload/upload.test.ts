@@ -1,8 +1,8 @@
 import { mkdtempSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { addUser, buildTestApp } from '../../test/helpers'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { addUser, buildTestApp, shareTestApp, type TestApp } from '../../test/helpers'
 import { signPart } from './signing'
 
 const SECRET = 'test-upload-secret'
@@ -11,25 +11,38 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 const T0 = Date.UTC(2026, 2, 1, 8)
 
 let dir: string
-let clock: number
+let clock = T0
 
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'zeva-uploads-'))
-  clock = T0
+function stubSettings() {
   vi.stubEnv('ZEVA_UPLOAD_DIR', dir)
   vi.stubEnv('ZEVA_UPLOAD_SECRET', SECRET)
   vi.stubEnv('ZEVA_PUBLIC_URL', 'https://files.tavrin.test')
+}
+
+// The settings are read when an app is built: the file's shared app is built with them first.
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'zeva-uploads-'))
+  stubSettings()
+})
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+const testApp = shareTestApp({ now: () => clock })
+
+beforeEach(() => {
+  clock = T0
+  stubSettings()
 })
 
 afterEach(() => {
   vi.unstubAllEnvs()
-  rmSync(dir, { recursive: true, force: true })
+  for (const entry of readdirSync(dir)) rmSync(join(dir, entry), { recursive: true, force: true })
 })
 
-type App = Awaited<ReturnType<typeof buildTestApp>>['app']
+type App = TestApp['app']
 
-async function setup(opts: { distDir?: string } = {}) {
-  return buildTestApp({ now: () => clock, ...opts })
+/** The file's app; one of the test's own for another `dist` folder or settings the test changed. */
+async function setup(opts: { distDir?: string; ownApp?: boolean } = {}): Promise<TestApp> {
+  if (!opts.distDir && !opts.ownApp) return testApp()
+  return buildTestApp({ now: () => clock, distDir: opts.distDir })
 }
 
 /** Bytes that open like an MP4 file, then a pattern that shows any reordering of parts. */
@@ -170,7 +183,7 @@ describe('the direct channel', () => {
 
   it('answers OSS_OFF inside data when the channel is switched off', async () => {
     vi.stubEnv('ZEVA_UPLOAD_DIRECT_OFF', '1')
-    const { app, tokens } = await setup()
+    const { app, tokens } = await setup({ ownApp: true })
     const res = await post(app, 'init', tokens.user, { name: 'image.png', size: 10, kind: 'image' })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ code: 0, data: { error_key: 'OSS_OFF' } })
