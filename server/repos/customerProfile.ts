@@ -18,6 +18,8 @@ export const PROFILE_MSG = {
   noMobile: '客户没有绑定手机',
   reportGone: '这条报备已经处理过了',
   alreadyBound: '这位客户已经记到推广员名下了',
+  noFullPhone: '只有负责这位客户的客服和主管能看完整号码',
+  tailMismatch: '报备的尾号和这位客户的手机对不上，不能确认',
 } as const
 
 interface ProfileRow {
@@ -47,6 +49,12 @@ export function cleanTags(raw: unknown): string[] {
   if (unique.length > PROFILE_LIMITS.tags) throw new ApiError(PROFILE_MSG.tooManyTags)
   if (unique.some((t) => Array.from(t).length > PROFILE_LIMITS.tagChars)) throw new ApiError(PROFILE_MSG.longTag)
   return unique
+}
+
+/** A reported tail names the customer when it ends the bound phone. */
+function tailMatches(mobile: string, tail: string): boolean {
+  const digits = mobile.replace(/\D/g, '')
+  return digits.length >= 4 && /^\d{4,}$/.test(tail) && digits.endsWith(tail)
 }
 
 export function createCustomerProfileRepo(db: Database, now: () => number = Date.now) {
@@ -81,9 +89,14 @@ export function createCustomerProfileRepo(db: Database, now: () => number = Date
   const binding = db.prepare<[number], { name: string; code: string; until: number }>(
     'SELECT p.name, p.code, b.until FROM kefu_promo_bindings b JOIN kefu_promoters p ON p.id = b.promoter_id WHERE b.user_id = ?',
   )
-  const report = db.prepare<[number], { id: number; promoter_id: number; status: string }>('SELECT id, promoter_id, status FROM kefu_promo_reports WHERE id = ?')
   const decide = db.prepare("UPDATE kefu_promo_reports SET status = ?, decided_by = ?, decided_at = ? WHERE id = ? AND status = 'pending'")
   const bind = db.prepare('INSERT INTO kefu_promo_bindings (user_id, promoter_id, report_id, until, created_by, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+  const leadOwners = db
+    .prepare<[number], number>('SELECT DISTINCT owner_admin_id FROM leads WHERE user_id = ? AND owner_admin_id IS NOT NULL')
+    .pluck()
+  const report = db.prepare<[number], { id: number; promoter_id: number; status: string; phone_tail: string }>(
+    'SELECT id, promoter_id, status, phone_tail FROM kefu_promo_reports WHERE id = ?',
+  )
   const leadPromoter = db.prepare('UPDATE leads SET promoter_id = ? WHERE user_id = ? AND promoter_id IS NULL')
 
   function customer(userId: number): UserRow {
@@ -102,13 +115,18 @@ export function createCustomerProfileRepo(db: Database, now: () => number = Date
       biz_label: r.biz_label ?? '',
       need: r.need,
       time: Math.floor(r.created_at / 1000),
-      match: mobile.length >= 4 && mobile.endsWith(r.phone_tail),
+      match: tailMatches(mobile, r.phone_tail),
     }))
   }
 
   return {
     ownerOf(userId: number): number | null {
       return profile.get(userId)?.owner_admin_id ?? null
+    },
+
+    /** The staff members who own a customer record of this customer. */
+    leadOwnersOf(userId: number): number[] {
+      return leadOwners.all(userId)
     },
 
     /** The profile without the fields the conversation adds (colleagues, history, tag pool). */
@@ -170,13 +188,14 @@ export function createCustomerProfileRepo(db: Database, now: () => number = Date
       return { ready: true, list: bound ? [] : reportsFor(u.mobile), bound: bound ? { name: bound.name, code: bound.code, until: Math.floor(bound.until / 1000) } : null }
     },
 
-    /** Confirms (attributes the customer to the promoter) or rejects a pending report. */
+    /** Confirms (attributes the customer to the promoter, only when the reported tail is theirs) or rejects a pending report. */
     decideReport(userId: number, reportId: number, confirm: boolean, by: number): void {
       db.transaction(() => {
-        customer(userId)
+        const u = customer(userId)
         const r = report.get(reportId)
         if (!r || r.status !== 'pending') throw new ApiError(PROFILE_MSG.reportGone)
         if (confirm && binding.get(userId)) throw new ApiError(PROFILE_MSG.alreadyBound)
+        if (confirm && !tailMatches(u.mobile, r.phone_tail)) throw new ApiError(PROFILE_MSG.tailMismatch)
         const at = now()
         decide.run(confirm ? 'confirmed' : 'rejected', by, at, reportId)
         if (confirm) {

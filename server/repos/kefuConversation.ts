@@ -10,6 +10,7 @@ import { storedJson } from '../db/json'
 import {
   CONSULTATION_STATUS_LABELS,
   DEFAULT_BOARD_LABELS,
+  STAFF_ENTRY_KEYS,
   type BoardKey,
   type ConsultationStatus,
   type ConversationHeadWire,
@@ -18,9 +19,10 @@ import {
 } from '../../src/types/api'
 import { createKefuRepo, seconds, type ConsultationRow, type MessageRow, type NewMessage } from './kefu'
 import { createCustomerProfileRepo } from './customerProfile'
-import { createLeadRepo } from './lead'
+import { createLeadRepo, type LeadViewer } from './lead'
 import type { StaffAdmin } from './staff'
-import { BOARD_OF_MODULE_SQL, GENERAL_BOARD_LABEL, visibleTo, zvNo } from '../kefu/workbench'
+import { BOARD_OF_MODULE_SQL, GENERAL_BOARD_LABEL, zvNo } from '../kefu/workbench'
+import { createStaffScopes } from '../staff/scope'
 
 /** The staff member who asks. */
 export interface StaffViewer {
@@ -37,6 +39,11 @@ export interface StaffViewer {
 
 export function viewerOfAdmin(admin: StaffAdmin): StaffViewer {
   return { id: admin.user_id, name: admin.name, label: admin.kefu_label || admin.name, isSuper: admin.is_super, isSupervisor: admin.is_supervisor, admin }
+}
+
+/** The same staff member as the customer records see them. */
+export function leadViewerOf(v: StaffViewer): LeadViewer {
+  return { id: v.id, name: v.name, isSuper: v.isSuper, isSupervisor: v.isSupervisor, countries: v.admin.countries }
 }
 
 export const RECALL_WINDOW_MS = 120_000
@@ -71,6 +78,7 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
   const kefu = createKefuRepo(db, now)
   const profiles = createCustomerProfileRepo(db, now)
   const leads = createLeadRepo(db, now)
+  const scopes = createStaffScopes(db, now)
   const byId = db.prepare<[number], ConsultationRow & { assigned_admin_id: number | null; partner_notified_at: number | null; country_code: string; board: string }>(
     `SELECT c.*, ${BOARD_OF_MODULE_SQL} AS board FROM consultations c WHERE c.id = ?`,
   )
@@ -137,9 +145,7 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
   /** The consultation, when this staff member may open it at all; another one is not found. */
   function findFor(id: number, viewer: StaffViewer): Row {
     const c = find(id)
-    const v = visibleTo(viewer.admin)
-    const seen = db.prepare<unknown[], number>(`SELECT 1 FROM consultations c WHERE c.id = ? AND ${v.sql}`).pluck().get(c.id, ...v.params)
-    if (!seen) throw new ApiError(CONVERSATION_MSG.notFound, { errorKey: 'CONSULTATION_NOT_FOUND' })
+    if (!scopes.seesConsultation(viewer.admin, c.id)) throw new ApiError(CONVERSATION_MSG.notFound, { errorKey: 'CONSULTATION_NOT_FOUND' })
     return c
   }
 
@@ -223,7 +229,6 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
 
   /** The customer's other consultations; an isolated staff member sees those of the same board only. */
   function history(c: Row, viewer: StaffViewer): PastConsultationWire[] {
-    const v = visibleTo(viewer.admin)
     const rows = db
       .prepare<unknown[], Row>(
         `SELECT c.*, ${BOARD_OF_MODULE_SQL} AS board FROM consultations c WHERE c.user_id = ? AND c.id <> ? AND c.status <> 'test'
@@ -231,7 +236,7 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
       )
       .all(c.user_id, c.id)
       .filter((o) => !viewer.admin.isolated || o.board === c.board)
-    const openable = (id: number) => Boolean(db.prepare<unknown[], number>(`SELECT 1 FROM consultations c WHERE c.id = ? AND ${v.sql}`).pluck().get(id, ...v.params))
+    const openable = (id: number) => scopes.seesConsultation(viewer.admin, id)
     return rows.map((o) => ({
       id: o.id,
       title: o.source_title || '在线咨询',
@@ -244,6 +249,11 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
 
   function record(c: Row, viewer: StaffViewer, action: string, detail: string): void {
     logAction.run(c.id, viewer.id, action, detail, now())
+  }
+
+  /** A colleague who works the desk now: a desk record and the workbench grant. */
+  function worksDesk(adminId: number): boolean {
+    return Boolean(staffName.get(adminId)) && scopes.holds(adminId, STAFF_ENTRY_KEYS.workbench)
   }
 
   function refuse(msg: string = CONVERSATION_MSG.noAction): never {
@@ -309,13 +319,17 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
       return { message_id: row.id }
     },
 
+    /** Withdraws the viewer's own recent reply in a consultation they may still open; the recall and its record go together. */
     recall(messageId: number, viewer: StaffViewer): number {
-      const m = messageById.get(messageId) as (MessageRow & { internal: number }) | undefined
-      if (!m) throw new ApiError(CONVERSATION_MSG.notFound)
-      if (!messageOf(m, viewer).can_recall) refuse(CONVERSATION_MSG.recallGone)
-      recall.run(now(), viewer.id, m.id)
-      record(findFor(m.consultation_id, viewer), viewer, 'recall', String(m.id))
-      return m.consultation_id
+      return db.transaction(() => {
+        const m = messageById.get(messageId) as (MessageRow & { internal: number }) | undefined
+        if (!m) throw new ApiError(CONVERSATION_MSG.notFound, { errorKey: 'CONSULTATION_NOT_FOUND' })
+        const c = findFor(m.consultation_id, viewer)
+        if (!messageOf(m, viewer).can_recall) refuse(CONVERSATION_MSG.recallGone)
+        recall.run(now(), viewer.id, m.id)
+        record(c, viewer, 'recall', String(m.id))
+        return m.consultation_id
+      }).immediate()
     },
 
     /** Hands the consultation to a colleague, or to the viewer (take over). */
@@ -324,8 +338,7 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
       const h = head(c, viewer)
       const self = to === viewer.id
       if (self ? !h.can_take_over : !h.can_transfer) refuse()
-      const name = staffName.get(to)
-      if (!name) refuse(CONVERSATION_MSG.noColleague)
+      if (!worksDesk(to)) refuse(CONVERSATION_MSG.noColleague)
       if (c.assigned_admin_id === to) refuse(CONVERSATION_MSG.sameOwner)
       assign.run(to, now(), c.id)
       removeMember.run(now(), c.id, to)
@@ -389,9 +402,7 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
       return staffRows.all().filter((s) => s.id !== viewerId).map((s) => ({ admin_id: s.id, name: s.nickname }))
     },
 
-    isStaff(adminId: number): boolean {
-      return Boolean(staffName.get(adminId))
-    },
+    isStaff: worksDesk,
 
     logAction(consultationId: number, viewer: StaffViewer, action: string, detail: string): void {
       logAction.run(consultationId, viewer.id, action, detail, now())

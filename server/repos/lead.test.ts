@@ -16,8 +16,8 @@ function fresh() {
   return { db, leads: createLeadRepo(db, clock), profiles: createCustomerProfileRepo(db, clock) }
 }
 
-const owner: LeadViewer = { id: 2, name: '小周', isSuper: false }
-const stranger: LeadViewer = { id: 99, name: '路人', isSuper: false }
+const owner: LeadViewer = { id: 2, name: '小周', isSuper: false, countries: ['EG'] }
+const stranger: LeadViewer = { id: 99, name: '路人', isSuper: false, countries: ['EG'] }
 
 describe('leads', () => {
   it('answers the seeded Lead of the consultation at the booked stage with its claim, newest log first', () => {

@@ -6,6 +6,7 @@
 import type { Database } from '../db'
 import { ApiError } from '../http/reply'
 import { zvNo } from '../kefu/workbench'
+import { servesCountry } from '../staff/scope'
 import type { Lead, LeadLogEntry, LeadOptions, LeadRole, WorkbenchSummary } from '../../src/types/api'
 
 /** The staff member who asks. */
@@ -16,6 +17,13 @@ export interface LeadViewer {
   isSuper: boolean
   /** Sees every Lead in full; edits only their own and unowned ones. */
   isSupervisor?: boolean
+  /** Countries served: a record of another country is not found (an administrator reaches all). */
+  countries: readonly string[]
+}
+
+/** Whether the viewer's scope reaches a record of this country. */
+export function leadInScope(viewer: LeadViewer, country: string): boolean {
+  return servesCountry({ isAdmin: viewer.isSuper, countries: viewer.countries }, country)
 }
 
 interface LeadRow {
@@ -40,6 +48,7 @@ interface LeadRow {
   moved_at: number
   created_at: number
   updated_at: number
+  country_code: string
 }
 
 export const WON_POSITION = 6
@@ -217,9 +226,10 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
     }
   }
 
-  function find(id: number): LeadRow {
+  /** The record, when the viewer's scope reaches it; another one takes the path of a missing one. */
+  function find(id: number, viewer: LeadViewer): LeadRow {
     const l = byId.get(id)
-    if (!l) throw new ApiError(LEAD_MSG.notFound, { errorKey: 'LEAD_NOT_FOUND' })
+    if (!l || !leadInScope(viewer, l.country_code)) throw new ApiError(LEAD_MSG.notFound, { errorKey: 'LEAD_NOT_FOUND' })
     return l
   }
 
@@ -233,11 +243,11 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
     /** The Lead of a consultation, or null when the desk keeps none for it. */
     ofConsultation(consultationId: number, viewer: LeadViewer): Lead | null {
       const l = byConsultation.get(consultationId)
-      return l ? wire(l, viewer) : null
+      return l && leadInScope(viewer, l.country_code) ? wire(l, viewer) : null
     },
 
     get(id: number, viewer: LeadViewer): Lead {
-      return wire(find(id), viewer)
+      return wire(find(id, viewer), viewer)
     },
 
     /** The id of a consultation's Lead, 0 when none. */
@@ -255,7 +265,7 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
       input: { stage: string; way: string; note: string; reason: string; roles: Record<string, { type: string; id: number }> | null },
     ): Lead {
       return db.transaction(() => {
-        const l = find(id)
+        const l = find(id, viewer)
         if (!canEdit(l, viewer)) throw new ApiError(LEAD_MSG.noRight, { status: 403 })
         const stages = stagesOf.all(l.biz)
         const target = stages.find((s) => s.key === input.stage)
@@ -288,14 +298,14 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
           at,
         })
         addLog.run(l.id, viewer.id, viewer.name, input.way, same && !lost ? '' : target.key, note, at)
-        return wire(find(id), viewer)
+        return wire(find(id, viewer), viewer)
       }).immediate()
     },
 
     /** Answers the open viewing claim: a confirmed viewing moves the Lead to the viewed stage. */
     claim(id: number, viewer: LeadViewer, ok: boolean): Lead {
       return db.transaction(() => {
-        const l = find(id)
+        const l = find(id, viewer)
         if (!canEdit(l, viewer)) throw new ApiError(LEAD_MSG.noRight, { status: 403 })
         const claim = openClaim.get(l.id)
         if (!claim) throw new ApiError(LEAD_MSG.noClaim)
@@ -311,7 +321,7 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
           addLog.run(l.id, viewer.id, viewer.name, '', '', `${claim.partner} 报的 ${claim.day} 带看不算`, at)
           touch.run(at, l.id)
         }
-        return wire(find(id), viewer)
+        return wire(find(id, viewer), viewer)
       }).immediate()
     },
 

@@ -8,16 +8,14 @@ import type { Database } from '../db'
 import { ApiError } from '../http/reply'
 import { phoneKey, PHONE_KEY_MIN } from '../kefu/phoneKey'
 import { POOL_DAYS, zvNo } from '../kefu/workbench'
-import { createLeadRepo, LEAD_MSG, SOURCE_LABELS, STALE_DAYS, WON_POSITION, type LeadViewer } from './lead'
+import { countryCondition } from '../staff/scope'
+import { createLeadRepo, leadInScope, LEAD_MSG, SOURCE_LABELS, STALE_DAYS, WON_POSITION, type LeadViewer } from './lead'
 import type { Lead, LeadDuplicate, LeadPill, LeadRow, LeadsData } from '../../src/types/api'
 import { LEAD_NEW_MAX } from '../../src/types/api'
 
 const DAY = 86_400_000
 
-export interface LeadListViewer extends LeadViewer {
-  /** Countries served; an administrator sees all. */
-  countries: readonly string[]
-}
+export type LeadListViewer = LeadViewer
 
 export const LEAD_LIST_MSG = {
   taken: (name: string) => (name ? `已被 ${name} 接手` : '这位客户已经有人负责了'),
@@ -33,6 +31,7 @@ export const LEAD_LIST_MSG = {
   needSource: '请选客户从哪来的',
   tooLong: '填写内容太长了',
   noPromoter: '没有这个推广员编号',
+  notServed: '你不负责这个国家的客户',
 } as const
 
 /** What the last follow-up of a Lead was: a stage move or a log entry, whichever is later. */
@@ -78,6 +77,15 @@ export interface NewLeadInput {
   promoter_code: string
 }
 
+interface DupRow {
+  id: number
+  name: string
+  user_id: number | null
+  owner_admin_id: number | null
+  pool: number
+  country_code: string
+}
+
 function likeText(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
 }
@@ -94,18 +102,19 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
     LEFT JOIN lead_bizes b ON b.key = l.biz
     LEFT JOIN lead_stages s ON s.biz = l.biz AND s.key = l.stage
     LEFT JOIN staff_admins a ON a.user_id = l.owner_admin_id`
-  const byId = db.prepare<[number], { id: number; name: string; user_id: number | null; owner_admin_id: number | null; pool: number }>(
-    'SELECT id, name, user_id, owner_admin_id, pool FROM leads WHERE id = ?',
-  )
+  const byId = db.prepare<[number], DupRow>('SELECT id, name, user_id, owner_admin_id, pool, country_code FROM leads WHERE id = ?')
   const staffName = db.prepare<[number], string>('SELECT name FROM staff_admins WHERE user_id = ?').pluck()
   const takeRow = db.prepare(
     'UPDATE leads SET owner_admin_id = ?, pool = 0, pool_since = NULL, updated_at = ? WHERE id = ? AND (pool = 1 OR owner_admin_id IS NULL)',
   )
   const addLog = db.prepare('INSERT INTO lead_log (lead_id, admin_id, who, way, stage, note, created_at) VALUES (?, ?, ?, \'\', ?, ?, ?)')
   const touch = db.prepare('UPDATE leads SET updated_at = ? WHERE id = ?')
-  const byKey = db.prepare<[string], { id: number; name: string; user_id: number | null; owner_admin_id: number | null; pool: number }>(
-    "SELECT id, name, user_id, owner_admin_id, pool FROM leads WHERE mobile_key = ? AND mobile_key <> '' ORDER BY id LIMIT 1",
+  const byKey = db.prepare<[string], DupRow>(
+    "SELECT id, name, user_id, owner_admin_id, pool, country_code FROM leads WHERE mobile_key = ? AND mobile_key <> '' ORDER BY id",
   )
+  /** The first record holding this phone that the viewer's scope reaches; records beyond it are not named. */
+  const holderOf = (key: string, viewer: LeadViewer): DupRow | undefined =>
+    key.length >= PHONE_KEY_MIN ? byKey.all(key).find((l) => leadInScope(viewer, l.country_code)) : undefined
   const firstStage = db.prepare<[string], string>('SELECT key FROM lead_stages WHERE biz = ? ORDER BY position LIMIT 1').pluck()
   const promoterOf = db.prepare<[string], number>('SELECT id FROM kefu_promoters WHERE code = ? COLLATE NOCASE').pluck()
   const mobileOf = db.prepare<[number], string>('SELECT mobile FROM leads WHERE id = ?').pluck()
@@ -128,19 +137,15 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
   }
 
   function countryWhere(viewer: LeadListViewer, country: string): { sql: string; params: unknown[] } {
-    const parts: string[] = []
-    const params: unknown[] = []
-    if (!viewer.isSuper) {
-      const served = viewer.countries.length ? viewer.countries : ['']
-      parts.push(`l.country_code IN (${served.map(() => '?').join(', ')})`)
-      params.push(...served)
-    }
+    const served = countryCondition({ isAdmin: viewer.isSuper, countries: viewer.countries }, 'l.country_code')
+    const parts: string[] = [served.sql]
+    const params: unknown[] = [...served.params]
     const code = country.trim().toUpperCase()
     if (/^[A-Z]{2}$/.test(code)) {
       parts.push('l.country_code = ?')
       params.push(code)
     }
-    return { sql: parts.length ? parts.join(' AND ') : '1', params }
+    return { sql: parts.join(' AND '), params }
   }
 
   function pillOf(r: ListDbRow, at: number): LeadPill {
@@ -224,7 +229,7 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
     return { sql: parts.join(' AND '), params, order }
   }
 
-  function dupOf(l: { id: number; name: string; user_id: number | null; owner_admin_id: number | null; pool: number }, viewer: LeadViewer): LeadDuplicate {
+  function dupOf(l: DupRow, viewer: LeadViewer): LeadDuplicate {
     return {
       lead_id: l.id,
       name: l.name,
@@ -235,9 +240,9 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
     }
   }
 
-  function find(id: number) {
+  function find(id: number, viewer: LeadViewer) {
     const l = byId.get(id)
-    if (!l) throw new ApiError(LEAD_MSG.notFound, { errorKey: 'LEAD_NOT_FOUND' })
+    if (!l || !leadInScope(viewer, l.country_code)) throw new ApiError(LEAD_MSG.notFound, { errorKey: 'LEAD_NOT_FOUND' })
     return l
   }
 
@@ -269,7 +274,7 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
     /** Makes the viewer the owner of a customer nobody holds; of two takers the first wins. */
     take(id: number, viewer: LeadViewer): Lead {
       return db.transaction(() => {
-        const l = find(id)
+        const l = find(id, viewer)
         if (l.owner_admin_id === viewer.id && l.pool === 0) throw new ApiError(LEAD_LIST_MSG.alreadyMine)
         const at = now()
         if (takeRow.run(viewer.id, at, id).changes === 0) {
@@ -284,7 +289,7 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
     /** Leaves a note for the owning colleague in the customer's log. */
     collab(id: number, viewer: LeadViewer, note: string): Lead {
       return db.transaction(() => {
-        const l = find(id)
+        const l = find(id, viewer)
         if (l.owner_admin_id === null) throw new ApiError(LEAD_LIST_MSG.noOwner)
         if (l.owner_admin_id === viewer.id) throw new ApiError(LEAD_LIST_MSG.ownCollab)
         const text = note.trim()
@@ -298,9 +303,7 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
 
     /** The record that already holds this phone, or null. */
     check(mobile: string, viewer: LeadViewer): LeadDuplicate | null {
-      const key = phoneKey(mobile)
-      if (key.length < PHONE_KEY_MIN) return null
-      const l = byKey.get(key)
+      const l = holderOf(phoneKey(mobile), viewer)
       return l ? dupOf(l, viewer) : null
     },
 
@@ -322,7 +325,9 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
       if (long) throw new ApiError(LEAD_LIST_MSG.tooLong)
       const source = input.source.trim()
       if (!Object.hasOwn(SOURCE_LABELS, source)) throw new ApiError(LEAD_LIST_MSG.needSource)
-      const country = /^[A-Z]{2}$/.test(input.country.trim().toUpperCase()) ? input.country.trim().toUpperCase() : 'EG'
+      const asked = input.country.trim().toUpperCase()
+      const country = /^[A-Z]{2}$/.test(asked) ? asked : 'EG'
+      if (!leadInScope(viewer, country)) throw new ApiError(LEAD_LIST_MSG.notServed, { errorKey: 'COUNTRY_NOT_SERVED' })
       return db.transaction(() => {
         const stage = firstStage.get(input.biz.trim())
         if (!stage) throw new ApiError(LEAD_LIST_MSG.needBiz)
@@ -332,7 +337,7 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
           if (promoter === null) throw new ApiError(LEAD_LIST_MSG.noPromoter)
         }
         const key = phoneKey(mobile)
-        const same = key.length >= PHONE_KEY_MIN ? byKey.get(key) : undefined
+        const same = holderOf(key, viewer)
         if (same) throw new ApiError(LEAD_LIST_MSG.duplicate, { errorKey: 'LEAD_DUPLICATE', data: { dup: dupOf(same, viewer) } })
         const at = now()
         const id = Number(

@@ -6,6 +6,7 @@
 import type { Database } from '../db'
 import { ApiError } from '../http/reply'
 import { createNotificationRepo } from '../repos/notification'
+import { servesCountry, type CountryScope } from '../staff/scope'
 import {
   MERCHANT_REVIEW_TYPES,
   QUICK_EDIT_LINE_MAX,
@@ -113,7 +114,7 @@ export interface ReviewItemRow {
   lock_at: number | null
 }
 
-export interface Reviewer {
+export interface Reviewer extends CountryScope {
   id: number
   name: string
   canRemove: boolean
@@ -218,9 +219,10 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
     return nameOf.get(r.lock_by) ?? '审核员'
   }
 
-  function find(type: string, id: number): ReviewItemRow {
+  /** The item, when the reviewer serves its country; another one takes the path of a missing one. */
+  function find(type: string, id: number, reviewer: Reviewer): ReviewItemRow {
     const r = isReviewType(type) && Number.isInteger(id) && id > 0 ? byId.get(id, type) : undefined
-    if (!r) throw new ApiError(REVIEW_TEXTS.notFound, { errorKey: 'REVIEW_NOT_FOUND' })
+    if (!r || !servesCountry(reviewer, r.country_code)) throw new ApiError(REVIEW_TEXTS.notFound, { errorKey: 'REVIEW_NOT_FOUND' })
     return r
   }
 
@@ -338,7 +340,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
   }
 
   const decideTx = db.transaction((type: string, id: number, d: ReviewDecision, reviewer: Reviewer) => {
-    const r = find(type, id)
+    const r = find(type, id, reviewer)
     refuseHeld(r, reviewer)
     const state = reviewState(r)
     const at = now()
@@ -387,8 +389,10 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
 
     summary(country: string, reviewer: Reviewer): ReviewSummaryData {
       touch(reviewer)
-      const counts = new Map(typeCounts.all(country).map((c) => [c.type, c.n]))
-      const flags = flagCount.get(country) ?? { withdrawn: 0, recheck: 0 }
+      // A country the reviewer does not serve has nothing on their desk.
+      const served = servesCountry(reviewer, country)
+      const counts = new Map(served ? typeCounts.all(country).map((c) => [c.type, c.n]) : [])
+      const flags = (served ? flagCount.get(country) : undefined) ?? { withdrawn: 0, recheck: 0 }
       return {
         can_remove: reviewer.canRemove,
         types: REVIEW_TYPES.map((key) => ({ key, label: REVIEW_TYPE_LABELS[key], count: counts.get(key) ?? 0 })),
@@ -402,6 +406,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
 
     items(country: string, q: { type: ReviewTypeKey | ''; filter: ReviewFilterKey; keyword: string }, reviewer: Reviewer): ReviewRowWire[] {
       touch(reviewer)
+      if (!servesCountry(reviewer, country)) return []
       const where = ['country_code = @country', "(@type = '' OR type = @type)"]
       let order = 'submitted_at ASC, id ASC'
       switch (q.filter) {
@@ -434,7 +439,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
     /** One item; a reviewer who opens a pending or recheck item nobody else holds takes it over from any earlier one. */
     detail(type: string, id: number, reviewer: Reviewer): ReviewDetailData {
       return db.transaction(() => {
-        const r = find(type, id)
+        const r = find(type, id, reviewer)
         touch(reviewer)
         if (holdable(r) && !heldBy(r, reviewer.id)) {
           dropHolds.run(reviewer.id, r.id)
@@ -453,7 +458,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
     /** Changes the item's editable fields; false when every value was already as given. */
     quickEdit(type: string, id: number, values: Record<string, unknown>, reviewer: Reviewer): boolean {
       return db.transaction(() => {
-        const r = find(type, id)
+        const r = find(type, id, reviewer)
         refuseHeld(r, reviewer)
         if (!r.online) throw new ApiError(REVIEW_TEXTS.notOnline)
         const fields = parseFields(r.fields)
@@ -483,7 +488,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
 
     dealMark(type: string, id: number, mark: DealMark, reviewer: Reviewer): void {
       db.transaction(() => {
-        const r = find(type, id)
+        const r = find(type, id, reviewer)
         if (r.type !== 'property' || r.audit_status !== 'approved') throw new ApiError(REVIEW_TEXTS.dealNotProperty)
         if (mark === 'rented' && r.deal_sale) throw new ApiError(REVIEW_TEXTS.rentedForSale)
         if (mark === r.deal_mark) return
@@ -495,7 +500,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
     remove(type: string, id: number, reviewer: Reviewer): void {
       db.transaction(() => {
         if (!reviewer.canRemove) throw new ApiError(REVIEW_TEXTS.noRemoveRight, { status: 403 })
-        const r = find(type, id)
+        const r = find(type, id, reviewer)
         if (MERCHANT_REVIEW_TYPES.includes(r.type)) throw new ApiError(REVIEW_TEXTS.merchantRemove)
         refuseHeld(r, reviewer)
         // The public row stays as taken down, so favourites and figures that name it still resolve.
@@ -507,13 +512,13 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
 
     /** Lets go of the reviewer's own hold; someone else's stays. */
     release(type: string, id: number, reviewer: Reviewer): void {
-      const r = find(type, id)
+      const r = find(type, id, reviewer)
       releaseOwn.run(r.id, reviewer.id)
     },
 
     /** Test and seed use: a hold as it stands, ignoring expiry. */
     holder(type: string, id: number): number | null {
-      return find(type, id).lock_by
+      return byId.get(id, type)?.lock_by ?? null
     },
 
     clearHold: (id: number) => clearHold.run(id),

@@ -13,7 +13,7 @@ import { createStaffStats, statsDays } from '../../kefu/stats'
 import { createWorkbench } from '../../kefu/workbench'
 import type { StaffAdmin } from '../../repos/staff'
 import { HTTP_FORBIDDEN, requireStaffEntry, staffDeniedMsg } from '../../staff/gate'
-import { viewerOfAdmin } from '../../repos/kefuConversation'
+import { leadViewerOf, viewerOfAdmin } from '../../repos/kefuConversation'
 import { withLeadOptions } from '../../repos/lead'
 import { createLeadListRepo } from '../../repos/leadList'
 import conversation from './conversation'
@@ -51,8 +51,7 @@ const kefuWorkbench: FastifyPluginAsync = async (app) => {
     const admin = adminOf(request.user!.id)
     const summary = withLeadOptions(app.db, workbench.summary(admin))
     if (!summary.lead_ready) return ok<WorkbenchSummary>(summary)
-    const viewer = { id: admin.user_id, name: admin.name, isSuper: admin.is_super, countries: admin.countries }
-    return ok<WorkbenchSummary>({ ...summary, lead_counts: leadLists.counts(viewer) })
+    return ok<WorkbenchSummary>({ ...summary, lead_counts: leadLists.counts(leadViewerOf(viewerOfAdmin(admin))) })
   })
 
   app.get('/sessions', async (request) => {

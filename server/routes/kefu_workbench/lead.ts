@@ -7,7 +7,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { fieldsOf } from '../../kefu/refusals'
 import { idOf } from '../../kefu/send'
-import { createKefuConversationRepo } from '../../repos/kefuConversation'
+import { createKefuConversationRepo, leadViewerOf } from '../../repos/kefuConversation'
 import { createLeadRepo, LEAD_MSG, type LeadViewer } from '../../repos/lead'
 import type { Lead } from '../../../src/types/api'
 import type { StaffRouteOptions } from './conversation'
@@ -44,7 +44,7 @@ const leadRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewerOf
 
   const viewer = (request: FastifyRequest): LeadViewer => {
     const v = viewerOf(request)
-    return { id: v.id, name: v.name, isSuper: v.isSuper, isSupervisor: v.isSupervisor }
+    return leadViewerOf(v)
   }
 
   const leadIdOf = (request: FastifyRequest): number => {

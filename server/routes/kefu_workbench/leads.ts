@@ -11,6 +11,7 @@ import { ApiError, MSG, ok } from '../../http/reply'
 import { fieldsOf } from '../../kefu/refusals'
 import { idOf } from '../../kefu/send'
 import { createLeadListRepo, type LeadListViewer } from '../../repos/leadList'
+import { leadViewerOf } from '../../repos/kefuConversation'
 import type { StaffRouteOptions } from './conversation'
 
 /** Rows of one lead page at most; the search answers its first 10. */
@@ -23,8 +24,7 @@ const leadsRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewerO
   const repo = createLeadListRepo(app.db, app.now)
 
   const viewer = (request: FastifyRequest): LeadListViewer => {
-    const v = viewerOf(request)
-    return { id: v.id, name: v.name, isSuper: v.isSuper, isSupervisor: v.isSupervisor, countries: v.admin.countries }
+    return leadViewerOf(viewerOf(request))
   }
 
   const leadIdOf = (request: FastifyRequest): number => {

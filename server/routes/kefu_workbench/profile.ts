@@ -7,8 +7,9 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { fieldsOf } from '../../kefu/refusals'
 import { idOf } from '../../kefu/send'
-import { createCustomerProfileRepo } from '../../repos/customerProfile'
-import { createKefuConversationRepo, CONVERSATION_MSG, memberNoOf } from '../../repos/kefuConversation'
+import { createCustomerProfileRepo, PROFILE_MSG } from '../../repos/customerProfile'
+import { createKefuConversationRepo, CONVERSATION_MSG, memberNoOf, type StaffViewer } from '../../repos/kefuConversation'
+import { HTTP_FORBIDDEN } from '../../staff/gate'
 import type { CustomerProfileWire, PromoReportsData } from '../../../src/types/api'
 import type { StaffRouteOptions } from './conversation'
 
@@ -22,12 +23,24 @@ const profileRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewe
     return conversations.findFor(id, viewerOf(request))
   }
 
+  /**
+   * The full number is for those who hold the customer: the own agent, the owner of the customer's
+   * record, the person in charge of this consultation, supervisors and administrators.
+   */
+  function seesFullPhone(c: { user_id: number; assigned_admin_id: number | null }, viewer: StaffViewer): boolean {
+    if (viewer.isSuper || viewer.isSupervisor || c.assigned_admin_id === viewer.id) return true
+    return profiles.ownerOf(c.user_id) === viewer.id || profiles.leadOwnersOf(c.user_id).includes(viewer.id)
+  }
+
   app.get('/customer', async (request) => {
     const viewer = viewerOf(request)
     const c = consultationOf(request)
     const owner = profiles.ownerOf(c.user_id)
+    const profile = profiles.profile(c.user_id, memberNoOf(c.user_id))
     return ok<CustomerProfileWire>({
-      ...profiles.profile(c.user_id, memberNoOf(c.user_id)),
+      ...profile,
+      // Without the full-number right the masked number shows without "看完整".
+      has_mobile: profile.has_mobile && seesFullPhone(c, viewer),
       owner_name: owner ? conversations.staffNameOf(owner) : '',
       can_change_owner: viewer.isSuper || c.assigned_admin_id === viewer.id,
       colleagues: conversations.colleagues(viewer.id),
@@ -42,8 +55,10 @@ const profileRoutes: FastifyPluginAsync<StaffRouteOptions> = async (app, { viewe
   })
 
   app.post('/customer_phone', async (request) => {
+    const viewer = viewerOf(request)
     const c = consultationOf(request)
-    return ok({ mobile: profiles.phone(c.user_id, viewerOf(request).id, c.id) })
+    if (!seesFullPhone(c, viewer)) throw new ApiError(PROFILE_MSG.noFullPhone, { status: HTTP_FORBIDDEN })
+    return ok({ mobile: profiles.phone(c.user_id, viewer.id, c.id) })
   })
 
   app.post('/customer_group_reset', async (request) => {

@@ -48,7 +48,14 @@ const staffReview: FastifyPluginAsync = async (app) => {
   const me = (request: FastifyRequest): Reviewer => {
     const user = request.user!
     const admin = staff.admin(user.id)
-    return { id: user.id, name: admin?.name || user.nickname, canRemove: !!admin?.can_remove }
+    return {
+      id: user.id,
+      name: admin?.name || user.nickname,
+      canRemove: !!admin?.can_remove,
+      // The countries of the desk record; without one, none (administrators reach all).
+      isAdmin: !!admin?.is_super,
+      countries: admin?.countries ?? [],
+    }
   }
   const touch = async (request: FastifyRequest) => store.touch(me(request))
   const guard = { preHandler: [requireStaffEntry(app, STAFF_ENTRY_KEYS.review), touch] }
