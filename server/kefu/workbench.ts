@@ -4,8 +4,10 @@
  * routes add the guard.
  *
  * A staff member sees, within the countries served, the consultations assigned to them, those of
- * the boards in their charge, those a colleague asked them to help with, and, while no board is
- * in their charge, every unassigned one. An administrator sees all. Consultations removed from the
+ * the boards in their charge, those a colleague asked them to help with, and every unassigned
+ * one of the general board (a question with no board behind it, such as one from the floating
+ * button, is everyone's until somebody answers it); while no board is in their charge, every
+ * unassigned one. An administrator sees all. Consultations removed from the
  * staff lists are gone for every staff member; the customer keeps theirs.
  */
 import {
@@ -72,6 +74,7 @@ export function visibleTo(admin: StaffAdmin): Where {
       parts.push(b.board === 'general' ? 'c.country_code = ?' : `(c.country_code = ? AND ${BOARD_OF_MODULE_SQL} = ?)`)
       params.push(b.country, ...(b.board === 'general' ? [] : [b.board]))
     }
+    parts.push(`(c.assigned_admin_id IS NULL AND ${BOARD_OF_MODULE_SQL} = 'general')`)
   } else {
     parts.push('c.assigned_admin_id IS NULL')
   }
