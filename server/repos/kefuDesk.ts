@@ -46,7 +46,7 @@ export function isOffduty(start: number, end: number, minutes: number): boolean 
   return start < end ? minutes < start || minutes >= end : minutes < start && minutes >= end
 }
 
-const hhmm = (m: number) => `${String(Math.floor(m / 60) % 24).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`
+export const hhmm = (m: number): string => `${String(Math.floor(m / 60) % 24).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`
 
 export interface DeskFields {
   time_zone?: string

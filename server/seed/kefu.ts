@@ -61,6 +61,12 @@ const SERVICES = [
   },
 ]
 
+/**
+ * Egypt's service hours, in minutes after midnight Cairo time: the one setting behind the chat's
+ * desk strip, the hours contact us shows and the home notice about them.
+ */
+export const EG_SERVICE_HOURS = { start: 9 * 60, end: 21 * 60 } as const
+
 const STAFF_REPLY =
   '您好！办理工作签证一般需要：护照原件及首页复印件、4 张白底照片、劳动合同、公司的商业登记和税卡复印件、' +
   '经过认证的学历证明和无犯罪记录证明。材料齐全后劳动局审批约 3–4 周，批下来再到移民局办理工作居留。' +
@@ -195,13 +201,14 @@ export function seedKefuDemo(db: Database, opts: KefuSeedOptions = {}): void {
     for (const s of SERVICES) service.run({ ...s, tags: JSON.stringify(s.tags) })
     createKefuDeskRepo(db).setDesk('EG', {
       time_zone: 'Africa/Cairo',
-      work_start: 9 * 60,
-      work_end: 21 * 60,
+      work_start: EG_SERVICE_HOURS.start,
+      work_end: EG_SERVICE_HOURS.end,
       show_desk: true,
       wechat: 'tavrin_eg_kefu',
       phone: '+20 100 555 0188',
       prompt_after_min: 5,
-      ai_on: true,
+      // Nobody composes automatic answers on this server: a typing line would promise one.
+      ai_on: false,
       ai_name: AI_NAME,
     })
 

@@ -15,6 +15,8 @@ import type {
   RateRowWire,
 } from '../../src/types/api'
 import type { Database } from '../db'
+import { hhmm } from '../repos/kefuDesk'
+import { EG_SERVICE_HOURS } from './kefu'
 import { createCategoryCountRepo, type NewContentItem } from '../routes/cat_counts/repo'
 import { createPresentationRepo } from '../routes/presentation/repo'
 import { createTaxonomyRepo, type NewTaxonomyCategory } from '../routes/taxonomy/repo'
@@ -409,7 +411,7 @@ function egyptHome(t: number): HomeGlobalSnapshotWire {
     notice: {
       enabled: true,
       title: '客服在线时间调整',
-      body: '即日起客服在线时间为开罗时间每天 9:00–22:00，夜间留言将在次日上午优先回复。',
+      body: `即日起客服在线时间为开罗时间每天 ${hhmm(EG_SERVICE_HOURS.start)}–${hhmm(EG_SERVICE_HOURS.end)}，夜间留言将在次日上午优先回复。`,
       start_at: t - DAY_S,
       end_at: t + 14 * DAY_S,
       bar: [

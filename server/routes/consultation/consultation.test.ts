@@ -137,7 +137,7 @@ describe('desk and rating', () => {
       prompt_after_min: 5,
       third_party: false,
       publisher_contact: false,
-      ai_on: true,
+      ai_on: false,
       ai_name: 'Oskan',
     })
     expect(data.rate).toMatchObject({ can_rate: true, rating: null, points: 10 })

@@ -6,15 +6,19 @@ import type { BannerConfigData, CompanyContactData, FollowConfigData, KefuConfig
 import { storedJson } from '../../db/json'
 import { requestCountryCode } from '../../http/country'
 import { ok } from '../../http/reply'
+import { createKefuDeskRepo } from '../../repos/kefuDesk'
 
 const setting: FastifyPluginAsync = async (app) => {
   const { contacts, countries } = app.repos
+  const desks = createKefuDeskRepo(app.db, app.now)
 
   // Not bound to an open country: people in a coming-soon one may want to reach the platform too.
   const withCards = (c: CompanyContactData): CompanyContactData => {
     const located = c.lat !== null && c.lng !== null
     return {
       ...c,
+      // The desk's working hours are the one setting the chat reads too; an office without a desk keeps its own line.
+      hours: desks.hoursText(c.country_code) || c.hours,
       company_name: c.name,
       wechat_id: c.wechat,
       wechat_qr: '',

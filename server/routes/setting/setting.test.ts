@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CompanyContactData } from '../../../src/types/api'
+import { createKefuDeskRepo } from '../../repos/kefuDesk'
 import { buildTestApp } from '../../test/helpers'
 
 const CONTACT = '/addons/zvsvc/setting/company_contact'
@@ -12,7 +13,7 @@ const EGYPT_OFFICE: CompanyContactData = {
   whatsapp: '+20 101 234 0000',
   wechat: 'tavrin_eg',
   email: 'eg@tavrin.app',
-  hours: '周日至周四 9:00–18:00（开罗时间），周五、周六休息',
+  hours: '客服在线时间 09:00-21:00（当地时间）',
   lat: 30.0269,
   lng: 31.4713,
   company_name: 'Tavrin 埃及运营中心',
@@ -61,6 +62,17 @@ describe('setting/company_contact', () => {
       wechat_qr: '',
       location: { latitude: null, longitude: null, navigation_enabled: false, navigation_url: '' },
     })
+  })
+
+  it('tells the service hours of the desk the chat reads, so both change together', async () => {
+    const { app, db } = await buildTestApp()
+    createKefuDeskRepo(db).setDesk('EG', { work_start: 8 * 60 + 30, work_end: 22 * 60 })
+    const hours = (await app.inject(CONTACT)).json().data.hours
+    expect(hours).toBe('客服在线时间 08:30-22:00（当地时间）')
+    expect((await app.inject('/addons/zvsvc/account/mini_config')).json().data.kefu_online).toBe(hours)
+    // Without working hours on the desk the office's own line stands.
+    createKefuDeskRepo(db).setDesk('EG', { work_start: 0, work_end: 0 })
+    expect((await app.inject(CONTACT)).json().data.hours).toBe('周日至周四 9:00–18:00（开罗时间），周五、周六休息')
   })
 
   it('answers null when neither the country nor the default one has an office', async () => {

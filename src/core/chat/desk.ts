@@ -28,6 +28,8 @@ export const DESK_TEXTS = {
 
 export const DEFAULT_PROMPT_AFTER_MIN = 5
 export const TYPING_WINDOW_MS = 40000
+/** A person who answered this recently is still at the desk, whatever the working hours say. */
+export const PERSON_ACTIVE_MS = 10 * 60_000
 
 export function isAutoReply(m: ChatMessage): boolean {
   return m.sender_type === 'admin' && (m.auto === true || String(m.sender_label ?? '').includes('自动回复'))
@@ -40,7 +42,8 @@ export function deskState(desk: DeskInfo | null | undefined, messages: readonly 
   const list = live(messages)
   if (!desk || closed || !list.length) return null
   const showDesk = desk.show_desk === true
-  if (desk.offduty) {
+  const personActive = list.some((m) => m.sender_type === 'admin' && !isAutoReply(m) && nowMs - Number(m.createtime) * 1000 <= PERSON_ACTIVE_MS)
+  if (desk.offduty && !personActive) {
     return showDesk && desk.wechat
       ? { tone: 'off', text: DESK_TEXTS.offWechat, btns: ['wx'], link: false }
       : { tone: 'off', text: DESK_TEXTS.off, btns: [], link: false }

@@ -226,9 +226,9 @@ describe('the office cards', () => {
   it.each([
     [
       'an id and an address: copy button, no QR, never a phone',
-      { wechat_id: 'tavrin_eg', wechat_qr: '', address: '新开罗第五区', phone_eg: '+20 2 2618 8888', phone_cn: '+86 10 8888 6666', phone: '+20 2 2618 8888', location: { navigation_enabled: true } },
-      ['二维码暂未配置，可复制微信号联系', 'tavrin_eg'],
-      ['+20', '+86', '联系方式待完善'],
+      { wechat_id: 'tavrin_eg', wechat_qr: '', address: '新开罗第五区', phone_eg: '+20 2 2618 8888', phone_cn: '+86 10 8888 6666', phone: '+20 2 2618 8888', hours: '客服在线时间 09:00-21:00（当地时间）', location: { navigation_enabled: true } },
+      ['复制微信号联系', 'tavrin_eg', '客服在线时间 09:00-21:00（当地时间）'],
+      ['+20', '+86', '联系方式待完善', '二维码暂未配置'],
       ['复制微信号', '打开公司导航'],
     ],
     [
@@ -238,7 +238,7 @@ describe('the office cards', () => {
       ['公司地址', '二维码暂未配置'],
       ['查看二维码'],
     ],
-    ['nothing set', { wechat_id: '', wechat_qr: '', address: '', location: {} }, ['联系方式待完善', '请先在后台基础设置中录入真实资料。'], ['微信咨询', '公司地址'], []],
+    ['nothing set', { wechat_id: '', wechat_qr: '', address: '', location: {} }, ['联系方式待完善', '可以先通过下面的在线咨询联系客服。'], ['微信咨询', '公司地址', '在线时间'], []],
   ])('%s', async (_n, data, shown, hidden, buttons) => {
     answer('/setting/company_contact', ok(data))
     const ctx = createPageContext(1, ROUTE, {})
