@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest'
 import { createSessionRepo } from '../../repos/session'
 import { STAFF_IDS } from '../../seed/staff'
-import { addUser, buildTestApp } from '../../test/helpers'
+import { addUser, shareTestApp } from '../../test/helpers'
 
 const SEND = '/addons/zvsvc/contact_session/send'
 const SESSIONS = '/addons/zvsvc/kefu_workbench/sessions'
@@ -52,8 +52,10 @@ const WAYS: { way: string; country?: string; payload: Record<string, unknown>; e
   },
 ]
 
+const shared = shareTestApp()
+
 async function setup() {
-  const built = await buildTestApp()
+  const built = shared()
   const sessions = createSessionRepo(built.db)
   const staff: [string, string][] = [
     ['小周', built.tokens.staff],
