@@ -79,13 +79,13 @@ const news = (w, h) => `<rect x="${w * 0.24}" y="${h * 0.22}" width="${w * 0.52}
 const D = 'static/demo/home/'
 const DEMO = [
   [`${D}hero-settle.jpg`, banner(750, 300, '#1F6FE0', '#5AB0FF', '刚到埃及？落地办事一站搞定', '电话卡 · 银行卡 · 签证居留 · 中文协助', pyramids(750, 300))],
-  [`${D}hero-house.jpg`, banner(750, 300, '#F0612E', '#FFB36B', '新开罗 · 马迪 好房源', '实地核验 · 中文看房 · 合同翻译', towers(750, 300))],
+  [`${D}hero-house.jpg`, banner(750, 300, '#F0612E', '#FFB36B', '新开罗 · 马阿迪 好房源', '实地核验 · 中文看房 · 合同翻译', towers(750, 300))],
   [`${D}banner-secondhand.jpg`, banner(340, 150, '#12955A', '#4FD1C5', '二手闲置 同城自提', '搬家清仓 · 家电家具', boxes(340, 150))],
   [`${D}banner-visa.jpg`, banner(340, 150, '#4338CA', '#8E9BFF', '签证居留 中文办理', '旅游签延期 · 工作居留', pyramids(340, 150))],
   [`${D}banner-ae.jpg`, banner(340, 150, '#B45309', '#FBBF24', '阿联酋 即将开放', '先加群，第一时间知道', towers(340, 150))],
   [`${D}feed-villa.jpg`, cover(320, 240, '#F59E0B', '#F97316', '谢赫扎耶德', house(320, 240))],
   [`${D}feed-apartment.jpg`, cover(320, 240, '#60A5FA', '#2563EB', '新开罗第五区', house(320, 240))],
-  [`${D}feed-maadi.jpg`, cover(320, 240, '#34D399', '#059669', '马迪德格拉', house(320, 240))],
+  [`${D}feed-maadi.jpg`, cover(320, 240, '#34D399', '#059669', '马阿迪德格拉', house(320, 240))],
   [`${D}feed-factory.jpg`, cover(320, 240, '#A78BFA', '#6D28D9', '斋月十日城', factory(320, 240))],
   [`${D}feed-airport.jpg`, cover(320, 240, '#38BDF8', '#0369A1', '机场接送', plane(320, 240))],
   [`${D}feed-visa.jpg`, cover(320, 240, '#818CF8', '#3730A3', '签证居留', doc(320, 240))],

@@ -90,7 +90,7 @@ describe('seedDemo', () => {
 describe('flattenPlaces', () => {
   it('keeps the written ids, whatever the order, with each row after its parent', () => {
     const rows = flattenPlaces([
-      [1, '开罗', 'Cairo', [[102, '新开罗', 'New Cairo', [[10201, '第五区', 'Fifth Settlement']]], [101, '纳斯尔城', 'Nasr City']]],
+      [1, '开罗', 'Cairo', [[102, '新开罗', 'New Cairo', [[10201, '第五区', 'Fifth Settlement']]], [101, '纳赛尔城', 'Nasr City']]],
       [2, '吉萨', 'Giza', [[106, '多基', 'Dokki']]],
     ])
     expect(rows.map((r) => [r.id, r.parent_id, r.level, r.sort])).toEqual([

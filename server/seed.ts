@@ -159,7 +159,7 @@ const EGYPT_PLACES: readonly Place[] = [
     [
       [
         101,
-        '纳斯尔城',
+        '纳赛尔城',
         'Nasr City',
         [
           [10103, '第七区', '7th District'],
@@ -177,18 +177,18 @@ const EGYPT_PLACES: readonly Place[] = [
           [10204, '第一区', '1st Settlement'],
           [10201, '第五区', 'Fifth Settlement'],
           [10202, '拉哈布城', 'El Rehab'],
-          [10203, '马迪纳提', 'Madinaty'],
+          [10203, '麦地那提', 'Madinaty'],
         ],
       ],
       [
         103,
-        '马迪',
+        '马阿迪',
         'Maadi',
         [
           [10301, '德格拉', 'Degla'],
           [10302, '萨拉亚特', 'Sarayat'],
-          [10303, '新马迪', 'New Maadi'],
-          [10304, '扎赫拉马迪', 'Zahraa El Maadi'],
+          [10303, '新马阿迪', 'New Maadi'],
+          [10304, '扎赫拉马阿迪', 'Zahraa El Maadi'],
         ],
       ],
       [104, '扎马莱克', 'Zamalek'],
@@ -206,6 +206,7 @@ const EGYPT_PLACES: readonly Place[] = [
       [109, '花园城', 'Garden City'],
       [110, '莫卡塔姆', 'Mokattam'],
       [111, '新行政首都', 'New Administrative Capital'],
+      [112, '阿巴西亚', 'Abbassia'],
     ],
   ],
   [

@@ -145,11 +145,11 @@ test.describe('personal data and contact', () => {
     await saveScreen(page, PERSONAL)
     await screen.locator('.zeva-personal__save').tap()
     await expect(screen.locator('.zeva-personal__msg')).toHaveText('暂无修改')
-    await nick.fill('  小王在马迪  ')
+    await nick.fill('  小王在马阿迪  ')
     await nick.blur()
     await screen.locator('.zeva-personal__save').tap()
     await expect(screen.locator('.zeva-personal__msg')).toHaveText('保存成功')
-    await expect(nick).toHaveValue('小王在马迪')
+    await expect(nick).toHaveValue('小王在马阿迪')
   })
 
   test('an e-mail address is bound with a mailed code and shows on the contact screen', async ({ app, page, context, baseURL }) => {

@@ -7,7 +7,7 @@ const HOME = 'pages/index/index'
 const QUOTA = 'pagesD/membership/quota'
 const DRAFT_KEY = 'zeva_draft_e2e_sample_new'
 const TITLE = '出售九成新布艺沙发'
-const BODY = '搬家转让，马迪自提，可小刀'
+const BODY = '搬家转让，马阿迪自提，可小刀'
 
 
 async function setPublishRights(baseURL: string, body: Record<string, unknown>): Promise<void> {

@@ -8,7 +8,7 @@ const DEMO_FAVORITES: ReadonlyArray<[country: string, type: string, title: strin
   ['EG', 'content', '埃及公司注册全流程'],
   ['EG', 'content', '开罗机场接送机 · 24 小时'],
   ['EG', 'content', '开罗国际建材展'],
-  ['EG', 'merchant', '老北京面馆 · 纳斯尔城'],
+  ['EG', 'merchant', '老北京面馆 · 纳赛尔城'],
   ['EG', 'merchant', '华联中国超市 · 第五区'],
   ['SA', 'merchant', '利雅得川菜馆 · 奥拉亚'],
   ['EG', 'news', '开罗地铁三号线新站开通'],

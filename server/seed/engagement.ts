@@ -10,11 +10,11 @@ const HOUR = 60 * 60_000
 /** Item title → views. Items below 50 views show no figures on their detail screen. */
 const VIEWS: Record<string, number> = {
   '川味小厨 · 新开罗第五区': 12873,
-  '金龙中餐厅 · 马迪': 3412,
+  '金龙中餐厅 · 马阿迪': 3412,
   '华联中国超市 · 第五区': 956,
   '尼罗河畔华人民宿': 48,
   '新开罗第五区三室两厅精装修': 2316,
-  '马迪德格拉两室带家具': 187,
+  '马阿迪德格拉两室带家具': 187,
   '扎马莱克尼罗河景短租公寓': 134560,
   '工作签证与居留办理': 5620,
   '埃及公司注册全流程': 3108,
@@ -75,10 +75,10 @@ const CARDS: Card[] = [
     phone: '+20 122 333 8899',
   },
   {
-    title: '马迪德格拉两室带家具',
+    title: '马阿迪德格拉两室带家具',
     publisher_type: 'person',
     display_name: '陈女士',
-    service_area: '马迪',
+    service_area: '马阿迪',
     identity_label: '个人房东',
   },
   {
@@ -109,7 +109,7 @@ const TICKER: Array<[string, string, number]> = [
   ['刚刚有人发布了 新开罗第五区三室两厅精装修', '/pagesD/propertyDetail/propertyDetail', 0.2],
   ['川味小厨 · 新开罗第五区 上新了招牌水煮鱼', '/pagesD/local/localDetail', 0.6],
   ['有 3 位用户咨询了 工作签证与居留办理', '/pagesD/affairs/detail', 1.1],
-  ['马迪德格拉两室带家具 刚刚降价', '/pagesD/propertyDetail/propertyDetail', 2.4],
+  ['马阿迪德格拉两室带家具 刚刚降价', '/pagesD/propertyDetail/propertyDetail', 2.4],
   ['华联中国超市 · 第五区 到了一批新鲜蔬菜', '', 3.5],
   ['开罗机场接送机 · 24 小时 新增 2 条好评', '', 5.2],
   ['学历认证与翻译公证 本周办结 12 单', '/pagesD/affairs/detail', 7.8],

@@ -83,9 +83,9 @@ const CARDS: readonly Card[] = [
     item: rent(42000, { bedrooms: 3, building_area: 180, community_name: 'Mivida', area_name: '第五区', media: [{ url: `${ART}feed-apartment.jpg`, is_cover: true }], source_label: '房东直租' }),
   },
   {
-    of: '马迪德格拉两室带家具', type: 'property', kind: 'property', title: '马迪德格拉两室带家具，步行到地铁站',
+    of: '马阿迪德格拉两室带家具', type: 'property', kind: 'property', title: '马阿迪德格拉两室带家具，步行到地铁站',
     link: (id) => `/pagesD/propertyDetail/propertyDetail?id=${id}`, tabs: 'recommend,latest,hot,local', heat: 88,
-    item: rent(26000, { bedrooms: 2, building_area: 120, area_name: '马迪', cover_image: `${ART}feed-maadi.jpg`, is_official: true }),
+    item: rent(26000, { bedrooms: 2, building_area: 120, area_name: '马阿迪', cover_image: `${ART}feed-maadi.jpg`, is_official: true }),
   },
   {
     of: '扎马莱克尼罗河景短租公寓', type: 'property', kind: 'property', title: '扎马莱克尼罗河景短租公寓，可按天入住',
@@ -162,8 +162,8 @@ const CARDS: readonly Card[] = [
     badge: '做生意', tags: ['面料'], tabs: 'recommend,latest', heat: 44,
   },
   {
-    of: '纳斯尔城第七区一室公寓', type: 'property', kind: 'property', title: '纳斯尔城第七区一室公寓，适合单身', link: (id) => `/pagesD/propertyDetail/propertyDetail?id=${id}`,
-    tabs: 'recommend,latest', heat: 39, item: rent(12000, { bedrooms: 1, area_name: '纳斯尔城' }),
+    of: '纳赛尔城第七区一室公寓', type: 'property', kind: 'property', title: '纳赛尔城第七区一室公寓，适合单身', link: (id) => `/pagesD/propertyDetail/propertyDetail?id=${id}`,
+    tabs: 'recommend,latest', heat: 39, item: rent(12000, { bedrooms: 1, area_name: '纳赛尔城' }),
   },
   {
     of: '落地开罗：电话卡与银行卡一次办好', type: 'egypt', kind: 'list', title: '落地开罗：电话卡与银行卡一次办好', link: (id) => `/pagesD/egyptRental/detail?id=${id}`,
@@ -200,8 +200,8 @@ type Goods = readonly [id: number, title: string, cover: string, price: number, 
 
 const GOODS: readonly Goods[] = [
   [1, '回国转让九成新三人沙发', 'sh-sofa.jpg', 4500, 'EGP', 'furniture', '', '新开罗 · 第五区', 1],
-  [2, '捷安特山地自行车 27 速', 'sh-bike.jpg', 1200, 'EGP', 'sports', '捷安特', '马迪 · 德格拉', 2],
-  [3, '海尔双门冰箱 自提', 'sh-fridge.jpg', 9800, 'EGP', 'appliance', '海尔', '纳斯尔城', 3],
+  [2, '捷安特山地自行车 27 速', 'sh-bike.jpg', 1200, 'EGP', 'sports', '捷安特', '马阿迪 · 德格拉', 2],
+  [3, '海尔双门冰箱 自提', 'sh-fridge.jpg', 9800, 'EGP', 'appliance', '海尔', '纳赛尔城', 3],
   [4, '实木书桌带抽屉', 'sh-desk.jpg', 0, 'EGP', 'furniture', '', '扎马莱克\n 尼罗河边', 4],
   [5, '美的电饭煲 国内带来', 'sh-cooker.jpg', 260, 'CNY', 'appliance', '美的', '多基', 5],
   [6, '搬家清仓 一批厨房用品', '', 300, 'EGP', 'household', '', '谢赫扎耶德', 6],

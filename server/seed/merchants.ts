@@ -51,12 +51,12 @@ const MERCHANTS: readonly DemoMerchant[] = [
     service_tags: ['包间', '可外卖'], tags: [1, 2, 3], is_recommended: 1, is_verified: 1, lat: 30.0081, lng: 31.4915, like_count: 86, view_count: 2310, age_days: 220,
   },
   {
-    id: 262, country_code: 'EG', name: '金龙中餐厅 · 马迪', category_id: 101, category_name: '中餐美食', subcategory_name: '粤菜',
-    summary: '早茶点心、烧腊，马迪德格拉老店', city_id: 1, area_id: 10301, business_hours: '10:00-22:30',
+    id: 262, country_code: 'EG', name: '金龙中餐厅 · 马阿迪', category_id: 101, category_name: '中餐美食', subcategory_name: '粤菜',
+    summary: '早茶点心、烧腊，马阿迪德格拉老店', city_id: 1, area_id: 10301, business_hours: '10:00-22:30',
     service_tags: ['早茶', '停车方便'], tags: [1, 3], is_verified: 1, lat: 29.9608, lng: 31.2581, like_count: 54, view_count: 1620, age_days: 400,
   },
   {
-    id: 263, country_code: 'EG', name: '老北京面馆 · 纳斯尔城', category_id: 101, category_name: '中餐美食', subcategory_name: '面食',
+    id: 263, country_code: 'EG', name: '老北京面馆 · 纳赛尔城', category_id: 101, category_name: '中餐美食', subcategory_name: '面食',
     summary: '手擀面、炸酱面、饺子', city_id: 1, area_id: 101, business_hours: '11:30-21:30',
     service_tags: ['可外卖'], tags: [2], open_now: 0, lat: 30.0569, lng: 31.3394, like_count: 31, view_count: 980, age_days: 35,
   },
@@ -131,7 +131,7 @@ const MAP_SETTINGS = {
   EG: {
     aliases: [
       ['第五区', '五区', 'Fifth Settlement'],
-      ['马迪', 'Maadi'],
+      ['马阿迪', 'Maadi'],
       ['中餐', '中国菜', '饭店'],
       ['超市', '中国超市'],
     ],
@@ -143,14 +143,14 @@ const MAP_SETTINGS = {
 /** Approximate positions of the boards' demo listings: a place's centre, never the address. */
 const POINTS: readonly [type: string, listingId: number, lat: number, lng: number, label: string][] = [
   ['property', 1, 30.0079, 31.4898, '新开罗·第五区'],
-  ['property', 2, 29.9611, 31.2577, '马迪·德格拉'],
-  ['property', 3, 30.0571, 31.3466, '纳斯尔城·第七区'],
+  ['property', 2, 29.9611, 31.2577, '马阿迪·德格拉'],
+  ['property', 3, 30.0571, 31.3466, '纳赛尔城·第七区'],
   ['property', 4, 30.0398, 30.9869, '谢赫扎耶德'],
   ['property', 5, 30.0448, 31.2361, '市中心'],
   ['property', 6, 30.0620, 31.2201, '扎马莱克'],
   ['secondhand', 1, 30.0081, 31.4905, '新开罗·第五区'],
   ['secondhand', 2, 30.0389, 31.2115, '多基'],
-  ['vehicle', 1, 30.0572, 31.3308, '纳斯尔城'],
+  ['vehicle', 1, 30.0572, 31.3308, '纳赛尔城'],
   ['vehicle', 2, 29.9290, 30.9195, '十月六日城'],
 ]
 

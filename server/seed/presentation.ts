@@ -497,7 +497,7 @@ function egyptHome(t: number): HomeGlobalSnapshotWire {
       ],
     },
     groups: [
-      { group_name: '开罗租房交流群', category: 'rental', description: '新开罗 · 纳斯尔城 · 马迪', enabled: true, sort: 1 },
+      { group_name: '开罗租房交流群', category: 'rental', description: '新开罗 · 纳赛尔城 · 马阿迪', enabled: true, sort: 1 },
       { group_name: '开罗华人生活群', category: 'life', description: '开罗及吉萨', enabled: true, sort: 2 },
       { group_name: '埃及中资企业交流群', category: 'business', description: '斋月十日城 · 十月六日城 · 苏伊士', enabled: true, sort: 3 },
       { group_name: '开罗二手闲置群', category: 'secondhand', description: '同城自提为主', enabled: true, sort: 4 },
@@ -549,8 +549,8 @@ type Item = readonly [board: string, category: string, title: string, status?: n
 
 const EG_ITEMS: readonly Item[] = [
   ['merchant', '101', '川味小厨 · 新开罗第五区'],
-  ['merchant', '101', '金龙中餐厅 · 马迪'],
-  ['merchant', '101', '老北京面馆 · 纳斯尔城'],
+  ['merchant', '101', '金龙中餐厅 · 马阿迪'],
+  ['merchant', '101', '老北京面馆 · 纳赛尔城'],
   ['merchant', '101', '湘味轩 · 谢赫扎耶德'],
   ['merchant', '102', '华联中国超市 · 第五区'],
   ['merchant', '102', '东方食品超市 · 多基'],
@@ -561,8 +561,8 @@ const EG_ITEMS: readonly Item[] = [
   ['merchant', '105', '斋月十日城五金配件厂'],
   ['merchant', '107', '开罗华人理发店'],
   ['property', 'residential_rent', '新开罗第五区三室两厅精装修'],
-  ['property', 'residential_rent', '马迪德格拉两室带家具'],
-  ['property', 'residential_rent', '纳斯尔城第七区一室公寓'],
+  ['property', 'residential_rent', '马阿迪德格拉两室带家具'],
+  ['property', 'residential_rent', '纳赛尔城第七区一室公寓'],
   ['property', 'property_sale', '谢赫扎耶德独栋别墅出售'],
   ['property', 'shop_office', '市中心临街商铺转租'],
   ['property', 'shop_office', '新行政首都写字楼整层出租', 0],

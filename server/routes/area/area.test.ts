@@ -235,6 +235,10 @@ describe('area/tree', () => {
     expect(cairo.name).toBe('开罗')
     const newCairo = cairo.districts.find((r) => r.name === '新开罗')!
     expect(newCairo.children.map((s) => s.name_en)).toContain('Fifth Settlement')
+    // The Chinese names the boards and the house filter use for Cairo's districts.
+    expect(cairo.districts.map((r) => r.name)).toEqual(expect.arrayContaining(['纳赛尔城', '马阿迪', '阿巴西亚']))
+    expect(newCairo.children.map((s) => s.name)).toContain('麦地那提')
+    expect(JSON.stringify(data)).not.toMatch(/纳斯尔城|马迪纳提|(?<!阿)马迪/)
     expect(data.map((c) => c.name)).toEqual(expect.arrayContaining(['吉萨', '亚历山大', '赫尔格达', '沙姆沙伊赫', '卢克索']))
   })
 

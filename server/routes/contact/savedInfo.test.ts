@@ -53,11 +53,11 @@ describe('saved contacts', () => {
 describe('saved addresses', () => {
   it('saves a new address with only the two required fields and makes a default on request', async () => {
     const t = await buildTestApp()
-    const res = (await post(t, 'address/save', { id: 0, label: '', recipient: ' 李女士 ', phone: '', country: '', region: '', city: '', detail: ' 马迪 9 路 12 号 ' })).json()
+    const res = (await post(t, 'address/save', { id: 0, label: '', recipient: ' 李女士 ', phone: '', country: '', region: '', city: '', detail: ' 马阿迪 9 路 12 号 ' })).json()
     await post(t, 'address/setDefault', { id: res.data.id })
     const list = (await get(t, 'address/index')).data.list
     expect(list.map((a: { recipient: string; detail: string; is_default: boolean }) => [a.recipient, a.detail, a.is_default])).toEqual([
-      ['李女士', '马迪 9 路 12 号', true],
+      ['李女士', '马阿迪 9 路 12 号', true],
       ['王先生', '新开罗第五区 90 街', false],
     ])
     expect((await post(t, 'address/save', { id: 0, recipient: '李女士', detail: '  ' })).json()).toMatchObject({ code: 0, msg: '请填写收件人和详细地址' })

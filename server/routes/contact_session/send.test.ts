@@ -68,7 +68,7 @@ describe('contact_session/send: which consultation', () => {
   it.each([
     ['a job', { target_type: 'job', target_id: 8 }, 'hr', 8, '招聘咨询'],
     ['a community post', { target_type: 'community_post', target_id: 31 }, 'community', 31, '社区咨询'],
-    ['a listing with its card title', { target_type: 'property', target_id: 5, card_title: '马迪两室公寓' }, 'property', 5, '马迪两室公寓'],
+    ['a listing with its card title', { target_type: 'property', target_id: 5, card_title: '马阿迪两室公寓' }, 'property', 5, '马阿迪两室公寓'],
     ['a published service as content', { module: 'affairs', target_type: 'service', target_id: 'eg-work-visa' }, 'affairs_service', 'eg-work-visa', '工作签证'],
     ['an affairs service by number', { target_type: 'content', target_id: 3 }, 'affairs_service', 'eg-residence-renewal', '居留续签'],
   ])('starts from %s', async (_name, ctx, type, id, title) => {

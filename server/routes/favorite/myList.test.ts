@@ -46,7 +46,7 @@ describe('favorite/myList', () => {
 describe('setting and removing a favourite', () => {
   it('counts a favourite set twice once, and removes it once', async () => {
     const t = await buildTestApp()
-    const id = itemId(t, '金龙中餐厅 · 马迪')
+    const id = itemId(t, '金龙中餐厅 · 马阿迪')
     for (const _ of [1, 2]) expect((await post(t, 'favorite/set', { target_type: 'merchant', target_id: id, favorite: 1 })).json().code).toBe(1)
     expect((await list(t, 'merchant')).data.total).toBe(4)
     for (const _ of [1, 2]) expect((await post(t, 'favorite/set', { target_type: 'merchant', target_id: id, favorite: 0 })).json().code).toBe(1)
@@ -63,7 +63,7 @@ describe('setting and removing a favourite', () => {
 
   it('favourites and unfavourites a property by property_id, idempotently', async () => {
     const t = await buildTestApp()
-    const id = itemId(t, '马迪德格拉两室带家具')
+    const id = itemId(t, '马阿迪德格拉两室带家具')
     for (const _ of [1, 2]) expect((await post(t, 'property/favorite', { property_id: id })).json()).toMatchObject({ code: 1, data: { favorited: true } })
     expect((await list(t, 'property')).data.total).toBe(3)
     for (const _ of [1, 2]) expect((await post(t, 'property/unfavorite', { property_id: id })).json()).toMatchObject({ code: 1, data: { favorited: false } })

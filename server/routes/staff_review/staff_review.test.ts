@@ -114,7 +114,7 @@ describe('staff_review lists', () => {
 
   it.each([
     ['a part of the title', '尼罗河景', ['扎马莱克尼罗河景短租公寓']],
-    ['a listing code in any case', 'fy260102', ['马迪德格拉两室带家具']],
+    ['a listing code in any case', 'fy260102', ['马阿迪德格拉两室带家具']],
     ['a code part does not match', 'FY2601', []],
     ['SQL-looking text is only text', "%' OR 1=1 --", []],
   ])('searches live items by %s', async (_name, keyword, titles) => {
@@ -216,7 +216,7 @@ describe('staff_review holds', () => {
 type State = 'pending' | 'withdrawn' | 'recheck' | 'online' | 'rejected'
 const STATE_ITEMS: Record<State, [title: string, filter: string]> = {
   pending: ['新开罗第五区 两室一厅 近AUC 月租 18,000 埃镑', ''],
-  withdrawn: ['纳斯尔城第七区 单间合租', 'withdrawn'],
+  withdrawn: ['纳赛尔城第七区 单间合租', 'withdrawn'],
   recheck: ['谢赫扎耶德独栋别墅出售', 'recheck'],
   online: ['新开罗第五区三室两厅精装修', 'online'],
   rejected: ['', ''],
@@ -333,7 +333,7 @@ describe('staff_review quick edit, deal marks and removal', () => {
 
   it.each([
     ['a rental', '新开罗第五区三室两厅精装修', 'rented', 1],
-    ['a rental back to available', '马迪德格拉两室带家具', '', 1],
+    ['a rental back to available', '马阿迪德格拉两室带家具', '', 1],
     ['a sale as rented', '谢赫扎耶德独栋别墅出售', 'rented', 0],
     ['a sale as sold', '谢赫扎耶德独栋别墅出售', 'sold', 1],
   ])('marks %s', async (_name, title, mark, code) => {

@@ -48,7 +48,7 @@ describe('zeva_map', () => {
     const { app } = await buildTestApp()
     const ids = [1, 3, 99, ...Array.from({ length: 400 }, (_, i) => i + 1000)].join(',')
     const { data } = (await app.inject({ url: `${MAP}/points?type=property&ids=${ids}`, headers: EG })).json()
-    expect(data.points).toEqual({ 1: { lat: 30.0079, lng: 31.4898, label: '新开罗·第五区' }, 3: { lat: 30.0571, lng: 31.3466, label: '纳斯尔城·第七区' } })
+    expect(data.points).toEqual({ 1: { lat: 30.0079, lng: 31.4898, label: '新开罗·第五区' }, 3: { lat: 30.0571, lng: 31.3466, label: '纳赛尔城·第七区' } })
     const vehicle = (await app.inject({ url: `${MAP}/points?type=vehicle&ids=1,x,2;DROP`, headers: EG })).json().data.points
     expect(Object.keys(vehicle)).toEqual(['1'])
     expect((await app.inject({ url: `${MAP}/points?type=house&ids=1`, headers: EG })).statusCode).toBe(400)

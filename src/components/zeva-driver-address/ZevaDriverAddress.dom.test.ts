@@ -28,7 +28,7 @@ const toasts = () => mem.ui.toasts.map((t) => t.title)
 
 describe('copying the address', () => {
   it.each([
-    { name: 'without coordinates', props: { ar: AR, zh: '马迪 9 号路' }, copied: AR },
+    { name: 'without coordinates', props: { ar: AR, zh: '马阿迪 9 号路' }, copied: AR },
     { name: 'at an approximate position', props: { address: 'Road 9, Maadi', lat: 29.96, lng: 31.25, approx: true }, copied: 'Road 9, Maadi' },
   ])('$name copies the full text at once', async ({ props, copied }) => {
     const w = mountAddress({ card: true, ...props })
@@ -85,7 +85,7 @@ describe('opening the map', () => {
   })
 
   it.each([
-    { name: 'a preview', props: { preview: true, zh: '马迪' }, toast: '预览中不打开地图' },
+    { name: 'a preview', props: { preview: true, zh: '马阿迪' }, toast: '预览中不打开地图' },
     { name: 'no place at all', props: {}, toast: '暂无地图位置' },
   ])('$name opens nothing', async ({ props, toast }) => {
     const w = mountAddress({ card: true, ...props })

@@ -13,7 +13,7 @@ const SORT: FilterGroup = { key: 'sort', options: [{ label: '最新', value: 'la
 const TYPE: FilterGroup = { key: 'type', title: '类型', type: 'multi', options: [{ label: '整租', value: 'whole' }, { label: '合租', value: 'shared' }] }
 const PRICE: FilterGroup = { key: 'price', title: '租金', type: 'range', min: 0, max: 0, unit: '埃镑', labelUnit: '埃镑' }
 const AREA: FilterGroup = { key: 'area', title: '区域', type: 'region', levels: 2, countryCode: 'EG' }
-const TREE = [{ id: 1, name: '开罗', districts: [{ id: 101, name: '新开罗', children: [] }, { id: 103, name: '马迪', children: [] }] }]
+const TREE = [{ id: 1, name: '开罗', districts: [{ id: 101, name: '新开罗', children: [] }, { id: 103, name: '马阿迪', children: [] }] }]
 
 beforeEach(() => {
   mem = useAreaTestPlatform()
@@ -159,12 +159,12 @@ describe('sheet with a footer', () => {
     await vi.advanceTimersByTimeAsync(0)
     const city = w.findAll('[data-col="city"] button').find((b) => b.text() === '开罗')!
     await city.trigger('click')
-    const region = w.findAll('[data-col="region"] button').find((b) => b.text() === '马迪')!
+    const region = w.findAll('[data-col="region"] button').find((b) => b.text() === '马阿迪')!
     await region.trigger('click')
     await w.get('.zeva-filter-sheet__confirm').trigger('click')
     const [values, labels] = w.emitted('confirm')![0] as unknown as [Record<string, Record<string, unknown>>, Record<string, string>]
-    expect(values.area).toMatchObject({ city_name: '开罗', region_name: '马迪', level: 'area' })
-    expect(labels.area).toBe('马迪')
+    expect(values.area).toMatchObject({ city_name: '开罗', region_name: '马阿迪', level: 'area' })
+    expect(labels.area).toBe('马阿迪')
   })
 })
 

@@ -58,8 +58,8 @@ describe('zeva-location-pick', () => {
 
   it('a held position shows its name or numbers, and 删除 clears it', async () => {
     expect(mountPick({ latitude: 30.1, longitude: 31.2, location_name: '' }).get('.zeva-location-pick__value').text()).toBe('30.1, 31.2')
-    const w = mountPick({ latitude: 30.1, longitude: 31.2, location_name: '马迪地铁站' })
-    expect(w.get('.zeva-location-pick__value').text()).toBe('马迪地铁站')
+    const w = mountPick({ latitude: 30.1, longitude: 31.2, location_name: '马阿迪地铁站' })
+    expect(w.get('.zeva-location-pick__value').text()).toBe('马阿迪地铁站')
     await w.get('.zeva-location-pick__remove').trigger('click')
     expect(w.emitted('change')).toEqual([[{ latitude: '', longitude: '', location_name: '' }]])
   })

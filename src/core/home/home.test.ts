@@ -363,7 +363,7 @@ describe('feed paging', () => {
 describe('local picks', () => {
   const deps = { resolve: (p: string) => `https://cdn${p}`, priceText: (a: number, c: string) => pickPrice(a, c, (t) => t.replace('EGP', '埃镑').replace('CNY', '元')) }
   const shop = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `店${id}`, cover_image: `/m${id}.jpg`, category_name: '中国超市', ...extra })
-  const goods = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `物${id}`, cover: { thumbnail_url: `/s${id}.jpg` }, current_price: 0, region_text: '马迪', ...extra })
+  const goods = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `物${id}`, cover: { thumbnail_url: `/s${id}.jpg` }, current_price: 0, region_text: '马阿迪', ...extra })
   const mix = (shops: object[], items: object[]) => mixPicks([...merchantCards(shops as never, deps), ...secondhandCards(items as never, deps)]).map((c) => c.key)
 
   it('never puts a third of a kind in a row: five shops and one item give shop, item, shop, shop', () => {
@@ -382,8 +382,8 @@ describe('local picks', () => {
   ])('%s', (_n, shops, items, want) => expect(mix(shops, items)).toEqual(want))
 
   it('fills the cards: tags by category, price or region, cleaned titles', () => {
-    const [food] = merchantCards([shop(1, { category_name: '中餐美食', subcategory_name: '川菜', area_name: '马迪', is_partner: 1 })] as never, deps)
-    expect(food).toMatchObject({ type: 'food', tag: '美食', sub: '马迪 · 川菜', partner: true, url: '/pagesD/local/localDetail?id=1', image: 'https://cdn/m1.jpg' })
+    const [food] = merchantCards([shop(1, { category_name: '中餐美食', subcategory_name: '川菜', area_name: '马阿迪', is_partner: 1 })] as never, deps)
+    expect(food).toMatchObject({ type: 'food', tag: '美食', sub: '马阿迪 · 川菜', partner: true, url: '/pagesD/local/localDetail?id=1', image: 'https://cdn/m1.jpg' })
     const [priced, free] = secondhandCards([goods(2, { current_price: 1200, currency: 'EGP', title: ' 自行车\n  九成新 ' }), goods(3, { region_text: '扎马莱克\n 河边' })] as never, deps)
     expect(priced).toMatchObject({ title: '自行车 九成新', sub: '1,200 埃镑', price: true, rank: 0.5 })
     expect(free).toMatchObject({ sub: '扎马莱克 河边', price: false })

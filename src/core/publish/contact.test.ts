@@ -165,7 +165,7 @@ describe('properties', () => {
     fc.integer({ min: 1, max: 40 }).map((v) => `${v}楼`),
     fc.tuple(fc.integer({ min: 1, max: 30 }), fc.integer({ min: 1, max: 999 })).map(([b, f]) => `${b}号楼${f}室`),
     fc.integer({ min: 1, max: 99 }).map((v) => `${v}/12层`),
-    fc.constantFrom('3室2厅1卫', '近地铁', '拎包入住', '押一付一', '家具齐全', '新开罗', '马迪', '1,500 EGP', '2.5万', '2022-01-15'),
+    fc.constantFrom('3室2厅1卫', '近地铁', '拎包入住', '押一付一', '家具齐全', '新开罗', '马阿迪', '1,500 EGP', '2.5万', '2022-01-15'),
   )
   const benign = fc.array(benignPiece, { minLength: 1, maxLength: 8 }).chain((parts) => fc.constantFrom('，', ' ', '\n', '').map((s) => parts.join(s)))
 

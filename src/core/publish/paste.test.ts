@@ -19,7 +19,7 @@ function expectFields(record: object, want: Record<string, unknown>): void {
 }
 
 const CITIES = [
-  { id: 1, name: '开罗', districts: [{ id: 101, name: '新开罗 New Cairo', children: [{ id: 10101, name: '第五区 (Fifth Settlement)' }] }, { id: 102, name: '马迪', children: [] }] },
+  { id: 1, name: '开罗', districts: [{ id: 101, name: '新开罗 New Cairo', children: [{ id: 10101, name: '第五区 (Fifth Settlement)' }] }, { id: 102, name: '马阿迪', children: [] }] },
   { id: 2, name: '吉萨', districts: [{ id: 201, name: '多基', children: [] }] },
   { id: 3, name: '亚', districts: [] },
 ]
@@ -94,8 +94,8 @@ describe('parsePropertyText', () => {
   })
 
   it('titles and descriptions lose the contact details but keep the own digits', () => {
-    const r = parsePropertyText('【马迪】两室一厅 月租٨٠٠٠埃镑\n电话 01012345678', { cities: CITIES })
-    expect(r).toMatchObject({ title: '马迪 两室一厅 月租٨٠٠٠埃镑', price: 8000, currency: 'local', bedrooms: 2 })
+    const r = parsePropertyText('【马阿迪】两室一厅 月租٨٠٠٠埃镑\n电话 01012345678', { cities: CITIES })
+    expect(r).toMatchObject({ title: '马阿迪 两室一厅 月租٨٠٠٠埃镑', price: 8000, currency: 'local', bedrooms: 2 })
     expect(r.description).not.toContain('01012345678')
     expect(r.area?.region?.id).toBe(102)
   })
@@ -142,9 +142,9 @@ describe('parseHrText', () => {
 
 describe('parseMerchantText', () => {
   it('reads the shop, its hours, tags and own contacts, keeping them out of the description', () => {
-    const text = '店名：长城中餐馆\n主营：川菜、外卖\n营业时间 11.00-23:00\n电话 010 1234 5678\n微信：greatwall88\n地址：马迪 9 号路'
+    const text = '店名：长城中餐馆\n主营：川菜、外卖\n营业时间 11.00-23:00\n电话 010 1234 5678\n微信：greatwall88\n地址：马阿迪 9 号路'
     const r = parseMerchantText(text, { cities: CITIES, tags: ['可外卖', '中文服务', '批发'] })
-    expect(r).toMatchObject({ name: '长城中餐馆', sub: '川菜、外卖', hours: '11:00–23:00', phone: '01012345678', wechat: 'greatwall88', address: '马迪 9 号路', tags: ['可外卖'] })
+    expect(r).toMatchObject({ name: '长城中餐馆', sub: '川菜、外卖', hours: '11:00–23:00', phone: '01012345678', wechat: 'greatwall88', address: '马阿迪 9 号路', tags: ['可外卖'] })
     expect(r.desc).not.toMatch(/1234|greatwall/)
   })
   it('finds an Egyptian mobile without a label', () => {
@@ -154,7 +154,7 @@ describe('parseMerchantText', () => {
 
 describe('community and second-hand', () => {
   it('splits title and body', () => {
-    expect(parseCommunityText('求推荐牙医\n\n最好会中文\n在马迪')).toEqual({ title: '求推荐牙医', body: '最好会中文\n在马迪' })
+    expect(parseCommunityText('求推荐牙医\n\n最好会中文\n在马阿迪')).toEqual({ title: '求推荐牙医', body: '最好会中文\n在马阿迪' })
     expect(parseCommunityText('一行就够')).toEqual({ title: '一行就够', body: '一行就够' })
   })
   it('reads a price from the text as pasted', () => {

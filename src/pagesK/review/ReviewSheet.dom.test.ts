@@ -28,7 +28,7 @@ const base: ReviewDetailData = {
   deal_sale: false,
   edit: [],
   dup_count: 0,
-  fields: [{ label: '区域', value: '开罗 · 马迪' }],
+  fields: [{ label: '区域', value: '开罗 · 马阿迪' }],
   images: ['/static/review/room-bed.svg'],
   publisher: { user_id: 0, zv_no: '', provider: '', total: 0, approved: 0, violations: 0, registered: 0 },
 }
