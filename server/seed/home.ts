@@ -80,7 +80,7 @@ const CARDS: readonly Card[] = [
   {
     of: '新开罗第五区三室两厅精装修', type: 'property', kind: 'property', title: '新开罗第五区三室两厅精装修，带会所泳池',
     link: (id) => `/pagesD/propertyDetail/propertyDetail?id=${id}`, tabs: 'recommend,latest,hot,local', heat: 96,
-    item: rent(42000, { bedrooms: 3, building_area: 180, community_name: 'Mivida', area_name: '第五区', media: [{ url: `${ART}feed-apartment.jpg`, is_cover: true }], source_label: '房东直租' }),
+    item: rent(42000, { bedrooms: 3, building_area: 180, community_name: 'Mivida', area_name: '第五区', media: [{ type: 'cover', url: `${ART}feed-apartment.jpg` }], source_label: '房东直租' }),
   },
   {
     of: '马阿迪德格拉两室带家具', type: 'property', kind: 'property', title: '马阿迪德格拉两室带家具，步行到地铁站',

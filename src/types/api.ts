@@ -2198,27 +2198,211 @@ export interface FeedChannelsData {
   channels: FeedChannelWire[]
 }
 
-/** The fields of a property record the feed and the boards read. */
+/** One picture, plan or video of a listing; the server may add fields of its own. */
+export interface PropertyMediaWire {
+  /** cover, indoor, outdoor, floorplan, video or video_cover; `media_type` on older rows. */
+  type?: string
+  media_type?: string
+  url?: string
+  file_url?: string
+  thumbnail_url?: string
+  /** Order weight, highest first; `weigh` on older rows. */
+  sort?: number | string
+  weigh?: number | string
+  id?: number | string
+  [field: string]: unknown
+}
+
+/** Facts of a factory, a warehouse or a piece of land. */
+export interface PropertyFactoryWire {
+  factory_type?: string
+  land_area?: number | string
+  /** The building area of a factory, and of a warehouse. */
+  factory_area?: number | string
+  office_area?: number | string
+  /** steel, concrete, mixed or other. */
+  structure_type?: string
+  equipment_status?: string
+  has_fire_safety?: number | string
+  condition_level?: string
+  land_use_type?: string
+}
+
+/** A nearby place: a bare name, or a name with its distance. */
+export type PropertyPoiWire = string | { name?: string; distance_value?: number | string; distance_unit?: string }
+
+/** Texts the server prepared for the facts it knows better. */
+export interface PropertyDisplayWire {
+  decoration?: string
+  furnishing?: string
+  elevator?: string
+  sale_market?: string
+  delivery?: string
+}
+
+export const PROPERTY_CATEGORIES = ['residential_rent', 'property_sale', 'shop_office', 'factory_warehouse', 'short_rent'] as const
+export type PropertyCategory = (typeof PROPERTY_CATEGORIES)[number]
+
+/** A property listing as the server sends it: every field optional, numbers may come as text. */
 export interface PropertyRecordWire {
-  id: number
-  title: string
-  category: string
-  price: number | string
-  currency: string
-  price_period: string
-  price_visible?: boolean
-  transaction_type: string
-  bedrooms?: number | string
-  property_form?: string
-  building_area?: number | string
-  cover_image: string
-  /** Media of the listing; the first of `is_cover` gives the cover. */
-  media?: Array<{ url: string; is_cover?: boolean | number }>
-  community_name?: string
-  area_name?: string
-  region_name?: string
+  id?: number | string
+  listing_no?: string
+  property_code?: string
+  category?: string
+  transaction_type?: string
+  property_form?: string | null
+  property_form_code?: string
+  price?: number | string
+  /** A `PricePeriod` code: month, year, night, week, day, sqm, total … */
+  price_period?: string
+  /** false (or 0) hides the price. */
+  price_visible?: boolean | number
+  currency?: string
+  building_area?: number | string | null
+  bedrooms?: number | string | null
+  living_rooms?: number | string | null
+  bathrooms?: number | string | null
+  floor_no?: number | string | null
+  total_floors?: number | string | null
+  /** 1 有, 2 无. */
+  has_elevator?: number | string | null
+  decoration?: string | null
+  furnishing_status?: string | null
+  display?: PropertyDisplayWire
+  city_name?: string | null
+  area_name?: string | null
+  community_name?: string | null
+  address_text?: string | null
+  address_ar?: string | null
+  location_text?: string | null
+  title?: string
+  description?: string | null
+  tags?: unknown[]
+  nearby_pois?: PropertyPoiWire[]
+  media?: PropertyMediaWire[]
+  cover_image?: string | null
+  updatetime?: number
+  createtime?: number
+  publish_date?: number | string
+  published_at?: number | string
+  deposit_terms?: string
+  deposit?: string
+  payment_terms?: string
+  payment_method?: string
+  minimum_lease_terms?: string
+  landlord_requirements?: string
+  landlord_requirement?: string
+  transfer_status?: string
+  /** new or secondhand. */
+  sale_market_type?: string
+  built_year?: number | string
+  land_share?: string
+  illegal_build?: string
+  registry_status?: string
+  /** delivered or off_plan. */
+  delivery_status?: string
+  max_occupants?: number | string
+  check_in_time?: string
+  check_out_time?: string
+  private_bathroom?: string
+  office_license?: string
+  utilities_status?: string
+  shop_location?: string
+  factory?: PropertyFactoryWire
+  views?: number
+  recommend_tags?: unknown[]
+  deal_mark?: DealMark | string
   source_label?: string
+  /** admin (the platform's own) or user. */
+  source_type?: string
   is_official?: boolean | number
+  is_new?: number | boolean
+  new_listing?: number | boolean
+  is_collection?: number | boolean
+  is_favorite?: number | boolean
+  is_collected?: number | boolean
+  country_code?: string
+  location?: { latitude: number; longitude: number } | null
+  rich_detail?: { mode?: string; html?: string } | null
+  [field: string]: unknown
+}
+
+/** `property/lists` answer. */
+export interface PropertyListData {
+  list: PropertyRecordWire[]
+  total: number
+}
+
+/** A code and its label, as the option lists of `property/options` carry them. */
+export interface PropertyOptionWire {
+  code: string
+  label: string
+}
+
+/** `filter_setting` of `property/options`: a category's ranges and quick picks; every field optional. */
+export interface HouseFilterSettingWire {
+  type_filter?: boolean
+  room_filter?: boolean
+  price_range?: { min: number; max: number }
+  price_ranges?: { rent?: { min: number; max: number }; sale?: { min: number; max: number } }
+  area_range?: { min: number; max: number }
+  /** `[min, max]` pairs, or per transaction for the categories that are let or sold. */
+  price_quick?: Array<[number, number]> | { rent?: Array<[number, number]>; sale?: Array<[number, number]> }
+}
+
+/** `property/options` answer, per category. */
+export interface PropertyOptionsData {
+  property_forms: PropertyOptionWire[]
+  decorations: PropertyOptionWire[]
+  structure_types: PropertyOptionWire[]
+  filter_setting?: HouseFilterSettingWire
+  shop_uses: PropertyOptionWire[]
+  factory_industries: PropertyOptionWire[]
+}
+
+/** The parameters of `property/lists`; a key that is not set is not sent. */
+export interface HouseListQuery {
+  category?: string
+  page?: number
+  limit?: number
+  keyword?: string
+  city_id?: number
+  /** A region or a sub-area. */
+  area_id?: number
+  price_min?: number | string
+  price_max?: number | string
+  property_form?: string
+  /** A bedroom bucket: that many rooms or more. */
+  bedrooms?: string
+  transaction_type?: string
+  /** newest, price_asc, price_desc or area_desc. */
+  sort?: string
+  available_only?: number
+  rented_only?: number
+  area_min?: number | string
+  area_max?: number | string
+  bathrooms?: string
+  decoration?: string
+  furnishing_status?: string
+  floor_min?: number
+  floor_max?: number
+  has_elevator?: string
+  source_type?: string
+  listing_source?: string
+  payment_terms?: string
+  landlord_requirement?: string
+  sale_market_type?: string
+  delivery_status?: string
+  is_divisible?: string
+  published_within?: string
+  business_use?: string
+  suitable_industry?: string
+}
+
+/** `property/dealMark` body and answer. */
+export interface PropertyDealMarkData {
+  id: number
+  deal_mark: DealMark
 }
 
 /** One item of `feed/home`: `key` is the item's type, ":" and its id. */
