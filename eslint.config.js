@@ -38,6 +38,28 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
+    // Every transaction of the server opens through server/db/tx.ts, which begins it IMMEDIATE.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='transaction']",
+          message: 'Open a transaction with writeTx / inWriteTx of server/db/tx.ts (BEGIN IMMEDIATE).',
+        },
+        {
+          selector: "CallExpression[callee.property.name=/^(exec|prepare|run)$/] > Literal[value=/^\\s*(BEGIN|SAVEPOINT)/i]",
+          message: 'Open a transaction with writeTx / inWriteTx of server/db/tx.ts (BEGIN IMMEDIATE).',
+        },
+        {
+          selector: "CallExpression[callee.property.name=/^(exec|prepare|run)$/] > TemplateLiteral > TemplateElement[value.raw=/^\\s*(BEGIN|SAVEPOINT)/i]",
+          message: 'Open a transaction with writeTx / inWriteTx of server/db/tx.ts (BEGIN IMMEDIATE).',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test/**'],
     rules: {

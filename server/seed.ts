@@ -34,6 +34,7 @@ import { seedStaffDemo } from './seed/staff'
 import { seedWorkbenchDemo } from './seed/workbench'
 import { seedReviewDemo } from './seed/review'
 import { seedHomeDemo } from './seed/home'
+import { inWriteTx } from './db/tx'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -436,7 +437,7 @@ export function isDemoDatabase(db: Database): boolean {
  */
 export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
   const now = opts.now ?? Date.now
-  return db.transaction(() => {
+  return inWriteTx(db, () => {
     if (!isDemoDatabase(db) && hasData(db)) throw new SeedRefusedError()
     db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
       DEMO_MARK,
@@ -534,7 +535,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedCustomerListsDemo(db, { now })
     seedReviewDemo(db, { now, demoUserId: DEMO_USER_ID })
     return made
-  }).immediate()
+  })
 }
 
 function main(): void {

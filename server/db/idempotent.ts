@@ -7,6 +7,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { RequestKeyRefusal } from '../../src/types/api'
 import type { Database } from './index'
+import { inWriteTx } from './tx'
 
 export type { RequestKeyRefusal }
 
@@ -126,7 +127,7 @@ export function idempotent<T>(
 ): T {
   if (!key) return run()
   const now = opts.now ?? Date.now
-  return db.transaction(() => {
+  return inWriteTx(db, () => {
     const stored = storedAnswer<T>(db, scope, key, opts.fingerprint)
     if (stored) return stored.answer
     checkClaim(db, scope, key, opts.fingerprint, now(), opts.leaseMs ?? CLAIM_LEASE_MS)
@@ -134,7 +135,7 @@ export function idempotent<T>(
     assertSync(answer)
     store(db, scope, key, answer, opts.fingerprint, now())
     return answer
-  }).immediate()
+  })
 }
 
 /** Marks a key as being carried out; the first step of {@link idempotentAsync}. */
@@ -146,7 +147,7 @@ export type Claim = { replay: true; answer: unknown } | { replay: false; claimId
  */
 export function claimRequestKey(db: Database, scope: string, key: string, opts: IdempotentOptions = {}): Claim {
   const now = opts.now ?? Date.now
-  return db.transaction((): Claim => {
+  return inWriteTx(db, (): Claim => {
     const stored = storedAnswer(db, scope, key, opts.fingerprint)
     if (stored) return { replay: true, answer: stored.answer }
     const at = now()
@@ -160,7 +161,7 @@ export function claimRequestKey(db: Database, scope: string, key: string, opts: 
       at,
     )
     return { replay: false, claimId }
-  }).immediate()
+  })
 }
 
 /** Gives a claim up, so a repeat runs again. Only the claim's owner removes it. */
@@ -191,14 +192,14 @@ export async function idempotentAsync<T>(
   }
   if (!key) {
     const commit = await prepare()
-    return db.transaction(() => commitSync(commit)).immediate()
+    return inWriteTx(db, () => commitSync(commit))
   }
   const now = opts.now ?? Date.now
   const claim = claimRequestKey(db, scope, key, opts)
   if (claim.replay) return claim.answer as T
   try {
     const commit = await prepare()
-    return db.transaction(() => {
+    return inWriteTx(db, () => {
       const owner = db
         .prepare<[string, string], string>('SELECT claim_id FROM request_claims WHERE scope = ? AND key = ?')
         .pluck()
@@ -208,7 +209,7 @@ export async function idempotentAsync<T>(
       store(db, scope, key, answer, opts.fingerprint, now())
       releaseRequestKey(db, scope, key, claim.claimId)
       return answer
-    }).immediate()
+    })
   } catch (err) {
     releaseRequestKey(db, scope, key, claim.claimId)
     throw err

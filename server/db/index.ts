@@ -5,6 +5,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import BetterSqlite3 from 'better-sqlite3'
+import { inWriteTx } from './tx'
 
 /** An open better-sqlite3 connection. */
 export type Database = BetterSqlite3.Database
@@ -82,10 +83,10 @@ export function runMigrations(db: Db, opts: MigrateOptions = {}): Migration[] {
   const pending = readMigrations(opts.dir).filter((m) => !done.has(m.version))
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   for (const m of pending) {
-    db.transaction(() => {
+    inWriteTx(db, () => {
       db.exec(m.sql)
       record.run(m.version, m.name, now())
-    }).immediate()
+    })
   }
   return pending
 }

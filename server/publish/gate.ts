@@ -5,6 +5,7 @@
 import type { Database } from '../db'
 import { ApiError } from '../http/reply'
 import type { PublishErrorKey, PublishQuotaData } from '../../src/types/api'
+import { writeTx } from '../db/tx'
 
 export const DEFAULT_MONTHLY_FREE = 10
 
@@ -62,7 +63,7 @@ export function createPublishGate(db: Database, now: () => number = Date.now) {
   }
 
   /** Checks and counts one post in one step, so two posts at once cannot both take the last one. */
-  const take = db.transaction((userId: number): PublishQuotaData => {
+  const take = writeTx(db, (userId: number): PublishQuotaData => {
     check(userId)
     countOne.run(userId, monthOf(now()))
     return quota(userId)

@@ -14,6 +14,7 @@ import {
   type DeletionRequestStatus,
 } from '../../src/types/api'
 import type { CodeCheck } from './auth'
+import { inWriteTx } from '../db/tx'
 
 export type AccountSettingKey = 'deletion_enabled' | 'mail_open'
 
@@ -186,13 +187,13 @@ export function createAccountAreaRepo(db: Database, now: () => number = Date.now
 
     /** The first-run pick: the home country, and the only country the account publishes into. */
     pickHome(userId: number, code: string): void {
-      db.transaction(() => {
+      inWriteTx(db, () => {
         ensure(userId)
         setHome.run(code, userId)
         clearPublish.run(userId)
         addPublish.run(userId, code)
         markPicked.run(userId)
-      })()
+      })
     },
 
     // ---- deletion requests ----
@@ -226,7 +227,7 @@ export function createAccountAreaRepo(db: Database, now: () => number = Date.now
      * created. The challenge is used up only by the submit that creates the request.
      */
     submit(userId: number, challenge: string, key: string): { request: DeletionRequest } | { refused: 'challenge' | 'running' } {
-      return db.transaction(() => {
+      return inWriteTx(db, () => {
         const earlier = byKey.get(userId, key)
         if (earlier) return { request: toDeletionWire(earlier) }
         if (takeChallenge.run(now(), sha256(challenge), userId, now()).changes !== 1) return { refused: 'challenge' as const }
@@ -243,7 +244,7 @@ export function createAccountAreaRepo(db: Database, now: () => number = Date.now
           }).lastInsertRowid,
         )
         return { request: toDeletionWire(ownRequest.get(id, userId)!) }
-      })()
+      })
     },
 
     setRequestStatus(requestId: number, status: DeletionRequestStatus, message = ''): boolean {
@@ -292,7 +293,7 @@ export function createAccountAreaRepo(db: Database, now: () => number = Date.now
 
     /** A code counts only for the address it was mailed to. */
     checkBindCode(userId: number, email: string, plain: string): CodeCheck {
-      return db.transaction((): CodeCheck => {
+      return inWriteTx(db, (): CodeCheck => {
         const row = bindCode.get(userId)
         if (!row || row.email !== email || row.used_at !== null || row.expires_at <= now()) return { ok: false, reason: 'invalid' }
         if (row.attempts >= CODE_MAX_ATTEMPTS) return { ok: false, reason: 'locked' }
@@ -303,7 +304,7 @@ export function createAccountAreaRepo(db: Database, now: () => number = Date.now
         countBindTry.run(userId)
         const left = CODE_MAX_ATTEMPTS - row.attempts - 1
         return left > 0 ? { ok: false, reason: 'wrong', left } : { ok: false, reason: 'locked' }
-      })()
+      })
     },
 
     // ---- country change requests ----

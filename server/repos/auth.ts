@@ -13,6 +13,7 @@ import {
 import type { EmailCodePurpose } from '../../src/types/api'
 import type { IdentityProvider } from '../auth/identityToken'
 import { createUserRepo, type NewUser, type UserRow } from './user'
+import { inWriteTx } from '../db/tx'
 
 export interface AuthAccount {
   user_id: number
@@ -108,21 +109,21 @@ export function createAuthRepo(db: Database, now: () => number = Date.now) {
 
     /** Removes the account's phone number; it is no longer verified either. */
     unbindMobile(userId: number): void {
-      db.transaction(() => {
+      inWriteTx(db, () => {
         clearMobile.run(userId)
         writable(userId)
         setVerified.run(0, now(), userId)
-      }).immediate()
+      })
     },
 
     /** A new user whose sign-in is this address (and, for a provider sign-in, that identity). */
     createUser(user: NewUser, email: string | null): UserRow {
-      return db.transaction(() => {
+      return inWriteTx(db, () => {
         const row = users.create(user)
         writable(row.id)
         if (email) setEmail.run(email, now(), row.id)
         return row
-      }).immediate()
+      })
     },
 
     userIdByIdentity(provider: IdentityProvider, subject: string): number | null {
@@ -145,12 +146,12 @@ export function createAuthRepo(db: Database, now: () => number = Date.now) {
 
     /** Counts a wrong password; the `max`-th in a row locks the address for `lockMs`. Returns whether it is now locked. */
     passwordFailed(email: string, max: number, lockMs: number): boolean {
-      return db.transaction(() => {
+      return inWriteTx(db, () => {
         countFailure.run(email, now())
         if ((failures.get(email)?.failures ?? 0) < max) return false
         lock.run(now() + lockMs, email)
         return true
-      }).immediate()
+      })
     },
 
     /** A right password or a reset by code starts the count again. */
@@ -180,7 +181,7 @@ export function createAuthRepo(db: Database, now: () => number = Date.now) {
      * the same transaction before the code is used up: when it throws, the code stays as it was.
      */
     checkCode(email: string, purpose: EmailCodePurpose, plain: string, onMatch?: () => void): CodeCheck {
-      return db.transaction((): CodeCheck => {
+      return inWriteTx(db, (): CodeCheck => {
         const row = code.get(email, purpose)
         if (!row || row.used_at !== null || row.expires_at <= now()) return { ok: false, reason: 'invalid' }
         if (row.attempts >= CODE_MAX_ATTEMPTS) return { ok: false, reason: 'locked' }
@@ -192,7 +193,7 @@ export function createAuthRepo(db: Database, now: () => number = Date.now) {
         countTry.run(email, purpose)
         const left = CODE_MAX_ATTEMPTS - row.attempts - 1
         return left > 0 ? { ok: false, reason: 'wrong', left } : { ok: false, reason: 'locked' }
-      }).immediate()
+      })
     },
   }
 }

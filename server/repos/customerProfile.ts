@@ -6,6 +6,7 @@
 import type { Database } from '../db'
 import { ApiError } from '../http/reply'
 import type { CustomerProfileWire, PromoReportsData } from '../../src/types/api'
+import { inWriteTx } from '../db/tx'
 
 export const PROFILE_LIMITS = { tags: 10, tagChars: 10, note: 1000 } as const
 /** How long a confirmed promoter report attributes the customer to its promoter. */
@@ -154,11 +155,11 @@ export function createCustomerProfileRepo(db: Database, now: () => number = Date
       const note = typeof noteRaw === 'string' ? noteRaw.trim() : ''
       if (Array.from(note).length > PROFILE_LIMITS.note) throw new ApiError(PROFILE_MSG.longNote)
       const at = now()
-      db.transaction(() => {
+      inWriteTx(db, () => {
         upsert.run({ user_id: userId, note, by, at })
         clearTags.run(userId)
         tags.forEach((t, i) => addTag.run(userId, t, by, at + i))
-      })()
+      })
     },
 
     /** The full number; every look is recorded with who and when. */
@@ -190,7 +191,7 @@ export function createCustomerProfileRepo(db: Database, now: () => number = Date
 
     /** Confirms (attributes the customer to the promoter, only when the reported tail is theirs) or rejects a pending report. */
     decideReport(userId: number, reportId: number, confirm: boolean, by: number): void {
-      db.transaction(() => {
+      inWriteTx(db, () => {
         const u = customer(userId)
         const r = report.get(reportId)
         if (!r || r.status !== 'pending') throw new ApiError(PROFILE_MSG.reportGone)
@@ -202,7 +203,7 @@ export function createCustomerProfileRepo(db: Database, now: () => number = Date
           bind.run(userId, r.promoter_id, r.id, at + PROMO_BIND_DAYS * 86_400_000, by, at)
           leadPromoter.run(r.promoter_id, userId)
         }
-      }).immediate()
+      })
     },
   }
 }

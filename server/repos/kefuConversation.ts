@@ -23,6 +23,7 @@ import { createLeadRepo, type LeadViewer } from './lead'
 import type { StaffAdmin } from './staff'
 import { BOARD_OF_MODULE_SQL, GENERAL_BOARD_LABEL, zvNo } from '../kefu/workbench'
 import { createStaffScopes } from '../staff/scope'
+import { inWriteTx } from '../db/tx'
 
 /** The staff member who asks. */
 export interface StaffViewer {
@@ -321,7 +322,7 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
 
     /** Withdraws the viewer's own recent reply in a consultation they may still open; the recall and its record go together. */
     recall(messageId: number, viewer: StaffViewer): number {
-      return db.transaction(() => {
+      return inWriteTx(db, () => {
         const m = messageById.get(messageId) as (MessageRow & { internal: number }) | undefined
         if (!m) throw new ApiError(CONVERSATION_MSG.notFound, { errorKey: 'CONSULTATION_NOT_FOUND' })
         const c = findFor(m.consultation_id, viewer)
@@ -329,7 +330,7 @@ export function createKefuConversationRepo(db: Database, now: () => number = Dat
         recall.run(now(), viewer.id, m.id)
         record(c, viewer, 'recall', String(m.id))
         return m.consultation_id
-      }).immediate()
+      })
     },
 
     /** Hands the consultation to a colleague, or to the viewer (take over). */

@@ -8,6 +8,7 @@ import { ApiError } from '../http/reply'
 import { zvNo } from '../kefu/workbench'
 import { servesCountry } from '../staff/scope'
 import type { Lead, LeadLogEntry, LeadOptions, LeadRole, WorkbenchSummary } from '../../src/types/api'
+import { inWriteTx } from '../db/tx'
 
 /** The staff member who asks. */
 export interface LeadViewer {
@@ -264,7 +265,7 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
       viewer: LeadViewer,
       input: { stage: string; way: string; note: string; reason: string; roles: Record<string, { type: string; id: number }> | null },
     ): Lead {
-      return db.transaction(() => {
+      return inWriteTx(db, () => {
         const l = find(id, viewer)
         if (!canEdit(l, viewer)) throw new ApiError(LEAD_MSG.noRight, { status: 403 })
         const stages = stagesOf.all(l.biz)
@@ -299,12 +300,12 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
         })
         addLog.run(l.id, viewer.id, viewer.name, input.way, same && !lost ? '' : target.key, note, at)
         return wire(find(id, viewer), viewer)
-      }).immediate()
+      })
     },
 
     /** Answers the open viewing claim: a confirmed viewing moves the Lead to the viewed stage. */
     claim(id: number, viewer: LeadViewer, ok: boolean): Lead {
-      return db.transaction(() => {
+      return inWriteTx(db, () => {
         const l = find(id, viewer)
         if (!canEdit(l, viewer)) throw new ApiError(LEAD_MSG.noRight, { status: 403 })
         const claim = openClaim.get(l.id)
@@ -322,7 +323,7 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
           touch.run(at, l.id)
         }
         return wire(find(id, viewer), viewer)
-      }).immediate()
+      })
     },
 
     /** A customer message starts the wait; a staff reply ends it. */

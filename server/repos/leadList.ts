@@ -12,6 +12,7 @@ import { countryCondition } from '../staff/scope'
 import { createLeadRepo, leadInScope, LEAD_MSG, SOURCE_LABELS, STALE_DAYS, WON_POSITION, type LeadViewer } from './lead'
 import type { Lead, LeadDuplicate, LeadPill, LeadRow, LeadsData } from '../../src/types/api'
 import { LEAD_NEW_MAX } from '../../src/types/api'
+import { inWriteTx } from '../db/tx'
 
 const DAY = 86_400_000
 
@@ -273,7 +274,7 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
 
     /** Makes the viewer the owner of a customer nobody holds; of two takers the first wins. */
     take(id: number, viewer: LeadViewer): Lead {
-      return db.transaction(() => {
+      return inWriteTx(db, () => {
         const l = find(id, viewer)
         if (l.owner_admin_id === viewer.id && l.pool === 0) throw new ApiError(LEAD_LIST_MSG.alreadyMine)
         const at = now()
@@ -283,12 +284,12 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
         // The take is a follow-up of its own, so the customer does not fall straight back.
         addLog.run(id, viewer.id, viewer.name, '', l.pool === 1 ? '从公共池接手' : '接手了这位客户', at)
         return leads.get(id, viewer)
-      }).immediate()
+      })
     },
 
     /** Leaves a note for the owning colleague in the customer's log. */
     collab(id: number, viewer: LeadViewer, note: string): Lead {
-      return db.transaction(() => {
+      return inWriteTx(db, () => {
         const l = find(id, viewer)
         if (l.owner_admin_id === null) throw new ApiError(LEAD_LIST_MSG.noOwner)
         if (l.owner_admin_id === viewer.id) throw new ApiError(LEAD_LIST_MSG.ownCollab)
@@ -298,7 +299,7 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
         addLog.run(id, viewer.id, viewer.name, '', text ? `请求协作：${text}` : '请求协作', at)
         touch.run(at, id)
         return leads.get(id, viewer)
-      }).immediate()
+      })
     },
 
     /** The record that already holds this phone, or null. */
@@ -328,7 +329,7 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
       const asked = input.country.trim().toUpperCase()
       const country = /^[A-Z]{2}$/.test(asked) ? asked : 'EG'
       if (!leadInScope(viewer, country)) throw new ApiError(LEAD_LIST_MSG.notServed, { errorKey: 'COUNTRY_NOT_SERVED' })
-      return db.transaction(() => {
+      return inWriteTx(db, () => {
         const stage = firstStage.get(input.biz.trim())
         if (!stage) throw new ApiError(LEAD_LIST_MSG.needBiz)
         let promoter: number | null = null
@@ -346,7 +347,7 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
         )
         addLog.run(id, viewer.id, viewer.name, stage, '线下建档', at)
         return { id }
-      }).immediate()
+      })
     },
 
     /** The full phone of a customer the viewer sees in full; every look is recorded. */

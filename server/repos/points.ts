@@ -5,6 +5,7 @@
 import type { Database } from '../db'
 import { CHECKIN_POINTS, type MemberLevelWire, type PointsCheckinWire } from '../../src/types/api'
 import { FIGURES_TIME_ZONE } from '../engagement/day'
+import { inWriteTx } from '../db/tx'
 
 interface TierRow {
   level: number
@@ -88,11 +89,11 @@ export function createPointsRepo(db: Database, now: () => number = Date.now) {
     checkin(userId: number): PointsCheckinWire {
       const at = now()
       const today = cairoDay(at)
-      const gained = db.transaction(() => {
+      const gained = inWriteTx(db, () => {
         if (addCheckin.run(userId, today, CHECKIN_POINTS, at).changes === 0) return 0
         addEntry.run(userId, CHECKIN_POINTS, 'checkin', today, at)
         return CHECKIN_POINTS
-      })()
+      })
       return { points: totals(userId).balance, streak: streak(userId, today), gained }
     },
   }

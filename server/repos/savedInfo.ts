@@ -4,6 +4,7 @@
  */
 import type { Database } from '../db'
 import type { SavedAddressWire, SavedContactType, SavedContactWire } from '../../src/types/api'
+import { writeTx } from '../db/tx'
 
 export interface ContactInput {
   display_name: string
@@ -72,11 +73,11 @@ export function createSavedInfoRepo(db: Database, now: () => number) {
   const clearDefault = db.prepare('UPDATE saved_addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1')
   const markDefault = db.prepare('UPDATE saved_addresses SET is_default = 1 WHERE id = ? AND user_id = ?')
 
-  const setPrimary = db.transaction((userId: number, id: number) => {
+  const setPrimary = writeTx(db, (userId: number, id: number) => {
     clearPrimary.run(userId)
     markPrimary.run(id, userId)
   })
-  const setDefault = db.transaction((userId: number, id: number) => {
+  const setDefault = writeTx(db, (userId: number, id: number) => {
     clearDefault.run(userId)
     markDefault.run(id, userId)
   })
@@ -89,7 +90,7 @@ export function createSavedInfoRepo(db: Database, now: () => number) {
       return row ? toContact(row) : null
     },
     /** A new contact (id 0) or an edit of the user's own; null when the id is not the user's. */
-    saveContact: db.transaction((userId: number, id: number, c: ContactInput): number | null => {
+    saveContact: writeTx(db, (userId: number, id: number, c: ContactInput): number | null => {
       let saved = id
       if (id > 0) {
         if (!ownContact.get(id, userId)) return null
@@ -108,7 +109,7 @@ export function createSavedInfoRepo(db: Database, now: () => number) {
       return true
     },
     addresses: (userId: number) => addresses.all(userId).map(toAddress),
-    saveAddress: db.transaction((userId: number, id: number, a: AddressInput): number | null => {
+    saveAddress: writeTx(db, (userId: number, id: number, a: AddressInput): number | null => {
       if (id > 0) {
         if (!ownAddress.get(id, userId)) return null
         editAddress.run({ ...a, id, user_id: userId })

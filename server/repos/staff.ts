@@ -6,6 +6,7 @@
 import type { StaffEntry } from '../../src/types/api'
 import type { Database } from '../db'
 import { storedJson } from '../db/json'
+import { inWriteTx } from '../db/tx'
 
 /** A board in charge: a country and one of its board keys (`general` for every board). */
 export interface StaffBoard {
@@ -134,10 +135,10 @@ export function createStaffRepo(db: Database, now: () => number = Date.now) {
     },
     /** Replaces an account's grants with `entries`, in that order. */
     setGrants(userId: number, entries: readonly StaffEntry[]): void {
-      db.transaction(() => {
+      inWriteTx(db, () => {
         clearGrantsStmt.run(userId)
         entries.forEach((e, sort) => grantStmt.run({ user_id: userId, key: e.key, title: e.title, route: e.route, sort }))
-      })()
+      })
     },
     saveAdmin(userId: number, a: NewStaffAdmin): void {
       saveAdminStmt.run({

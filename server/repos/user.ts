@@ -4,6 +4,7 @@
  */
 import type { UserRecordWire } from '../../src/types/api'
 import type { Database } from '../db'
+import { inWriteTx, writeTx } from '../db/tx'
 
 export interface UserRow {
   id: number
@@ -78,7 +79,7 @@ export function createUserRepo(db: Database, now: () => number = Date.now) {
     .pluck()
   const clearPublish = db.prepare('DELETE FROM user_publish_countries WHERE user_id = ?')
   const addPublish = db.prepare('INSERT OR IGNORE INTO user_publish_countries (user_id, country_code) VALUES (?, ?)')
-  const replacePublish = db.transaction((userId: number, codes: readonly string[]) => {
+  const replacePublish = writeTx(db, (userId: number, codes: readonly string[]) => {
     clearPublish.run(userId)
     for (const code of codes) addPublish.run(userId, code)
   })
@@ -90,7 +91,7 @@ export function createUserRepo(db: Database, now: () => number = Date.now) {
     },
 
     create(u: NewUser): UserRow {
-      return db.transaction(() => {
+      return inWriteTx(db, () => {
         const { lastInsertRowid } = insert.run({
           nickname: u.nickname,
           avatar: u.avatar ?? '',
@@ -102,9 +103,9 @@ export function createUserRepo(db: Database, now: () => number = Date.now) {
           created_at: now(),
         })
         const id = Number(lastInsertRowid)
-        if (u.publish_countries) replacePublish.immediate(id, u.publish_countries)
+        if (u.publish_countries) replacePublish(id, u.publish_countries)
         return fromDb(byId.get(id)!)
-      }).immediate()
+      })
     },
 
     /** The countries a user may publish into, by code. */
@@ -118,7 +119,7 @@ export function createUserRepo(db: Database, now: () => number = Date.now) {
 
     /** Replaces the user's publishing countries. */
     setPublishCountries(userId: number, codes: readonly string[]): void {
-      replacePublish.immediate(userId, codes)
+      replacePublish(userId, codes)
     },
   }
 }

@@ -24,6 +24,7 @@ import {
   type ReviewSummaryData,
   type ReviewTypeKey,
 } from '../../src/types/api'
+import { inWriteTx, writeTx } from '../db/tx'
 
 export const REVIEW_TYPE_LABELS: Record<ReviewTypeKey, string> = {
   property: '房源',
@@ -339,7 +340,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
     setContent.run(r.online ? 1 : r.audit_status === 'pending' ? 0 : 2, r.content_id)
   }
 
-  const decideTx = db.transaction((type: string, id: number, d: ReviewDecision, reviewer: Reviewer) => {
+  const decideTx = writeTx(db, (type: string, id: number, d: ReviewDecision, reviewer: Reviewer) => {
     const r = find(type, id, reviewer)
     refuseHeld(r, reviewer)
     const state = reviewState(r)
@@ -438,7 +439,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
 
     /** One item; a reviewer who opens a pending or recheck item nobody else holds takes it over from any earlier one. */
     detail(type: string, id: number, reviewer: Reviewer): ReviewDetailData {
-      return db.transaction(() => {
+      return inWriteTx(db, () => {
         const r = find(type, id, reviewer)
         touch(reviewer)
         if (holdable(r) && !heldBy(r, reviewer.id)) {
@@ -448,7 +449,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
           r.lock_at = now()
         }
         return detailOf(r, reviewer.id)
-      })()
+      })
     },
 
     decide(type: string, id: number, d: ReviewDecision, reviewer: Reviewer): void {
@@ -457,7 +458,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
 
     /** Changes the item's editable fields; false when every value was already as given. */
     quickEdit(type: string, id: number, values: Record<string, unknown>, reviewer: Reviewer): boolean {
-      return db.transaction(() => {
+      return inWriteTx(db, () => {
         const r = find(type, id, reviewer)
         refuseHeld(r, reviewer)
         if (!r.online) throw new ApiError(REVIEW_TEXTS.notOnline)
@@ -483,22 +484,22 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
         if (titleKey && r.content_id) setContentTitle.run(title, r.content_id)
         log.run(r.id, r.type, reviewer.id, 'quick_edit', '', JSON.stringify(changed), now())
         return true
-      })()
+      })
     },
 
     dealMark(type: string, id: number, mark: DealMark, reviewer: Reviewer): void {
-      db.transaction(() => {
+      inWriteTx(db, () => {
         const r = find(type, id, reviewer)
         if (r.type !== 'property' || r.audit_status !== 'approved') throw new ApiError(REVIEW_TEXTS.dealNotProperty)
         if (mark === 'rented' && r.deal_sale) throw new ApiError(REVIEW_TEXTS.rentedForSale)
         if (mark === r.deal_mark) return
         update(r.id, { deal_mark: mark })
         log.run(r.id, r.type, reviewer.id, 'deal_mark', '', JSON.stringify({ old: r.deal_mark, new: mark }), now())
-      })()
+      })
     },
 
     remove(type: string, id: number, reviewer: Reviewer): void {
-      db.transaction(() => {
+      inWriteTx(db, () => {
         if (!reviewer.canRemove) throw new ApiError(REVIEW_TEXTS.noRemoveRight, { status: 403 })
         const r = find(type, id, reviewer)
         if (MERCHANT_REVIEW_TYPES.includes(r.type)) throw new ApiError(REVIEW_TEXTS.merchantRemove)
@@ -507,7 +508,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
         if (r.content_id) setContent.run(2, r.content_id)
         removeItem.run(r.id)
         log.run(r.id, r.type, reviewer.id, 'remove', '', JSON.stringify({ title: r.title }), now())
-      })()
+      })
     },
 
     /** Lets go of the reviewer's own hold; someone else's stays. */

@@ -7,6 +7,7 @@
 import { randomBytes } from 'node:crypto'
 import { hashPasswordSync, verifyPasswordSync } from '../auth/password'
 import type { Database } from '../db'
+import { inWriteTx } from '../db/tx'
 
 /** Sign-in addresses of the demo accounts (ids of the seed's demo users). */
 export const DEMO_EMAILS: Readonly<Record<number, string>> = {
@@ -94,7 +95,7 @@ export function seedAuthDemo(db: Database, opts: AuthSeedOptions = {}): DemoPass
   const storedHash = db.prepare<[number], string | null>('SELECT password_hash FROM auth_accounts WHERE user_id = ?').pluck()
   const setPassword = db.prepare('UPDATE auth_accounts SET password_hash = ? WHERE user_id = ?')
   const made: DemoPassword[] = []
-  db.transaction(() => {
+  inWriteTx(db, () => {
     for (const [id, email] of Object.entries(DEMO_EMAILS).map(([k, v]) => [Number(k), v] as const)) {
       free.run(email, id)
       upsert.run({ user_id: id, email, mobile_verified: verified[id], at: now() })
@@ -108,6 +109,6 @@ export function seedAuthDemo(db: Database, opts: AuthSeedOptions = {}): DemoPass
       setPassword.run(demoHash(id, password), id)
       if (!given) made.push({ user_id: id, email: DEMO_EMAILS[id], password })
     }
-  }).immediate()
+  })
   return made
 }

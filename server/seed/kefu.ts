@@ -6,6 +6,7 @@
  */
 import type { Database } from '../db'
 import { AI_NAME, createKefuDeskRepo } from '../repos/kefuDesk'
+import { inWriteTx } from '../db/tx'
 
 const DEMO_USER = 1
 const DEMO_STAFF = 2
@@ -197,7 +198,7 @@ export function seedKefuDemo(db: Database, opts: KefuSeedOptions = {}): void {
        sender_id = excluded.sender_id, sender_label = excluded.sender_label, msg_type = excluded.msg_type, body = excluded.body,
        image_url = '', card = excluded.card, auto = excluded.auto, recalled_at = excluded.recalled_at, created_at = excluded.created_at`,
   )
-  db.transaction(() => {
+  inWriteTx(db, () => {
     for (const s of SERVICES) service.run({ ...s, tags: JSON.stringify(s.tags) })
     createKefuDeskRepo(db).setDesk('EG', {
       time_zone: 'Africa/Cairo',
@@ -273,5 +274,5 @@ export function seedKefuDemo(db: Database, opts: KefuSeedOptions = {}): void {
       note: '已为您预约本周四上午 10:00 到阿巴斯亚移民局递件，请携带护照原件。',
       at: now - DAY,
     })
-  }).immediate()
+  })
 }

@@ -6,6 +6,7 @@
  */
 import type { Database } from '../db'
 import type { ConsultationStatus } from '../../src/types/api'
+import { inWriteTx } from '../db/tx'
 
 const DEMO_USER = 1
 const DEMO_STAFF = 2
@@ -118,7 +119,7 @@ export function seedMessagesDemo(db: Database, opts: { now?: () => number } = {}
        body = excluded.body, source_type = excluded.source_type, source_id = excluded.source_id, extra = excluded.extra,
        sent_at = excluded.sent_at, read_at = excluded.read_at, removed = 0`,
   )
-  db.transaction(() => {
+  inWriteTx(db, () => {
     for (const c of STATUS_CONSULTATIONS) {
       const updated = now - c.ago
       const asked = updated - (c.reply ? 30 * MIN : 0)
@@ -144,5 +145,5 @@ export function seedMessagesDemo(db: Database, opts: { now?: () => number } = {}
         read_at: n.read ? at + HOUR : null,
       })
     })
-  }).immediate()
+  })
 }

@@ -6,6 +6,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { HOME_FEED_KEYS, type HomeFeedItemWire } from '../../src/types/api'
 import { ok } from '../http/reply'
+import { inWriteTx } from '../db/tx'
 
 interface RotationBody {
   code: string
@@ -43,10 +44,10 @@ const home: FastifyPluginAsync = async (app) => {
       const { code, position, slides } = request.body
       const drop = app.db.prepare('DELETE FROM rotation_items WHERE country_code = ? AND position = ?')
       const add = app.db.prepare('INSERT INTO rotation_items (country_code, position, image, tz_url, sort, status) VALUES (?, ?, ?, ?, ?, 1)')
-      const ids = app.db.transaction(() => {
+      const ids = inWriteTx(app.db, () => {
         drop.run(code, position)
         return slides.map((s, i) => Number(add.run(code, position, s.image, s.tz_url ?? '', i + 1).lastInsertRowid))
-      })()
+      })
       return ok({ ids })
     },
   )

@@ -10,6 +10,7 @@ import { CONSULTATION_STATUSES, NOTIFICATION_CATEGORIES, type ConsultationStatus
 import { createNotificationRepo } from '../repos/notification'
 import { createKefuRepo, messageWire, type ConsultationRow } from '../repos/kefu'
 import { createKefuDeskRepo, type DeskFields } from '../repos/kefuDesk'
+import { inWriteTx } from '../db/tx'
 
 interface ReplyBody {
   consultation_id: number
@@ -120,9 +121,9 @@ const kefuHooks: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const { user_id, count, category } = request.body
-      app.db.transaction(() => {
+      inWriteTx(app.db, () => {
         for (let i = 1; i <= count; i++) notes.add(user_id, { category, title: `测试通知 ${i}`, body: `第 ${i} 条测试通知` })
-      })()
+      })
       return ok({ added: count })
     },
   )

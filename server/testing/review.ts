@@ -4,6 +4,7 @@
  */
 import type { FastifyPluginAsync } from 'fastify'
 import { ok } from '../http/reply'
+import { writeTx } from '../db/tx'
 
 const MAX_FILL = 5000
 
@@ -12,7 +13,7 @@ const review: FastifyPluginAsync = async (app) => {
     `INSERT INTO review_items (type, country_code, publisher_id, title, audit_status, machine_text, machine_tone, dup_count, fields, submitted_at)
      VALUES ('secondhand', 'EG', 1, ?, 'pending', ?, ?, ?, ?, ?)`,
   )
-  const fill = app.db.transaction((count: number, at: number) => {
+  const fill = writeTx(app.db, (count: number, at: number) => {
     for (let i = 0; i < count; i++) {
       const title = `批量测试 二手家具第 ${i + 1} 件 · 马阿迪自提`
       const flagged = i % 7 === 0

@@ -31,6 +31,7 @@ import { ApiError, MSG, ok } from '../../http/reply'
 import { createAuthRepo } from '../../repos/auth'
 import { COUNTRY_OPEN } from '../../repos/country'
 import { createMailbox } from '../../repos/mailbox'
+import { inWriteTx } from '../../db/tx'
 
 export const AUTH_MSG = {
   signedIn: '登录成功',
@@ -114,7 +115,7 @@ const appAuth: FastifyPluginAsync = async (app) => {
 
   /** The account of an address, made in the same transaction when there is none. */
   function accountOf(request: FastifyRequest, email: string): number {
-    return app.db.transaction(() => auth.userIdByEmail(email) ?? createAccount(request, email, defaultNickname('email'))).immediate()
+    return inWriteTx(app.db, () => auth.userIdByEmail(email) ?? createAccount(request, email, defaultNickname('email')))
   }
 
   function signIn(userId: number): ApiReply<SignInData> {
@@ -294,7 +295,7 @@ const appAuth: FastifyPluginAsync = async (app) => {
     }
     const { sub, email_verified } = verified.claims
     const email = email_verified ? normaliseEmail(verified.claims.email) : null
-    return app.db.transaction(() => {
+    return inWriteTx(app.db, () => {
       const linked = auth.userIdByIdentity(provider, sub)
       assertEnabled(linked)
       if (linked !== null) return linked
@@ -304,7 +305,7 @@ const appAuth: FastifyPluginAsync = async (app) => {
       const userId = owner ?? createAccount(request, email, nickname || defaultNickname(provider))
       auth.linkIdentity(provider, sub, userId, email ?? '')
       return userId
-    }).immediate()
+    })
   }
 
   app.post('/appleLogin', async (request) => {

@@ -13,6 +13,7 @@ import {
   type ContentReportTarget,
   type ReportBlockableData,
 } from '../../../src/types/api'
+import { writeTx } from '../../db/tx'
 
 export const REPORT_MSG = {
   done: '举报已提交，我们会尽快核实处理',
@@ -59,7 +60,7 @@ const contentReport: FastifyPluginAsync = async (app) => {
     const block = fields.block_owner === '1' && canBlock(target.type) ? 1 : 0
     const userId = request.user!.id
     // A second report of the same item while the first is open is the same report.
-    const save = app.db.transaction((): number => {
+    const save = writeTx(app.db, (): number => {
       const open = findOpen.get(userId, target.type, target.id)
       if (open) return open.id
       return Number(insert.run(userId, target.type, target.id, reason, description, block, app.now()).lastInsertRowid)

@@ -5,6 +5,7 @@
 import type { TaxonomyCategoryWire } from '../../../src/types/api'
 import type { Database } from '../../db'
 import { contentVersion } from '../presentation/repo'
+import { inWriteTx } from '../../db/tx'
 
 /** A category as an operator publishes it; the tree's version is stamped on each when read. */
 export type NewTaxonomyCategory = Omit<TaxonomyCategoryWire, 'config_version'>
@@ -85,7 +86,7 @@ export function createTaxonomyRepo(db: Database) {
      */
     publish(country: string, tree: { config_version?: string; published_at: number; categories: NewTaxonomyCategory[] }): string {
       const config_version = tree.config_version ?? contentVersion(`${country.toLowerCase()}-taxonomy`, tree.categories)
-      db.transaction(() => {
+      inWriteTx(db, () => {
         const inserted = insertVersion.run(country, config_version, tree.published_at)
         if (inserted.changes === 0) return
         const version_id = Number(inserted.lastInsertRowid)
@@ -106,7 +107,7 @@ export function createTaxonomyRepo(db: Database) {
             position,
           })
         })
-      }).immediate()
+      })
       return config_version
     },
   }

@@ -1,5 +1,6 @@
 /** Upload sessions and their received parts. */
 import type { Database } from '../../db'
+import { writeTx } from '../../db/tx'
 
 export interface UploadRow {
   upload_id: string
@@ -49,7 +50,7 @@ export function createUploadRepo(db: Database) {
     recordPart(uploadId: string, n: number, size: number): void {
       putPart.run(uploadId, n, size)
     },
-    markComplete: db.transaction((uploadId: string, fileName: string) => {
+    markComplete: writeTx(db, (uploadId: string, fileName: string) => {
       finish.run(fileName, uploadId)
       dropParts.run(uploadId)
     }),

@@ -7,6 +7,7 @@ import { EMAIL_FORM, NICKNAME_MAX, UPLOAD_PATHS, type UserProfileWire } from '..
 import { ApiError, ok } from '../../http/reply'
 import { createAccountAreaRepo, type AccountAreaRepo } from '../../repos/accountArea'
 import { FILE_NAME_PATTERN } from '../upload/storage'
+import { inWriteTx } from '../../db/tx'
 
 export const PROFILE_MSG = {
   noNickname: '昵称不能为空',
@@ -70,10 +71,10 @@ const profileEdit: FastifyPluginAsync = async (app) => {
     const email = body.email === undefined ? extra.email : String(body.email).trim()
     if (email && (email.length > EMAIL_MAX || !EMAIL_FORM.test(email))) throw new ApiError(PROFILE_MSG.badEmail)
 
-    app.db.transaction(() => {
+    inWriteTx(app.db, () => {
       setUser.run(nickname, avatar, user.id)
       repo.setProfileExtra(user.id, { name, email })
-    })()
+    })
     return ok(null, PROFILE_MSG.saved)
   })
 }
