@@ -121,6 +121,53 @@ describe('load and poll', () => {
   })
 })
 
+describe('polling on and sending', () => {
+  it('keeps polling after the first poll: each later poll asks after the newest id and merges what it brings', async () => {
+    const { s } = open()
+    await flush()
+    for (const [fresh, after] of [[2, 1], [3, 2], [4, 3]]) {
+      mem.http.respond('/kefu_workbench/poll', ok({ ...HEAD, messages: [msg(fresh)], recalled_ids: [] }), { times: 1 })
+      await vi.advanceTimersByTimeAsync(2500)
+      expect(calls('poll').at(-1)!.url).toContain(`after=${after}`)
+    }
+    expect(calls('poll')).toHaveLength(3)
+    expect(s.messages.value.map((m) => m.id)).toEqual([1, 2, 3, 4])
+  })
+
+  it('sends a reply as a reply after the team tab was visited: trimmed text, the id and a fresh request key', async () => {
+    const { s } = open()
+    await flush()
+    mem.http.respond('/kefu_workbench/send', ok({ message_id: 5 }))
+    mem.http.respond('/kefu_workbench/poll', ok({ ...HEAD, messages: [], recalled_ids: [] }))
+    s.switchTab('team')
+    s.switchTab('customer')
+    s.input.value = '  房子还在，明天可以看 '
+    await s.send()
+    expect(calls('note')).toHaveLength(0)
+    expect(bodies('send')).toEqual([{ id: 11, body: '房子还在，明天可以看', client_request_key: expect.stringMatching(STAFF_KEY_FORM) }])
+    expect(s.input.value).toBe('')
+    s.input.value = '还有别的问题吗'
+    await s.send()
+    const keys = bodies('send').map((b) => b.client_request_key)
+    expect(new Set(keys).size).toBe(2)
+  })
+
+  it('sends a reply once when send is tapped again while it is in flight', async () => {
+    const { s } = open()
+    await flush()
+    s.input.value = '您好'
+    const first = s.send()
+    const second = s.send()
+    expect(calls('send')).toHaveLength(1)
+    expect(s.sending.value).toBe(true)
+    mem.http.respond('/kefu_workbench/poll', ok({ ...HEAD, messages: [], recalled_ids: [] }))
+    mem.http.respond('/kefu_workbench/send', ok({ message_id: 5 }))
+    await Promise.all([first, second])
+    expect(calls('send')).toHaveLength(1)
+    expect(s.sending.value).toBe(false)
+  })
+})
+
 describe('failed sends', () => {
   it.each([
     ['no answer', { errMsg: 'request:fail timeout' }, true],
