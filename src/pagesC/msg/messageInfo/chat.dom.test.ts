@@ -92,6 +92,16 @@ describe('a text send and its outcome', () => {
     expect(Object.values(journal())).toMatchObject([{ body: '房子还在吗', uncertain: false, identity: 'consultation:3' }])
     expect(chat.chatInput.value).toBe('')
     expect(sends()).toHaveLength(1)
+    // Into the open consultation, under the journaled key.
+    expect(sends()[0].data).toEqual({
+      consultation_id: 3,
+      body: '房子还在吗',
+      inquiry_topic: '',
+      confirmed: 1,
+      client_request_key: Object.values(journal())[0].key,
+      quick_board: '',
+      kefu_guide: '',
+    })
     await vi.advanceTimersByTimeAsync(4000)
     await sent
     expect({
@@ -131,7 +141,70 @@ describe('a text send and its outcome', () => {
   })
 })
 
+describe('an unconfirmed text', () => {
+  const KEY = 'c06_1772517600000_abcdefghij'
+
+  /** The chat opened again over a text whose outcome is not known. */
+  async function reopened() {
+    mem.storage.set(pendingSendsKey(7), {
+      'consultation:3': { key: KEY, body: '还在吗', context: { consultation_id: 3 }, userId: 7, entryId: '', createdAt: T0, uncertain: true, identity: 'consultation:3', quick: '', kg: null },
+    })
+    mem.http.respond('/consultation/myDetail', ok(record()))
+    mem.http.respond('/consultation/poll', ok({ messages: [], recalled_ids: [], status: 'replied' }))
+    const { chat } = open({ detailType: 'chat', id: '3' })
+    await flush()
+    expect(chat.chatUncertain.value).toBe(true)
+    return chat
+  }
+
+  it('sends nothing when "继续原发送" is cancelled, and keeps the text unconfirmed', async () => {
+    const chat = await reopened()
+    mem.http.respond('/contact_session/send', ok({ consultation_id: 3 }))
+    mem.ui.autoAnswerModal({ confirm: false })
+    const retry = chat.retryChatSend()
+    await vi.advanceTimersByTimeAsync(4000)
+    await retry
+    expect(mem.ui.modals.map((m) => m.options.title)).toEqual(['继续原发送'])
+    expect(sends()).toHaveLength(0)
+    expect([chat.chatUncertain.value, chat.chatInput.value]).toEqual([true, '还在吗'])
+    expect(journal()['consultation:3']).toMatchObject({ key: KEY })
+  })
+
+  it('leaves an empty box that cannot send the text again once its retry is accepted', async () => {
+    const chat = await reopened()
+    expect(chat.chatInput.value).toBe('还在吗')
+    mem.ui.autoAnswerModal({ confirm: true })
+    mem.http.respond('/contact_session/send', ok({ consultation_id: 3 }))
+    const retry = chat.retryChatSend()
+    await vi.advanceTimersByTimeAsync(4000)
+    await retry
+    expect(chat.chatInput.value).toBe('')
+    expect(chat.chatUncertain.value).toBe(false)
+    await chat.sendChat()
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(sends().map((r) => (r.data as { client_request_key: string }).client_request_key)).toEqual([KEY])
+  })
+})
+
 describe('polling', () => {
+  it.each([
+    // A GET that got no answer is asked once more before it fails: one failed poll is two tries.
+    ['a time-out', { errMsg: 'request:fail timeout' }, 2],
+    ['a 502', { statusCode: 502, data: '<html>Bad Gateway</html>' }, 1],
+  ] as const)('polls again on the next tick after %s, and the next answer shows', async (_n, failure, tries) => {
+    mem.http.respond('/consultation/myDetail', ok(record()))
+    mem.http.respond('/consultation/poll', failure as MemoryHttpAnswer, { times: tries })
+    mem.http.respond('/consultation/poll', ok({ messages: [msg(3, 'admin', '房子还在')], recalled_ids: [], status: 'replied' }))
+    const { chat } = open({ detailType: 'chat', id: '3' })
+    await flush()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(chat.chatMessages.value.map((m) => m.id)).toEqual([1, 2])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(polls()).toHaveLength(tries + 1)
+    expect(chat.chatMessages.value.map((m) => m.id)).toEqual([1, 2, 3])
+  })
+
+
   it('polls every third second, every second after a send, not while sending, and stops on a 401 until the next show', async () => {
     mem.http.respond('/consultation/myDetail', ok(record()))
     const pollAnswer = vi.fn(() => ok({ messages: [], recalled_ids: [], status: 'replied' }))
