@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
+import { growsLinearly, measureGrowth, repeatTo } from '@/test/growth'
 import { isPhoneDigits, stripContact, stripContactFields } from './contact'
 
 const AR = (ascii: string) => ascii.replace(/\d/g, (d) => String.fromCharCode(0x660 + Number(d)))
 const FA = (ascii: string) => ascii.replace(/\d/g, (d) => String.fromCharCode(0x6f0 + Number(d)))
+const FW = (ascii: string) => ascii.replace(/\d/g, (d) => String.fromCharCode(0xff10 + Number(d)))
 
 describe('stripContact', () => {
   it.each([
@@ -20,6 +22,20 @@ describe('stripContact', () => {
     { name: 'a bare domain', input: '官网 abc.com', text: '官网', n: 1 },
     { name: 'a handle with 号码 and 是', input: 'WhatsApp号码是 +201012345678', text: '', n: 1 },
     { name: 'an empty bracket left by a number', input: '联系（01012345678）就行', text: '联系就行', n: 1 },
+    { name: 'a number with dots between its groups', input: '房东 010.1234.5678 看房', text: '房东 看房', n: 1 },
+    { name: 'a number with en dashes', input: '房东 010–1234–5678 看房', text: '房东 看房', n: 1 },
+    { name: 'a number with em dashes', input: '房东 138—8888—1234 看房', text: '房东 看房', n: 1 },
+    { name: 'a number with tabs', input: '房东 010\t1234\t5678 看房', text: '房东 看房', n: 1 },
+    { name: 'a number with its trunk prefix in brackets, and the label', input: '电话 (010) 1234 5678', text: '', n: 1 },
+    { name: 'a number with full-width brackets', input: '房东（010）1234-5678 看房', text: '房东 看房', n: 1 },
+    { name: 'a number whose last groups are in brackets', input: '房东 010 (1234 5678) 看房', text: '房东 看房', n: 1 },
+    { name: 'a Saudi number after +966', input: '房东 +966 55 123 4567 看房', text: '房东 看房', n: 1 },
+    { name: 'a British number after +44', input: '房东 +44 20 7946 0958 看房', text: '房东 看房', n: 1 },
+    { name: 'a number in full-width digits', input: `房东 ${FW('01012345678')} 看房`, text: '房东 看房', n: 1 },
+    { name: 'a number after a full-width plus in full-width digits', input: `房东 ＋${FW('20 10 1234 5678')}`, text: '房东', n: 1 },
+    { name: 'an e-mail with a full-width at sign', input: '邮箱 wang.li＠mail.example.com，谢谢', text: '谢谢', n: 1 },
+    { name: 'a second bare domain', input: '官网 abc.com 或 shop.example.net 都行', text: '官网 或 都行', n: 2 },
+    { name: 'upper-case domains', input: '官网ABC.COM，店铺 Shop.Example.CN/a', text: '官网，店铺', n: 2 },
   ])('removes $name', ({ input, text, n }) => {
     expect(stripContact(input)).toEqual({ text, n })
   })
@@ -35,6 +51,8 @@ describe('stripContact', () => {
     'iqq12345',
     'abc.company',
     '两个  空格  保留',
+    `价格 ${FW('5000')} 镑`,
+    '面积（120）平米',
   ])('leaves %s untouched, spacing included', (input) => {
     expect(stripContact(input)).toEqual({ text: input, n: 0 })
   })
@@ -90,9 +108,9 @@ describe('stripContactFields', () => {
 // Properties over many generated texts
 
 const digitsOf = (len: number) => fc.array(fc.integer({ min: 0, max: 9 }), { minLength: len, maxLength: len }).map((a) => a.join(''))
-const script = fc.constantFrom<(s: string) => string>((s) => s, AR, FA)
+const script = fc.constantFrom<(s: string) => string>((s) => s, AR, FA, FW)
 // At most two separators between groups still make one number.
-const sep = fc.constantFrom('', ' ', '-', ' -', '  ', '\u00a0')
+const sep = fc.constantFrom('', ' ', '-', ' -', '  ', '\u00a0', '.', '–', '—', '\t')
 
 /** Writes digits in groups with the given separator. */
 function grouped(digits: string, cut: number[], s: string): string {
@@ -113,17 +131,27 @@ const cnMobile = fc
   .tuple(fc.constantFrom('', '86', '+86'), fc.integer({ min: 3, max: 9 }), digitsOf(9))
   .map(([p, k, rest]) => ({ prefix: p, digits: `${p.replace('+', '')}1${k}${rest}` }))
 
+/** Any country's number after a plus sign: a code of one to three digits, 8 to 15 digits in all. */
+const intlMobile = fc
+  .tuple(fc.integer({ min: 1, max: 999 }), fc.integer({ min: 7, max: 12 }))
+  .chain(([cc, rest]) => digitsOf(Math.min(rest, 15 - String(cc).length)).map((d) => ({ prefix: '+', digits: `${cc}${d}` })))
+
 const phone = fc
-  .tuple(fc.oneof(egMobile, cnMobile), script, sep, fc.array(fc.integer({ min: 2, max: 4 }), { minLength: 0, maxLength: 2 }))
-  .map(([{ prefix, digits }, sc, s, cut]) => {
+  .tuple(fc.oneof(egMobile, cnMobile, intlMobile), script, sep, fc.array(fc.integer({ min: 2, max: 4 }), { minLength: 0, maxLength: 2 }), fc.boolean())
+  .map(([{ prefix, digits }, sc, s, cut, brackets]) => {
     const plus = prefix.startsWith('+')
-    return (plus ? '+' : '') + sc(grouped(digits, cut, s))
+    const text = sc(grouped(digits, cut, s))
+    // "(010) 1234 5678": the first group in brackets, when there is more than one.
+    if (brackets && !plus && cut.length > 0) return `(${text.slice(0, cut[0])}) ${text.slice(cut[0] + s.length)}`
+    return (plus ? '+' : '') + text
   })
 
 const word = fc.stringMatching(/^[a-z][a-z0-9]{4,10}$/)
 const email = fc.tuple(word, word, fc.constantFrom('com', 'net', 'org', 'eg')).map(([a, b, e]) => `${a}@${b}.${e}`)
 const link = fc.tuple(fc.constantFrom('http://', 'https://', 'www.', 'HTTPS://'), word).map(([s, w]) => `${s}${w}.com/x?y=1`)
-const domain = fc.tuple(word, fc.constantFrom('com', 'cn', 'net', 'io', 'shop', 'xyz')).map(([w, e]) => `${w}.${e}`)
+const domain = fc
+  .tuple(word, fc.constantFrom('com', 'cn', 'net', 'io', 'shop', 'xyz'), fc.boolean())
+  .map(([w, e, upper]) => (upper ? `${w}.${e}`.toUpperCase() : `${w}.${e}`))
 const handle = fc
   .tuple(fc.constantFrom('微信', '微信号', 'vx', 'WX', 'wechat', 'WhatsApp', 'telegram', 'qq', '电报'), fc.constantFrom('', ' ', '：', ':', '号码：', '是'), word)
   .map(([k, c, h]) => `${k}${c}${h}`)
@@ -131,7 +159,7 @@ const handle = fc
 const filler = fc.constantFrom('您好', '，', '。', ' ', '欢迎咨询', '房东直租', '\n', '看房请联系', '价格5000')
 const adversarial = fc
   // Two numbers with only separators between them read as one run, so words stand between contacts.
-  .tuple(fc.oneof(filler, fc.constant('')), fc.oneof(phone, email, link, domain, handle), filler, fc.oneof(phone, email, handle), fc.oneof(filler, fc.constant('')))
+  .tuple(fc.oneof(filler, fc.constant('')), fc.oneof(phone, email, link, domain, handle), filler, fc.oneof(phone, email, domain, handle), fc.oneof(filler, fc.constant('')))
   .map(([a, c1, b, c2, d]) => ({ text: `${a} ${c1} ${b} ${c2} ${d}`, contacts: [c1, c2] }))
 
 /** What must never survive of a contact: its digits (any script, separators dropped) or its name part. */
@@ -140,8 +168,9 @@ function leaks(out: string, contact: string): boolean {
     s
       .replace(/[\u0660-\u0669]/g, (c) => String(c.charCodeAt(0) - 0x660))
       .replace(/[\u06f0-\u06f9]/g, (c) => String(c.charCodeAt(0) - 0x6f0))
-      .replace(/[\s\-+]/g, '')
-  if (/^[+\d\u0660-\u0669\u06f0-\u06f9]/.test(contact)) return flat(out).includes(flat(contact).slice(-8))
+      .replace(/[\uff10-\uff19]/g, (c) => String(c.charCodeAt(0) - 0xff10))
+      .replace(/[\s\-+.–—()]/g, '')
+  if (/^[+(\d\u0660-\u0669\u06f0-\u06f9\uff10-\uff19]/.test(contact)) return flat(out).includes(flat(contact).slice(-8))
   const core = contact.match(/[a-z][a-z0-9]{4,}/)?.[0] ?? contact
   return out.includes(core)
 }
@@ -175,21 +204,24 @@ describe('properties', () => {
     expect(changed.length / texts.length, `changed, for example: ${changed.slice(0, 3).join(' | ')}`).toBeLessThanOrEqual(0.005)
   })
 
-  it('never throws and stays linear on 100 KB inputs', () => {
-    const samples = [
-      'a'.repeat(100_000),
-      '1 '.repeat(50_000),
-      'wx' + ' '.repeat(100_000),
-      'a@'.repeat(50_000),
-      'a.'.repeat(50_000) + 'com',
-      '电话' + ' '.repeat(100_000) + 'x',
-      ' ，'.repeat(50_000) + '01012345678',
-      fc.sample(adversarial, { numRuns: 1_000, seed: 1 }).map((s) => s.text).join('\n').slice(0, 100_000),
+  it('never throws and grows linearly up to 100 KB inputs', () => {
+    const adversarialText = fc.sample(adversarial, { numRuns: 1_000, seed: 1 }).map((s) => s.text).join('\n')
+    const shapes: Array<[string, (size: number) => string]> = [
+      ['letters', (n) => 'a'.repeat(n)],
+      ['single digits', (n) => repeatTo('1 ', n)],
+      ['a keyword and blanks', (n) => 'wx' + ' '.repeat(n)],
+      ['at signs', (n) => repeatTo('a@', n)],
+      ['full-width at signs', (n) => repeatTo('a＠', n)],
+      ['dots', (n) => repeatTo('a.', n) + 'com'],
+      ['a label and blanks', (n) => '电话' + ' '.repeat(n) + 'x'],
+      ['commas before a number', (n) => repeatTo(' ，', n) + '01012345678'],
+      ['brackets', (n) => repeatTo('(1) ', n)],
+      ['adversarial texts', (n) => repeatTo(adversarialText, n)],
     ]
-    for (const s of samples) {
-      const t0 = performance.now()
-      expect(() => stripContact(s)).not.toThrow()
-      expect(performance.now() - t0, s.slice(0, 20)).toBeLessThan(500)
+    for (const [name, make] of shapes) {
+      expect(() => stripContact(make(100_000))).not.toThrow()
+      const growth = measureGrowth(make, stripContact)
+      expect(growsLinearly(growth), `${name}: ${JSON.stringify(growth)}`).toBe(true)
     }
     fc.assert(fc.property(fc.string({ maxLength: 300 }), (s) => typeof stripContact(s).text === 'string'), { numRuns: 2_000 })
   })

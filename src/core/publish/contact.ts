@@ -13,12 +13,16 @@ export interface ContactStripResult {
 
 export const CONTACT_STRIPPED_TIP = '已自动去掉文中的联系方式，平台会通过客服对接'
 
-/** The value of an ASCII, Arabic-Indic or Persian digit; -1 for any other character. */
+/**
+ * The value of an ASCII, Arabic-Indic, Persian or full-width digit; -1 for any other character.
+ * Chinese keyboards type full-width digits as readily as ASCII ones.
+ */
 export function digitValue(ch: string): number {
   const c = ch.charCodeAt(0)
   if (c >= 0x30 && c <= 0x39) return c - 0x30
   if (c >= 0x660 && c <= 0x669) return c - 0x660
   if (c >= 0x6f0 && c <= 0x6f9) return c - 0x6f0
+  if (c >= 0xff10 && c <= 0xff19) return c - 0xff10
   return -1
 }
 
@@ -74,14 +78,30 @@ const DOMAIN_CHAR = /[A-Za-z0-9.-]/
 const LATIN = /[A-Za-z]/
 
 /**
- * E-mail addresses, found from each "@" outwards instead of by one pattern: the pattern's
- * backtracking over long runs of letters would be quadratic.
+ * Finds the next "@" or full-width "＠" at or after a position that only ever grows. Each sign's
+ * last find is kept until passed, so the whole text is read once for each of them.
+ */
+function atFinder(text: string): (from: number) => number {
+  let ascii = -2
+  let wide = -2
+  return (from) => {
+    if (ascii !== -1 && ascii < from) ascii = text.indexOf('@', from)
+    if (wide !== -1 && wide < from) wide = text.indexOf('＠', from)
+    if (ascii < 0) return wide
+    return wide < 0 ? ascii : Math.min(ascii, wide)
+  }
+}
+
+/**
+ * E-mail addresses, found from each "@" (or "＠") outwards instead of by one pattern: the
+ * pattern's backtracking over long runs of letters would be quadratic.
  */
 function stripEmails(text: string): { text: string; n: number } {
   let out = ''
   let n = 0
   let pos = 0 // start of the text not yet copied; no match may begin before it
-  let at = text.indexOf('@', pos)
+  const nextAt = atFinder(text)
+  let at = nextAt(pos)
   while (at >= 0) {
     let left = at
     while (left > pos && LOCAL_CHAR.test(text[left - 1]!)) left -= 1
@@ -102,9 +122,9 @@ function stripEmails(text: string): { text: string; n: number } {
       out += text.slice(pos, left)
       pos = end
       n += 1
-      at = text.indexOf('@', pos)
+      at = nextAt(pos)
     } else {
-      at = text.indexOf('@', at + 1)
+      at = nextAt(at + 1)
     }
   }
   return { text: out + text.slice(pos), n }
@@ -194,9 +214,9 @@ function stripPhones(text: string): { text: string; n: number } {
           }
         }
         if (won >= 0) {
-          const from = hasPlus && gi === 0 ? i : groups[gi]!.start
-          out += text.slice(copied, from)
-          copied = groups[won]!.end
+          const span = widenToBrackets(text, hasPlus && gi === 0 ? i : groups[gi]!.start, groups[won]!.end, copied)
+          out += text.slice(copied, span.from)
+          copied = span.to
           n += 1
           gi = won + 1
         } else {
@@ -204,9 +224,35 @@ function stripPhones(text: string): { text: string; n: number } {
         }
       }
     }
-    i = end
+    i = Math.max(end, copied)
   }
   return { text: out + text.slice(copied), n }
+}
+
+const OPENING = new Set(['(', '（'])
+const CLOSING = new Set([')', '）'])
+
+/**
+ * A number written as "(010) 1234 5678" takes its closing bracket along, and "010 (1234 5678)"
+ * its opening one: the bracket left over on the other side goes as well, so none dangles.
+ * `floor` is where the text not yet copied starts.
+ */
+function widenToBrackets(text: string, from: number, to: number, floor: number): { from: number; to: number } {
+  let balance = 0
+  for (let k = from; k < to; k += 1) {
+    if (OPENING.has(text[k]!)) balance += 1
+    else if (CLOSING.has(text[k]!)) balance -= 1
+  }
+  if (balance < 0) {
+    let k = from
+    while (k > floor && (text[k - 1] === ' ' || text[k - 1] === '\t')) k -= 1
+    if (k > floor && OPENING.has(text[k - 1]!)) return { from: k - 1, to }
+  } else if (balance > 0) {
+    let k = to
+    while (k < text.length && (text[k] === ' ' || text[k] === '\t')) k += 1
+    if (CLOSING.has(text[k]!)) return { from, to: k + 1 }
+  }
+  return { from, to }
 }
 
 // ---------------------------------------------------------------------------------------------

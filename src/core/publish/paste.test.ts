@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
+import { growsLinearly, measureGrowth, repeatTo } from '@/test/growth'
 import {
   bestAreaMatch,
   normalizeDigits,
@@ -182,21 +183,21 @@ describe('every parser', () => {
     fc.assert(fc.property(fc.array(piece, { maxLength: 12 }), (parts) => void parse(parts.join(''))), { numRuns: 1_500 })
   })
 
-  const LONG = [
-    '9'.repeat(100_000),
-    '1,'.repeat(50_000),
-    '租金 '.repeat(25_000),
-    ' 　\n'.repeat(33_000),
-    '招聘3室5/12层月租3000埃镑，电话01012345678 wx abcdefg\n'.repeat(2_000),
-    '联系 ，'.repeat(30_000),
-    'a'.repeat(100_000),
-    '开罗'.repeat(50_000),
+  const LONG: Array<[string, (size: number) => string]> = [
+    ['digits', (n) => '9'.repeat(n)],
+    ['commas after digits', (n) => repeatTo('1,', n)],
+    ['a label and blanks', (n) => repeatTo('租金 ', n)],
+    ['white space and breaks', (n) => repeatTo(' 　\n', n)],
+    ['whole notices', (n) => repeatTo('招聘3室5/12层月租3000埃镑，电话01012345678 wx abcdefg\n', n)],
+    ['labels and commas', (n) => repeatTo('联系 ，', n)],
+    ['field labels without a colon', (n) => repeatTo('地址 店名 简介 ', n)],
+    ['letters', (n) => 'a'.repeat(n)],
+    ['place names', (n) => repeatTo('开罗', n)],
   ]
-  it.each(PARSERS)('%s: stays linear on 100 KB inputs', (_name, parse) => {
-    for (const t of LONG) {
-      const t0 = performance.now()
-      parse(t)
-      expect(performance.now() - t0, t.slice(0, 12)).toBeLessThan(400)
+  it.each(PARSERS)('%s: grows linearly up to 100 KB inputs', (_name, parse) => {
+    for (const [shape, make] of LONG) {
+      const growth = measureGrowth(make, parse)
+      expect(growsLinearly(growth), `${shape}: ${JSON.stringify(growth)}`).toBe(true)
     }
   })
 })
