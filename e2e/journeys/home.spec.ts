@@ -95,26 +95,37 @@ test.describe('home tab', () => {
     await expect(page.locator('.login:visible')).toHaveCount(0)
   })
 
-  test('pages the feed to its end without a card twice, skipping the damaged items', async ({ app, page, context }) => {
+  test('pages the feed to its end without a card twice, skipping the damaged items', async ({ app, page, context, baseURL }) => {
     await storeBeforeLoad(context, NOT_FIRST_RUN)
-    await openHome(page, app)
-    const footer = home(page).locator('.zeva-list-footer')
-    const ended = async () => ((await footer.textContent({ timeout: 1000 }).catch(() => '')) ?? '').includes('没有更多了')
-    for (let i = 0; i < 8 && !(await ended()); i++) {
-      const before = (await cardKeys(page)).length
-      await scrollToEnd(page)
-      await expect.poll(async () => (await cardKeys(page)).length > before || (await ended())).toBe(true)
+    // Damaged cards an operator might publish: no title, a link off the app, a path with "..".
+    const damaged = [
+      { key: 'news:901', type: 'news', title: '', link: '/pagesD/news/news?id=901' },
+      { key: 'news:902', type: 'news', title: '外部推广链接', link: 'https://promo.example.com/win', badge: '推广' },
+      { key: 'news:903', type: 'news', title: '路径异常的旧链接', link: '/pagesD/../pages/my/my', badge: '资讯' },
+    ]
+    for (const item of damaged) await serverCall(baseURL, '/__test/feed', { method: 'POST', body: { code: 'EG', tab: 'recommend', item } })
+    try {
+      await openHome(page, app)
+      const footer = home(page).locator('.zeva-list-footer')
+      const ended = async () => ((await footer.textContent({ timeout: 1000 }).catch(() => '')) ?? '').includes('没有更多了')
+      for (let i = 0; i < 8 && !(await ended()); i++) {
+        const before = (await cardKeys(page)).length
+        await scrollToEnd(page)
+        await expect.poll(async () => (await cardKeys(page)).length > before || (await ended())).toBe(true)
+      }
+      await expect(footer).toContainText('没有更多了')
+      const keys = await cardKeys(page)
+      expect(new Set(keys).size, `cards: ${keys.join(', ')}`).toBe(keys.length)
+      expect(keys.length).toBeGreaterThan(20)
+      // The card without a title never shows; the off-app links show but open nothing.
+      expect(keys).not.toContain('news:901')
+      await home(page).locator('.zeva-home__card[data-key="news:902"]').click()
+      await home(page).locator('.zeva-home__card[data-key="news:903"]').click()
+      await page.waitForTimeout(500)
+      expect((await app.stack()).pages, 'pages on the stack after tapping the off-app links').toEqual([HOME])
+    } finally {
+      await serverCall(baseURL, '/__test/feed/remove', { method: 'POST', body: { code: 'EG', keys: damaged.map((d) => d.key) } })
     }
-    await expect(footer).toContainText('没有更多了')
-    const keys = await cardKeys(page)
-    expect(new Set(keys).size, `cards: ${keys.join(', ')}`).toBe(keys.length)
-    expect(keys.length).toBeGreaterThan(20)
-    // The card without a title never shows; the off-app links show but open nothing.
-    expect(keys).not.toContain('news:901')
-    await home(page).locator('.zeva-home__card[data-key="news:902"]').click()
-    await home(page).locator('.zeva-home__card[data-key="news:903"]').click()
-    await page.waitForTimeout(500)
-    expect((await app.stack()).pages, 'pages on the stack after tapping the off-app links').toEqual([HOME])
 
     // The newcomers' tab starts with the checklist card.
     await home(page).locator('.zeva-home-notice__close').click()

@@ -169,10 +169,6 @@ const CARDS: readonly Card[] = [
     of: '落地开罗：电话卡与银行卡一次办好', type: 'egypt', kind: 'list', title: '落地开罗：电话卡与银行卡一次办好', link: (id) => `/pagesD/egyptRental/detail?id=${id}`,
     badge: '生活', tags: ['新人'], tabs: 'recommend,newbie', heat: 64,
   },
-  // Damaged cards the app must not show or open: no title, a link off the app, a path with "..".
-  { id: 901, type: 'news', kind: 'post', title: '', link: () => '/pagesD/news/news?id=901', tabs: 'recommend', heat: 1 },
-  { id: 902, type: 'news', kind: 'post', title: '外部推广链接', link: () => 'https://promo.example.com/win', badge: '推广', tabs: 'recommend', heat: 1 },
-  { id: 903, type: 'news', kind: 'post', title: '路径异常的旧链接', link: () => '/pagesD/../pages/my/my', badge: '资讯', tabs: 'recommend', heat: 1 },
 ]
 
 interface Shop {

@@ -1,7 +1,8 @@
 /**
  * Test mode for the home portal. `POST /__test/rotation { code, position, slides }` replaces the
  * pictures of one position of a country (each slide `{ image, tz_url }`) and answers their ids;
- * `POST /__test/feed { code, tab, item }` puts one card on top of a home feed tab.
+ * `POST /__test/feed { code, tab, item }` puts one card on top of a home feed tab, and
+ * `POST /__test/feed/remove { code, keys }` takes cards out again by their keys.
  */
 import type { FastifyPluginAsync } from 'fastify'
 import { HOME_FEED_KEYS, type HomeFeedItemWire } from '../../src/types/api'
@@ -94,6 +95,25 @@ const home: FastifyPluginAsync = async (app) => {
           (top?.heat ?? 0) + 1,
         )
       return ok(null)
+    },
+  )
+
+  app.post<{ Body: { code: string; keys: string[] } }>(
+    '/feed/remove',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['code', 'keys'],
+          properties: { code: { type: 'string', pattern: '^[A-Z]{2}$' }, keys: { type: 'array', maxItems: 50, items: { type: 'string' } } },
+        },
+      },
+    },
+    async (request) => {
+      const drop = app.db.prepare('DELETE FROM feed_items WHERE country_code = ? AND item_key = ?')
+      const { code, keys } = request.body
+      const removed = app.db.transaction(() => keys.reduce((n, key) => n + drop.run(code, key).changes, 0))()
+      return ok({ removed })
     },
   )
 }
