@@ -2,12 +2,14 @@
 // picture, the map button's icon, the publish menu's icons, the default brand logo, the sign-in
 // sheet's art, the member cards, the built-in 3D board icons of icons-3d-art.mjs, the home tab's icons
 // and demo pictures of home-art.mjs), with the headless Chromium the
-// end-to-end runs use (scripts/chromium.mjs). Run after editing an SVG below:
-//   node scripts/render-static-art.mjs
+// end-to-end runs use (scripts/chromium.mjs), and the country flags of flags-art.mjs. Run after
+// editing an SVG below (a text after the command draws only the outputs whose path contains it):
+//   node scripts/render-static-art.mjs [static/flags/]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { launchChromium } from './chromium.mjs'
+import { flagArt } from './flags-art.mjs'
 import { homeArt } from './home-art.mjs'
 import { icon3dArt } from './icons-3d-art.mjs'
 
@@ -38,9 +40,13 @@ const ART = [
 const DRAWN = [
   ...icon3dArt().map(({ out, svg }) => ({ text: svg, out: `${publicDir}${out}`, scale: 2 })),
   ...homeArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
+  ...flagArt().map(({ out, svg }) => ({ text: svg, out: `${publicDir}${out}`, scale: 3 })),
 ]
 
-const jobs = [...ART.map(({ svg, png, scale, type }) => ({ text: readFileSync(`${dir}${svg}`, 'utf8'), out: `${dir}${png}`, scale, type })), ...DRAWN]
+const only = process.argv[2] ?? ''
+const jobs = [...ART.map(({ svg, png, scale, type }) => ({ text: readFileSync(`${dir}${svg}`, 'utf8'), out: `${dir}${png}`, scale, type })), ...DRAWN].filter(
+  (j) => j.out.includes(only),
+)
 
 const browser = await launchChromium()
 try {

@@ -97,6 +97,7 @@ const COUNTRIES = [
     features: allFeatures(true),
     features_by_client: {},
     ...PLAIN_LOOK,
+    flag_url: '/static/flags/eg.png',
     sort: 1,
   },
   {
@@ -117,6 +118,7 @@ const COUNTRIES = [
     features: allFeatures(false),
     features_by_client: {},
     ...PLAIN_LOOK,
+    flag_url: '/static/flags/sa.png',
     icon_style: 'color',
     sub_color: '#8A6D3B',
     home_stats_style: { color: '#FFFFFF', size: 12, dx: 0, dy: 0 },
@@ -139,6 +141,7 @@ const COUNTRIES = [
     features: allFeatures(false),
     features_by_client: {},
     ...PLAIN_LOOK,
+    flag_url: '/static/flags/ae.png',
     sort: 3,
   },
 ]

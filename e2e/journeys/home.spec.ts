@@ -247,6 +247,9 @@ test.describe('home tab', () => {
       expect(asked.filter((p) => p.endsWith(path)), `requests to ${path}`).toEqual([])
     }
     await expect(h.locator('.zeva-home__card')).toHaveCount(0)
+    // Nothing up top still speaks of Egypt.
+    await expect(page.locator(pageSelector(HOME)).locator('.zeva-page-header')).toContainText('阿联酋站 · 即将开放')
+    await expect(h.locator('.zeva-home__top')).not.toContainText('埃及')
     await saveScreen(page, HOME, 'coming-soon')
 
     await h.locator('.zeva-detail-state').getByText('切换到埃及').click()

@@ -10,7 +10,7 @@ import { holdsFor, serverCall, waitForHooks, type E2eWindow } from '../harness/t
 const HOME = 'pages/index/index'
 const NEWS = 'pagesD/news/news'
 /** Egypt's current brand subtitle in the seed. */
-const SEEDED_SUBTITLE = '在埃及，有事先搜Tavrin'
+const SEEDED_SUBTITLE = '埃及华人生活服务平台'
 const NEW_SUBTITLE = '开斋节快乐，有事先搜Tavrin'
 const LARGE_SCALE = 1.12
 const NOT_BUILT_TEXT = '此页面正在建设中'

@@ -37,7 +37,7 @@ const OWN_TITLE: Record<string, string> = {
   // The team's figures are "客服数据"; before an answer (a guest gets none) the screen says "我的数据".
   'pagesK/kefu/stats': '我的数据',
   // The home tab's own header carries the published brand line (the seeded one) instead of its title.
-  'pages/index/index': '在埃及，有事先搜Tavrin',
+  'pages/index/index': '埃及华人生活服务平台',
 }
 
 test.describe('every route opened by address', () => {

@@ -612,9 +612,10 @@ export function seedPresentation(db: Database, now: () => number): void {
   const taxonomy = createTaxonomyRepo(db)
   const counts = createCategoryCountRepo(db)
 
-  presentation.publish('EG', 'brand_global', { published_at: t - 120 * DAY_S, snapshot: brand('埃及华人生活服务平台') })
-  presentation.publish('EG', 'brand_global', { published_at: t - 30 * DAY_S, snapshot: brand('在埃及，有事先搜Tavrin') })
-  presentation.publish('SA', 'brand_global', { published_at: t - 30 * DAY_S, snapshot: brand('在沙特，有事先搜Tavrin') })
+  // The header shows the logo beside this line: the line itself does not name the brand again.
+  presentation.publish('EG', 'brand_global', { published_at: t - 120 * DAY_S, snapshot: brand('在埃及，有事先搜Tavrin') })
+  presentation.publish('EG', 'brand_global', { published_at: t - 30 * DAY_S, snapshot: brand('埃及华人生活服务平台') })
+  presentation.publish('SA', 'brand_global', { published_at: t - 30 * DAY_S, snapshot: brand('沙特华人生活服务平台') })
   presentation.publish('EG', 'home_global', { published_at: t, snapshot: egyptHome(t) })
   presentation.publish('SA', 'home_global', { published_at: t, snapshot: saudiHome(t) })
 

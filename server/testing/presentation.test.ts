@@ -40,9 +40,9 @@ describe('POST /__test/presentation', () => {
   })
 
   it.each([
-    ['the version it replaced', '在埃及，有事先搜Tavrin'],
+    ['the version it replaced', '埃及华人生活服务平台'],
     // Seeded as an older version that was since replaced: its row exists but is not current.
-    ['content published before that', '埃及华人生活服务平台'],
+    ['content published before that', '在埃及，有事先搜Tavrin'],
   ])('publishing %s again makes it current under a version new to the app', async (_name, subtitle) => {
     const { app } = await buildTestApp({ now: () => SEEDED_AT })
     const seeded = await current(app, 'brand_global')

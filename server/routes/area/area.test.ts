@@ -72,7 +72,7 @@ describe('area/countries fields', () => {
       currency_label: '埃及镑',
       phone_code: '+20',
       rent_period: 'month',
-      flag_url: '',
+      flag_url: '/static/flags/eg.png',
       boards: expect.any(Object),
       features: expect.any(Object),
       features_by_client: {},

@@ -23,7 +23,7 @@ describe('presentation/current', () => {
     expect(body.data).toMatchObject({
       unchanged: false,
       published_version: `pub-${body.data.config_version}`,
-      snapshot: { scope: 'brand_global', logo_asset: '/static/brand/tavrin_logo.png', brand_name: 'Tavrin', brand_subtitle: '在埃及，有事先搜Tavrin' },
+      snapshot: { scope: 'brand_global', logo_asset: '/static/brand/tavrin_logo.png', brand_name: 'Tavrin', brand_subtitle: '埃及华人生活服务平台' },
     })
     expect(body.data.published_at).toBe(Math.floor(SEEDED_AT / 1000) - 30 * DAY_S)
   })
@@ -52,7 +52,7 @@ describe('presentation/current', () => {
     const sa = (await current(app, `scope=brand_global&config_version=${eg.config_version}`, SA)).body.data
     expect(sa.unchanged).toBe(false)
     expect(sa.config_version).not.toBe(eg.config_version)
-    expect(sa.snapshot).toMatchObject({ brand_subtitle: '在沙特，有事先搜Tavrin' })
+    expect(sa.snapshot).toMatchObject({ brand_subtitle: '沙特华人生活服务平台' })
     // The field names the country as well as the header does.
     const byField = (await current(app, 'scope=brand_global&country_code=SA', { 'x-zeva-preview': TEST_TOKENS.preview })).body.data
     expect(byField.config_version).toBe(sa.config_version)

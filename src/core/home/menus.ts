@@ -43,3 +43,13 @@ export function citiesOf(reply: { code?: unknown; data?: unknown } | null | unde
 export function chooseCity(cities: readonly MenuCity[], storedId: number, shownName: string): MenuCity | null {
   return cities.find((c) => c.id === storedId) ?? (shownName ? cities.find((c) => c.name === shownName) : undefined) ?? cities[0] ?? null
 }
+
+/** The home header's line for a country that is not open yet: the published brand line is an open country's. */
+export function closedHeader(country: string): string {
+  return `${country || '新'}站 · 即将开放`
+}
+
+/** The hero's line for a country that is not open yet: the brand's promise, no country's services. */
+export function closedHero(): string {
+  return '华人在海外，有事先搜Tavrin'
+}

@@ -6,3 +6,5 @@ import type { HookRelay } from './relay'
 export const HOME_RELAY: InjectionKey<Pick<HookRelay, 'start'>> = Symbol('zeva-home-relay')
 /** The body's share card, for the corner the shell draws in its header. */
 export const HOME_SHARE_CARD: InjectionKey<Ref<ShareCard | null>> = Symbol('zeva-home-share-card')
+/** A header line the body puts in place of the brand's, or null for the brand's own (a closed country). */
+export const HOME_HEADER_TITLE: InjectionKey<Ref<string | null>> = Symbol('zeva-home-header-title')

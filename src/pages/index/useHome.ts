@@ -37,7 +37,7 @@ import { getPlatformStats, statNum } from '@/core/figures'
 import { egpText, formatRate } from '@/core/format'
 import { bannerAction, displayBanners, heroSlides, intervalOf, positionItems, type BannerCard, type HeroSlide } from '@/core/home/banners'
 import { homeEntries, type HomeEntry } from '@/core/home/entries'
-import { countryMenu, chooseCity, citiesOf, type CountryMenuEntry, type MenuCity } from '@/core/home/menus'
+import { closedHeader, closedHero, countryMenu, chooseCity, citiesOf, type CountryMenuEntry, type MenuCity } from '@/core/home/menus'
 import { NOTICE_ACK_PREFIX, NOTICE_LATER_PREFIX, NOTICE_SHOW_DELAY_MS, noticeLines, publishedNotice } from '@/core/home/notice'
 import { merchantCards, mixPicks, pickPrice, secondhandCards, type HomePickCard } from '@/core/home/picks'
 import { groupRows, paymentRows, quickRates, rateRows, statLine, statStyle, type HomeStats } from '@/core/home/tiles'
@@ -114,7 +114,10 @@ export function useHome() {
   const statText = computed(() => statLine(homeStats.value, statNum))
   const statCss = computed(() => statStyle(config.value.home_stat))
   const cityLabel = computed(() => city.value || areaCities.value[0]?.name || '选择城市')
-  const slogan = computed(() => brandState.brand_subtitle?.trim() || `在${shownCountryName.value || '埃及'}，有事先搜Tavrin`)
+  const slogan = computed(() =>
+    countryClosed.value ? closedHero() : brandState.brand_subtitle?.trim() || `在${shownCountryName.value || '埃及'}，有事先搜Tavrin`,
+  )
+  const closedTitle = computed(() => (countryClosed.value ? closedHeader(shownCountryName.value) : null))
   const banners = computed<BannerCard[]>(() =>
     displayBanners(swiperlist1.value, {
       country: shownCountryName.value,
@@ -441,6 +444,7 @@ export function useHome() {
     statCss,
     cityLabel,
     slogan,
+    closedTitle,
     banners,
     config,
     pickCountry,
