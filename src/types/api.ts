@@ -1671,6 +1671,16 @@ export interface AboutContentWire {
 export const SAVED_CONTACT_TYPES = ['wechat', 'phone_eg', 'phone_cn'] as const
 export type SavedContactType = (typeof SAVED_CONTACT_TYPES)[number]
 
+/** The longest texts, in characters, that `contact/save` and `address/save` accept. */
+export const SAVED_INFO_LIMITS = {
+  contactName: 40,
+  contactValue: 64,
+  address: { label: 40, recipient: 40, phone: 30, country: 40, region: 40, city: 40, detail: 200 },
+} as const
+
+/** The form of a saved phone number (trimmed): digits, blanks, brackets, "+" and "-". */
+export const SAVED_PHONE_FORM = /^[\d\s()+-]{5,20}$/
+
 /** One row of `contact/index`. */
 export interface SavedContactWire {
   id: number

@@ -1,6 +1,6 @@
 /** `address/*`: the signed-in user's saved addresses. */
 import type { FastifyPluginAsync } from 'fastify'
-import type { SavedAddressListData, SavedIdData } from '../../../src/types/api'
+import { SAVED_INFO_LIMITS, type SavedAddressListData, type SavedIdData } from '../../../src/types/api'
 import { ApiError, ok } from '../../http/reply'
 import { createSavedInfoRepo, type AddressInput } from '../../repos/savedInfo'
 
@@ -23,13 +23,7 @@ const address: FastifyPluginAsync = async (app) => {
           type: 'object',
           properties: {
             id: { type: 'integer', minimum: 0 },
-            label: text(40),
-            recipient: text(40),
-            phone: text(30),
-            country: text(40),
-            region: text(40),
-            city: text(40),
-            detail: text(200),
+            ...Object.fromEntries(FIELDS.map((f) => [f, text(SAVED_INFO_LIMITS.address[f])])),
           },
         },
       },

@@ -1,6 +1,6 @@
 /** `contact/*`: the signed-in user's saved ways to be reached. */
 import type { FastifyPluginAsync } from 'fastify'
-import { SAVED_CONTACT_TYPES, type SavedContactWire, type SavedIdData } from '../../../src/types/api'
+import { SAVED_CONTACT_TYPES, SAVED_INFO_LIMITS, SAVED_PHONE_FORM, type SavedContactWire, type SavedIdData } from '../../../src/types/api'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { createSavedInfoRepo } from '../../repos/savedInfo'
 
@@ -28,10 +28,10 @@ const contact: FastifyPluginAsync = async (app) => {
           required: ['contact_type', 'contact_value'],
           properties: {
             id: { type: 'integer', minimum: 0 },
-            display_name: { type: 'string', maxLength: 40 },
+            display_name: { type: 'string', maxLength: SAVED_INFO_LIMITS.contactName },
             contact_type: { type: 'string', enum: [...SAVED_CONTACT_TYPES] },
             phone_country_code: { type: 'string', maxLength: 6 },
-            contact_value: { type: 'string', maxLength: 64 },
+            contact_value: { type: 'string', maxLength: SAVED_INFO_LIMITS.contactValue },
             is_primary: { anyOf: [{ type: 'boolean' }, { type: 'integer', enum: [0, 1] }] },
           },
         },
@@ -43,7 +43,7 @@ const contact: FastifyPluginAsync = async (app) => {
       const code = (b.phone_country_code ?? '').trim()
       if (!value) throw new ApiError('请填写联系方式')
       if (!CODES[b.contact_type](code)) throw new ApiError(MSG.invalidParams, { status: 400 })
-      if (b.contact_type !== 'wechat' && !/^[\d\s()+-]{5,20}$/.test(value)) throw new ApiError('请填写正确的电话号码')
+      if (b.contact_type !== 'wechat' && !SAVED_PHONE_FORM.test(value)) throw new ApiError('请填写正确的电话号码')
       const id = repo.saveContact(request.user!.id, b.id ?? 0, {
         display_name: (b.display_name ?? '').trim(),
         contact_type: b.contact_type as SavedContactWire['contact_type'],

@@ -42,6 +42,8 @@ function onToast(opts: ToastOptions): boolean | void {
 
 function onModal(opts: ModalOptions): void {
   try {
+    // The text box of an editable dialog holds the user's own data (an id, an address), never ours.
+    if (opts.editable) return
     if (typeof opts.content === 'string') opts.content = friendlyText(opts.content)
   } catch {
     // As for toasts: show the dialog unchanged.

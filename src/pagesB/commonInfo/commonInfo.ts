@@ -3,6 +3,7 @@
  * mark done through the platform's dialogs and sheets. One action at a time; none while a save runs.
  */
 import { ref } from 'vue'
+import { platform } from '@/platform'
 import { c06Choose, c06Confirm, c06Error } from '@/core/kefu'
 import { countryName, phoneCode } from '@/core/country'
 import { isLoggedIn } from '@/core/session'
@@ -16,7 +17,7 @@ import {
   setDefaultAddress,
   setPrimaryContact,
 } from '@/api/accountRecords'
-import type { SavedAddressWire, SavedContactType, SavedContactWire } from '@/types/api'
+import { SAVED_INFO_LIMITS, SAVED_PHONE_FORM, type SavedAddressWire, type SavedContactType, type SavedContactWire } from '@/types/api'
 
 export type SavedContact = SavedContactWire
 export type SavedAddress = SavedAddressWire
@@ -25,7 +26,15 @@ export type InfoTab = 'contacts' | 'addresses'
 export const COMMON_INFO_TEXTS = {
   noValue: '请填写联系方式',
   noAddress: '请填写收件人和详细地址',
+  badPhone: '请填写正确的电话号码',
 } as const
+
+/** The line shown above a text box whose answer is longer than the server keeps. */
+export const tooLongText = (max: number) => `最多 ${max} 个字，请删减后再保存`
+
+/** Characters as the server counts them (code points). */
+const lengthOf = (text: string) => [...text].length
+const within = (max: number) => (text: string) => (lengthOf(text.trim()) > max ? tooLongText(max) : null)
 
 export const ADDRESS_DIALOGS = [
   ['label', '地址名称（选填）'],
@@ -115,38 +124,91 @@ export function useCommonInfo() {
     return typeof answer === 'string' ? answer : null
   }
 
+  /**
+   * An editable dialog whose answer is checked before the next one opens: a refused answer comes
+   * back in the box with the reason above it, so nothing typed is lost. Null on cancel.
+   */
+  async function askChecked(title: string, prefill: string, check: (answer: string) => string | null): Promise<string | null> {
+    let note: string | undefined
+    let text = prefill
+    for (;;) {
+      let answer: string | null = null
+      try {
+        const res = await platform.ui.showModal({ title, content: text, editable: true, note })
+        answer = res?.confirm ? String(res.content ?? '') : null
+      } catch {
+        answer = null
+      }
+      if (answer === null) return null
+      const problem = check(answer)
+      if (!problem) return answer
+      note = problem
+      text = answer
+    }
+  }
+
+  /**
+   * What was typed for a row (`contact:<id>`, `address:<id>`, id 0 for a new one) whose save did
+   * not go through: its next edit starts from it instead of the saved values.
+   */
+  const unsaved = new Map<string, Record<string, string | number>>()
+
   async function editContact(contact: SavedContact | null): Promise<boolean | void> {
+    const slot = `contact:${contact?.id ?? 0}`
+    const kept = unsaved.get(slot)
     const kinds = contactKinds()
     const picked = await c06Choose(kinds.map((k) => k.label))
     if (picked < 0) return false
     const kind = kinds[picked]
-    const name = await ask('联系人名称', contact?.display_name ?? '')
+    const name = await askChecked('联系人名称', String(kept?.display_name ?? contact?.display_name ?? ''), within(SAVED_INFO_LIMITS.contactName))
     if (name === null) return false
-    const value = await ask(kind.label, contact?.contact_value ?? '')
+    const value = await askChecked(kind.label, String(kept?.contact_value ?? contact?.contact_value ?? ''), (v) => {
+      // A blank value ends the action below, as an empty answer always did.
+      if (!v.trim()) return null
+      if (kind.type !== 'wechat' && !SAVED_PHONE_FORM.test(v.trim())) return COMMON_INFO_TEXTS.badPhone
+      return within(SAVED_INFO_LIMITS.contactValue)(v)
+    })
     if (value === null) return false
     if (!value.trim()) throw new Stop(COMMON_INFO_TEXTS.noValue)
+    const typed = { display_name: name.trim(), contact_value: value.trim() }
     saving.value = true
-    // Sent as checked: trimmed.
-    await saveContact({
-      id: contact?.id ?? 0,
-      display_name: name.trim(),
-      contact_type: kind.type,
-      phone_country_code: kind.code,
-      contact_value: value.trim(),
-      is_primary: contact ? (contact.is_primary ? 1 : 0) : 0,
-    })
+    try {
+      // Sent as checked: trimmed.
+      await saveContact({
+        id: contact?.id ?? 0,
+        ...typed,
+        contact_type: kind.type,
+        phone_country_code: kind.code,
+        is_primary: contact ? (contact.is_primary ? 1 : 0) : 0,
+      })
+    } catch (err) {
+      unsaved.set(slot, typed)
+      throw err
+    }
+    unsaved.delete(slot)
   }
 
   async function editAddress(address: SavedAddress | null): Promise<boolean | void> {
+    const slot = `address:${address?.id ?? 0}`
+    const kept = unsaved.get(slot)
     const fields = {} as Record<AddressField, string>
     for (const [field, title] of ADDRESS_DIALOGS) {
-      const answer = await ask(title, address?.[field] ?? '')
+      const answer = await askChecked(title, String(kept?.[field] ?? address?.[field] ?? ''), within(SAVED_INFO_LIMITS.address[field]))
       if (answer === null) return false
       fields[field] = answer.trim()
     }
-    if (!fields.recipient || !fields.detail) throw new Stop(COMMON_INFO_TEXTS.noAddress)
+    if (!fields.recipient || !fields.detail) {
+      unsaved.set(slot, fields)
+      throw new Stop(COMMON_INFO_TEXTS.noAddress)
+    }
     saving.value = true
-    await saveAddress({ id: address?.id ?? 0, ...fields })
+    try {
+      await saveAddress({ id: address?.id ?? 0, ...fields })
+    } catch (err) {
+      unsaved.set(slot, fields)
+      throw err
+    }
+    unsaved.delete(slot)
   }
 
   interface RowActions<T extends { id: number }> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { deferred, deferredMedia, deferredShare, deferredSignIn } from './deferred'
+import { deferred, deferredFiles, deferredMedia, deferredShare, deferredSignIn } from './deferred'
 import type { LaterCapabilities } from './laterCapabilities'
 
 function fakeCaps(calls: string[]) {
@@ -65,5 +65,54 @@ describe('capabilities loaded after the first screen', () => {
     await expect(api.signIn('google')).resolves.toMatchObject({ provider: 'google', idToken: 't' })
     await api.signIn('google')
     expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  describe('the file chooser', () => {
+    const pickerCaps = (calls: string[]) =>
+      ({
+        files: {
+          bindFilePicker: vi.fn((config: { id: string }, report: (r: unknown) => void) => {
+            calls.push(`bind ${config.id}`)
+            report({ ok: true, name: 'a.pdf' })
+            return () => void calls.push(`stop ${config.id}`)
+          }),
+          isSavedFile: (p: string) => p.startsWith('zeva-file://'),
+        },
+      }) as unknown as LaterCapabilities
+
+    it('is passed on: a bind before the code arrives waits for it and reports, and its stop works', async () => {
+      const calls: string[] = []
+      let arrive!: (c: LaterCapabilities) => void
+      const files = deferredFiles(deferred(() => new Promise<LaterCapabilities>((r) => (arrive = r))))
+      const reports: unknown[] = []
+      const stop = files.bindFilePicker!({ id: 'box1', accept: '.pdf', max: 10 }, (r) => reports.push(r))
+      expect(calls).toEqual([])
+      arrive(pickerCaps(calls))
+      await vi.waitFor(() => expect(calls).toEqual(['bind box1']))
+      expect(reports).toEqual([{ ok: true, name: 'a.pdf' }])
+      stop()
+      expect(calls).toEqual(['bind box1', 'stop box1'])
+    })
+
+    it('binds nothing when stopped before the code arrived, and binds at once once loaded', async () => {
+      const calls: string[] = []
+      let arrive!: (c: LaterCapabilities) => void
+      const code = deferred(() => new Promise<LaterCapabilities>((r) => (arrive = r)))
+      const files = deferredFiles(code)
+      files.bindFilePicker!({ id: 'early', accept: '', max: 10 }, () => undefined)()
+      arrive(pickerCaps(calls))
+      await code.ready()
+      await Promise.resolve()
+      expect(calls).toEqual([])
+      const stop = files.bindFilePicker!({ id: 'late', accept: '', max: 10 }, () => undefined)
+      expect(calls).toEqual(['bind late'])
+      stop()
+      expect(calls).toEqual(['bind late', 'stop late'])
+    })
+
+    it('tells a saved path without waiting for the code', () => {
+      const files = deferredFiles(deferred(() => new Promise<LaterCapabilities>(() => undefined)))
+      expect([files.isSavedFile('zeva-file://1/a.pdf'), files.isSavedFile('blob:x')]).toEqual([true, false])
+    })
   })
 })

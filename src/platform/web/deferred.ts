@@ -5,6 +5,7 @@
  */
 import { deliver, hasCallbacks } from '../callbacks'
 import type { CanvasApi, ClipboardApi, DeviceApi, FilesApi, LocationApi, MediaApi, ShareApi, SignInApi } from '../types'
+import { SAVED_PREFIX } from './blobs'
 import { webDeviceNow } from './deviceNow'
 import type { LaterCapabilities } from './laterCapabilities'
 
@@ -76,8 +77,30 @@ export function deferredMedia(code: Deferred<LaterCapabilities>): MediaApi {
   }
 }
 
-export const deferredFiles = (code: Deferred<LaterCapabilities>): FilesApi =>
-  forward<FilesApi, 'files'>(code, 'files', ['getSize', 'exists', 'readRange', 'saveFile', 'removeSavedFile', 'openDocument'])
+export function deferredFiles(code: Deferred<LaterCapabilities>): FilesApi {
+  return {
+    ...forward<Omit<FilesApi, 'isSavedFile' | 'bindFilePicker'>, 'files'>(code, 'files', ['getSize', 'exists', 'readRange', 'saveFile', 'removeSavedFile', 'openDocument']),
+    // Answered at once: the form of a path needs no code.
+    isSavedFile: (path) => code.now()?.files.isSavedFile(path) ?? (typeof path === 'string' && path.startsWith(SAVED_PREFIX)),
+    bindFilePicker(config, report) {
+      const now = code.now()
+      if (now) return now.files.bindFilePicker(config, report)
+      let stop: (() => void) | null = null
+      let stopped = false
+      code.ready().then(
+        (caps) => {
+          if (!stopped) stop = caps.files.bindFilePicker(config, report)
+        },
+        // A screen whose code did not arrive simply has no chooser; the next bind loads again.
+        () => undefined,
+      )
+      return () => {
+        stopped = true
+        stop?.()
+      }
+    },
+  }
+}
 
 export const deferredShare = (code: Deferred<LaterCapabilities>): ShareApi => forward<ShareApi, 'share'>(code, 'share', ['shareText', 'shareImage'])
 

@@ -6,7 +6,7 @@ function fail(api: string, err: unknown): { errMsg: string } {
   return { errMsg: `${api}:fail ${err instanceof Error ? err.message : String(err)}` }
 }
 
-export function createWebFiles(deps: { blobs: BlobStore }): FilesApi {
+export function createWebFiles(deps: { blobs: BlobStore }): Required<FilesApi> {
   const { blobs } = deps
 
   async function blobOf(path: string, api: string): Promise<Blob> {

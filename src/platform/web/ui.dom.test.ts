@@ -6,6 +6,8 @@ vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>())
 const { createWebUi } = await import('./ui')
 const { createBackLayers } = await import('../back-layers')
 const { webLog } = await import('./index')
+const { installPlatform } = await import('../index')
+const { installToastPolicy } = await import('@/core/toast')
 
 /** Vant's overlays load with the first one asked for; this waits for that and for the render. */
 const shown = <T extends Element>(selector: string) => vi.waitFor(() => document.querySelector<T>(selector) ?? Promise.reject(new Error(`no ${selector}`)))
@@ -67,6 +69,23 @@ describe('web modal and action sheet', () => {
     box.dispatchEvent(new Event('input'))
     document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '明天到' })
+  })
+
+  it.each([
+    ['a WeChat id', 'zeva_wang88'],
+    ['an English address', 'Building 12, Street 90, Fifth Settlement, New Cairo'],
+  ])('shows and returns the pre-filled %s of an editable modal unchanged under the toast policy', async (_name, value) => {
+    const ui = createWebUi({ log: webLog })
+    installPlatform({ ui } as unknown as Parameters<typeof installPlatform>[0])
+    installToastPolicy()
+    const answer = ui.showModal({ title: '微信', editable: true, content: value })
+    const box = await shown<HTMLTextAreaElement>('textarea')
+    expect(box.value).toBe(value)
+    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: value })
+    // A message dialog still gets the friendly line.
+    void ui.showModal({ content: 'request:fail timeout' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('网络不太好，请稍后重试'))
   })
 
   it('lets a modal interceptor rewrite the text, and answers cancel', async () => {
