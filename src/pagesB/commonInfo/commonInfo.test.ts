@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
+import type { AnswerSource } from '@/platform/memory/http'
 import { useAppPlatform } from '@/test/appPlatform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { normalizeCountry, resetCountryCacheForTest } from '@/core/country'
@@ -28,7 +29,7 @@ const asked = () => mem.ui.modals.map((m) => ({ title: m.options.title, content:
 const posts = (path: string) => mem.http.requests.filter((r) => r.url.includes(path)).map((r) => r.data)
 
 /** A fresh platform with the demo user, one WeChat contact and no address; saves answer as given. */
-function prepare(saveAnswer = ok({ id: 9 })) {
+function prepare(saveAnswer: AnswerSource = ok({ id: 9 })) {
   mem = useAppPlatform()
   mem.storage.set(STORAGE_KEYS.user, { token: 'tok', id: 1 })
   mem.storage.set(STORAGE_KEYS.countryConfig, { at: Date.now(), list: [normalizeCountry({ code: 'EG', name: '埃及', status: 1, enabled: true, currency: 'EGP', phone_code: '+20' })] })

@@ -119,11 +119,6 @@ export function useCommonInfo() {
     await loadContacts()
   }
 
-  const ask = async (title: string, prefill: string): Promise<string | null> => {
-    const answer = await c06Confirm(title, prefill, true)
-    return typeof answer === 'string' ? answer : null
-  }
-
   /**
    * An editable dialog whose answer is checked before the next one opens: a refused answer comes
    * back in the box with the reason above it, so nothing typed is lost. Null on cancel.
@@ -132,13 +127,10 @@ export function useCommonInfo() {
     let note: string | undefined
     let text = prefill
     for (;;) {
-      let answer: string | null = null
-      try {
-        const res = await platform.ui.showModal({ title, content: text, editable: true, note })
-        answer = res?.confirm ? String(res.content ?? '') : null
-      } catch {
-        answer = null
-      }
+      const answer = await platform.ui.showModal({ title, content: text, editable: true, note }).then(
+        (res) => (res?.confirm ? String(res.content ?? '') : null),
+        () => null,
+      )
       if (answer === null) return null
       const problem = check(answer)
       if (!problem) return answer
