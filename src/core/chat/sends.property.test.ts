@@ -15,6 +15,7 @@ import {
   c06RestorePending,
   c06SendPending,
   type PendingSend,
+  type PendingSendOutcome,
 } from '@/core/inquiry'
 import { resetPendingSendsForTest } from '@/core/inquiry/send'
 
@@ -190,6 +191,181 @@ describe('chat text sends under faults', () => {
         expect([...server.messages].sort()).toEqual(expected)
       }),
       { numRuns: 300 },
+    )
+  })
+})
+
+type TabFault = Exclude<Fault, 'late'>
+/** How the first tab's held attempt ends, long after the second tab took over. */
+type LateEnd = 'ok' | 'failAfterCommit' | 'failBefore'
+type TabStep =
+  | { kind: 'type'; tab: 0 | 1 }
+  | { kind: 'send'; tab: 0 | 1; fault: TabFault }
+  | { kind: 'retry'; tab: 0 | 1; fault: TabFault }
+  | { kind: 'hold' }
+  | { kind: 'lateEnd'; end: LateEnd }
+
+/** The user's words across both tabs: each text once, and those handed back as refused. */
+class Words {
+  expected = new Set<string>()
+  private n = 0
+  next(): string {
+    return `第 ${++this.n} 条：周六可以看房吗？`
+  }
+}
+
+/**
+ * One tab of the chat as the screen behaves: a text it holds as unconfirmed locks the composer
+ * until "继续原发送"; that finds the journal's record of its own key, or learns that the record was
+ * resolved elsewhere (then the list is reloaded, and whatever the journal holds now is taken up).
+ */
+class Tab {
+  box = ''
+  held: PendingSend | null = null
+  /** The first tab's attempt that is still waiting for its answer. */
+  late: { end: (how: LateEnd) => void; outcome: Promise<void> } | null = null
+
+  constructor(
+    private server: KeyedServer,
+    private words: Words,
+  ) {}
+
+  type(): void {
+    if (!this.box && !this.held) this.box = this.words.next()
+  }
+
+  private hold(record: PendingSend | null): void {
+    this.held = record
+    if (record && !this.box) this.box = record.body
+  }
+
+  private apply(outcome: PendingSendOutcome<unknown>, body: string): void {
+    if (outcome.status === 'sent') {
+      this.held = null
+      if (this.box.trim() === body) this.box = ''
+    } else if (outcome.status === 'refused') {
+      this.held = null
+      this.words.expected.delete(outcome.text)
+      if (!this.box) this.box = outcome.text
+    } else if (outcome.status === 'uncertain') this.hold(outcome.record)
+    else if (outcome.status === 'busy') this.hold(outcome.record)
+  }
+
+  private fresh(): PendingSend | null {
+    const text = this.box.trim()
+    if (!text || this.held || this.late) return null
+    if (c06ReadPending(USER, IDENTITY)) {
+      this.hold(c06RestorePending(USER, IDENTITY))
+      return null
+    }
+    this.box = ''
+    this.words.expected.add(text)
+    return c06NewPending({ body: text, context: { consultation_id: 42 }, userId: USER })
+  }
+
+  async send(f: TabFault): Promise<void> {
+    const record = this.fresh()
+    if (record) this.apply(await c06SendPending(IDENTITY, record, (r) => this.server.deliver(r, f)), record.body)
+  }
+
+  /** Sends a text whose answer does not come until `lateEnd`. */
+  sendHeld(): void {
+    const record = this.fresh()
+    if (!record) return
+    let end!: (how: LateEnd) => void
+    const answer = new Promise<{ consultation_id: number }>((resolve, reject) => {
+      end = (how) => {
+        if (how === 'failBefore') return reject(new C06RequestError('网络连接失败', { uncertain: true }))
+        resolve(this.server.deliver(record, how === 'ok' ? 'ok' : 'dropAfter'))
+      }
+    })
+    const outcome = c06SendPending(IDENTITY, record, () => answer).then((o) => this.apply(o, record.body))
+    this.late = { end, outcome }
+  }
+
+  async endLate(how: LateEnd): Promise<void> {
+    const late = this.late
+    if (!late) return
+    this.late = null
+    late.end(how)
+    await late.outcome
+  }
+
+  async retry(f: TabFault): Promise<void> {
+    const held = this.held
+    if (!held || this.late) return
+    const stored = c06ReadPending(USER, IDENTITY)
+    if (stored?.key !== held.key) {
+      // Resolved by the other tab: the reload shows it, so the box does not keep it to send again.
+      if (this.box.trim() === held.body) this.box = ''
+      this.held = null
+      if (stored) this.hold(c06RestorePending(USER, IDENTITY))
+      return
+    }
+    this.apply(await c06ResendPending(USER, IDENTITY, (r) => this.server.deliver(r, f)), held.body)
+  }
+}
+
+const tabFault = fc.constantFrom<TabFault>('ok', 'dropBefore', 'dropAfter', 'refuse', 'error5xx')
+const tab = fc.constantFrom<0 | 1>(0, 1)
+const tabStep: fc.Arbitrary<TabStep> = fc.oneof(
+  tab.map<TabStep>((t) => ({ kind: 'type', tab: t })),
+  fc.tuple(tab, tabFault).map<TabStep>(([t, f]) => ({ kind: 'send', tab: t, fault: f })),
+  fc.tuple(tab, tabFault).map<TabStep>(([t, f]) => ({ kind: 'retry', tab: t, fault: f })),
+  fc.constant<TabStep>({ kind: 'hold' }),
+  fc.constantFrom<LateEnd>('ok', 'failAfterCommit', 'failBefore').map<TabStep>((end) => ({ kind: 'lateEnd', end })),
+)
+
+describe('chat text sends in two tabs of one chat', () => {
+  it('store every text exactly once, however late the first tab hears of its attempt', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(tabStep, { minLength: 1, maxLength: 40 }), async (steps) => {
+        useMemoryPlatform()
+        resetPendingSendsForTest()
+        const server = new KeyedServer()
+        const words = new Words()
+        const tabs = [new Tab(server, words), new Tab(server, words)] as const
+        const [first] = tabs
+        for (const s of steps) {
+          // Each tab is a run of its own: what one has under way, the other does not know.
+          resetPendingSendsForTest()
+          if (s.kind === 'type') tabs[s.tab].type()
+          else if (s.kind === 'send') await tabs[s.tab].send(s.fault)
+          else if (s.kind === 'retry') await tabs[s.tab].retry(s.fault)
+          else if (s.kind === 'hold') first.sendHeld()
+          else await first.endLate(s.end)
+        }
+        await first.endLate('failBefore')
+        for (let i = 0; i < 8 && tabs.some((t) => t.held || t.box); i++) {
+          for (const t of tabs) {
+            resetPendingSendsForTest()
+            if (t.held) await t.retry('ok')
+            else await t.send('ok')
+          }
+        }
+        expect(c06ReadPending(USER, IDENTITY)).toBeNull()
+        expect(tabs.map((t) => t.box)).toEqual(['', ''])
+        expect([...server.messages].sort()).toEqual([...words.expected].sort())
+      }),
+      {
+        numRuns: 300,
+        examples: [
+          // The second tab resends the first one's text, then journals its own; the first tab's
+          // attempt fails only afterwards and must not put its record back over the newer one.
+          [
+            [
+              { kind: 'type', tab: 0 },
+              { kind: 'hold' },
+              { kind: 'type', tab: 1 },
+              { kind: 'send', tab: 1, fault: 'ok' },
+              { kind: 'retry', tab: 1, fault: 'ok' },
+              { kind: 'type', tab: 1 },
+              { kind: 'send', tab: 1, fault: 'dropBefore' },
+              { kind: 'lateEnd', end: 'failBefore' },
+            ],
+          ],
+        ],
+      },
     )
   })
 })

@@ -90,14 +90,18 @@ export async function c06SendPending<T>(
     return { status: 'sent', data }
   } catch (error) {
     const current = c06ReadPending(user, identity)
-    // Another screen may have marked it uncertain while it was under way.
-    const base = current?.key === sending.key ? current : sending
-    const decision = pendingAfterFailure(base, failureFacts(error))
+    // Only this attempt's own record is ours to change. Another screen may have marked it uncertain
+    // while it was under way, resolved and cleared it, or journaled a newer text under another key:
+    // a late failure never brings back a cleared record nor overwrites another one.
+    // Its fate is then known to that screen, not here: even a refusal of this attempt leaves it open
+    // (the other screen's resend may have landed), so this screen only learns it is unconfirmed.
+    const ours = current?.key === sending.key
+    const decision = pendingAfterFailure(ours ? current : { ...sending, uncertain: true }, failureFacts(error))
     if (decision.record) {
-      c06SavePending(user, identity, decision.record)
+      if (ours) c06SavePending(user, identity, decision.record)
       return { status: 'uncertain', error, record: decision.record, text: decision.record.body, login: decision.login }
     }
-    if (current?.key === sending.key) c06ClearPending(user, identity)
+    c06ClearPending(user, identity)
     return { status: 'refused', error, text: sending.body, login: decision.login }
   } finally {
     inFlight.delete(flight)

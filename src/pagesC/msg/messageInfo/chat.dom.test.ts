@@ -337,3 +337,71 @@ describe('opening', () => {
     expect([again.chat.chatUncertain.value, again.chat.chatInput.value]).toEqual([true, '你好'])
   })
 })
+
+describe('after a text is stored', () => {
+  it('keeps the pending row and the send lock until the follow-up poll has brought the message', async () => {
+    mem.http.respond('/consultation/myDetail', ok(record()))
+    let answerPoll!: (a: MemoryHttpAnswer) => void
+    mem.http.respond('/consultation/poll', () => new Promise<MemoryHttpAnswer>((r) => (answerPoll = r)))
+    const { chat } = open({ detailType: 'chat', id: '3' })
+    await flush()
+    mem.http.respond('/contact_session/send', ok({ consultation_id: 3 }))
+    chat.chatInput.value = '周六可以看房吗'
+    const sent = chat.sendChat()
+    await vi.waitFor(() => expect(polls()).toHaveLength(1))
+    const pendingRows = () => chat.chatRows.value.filter((r) => r.key === 'pending').map((r) => r.kind === 'bubble' && r.text)
+    expect(pendingRows()).toEqual(['周六可以看房吗'])
+    expect(chat.chatSending.value).toBe(true)
+    // A second text cannot go out before the first one shows.
+    chat.chatInput.value = '还有别的房子吗'
+    await chat.sendChat()
+    expect(sends()).toHaveLength(1)
+
+    answerPoll(ok({ messages: [msg(3, 'user', '周六可以看房吗')], recalled_ids: [], status: 'replied' }))
+    await sent
+    expect(pendingRows()).toEqual([])
+    expect(chat.chatRows.value.filter((r) => r.kind === 'bubble' && r.text === '周六可以看房吗')).toHaveLength(1)
+    expect(chat.chatSending.value).toBe(false)
+  })
+
+  it('继续原发送 whose record another screen resolved ends the unconfirmed state and reloads, and the composer works again', async () => {
+    mem.http.respond('/consultation/myDetail', ok(record()))
+    mem.http.respond('/contact_session/send', { errMsg: 'request:fail timeout' }, { times: 1 })
+    mem.http.respond('/consultation/poll', ok({ messages: [], recalled_ids: [], status: 'replied' }))
+    const { chat } = open({ detailType: 'chat', id: '3' })
+    await flush()
+    chat.chatInput.value = '房子还在吗'
+    const sent = chat.sendChat()
+    await vi.advanceTimersByTimeAsync(4000)
+    await sent
+    expect(chat.chatUncertain.value).toBe(true)
+    // The other tab sent it under its key and cleared it.
+    mem.storage.remove(pendingSendsKey(7))
+    const reloads = mem.http.requests.filter((r) => r.url.includes('/consultation/myDetail')).length
+    await chat.retryChatSend()
+    expect(mem.http.requests.filter((r) => r.url.includes('/consultation/myDetail')).length).toBe(reloads + 1)
+    expect([chat.chatUncertain.value, chat.chatInput.value, sends().length]).toEqual([false, '', 1])
+    mem.http.respond('/contact_session/send', ok({ consultation_id: 3 }))
+    chat.chatInput.value = '周日也可以'
+    const again = chat.sendChat()
+    await vi.advanceTimersByTimeAsync(4000)
+    await again
+    expect(sends()).toHaveLength(2)
+  })
+
+  it('starts polling again after a sign-in that follows a poll refused with 401', async () => {
+    mem.http.respond('/consultation/myDetail', ok(record()))
+    const pollAnswer = vi.fn((): MemoryHttpAnswer => ({ statusCode: 401, data: { code: 0, msg: '请先登录' } }))
+    mem.http.respond('/consultation/poll', () => pollAnswer())
+    const { chat } = open({ detailType: 'chat', id: '3' })
+    await flush()
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(chat.ticking()).toBe(false)
+    mem.storage.set(STORAGE_KEYS.user, { token: 'tok-8', id: 7 })
+    pollAnswer.mockImplementation(() => ok({ messages: [msg(3, 'admin', '您好，在的')], recalled_ids: [], status: 'replied' }))
+    chat.chatLoginUpdated()
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(chat.ticking()).toBe(true)
+    expect(chat.chatMessages.value.map((m) => m.body)).toContain('您好，在的')
+  })
+})

@@ -143,6 +143,25 @@ describe('quick questions', () => {
     expect([quick.nsShow.value, quick.needSent.value, quick.needAvail.value, quick.needTip.value, quick.kgPre.value]).toEqual([false, true, false, true, null])
   })
 
+  it('stays in view but does nothing while a text is unconfirmed, and hides while a send runs', async () => {
+    mem.http.respond('/consultation/myDetail', ok(record()))
+    let answer!: (a: MemoryHttpAnswer) => void
+    mem.http.respond('/contact_session/send', () => new Promise<MemoryHttpAnswer>((r) => (answer = r)))
+    entry(LISTING)
+    const { chat, quick } = open({ detailType: 'chat', entry: 'e1', id: '3' })
+    await flush()
+    chat.chatInput.value = '还在吗'
+    const sent = chat.sendChat()
+    expect([quick.quickShown.value, quick.quickLocked.value]).toEqual([false, true])
+    await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
+    answer({ errMsg: 'request:fail timeout' })
+    await sent
+    expect([chat.chatUncertain.value, quick.quickShown.value, quick.quickLocked.value]).toEqual([true, true, true])
+    quick.sendQuick('问题 1')
+    quick.openNeed()
+    expect([sends(), quick.nsShow.value, chat.chatInput.value]).toEqual([[expect.objectContaining({ body: '还在吗' })], false, '还在吗'])
+  })
+
   it('without a login a chip waits in the text box behind the login sheet', async () => {
     mem.storage.remove(STORAGE_KEYS.user)
     entry(LISTING)

@@ -139,6 +139,8 @@ export function useChat(view: ChatView) {
   const chatPendingIdentity = ref('')
   /** The text send under way shows its pending row; pictures and documents do not. */
   const textSending = ref(false)
+  /** The text was stored; its follow-up reload or poll is still running. */
+  const textConfirmed = ref(false)
   const kbLift = ref(0)
 
   const chatDesk = shallowRef<DeskInfo | null>(null)
@@ -150,6 +152,8 @@ export function useChat(view: ChatView) {
   const rateBusy = ref(false)
 
   let tick: unknown = null
+  /** Between the page's show and its hide. */
+  let visible = false
   let keyboardOff: (() => void) | null = null
   let extrasOf: ((text: string) => TextExtras) | null = null
   const sentListeners: ((record: PendingSend) => void)[] = []
@@ -225,7 +229,10 @@ export function useChat(view: ChatView) {
 
   function chatLoginUpdated(): void {
     chatLoginShow.value = false
-    if (isLoggedIn()) void prepareChat()
+    if (!isLoggedIn()) return
+    void prepareChat()
+    // A poll's 401 stopped the tick; signed in again on this screen, replies come in again.
+    if (chatMode.value && tick === null && visible) startTick()
   }
 
   function c06SafeBack(): void {
@@ -251,14 +258,21 @@ export function useChat(view: ChatView) {
   }
 
   onShow(() => {
+    visible = true
     if (!chatMode.value) return
     if (c06Id.value > 0) void refreshChat()
     startTick()
     // The page does not move for the keyboard: the composer is lifted above it instead.
     keyboardOff ??= platform.system.onKeyboardHeight?.((height) => onKbH({ height })) ?? null
   })
-  onHide(stopWatching)
-  onUnload(stopWatching)
+  onHide(() => {
+    visible = false
+    stopWatching()
+  })
+  onUnload(() => {
+    visible = false
+    stopWatching()
+  })
 
   // ---------------------------------------------------------------------------------------------
   // Reload and poll
@@ -425,13 +439,21 @@ export function useChat(view: ChatView) {
       if (chatInput.value.trim() === record.body.trim()) chatInput.value = ''
       fastUntil.value = now() + FAST_WINDOW_MS
       const held = chatMessages.value.length > 0
-      textSending.value = false
-      chatSending.value = false
-      if (!held || !(await fetchNew())) await refreshChat()
-      clearPendingFields()
+      // The lock and the pending row stay until the follow-up has brought the stored message, so
+      // the text never vanishes for a moment and no second send slips in before it shows.
+      textConfirmed.value = true
+      try {
+        if (!held || !(await fetchNew())) await refreshChat()
+      } finally {
+        textConfirmed.value = false
+        clearPendingFields()
+      }
       return
     }
-    if (outcome.status === 'missing') return
+    if (outcome.status === 'missing') {
+      await settleResolvedElsewhere(record)
+      return
+    }
     if (outcome.status === 'busy') {
       // Another screen is sending or holds an unconfirmed text for this chat.
       if (outcome.record) holdPending(outcome.record)
@@ -481,7 +503,10 @@ export function useChat(view: ChatView) {
     }
     const uid = userId()
     const stored = c06ReadPending(uid, chatPendingIdentity.value)
-    if (!stored) return
+    if (!stored || stored.key !== chatPendingKey.value) {
+      await settleResolvedElsewhere({ body: chatPendingBody.value })
+      return
+    }
     if (!(await verifyChatSend())) return
     if ((await c06Confirm(CHAT_TEXTS.retryTitle, CHAT_TEXTS.retryText)) === null) return
     chatSending.value = true
@@ -493,6 +518,18 @@ export function useChat(view: ChatView) {
       textSending.value = false
       chatSending.value = false
     }
+  }
+
+  /**
+   * The held text's record is no longer in the journal under its key: another screen resolved it.
+   * The unconfirmed state ends, the reload shows what became of it, and whatever the journal holds
+   * for this chat now is taken up; the composer is never left locked on a record that is gone.
+   */
+  async function settleResolvedElsewhere(held: Pick<PendingSend, 'body'>): Promise<void> {
+    if (held.body && chatInput.value.trim() === held.body.trim()) chatInput.value = ''
+    clearPendingFields()
+    await refreshChat()
+    restoreChatPending()
   }
 
   function restoreChatPending(): void {
@@ -660,7 +697,10 @@ export function useChat(view: ChatView) {
   }
   const chatRows = computed<ChatRow[]>(() => {
     const rows = chatMessages.value.map(rowOf)
-    if (textSending.value && chatPendingBody.value) rows.push(chatRow(pendingMessage(chatPendingBody.value, deskNow.value || now())))
+    const body = chatPendingBody.value
+    // Once the follow-up has brought the stored message, the pending row gives way to it.
+    const landed = textConfirmed.value && chatMessages.value.some((m) => m.sender_type === 'user' && String(m.body ?? '').trim() === body.trim())
+    if (textSending.value && body && !landed) rows.push(chatRow(pendingMessage(body, deskNow.value || now())))
     return rows
   })
 

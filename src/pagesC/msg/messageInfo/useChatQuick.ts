@@ -39,7 +39,8 @@ export function useChatQuick(chat: ChatScreen) {
   const quickFollow = computed(() => unsent(followItems(chat.chatMessages.value), qkUsed.value))
   const needAvail = computed(() => nsQuestions.value.length > 0 && !needSent.value)
   const quickRows = computed(() => (quickFollow.value.length ? quickFollow.value : unsent(qkList.value, qkUsed.value)))
-  const quickShown = computed(() => (quickRows.value.length > 0 || needAvail.value) && !locked.value)
+  // An unconfirmed text leaves the row in place (its taps do nothing); a running send or a closed chat hides it.
+  const quickShown = computed(() => (quickRows.value.length > 0 || needAvail.value) && !chat.chatSending.value && !chat.chatClosed.value)
   const needWechat = computed(() => chat.chatDesk.value?.wechat || NEED_CONTACT.wechat)
   const needPhone = computed(() => chat.chatDesk.value?.phone || NEED_CONTACT.phone)
 
@@ -157,6 +158,8 @@ export function useChatQuick(chat: ChatScreen) {
     quickFollow,
     quickRows,
     quickShown,
+    /** The row's taps do nothing now. */
+    quickLocked: locked,
     needAvail,
     needWechat,
     needPhone,
