@@ -199,9 +199,13 @@ describe('draft life cycle', () => {
     expect(mem.ui.leaveWarning).toBeNull()
   })
 
-  it('a dialog that cannot be shown keeps the draft and guards the form as it is', async () => {
+  it.each([
+    ['cannot be shown', () => void (mem.ui.showModal = () => Promise.reject(new Error('no dialog')))],
+    ['is closed by back', () => mem.ui.autoAnswerModal({ confirm: false, dismissed: true })],
+    ['is dropped before it shows', () => void mem.ui.addModalInterceptor({ invoke: () => false })],
+  ])('a question that %s keeps the draft and guards the form as it is', async (_name, arrange) => {
     mem.storage.set(KEY, { t: Date.now() - DAY, uid: 7, form: { title: '旧标题' }, x: {} })
-    mem.ui.showModal = () => Promise.reject(new Error('no dialog'))
+    arrange()
     const page = openForm()
     await page.guard.draftGuardStart('community_new')
     expect(page.form.value.title).toBe('')

@@ -168,9 +168,11 @@ export function useDraftGuard(options: DraftGuardOptions): DraftGuard {
         confirmText: DRAFT_TEXTS.resume,
         cancelText: DRAFT_TEXTS.restart,
       })
-      confirmed = !!res?.confirm
+      // Only a tap on "重新填" throws the draft away; a question never shown, or closed by back, is no answer.
+      if (!res || (!res.confirm && res.dismissed)) throw new Error('not answered')
+      confirmed = !!res.confirm
     } catch {
-      // No dialog: keep the draft for a later start and guard the form as it is.
+      // No answer: keep the draft for a later start and guard the form as it is.
       arm()
       settleLater()
       return

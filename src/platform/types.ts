@@ -176,6 +176,12 @@ export interface ModalResult {
   confirm: boolean
   cancel: boolean
   content?: string
+  /**
+   * Closed by neither button: by back or the mask, or never shown (dropped by an interceptor, or
+   * its code did not load). `cancel` is true then as well; only a caller that must tell the cancel
+   * button from the rest reads this.
+   */
+  dismissed?: boolean
 }
 
 export interface ActionSheetOptions {

@@ -100,7 +100,7 @@ describe('memory ui: modals', () => {
     mem.ui.autoAnswerModal((opts) => ({ confirm: opts.confirmText === '好的' }))
     await expect(mem.ui.showModal({ content: 'x' })).resolves.toMatchObject({ confirm: true })
     expect(mem.ui.modals[0].options).toEqual({ content: '[x]', confirmText: '好的' })
-    await expect(mem.ui.showModal({ content: 'secret' })).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(mem.ui.showModal({ content: 'secret' })).resolves.toEqual({ confirm: false, cancel: true, dismissed: true })
     expect(mem.ui.droppedModals).toEqual([{ content: 'secret' }])
     mem.ui.autoAnswerModal(null)
     void mem.ui.showModal({ content: 'y' })

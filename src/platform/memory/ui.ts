@@ -19,6 +19,8 @@ export interface ModalAnswer {
   confirm: boolean
   /** The typed text of an editable modal. @default "" when editable */
   content?: string
+  /** Closed by back or the mask rather than a button. @default false */
+  dismissed?: boolean
 }
 
 /** A modal or an action sheet as a test sees it: open until answered, and answered only once. */
@@ -118,6 +120,7 @@ export function createMemoryUi(timers: TimersApi, log: LogApi, topPage: () => nu
 
   function modalResult(opts: ModalOptions, a: ModalAnswer): ModalResult {
     const result: ModalResult = { confirm: !!a.confirm, cancel: !a.confirm }
+    if (a.dismissed && !a.confirm) result.dismissed = true
     if (a.content !== undefined || opts.editable) result.content = a.content ?? ''
     return result
   }
@@ -179,7 +182,7 @@ export function createMemoryUi(timers: TimersApi, log: LogApi, topPage: () => nu
       const args: ModalOptions = { ...opts }
       if (!modalChain.run(args)) {
         droppedModals.push(args)
-        return Promise.resolve({ confirm: false, cancel: true })
+        return Promise.resolve({ confirm: false, cancel: true, dismissed: true })
       }
       return new Promise<ModalResult>((resolve) => {
         const modal: MemoryModal = answerOnce(args, `modal "${args.title ?? args.content ?? ''}"`, (a) => {

@@ -38,13 +38,14 @@ export function openModal(opts: ModalOptions, layers?: BackLayerRegistry): Promi
     // Back answers as the cancel button would.
     const release = layers?.open(() => {
       show.value = false
-      answer(false)
+      answer(false, true)
     })
-    const answer = (confirm: boolean) => {
+    const answer = (confirm: boolean, dismissed = false) => {
       if (answered) return
       answered = true
       release?.()
       const result: ModalResult = { confirm, cancel: !confirm }
+      if (dismissed) result.dismissed = true
       if (opts.editable) result.content = text.value
       resolve(result)
     }
@@ -65,7 +66,8 @@ export function openModal(opts: ModalOptions, layers?: BackLayerRegistry): Promi
           onCancel: () => answer(false),
           'onUpdate:show': (v: boolean) => {
             show.value = v
-            if (!v) answer(false)
+            // After a button's own event: only a close by anything else gets here unanswered.
+            if (!v) answer(false, true)
           },
           onClosed: () => overlay.unmount(),
         },

@@ -119,7 +119,7 @@ describe('web modal and action sheet', () => {
     const modal = ui.showModal({ content: '放弃编辑？' })
     await vi.waitFor(() => expect(layers.size).toBe(1))
     expect(layers.back()).toBe(true)
-    await expect(modal).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(modal).resolves.toEqual({ confirm: false, cancel: true, dismissed: true })
     expect(layers.size).toBe(0)
 
     const sheet = ui.showActionSheet({ itemList: ['拍照', '从相册选择'] })

@@ -82,11 +82,11 @@ export function createWebUi(deps: { log: LogApi; layers?: BackLayerRegistry }): 
     showModal(opts) {
       const args: ModalOptions = { ...opts }
       // A dropped modal answers as dismissed, so its caller does not wait forever.
-      if (!modalChain.run(args)) return Promise.resolve({ confirm: false, cancel: true })
+      if (!modalChain.run(args)) return Promise.resolve({ confirm: false, cancel: true, dismissed: true })
       return overlayKit().then(
         (k) => k.openModal(args, deps.layers),
         // Without its code the dialog cannot ask; it answers as dismissed, as a dropped one does.
-        (): ModalResult => ({ confirm: false, cancel: true }),
+        (): ModalResult => ({ confirm: false, cancel: true, dismissed: true }),
       )
     },
     showActionSheet: (opts) => {
