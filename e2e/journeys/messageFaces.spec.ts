@@ -17,7 +17,8 @@ test.describe('notification and consultation summary faces', () => {
     await app.waitForTop(TAB)
     const tab = page.locator(pageSelector(TAB))
     await tab.locator('.zeva-msg__tile[data-key="system"]').click()
-    await tab.locator('.zeva-msg__swipe', { hasText: '马阿迪 3室2厅 带家具' }).locator('.zeva-msg__row').click()
+    // The consultation about the same flat may be listed too once a journey wrote in it: the notice is the one with its text.
+    await tab.locator('.zeva-msg__swipe', { hasText: review.body }).locator('.zeva-msg__row').click()
     await app.waitForTop(FACE)
     const face = page.locator(pageSelector(FACE))
     await expect(face.locator('.zeva-detail__badge')).toHaveText('业务通知')

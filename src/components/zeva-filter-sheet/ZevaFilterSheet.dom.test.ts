@@ -228,3 +228,15 @@ describe('closing', () => {
     expect(w.emitted('draft')).toBeUndefined()
   })
 })
+
+describe('groups that arrive after the sheet opened', () => {
+  it('draws a range group added while open, starting from the screen value, and confirms it', async () => {
+    const w = await mountSheet({ groups: [TYPE], value: { type: ['whole'], price: { min: 5000, max: 9000 } } })
+    await w.setProps({ groups: [TYPE, PRICE] })
+    await nextTick()
+    const boxes = w.findAll('[data-group="price"] input')
+    expect(boxes.map((b) => (b.element as HTMLInputElement).value)).toEqual(['5000', '9000'])
+    await w.get('.zeva-filter-sheet__confirm').trigger('click')
+    expect(w.emitted('confirm')?.[0]?.[0]).toMatchObject({ type: ['whole'], price: { min: 5000, max: 9000 } })
+  })
+})

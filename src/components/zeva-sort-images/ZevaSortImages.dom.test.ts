@@ -88,3 +88,27 @@ describe('zeva-sort-images', () => {
     expect(moveItem(['a', 'b', 'c', 'd'], from, to)).toEqual(want)
   })
 })
+
+describe('zeva-sort-images after a reorder', () => {
+  it('measures the tiles in page order at each drag, so later drags land where the finger is', async () => {
+    const w = mountGrid(['/a.jpg', '/b.jpg', '/c.jpg', '/d.jpg'])
+    // The host applies each move, as a publish form does.
+    const apply = async () => {
+      const moves = (w.emitted('sort') ?? []) as Array<[{ from: number; to: number }]>
+      const last = moves.at(-1)![0]
+      await w.setProps({ srcs: moveItem(w.props('srcs') as string[], last.from, last.to) })
+    }
+    await drag(w, 0, 200, 0)
+    await apply()
+    expect(w.props('srcs')).toEqual(['/b.jpg', '/c.jpg', '/a.jpg', '/d.jpg'])
+    // The picture now in the third place, dragged to the first: it becomes the cover.
+    await drag(w, 2, -200, 0)
+    expect(w.emitted('sort')?.at(-1)).toEqual([{ from: 2, to: 0 }])
+    await apply()
+    await drag(w, 3, -100, -100)
+    expect(w.emitted('sort')?.at(-1)).toEqual([{ from: 3, to: 0 }])
+    await apply()
+    expect(w.props('srcs')).toEqual(['/d.jpg', '/a.jpg', '/b.jpg', '/c.jpg'])
+    expect(w.findAll('.zeva-sort-images__img').map((i) => i.attributes('src'))).toEqual(['/d.jpg', '/a.jpg', '/b.jpg', '/c.jpg'])
+  })
+})

@@ -35,6 +35,10 @@ describe('parsePrice', () => {
     { text: `售价 ${'٥٠٠٠'} 镑`, want: { price: 5000, currency: 'local' } },
     { text: '0元 起，后来 300 元', want: undefined },
     { text: '三室两厅', want: undefined },
+    // Right after a comma, full-width or not: a separator of the text, not of the number.
+    { text: '二手沙发，800元', want: { price: 800, currency: 'CNY' } },
+    { text: '冰箱九成新,1,500埃镑', want: { price: 1500, currency: 'local' } },
+    { text: '急转，价格3,200', want: { price: 3200, currency: 'local' } },
   ])('$text', ({ text, want }) => {
     expect(parsePrice(text)).toEqual(want)
   })
@@ -131,6 +135,8 @@ describe('parseHrText', () => {
     { text: '招聘 求职 都看', want: { post_type: undefined } },
     { text: '本人求职，会阿语和英语，3年以上相关经验，本科及以上学历', want: { post_type: 'candidate', language_requirement: '阿拉伯语、英语', experience_requirement: '3年以上相关经验', education_requirement: '本科及以上学历' } },
     { text: '急招 兼职 工资面议', want: { employment_type: 'part_time', salary_text: '面议' } },
+    { text: '招聘司机，8000-10000埃镑/月，包住', want: { salary_text: '8000-10000埃镑/月' } },
+    { text: '招服务员 工资 6000 电话01012345678', want: { salary_text: '6000' } },
     { text: '开罗华新贸易有限公司诚聘会计', want: { company_or_name: '开罗华新贸易有限公司' } },
   ])('$text', ({ text, want }) => {
     expectFields(parseHrText(text), want)

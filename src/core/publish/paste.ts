@@ -219,7 +219,8 @@ function hasAny(text: string, words: readonly string[]): boolean {
 // ---------------------------------------------------------------------------------------------
 // Price
 
-const NUM = '(?<![\\d,，])(\\d[\\d,，]*(?:\\.\\d+)?)(?:\\s*([万千kKwW]))?'
+// A comma right after a number belongs to it ("18,000"); any other comma ends the text before.
+const NUM = '(?<!\\d)(?<!\\d[,，])(\\d[\\d,，]*(?:\\.\\d+)?)(?:\\s*([万千kKwW]))?'
 const PRICE_PATTERNS: Array<{ re: RegExp; currency: PastedPrice['currency'] }> = [
   { re: new RegExp(`[¥￥]\\s*${NUM}`), currency: 'CNY' },
   { re: new RegExp(`${NUM}\\s*(?:元|人民币|块钱|块|rmb|RMB|CNY|cny)`), currency: 'CNY' },
@@ -314,7 +315,7 @@ const HIRING_WORDS = ['招聘', '诚聘', '急招', '招人', '招募', '高薪�
 const SEEKER_WORDS = ['求职', '找工作', '应聘', '寻找工作', '本人', '自我介绍', '求一份', '求职位']
 const COMPANY_RE = /[\u4e00-\u9fa5A-Za-z0-9（）()]{2,30}(?<=有限公司|公司|集团|工厂|餐厅|饭店|酒店|超市|贸易|商行)/
 const SALARY_LABEL_RE = /(?:薪资|薪水|工资|月薪|待遇|底薪|salary)\s*(?:[:：]\s*)?([^\n，,。；;]{1,30})/i
-const RANGE_NUM = '(?<![\\d,，.])\\d[\\d,，.]*'
+const RANGE_NUM = '(?<![\\d.])(?<!\\d[,，.])\\d[\\d,，.]*'
 const SALARY_RANGE_RE = new RegExp(
   `${RANGE_NUM}\\s*[-~～至到]\\s*\\d[\\d,，.]*(?:\\s*[万千kK])?(?:\\s*(?:埃镑|镑|EGP|LE|美金|美元|USD|\\$|元|人民币|RMB))?(?:\\s*(?:\\/|每)月)?`,
 )
@@ -329,8 +330,10 @@ export function parseHrText(text: unknown, options: PasteOptions = {}): PastedHr
   const seeking = hasAny(norm, SEEKER_WORDS)
   const postType = hiring && !seeking ? 'job' : seeking && !hiring ? 'candidate' : undefined
 
-  const label = SALARY_LABEL_RE.exec(norm)
-  let salary = (label ? label[1]! : (SALARY_RANGE_RE.exec(norm)?.[0] ?? '')).trim()
+  // Read from the stripped text, so a phone written after the pay never rides along in it.
+  const pay = stripContact(norm).text
+  const label = SALARY_LABEL_RE.exec(pay)
+  let salary = (label ? label[1]! : (SALARY_RANGE_RE.exec(pay)?.[0] ?? '')).trim()
   salary = salary.replace(/[，,。；;]+$/, '')
   if (!salary && norm.includes('面议')) salary = '面议'
 

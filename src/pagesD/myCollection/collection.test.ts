@@ -72,6 +72,19 @@ describe('tabs', () => {
     expect(mem.http.requests.map((r) => new URL(r.url).searchParams.get('group'))).toEqual(['merchant', 'property'])
   })
 
+  it('drops the old tab\'s cards as soon as another tab is chosen, and an undo of them does not bring them into it', async () => {
+    const c = await opened([item(1), item(2)])
+    answer('/favorite/set', ok({ favorited: false }))
+    await c.cancelFavorite(c.visibleItems.value[0]!)
+    const next = c.changeTab('merchant')
+    expect([c.visibleItems.value, c.loading.value, c.loaded.value]).toEqual([[], true, false])
+    answer('/favorite/set', ok({ favorited: true }))
+    answer('/favorite/myList', page([item(7, { target_type: 'merchant' })]))
+    await next
+    await c.undoCancel()
+    expect(c.visibleItems.value.map((i) => i.target_id)).toEqual([7])
+  })
+
   it('keeps the list of the tab chosen last when an older reply arrives late', async () => {
     login()
     const c = useCollectionList()

@@ -85,6 +85,8 @@ export function favoriteCard(item: FavoriteListItem, country: string = getCountr
 interface UndoSlot {
   item: FavoriteListItem
   index: number
+  /** The tab it was removed from: put back into the list only while that tab is shown. */
+  tab: FavoriteGroupWire
 }
 
 export function useCollectionList() {
@@ -138,19 +140,23 @@ export function useCollectionList() {
     return loadItems()
   }
 
+  /** Another tab: the cards of the old one go at once (their stars would act on the old tab's items). */
+  function showTab(key: FavoriteGroupWire): Promise<void> {
+    activeCollectionType.value = key
+    visibleItems.value = []
+    loaded.value = false
+    return loadItems()
+  }
+
   /** Once the feature switches are known: the tabs again, and property when the active one went. */
   function rebuildTabs(): Promise<void> | void {
     tabs.value = favoriteTabs()
-    if (!tabs.value.some((t) => t.key === activeCollectionType.value)) {
-      activeCollectionType.value = 'property'
-      return loadItems()
-    }
+    if (!tabs.value.some((t) => t.key === activeCollectionType.value)) return showTab('property')
   }
 
   function changeTab(key: string): Promise<void> | void {
     if (!tabs.value.some((t) => t.key === key) || key === activeCollectionType.value) return
-    activeCollectionType.value = key as FavoriteGroupWire
-    return loadItems()
+    return showTab(key as FavoriteGroupWire)
   }
 
   async function refresh(): Promise<void> {
@@ -184,7 +190,7 @@ export function useCollectionList() {
       await setFavoriteOf(item, false)
       const index = visibleItems.value.findIndex((i) => itemKey(i) === itemKey(item))
       if (index >= 0) visibleItems.value.splice(index, 1)
-      undoSlot.value = { item, index }
+      undoSlot.value = { item, index, tab: activeCollectionType.value }
       startUndoTimer()
       platform.events.emit(FAV_EVENT, { type: item.target_type, id: item.target_id, on: false })
     } catch (err) {
@@ -203,7 +209,7 @@ export function useCollectionList() {
     try {
       await setFavoriteOf(slot.item, true)
       const list = visibleItems.value
-      if (!list.some((i) => itemKey(i) === itemKey(slot.item))) {
+      if (slot.tab === activeCollectionType.value && !list.some((i) => itemKey(i) === itemKey(slot.item))) {
         const at = slot.index >= 0 && slot.index <= list.length ? slot.index : 0
         list.splice(at, 0, slot.item)
       }
