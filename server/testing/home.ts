@@ -112,7 +112,7 @@ const home: FastifyPluginAsync = async (app) => {
     async (request) => {
       const drop = app.db.prepare('DELETE FROM feed_items WHERE country_code = ? AND item_key = ?')
       const { code, keys } = request.body
-      const removed = app.db.transaction(() => keys.reduce((n, key) => n + drop.run(code, key).changes, 0))()
+      const removed = inWriteTx(app.db, () => keys.reduce((n, key) => n + drop.run(code, key).changes, 0))
       return ok({ removed })
     },
   )
