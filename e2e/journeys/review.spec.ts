@@ -172,6 +172,22 @@ test.describe('review desk', () => {
     }
   })
 
+  test('a live item waiting for its recheck passes with 没问题', async ({ page, context, baseURL }) => {
+    const title = '新人落地开罗：电话卡怎么办最快'
+    await signInBeforeLoad(context, testServer(baseURL), REVIEWER)
+    await openDesk(page)
+    await desk(page).locator('.zeva-review__filter', { hasText: '待复审' }).click()
+    await openItem(page, title)
+    const bar = sheet(page).locator('.zeva-review-bar')
+    await expect(bar.getByRole('button')).toHaveText(['下架', '没问题'])
+    await saveScreen(page, DESK, 'recheck')
+    const decided = page.waitForRequest((r) => r.url().includes('/staff_review/recheck'))
+    await bar.getByRole('button', { name: '没问题' }).click()
+    expect((await decided).postDataJSON()).toMatchObject({ ok: 1 })
+    await expect(page.getByText('复审完成')).toBeVisible()
+    await expect(row(page, title)).toHaveCount(0)
+  })
+
   test('keeps customers out', async ({ app, page, context, baseURL }) => {
     await signInBeforeLoad(context, testServer(baseURL), 'demo')
     await app.open(DESK)

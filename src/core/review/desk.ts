@@ -178,8 +178,27 @@ export interface ActionBar {
   buttons: { key: ActionButton; label: string }[]
 }
 
-/** The action bar of an open item, by the first case that applies. */
+/** The bar of an item to decide: "下架 / 没问题" on recheck, else "不通过 / 通过并上线". */
+function decideBar(d: DetailFlags, rejecting: boolean): ActionBar {
+  if (rejecting) {
+    return { kind: 'decide', buttons: [{ key: 'back', label: '返回' }, { key: 'confirmReject', label: d.recheck ? '确认下架' : '确认退回' }] }
+  }
+  return {
+    kind: 'decide',
+    buttons: [
+      { key: 'openReject', label: d.recheck ? '下架' : '不通过' },
+      { key: 'approve', label: d.recheck ? '没问题' : '通过并上线' },
+    ],
+  }
+}
+
+/**
+ * The action bar of an open item, by the first case that applies. A recheck item comes before the
+ * public case: every item waiting for a recheck is live, so otherwise it could never be passed.
+ */
 export function actionBar(d: DetailFlags, state: { rejecting: boolean; editing: boolean }): ActionBar {
+  const free = !d.locked_by && !d.withdrawn
+  if (free && d.recheck) return decideBar(d, state.rejecting)
   if (d.online && !d.locked_by) {
     if (state.editing) return { kind: 'public', buttons: [{ key: 'cancelEdit', label: '取消' }, { key: 'save', label: '保存' }] }
     if (state.rejecting) return { kind: 'public', buttons: [{ key: 'back', label: '返回' }, { key: 'confirmTakedown', label: '确认下架' }] }
@@ -187,18 +206,7 @@ export function actionBar(d: DetailFlags, state: { rejecting: boolean; editing: 
     if (d.edit?.length) buttons.push({ key: 'openEdit', label: '改资料' })
     return { kind: 'public', buttons }
   }
-  if (!d.locked_by && !d.withdrawn && (d.audit_status === 'pending' || d.recheck)) {
-    if (state.rejecting) {
-      return { kind: 'decide', buttons: [{ key: 'back', label: '返回' }, { key: 'confirmReject', label: d.recheck ? '确认下架' : '确认退回' }] }
-    }
-    return {
-      kind: 'decide',
-      buttons: [
-        { key: 'openReject', label: d.recheck ? '下架' : '不通过' },
-        { key: 'approve', label: d.recheck ? '没问题' : '通过并上线' },
-      ],
-    }
-  }
+  if (free && d.audit_status === 'pending') return decideBar(d, state.rejecting)
   return { kind: 'none', buttons: [] }
 }
 
