@@ -150,7 +150,22 @@ test.describe('feedback', () => {
     await saveScreen(page, 'pagesB/feedback/feedback')
     await top.getByRole('button', { name: '提交反馈' }).click()
     await expect(top.locator('.zeva-fb__note')).toHaveText('反馈已提交，感谢您的建议')
+    // The form starts over: a second tap cannot send the same feedback again.
+    await expect(top.getByLabel('反馈内容')).toHaveValue('')
+    await expect(top.getByLabel('联系方式')).toHaveValue('')
+    await expect(top.locator('.zeva-fb__count')).toHaveText('0/500')
     await saveScreen(page, 'pagesB/feedback/feedback', 'sent')
+  })
+
+  test('a guest meets the login sheet before the form', async ({ app, page }) => {
+    await app.open('pagesB/feedback/feedback')
+    const top = await app.waitForTop('pagesB/feedback/feedback')
+    await expect(page.locator('.van-popup.login')).toBeVisible()
+    await expect(top.getByLabel('反馈内容')).toHaveCount(0)
+    await page.goBack()
+    await expect(page.locator('.van-popup.login')).toBeHidden()
+    await expect(top.locator('.zeva-login-prompt')).toContainText('登录后提交反馈')
+    await saveScreen(page, 'pagesB/feedback/feedback', 'guest')
   })
 })
 

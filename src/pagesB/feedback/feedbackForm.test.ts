@@ -86,16 +86,36 @@ describe('submitFeedback', () => {
     expect(String(first.client_request_key)).toMatch(/^fb_\d+_[0-9a-z]{1,8}$/)
   })
 
-  it('sends the same form again as a new feedback after a success', async () => {
+  it('clears the form after a success, so a second tap sends nothing twice', async () => {
     const f = await filled()
+    f.chooseKind('服务建议')
+    f.form.images.push('/u/1.jpg')
     mem.http.respond(SUBMIT, receipt(7))
     await f.submitFeedback()
     expect(f.submitState.value).toBe('success')
+    expect({ ...f.form }).toEqual({ category: '功能问题', content: '', images: [], contact: '' })
+    await f.submitFeedback()
+    expect([bodies().length, f.message.value]).toEqual([1, FEEDBACK_FORM_TEXTS.noContent])
+    f.form.content = '另一条建议：希望能按地铁站找房'
     await f.submitFeedback()
     const [a, b] = bodies()
     expect(a.client_request_key).not.toBe(b.client_request_key)
     f.chooseKind('其他')
     expect(f.submitState.value).toBe('idle')
+  })
+
+  it('raises the login sheet for a guest before the form, and sends nothing for one', async () => {
+    mem.storage.remove(STORAGE_KEYS.user)
+    const f = useFeedbackForm()
+    f.checkLogin()
+    expect([f.loggedIn.value, f.loginShow.value]).toEqual([false, true])
+    f.loginUpdated()
+    f.form.content = '地图页打不开'
+    await f.submitFeedback()
+    expect([f.loginShow.value, bodies().length, f.message.value]).toEqual([true, 0, ''])
+    mem.storage.set(STORAGE_KEYS.user, { token: 'tok', id: 1 })
+    f.loginUpdated()
+    expect([f.loggedIn.value, f.loginShow.value]).toEqual([true, false])
   })
 
   it.each([

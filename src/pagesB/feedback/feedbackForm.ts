@@ -6,6 +6,7 @@ import { reactive, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { c06Confirm, c06Error, FEEDBACK_CATEGORY_KEYS, submitC06Feedback, uploadC06Image } from '@/core/kefu'
 import { randomChars } from '@/core/inquiry/build'
+import { isLoggedIn } from '@/core/session'
 import { showMsg } from '@/core/toast'
 import { friendlyText } from '@/core/toast/policy'
 import type { FeedbackReceiptData } from '@/types/api'
@@ -49,6 +50,9 @@ export const newFeedbackKey = (now: number): string => `fb_${now}_${randomChars(
 
 export function useFeedbackForm() {
   const form = reactive<FeedbackForm>({ category: FEEDBACK_KINDS[0], content: '', images: [], contact: '' })
+  // A feedback needs an account: a guest signs in before writing anything, not after.
+  const loggedIn = ref(isLoggedIn())
+  const loginShow = ref(false)
   const submitState = ref<SubmitState>('idle')
   const message = ref('')
   const uploading = ref(false)
@@ -75,6 +79,25 @@ export function useFeedbackForm() {
   }
 
   const blocked = () => uploading.value || submitState.value === 'submitting'
+
+  /** On every show: a guest gets the login sheet at once. */
+  function checkLogin(): void {
+    loggedIn.value = isLoggedIn()
+    if (!loggedIn.value) loginShow.value = true
+  }
+
+  function loginUpdated(): void {
+    loginShow.value = false
+    loggedIn.value = isLoggedIn()
+  }
+
+  /** After a success the form starts over, so the same feedback is not sent twice by a second tap. */
+  function clearForm(): void {
+    form.category = FEEDBACK_KINDS[0]
+    form.content = ''
+    form.images.splice(0)
+    form.contact = ''
+  }
 
   async function uploadAll(paths: readonly string[]): Promise<void> {
     uploading.value = true
@@ -115,6 +138,11 @@ export function useFeedbackForm() {
 
   async function submitFeedback(): Promise<void> {
     if (blocked()) return
+    if (!isLoggedIn()) {
+      loginUpdated()
+      loginShow.value = true
+      return
+    }
     clearMessage()
     const invalid = validateForm(form)
     if (invalid) {
@@ -128,8 +156,8 @@ export function useFeedbackForm() {
       const answer = await submitC06Feedback<FeedbackReceiptData | null>({ ...form, images: [...form.images], requestKey })
       if (!answer || !answer.id) throw new Error(FEEDBACK_FORM_TEXTS.noReceipt)
       receipt.value = answer
+      clearForm()
       submitState.value = 'success'
-      // The next tap sends the same form again as a new feedback.
       requestKey = ''
       platform.ui.showToast({ title: FEEDBACK_FORM_TEXTS.done, icon: 'success' })
     } catch (err) {
@@ -141,5 +169,5 @@ export function useFeedbackForm() {
     }
   }
 
-  return { form, submitState, message, uploading, receipt, chooseKind, tapSlot, submitFeedback, clearMessage }
+  return { form, submitState, message, uploading, receipt, loggedIn, loginShow, checkLogin, loginUpdated, chooseKind, tapSlot, submitFeedback, clearMessage }
 }
