@@ -51,7 +51,7 @@ function banner(w, h, a, b, title, sub, shapes = '') {
 <text x="${Math.round(w * 0.06)}" y="${Math.round(h * 0.66)}" ${FONT} font-size="${Math.round(h * 0.1)}" fill="#fff" opacity="0.9">${sub}</text></svg>`
 }
 
-const pyramids = (w, h) =>
+export const pyramids = (w, h) =>
   `<path d="M${w * 0.55} ${h} L${w * 0.72} ${h * 0.38} L${w * 0.89} ${h} Z" fill="#fff" opacity="0.18"/><path d="M${w * 0.74} ${h} L${w * 0.86} ${h * 0.55} L${w * 0.98} ${h} Z" fill="#fff" opacity="0.25"/><circle cx="${w * 0.9}" cy="${h * 0.22}" r="${h * 0.1}" fill="#FFE08A" opacity="0.9"/>`
 const towers = (w, h) =>
   [0, 1, 2, 3].map((i) => `<rect x="${w * (0.6 + i * 0.09)}" y="${h * (0.3 + (i % 2) * 0.15)}" width="${w * 0.07}" height="${h}" rx="4" fill="#fff" opacity="${0.15 + i * 0.05}"/>`).join('')
@@ -59,20 +59,20 @@ const boxes = (w, h) =>
   `<rect x="${w * 0.66}" y="${h * 0.4}" width="${w * 0.14}" height="${h * 0.3}" rx="8" fill="#fff" opacity="0.3"/><rect x="${w * 0.78}" y="${h * 0.25}" width="${w * 0.16}" height="${h * 0.45}" rx="8" fill="#fff" opacity="0.22"/>`
 
 /** A square or 4:3 cover: gradient, one big shape, a short label. */
-function cover(w, h, a, b, label, shape) {
+export function cover(w, h, a, b, label, shape) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><defs>${grad('bg', a, b, 'x2="1" y2="1"')}</defs>
 <rect width="${w}" height="${h}" fill="url(#bg)"/><g fill="#fff" opacity="0.9">${shape}</g>
 <text x="${w / 2}" y="${h * 0.88}" text-anchor="middle" ${FONT} font-size="${Math.round(h * 0.1)}" font-weight="600" fill="#fff">${label}</text></svg>`
 }
 
-const house = (w, h) => `<path d="M${w * 0.25} ${h * 0.5} L${w * 0.5} ${h * 0.22} L${w * 0.75} ${h * 0.5} Z"/><rect x="${w * 0.31}" y="${h * 0.48}" width="${w * 0.38}" height="${h * 0.26}" rx="6"/>`
-const bowl = (w, h) => `<path d="M${w * 0.2} ${h * 0.45} h${w * 0.6} a${w * 0.3} ${h * 0.25} 0 0 1 -${w * 0.6} 0 Z"/><path d="M${w * 0.38} ${h * 0.38} l${w * 0.18} -${h * 0.2} M${w * 0.46} ${h * 0.38} l${w * 0.2} -${h * 0.18}" stroke="#fff" stroke-width="${w * 0.025}" stroke-linecap="round"/>`
-const cart = (w, h) => `<rect x="${w * 0.25}" y="${h * 0.28}" width="${w * 0.5}" height="${h * 0.3}" rx="8"/><circle cx="${w * 0.35}" cy="${h * 0.68}" r="${w * 0.05}"/><circle cx="${w * 0.65}" cy="${h * 0.68}" r="${w * 0.05}"/>`
-const box = (w, h) => `<rect x="${w * 0.28}" y="${h * 0.25}" width="${w * 0.44}" height="${h * 0.42}" rx="8"/><rect x="${w * 0.47}" y="${h * 0.25}" width="${w * 0.06}" height="${h * 0.42}" fill="#000" opacity="0.15"/>`
-const plane = (w, h) => `<path d="M${w * 0.18} ${h * 0.5} L${w * 0.82} ${h * 0.32} L${w * 0.86} ${h * 0.38} L${w * 0.56} ${h * 0.52} L${w * 0.6} ${h * 0.68} L${w * 0.52} ${h * 0.7} L${w * 0.44} ${h * 0.56} L${w * 0.26} ${h * 0.6} Z"/>`
-const doc = (w, h) => `<rect x="${w * 0.33}" y="${h * 0.18}" width="${w * 0.34}" height="${h * 0.5}" rx="8"/><rect x="${w * 0.39}" y="${h * 0.3}" width="${w * 0.22}" height="${h * 0.04}" fill="#000" opacity="0.18"/><rect x="${w * 0.39}" y="${h * 0.4}" width="${w * 0.22}" height="${h * 0.04}" fill="#000" opacity="0.18"/>`
+export const house = (w, h) => `<path d="M${w * 0.25} ${h * 0.5} L${w * 0.5} ${h * 0.22} L${w * 0.75} ${h * 0.5} Z"/><rect x="${w * 0.31}" y="${h * 0.48}" width="${w * 0.38}" height="${h * 0.26}" rx="6"/>`
+export const bowl = (w, h) => `<path d="M${w * 0.2} ${h * 0.45} h${w * 0.6} a${w * 0.3} ${h * 0.25} 0 0 1 -${w * 0.6} 0 Z"/><path d="M${w * 0.38} ${h * 0.38} l${w * 0.18} -${h * 0.2} M${w * 0.46} ${h * 0.38} l${w * 0.2} -${h * 0.18}" stroke="#fff" stroke-width="${w * 0.025}" stroke-linecap="round"/>`
+export const cart = (w, h) => `<rect x="${w * 0.25}" y="${h * 0.28}" width="${w * 0.5}" height="${h * 0.3}" rx="8"/><circle cx="${w * 0.35}" cy="${h * 0.68}" r="${w * 0.05}"/><circle cx="${w * 0.65}" cy="${h * 0.68}" r="${w * 0.05}"/>`
+export const box = (w, h) => `<rect x="${w * 0.28}" y="${h * 0.25}" width="${w * 0.44}" height="${h * 0.42}" rx="8"/><rect x="${w * 0.47}" y="${h * 0.25}" width="${w * 0.06}" height="${h * 0.42}" fill="#000" opacity="0.15"/>`
+export const plane = (w, h) => `<path d="M${w * 0.18} ${h * 0.5} L${w * 0.82} ${h * 0.32} L${w * 0.86} ${h * 0.38} L${w * 0.56} ${h * 0.52} L${w * 0.6} ${h * 0.68} L${w * 0.52} ${h * 0.7} L${w * 0.44} ${h * 0.56} L${w * 0.26} ${h * 0.6} Z"/>`
+export const doc = (w, h) => `<rect x="${w * 0.33}" y="${h * 0.18}" width="${w * 0.34}" height="${h * 0.5}" rx="8"/><rect x="${w * 0.39}" y="${h * 0.3}" width="${w * 0.22}" height="${h * 0.04}" fill="#000" opacity="0.18"/><rect x="${w * 0.39}" y="${h * 0.4}" width="${w * 0.22}" height="${h * 0.04}" fill="#000" opacity="0.18"/>`
 const factory = (w, h) => `<path d="M${w * 0.2} ${h * 0.7} V${h * 0.45} L${w * 0.35} ${h * 0.35} V${h * 0.45} L${w * 0.5} ${h * 0.35} V${h * 0.45} L${w * 0.65} ${h * 0.35} V${h * 0.2} h${w * 0.1} V${h * 0.7} Z"/>`
-const sofa = (w, h) => `<rect x="${w * 0.2}" y="${h * 0.4}" width="${w * 0.6}" height="${h * 0.22}" rx="10"/><rect x="${w * 0.26}" y="${h * 0.28}" width="${w * 0.48}" height="${h * 0.16}" rx="8"/>`
+export const sofa = (w, h) => `<rect x="${w * 0.2}" y="${h * 0.4}" width="${w * 0.6}" height="${h * 0.22}" rx="10"/><rect x="${w * 0.26}" y="${h * 0.28}" width="${w * 0.48}" height="${h * 0.16}" rx="8"/>`
 const bike = (w, h) => `<circle cx="${w * 0.32}" cy="${h * 0.55}" r="${w * 0.13}" fill="none" stroke="#fff" stroke-width="${w * 0.03}"/><circle cx="${w * 0.68}" cy="${h * 0.55}" r="${w * 0.13}" fill="none" stroke="#fff" stroke-width="${w * 0.03}"/><path d="M${w * 0.32} ${h * 0.55} L${w * 0.45} ${h * 0.32} L${w * 0.6} ${h * 0.32} L${w * 0.68} ${h * 0.55} M${w * 0.45} ${h * 0.32} L${w * 0.52} ${h * 0.55}" fill="none" stroke="#fff" stroke-width="${w * 0.03}"/>`
 const news = (w, h) => `<rect x="${w * 0.24}" y="${h * 0.22}" width="${w * 0.52}" height="${h * 0.46}" rx="8"/><rect x="${w * 0.3}" y="${h * 0.3}" width="${w * 0.18}" height="${h * 0.14}" fill="#000" opacity="0.18"/><rect x="${w * 0.52}" y="${h * 0.3}" width="${w * 0.18}" height="${h * 0.04}" fill="#000" opacity="0.18"/><rect x="${w * 0.52}" y="${h * 0.4}" width="${w * 0.18}" height="${h * 0.04}" fill="#000" opacity="0.18"/>`
 

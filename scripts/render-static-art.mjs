@@ -1,7 +1,7 @@
 // Renders the SVG art under public/static/ into the pictures the screens ask for (the empty-state
 // picture, the map button's icon, the publish menu's icons, the default brand logo, the sign-in
 // sheet's art, the member cards, the built-in 3D board icons of icons-3d-art.mjs, the home tab's icons
-// and demo pictures of home-art.mjs), with the headless Chromium the
+// and demo pictures of home-art.mjs, the community posts' pictures of community-art.mjs), with the headless Chromium the
 // end-to-end runs use (scripts/chromium.mjs), and the country flags of flags-art.mjs. Run after
 // editing an SVG below (a text after the command draws only the outputs whose path contains it):
 //   node scripts/render-static-art.mjs [static/flags/]
@@ -9,6 +9,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { launchChromium } from './chromium.mjs'
+import { communityArt } from './community-art.mjs'
 import { flagArt } from './flags-art.mjs'
 import { homeArt } from './home-art.mjs'
 import { icon3dArt } from './icons-3d-art.mjs'
@@ -41,6 +42,7 @@ const DRAWN = [
   ...icon3dArt().map(({ out, svg }) => ({ text: svg, out: `${publicDir}${out}`, scale: 2 })),
   ...homeArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
   ...flagArt().map(({ out, svg }) => ({ text: svg, out: `${publicDir}${out}`, scale: 3 })),
+  ...communityArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
 ]
 
 const only = process.argv[2] ?? ''

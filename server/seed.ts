@@ -35,6 +35,7 @@ import { seedWorkbenchDemo } from './seed/workbench'
 import { seedReviewDemo } from './seed/review'
 import { seedHomeDemo } from './seed/home'
 import { inWriteTx } from './db/tx'
+import { seedCommunityDemo } from './seed/community'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -537,6 +538,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedWorkbenchDemo(db, { now })
     seedCustomerListsDemo(db, { now })
     seedReviewDemo(db, { now, demoUserId: DEMO_USER_ID })
+    seedCommunityDemo(db, { now })
     return made
   })
 }

@@ -10,7 +10,9 @@ import address from './address'
 import appAuth from './app_auth'
 import appPush from './app_push'
 import area from './area'
+import bounty from './bounty'
 import catCounts from './cat_counts'
+import communityPost from './community_post'
 import consultation from './consultation'
 import contentStats from './content_stats'
 import contentReport from './content_report'
@@ -79,6 +81,9 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   index: indexArea,
   group_qr: groupQr,
   secondhand_listing: secondhandListing,
+  // The community board: posts, comments, likes and bounties.
+  community_post: communityPost,
+  bounty,
   // Engagement: favourites, figures, publisher cards, sharing.
   content_stats: contentStats,
   favorite,

@@ -5,6 +5,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { fieldsOf } from '../../kefu/refusals'
+import { createCommunityRepo } from '../../community/repo'
+import { createAccountAreaRepo } from '../../repos/accountArea'
 import {
   CONTENT_REPORT_DESCRIPTION_MAX,
   CONTENT_REPORT_REASONS,
@@ -37,6 +39,14 @@ function targetOf(fields: Record<string, unknown>): { type: ContentReportTarget;
 }
 
 const contentReport: FastifyPluginAsync = async (app) => {
+  const community = createCommunityRepo(app.db)
+  const account = createAccountAreaRepo(app.db, app.now)
+  /** The author a report may block: someone other than the reporter; undefined where the board keeps no author here. */
+  const blockTarget = (type: ContentReportTarget, id: number, reporter: number): number | null | undefined => {
+    if (type !== 'community_post' && type !== 'community_comment') return undefined
+    const author = community.authorOf(type, id)
+    return author !== null && author !== reporter ? author : null
+  }
   const findOpen = app.db.prepare<[number, string, number], { id: number }>(
     "SELECT id FROM content_reports WHERE reporter_id = ? AND target_type = ? AND target_id = ? AND status = 'pending'",
   )
@@ -46,7 +56,7 @@ const contentReport: FastifyPluginAsync = async (app) => {
 
   app.get('/blockable', { preHandler: app.requireUser }, async (request) => {
     const target = targetOf(fieldsOf(request))
-    return ok<ReportBlockableData>({ can_block: canBlock(target.type) })
+    return ok<ReportBlockableData>({ can_block: canBlock(target.type) && blockTarget(target.type, target.id, request.user!.id) !== null })
   })
 
   app.post('/submit', { preHandler: app.requireUser }, async (request) => {
@@ -63,9 +73,12 @@ const contentReport: FastifyPluginAsync = async (app) => {
     const save = writeTx(app.db, (): number => {
       const open = findOpen.get(userId, target.type, target.id)
       if (open) return open.id
-      return Number(insert.run(userId, target.type, target.id, reason, description, block, app.now()).lastInsertRowid)
+      const id = Number(insert.run(userId, target.type, target.id, reason, description, block, app.now()).lastInsertRowid)
+      const author = block ? blockTarget(target.type, target.id, userId) : null
+      if (author) account.addBlock(userId, author)
+      return id
     })
-    return ok<ContentReportData>({ id: save() }, REPORT_MSG.done)
+    return ok<ContentReportData>({ id: save.immediate() }, REPORT_MSG.done)
   })
 }
 
