@@ -22,22 +22,17 @@ const settled = <T>(p: Promise<T>) =>
 
 describe('communityGet', () => {
   it.each([
-    ['code 1 as text', { statusCode: 200, data: { code: '1', data: { id: 5 } } }, { ok: true, v: { id: 5 } }],
-    ['code 0 without msg', { statusCode: 200, data: { code: 0 } }, { ok: false, refusal: true, message: '社区内容读取失败' }],
-    ['code 0 with msg', { statusCode: 200, data: { code: 0, msg: '帖子不存在或已下架' } }, { ok: false, refusal: true, message: '帖子不存在或已下架' }],
-    ['HTTP 500 without msg', { statusCode: 500, data: '' }, { ok: false, refusal: false, failure: { code: 500, msg: '服务暂时不可用' } }],
-    ['HTTP 401', { statusCode: 401, data: { code: 0, msg: '请先登录' } }, { ok: false, refusal: false, failure: { code: 401, msg: '请先登录' } }],
-  ])('reads %s', async (_name, answer, want) => {
+    ['code 1 as text', { statusCode: 200, data: { code: '1', data: { id: 5 } } }, 'done', { id: 5 }],
+    ['code 0 without msg', { statusCode: 200, data: { code: 0 } }, 'refused', '社区内容读取失败'],
+    ['code 0 with msg', { statusCode: 200, data: { code: 0, msg: '帖子不存在或已下架' } }, 'refused', '帖子不存在或已下架'],
+    ['HTTP 500 without msg', { statusCode: 500, data: '' }, 'failed', { code: 500, msg: '服务暂时不可用' }],
+    ['HTTP 401', { statusCode: 401, data: { code: 0, msg: '请先登录' } }, 'failed', { code: 401, msg: '请先登录' }],
+  ])('reads %s', async (_name, answer, kind, want) => {
     mem.http.respond('/community_post/detail', answer)
     const out = await settled(getCommunityDetail(5))
-    if (want.ok) expect(out).toEqual(want)
-    else {
-      expect(out.ok).toBe(false)
-      if (out.ok) return
-      expect(out.refusal).toBe(want.refusal)
-      if (want.refusal) expect((out.e as Error).message).toBe(want.message)
-      else expect(out.e).toEqual(want.failure)
-    }
+    if (out.ok) expect(['done', out.v]).toEqual([kind, want])
+    else if (out.refusal) expect(['refused', (out.e as Error).message]).toEqual([kind, want])
+    else expect(['failed', out.e]).toEqual([kind, want])
   })
 
   it('keeps the session after a 401, and sends its own headers without platform', async () => {
