@@ -9,7 +9,7 @@ const vantUtil = (name: string, names: readonly string[]): LaterSplit => ({ file
  * uses: it loads with them, not with the entry. Vue's transitions, teleports and form directives
  * (`v-show` stays: the page host hides the pages below the top with it); Vant's helpers for
  * positions, borders, props and child components (the pull-down refresh keeps its own); and the
- * wire tables of the upload, sign-in, deletion and consultation screens (imports keep naming
+ * wire tables of the upload, sign-in, deletion, consultation, report and publishing screens (imports keep naming
  * `@/types/api`: the build points them at the moved part).
  */
 export const LATER_LIBRARIES: readonly LaterSplit[] = [
@@ -36,7 +36,7 @@ export const LATER_LIBRARIES: readonly LaterSplit[] = [
   {
     // Every module imports the wire types, the first screen too; these tables only later screens read.
     file: 'src/types/api.ts',
-    names: ['UPLOAD_PATHS', 'OSS_ERROR_KEYS', 'CONSULT_SOURCE_TYPES', 'SOURCE_TYPE_ALIASES', 'CONSULT_SOURCE_TEXTS', 'NOTIFICATION_CATEGORIES', 'EMAIL_FORM', 'EMAIL_CODE_FORM', 'SIGN_IN_FIELD_TEXTS', 'DELETION_CONFIRM_WORD', 'BIND_EMAIL_FORM', 'FAVORITE_GROUPS_ORDER', 'LEAD_LIST_TABS', 'LEAD_NEW_MAX'],
+    names: ['UPLOAD_PATHS', 'OSS_ERROR_KEYS', 'CONSULT_SOURCE_TYPES', 'SOURCE_TYPE_ALIASES', 'CONSULT_SOURCE_TEXTS', 'NOTIFICATION_CATEGORIES', 'EMAIL_FORM', 'EMAIL_CODE_FORM', 'SIGN_IN_FIELD_TEXTS', 'DELETION_CONFIRM_WORD', 'BIND_EMAIL_FORM', 'FAVORITE_GROUPS_ORDER', 'LEAD_LIST_TABS', 'LEAD_NEW_MAX', 'CONTENT_REPORT_TARGETS', 'CONTENT_REPORT_REASONS', 'CONTENT_REPORT_DESCRIPTION_MAX', 'PUBLISH_ERROR_KEYS'],
     sources: ['src/types/api.ts'],
   },
 ]

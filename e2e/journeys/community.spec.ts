@@ -3,7 +3,8 @@
  * replies and likes; the notice its author gets; the report screen; and the failure roads.
  */
 import type { BrowserContext, Page } from '@playwright/test'
-import type { CommunityListData, DevLoginData } from '../../src/types/api'
+import type { DevLoginData } from '../../src/types/api'
+import type { CommunityListData } from '../../src/types/api/community'
 import { test, expect } from '../harness/fixtures'
 import { pageSelector } from '../harness/app'
 import { saveScreen } from '../harness/screens'

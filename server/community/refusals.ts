@@ -1,5 +1,5 @@
 /** The texts and refusals of the community areas. */
-import { COMMUNITY_COMMENT_MAX, COMMUNITY_POST_NOT_FOUND } from '../../src/types/api'
+import { COMMUNITY_COMMENT_MAX, COMMUNITY_POST_NOT_FOUND } from '../../src/types/api/community'
 import { ApiError } from '../http/reply'
 
 export const COMMUNITY_MSG = {

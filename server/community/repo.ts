@@ -4,14 +4,7 @@
  */
 import type { Database } from '../db'
 import { storedJson as json } from '../db/json'
-import {
-  COMMUNITY_COMMENT_PAGE,
-  COMMUNITY_LIST_MAX,
-  type CommunityComment,
-  type CommunityListQuery,
-  type CommunityMediaWire,
-  type CommunityPost,
-} from '../../src/types/api'
+import { COMMUNITY_COMMENT_PAGE, COMMUNITY_LIST_MAX, type CommunityComment, type CommunityListQuery, type CommunityMediaWire, type CommunityPost } from '../../src/types/api/community'
 
 export interface PostRow {
   id: number

@@ -6,7 +6,7 @@
  * and its comments 9001–9011 are the ones the seeded interaction notices name.
  */
 import type { Database } from '../db'
-import type { CommunityMediaWire } from '../../src/types/api'
+import type { CommunityMediaWire } from '../../src/types/api/community'
 
 const DEMO_USER = 1
 const HOUR_S = 3600

@@ -6,20 +6,8 @@
 import { apiRequest, buildQuery, coreRequest, serverUrl } from '@/core/http'
 import { getToken } from '@/core/session'
 import { answerOutcome, COMMUNITY_ROAD_TEXTS, CommunityRefusal, noAnswerOutcome, type CommunityOutcome } from '@/core/community/road'
-import {
-  API_PREFIX,
-  type ApiReply,
-  type BountyInfo,
-  type BountyTiers,
-  type CommunityCommentBody,
-  type CommunityCommentCreated,
-  type CommunityCommentListData,
-  type CommunityLikeData,
-  type CommunityListData,
-  type CommunityListQuery,
-  type CommunityOptions,
-  type CommunityPost,
-} from '@/types/api'
+import { API_PREFIX, type ApiReply } from '@/types/api'
+import { type BountyInfo, type BountyTiers, type CommunityCommentBody, type CommunityCommentCreated, type CommunityCommentListData, type CommunityLikeData, type CommunityListData, type CommunityListQuery, type CommunityOptions, type CommunityPost } from '@/types/api/community'
 
 const POST = `${API_PREFIX}/community_post`
 const BOUNTY = `${API_PREFIX}/bounty`

@@ -2470,6 +2470,3 @@ export interface SecondhandListData {
 /** The home feed's tab keys, in the order of the built-in tabs after the first four. */
 export const HOME_FEED_KEYS = ['recommend', 'hot', 'latest', 'brief', 'newbie', 'local'] as const
 export type HomeFeedKey = (typeof HOME_FEED_KEYS)[number]
-
-// Community posts, comments, likes and bounties.
-export * from './api/community'

@@ -3,7 +3,7 @@
  * not kept yet, so every tally is empty.
  */
 import type { FastifyPluginAsync } from 'fastify'
-import type { BountyInfo } from '../../../src/types/api'
+import type { BountyInfo } from '../../../src/types/api/community'
 import { createCommunityRepo } from '../../community/repo'
 import { requestCountryCode, requireFeature, requireOpenCountry } from '../../http/country'
 import { isPreviewRequest } from '../../http/preview'

@@ -4,22 +4,11 @@
  * exist here; anything else answers COMMUNITY_POST_NOT_FOUND.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import {
-  COMMUNITY_CLUE_TYPES,
-  COMMUNITY_COMMENT_MAX,
-  COMMUNITY_PROFILES,
-  COMMUNITY_RENT_TYPES,
-  type CommunityCommentCreated,
-  type CommunityCommentListData,
-  type CommunityLikeData,
-  type CommunityListData,
-  type CommunityListQuery,
-  type CommunityOptions,
-  type CommunityPost,
-} from '../../../src/types/api'
+import { COMMUNITY_CLUE_TYPES, COMMUNITY_COMMENT_MAX, COMMUNITY_PROFILES, COMMUNITY_RENT_TYPES, type CommunityCommentCreated, type CommunityCommentListData, type CommunityLikeData, type CommunityListData, type CommunityListQuery, type CommunityOptions, type CommunityPost } from '../../../src/types/api/community'
 import { stripContact } from '../../../src/core/publish/contact'
 import { COMMUNITY_MSG, postNotFound } from '../../community/refusals'
 import { createCommunityRepo, postWire, PUBLISHED_WITHIN, type PostRow } from '../../community/repo'
+import { writeTx } from '../../db/tx'
 import { requestCountryCode, requireFeature, requireOpenCountry } from '../../http/country'
 import { pagingOf } from '../../http/paging'
 import { isPreviewRequest } from '../../http/preview'
@@ -134,7 +123,7 @@ const communityPost: FastifyPluginAsync = async (app) => {
     if ([...body].length > COMMUNITY_COMMENT_MAX) throw new ApiError(COMMUNITY_MSG.tooLong)
     const parentId = idOf(fields.parent_comment_id)
     const at = app.now()
-    const save = app.db.transaction(() => {
+    const save = writeTx(app.db, () => {
       const post = postOf(request, 'post_id')
       if (post.interaction_enabled !== 1) throw new ApiError(COMMUNITY_MSG.interactionOff)
       const parent = parentId ? repo.liveComment(parentId) : null
@@ -160,7 +149,7 @@ const communityPost: FastifyPluginAsync = async (app) => {
       }
       return { id, status }
     })
-    const { id, status } = save.immediate()
+    const { id, status } = save()
     const data: CommunityCommentCreated = {
       id,
       audit_status: status,
@@ -176,13 +165,13 @@ const communityPost: FastifyPluginAsync = async (app) => {
   app.post('/commentDelete', signedIn, async (request) => {
     const userId = request.user!.id
     const id = idOf(fieldsOf(request).id)
-    const remove = app.db.transaction(() => {
+    const remove = writeTx(app.db, () => {
       // Someone else's comment answers exactly as a missing one does.
       const own = id ? repo.ownComment(id, userId) : null
       if (!own || !repo.deleteComment(own.id, app.now())) throw new ApiError(COMMUNITY_MSG.commentGone)
       return own.id
     })
-    return ok({ id: remove.immediate() }, COMMUNITY_MSG.deleted)
+    return ok({ id: remove() }, COMMUNITY_MSG.deleted)
   })
 
   for (const [path, on] of [
@@ -191,12 +180,12 @@ const communityPost: FastifyPluginAsync = async (app) => {
   ] as const) {
     app.post(path, signedIn, async (request) => {
       const userId = request.user!.id
-      const set = app.db.transaction(() => {
+      const set = writeTx(app.db, () => {
         const post = postOf(request, 'post_id')
         if (post.interaction_enabled !== 1) throw new ApiError(COMMUNITY_MSG.interactionOff)
         return repo.setLike(post.id, userId, on, app.now())
       })
-      return ok<CommunityLikeData>({ liked: on, like_count: set.immediate() })
+      return ok<CommunityLikeData>({ liked: on, like_count: set() })
     })
   }
 }

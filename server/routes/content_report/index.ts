@@ -78,7 +78,7 @@ const contentReport: FastifyPluginAsync = async (app) => {
       if (author) account.addBlock(userId, author)
       return id
     })
-    return ok<ContentReportData>({ id: save.immediate() }, REPORT_MSG.done)
+    return ok<ContentReportData>({ id: save() }, REPORT_MSG.done)
   })
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CommunityPost } from '@/types/api'
+import type { CommunityPost } from '@/types/api/community'
 import { cardSummary, communityDetailFields, communityListQuery, communityLoc, emptyFilters, kindTabs, parseCommunityEntry, replyLine } from './board'
 
 describe('parseCommunityEntry', () => {

@@ -2,14 +2,7 @@
  * The community board's rules without a screen: the entry query, the list query, the kind tabs,
  * the card's summary and the detail's fields.
  */
-import {
-  COMMUNITY_CLUE_TYPES,
-  COMMUNITY_LIST_MAX,
-  COMMUNITY_PROFILES,
-  type CommunityChoice,
-  type CommunityListQuery,
-  type CommunityPost,
-} from '@/types/api'
+import { COMMUNITY_CLUE_TYPES, COMMUNITY_LIST_MAX, COMMUNITY_PROFILES, type CommunityChoice, type CommunityListQuery, type CommunityPost } from '@/types/api/community'
 
 export const COMMUNITY_TEXTS = {
   title: '社区交流',

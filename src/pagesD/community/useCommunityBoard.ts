@@ -21,7 +21,7 @@ import { communityErrorText, isCommunityRefusal } from '@/core/community/road'
 import type { FilterBarItem, FilterGroup, FilterValueMap } from '@/core/filter'
 import { firstKey, refreshTip } from '@/core/tips'
 import { useFilterHost, type FilterSheetValues } from '@/composables/useFilterHost'
-import type { CommunityChoice, CommunityPost } from '@/types/api'
+import type { CommunityChoice, CommunityPost } from '@/types/api/community'
 
 export interface RegionPick {
   city_id: number

@@ -24,7 +24,7 @@ import type { ShareInfo } from '@/core/share'
 import { detailTitle } from '@/core/taxonomy'
 import { detailTime } from '@/core/format/time'
 import type { FavoriteBehaviour } from '@/composables/useFavorite'
-import { COMMUNITY_COMMENT_PAGE, type BountyInfo, type CommunityComment, type CommunityPost } from '@/types/api'
+import { COMMUNITY_COMMENT_PAGE, type BountyInfo, type CommunityComment, type CommunityPost } from '@/types/api/community'
 
 /** The input's composing state outlives a blur this long, so a tap on "发送" still lands. */
 export const COMPOSE_BLUR_MS = 250
