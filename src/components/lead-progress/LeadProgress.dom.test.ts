@@ -94,6 +94,22 @@ describe('LeadProgress', () => {
     expect(mem.device.callsOf('vibrateShort')).toHaveLength(1)
   })
 
+  it('sends the picked reason with a lost stage, and forgets it when another stage is picked meanwhile', async () => {
+    mem.http.respond('/kefu_workbench/lead_stage', ok(lead({ stage: 'lost', stage_label: '没成交', lost_reason: '已找到房' })))
+    const w = mountLead()
+    await w.find('[data-test="lead-card"]').trigger('click')
+    await chip(w, '没成交').trigger('click')
+    await chip(w, '预算不够').trigger('click')
+    await chip(w, '已看房').trigger('click')
+    await chip(w, '没成交').trigger('click')
+    await w.find('.lead-sheet__btn.is-main').trigger('click')
+    expect(w.find('[data-test="lead-err"]').text()).toBe('请选原因')
+    await chip(w, '已找到房').trigger('click')
+    await w.find('.lead-sheet__btn.is-main').trigger('click')
+    await flush()
+    expect(bodyOf('lead_stage')).toEqual([{ lead_id: 41, stage: 'lost', way: '', note: '', reason: '已找到房', roles: '' }])
+  })
+
   it('keeps the form and shows the error line when the save fails', async () => {
     mem.http.respond('/kefu_workbench/lead_stage', { data: { code: 0, msg: '这位客户已经不归你了' } })
     const w = mountLead()
