@@ -145,21 +145,22 @@ const idle = { rejecting: false, editing: false }
 
 describe('actionBar', () => {
   it.each([
-    ['a pending item', item(), idle, ['不通过', '通过并上线']],
-    ['a pending item while rejecting', item(), { rejecting: true, editing: false }, ['返回', '确认退回']],
-    ['a recheck item (always public)', item({ audit_status: 'approved', online: true, recheck: true, edit: EDIT }), idle, ['下架', '没问题']],
-    ['a recheck item while rejecting', item({ audit_status: 'approved', online: true, recheck: true }), { rejecting: true, editing: false }, ['返回', '确认下架']],
-    ['a public item with edit fields', item({ audit_status: 'approved', online: true, edit: EDIT }), idle, ['下架', '改资料']],
-    ['a public item without edit fields', item({ audit_status: 'approved', online: true }), idle, ['下架']],
-    ['a public item while editing', item({ audit_status: 'approved', online: true, edit: EDIT }), { rejecting: false, editing: true }, ['取消', '保存']],
-    ['a public item while taking down', item({ audit_status: 'approved', online: true }), { rejecting: true, editing: false }, ['返回', '确认下架']],
+    ['a pending item', item(), idle, [['openReject', '不通过'], ['approve', '通过并上线']]],
+    ['a pending item while rejecting', item(), { rejecting: true, editing: false }, [['back', '返回'], ['confirmReject', '确认退回']]],
+    ['a recheck item (always public)', item({ audit_status: 'approved', online: true, recheck: true, edit: EDIT }), idle, [['openReject', '下架'], ['approve', '没问题']]],
+    ['a recheck item while rejecting', item({ audit_status: 'approved', online: true, recheck: true }), { rejecting: true, editing: false }, [['back', '返回'], ['confirmReject', '确认下架']]],
+    ['a public item with edit fields', item({ audit_status: 'approved', online: true, edit: EDIT }), idle, [['openTakedown', '下架'], ['openEdit', '改资料']]],
+    ['a public item without edit fields', item({ audit_status: 'approved', online: true }), idle, [['openTakedown', '下架']]],
+    ['a public item while editing', item({ audit_status: 'approved', online: true, edit: EDIT }), { rejecting: false, editing: true }, [['cancelEdit', '取消'], ['save', '保存']]],
+    ['a public item while taking down', item({ audit_status: 'approved', online: true }), { rejecting: true, editing: false }, [['back', '返回'], ['confirmTakedown', '确认下架']]],
     ['a recheck item held by another reviewer', item({ audit_status: 'approved', online: true, recheck: true, locked_by: '林晓' }), idle, []],
     ['held by another reviewer', item({ locked_by: '林晓' }), idle, []],
     ['held and public', item({ online: true, locked_by: '林晓' }), idle, []],
     ['withdrawn', item({ withdrawn: true }), idle, []],
     ['decided and not public', item({ audit_status: 'rejected' }), idle, []],
-  ])('%s', (_name, d, state, labels) => {
-    expect(actionBar(d, state).buttons.map((b) => b.label)).toEqual(labels)
+  ])('%s', (_name, d, state, buttons) => {
+    // The key is what a tap runs; the label only what it reads.
+    expect(actionBar(d, state).buttons.map((b) => [b.key, b.label])).toEqual(buttons)
   })
 })
 
@@ -168,14 +169,15 @@ const listing = (over: Partial<Deal> = {}): Deal => ({ type: 'property', audit_s
 
 describe('dealChips', () => {
   it.each([
-    ['a rental without a mark', listing(), false, [['可租', true], ['已租', false], ['已售', false]]],
-    ['a rented rental', listing({ deal_mark: 'rented' }), false, [['可租', false], ['已租', true], ['已售', false]]],
-    ['a sale offers no 已租', listing({ deal_sale: true, deal_mark: 'sold' }), false, [['在售', false], ['已售', true]]],
+    ['a rental without a mark', listing(), false, [['', '可租', true], ['rented', '已租', false], ['sold', '已售', false]]],
+    ['a rented rental', listing({ deal_mark: 'rented' }), false, [['', '可租', false], ['rented', '已租', true], ['sold', '已售', false]]],
+    ['a sale offers no 已租', listing({ deal_sale: true, deal_mark: 'sold' }), false, [['', '在售', false], ['sold', '已售', true]]],
     ['while editing: none', listing(), true, []],
     ['a pending listing: none', listing({ audit_status: 'pending' }), false, []],
     ['another type: none', listing({ type: 'secondhand' }), false, []],
   ])('%s', (_name, d, editing, chips) => {
-    expect(dealChips(d, editing).map((c) => [c.label, c.on])).toEqual(chips)
+    // The mark is what a tap sends.
+    expect(dealChips(d, editing).map((c) => [c.mark, c.label, c.on])).toEqual(chips)
   })
 })
 

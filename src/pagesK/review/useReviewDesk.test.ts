@@ -134,6 +134,30 @@ describe('reading the desk', () => {
 })
 
 describe('turning down', () => {
+  it('runs what each bar button says: through a public item\'s edit and take-down, and a pending item\'s approval', async () => {
+    const tap = (desk: Awaited<ReturnType<typeof openDesk>>, label: string) => {
+      const button = desk.bar.value?.buttons.find((b) => b.label === label)
+      if (!button) throw new Error(`no button ${label} in ${JSON.stringify(desk.bar.value)}`)
+      desk.act(button.key)
+    }
+    const EDIT = [{ key: 'title', label: '标题', value: '房源 1', multi: false, number: false }]
+    const live = await openDesk({ audit_status: 'approved', online: true, edit: EDIT })
+    tap(live, '改资料')
+    expect([live.editing.value, live.editForm.value.map((f) => f.key)]).toEqual([true, ['title']])
+    tap(live, '取消')
+    expect(live.editing.value).toBe(false)
+    tap(live, '下架')
+    expect(live.rejecting.value).toBe(true)
+    tap(live, '返回')
+    expect(live.rejecting.value).toBe(false)
+    expect(mem.http.requests.filter((r) => r.method === 'POST')).toEqual([])
+
+    const pending = await openDesk()
+    mem.http.respond('/staff_review/approve', ok({}))
+    tap(pending, '通过并上线')
+    await vi.waitFor(() => expect(bodies('approve')).toEqual([{ type: 'property', id: 1 }]))
+  })
+
   it('refuses without a reason, with the modal and the error line, and sends nothing', async () => {
     const desk = await openDesk()
     desk.act('openReject')
