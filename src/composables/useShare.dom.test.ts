@@ -52,6 +52,30 @@ describe('useShare', () => {
     expect(share.shareCard.value.title).toBe('销售')
   })
 
+  it("shares an item with its own country, and its link opens the item in that country", async () => {
+    // The sharer's own country is Egypt; the job is a Saudi one.
+    const { share } = mountScreen({ id: '42' }, () => ({ title: '行政前台', query: { id: 42 }, country: 'SA' }))
+    const card = share.shareCard.value
+    expect(card.path).toBe(`/${ROUTE}?id=42&country=SA&from=share`)
+    expect(card.qrScene).toBe('i=42&c=SA')
+    wrapper?.unmount()
+
+    const query = Object.fromEntries(new URLSearchParams(card.path.split('?')[1]))
+    const opened = mountScreen(query, () => ({ query: { id: query.id } }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(opened.entry.$page.vars[VIEW_COUNTRY_VAR]).toBe('SA')
+    expect(opened.share.shareCard.value.path).toContain('country=SA')
+  })
+
+  it.each([
+    ['a scene', { scene: 'i%3D42%26c%3DSA%26s%3Drent', country: 'EG', sub: 'sale' }, { id: '42', country: 'EG', sub: 'sale' }],
+    ['a scanned link', { q: encodeURIComponent('https://tavrin.app/x?i=7&c=SA&s=rent'), country: 'EG', sub: 'sale' }, { id: '7', country: 'EG', sub: 'sale' }],
+  ])('never lets %s overwrite what the query holds', async (_name, query, kept) => {
+    const { seen } = mountScreen({ ...query }, () => ({}))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen[0]).toMatchObject(kept)
+  })
+
   it('takes a throwing shareInfo as nothing', () => {
     mem.storage.set(STORAGE_KEYS.user, { token: 't', id: 1 })
     const { share } = mountScreen({}, () => {
