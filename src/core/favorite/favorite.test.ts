@@ -40,6 +40,39 @@ describe('useFavorite', () => {
     expect(fav.favPop.value).toBe(false)
   })
 
+  it('sets on the first tap and removes on the second, saying so each time', async () => {
+    login()
+    mem.http.respond('/favorite/status', ok({ favorited: false, target_id: 12 }))
+    mem.http.respond('/favorite/set', (r) => ok({ favorited: (r.data as { favorite: number }).favorite === 1, target_id: 12 }))
+    const fav = useFavorite()
+    await fav.favInit('merchant', 12)
+    await fav.favToggle()
+    expect(fav.favOn.value).toBe(true)
+    await fav.favToggle()
+    expect(fav.favOn.value).toBe(false)
+    expect(mem.http.requests.filter((r) => r.method === 'POST').map((r) => r.data)).toEqual([
+      { target_type: 'merchant', target_id: 12, favorite: 1 },
+      { target_type: 'merchant', target_id: 12, favorite: 0 },
+    ])
+    expect(mem.events.emitted.filter((e) => e.name === FAV_EVENT).map((e) => e.payload)).toEqual([
+      { type: 'merchant', id: 12, on: true },
+      { type: 'merchant', id: 12, on: false },
+    ])
+    expect(mem.ui.toasts.at(-1)?.title).toBe('已取消收藏')
+  })
+
+  it('keeps a favourite the account already had when a guest signs in after tapping the star', async () => {
+    const fav = useFavorite()
+    await fav.favInit('hr', 3)
+    await fav.favToggle()
+    login()
+    mem.http.respond('/favorite/status', ok({ favorited: true, target_id: 3 }))
+    await fav.favLoginUpdated()
+    await flush()
+    expect(fav.favOn.value).toBe(true)
+    expect(mem.http.requests.filter((r) => r.url.includes('/favorite/set'))).toEqual([])
+  })
+
   it('changes nothing when the sheet closes without a sign-in', async () => {
     const fav = useFavorite()
     await fav.favInit('hr', 3)
