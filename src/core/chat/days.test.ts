@@ -25,6 +25,23 @@ describe('splitByDay', () => {
     expect(days.map((g) => [g.key, g.label, g.items.length, g.open])).toEqual([[key, label, 1, 0]])
   })
 
+  it('cuts the days at midnight of the phone\'s own zone: a phone in Cairo', () => {
+    // 00:30 on 11 March in Cairo is 06:30 in Shanghai, where both rows would be today.
+    const zone = process.env.TZ
+    process.env.TZ = 'Africa/Cairo'
+    try {
+      const now = Date.UTC(2026, 2, 10, 22, 30)
+      const beforeMidnight = { id: 1, status: 'closed', t: Date.UTC(2026, 2, 10, 21, 50) / 1000 }
+      const afterMidnight = { id: 2, status: 'closed', t: Date.UTC(2026, 2, 10, 22, 10) / 1000 }
+      const { top, days } = split([beforeMidnight, afterMidnight], now)
+      expect(top.map((r) => r.id)).toEqual([2])
+      expect(days.map((g) => [g.key, g.label, g.items.map((r) => r.id)])).toEqual([['2026-03-10', '昨天 周二', [1]]])
+      expect(clock(beforeMidnight.t)).toBe('23:50')
+    } finally {
+      process.env.TZ = zone
+    }
+  })
+
   it.each([
     ['finished today, just after midnight', { id: 1, status: 'resolved', t: at(2026, 3, 11, 0, 0) }],
     ['finished without a time', { id: 1, status: 'closed', t: 0 }],

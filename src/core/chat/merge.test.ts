@@ -56,4 +56,25 @@ describe('mergePoll', () => {
       [3, 'text'],
     ])
   })
+
+  it('keeps the same list while the answer names only recalls it already shows or never held', () => {
+    // Every poll names every withdrawn id of the consultation again.
+    const held = [msg(1), msg(2, { msg_type: 'recall', body: '', recalled: true })]
+    const r = mergePoll(held, [], [2, 40])
+    expect(r).toMatchObject({ added: 0, changed: false })
+    expect(r.messages).toBe(held)
+  })
+
+  it('shows a message withdrawn before it was ever seen as its recall line, once', () => {
+    const held = [msg(1)]
+    const gone = msg(2, { msg_type: 'recall', body: '', recalled: true })
+    const r = mergePoll(held, [gone, msg(3)], [2])
+    expect(r.messages.map((m) => [m.id, m.msg_type])).toEqual([
+      [1, 'text'],
+      [2, 'recall'],
+      [3, 'text'],
+    ])
+    expect(r.messages[0]).toBe(held[0])
+    expect(r.added).toBe(2)
+  })
 })

@@ -39,6 +39,11 @@ describe('failed-send classification', () => {
     ['a server error with 超时', new C06RequestError('处理超时', { statusCode: 500 }), true],
     ['a 4xx with "FAIL"', new C06RequestError('request:FAIL', { statusCode: 400, definitive: true }), true],
     ['a 4xx refusal', new C06RequestError('请求参数有误', { statusCode: 400, definitive: true }), false],
+    ['a server error in plain words', new C06RequestError('服务器开小差了', { statusCode: 500 }), false],
+    ['a status of null', { statusCode: null, message: '请求参数有误' }, true],
+    ['the platform text when there is no message', { statusCode: 502, message: '', errMsg: 'request:fail timeout' }, true],
+    ['the message before the platform text', { statusCode: 400, message: '请求参数有误', errMsg: 'request:fail' }, false],
+    ['a message that is no text', { statusCode: 400, message: 42, errMsg: '网络异常' }, true],
   ])('%s', (_name, err, network) => {
     expect(looksLikeNetwork(err)).toBe(network)
   })
@@ -72,6 +77,18 @@ describe('merging a staff poll', () => {
     const out = mergeStaffPoll([msg(1, { image_url: 'x.png', msg_type: 'image', can_recall: true, createtime: 1_000 }), recalledAlready], [], ['1', 2], 1_001)
     expect(out.messages[0]).toMatchObject({ msg_type: 'recall', body: '', image_url: '', can_recall: false })
     expect(out.messages[1]).toBe(recalledAlready)
+  })
+
+  it('adds a message withdrawn before it was ever seen as its recall line, and a recall of an id nobody holds changes nothing', () => {
+    const held = [msg(1)]
+    const gone = msg(2, { msg_type: 'recall', body: '', sender_type: 'user', mine: false })
+    const out = mergeStaffPoll(held, [gone], [2, 40], 1_010)
+    expect(out.messages.map((m) => [m.id, m.msg_type])).toEqual([
+      [1, 'text'],
+      [2, 'recall'],
+    ])
+    expect(out.messages[0]).toBe(held[0])
+    expect(out.added).toBe(1)
   })
 
   it.each([
