@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { DevLoginData } from '../../src/types/api'
 import { hashToken } from '../repos/session'
-import { addUser, buildTestApp } from '../test/helpers'
+import { addUser, buildTestApp, shareTestApp } from '../test/helpers'
+
+const testApp = shareTestApp()
 
 const LOGIN = '/__dev/login'
 const PROFILE = '/addons/zvsvc/user/profile'
@@ -13,7 +15,7 @@ describe('POST /__dev/login', () => {
     ['bind', 4, '待绑定测试用户', 1],
     ['disabled', 3, '停用测试用户', 0],
   ])('signs in as the %s demo user with a fresh session', async (name, id, nickname, profileCode) => {
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     const res = await app.inject({ method: 'POST', url: LOGIN, payload: { user: name } })
     expect(res.statusCode).toBe(200)
     const body = res.json()
@@ -29,7 +31,7 @@ describe('POST /__dev/login', () => {
   })
 
   it('opens a new session on every call and takes a user id', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     const { user } = addUser(db, { nickname: '新用户' })
     const login = () => app.inject({ method: 'POST', url: LOGIN, payload: { user: user.id } }).then((r) => r.json().data as DevLoginData)
     const [a, b] = [await login(), await login()]
@@ -43,7 +45,7 @@ describe('POST /__dev/login', () => {
     ['a fractional id', { user: 1.5 }, 400],
     ['an unknown id', { user: 999 }, 404],
   ])('refuses %s', async (_name, payload, status) => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     const before = db.prepare('SELECT count(*) FROM sessions').pluck().get()
     const res = await app.inject({ method: 'POST', url: LOGIN, payload })
     expect(res.statusCode).toBe(status)

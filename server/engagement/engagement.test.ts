@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { buildTestApp } from '../test/helpers'
+import { buildTestApp, shareTestApp } from '../test/helpers'
 import { qrPng, shareAddress } from './shareLink'
+
+const testApp = shareTestApp()
 
 const P = '/addons/zvsvc'
 type App = Awaited<ReturnType<typeof buildTestApp>>
@@ -12,7 +14,7 @@ const auth = (t: App) => ({ token: t.tokens.user })
 
 describe('favourites', () => {
   it('set, read back and remove a favourite; an affairs service is found by its code', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const shop = itemId(t, '川味小厨 · 新开罗第五区')
     const status = () => t.app.inject({ url: `${P}/favorite/status?target_type=merchant&target_id=${shop}`, headers: auth(t) }).then((r) => r.json().data)
     expect(await status()).toEqual({ favorited: false, target_id: shop })
@@ -31,7 +33,7 @@ describe('favourites', () => {
     ['no login', {}, 'merchant', 401],
     ['an item of another type', 'auth', 'news', 200],
   ])('refuses %s', async (_name, headers, type, status) => {
-    const t = await buildTestApp()
+    const t = testApp()
     const shop = itemId(t, '川味小厨 · 新开罗第五区')
     const res = await t.app.inject({ url: `${P}/favorite/status?target_type=${type}&target_id=${shop}`, headers: headers === 'auth' ? auth(t) : {} })
     expect(res.statusCode).toBe(status)
@@ -41,7 +43,7 @@ describe('favourites', () => {
 
 describe('content_stats/views', () => {
   it('answers the numbers of the type\'s items only, and refuses more than 60 ids', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const a = itemId(t, '新开罗第五区三室两厅精装修')
     const b = itemId(t, '谢赫扎耶德独栋别墅出售')
     const shop = itemId(t, '川味小厨 · 新开罗第五区')
@@ -55,7 +57,7 @@ describe('content_stats/views', () => {
 
 describe('publisher cards', () => {
   it('tells who published without contact values, and hands them only to a signed-in user', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const shop = itemId(t, '川味小厨 · 新开罗第五区')
     const info = (await t.app.inject(`${P}/publisher_card/info?target_type=merchant&target_id=${shop}`)).json().data
     expect(info).toMatchObject({ show: true, publisher_type: 'merchant', contact: { enabled: true, types: ['wechat', 'phone', 'whatsapp'] }, via_platform: false })
@@ -67,7 +69,7 @@ describe('publisher cards', () => {
   })
 
   it('hides the card of an item without one and of a missing item', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const house = itemId(t, '谢赫扎耶德独栋别墅出售')
     for (const id of [house, 999999]) {
       expect((await t.app.inject(`${P}/publisher_card/info?target_type=property&target_id=${id}`)).json().data.show).toBe(false)
@@ -89,7 +91,7 @@ describe('publisher cards', () => {
 describe('share QR codes', () => {
   // The journey of the poster decodes the picture in the browser; here it must be the address's code.
   it('draws the QR picture of the share address of the page and scene', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const got = (await t.app.inject(`${P}/share_qr/get?page=pagesD/hr/hrDetail&scene=${encodeURIComponent('i=12&c=EG')}`)).json()
     expect(got.code).toBe(1)
     const img = await t.app.inject(got.data.url)
@@ -99,12 +101,12 @@ describe('share QR codes', () => {
   })
 
   it.each([['https://evil.example/x'], ['pagesD/hr/hrDetail?x=1'], ['../etc']])('refuses the page %s', async (page) => {
-    const t = await buildTestApp()
+    const t = testApp()
     expect((await t.app.inject(`${P}/share_qr/get?page=${encodeURIComponent(page)}`)).statusCode).toBe(400)
   })
 
   it('records a signed-in share and refuses a guest', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const payload = { page: 'pagesD/hr/hrDetail', key: '', title: '前台', channel: 'poster' }
     expect((await t.app.inject({ method: 'POST', url: `${P}/promo/share`, payload })).statusCode).toBe(401)
     expect((await t.app.inject({ method: 'POST', url: `${P}/promo/share`, headers: auth(t), payload })).json().code).toBe(1)
@@ -114,7 +116,7 @@ describe('share QR codes', () => {
 
 describe('portal settings and figures', () => {
   it("answers Egypt's channels, official account, figures and ticker", async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const get = (path: string) => t.app.inject({ url: `${P}/${path}`, headers: { 'x-zeva-country': 'EG' } }).then((r) => r.json().data)
     expect((await get('setting/kefu_config')).wechat).toMatchObject({ mode: 'wecom', enabled: 1 })
     expect(await get('setting/follow_config')).toEqual({ mp_username: 'gh_3f8a2c1d9e07', mp_name: 'Tavrin埃及华人' })
@@ -129,7 +131,7 @@ describe('portal settings and figures', () => {
   })
 
   it('answers an empty channel set and no account for a country without them', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const get = (path: string) => t.app.inject({ url: `${P}/${path}`, headers: { 'x-zeva-country': 'SA' } }).then((r) => r.json().data)
     expect(await get('setting/kefu_config')).toEqual({})
     expect(await get('setting/follow_config')).toBeNull()

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { buildTestApp } from '../test/helpers'
+import { shareTestApp } from '../test/helpers'
 import { MAX_JSON_DEPTH } from './body'
+
+const testApp = shareTestApp()
 
 const SEND = '/addons/zvsvc/contact_session/send'
 const FEEDBACK = '/addons/zvsvc/feedback/submit'
@@ -18,7 +20,7 @@ describe('refusals of malformed requests', () => {
     ['JSON one level deeper than allowed', MAX_JSON_DEPTH + 1, 400],
     ['JSON exactly as deep as allowed', MAX_JSON_DEPTH, 200],
   ])('answers %s with %i', async (_name, depth, status) => {
-    const { app, tokens } = await buildTestApp()
+    const { app, tokens } = testApp()
     const payload = JSON.stringify({ ...feedback, extra: nested(depth) })
     const res = await app.inject({ method: 'POST', url: FEEDBACK, headers: { token: tokens.user, 'content-type': 'application/json' }, payload })
     expect(res.statusCode).toBe(status)
@@ -26,7 +28,7 @@ describe('refusals of malformed requests', () => {
   })
 
   it('does not count brackets inside texts as nesting', async () => {
-    const { app, tokens } = await buildTestApp()
+    const { app, tokens } = testApp()
     const payload = JSON.stringify({ ...feedback, content: `${'['.repeat(200)} "\\" {{{` })
     const res = await app.inject({ method: 'POST', url: FEEDBACK, headers: { token: tokens.user, 'content-type': 'application/json' }, payload })
     expect(res.json().code).toBe(1)
@@ -42,7 +44,7 @@ describe('refusals of malformed requests', () => {
     ['a __proto__ key', { method: 'POST' as const, url: FEEDBACK, headers: { 'content-type': 'application/json' }, payload: `{"__proto__":{"x":"${SECRET}"}}` }, 400],
     ['multipart without a boundary', { method: 'POST' as const, url: '/addons/zvsvc/kefu_file/upload', headers: { 'content-type': 'multipart/form-data' }, payload: SECRET }, 400],
   ])('answers %s with the envelope, never echoing the request', async (_name, req, status) => {
-    const { app, tokens } = await buildTestApp()
+    const { app, tokens } = testApp()
     const res = await app.inject({ ...req, headers: { ...('headers' in req ? req.headers : {}), token: tokens.user } })
     expect(res.statusCode).toBe(status)
     expect(res.json()).toMatchObject({ code: 0, data: null })
@@ -59,7 +61,7 @@ describe('refusals of malformed requests', () => {
     ['an object', { id: 1 }],
     ['a text with letters', '12abc'],
   ])('refuses a consultation id that is %s, sending nothing and opening no consultation', async (_name, id) => {
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     const count = () => db.prepare("SELECT (SELECT count(*) FROM consultations) || '/' || (SELECT count(*) FROM consultation_messages)").pluck().get()
     const before = count()
     const res = await app.inject({ method: 'POST', url: SEND, headers: { token: tokens.user }, payload: { consultation_id: id, body: '请问工作签证要多久？' } })
@@ -73,7 +75,7 @@ describe('refusals of malformed requests', () => {
     ['empty', { consultation_id: '' }],
     ['0', { consultation_id: 0 }],
   ])('reads a consultation id that is %s as none', async (_name, fields) => {
-    const { app, tokens } = await buildTestApp()
+    const { app, tokens } = testApp()
     const res = await app.inject({ method: 'POST', url: SEND, headers: { token: tokens.user }, payload: { ...fields, body: '你好' } })
     expect(res.json().code).toBe(1)
   })

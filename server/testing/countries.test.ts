@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { requireFeature } from '../http/country'
-import { buildTestApp } from '../test/helpers'
+import { buildTestApp, shareTestApp } from '../test/helpers'
 import type { CountryFeaturesData } from './countries'
+
+const testApp = shareTestApp()
 
 const SET = '/__test/country-features'
 const COUNTRIES = '/addons/zvsvc/area/countries'
@@ -19,7 +21,7 @@ async function egypt(app: FastifyInstance, client = 'h5/1.1.5') {
 
 describe('POST /__test/country-features', () => {
   it('replaces the features of a country, answers the flags before and after, and the app sees them', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const before = await egypt(app)
     const res = await setFlags(app, { code: 'eg', features: { hr: false } })
     expect(res.statusCode).toBe(200)
@@ -38,7 +40,7 @@ describe('POST /__test/country-features', () => {
   })
 
   it('sets the flags of one client without touching features', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const before = await egypt(app)
     await setFlags(app, { code: 'EG', features_by_client: { h5: { hr: false }, app: { payment: false } } })
     const after = await egypt(app)
@@ -47,7 +49,7 @@ describe('POST /__test/country-features', () => {
   })
 
   it('closes the feature for the server guard, for the client whose entry says so', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     await setFlags(app, { code: 'EG', features_by_client: { h5: { hr: false } } })
     const country = app.repos.countries.find('EG')
     if (!country) throw new Error('the seed has no EG')
@@ -66,7 +68,7 @@ describe('POST /__test/country-features', () => {
     ['an unknown client', { code: 'EG', features_by_client: { web: { hr: false } } }, 400],
     ['a country that does not exist', { code: 'ZZ', features: { hr: false } }, 404],
   ])('refuses %s and changes nothing', async (_name, payload, status) => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const before = await egypt(app)
     const res = await setFlags(app, payload)
     expect(res.statusCode).toBe(status)

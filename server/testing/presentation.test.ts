@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import type { PresentationCurrentData } from '../../src/types/api'
 import { createPresentationRepo } from '../routes/presentation/repo'
-import { buildTestApp, TEST_TOKENS } from '../test/helpers'
+import { buildTestApp, shareTestApp, TEST_TOKENS } from '../test/helpers'
 import type { PublishPresentationData } from './presentation'
+
+const testApp = shareTestApp()
 
 const PUBLISH = '/__test/presentation'
 const CURRENT = '/addons/zvsvc/presentation/current'
@@ -29,7 +31,7 @@ async function current(app: FastifyInstance, scope: string, held = '', country =
 
 describe('POST /__test/presentation', () => {
   it('makes the snapshot current, so an app holding the old version gets it, and answers the version it replaced', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const before = await current(app, 'brand_global')
     const data = await published(app, { code: 'eg', scope: 'brand_global', snapshot: brand('开斋节快乐') })
     expect(data).toMatchObject({ code: 'EG', scope: 'brand_global', previous: { config_version: before.config_version, snapshot: before.snapshot } })
@@ -56,7 +58,7 @@ describe('POST /__test/presentation', () => {
   })
 
   it('publishing the current content again changes nothing', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     const before = await current(app, 'brand_global')
     const rows = () => db.prepare('SELECT COUNT(*) FROM presentation_versions').pluck().get()
     const count = rows()
@@ -74,7 +76,7 @@ describe('POST /__test/presentation', () => {
   })
 
   it('publishes for the named country only', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const egypt = await current(app, 'brand_global')
     await published(app, { code: 'SA', scope: 'brand_global', snapshot: brand('斋月快乐') })
     expect((await current(app, 'brand_global', '', 'SA')).snapshot).toEqual(brand('斋月快乐'))
@@ -90,7 +92,7 @@ describe('POST /__test/presentation', () => {
     ['a snapshot of another scope', { code: 'EG', scope: 'brand_global', snapshot: { ...brand('x'), scope: 'home_global' } }, 400],
     ['a country that does not exist', { code: 'ZZ', scope: 'brand_global', snapshot: brand('x') }, 404],
   ])('refuses %s and publishes nothing', async (_name, payload, status) => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     const rows = () => db.prepare('SELECT COUNT(*) FROM presentation_versions').pluck().get()
     const count = rows()
     const res = await publish(app, payload)

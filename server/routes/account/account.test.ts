@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { AppUpdateData } from '../../../src/types/api'
 import type { Database } from '../../db'
-import { buildTestApp } from '../../test/helpers'
+import { shareTestApp } from '../../test/helpers'
+
+const testApp = shareTestApp()
 
 const UPDATE = '/addons/zvsvc/account/app_update'
 const NONE: AppUpdateData = { has: 0, force: 0, latest: '', build: 0, url: '', note: '' }
@@ -15,7 +17,7 @@ function addRelease(db: Database, end: string, version: string, build: number, m
 
 describe('account/app_update', () => {
   it('offers Android builds the optional 1.1.6 with its https download address, without a login', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const res = await app.inject({ url: UPDATE, query: { end: 'apk', version: '1.1.5' } })
     expect(res.statusCode).toBe(200)
     const data: AppUpdateData = res.json().data
@@ -26,7 +28,7 @@ describe('account/app_update', () => {
   })
 
   it('forces the update below the minimum supported version', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const data = (await app.inject({ url: UPDATE, query: { end: 'apk', version: '0.9.8' } })).json().data
     expect(data).toMatchObject({ has: 1, force: 1, latest: '1.1.6' })
   })
@@ -43,14 +45,14 @@ describe('account/app_update', () => {
     ['no version', { end: 'apk' }],
     ['repeated fields', { end: ['apk', 'ios'], version: ['1.0.0', '1.0.1'] }],
   ])('answers no update for %s', async (_name, query) => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const res = await app.inject({ url: UPDATE, query })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 1, msg: '成功', data: NONE })
   })
 
   it('offers the highest version of an end, compared as numbers', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     addRelease(db, 'ios', '1.1.10', 1110)
     addRelease(db, 'ios', '1.1.9', 1190)
     const data = (await app.inject({ url: UPDATE, query: { end: 'ios', version: '1.1.5' } })).json().data
@@ -63,14 +65,14 @@ describe('account/app_update', () => {
     ['a version with an empty part', "version = '1..6'"],
     ['an unknown end', "client_end = 'mp'"],
   ])('keeps %s out of the table', async (_name, assignment) => {
-    const { db } = await buildTestApp()
+    const { db } = testApp()
     expect(() => db.prepare(`UPDATE app_releases SET ${assignment} WHERE client_end = 'apk'`).run()).toThrow(/CHECK/)
   })
 })
 
 describe('account/kefu_guide', () => {
   it('serves every board the chat can pick, with the house questionnaire the listing answers fill', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const { code, data } = await app.inject({ url: '/addons/zvsvc/account/kefu_guide' }).then((r) => r.json())
     expect(code).toBe(1)
     expect(Object.keys(data.boards)).toEqual(expect.arrayContaining(['house', 'affairs', 'affairs_visa', 'business', 'egypt', 'local', 'mine']))

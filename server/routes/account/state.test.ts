@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_STAFF_ID, DEMO_USER_ID } from '../../seed'
-import { buildTestApp } from '../../test/helpers'
+import { shareTestApp } from '../../test/helpers'
 
 const ACC = '/addons/zvsvc/account'
 const START = Date.UTC(2026, 2, 1, 8)
 const NEW = 'li.ming@example.eg'
 
+const clock = { t: START }
+const testApp = shareTestApp({ now: () => clock.t })
+
 async function setup() {
-  const clock = { t: START }
-  const built = await buildTestApp({ now: () => clock.t })
+  clock.t = START
+  const built = testApp()
   const as = (token: string) => ({
     post: async (url: string, payload: object = {}) => (await built.app.inject({ method: 'POST', url, payload, headers: { token } })).json(),
     get: async (url: string) => (await built.app.inject({ method: 'GET', url, headers: { token } })).json(),

@@ -2,16 +2,19 @@ import { describe, expect, it } from 'vitest'
 import { DELETION_CONFIRM_WORD, DELETION_HISTORY_PAGE } from '../../../src/types/api'
 import { createAccountAreaRepo } from '../../repos/accountArea'
 import { DEMO_USER_ID } from '../../seed'
-import { buildTestApp } from '../../test/helpers'
+import { shareTestApp } from '../../test/helpers'
 
 const DEL = '/addons/zvsvc/account_deletion'
 const START = Date.UTC(2026, 2, 1, 8)
 const KEY_A = 'ab'.repeat(32)
 const KEY_B = 'cd'.repeat(32)
 
+const clock = { t: START }
+const testApp = shareTestApp({ now: () => clock.t })
+
 async function setup() {
-  const clock = { t: START }
-  const built = await buildTestApp({ now: () => clock.t })
+  clock.t = START
+  const built = testApp()
   const token = built.tokens.user
   const post = async (url: string, payload: object = {}) =>
     (await built.app.inject({ method: 'POST', url, payload, headers: { token } })).json()

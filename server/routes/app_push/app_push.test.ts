@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { addUser, buildTestApp } from '../../test/helpers'
+import { addUser, buildTestApp, shareTestApp } from '../../test/helpers'
+
+const testApp = shareTestApp()
 
 const REGISTER = '/addons/zvsvc/app_push/register'
 const UNREGISTER = '/addons/zvsvc/app_push/unregister'
@@ -40,14 +42,14 @@ describe('app_push', () => {
   })
 
   it('stores no client for a missing or unknown X-Zeva-Client', async () => {
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     await app.inject({ method: 'POST', url: REGISTER, headers: { ...FORM, token: tokens.user }, payload: 'cid=a' })
     await form(REGISTER, tokens.user, 'cid=b', 'tv/9')(app)
     expect(db.prepare('SELECT client FROM push_devices ORDER BY cid').pluck().all()).toEqual(['', ''])
   })
 
   it('unregisters the user\'s own device and leaves another user\'s alone, answering both alike', async () => {
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     await form(REGISTER, tokens.user, 'cid=mine')(app)
     await form(REGISTER, tokens.staff, 'cid=theirs')(app)
 
@@ -61,7 +63,7 @@ describe('app_push', () => {
   })
 
   it('drops a user\'s devices with the user', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     const { user, token } = addUser(db, { nickname: '临时' })
     await form(REGISTER, token, 'cid=temp')(app)
     db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
@@ -69,7 +71,7 @@ describe('app_push', () => {
   })
 
   it.each([REGISTER, UNREGISTER])('answers 401 without a token on %s, before looking at the body', async (url) => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     for (const payload of ['cid=ok', 'cid=']) {
       const res = await form(url, undefined, payload)(app)
       expect(res.statusCode).toBe(401)
@@ -87,7 +89,7 @@ describe('app_push', () => {
     ['a non-ASCII letter', 'cid=%E8%AE%BE%E5%A4%87'],
     ['a repeated field', 'cid=a&cid=b'],
   ])('answers 400 "参数错误" for %s', async (_name, payload) => {
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     for (const url of [REGISTER, UNREGISTER]) {
       const res = await form(url, tokens.user, payload)(app)
       expect(res.statusCode).toBe(400)
@@ -97,7 +99,7 @@ describe('app_push', () => {
   })
 
   it('takes a cid of 128 characters and a JSON body as well', async () => {
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     const long = 'x'.repeat(128)
     expect((await form(REGISTER, tokens.user, `cid=${long}`)(app)).json().code).toBe(1)
     const json = await app.inject({ method: 'POST', url: REGISTER, headers: { token: tokens.user }, payload: { cid: 'from-json' } })

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { CategoryCountsData } from '../../../src/types/api'
-import { buildTestApp, TEST_TOKENS } from '../../test/helpers'
+import { buildTestApp, shareTestApp, TEST_TOKENS } from '../../test/helpers'
 import { createCategoryCountRepo } from './repo'
+
+const testApp = shareTestApp()
 
 const COUNTS = '/addons/zvsvc/account/cat_counts'
 
@@ -14,7 +16,7 @@ async function counts(app: App, query: string, headers: Record<string, string> =
 
 describe('account/cat_counts', () => {
   it('counts the published merchants of Egypt per category id, with the board’s minimum', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const { body } = await counts(app, 'board=merchant')
     // 104 also has a shop waiting for review, which does not count.
     expect(body).toMatchObject({ code: 1, data: { min: 2, counts: { '101': 4, '102': 2, '103': 1, '104': 1, '105': 2, '107': 1 } } })
@@ -26,12 +28,12 @@ describe('account/cat_counts', () => {
     ['affairs', { company: 2, visa: 2, translation: 1 }],
     ['news', { news: 2, policy: 1, guide: 2, activity: 1 }],
   ])('counts the board %s without a minimum', async (board, expected) => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     expect((await counts(app, `board=${board}`)).body.data).toEqual({ min: 0, counts: expected })
   })
 
   it('follows the database: a new published item counts at once, another country’s does not', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     const repo = createCategoryCountRepo(db)
     repo.addItem({ country_code: 'EG', board: 'affairs', category_key: 'local', title: '驾照换领', status: 1, created_at: Date.now() })
     repo.addItem({ country_code: 'SA', board: 'affairs', category_key: 'local', title: '驾照换领', status: 1, created_at: Date.now() })
@@ -40,7 +42,7 @@ describe('account/cat_counts', () => {
   })
 
   it('answers each country its own counts', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const { body } = await counts(app, 'board=merchant', { 'x-zeva-country': 'SA', 'x-zeva-preview': TEST_TOKENS.preview })
     expect(body.data).toEqual({ min: 0, counts: { '201': 2, '202': 1 } })
   })
@@ -49,12 +51,12 @@ describe('account/cat_counts', () => {
     ['no board', ''],
     ['an unknown board', 'board=casino'],
   ])('refuses %s as a bad request', async (_name, query) => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     expect((await counts(app, query)).status).toBe(400)
   })
 
   it('lives beside the other account operations without hiding them', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     expect((await app.inject('/addons/zvsvc/account/app_update?end=apk&version=1.1.5')).statusCode).not.toBe(404)
   })
 })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { addUser, buildTestApp, type TestApp } from '../../test/helpers'
+import { addUser, shareTestApp, type TestApp } from '../../test/helpers'
+
+const testApp = shareTestApp()
 
 const P = '/addons/zvsvc'
 const get = async (t: TestApp, url: string, token: string = t.tokens.user) => (await t.app.inject({ url: `${P}/${url}`, headers: { token } })).json()
@@ -7,7 +9,7 @@ const post = (t: TestApp, url: string, payload: object, token: string = t.tokens
 
 describe('saved contacts', () => {
   it('lists the demo contacts formatted, the default first', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const list = (await get(t, 'contact/index')).data
     expect(list.map((c: { display_value: string; is_primary: boolean }) => [c.display_value, c.is_primary])).toEqual([
       ['zeva_wang88', true],
@@ -16,7 +18,7 @@ describe('saved contacts', () => {
   })
 
   it('saves trimmed, keeps one default, and moves it with set_primary', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const saved = (await post(t, 'contact/save', { id: 0, display_name: '  老王 ', contact_type: 'phone_cn', phone_country_code: '+86', contact_value: ' 138 0013 8000 ', is_primary: 0 })).json()
     expect(saved).toMatchObject({ code: 1, data: { id: expect.any(Number) } })
     await post(t, 'contact/set_primary', { id: saved.data.id })
@@ -30,12 +32,12 @@ describe('saved contacts', () => {
     ['a Chinese phone under another code', { contact_type: 'phone_cn', phone_country_code: '+20', contact_value: '13800138000' }, '请求参数有误'],
     ['letters as a phone', { contact_type: 'phone_eg', phone_country_code: '+20', contact_value: 'abc' }, '请填写正确的电话号码'],
   ])('refuses %s', async (_name, body, msg) => {
-    const t = await buildTestApp()
+    const t = testApp()
     expect((await post(t, 'contact/save', { id: 0, display_name: '', is_primary: 0, ...body })).json()).toMatchObject({ code: 0, msg })
   })
 
   it("never reads, edits, removes or promotes another user's contact", async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const mine = (await get(t, 'contact/index')).data[1].id
     const other = addUser(t.db, { nickname: '李明' }).token
     expect((await get(t, 'contact/index', other)).data).toEqual([])
@@ -52,7 +54,7 @@ describe('saved contacts', () => {
 
 describe('saved addresses', () => {
   it('saves a new address with only the two required fields and makes a default on request', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const res = (await post(t, 'address/save', { id: 0, label: '', recipient: ' 李女士 ', phone: '', country: '', region: '', city: '', detail: ' 马阿迪 9 路 12 号 ' })).json()
     await post(t, 'address/setDefault', { id: res.data.id })
     const list = (await get(t, 'address/index')).data.list
@@ -64,7 +66,7 @@ describe('saved addresses', () => {
   })
 
   it("never changes another user's address", async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const mine = (await get(t, 'address/index')).data.list[0].id
     const other = addUser(t.db, { nickname: '李明' }).token
     expect((await get(t, 'address/index', other)).data.list).toEqual([])

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { buildTestApp } from '../../test/helpers'
+import { shareTestApp } from '../../test/helpers'
+
+const testApp = shareTestApp()
 
 const SUBMIT = '/addons/zvsvc/content_report/submit'
 const BLOCKABLE = '/addons/zvsvc/content_report/blockable'
@@ -7,7 +9,7 @@ const good = { target_type: 'community_post', target_id: 42, reason_code: 'spam'
 
 describe('content_report', () => {
   it('stores a report once while it is open', async () => {
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     const headers = { token: tokens.user }
     const first = (await app.inject({ method: 'POST', url: SUBMIT, payload: good, headers })).json()
     expect(first).toMatchObject({ code: 1, msg: '举报已提交，我们会尽快核实处理', data: { id: expect.any(Number) } })
@@ -19,7 +21,7 @@ describe('content_report', () => {
   })
 
   it('never blocks the author of a property', async () => {
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     const headers = { token: tokens.user }
     await app.inject({ method: 'POST', url: SUBMIT, payload: { ...good, target_type: 'property' }, headers })
     expect(db.prepare('SELECT block_owner FROM content_reports').pluck().get()).toBe(0)
@@ -34,14 +36,14 @@ describe('content_report', () => {
     ['an unknown reason', { ...good, reason_code: '广告' }, 200, '请选择举报原因'],
     ['a note of 501 characters', { ...good, description: '长'.repeat(501) }, 200, '补充说明不能超过 500 字'],
   ])('refuses %s', async (_name, payload, status, msg) => {
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     const res = await app.inject({ method: 'POST', url: SUBMIT, payload, headers: { token: tokens.user } })
     expect([res.statusCode, res.json().code, res.json().msg]).toEqual([status, 0, msg])
     expect(db.prepare('SELECT count(*) FROM content_reports').pluck().get()).toBe(0)
   })
 
   it('needs a login', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     expect((await app.inject({ method: 'POST', url: SUBMIT, payload: good })).statusCode).toBe(401)
   })
 })

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { addUser, buildTestApp, type TestApp } from '../../test/helpers'
+import { addUser, shareTestApp, type TestApp } from '../../test/helpers'
+
+const testApp = shareTestApp()
 
 const P = '/addons/zvsvc'
 const itemId = (t: TestApp, title: string) => t.db.prepare<[string], number>('SELECT id FROM content_items WHERE title = ?').pluck().get(title)!
@@ -16,14 +18,14 @@ describe('favorite/myList', () => {
     ['merchant', ['老北京面馆', '华联中国超市', '利雅得川菜馆']],
     ['hr', []],
   ])('lists the demo user\'s %s favourites, newest first', async (group, titles) => {
-    const t = await buildTestApp()
+    const t = testApp()
     const res = await list(t, group)
     expect(res.data.total).toBe(titles.length)
     expect(res.data.list.map((r: { title: string }) => r.title)).toEqual(titles)
   })
 
   it('marks a taken-down item, names a foreign one by its country and opens each at its detail route', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const news = (await list(t, 'news')).data.list
     expect(news.map((r: { available: boolean }) => r.available)).toEqual([true, false])
     expect(news[0].route).toBe(`/pagesD/news/news?id=${itemId(t, '开罗地铁三号线新站开通')}`)
@@ -32,7 +34,7 @@ describe('favorite/myList', () => {
   })
 
   it('pages through the list and shows nobody else\'s favourites', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const first = await list(t, 'merchant', t.tokens.user, 1, 2)
     const second = await list(t, 'merchant', t.tokens.user, 2, 2)
     expect([first.data.list.length, second.data.list.length, first.data.total]).toEqual([2, 1, 3])
@@ -45,7 +47,7 @@ describe('favorite/myList', () => {
 
 describe('setting and removing a favourite', () => {
   it('counts a favourite set twice once, and removes it once', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const id = itemId(t, '金龙中餐厅 · 马阿迪')
     for (const _ of [1, 2]) expect((await post(t, 'favorite/set', { target_type: 'merchant', target_id: id, favorite: 1 })).json().code).toBe(1)
     expect((await list(t, 'merchant')).data.total).toBe(4)
@@ -54,7 +56,7 @@ describe('setting and removing a favourite', () => {
   })
 
   it('takes a taken-down item out of the list, but does not favourite it again', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const id = itemId(t, '埃及调整部分进口商品关税')
     expect((await post(t, 'favorite/set', { target_type: 'news', target_id: id, favorite: 0 })).json().code).toBe(1)
     expect((await list(t, 'news')).data.total).toBe(1)
@@ -62,7 +64,7 @@ describe('setting and removing a favourite', () => {
   })
 
   it('favourites and unfavourites a property by property_id, idempotently', async () => {
-    const t = await buildTestApp()
+    const t = testApp()
     const id = itemId(t, '马阿迪德格拉两室带家具')
     for (const _ of [1, 2]) expect((await post(t, 'property/favorite', { property_id: id })).json()).toMatchObject({ code: 1, data: { favorited: true } })
     expect((await list(t, 'property')).data.total).toBe(3)

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { buildTestApp } from '../../test/helpers'
+import { buildTestApp, shareTestApp } from '../../test/helpers'
+
+const testApp = shareTestApp()
 
 const API = '/addons/zvsvc'
 type App = Awaited<ReturnType<typeof buildTestApp>>['app']
@@ -24,7 +26,7 @@ async function allPages(app: App, tab: string) {
 
 describe('the home portal areas', () => {
   it('pages a feed tab with stable keys to its end, and hot and latest share cards', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const first = await allPages(app, 'recommend')
     expect(first.pages).toBeGreaterThanOrEqual(3)
     expect(new Set(first.keys).size).toBe(first.keys.length)
@@ -40,14 +42,14 @@ describe('the home portal areas', () => {
   })
 
   it('lists the home channels as kept, the unknown and the nameless included', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const { channels } = (await get(app, 'feed/channels?page=home')).data
     expect(channels.map((c: { key: string }) => c.key)).toEqual(['recommend', 'hot', 'latest', 'brief', 'newbie', 'video', 'local'])
     expect(channels.at(-1).name).toBe('')
   })
 
   it('serves slides by position and counts a tap only on a known picture', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     const hero = await post(app, 'index/rotation', { url: '/pages/index/index', position: 1 })
     expect(hero.data.map((s: { position: number }) => s.position)).toEqual([1, 1, 1])
     const strip = (await post(app, 'index/rotation', { url: '/pages/index/index', position: 2 })).data
@@ -63,7 +65,7 @@ describe('the home portal areas', () => {
   })
 
   it('answers the banner intervals, the groups of a city and the second-hand list with its totals', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     expect((await get(app, 'setting/banner_config')).data).toEqual({ hero_interval: 5000, ad_interval: 4000 })
     expect((await get(app, 'setting/banner_config', 'SA')).data).toBeNull()
 

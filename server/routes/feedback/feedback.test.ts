@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { buildTestApp } from '../../test/helpers'
+import { shareTestApp } from '../../test/helpers'
+
+const testApp = shareTestApp()
 
 const SUBMIT = '/addons/zvsvc/feedback/submit'
 const PICTURE = '/uploads/0123456789abcdef0123456789abcdef.jpg'
@@ -12,7 +14,7 @@ const good = {
 
 describe('feedback/submit', () => {
   it('stores the feedback trimmed and answers its receipt', async () => {
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     const res = (await app.inject({ method: 'POST', url: SUBMIT, payload: good, headers: { token: tokens.user } })).json()
     expect(res).toMatchObject({ code: 1, data: { id: expect.any(Number) } })
     expect(db.prepare('SELECT user_id, category, content, contact, attachment_urls FROM feedback WHERE id = ?').get(res.data.id)).toEqual({
@@ -36,19 +38,19 @@ describe('feedback/submit', () => {
     ['a name the server never made', { ...good, attachment_urls: ['/uploads/../data/tavrin.db'] }, 400, '请求参数有误'],
     ['an address breaking out of an attribute', { ...good, attachment_urls: ['https://cdn.tavrin.app/a.jpg"onerror="x'] }, 400, '请求参数有误'],
   ])('refuses %s', async (_name, payload, status, msg) => {
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     const res = await app.inject({ method: 'POST', url: SUBMIT, payload, headers: { token: tokens.user } })
     expect([res.statusCode, res.json().code, res.json().msg]).toEqual([status, 0, msg])
     expect(db.prepare('SELECT count(*) FROM feedback').pluck().get()).toBe(0)
   })
 
   it('needs a login', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     expect((await app.inject({ method: 'POST', url: SUBMIT, payload: good })).statusCode).toBe(401)
   })
 
   it('answers a repeat of a request key with the first receipt and stores one feedback', async () => {
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     const send = (payload: object) => app.inject({ method: 'POST', url: SUBMIT, payload, headers: { token: tokens.user } })
     const keyed = { ...good, client_request_key: 'c06f_1766790000000_abcd1234' }
     const first = (await send(keyed)).json()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createSessionRepo } from '../../repos/session'
 import { STAFF_IDS } from '../../seed/staff'
 import { DEMO_LEAD_CONSULTATION, DEMO_LEAD_ID } from '../../seed/leads'
-import { buildTestApp } from '../../test/helpers'
+import { shareTestApp } from '../../test/helpers'
 
 const BASE = '/addons/zvsvc'
 const T0 = Date.UTC(2026, 11, 26, 12)
@@ -13,10 +13,13 @@ const C = DEMO_LEAD_CONSULTATION
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Reply = { code: number; msg: string; data: any }
 
+let at = T0
+const clock = { now: () => at, advance: (ms: number) => (at += ms) }
+const testApp = shareTestApp({ now: clock.now })
+
 async function setup() {
-  let at = T0
-  const clock = { now: () => at, advance: (ms: number) => (at += ms) }
-  const built = await buildTestApp({ now: clock.now })
+  at = T0
+  const built = testApp()
   const sessions = createSessionRepo(built.db, clock.now)
   const token = {
     customer: built.tokens.user,

@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest'
 import { createKefuRepo } from '../../repos/kefu'
 import { createSessionRepo } from '../../repos/session'
 import { STAFF_IDS } from '../../seed/staff'
-import { buildTestApp } from '../../test/helpers'
+import { shareTestApp } from '../../test/helpers'
 
 const W = '/addons/zvsvc/kefu_workbench'
 const START = Date.UTC(2026, 11, 20, 10)
 
+const clock = { t: START }
+const testApp = shareTestApp({ now: () => clock.t })
+
 async function setup() {
-  const clock = { t: START }
-  const built = await buildTestApp({ now: () => clock.t })
+  clock.t = START
+  const built = testApp()
   const sessions = createSessionRepo(built.db)
   const token = {
     zhou: built.tokens.staff,

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { buildTestApp } from '../../test/helpers'
+import { buildTestApp, shareTestApp } from '../../test/helpers'
+
+const testApp = shareTestApp()
 
 const LISTS = '/addons/zvsvc/merchant/lists'
 type Row = { id: number; name: string; city_name: string; area_name: string; recommend_tags: { name: string }[] }
 
 /** One app per test: each list() of a test reads the same database. */
 async function lister() {
-  const { app } = await buildTestApp()
+  const { app } = testApp()
   return (query: Record<string, string | number> = {}) => read(app, query)
 }
 
@@ -58,14 +60,14 @@ describe('merchant/lists', () => {
 
   it('keeps to the request’s country', async () => {
     // Saudi Arabia is coming soon with its features off: a preview holder sees its merchants once they are on.
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     db.prepare('UPDATE countries SET features = ? WHERE code = ?').run(JSON.stringify({ merchant: true }), 'SA')
     const body = (await app.inject({ url: LISTS, headers: { 'x-zeva-country': 'SA', 'x-zeva-preview': tokens.preview } })).json()
     expect(body.data.list.map((r: Row) => r.name)).toEqual(['利雅得川菜馆 · 奥拉亚'])
   })
 
   it('answers FEATURE_CLOSED where merchants are switched off', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     db.prepare('UPDATE countries SET features = ? WHERE code = ?').run(JSON.stringify({ merchant: false }), 'EG')
     const body = (await app.inject({ url: LISTS, headers: { 'x-zeva-country': 'EG', 'x-zeva-client': 'h5/1.1.5' } })).json()
     expect(body).toMatchObject({ code: 0, error_key: 'FEATURE_CLOSED', data: { feature: 'merchant' } })

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createNotificationRepo } from '../../repos/notification'
-import { addUser, buildTestApp } from '../../test/helpers'
+import { addUser, shareTestApp } from '../../test/helpers'
 
 const N = '/addons/zvsvc/notification'
 
+const testApp = shareTestApp({ now: () => Date.UTC(2026, 2, 1, 8) })
+
 async function setup() {
-  const built = await buildTestApp({ now: () => Date.UTC(2026, 2, 1, 8) })
+  const built = testApp()
   const get = (path: string, token: string = built.tokens.user) => built.app.inject({ url: `${N}/${path}`, headers: { token } }).then((r) => r.json())
   const post = (path: string, payload: object, token: string = built.tokens.user) =>
     built.app.inject({ method: 'POST', url: `${N}/${path}`, payload, headers: { token } }).then((r) => r.json())

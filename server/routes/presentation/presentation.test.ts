@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { HomeGlobalSnapshotWire, PresentationCurrentData, RateRowWire } from '../../../src/types/api'
 import { seedDemo } from '../../seed'
-import { buildTestApp, TEST_TOKENS } from '../../test/helpers'
+import { buildTestApp, shareTestApp, TEST_TOKENS } from '../../test/helpers'
 import { createPresentationRepo } from './repo'
+
+const testApp = shareTestApp()
 
 const CURRENT = '/addons/zvsvc/presentation/current'
 const SEEDED_AT = Date.UTC(2026, 6, 12, 8, 0, 0)
@@ -29,7 +31,7 @@ describe('presentation/current', () => {
   })
 
   it('answers only "unchanged" for the current version, and the full copy for an older one', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     const { body: first } = await current(app, 'scope=brand_global&config_version=')
     const version = first.data.config_version
     expect((await current(app, `scope=brand_global&config_version=${version}`)).body).toEqual({
@@ -47,7 +49,7 @@ describe('presentation/current', () => {
   })
 
   it('keeps versions per country: Egypt’s current version is no version of Saudi Arabia', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const eg = (await current(app, 'scope=brand_global&config_version=')).body.data
     const sa = (await current(app, `scope=brand_global&config_version=${eg.config_version}`, SA)).body.data
     expect(sa.unchanged).toBe(false)
@@ -59,7 +61,7 @@ describe('presentation/current', () => {
   })
 
   it('refuses a country that is not open to the request', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const { body } = await current(app, 'scope=brand_global', { 'x-zeva-country': 'SA' })
     expect(body).toMatchObject({ code: 0, error_key: 'COUNTRY_CLOSED', data: { country_code: 'SA' } })
   })
@@ -69,14 +71,14 @@ describe('presentation/current', () => {
     ['an unknown scope', 'scope=local_global'],
     ['an overlong version', `scope=brand_global&config_version=${'v'.repeat(65)}`],
   ])('refuses %s as a bad request', async (_name, query) => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const { status, body } = await current(app, query)
     expect(status).toBe(400)
     expect(body.code).toBe(0)
   })
 
   it('says so when a country has not published a scope', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     db.prepare("DELETE FROM presentation_versions WHERE country_code = 'EG' AND scope = 'home_global'").run()
     expect((await current(app, 'scope=home_global')).body).toMatchObject({ code: 0, msg: '展示配置尚未发布' })
   })
@@ -103,7 +105,7 @@ describe('the seeded home snapshot', () => {
   })
 
   it('publishes each usable pair once, and the cross rate agrees with the dollar rates', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const home = (await current(app, 'scope=home_global')).body.data.snapshot as HomeGlobalSnapshotWire
     const rows = usableRows(home.rates!)
     expect(new Set(rows.map((r) => r.pair)).size).toBe(rows.length)

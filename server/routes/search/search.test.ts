@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { buildTestApp } from '../../test/helpers'
+import { shareTestApp } from '../../test/helpers'
 import { cleanListingCode } from './index'
+
+const testApp = shareTestApp()
 
 const CODE = '/addons/zvsvc/search/code'
 
@@ -15,14 +17,14 @@ describe('search/code', () => {
     ['新开罗', false],
     ['', false],
   ])('%j found: %s', async (no, found) => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const body = (await app.inject({ url: `${CODE}?no=${encodeURIComponent(no)}`, headers: { 'x-zeva-country': 'EG' } })).json()
     expect(body.code).toBe(1)
     expect(body.data).toEqual(found ? { found: true, url: '/pagesD/local/localDetail?id=264' } : { found: false, url: '' })
   })
 
   it('finds a Saudi merchant in its own country only', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const body = (await app.inject({ url: `${CODE}?no=SJ000281`, headers: { 'x-zeva-country': 'SA' } })).json()
     expect(body.data).toEqual({ found: true, url: '/pagesD/local/localDetail?id=281' })
   })

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { CompanyContactData } from '../../../src/types/api'
 import { createKefuDeskRepo } from '../../repos/kefuDesk'
-import { buildTestApp } from '../../test/helpers'
+import { shareTestApp } from '../../test/helpers'
+
+const testApp = shareTestApp()
 
 const CONTACT = '/addons/zvsvc/setting/company_contact'
 
@@ -34,14 +36,14 @@ describe('setting/company_contact', () => {
     ['a coming-soon country without an office', { 'x-zeva-country': 'AE' }],
     ['an unknown country', { 'x-zeva-country': 'ZZ' }],
   ])('answers the office in Egypt, without a login, for %s', async (_name, headers) => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const res = await app.inject({ url: CONTACT, headers })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ code: 1, msg: '成功', data: EGYPT_OFFICE })
   })
 
   it("answers a country's own office, with null coordinates when it has no map point", async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     db.prepare(
       `INSERT INTO company_contacts (country_code, name, address, phone) VALUES ('SA', 'Tavrin 沙特办公室', '利雅得奥拉亚', '+966 11 000 0000')`,
     ).run()
@@ -65,7 +67,7 @@ describe('setting/company_contact', () => {
   })
 
   it('tells the service hours of the desk the chat reads, so both change together', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     createKefuDeskRepo(db).setDesk('EG', { work_start: 8 * 60 + 30, work_end: 22 * 60 })
     const hours = (await app.inject(CONTACT)).json().data.hours
     expect(hours).toBe('客服在线时间 08:30-22:00（当地时间）')
@@ -76,13 +78,13 @@ describe('setting/company_contact', () => {
   })
 
   it('answers null when neither the country nor the default one has an office', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     db.prepare('DELETE FROM company_contacts').run()
     expect((await app.inject(CONTACT)).json()).toEqual({ code: 1, msg: '成功', data: null })
   })
 
   it('refuses a malformed country header', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     expect((await app.inject({ url: CONTACT, headers: { 'x-zeva-country': 'egypt' } })).statusCode).toBe(400)
   })
 
@@ -90,7 +92,7 @@ describe('setting/company_contact', () => {
     ['a latitude beyond 90', "lat = 91, lng = 31"],
     ['a latitude without a longitude', 'lat = 30, lng = NULL'],
   ])('keeps %s out of the table', async (_name, assignment) => {
-    const { db } = await buildTestApp()
+    const { db } = testApp()
     expect(() => db.prepare(`UPDATE company_contacts SET ${assignment} WHERE country_code = 'EG'`).run()).toThrow(/CHECK/)
   })
 })

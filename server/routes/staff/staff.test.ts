@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { createSessionRepo } from '../../repos/session'
 import { createStaffRepo } from '../../repos/staff'
 import { STAFF_IDS } from '../../seed/staff'
-import { buildTestApp } from '../../test/helpers'
+import { shareTestApp } from '../../test/helpers'
+
+const testApp = shareTestApp()
 
 const BASE = '/addons/zvsvc'
 
 async function setup() {
-  const built = await buildTestApp()
+  const built = testApp()
   const sessions = createSessionRepo(built.db)
   const token = {
     customer: built.tokens.user,

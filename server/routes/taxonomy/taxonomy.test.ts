@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { CategoryPresentationSnapshotWire, TaxonomyCategoryWire, TaxonomyCurrentData } from '../../../src/types/api'
 import { taxonomyChildren, taxonomyLeaves, taxonomyTreeFault, type PublishedTaxonomy } from '../../../src/core/taxonomy/tree'
-import { buildTestApp, TEST_TOKENS } from '../../test/helpers'
+import { buildTestApp, shareTestApp, TEST_TOKENS } from '../../test/helpers'
 import { createTaxonomyRepo } from './repo'
+
+const testApp = shareTestApp()
 
 const CURRENT = '/addons/zvsvc/taxonomy/current'
 const SA = { 'x-zeva-country': 'SA', 'x-zeva-preview': TEST_TOKENS.preview }
@@ -18,7 +20,7 @@ const keys = (list: TaxonomyCategoryWire[]) => list.map((c) => c.canonical_key)
 
 describe('taxonomy/current', () => {
   it('answers Egypt’s whole tree, every category stamped with the tree’s version', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const { code, data } = await tree(app)
     expect(code).toBe(1)
     expect(data.unchanged).toBe(false)
@@ -27,7 +29,7 @@ describe('taxonomy/current', () => {
   })
 
   it('answers only "unchanged" for the current version and the full tree for the previous one', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     const { data } = await tree(app)
     expect((await tree(app, `?config_version=${data.config_version}`)).data).toEqual({ config_version: data.config_version, unchanged: true })
 
@@ -42,7 +44,7 @@ describe('taxonomy/current', () => {
   })
 
   it('serves a newly published tree as current, keeping the published order', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     const version = createTaxonomyRepo(db).publish('EG', {
       published_at: Math.floor(Date.now() / 1000) + 60,
       categories: [
@@ -61,7 +63,7 @@ describe('taxonomy/current', () => {
   })
 
   it('answers each country its own tree: Saudi Arabia has no property or business board', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const eg = (await tree(app)).data as PublishedTaxonomy
     const sa = (await tree(app, `?config_version=${eg.config_version}`, SA)).data as PublishedTaxonomy
     expect(sa.unchanged).toBe(false)
@@ -73,14 +75,14 @@ describe('taxonomy/current', () => {
   })
 
   it('refuses a country that is not open to the request', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     expect(await tree(app, '', { 'x-zeva-country': 'SA' })).toMatchObject({ code: 0, error_key: 'COUNTRY_CLOSED' })
   })
 })
 
 describe('the seeded trees', () => {
   it.each(['EG', 'SA'])('of %s pass the app’s whole-tree checks, and every leaf has an approved icon', async (country) => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const headers = country === 'SA' ? SA : {}
     const t = (await tree(app, '', headers)).data
     expect(taxonomyTreeFault(t)).toBeNull()
@@ -92,7 +94,7 @@ describe('the seeded trees', () => {
   })
 
   it('hold the boards’ categories where the boards look for them', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const t = (await tree(app)).data as PublishedTaxonomy
     expect(keys(taxonomyLeaves(t, 'property'))).toEqual(['residential_rent', 'property_sale', 'shop_office', 'factory_warehouse', 'short_rent'])
     expect(keys(taxonomyChildren(t, 'affairs:affairs'))).toEqual(['company', 'visa', 'translation', 'local'])
@@ -123,7 +125,7 @@ describe('the seeded trees', () => {
   })
 
   it('dress merchant, second-hand and community chips with the keys those boards know', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const icons = (await app.inject('/addons/zvsvc/presentation/current?scope=category_presentation')).json().data
       .snapshot as CategoryPresentationSnapshotWire
     const iconsOf = (owner: string) => icons.items!.filter((i) => i.owner === owner).map((i) => i.icon_key)

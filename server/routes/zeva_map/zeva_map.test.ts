@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { buildTestApp } from '../../test/helpers'
+import { shareTestApp } from '../../test/helpers'
 import { createMapRepo } from './repo'
 import { loadMapEngine } from './settings'
+
+const testApp = shareTestApp()
 
 const MAP = '/addons/zvsvc/zeva_map'
 const EG = { 'x-zeva-country': 'EG', 'x-zeva-client': 'h5/1.1.5' }
 
 describe('zeva_map', () => {
   it('config: places with positions, suggestions, tabs from the country flags, and the engine', async () => {
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     const { data } = (await app.inject({ url: `${MAP}/config`, headers: EG })).json()
     expect(data.regions.find((r: { id: number }) => r.id === 102)).toEqual({ id: 102, name: '新开罗', lat: 30.03, lng: 31.47, level: 2 })
     expect(data.regions.every((r: { level: number }) => r.level >= 2)).toBe(true)
@@ -37,7 +39,7 @@ describe('zeva_map', () => {
   })
 
   it('merchants: the published ones with a position, the office first', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const { data } = (await app.inject({ url: `${MAP}/merchants`, headers: EG })).json()
     expect(data.list[0]).toMatchObject({ id: 264, official: 1, name: 'Tavrin办公室' })
     expect(data.list.map((m: { id: number }) => m.id)).not.toContain(273)
@@ -45,7 +47,7 @@ describe('zeva_map', () => {
   })
 
   it('points: by id of one type, at most 300 ids, unknown ids missing', async () => {
-    const { app } = await buildTestApp()
+    const { app } = testApp()
     const ids = [1, 3, 99, ...Array.from({ length: 400 }, (_, i) => i + 1000)].join(',')
     const { data } = (await app.inject({ url: `${MAP}/points?type=property&ids=${ids}`, headers: EG })).json()
     expect(data.points).toEqual({ 1: { lat: 30.0079, lng: 31.4898, label: '新开罗·第五区' }, 3: { lat: 30.0571, lng: 31.3466, label: '纳赛尔城·第七区' } })
@@ -55,7 +57,7 @@ describe('zeva_map', () => {
   })
 
   it('track: known events with the target cut to 80 characters; others refused', async () => {
-    const { app, db, tokens } = await buildTestApp()
+    const { app, db, tokens } = testApp()
     const post = (body: unknown, headers: Record<string, string> = EG) => app.inject({ method: 'POST', url: `${MAP}/track`, headers, payload: body as object })
     expect((await post({ event: 'search', target: '中'.repeat(100) })).json().code).toBe(1)
     expect((await post({ event: 'entry_fab', target: 'house' }, { ...EG, token: tokens.user })).json().code).toBe(1)
@@ -69,7 +71,7 @@ describe('zeva_map', () => {
   })
 
   it('answers FEATURE_CLOSED where the map is switched off', async () => {
-    const { app, db } = await buildTestApp()
+    const { app, db } = testApp()
     db.prepare('UPDATE countries SET features = ? WHERE code = ?').run(JSON.stringify({ zeva_map: false }), 'EG')
     for (const path of ['config', 'merchants', 'points?type=property&ids=1']) {
       expect((await app.inject({ url: `${MAP}/${path}`, headers: EG })).json()).toMatchObject({ code: 0, error_key: 'FEATURE_CLOSED' })
