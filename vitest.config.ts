@@ -12,6 +12,11 @@ export default defineConfig({
   resolve: { alias },
   test: {
     reporters: ['default', './scripts/plain-reporter.ts'],
+    // The limits only catch a test that hangs. The machines that run the suite are shared with
+    // other runs, and there a first server build or a property test of thousands of cases takes
+    // several times as long as alone: no test may fail for the clock alone.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     // Vant's modules import their CSS; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
     projects: [

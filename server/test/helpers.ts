@@ -50,12 +50,6 @@ export async function buildTestApp(opts: TestAppOptions = {}): Promise<TestApp> 
 }
 
 /**
- * How long building the file's app may take: the first build in a worker also loads and compiles
- * the whole server, which on a machine shared with other test runs can take several seconds.
- */
-const BUILD_TIMEOUT_MS = 60_000
-
-/**
  * One app for the whole test file (building one costs a few hundred milliseconds), with each test
  * still starting from the freshly seeded database: every test runs inside a transaction that is
  * rolled back when it finishes (the app's own transactions nest as savepoints), and test mode's
@@ -67,7 +61,7 @@ export function shareTestApp(opts: TestAppOptions = {}): () => TestApp {
   let built: TestApp | undefined
   beforeAll(async () => {
     built = await openTestApp(opts)
-  }, BUILD_TIMEOUT_MS)
+  })
   afterAll(async () => {
     if (built) await closeTestApp(built)
     built = undefined

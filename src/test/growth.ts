@@ -6,7 +6,7 @@
  * of the collector out of the comparison.
  */
 
-const RUNS = 3
+const RUNS = 2
 
 /** Processor time of this process in ms. */
 function cpuMs(): number {

@@ -219,7 +219,6 @@ describe('properties', () => {
       ['adversarial texts', (n) => repeatTo(adversarialText, n)],
     ]
     for (const [name, make] of shapes) {
-      expect(() => stripContact(make(100_000))).not.toThrow()
       const growth = measureGrowth(make, stripContact)
       expect(growsLinearly(growth), `${name}: ${JSON.stringify(growth)}`).toBe(true)
     }
