@@ -25,6 +25,7 @@ import { seedKefuDemo } from './seed/kefu'
 import { seedMessagesDemo } from './seed/messages'
 import { seedCustomerListsDemo, seedLeadsDemo } from './seed/leads'
 import { seedMerchantsDemo } from './seed/merchants'
+import { seedPropertyDemo } from './seed/property'
 import { seedEngagementDemo } from './seed/engagement'
 import { seedFavoritesDemo, seedSavedInfoDemo } from './seed/accountRecords'
 import { DEFAULT_PREVIEW_TOKEN, loadSettings } from './settings'
@@ -528,6 +529,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedMessagesDemo(db, { now })
     seedLeadsDemo(db, { now })
     seedMerchantsDemo(db, { now })
+    seedPropertyDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedEngagementDemo(db, { now })
     seedHomeDemo(db, { now })
     seedAccountDemo(db, { now, userId: DEMO_USER_ID, home: DEMO_HOME })

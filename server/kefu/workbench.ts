@@ -25,6 +25,7 @@ import { storedJson } from '../db/json'
 import { summaryOf } from '../repos/kefu'
 import { createStaffRepo, type StaffAdmin } from '../repos/staff'
 import { WORKBENCH_GUIDES, WORKBENCH_QUICK_REPLIES, WORKBENCH_TAG_POOL } from './workbenchTexts'
+import { likeText } from '../db/like'
 
 export const WAITING_STATUSES: readonly ConsultationStatus[] = ['new', 'contacted', 'following']
 const TAB_STATUSES: Readonly<Record<string, readonly ConsultationStatus[]>> = {
@@ -52,10 +53,6 @@ export function zvNo(userId: number): string {
   return `ZV${String(userId).padStart(6, '0')}`
 }
 
-/** `%`, `_` and `\` stand for themselves in a LIKE pattern. */
-function likeText(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
-}
 
 interface Where {
   sql: string

@@ -13,6 +13,7 @@ import { createLeadRepo, leadInScope, LEAD_MSG, SOURCE_LABELS, STALE_DAYS, WON_P
 import type { Lead, LeadDuplicate, LeadPill, LeadRow, LeadsData } from '../../src/types/api'
 import { LEAD_NEW_MAX } from '../../src/types/api'
 import { inWriteTx } from '../db/tx'
+import { likeText } from '../db/like'
 
 const DAY = 86_400_000
 
@@ -87,9 +88,6 @@ interface DupRow {
   country_code: string
 }
 
-function likeText(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
-}
 
 function chars(text: string): number {
   return Array.from(text).length

@@ -4,6 +4,7 @@
  */
 import type { MapMerchantWire, MerchantListItemWire, MerchantSort, MerchantTagWire } from '../../src/types/api'
 import type { Database } from '../db'
+import { likeText } from '../db/like'
 
 export const MERCHANT_PUBLISHED = 1
 
@@ -52,10 +53,6 @@ const FROM = `FROM merchants m
   LEFT JOIN areas c ON c.id = m.city_id
   LEFT JOIN areas a ON a.id = m.area_id`
 
-/** A LIKE pattern that matches the text literally. */
-function likeText(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
-}
 
 function tagList(raw: string): string[] {
   try {

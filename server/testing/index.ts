@@ -253,6 +253,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
   await app.register(import('./account'), { prefix: TEST_PREFIX })
   await app.register(import('./review'), { prefix: TEST_PREFIX })
   await app.register(import('./home'), { prefix: TEST_PREFIX })
+  await app.register(import('./property'), { prefix: TEST_PREFIX })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })
