@@ -24,7 +24,7 @@ describe('account/cat_counts', () => {
   })
 
   it.each([
-    ['property', { residential_rent: 3, property_sale: 1, shop_office: 1, short_rent: 2 }],
+    ['property', { residential_rent: 36, property_sale: 13, shop_office: 11, factory_warehouse: 7, short_rent: 12 }],
     ['affairs', { company: 2, visa: 2, translation: 1 }],
     ['news', { news: 2, policy: 1, guide: 2, activity: 1 }],
   ])('counts the board %s without a minimum', async (board, expected) => {

@@ -175,7 +175,7 @@ describe('desk and rating', () => {
 
   it('tells a listing published by a person, and whether that publisher can be contacted', async () => {
     const s = await setup()
-    s.db.prepare("INSERT INTO content_items (id, country_code, board, category_key, title, status, created_at) VALUES (2301, 'EG', 'property', 'rent', 'x', 1, 0)").run()
+    s.db.prepare("INSERT INTO content_items (id, country_code, board, category_key, title, status, created_at) VALUES (2301, 'EG', 'property', 'rent', 'x', 1, 0) ON CONFLICT (id) DO NOTHING").run()
     s.db.prepare("INSERT INTO publisher_cards (item_id, publisher_type, display_name, phone) VALUES (2301, 'person', '王先生', '+20 100')").run()
     expect((await s.get('myDetail?id=2')).data.desk).toMatchObject({ third_party: true, publisher_contact: true })
     s.db.prepare('UPDATE publisher_cards SET shown = 0').run()
