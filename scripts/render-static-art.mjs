@@ -1,9 +1,11 @@
 // Renders the SVG art under public/static/ into the pictures the screens ask for (the empty-state
 // picture, the map button's icon, the publish menu's icons, the default brand logo, the sign-in
 // sheet's art, the member cards, the built-in 3D board icons of icons-3d-art.mjs, the home tab's icons
-// and demo pictures of home-art.mjs, the community posts' pictures of community-art.mjs), with the headless Chromium the
-// end-to-end runs use (scripts/chromium.mjs), and the country flags of flags-art.mjs. Run after
-// editing an SVG below (a text after the command draws only the outputs whose path contains it):
+// and demo pictures of home-art.mjs, the community posts' pictures of community-art.mjs, the
+// listing pictures, stamps, house icon and tour clip of property-art.mjs), with the headless
+// Chromium the end-to-end runs use (scripts/chromium.mjs), and the country flags of flags-art.mjs.
+// Run after editing an SVG below (a text after the command draws only the outputs whose path
+// contains it):
 //   node scripts/render-static-art.mjs [static/flags/]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -13,6 +15,7 @@ import { communityArt } from './community-art.mjs'
 import { flagArt } from './flags-art.mjs'
 import { homeArt } from './home-art.mjs'
 import { icon3dArt } from './icons-3d-art.mjs'
+import { PROPERTY_CLIP, propertyArt } from './property-art.mjs'
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url))
 const dir = `${publicDir}static/`
@@ -43,6 +46,7 @@ const DRAWN = [
   ...homeArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
   ...flagArt().map(({ out, svg }) => ({ text: svg, out: `${publicDir}${out}`, scale: 3 })),
   ...communityArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
+  ...propertyArt().map(({ out, svg, scale, type, copy }) => ({ text: svg, out: `${publicDir}${out}`, scale, type, copy })),
 ]
 
 const only = process.argv[2] ?? ''
@@ -52,7 +56,14 @@ const jobs = [...ART.map(({ svg, png, scale, type }) => ({ text: readFileSync(`$
 
 const browser = await launchChromium()
 try {
-  for (const { text: svg, out, scale, type = 'png' } of jobs) {
+  for (const { text: svg, out, scale, type = 'png', copy = false } of jobs) {
+    if (copy) {
+      // Line icons stay SVG; they are written as drawn.
+      mkdirSync(dirname(out), { recursive: true })
+      writeFileSync(out, svg)
+      console.log(`${out.slice(publicDir.length)} (svg)`)
+      continue
+    }
     const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 100)
     const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 100)
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: scale })
@@ -63,6 +74,60 @@ try {
     writeFileSync(out, png)
     console.log(`${out.slice(publicDir.length)} ${width * scale}×${height * scale}, ${png.length} bytes`)
   }
+  if (PROPERTY_CLIP.out.includes(only)) await recordClip(browser)
 } finally {
   await browser.close()
+}
+
+/** Records the tour clip: a slow pan and zoom over a listing picture, drawn on a canvas. */
+async function recordClip(browser) {
+  const { out, seconds, width, height, picture } = PROPERTY_CLIP
+  const page = await browser.newPage({ viewport: { width, height } })
+  const src = `data:image/jpeg;base64,${readFileSync(`${publicDir}${picture}`).toString('base64')}`
+  const base64 = await page.evaluate(
+    async ({ src, seconds, width, height }) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = width
+      canvas.height = height
+      document.body.appendChild(canvas)
+      const ctx = canvas.getContext('2d')
+      const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm;codecs=vp8', videoBitsPerSecond: 1_200_000 })
+      const chunks = []
+      recorder.ondataavailable = (e) => e.data.size && chunks.push(e.data)
+      const done = new Promise((resolve) => (recorder.onstop = resolve))
+      const start = performance.now()
+      recorder.start(250)
+      await new Promise((resolve) => {
+        const frame = () => {
+          const t = Math.min(1, (performance.now() - start) / (seconds * 1000))
+          const zoom = 1.15 + 0.15 * t
+          const w = img.width / zoom
+          const h = (w * height) / width
+          ctx.drawImage(img, (img.width - w) * t, (img.height - h) / 2, w, h, 0, 0, width, height)
+          ctx.fillStyle = 'rgba(0,0,0,0.35)'
+          ctx.fillRect(0, height - 44, width, 44)
+          ctx.fillStyle = '#fff'
+          ctx.font = "600 20px 'Noto Sans CJK SC', sans-serif"
+          ctx.fillText('客厅 · 房源实拍', 20, height - 15)
+          if (t < 1) requestAnimationFrame(frame)
+          else resolve()
+        }
+        frame()
+      })
+      recorder.stop()
+      await done
+      const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer())
+      let bin = ''
+      for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+      return btoa(bin)
+    },
+    { src, seconds, width, height },
+  )
+  await page.close()
+  const bytes = Buffer.from(base64, 'base64')
+  writeFileSync(`${publicDir}${out}`, bytes)
+  console.log(`${out} ${seconds} s, ${bytes.length} bytes`)
 }

@@ -2,7 +2,7 @@ import type { ExtractPublicPropTypes, PropType } from 'vue'
 
 /** The names the line-icon images exist for. */
 export const LINE_ICON_NAMES = [
-  'baby', 'bag', 'building', 'bulb', 'calendar', 'car', 'chat', 'doc', 'factory', 'grid', 'home', 'image',
+  'baby', 'bag', 'building', 'bulb', 'calendar', 'car', 'chat', 'doc', 'factory', 'grid', 'home', 'house', 'image',
   'key', 'phone', 'pin', 'plane', 'progress', 'shield', 'sofa', 'star', 'ticket', 'users', 'wrench',
 ] as const
 

@@ -17,6 +17,8 @@ const SAMPLES = {
   draft: () => import('./DraftSampleForm.vue'),
   /** The publish sheet of one board (`board`), as the boards' floating button will open it. */
   publishSheet: () => import('./PublishSheetSample.vue'),
+  /** Seeded listings (`ids`) as property cards, with the fact card of the first. */
+  property: () => import('./PropertySample.vue'),
 } satisfies Record<string, () => Promise<{ default: Component }>>
 
 export type SampleName = keyof typeof SAMPLES
