@@ -2253,8 +2253,8 @@ export interface PropertyDisplayWire {
 export const PROPERTY_CATEGORIES = ['residential_rent', 'property_sale', 'shop_office', 'factory_warehouse', 'short_rent'] as const
 export type PropertyCategory = (typeof PROPERTY_CATEGORIES)[number]
 
-/** A property listing as the server sends it: every field optional, numbers may come as text. */
-export interface PropertyRecordWire {
+/** The known fields of a property listing as the server sends it: every one optional, numbers may come as text. */
+export interface PropertyRecordFields {
   id?: number | string
   listing_no?: string
   property_code?: string
@@ -2334,8 +2334,10 @@ export interface PropertyRecordWire {
   country_code?: string
   location?: { latitude: number; longitude: number } | null
   rich_detail?: { mode?: string; html?: string } | null
-  [field: string]: unknown
 }
+
+/** A property listing as the server sends it; fields the app does not know travel along. */
+export type PropertyRecordWire = PropertyRecordFields & { [field: string]: unknown }
 
 /** `property/lists` answer. */
 export interface PropertyListData {

@@ -3,7 +3,7 @@
  * adapter that completes a server record once with the display fields those screens show.
  */
 import { formatThousands, isCny, type MoneyCountry } from '@/core/format/money'
-import type { ApiReply, PropertyMediaWire, PropertyRecordWire } from '@/types/api'
+import type { ApiReply, PropertyMediaWire, PropertyRecordFields } from '@/types/api'
 import { buildPropertyProfileRender, type InfoCard } from './profiles'
 
 /** One media entry after the adapter: both spellings of type and address, and its weight. */
@@ -22,7 +22,30 @@ export interface PropertyAmenity {
 }
 
 /** An adapted listing: the server's fields normalised, with the display fields added. */
-export interface PropertyRecord extends Omit<PropertyRecordWire, 'media' | 'description' | 'tags'> {
+export interface PropertyRecord
+  extends Omit<
+    PropertyRecordFields,
+    | 'media'
+    | 'description'
+    | 'tags'
+    | 'bedrooms'
+    | 'living_rooms'
+    | 'bathrooms'
+    | 'total_floors'
+    | 'floor_no'
+    | 'has_elevator'
+    | 'property_form'
+    | 'decoration'
+    | 'furnishing_status'
+    | 'city_name'
+    | 'area_name'
+    | 'community_name'
+    | 'address_text'
+    | 'address_ar'
+    | 'location_text'
+    | 'cover_image'
+  > {
+  [field: string]: unknown
   bedrooms: number | null
   living_rooms: number | null
   bathrooms: number | null
