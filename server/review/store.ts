@@ -212,6 +212,9 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
   const log = db.prepare('INSERT INTO review_log (item_id, item_type, staff_id, action, reason, detail, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const setContent = db.prepare('UPDATE content_items SET status = ? WHERE id = ?')
   const setContentTitle = db.prepare('UPDATE content_items SET title = ? WHERE id = ?')
+  // The house list shows a listing's own row: the desk's title and deal mark reach it too.
+  const setListingTitle = db.prepare('UPDATE property SET title = ? WHERE id = ?')
+  const setListingDeal = db.prepare('UPDATE property SET deal_mark = ? WHERE id = ?')
   const removeItem = db.prepare('DELETE FROM review_items WHERE id = ?')
 
   /** The name of another reviewer whose hold on the item still counts; '' otherwise. */
@@ -481,7 +484,10 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
         const titleKey = keys.find((k) => k === 'title' || k === 'name')
         const title = titleKey ? changed[titleKey]!.new : r.title
         update(r.id, { fields: JSON.stringify(next), title })
-        if (titleKey && r.content_id) setContentTitle.run(title, r.content_id)
+        if (titleKey && r.content_id) {
+          setContentTitle.run(title, r.content_id)
+          if (r.type === 'property') setListingTitle.run(title, r.content_id)
+        }
         log.run(r.id, r.type, reviewer.id, 'quick_edit', '', JSON.stringify(changed), now())
         return true
       })
@@ -494,6 +500,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
         if (mark === 'rented' && r.deal_sale) throw new ApiError(REVIEW_TEXTS.rentedForSale)
         if (mark === r.deal_mark) return
         update(r.id, { deal_mark: mark })
+        if (r.content_id) setListingDeal.run(mark, r.content_id)
         log.run(r.id, r.type, reviewer.id, 'deal_mark', '', JSON.stringify({ old: r.deal_mark, new: mark }), now())
       })
     },

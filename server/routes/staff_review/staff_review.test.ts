@@ -324,6 +324,7 @@ describe('staff_review quick edit, deal marks and removal', () => {
     expect(d.title).toBe('新开罗第五区 三室两厅 精装修')
     expect(d.fields.map((f: { label: string }) => f.label)).not.toContain('owner')
     expect(s.db.prepare('SELECT title FROM content_items WHERE id = (SELECT content_id FROM review_items WHERE id = ?)').pluck().get(row.id)).toBe('新开罗第五区 三室两厅 精装修')
+    expect(s.db.prepare('SELECT title FROM property WHERE id = (SELECT content_id FROM review_items WHERE id = ?)').pluck().get(row.id)).toBe('新开罗第五区 三室两厅 精装修')
     expect((await s.post('quick_edit', { ...t, title: '长'.repeat(101) })).msg).toBe('「标题」最多 100 个字')
     expect((await s.post('quick_edit', { ...t, desc: '长'.repeat(5000) })).code).toBe(1)
     expect((await s.post('quick_edit', { ...t, title: '  ' })).code).toBe(0)
@@ -341,6 +342,9 @@ describe('staff_review quick edit, deal marks and removal', () => {
     const row = await s.byTitle(title, 'online')
     expect((await s.post('deal_mark', { type: row.type, id: row.id, mark })).code).toBe(code)
     if (code) expect(s.db.prepare('SELECT deal_mark FROM review_items WHERE id = ?').pluck().get(row.id)).toBe(mark)
+    // The public listing carries the mark the desk set.
+    const listing = s.db.prepare<[string], string>("SELECT deal_mark FROM property WHERE title = ?").pluck().get(title)
+    expect(listing).toBe(code ? mark : title === '马阿迪德格拉两室带家具' ? 'rented' : '')
   })
 
   it('refuses deal marks outside approved property', async () => {
