@@ -96,6 +96,8 @@ test.describe('community board', () => {
     await expect(reply).toHaveCount(1)
     await expect(reply.locator('.zeva-cm-comment__reply')).toHaveText(`回复 @${firstAuthor}`)
     await expect(post.locator('.zeva-cm-post__heading')).toHaveText(`回复 ${before + 2}`)
+    await reply.scrollIntoViewIfNeeded()
+    await saveScreen(page, BOARD, 'comments')
 
     // Like and unlike.
     await input.blur()

@@ -71,6 +71,8 @@ export function useCommunityPost(options: CommunityPostOptions) {
   const morePending = ref(false)
   /** Bumped to give the input focus anew (the keyboard opens again). */
   const focusSignal = ref(0)
+  /** Bumped on every load of the post: the publisher card starts over and reports anew. */
+  const loadRound = ref(0)
   let blurTimer: unknown = null
 
   const communityDetailState = computed<'' | 'loading' | 'error' | 'offline'>(() => {
@@ -197,6 +199,7 @@ export function useCommunityPost(options: CommunityPostOptions) {
     detailLoading.value = true
     detailError.value = ''
     authorCardShown.value = false
+    loadRound.value++
     try {
       const post = await getCommunityDetail(id)
       if (!post || !post.id) throw new Error(COMMUNITY_TEXTS.unreadable)
@@ -378,6 +381,7 @@ export function useCommunityPost(options: CommunityPostOptions) {
     detailError,
     morePending,
     focusSignal,
+    loadRound,
     communityDetailState,
     interactionOn,
     communityHeaderTitle,
