@@ -73,6 +73,8 @@ export function useCommunityPost(options: CommunityPostOptions) {
   const focusSignal = ref(0)
   /** Bumped on every load of the post: the publisher card starts over and reports anew. */
   const loadRound = ref(0)
+  /** The time the relative times of the comments count from: when their page arrived. */
+  const nowMs = ref(platform.timers.now())
   let blurTimer: unknown = null
 
   const communityDetailState = computed<'' | 'loading' | 'error' | 'offline'>(() => {
@@ -107,6 +109,7 @@ export function useCommunityPost(options: CommunityPostOptions) {
     const id = communityDetail.value?.id ?? 0
     const data = await getCommunityComments({ post_id: id, page, limit: COMMUNITY_COMMENT_PAGE })
     const list = Array.isArray(data?.list) ? data.list : []
+    nowMs.value = platform.timers.now()
     const total = Number(data?.total)
     communityCommentTotal.value = Number.isFinite(total) ? total : 0
     communityCommentPage.value = page
@@ -382,6 +385,7 @@ export function useCommunityPost(options: CommunityPostOptions) {
     morePending,
     focusSignal,
     loadRound,
+    nowMs,
     communityDetailState,
     interactionOn,
     communityHeaderTitle,
