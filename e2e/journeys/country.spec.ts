@@ -39,7 +39,10 @@ test.describe('country switch', () => {
     await app.waitForTop(ABOUT)
     // Requests of the start still under way would be logged after the switch with the old country.
     await network.idle()
-    const logged = (await server.requests()).length
+    // The server keeps only its newest requests: a count taken now would point past the end of a
+    // full log, so the log starts empty instead.
+    await server.clearRequests()
+    const logged = 0
 
     const outcome = await page.evaluate(
       ({ keys, unrelated }): SwitchOutcome => {
