@@ -295,6 +295,25 @@ describe('staff_review decisions', () => {
     expect(next.punish_next).toEqual({ step: 2, label: '警告' })
   })
 
+  it.each([
+    { name: 'an approval, even with punish 1', state: 'pending', action: 'approve', extra: { punish: 1 }, recorded: false },
+    { name: 'a passed recheck, even with punish 1', state: 'recheck', action: 'recheck', extra: { ok: 1, punish: 1 }, recorded: false },
+    { name: 'a turn-back without punish', state: 'pending', action: 'reject', extra: { reason: '信息不完整', punish: 0 }, recorded: false },
+    { name: 'a turn-back with punish 1', state: 'pending', action: 'reject', extra: { reason: '信息不完整', punish: 1 }, recorded: true },
+    { name: 'a failed recheck with punish 1', state: 'recheck', action: 'recheck', extra: { ok: 0, reason: '图片不清晰', punish: 1 }, recorded: true },
+    { name: 'a take-down without punish', state: 'online', action: 'takedown', extra: { reason: '疑似虚假信息' }, recorded: false },
+    { name: 'a take-down with punish 1', state: 'online', action: 'takedown', extra: { reason: '疑似虚假信息', punish: 1 }, recorded: true },
+  ] as const)('$name records a violation: $recorded', async ({ state, action, extra, recorded }) => {
+    const s = await setup()
+    const [title, filter] = STATE_ITEMS[state]
+    const row = await s.byTitle(title, filter)
+    const publisher = s.db.prepare<[number], number>('SELECT publisher_id FROM review_items WHERE id = ?').pluck().get(row.id)!
+    const count = () => s.db.prepare<[number], number>('SELECT count(*) FROM review_violations WHERE user_id = ?').pluck().get(publisher)!
+    const before = count()
+    expect((await s.post(action, { type: row.type, id: row.id, ...extra })).code).toBe(1)
+    expect(count() - before).toBe(recorded ? 1 : 0)
+  })
+
   it('restricts publishing from the third violation on', async () => {
     const s = await setup()
     const publisher = s.db.prepare<[], number>("SELECT publisher_id FROM review_items WHERE title = '开罗哪里能买到新鲜豆腐？'").pluck().get()!
