@@ -31,8 +31,8 @@ describe('recordBrowse', () => {
     recordBrowse(visit('7', { title: '新标题', sub: '新' }), NOW)
     recordBrowse({ ...visit(7), type: 'merchant' }, NOW + 1)
     const list = readBrowse()
-    expect(list.map((e) => `${e.type}:${e.id}`)).toEqual(['merchant:7', 'news:7', 'news:8'])
-    expect(list[1]).toEqual({ type: 'news', id: '7', title: '新标题', cover: '', sub: '新', path: '/pagesD/news/news?id=7', at: NOW })
+    expect(list.map((e) => e.key)).toEqual(['merchant:7', 'news:7', 'news:8'])
+    expect(list[1]).toEqual({ key: 'news:7', type: 'news', id: '7', title: '新标题', cover: '', sub: '新', path: '/pagesD/news/news?id=7', at: NOW })
   })
 
   it('drops the oldest of a full history and stays at 100', () => {
@@ -77,7 +77,7 @@ describe('firstChar', () => {
 })
 
 describe('day groups', () => {
-  const entry = (at: number, id = String(at)): BrowseEntry => ({ type: 'news', id, title: 't', cover: '', sub: '', path: '/p', at })
+  const entry = (at: number, id = String(at)): BrowseEntry => ({ key: `news:${id}`, type: 'news', id, title: 't', cover: '', sub: '', path: '/p', at })
 
   it('labels today, yesterday and earlier dates without a year, in stored order', () => {
     const entries = [
@@ -120,6 +120,6 @@ describe('browseMeta', () => {
     ['other', '开罗', ' · 开罗'],
     ['other', '', ''],
   ])('%s with %j reads %j', (type, sub, meta) => {
-    expect(browseMeta({ type, id: '1', title: 't', cover: '', sub, path: '/p', at: 0 })).toBe(meta)
+    expect(browseMeta({ key: `${type}:1`, type, id: '1', title: 't', cover: '', sub, path: '/p', at: 0 })).toBe(meta)
   })
 })

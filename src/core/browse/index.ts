@@ -6,6 +6,8 @@ import { platform } from '@/platform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 
 export interface BrowseEntry {
+  /** The entry's identity: its type, a colon and its id ("property:812"); one entry per key. */
+  key: string
   type: string
   id: string
   title: string
@@ -64,6 +66,7 @@ export function recordBrowse(entry: BrowseRecord | null | undefined, now: number
   const key = keyOf(entry.type, id)
   const kept = readBrowse().filter((e) => e && typeof e === 'object' && keyOf(e.type, e.id) !== key)
   const fresh: BrowseEntry = {
+    key,
     type: text(entry.type),
     id: text(id),
     title: cutText(title),
