@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core'
 import type { MerchantListData } from '../../src/types/api'
 import { RICH_ATTRS, RICH_TAGS } from '../../src/core/detail/richHtml'
-import { SANITISER_POLICY_REFUSAL, test } from '../harness/fixtures'
+import { expect, SANITISER_POLICY_REFUSAL, test } from '../harness/fixtures'
 import { eventually } from '../harness/app'
 import { saveScreen } from '../harness/screens'
 import { serverCall, showSample } from '../harness/testing'
@@ -120,6 +120,15 @@ test.describe('list and detail kit', () => {
       await openKitSample(page, 'detail', { html: KEPT })
       const kept = await page.evaluate(() => document.querySelector('.kit-detail-sample .zeva-rich-detail__body')?.innerHTML ?? '')
       if (kept !== KEPT) throw new Error(`the allowed formatting changed:\n${kept}\nexpected\n${KEPT}`)
+
+      // Lists keep their markers against the UI library's reset; a picture left without an address leaves no box.
+      await openKitSample(page, 'detail', { html: '<ul><li>护照</li><li>照片</li></ul><ol><li>递交</li></ol><p>材料</p><img src="javascript:__pwned()"><img src="data:image/png;base64,AAAA">' })
+      const look = await page.evaluate(() => {
+        const body = document.querySelector('.kit-detail-sample .zeva-rich-detail__body')!
+        const style = (sel: string) => getComputedStyle(body.querySelector(sel)!)
+        return { ul: style('ul').listStyleType, ol: style('ol').listStyleType, li: style('li').display, pictures: body.querySelectorAll('img').length }
+      })
+      expect(look).toEqual({ ul: 'disc', ol: 'decimal', li: 'list-item', pictures: 0 })
     })
   })
 

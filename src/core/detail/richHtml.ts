@@ -36,6 +36,10 @@ if (purifier.isSupported) {
   purifier.addHook('uponSanitizeAttribute', (_node, data) => {
     if ((data.attrName === 'src' || data.attrName === 'href') && !RICH_URI.test(data.attrValue.trim())) data.keepAttr = false
   })
+  // A picture whose address was taken away would stand as an empty grey box: it goes altogether.
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName === 'IMG' && !(node as Element).getAttribute('src')?.trim()) node.parentNode?.removeChild(node)
+  })
 }
 
 /**
