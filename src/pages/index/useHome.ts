@@ -4,9 +4,7 @@
  * local picks and the feed.
  */
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { bannerConfig, click_rotation, getGroupQrs, rotation, type GroupQr, type RotationItem } from '@/api/home'
-import { getMerchantList } from '@/api/merchant'
-import { getSecondhandList } from '@/api/secondhand'
+import { adBannerUrl, bannerConfig, click_rotation, getGroupQrs, loadHomePicks, rotation, type GroupQr, type RotationItem } from '@/api/home'
 import { isAppPagePath } from '@/core/appLinks'
 import { getAreaTree } from '@/core/area'
 import { brandState } from '@/core/brand'
@@ -34,12 +32,12 @@ import {
   type HomeCity,
 } from '@/core/country'
 import { getPlatformStats, statNum } from '@/core/figures'
-import { egpText, formatRate } from '@/core/format'
+import { formatRate } from '@/core/format'
 import { bannerAction, displayBanners, heroSlides, intervalOf, positionItems, type BannerCard, type HeroSlide } from '@/core/home/banners'
 import { homeEntries, type HomeEntry } from '@/core/home/entries'
 import { closedHeader, closedHero, countryMenu, chooseCity, citiesOf, type CountryMenuEntry, type MenuCity } from '@/core/home/menus'
 import { NOTICE_ACK_PREFIX, NOTICE_LATER_PREFIX, NOTICE_SHOW_DELAY_MS, noticeLines, publishedNotice } from '@/core/home/notice'
-import { merchantCards, mixPicks, pickPrice, secondhandCards, type HomePickCard } from '@/core/home/picks'
+import type { HomePickCard } from '@/core/home/picks'
 import { groupRows, paymentRows, quickRates, rateRows, statLine, statStyle, type HomeStats } from '@/core/home/tiles'
 import { resolveMediaUrl } from '@/core/http'
 import { openInquiry } from '@/core/inquiry'
@@ -125,7 +123,7 @@ export function useHome() {
       egyptLabel: egyptLabel.value,
       featureOn: (k) => (countryRev.value, featureOn(k, selectedCountryCode.value)),
       pathOn: (u) => (countryRev.value, pathOn(u, selectedCountryCode.value)),
-      image: resolveMediaUrl,
+      image: adBannerUrl,
     }),
   )
 
@@ -221,7 +219,7 @@ export function useHome() {
       const reply = await rotation({ url: HOME_URL, position })
       if (Number(reply.code) !== 1) return
       const items = positionItems(reply.data ?? [], position) as RotationItem[]
-      if (position === 1) swiperlist.value = heroSlides(items, resolveMediaUrl)
+      if (position === 1) swiperlist.value = heroSlides(items, adBannerUrl)
       else swiperlist1.value = items
     } catch {
       // The hero keeps its slogan and the strip its built-in cards.
@@ -303,17 +301,6 @@ export function useHome() {
   }
 
   // ----- picks and statistics
-
-  async function loadHomePicks(): Promise<HomePickCard[]> {
-    const listOf = (p: Promise<{ code: unknown; data?: { list?: unknown } | null }> | null) =>
-      p ? p.then((r) => (Number(r.code) === 1 && Array.isArray(r.data?.list) ? (r.data.list as Array<Record<string, unknown>>) : [])).catch(() => []) : Promise.resolve([])
-    const [shops, goods] = await Promise.all([
-      listOf(featureOn('merchant') ? getMerchantList({ page: 1, limit: 20 }) : null),
-      listOf(featureOn('secondhand') ? getSecondhandList({ page: 1, limit: 12 }) : null),
-    ])
-    const deps = { resolve: resolveMediaUrl, priceText: (amount: number, currency: string) => pickPrice(amount, currency, egpText) }
-    return mixPicks([...merchantCards(shops, deps), ...secondhandCards(goods, deps)])
-  }
 
   async function loadPicks(): Promise<void> {
     if (getHomeCountryCode() !== 'EG') {
