@@ -6,7 +6,7 @@ import { shareAddress } from '../../server/engagement/shareLink'
 import { test, expect } from '../harness/fixtures'
 import { eventually } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { serverCall, showSample, submitMailCode, testServer } from '../harness/testing'
+import { holdsFor, serverCall, showSample, signInBeforeLoad, submitMailCode, testServer } from '../harness/testing'
 
 const HOME = 'pages/index/index'
 const SHOP = '川味小厨 · 新开罗第五区'
@@ -90,9 +90,31 @@ test.describe('engagement kit', () => {
     await page.locator('.zeva-share-sheet__row--poster').tap()
     await page.locator('.zeva-share-sheet__picture').waitFor({ timeout: 10000 })
     await saveScreen(page, 'e2e/engagementSample', 'poster')
-    // The card was built while the user was a guest, so its scene carries no referral id.
-    const scene = encodeQrScene({ id: merchantId, country: 'EG' })
+    // The card was built while the user was a guest; the sign-in on this screen gives it the referral id.
+    const userId = await page.evaluate(() => Number((JSON.parse(localStorage.getItem('userinfo') ?? '{}') as { id?: unknown }).id))
+    const scene = encodeQrScene({ id: merchantId, country: 'EG', r: userId.toString(36) })
     expect(await posterQrText(page)).toBe(shareAddress('pagesD/local/localDetail', scene))
+  })
+
+  test('发给朋友 in a browser without system sharing copies the link, says so, and reports no share', async ({ app, page, context, baseURL }) => {
+    // Whether or not this browser build has the Web Share API, the page gets none.
+    await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true }))
+    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    const reports: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/promo/share')) reports.push(r.postData() ?? '')
+    })
+    const merchantId = await seededShopId(baseURL)
+    await openSample(page, app, merchantId)
+    await page.locator('.engagement-sample__bar .zeva-share-action').tap()
+    await page.locator('.zeva-share-sheet__row--system').tap()
+    await expect(page.getByText('链接已复制，可粘贴发给朋友')).toBeVisible()
+    await saveScreen(page, 'e2e/engagementSample', 'share-copied')
+    await holdsFor(
+      () => reports.length === 0,
+      () => `a share was reported: ${reports.join(' | ')}`,
+      1000,
+    )
   })
 
   test('the publisher card hands the contact to a signed-in user, and more contact ways open the WeCom sheet', async ({ app, page, baseURL }) => {

@@ -5,6 +5,7 @@ import { type MemoryPlatform } from '@/platform/memory'
 import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/host/context'
 import { onLoad } from '@/host/lifecycle'
 import { VIEW_COUNTRY_VAR } from '@/core/country'
+import { logoutLocal, setUser } from '@/core/session'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { useAppPlatform } from '@/test/appPlatform'
 import { useShare, type ShareBehaviour } from './useShare'
@@ -82,5 +83,14 @@ describe('useShare', () => {
       throw new Error('not loaded yet')
     })
     expect(share.shareCard.value).toMatchObject({ title: 'Tavrin', path: `/${ROUTE}?country=EG&from=share&r=1` })
+  })
+
+  it('gives the card the referral id of a sign-in made on the screen, and takes it away on a logout', () => {
+    const { share } = mountScreen({}, () => ({ title: '行政前台', query: { id: 42 } }))
+    expect(share.shareCard.value.path).toBe(`/${ROUTE}?id=42&country=EG&from=share`)
+    setUser({ token: 't', id: 1000 })
+    expect(share.shareCard.value).toMatchObject({ path: `/${ROUTE}?id=42&country=EG&from=share&r=rs`, qrScene: 'i=42&c=EG&r=rs' })
+    logoutLocal()
+    expect(share.shareCard.value.path).toBe(`/${ROUTE}?id=42&country=EG&from=share`)
   })
 })

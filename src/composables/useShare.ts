@@ -21,6 +21,7 @@ import {
   type ShareCard,
   type ShareInfo,
 } from '@/core/share'
+import { useSessionVersion } from './useSessionVersion'
 
 export interface UseShareOptions {
   /** What the screen shares now; read again whenever what it reads changes. A throw counts as nothing. */
@@ -44,8 +45,11 @@ export function useShare(options: UseShareOptions = {}): ShareBehaviour {
   const route = options.route ?? ctx?.route ?? ''
   const countrySoon = options.zevaCountrySoon === true
   const shareOffline = ref(false)
+  // The card carries the sharer's referral id: a sign-in on this screen must reach it.
+  const session = useSessionVersion()
 
   const shareCard = computed<ShareCard>(() => {
+    void session.value
     let info: ShareInfo | null | undefined
     try {
       info = options.shareInfo?.()

@@ -13,6 +13,17 @@ export type { UserRecord } from './record'
 let pushCode: Promise<typeof import('@/core/push')> | null = null
 const push = () => (pushCode ??= import('@/core/push'))
 
+/** Told on the app's event bus whenever the session is stored or ended, so screens can follow a sign-in made on them. */
+export const SESSION_EVENT = 'zeva:session'
+
+function tellSessionChanged(): void {
+  try {
+    platform.events.emit(SESSION_EVENT)
+  } catch {
+    // Nobody listening is no reason to fail a login or a logout.
+  }
+}
+
 export interface UserSession {
   token: string
   id: number
@@ -45,6 +56,7 @@ export function setUser(user?: Partial<UserSession> | UserRecord | null): void {
   } catch {
     // The app goes on with the session it has; the next login writes again.
   }
+  tellSessionChanged()
   const token = tokenText(record.token)
   if (token) void push().then((m) => m.pushRegister(token), () => undefined)
 }
@@ -68,4 +80,5 @@ export function logoutLocal(): void {
   } catch {
     // Nothing more can be done about storage that refuses a removal.
   }
+  tellSessionChanged()
 }

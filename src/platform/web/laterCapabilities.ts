@@ -18,7 +18,7 @@ export function createLaterCapabilities(deps: { blobs: BlobStore; now: () => num
   return {
     media: createWebMedia({ blobs: deps.blobs, now: deps.now, layers: deps.layers }),
     files: createWebFiles({ blobs: deps.blobs }),
-    share: createWebShare({ clipboard, ui: deps.ui, blobs: deps.blobs }),
+    share: createWebShare({ blobs: deps.blobs }),
     location: createWebLocation(),
     clipboard,
     canvas: createWebCanvas({ blobs: deps.blobs }),

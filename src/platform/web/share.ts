@@ -1,5 +1,9 @@
-/** Sharing: the Web Share API where the browser has it, else the link goes to the clipboard. */
-import type { ClipboardApi, ShareApi, UiApi } from '../types'
+/**
+ * Sharing through the Web Share API. A browser without it refuses with "share:fail not supported",
+ * so the caller offers its own way (the share sheet copies the link and says so) and never takes
+ * the refusal for a completed share.
+ */
+import type { ShareApi } from '../types'
 import type { BlobStore } from './blobs'
 import { nameOf } from './blobs'
 
@@ -8,24 +12,15 @@ function shareFailure(err: unknown): { errMsg: string } {
   return { errMsg: `share:fail ${err instanceof Error ? err.message : String(err)}` }
 }
 
-export function createWebShare(deps: { clipboard: ClipboardApi; ui: UiApi; blobs: BlobStore }): ShareApi {
+export function createWebShare(deps: { blobs: BlobStore }): ShareApi {
   return {
     async shareText(opts) {
-      if (typeof navigator.share === 'function') {
-        try {
-          await navigator.share({ title: opts.title, text: opts.text, url: opts.url })
-          return
-        } catch (err) {
-          throw shareFailure(err)
-        }
-      }
-      const parts = [opts.text, opts.url && !opts.text.includes(opts.url) ? opts.url : ''].filter(Boolean)
+      if (typeof navigator.share !== 'function') throw { errMsg: 'share:fail not supported' }
       try {
-        await deps.clipboard.setText(parts.join(' '))
-      } catch {
-        throw { errMsg: 'share:fail not supported' }
+        await navigator.share({ title: opts.title, text: opts.text, url: opts.url })
+      } catch (err) {
+        throw shareFailure(err)
       }
-      deps.ui.showToast({ title: '链接已复制' })
     },
     async shareImage(opts) {
       let file: File
