@@ -59,6 +59,27 @@ test.describe('staff workbench', () => {
     await expect(wb.locator('.wb-card').first()).toHaveAttribute('data-id', '1')
   })
 
+  test('the underline sits under the active tab and follows a tab change', async ({ app, page, context, baseURL }) => {
+    await signInBeforeLoad(context, testServer(baseURL), 'staff')
+    await app.open(WORKBENCH)
+    await app.waitForTop(WORKBENCH)
+    const wb = workbench(page)
+    await expect(wb.locator('.wb-card').first()).toBeVisible()
+    /** The underline's centre and width, and the active tab's left and right edges. */
+    const placed = () =>
+      wb.evaluate((root) => {
+        const bar = root.querySelector('.wb__slider')!.getBoundingClientRect()
+        const tab = root.querySelector('.wb__tab.is-active')!.getBoundingClientRect()
+        const opacity = getComputedStyle(root.querySelector('.wb__slider')!).opacity
+        return { width: bar.width, under: bar.left + bar.width / 2 > tab.left && bar.left + bar.width / 2 < tab.right, shown: opacity !== '0' }
+      })
+    await expect.poll(placed).toEqual({ width: 20, under: true, shown: true })
+    await wb.locator('.wb__tab', { hasText: '待回复' }).tap()
+    await expect(wb.locator('.wb__tab.is-active')).toHaveText(/待回复/)
+    await expect.poll(placed).toEqual({ width: 20, under: true, shown: true })
+    await saveScreen(page, WORKBENCH, 'underline')
+  })
+
   test('search, a country chip and a tab change each load the list again', async ({ app, page, context, baseURL }) => {
     test.setTimeout(60000)
     const server = testServer(baseURL)
