@@ -107,6 +107,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('db', opts.db)
   app.decorate('repos', repos)
   app.decorate('now', now)
+  app.decorate('staffRemoval', opts.testMode === true)
   app.decorate('keys', opts.keys ?? randomKeys())
   app.decorate('uploadSlots', createUploadSlots())
   const publicUrl = (opts.publicUrl ?? '').replace(/\/+$/, '')

@@ -26,6 +26,11 @@ declare module 'fastify' {
     repos: Repos
     /** The app's clock (ms since epoch); tests pass their own. */
     now: () => number
+    /**
+     * Staff may clear consultations and review items away (a tool for test data): only while the
+     * server runs in test mode, whatever a desk record allows.
+     */
+    staffRemoval: boolean
   }
 }
 

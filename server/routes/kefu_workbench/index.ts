@@ -42,7 +42,7 @@ const kefuWorkbench: FastifyPluginAsync = async (app) => {
   function adminOf(userId: number): StaffAdmin {
     const admin = workbench.admin(userId)
     if (!admin) throw new ApiError(staffDeniedMsg('kefu_workbench'), { status: HTTP_FORBIDDEN })
-    return admin
+    return app.staffRemoval ? admin : { ...admin, can_remove: false }
   }
 
   const leadLists = createLeadListRepo(app.db, app.now)

@@ -191,6 +191,17 @@ describe('kefu_workbench/remove', () => {
   })
 })
 
+describe('removal outside test mode', () => {
+  it('is offered and allowed to nobody on the workbench or the review desk, whatever the desk record says', async () => {
+    const { app, tokens } = await buildTestApp({ testMode: false })
+    const get = (url: string) => app.inject({ url, headers: { token: tokens.staff } }).then((r) => r.json())
+    expect((await get(`${W}/summary`)).data.can_remove).toBe(false)
+    expect((await get('/addons/zvsvc/staff_review/summary')).data.can_remove).toBe(false)
+    const res = await app.inject({ method: 'POST', url: `${W}/remove`, payload: { ids: '101', confirm: 1 }, headers: { token: tokens.staff } })
+    expect(res.statusCode).toBe(403)
+  })
+})
+
 describe('kefu_workbench/stats', () => {
   it('gives the team with the automatic replier apart only to those allowed', async () => {
     const s = await setup()

@@ -51,7 +51,7 @@ const staffReview: FastifyPluginAsync = async (app) => {
     return {
       id: user.id,
       name: admin?.name || user.nickname,
-      canRemove: !!admin?.can_remove,
+      canRemove: !!admin?.can_remove && app.staffRemoval,
       // The countries of the desk record; without one, none (administrators reach all).
       isAdmin: !!admin?.is_super,
       countries: admin?.countries ?? [],
