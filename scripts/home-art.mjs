@@ -1,6 +1,10 @@
 // Our own art for the home tab: the four entry icons, the quick-tool icons, and the demo pictures
 // the seed serves as media paths (hero slides, banners, feed covers, shop and second-hand covers).
 // render-static-art.mjs draws each SVG below into the PNG or JPEG at `out` (under public/).
+import { DISHES, ROOM_ITEMS, SCENES, SHOPS, room, scene } from './scene-art.mjs'
+
+/** A scene of scene-art.mjs at w × h. */
+const pic = (w, h, [defs, body]) => scene(w, h, defs, body)
 
 const FONT = `font-family="'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif"`
 
@@ -86,25 +90,42 @@ const DEMO = [
   [`${D}feed-villa.jpg`, cover(320, 240, '#F59E0B', '#F97316', '谢赫扎耶德', house(320, 240))],
   [`${D}feed-apartment.jpg`, cover(320, 240, '#60A5FA', '#2563EB', '新开罗第五区', house(320, 240))],
   [`${D}feed-maadi.jpg`, cover(320, 240, '#34D399', '#059669', '马阿迪德格拉', house(320, 240))],
-  [`${D}feed-factory.jpg`, cover(320, 240, '#A78BFA', '#6D28D9', '斋月十日城', factory(320, 240))],
-  [`${D}feed-airport.jpg`, cover(320, 240, '#38BDF8', '#0369A1', '机场接送', plane(320, 240))],
-  [`${D}feed-visa.jpg`, cover(320, 240, '#818CF8', '#3730A3', '签证居留', doc(320, 240))],
-  [`${D}feed-news.jpg`, cover(320, 240, '#F87171', '#B91C1C', '本地资讯', news(320, 240))],
-  [`${D}feed-jobs.jpg`, cover(320, 240, '#FBBF24', '#B45309', '招聘', doc(320, 240))],
-  [`${D}shop-sichuan.jpg`, cover(240, 240, '#EF4444', '#991B1B', '川菜', bowl(240, 240))],
-  [`${D}shop-dimsum.jpg`, cover(240, 240, '#F59E0B', '#B45309', '早茶', bowl(240, 240))],
-  [`${D}shop-noodle.jpg`, cover(240, 240, '#FB923C', '#C2410C', '面馆', bowl(240, 240))],
-  [`${D}shop-hunan.jpg`, cover(240, 240, '#DC2626', '#7F1D1D', '湘菜', bowl(240, 240))],
-  [`${D}shop-market.jpg`, cover(240, 240, '#10B981', '#047857', '中国超市', cart(240, 240))],
-  [`${D}shop-grocery.jpg`, cover(240, 240, '#22C55E', '#15803D', '食品超市', cart(240, 240))],
-  [`${D}shop-logistics.jpg`, cover(240, 240, '#3B82F6', '#1E40AF', '物流', box(240, 240))],
-  [`${D}shop-hotel.jpg`, cover(240, 240, '#06B6D4', '#0E7490', '民宿', house(240, 240))],
-  [`${D}shop-seafood.jpg`, cover(240, 240, '#0EA5E9', '#075985', '海鲜', bowl(240, 240))],
-  [`${D}sh-sofa.jpg`, cover(240, 240, '#A3A3A3', '#525252', '沙发', sofa(240, 240))],
-  [`${D}sh-bike.jpg`, cover(240, 240, '#F472B6', '#BE185D', '自行车', bike(240, 240))],
-  [`${D}sh-fridge.jpg`, cover(240, 240, '#93C5FD', '#1D4ED8', '冰箱', box(240, 240))],
-  [`${D}sh-desk.jpg`, cover(240, 240, '#D6A56B', '#92400E', '书桌', sofa(240, 240))],
-  [`${D}sh-cooker.jpg`, cover(240, 240, '#FCA5A5', '#B91C1C', '电饭煲', bowl(240, 240))],
+  [`${D}feed-factory.jpg`, pic(320, 240, SCENES.warehouse())],
+  [`${D}feed-airport.jpg`, pic(320, 240, SCENES.road('#F5F5F5'))],
+  [`${D}feed-car.jpg`, pic(320, 240, SCENES.road('#B0B7BF'))],
+  [`${D}feed-visa.jpg`, pic(320, 240, SCENES.papers('#7B1E2B'))],
+  [`${D}feed-visa-extend.jpg`, pic(320, 240, SCENES.papers('#1E3A5F'))],
+  [`${D}feed-news.jpg`, pic(320, 240, SCENES.skyline())],
+  [`${D}feed-jobs.jpg`, pic(320, 240, SCENES.office())],
+  [`${D}feed-chef.jpg`, pic(320, 240, SCENES.kitchen())],
+  [`${D}feed-metro.jpg`, pic(320, 240, SCENES.metro())],
+  [`${D}feed-settle.jpg`, pic(320, 240, SCENES.phoneAndCards())],
+  [`${D}feed-desert.jpg`, pic(320, 240, SCENES.desert())],
+  [`${D}feed-company.jpg`, pic(320, 240, SCENES.office_building())],
+  [`${D}feed-fabric.jpg`, pic(320, 240, SCENES.fabrics())],
+  [`${D}feed-dish.jpg`, pic(320, 240, DISHES.fish())],
+  [`${D}shop-sichuan.jpg`, pic(240, 240, SHOPS.sichuan())],
+  [`${D}shop-dimsum.jpg`, pic(240, 240, SHOPS.dimsum())],
+  [`${D}shop-noodle.jpg`, pic(240, 240, SHOPS.noodle())],
+  [`${D}shop-hunan.jpg`, pic(240, 240, SHOPS.hunan())],
+  [`${D}shop-market.jpg`, pic(240, 240, SHOPS.market())],
+  [`${D}shop-grocery.jpg`, pic(240, 240, SHOPS.grocery())],
+  [`${D}shop-logistics.jpg`, pic(240, 240, SCENES.warehouse())],
+  [`${D}shop-hotel.jpg`, pic(240, 240, SCENES.riverside())],
+  [`${D}shop-seafood.jpg`, pic(240, 240, SHOPS.seafood())],
+  [`${D}dish-fish.jpg`, pic(240, 240, DISHES.fish())],
+  [`${D}dish-dimsum.jpg`, pic(240, 240, DISHES.dimsum())],
+  [`${D}dish-noodles.jpg`, pic(240, 240, DISHES.noodles())],
+  [`${D}dish-hunan.jpg`, pic(240, 240, DISHES.hunan())],
+  [`${D}dish-seafood.jpg`, pic(240, 240, DISHES.seafood())],
+  [`${D}sh-sofa.jpg`, pic(240, 240, room(ROOM_ITEMS.sofa))],
+  [`${D}sh-bike.jpg`, pic(240, 240, room(ROOM_ITEMS.bike))],
+  [`${D}sh-fridge.jpg`, pic(240, 240, room(ROOM_ITEMS.fridge))],
+  [`${D}sh-desk.jpg`, pic(240, 240, room(ROOM_ITEMS.desk))],
+  [`${D}sh-cooker.jpg`, pic(240, 240, DISHES.cooker())],
+  [`${D}sh-kitchen.jpg`, pic(240, 240, room(ROOM_ITEMS.kitchenware))],
+  [`${D}hero-checklist.jpg`, banner(750, 300, '#0F766E', '#34D399', '安家清单 一步步打勾', '电话卡 · 银行卡 · 租房 · 居留', boxes(750, 300))],
+  [`${D}banner-business.jpg`, banner(340, 150, '#1E3A8A', '#60A5FA', '工厂直供 货源对接', '建材 · 五金 · 面料', towers(340, 150))],
 ]
 
 export function homeArt() {

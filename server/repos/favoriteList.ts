@@ -25,6 +25,7 @@ interface Row {
   country_code: string
   category_key: string
   area: string | null
+  cover: string
 }
 
 /** "川味小厨 · 新开罗第五区": the name, and after the dot the place. */
@@ -33,13 +34,21 @@ function splitTitle(title: string): { title: string; location: string } {
   return at > 0 ? { title: title.slice(0, at), location: title.slice(at + 3) } : { title, location: '' }
 }
 
+/** Feed card types whose key names a content item: their picture is the item's too. */
+const COVER_KEY_TYPES = ['property', 'service', 'business', 'egypt', 'merchant', 'news'] as const
+
 export function createFavoriteListRepo(db: Database) {
   const count = db.prepare<[number, string, string], number>(
     `SELECT COUNT(*) FROM favorites f JOIN content_items ci ON ci.id = f.item_id
      WHERE f.user_id = ? AND f.target_type = ? AND ci.board IN (SELECT value FROM json_each(?))`,
   ).pluck()
   const page = db.prepare<[number, string, string, number, number], Row>(
-    `SELECT ci.id AS item_id, ci.title, ci.status, ci.country_code, ci.category_key, c.name AS area
+    `SELECT ci.id AS item_id, ci.title, ci.status, ci.country_code, ci.category_key, c.name AS area,
+       COALESCE(
+         (SELECT m.cover_image FROM merchants m WHERE m.country_code = ci.country_code AND m.name = ci.title AND m.cover_image <> '' LIMIT 1),
+         (SELECT fi.image FROM feed_items fi WHERE fi.country_code = ci.country_code AND fi.image <> ''
+           AND fi.item_key IN (${COVER_KEY_TYPES.map((t) => `'${t}:' || ci.id`).join(', ')}) LIMIT 1),
+         '') AS cover
      FROM favorites f JOIN content_items ci ON ci.id = f.item_id LEFT JOIN countries c ON c.code = ci.country_code
      WHERE f.user_id = ? AND f.target_type = ? AND ci.board IN (SELECT value FROM json_each(?))
      ORDER BY f.created_at DESC, ci.id DESC LIMIT ? OFFSET ?`,
@@ -57,7 +66,7 @@ export function createFavoriteListRepo(db: Database) {
           target_id: r.item_id,
           route: `${g.route}${r.item_id}`,
           available: r.status === 1,
-          cover: '',
+          cover: r.cover,
           title,
           summary: r.status === 1 ? '' : '已下架',
           tags: [],

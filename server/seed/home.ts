@@ -15,12 +15,10 @@ type Slide = readonly [id: number, country: string, position: 1 | 2 | 3, image: 
 const SLIDES: readonly Slide[] = [
   [1, 'EG', 1, `${ART}hero-settle.jpg`, '/pagesF/affairs/affairs', 1],
   [2, 'EG', 1, `${ART}hero-house.jpg`, '/pages/houseCenter/houseCenter', 2],
-  // A slide whose picture is damaged (it does not decode): the hero shows the slogan in its place.
-  [3, 'EG', 1, `${ART}hero-broken.jpg`, '/pagesD/topic/checklist', 3],
+  [3, 'EG', 1, `${ART}hero-checklist.jpg`, '/pagesD/topic/checklist', 3],
   [11, 'EG', 2, `${ART}banner-secondhand.jpg`, '/pagesD/secondhand/secondhand', 1],
   [12, 'EG', 2, `${ART}banner-visa.jpg`, '/pagesF/affairs/affairs?state=visa', 2],
-  // A damaged picture: the strip shows the business card's copy instead.
-  [13, 'EG', 2, `${ART}banner-broken.jpg`, '/pagesF/business/business?main=resource&sub=supplier', 3],
+  [13, 'EG', 2, `${ART}banner-business.jpg`, '/pagesF/business/business?main=resource&sub=supplier', 3],
   [21, 'AE', 2, `${ART}banner-ae.jpg`, '/pagesC/msg/messageInfo/messageInfo', 1],
   [31, 'EG', 3, `${ART}hero-settle.jpg`, '/pagesD/topic/checklist', 1],
 ]
@@ -103,7 +101,7 @@ const CARDS: readonly Card[] = [
   },
   {
     of: '旅游签证延期', type: 'service', kind: 'list', title: '旅游签证延期要准备哪些材料', link: () => '/pagesD/affairs/detail?state=visa',
-    badge: '办事', tags: ['签证'], tabs: 'recommend,newbie,brief', heat: 52,
+    image: `${ART}feed-visa-extend.jpg`, badge: '办事', tags: ['签证'], tabs: 'recommend,newbie,brief', heat: 52,
   },
   {
     of: '斋月十日城建材货源', type: 'business', kind: 'list', title: '斋月十日城工厂直供：建材与五金货源', link: (id) => `/pagesD/business/resourceDetail?id=${id}&sub=supplier`,
@@ -115,7 +113,7 @@ const CARDS: readonly Card[] = [
   },
   {
     of: '丰田卡罗拉日租 · 可配中文司机', type: 'egypt', kind: 'list', title: '丰田卡罗拉日租 · 可配中文司机', link: (id) => `/pagesD/egyptRental/detail?id=${id}`,
-    badge: '租车', price: '1,500 埃镑/天', tags: ['租车'], tabs: 'recommend,latest', heat: 40,
+    image: `${ART}feed-car.jpg`, badge: '租车', price: '1,500 埃镑/天', tags: ['租车'], tabs: 'recommend,latest', heat: 40,
   },
   {
     id: 301, type: 'hr', kind: 'post', title: '中资工厂招聘阿语翻译 2 名，包食宿', link: (id) => `/pagesD/hr/hrDetail?id=${id}`,
@@ -123,7 +121,7 @@ const CARDS: readonly Card[] = [
   },
   {
     id: 302, type: 'hr', kind: 'post', title: '新开罗餐厅招聘中餐厨师', link: (id) => `/pagesD/hr/hrDetail?id=${id}`,
-    badge: '招聘', tags: ['厨师'], tabs: 'recommend,latest', heat: 35,
+    image: `${ART}feed-chef.jpg`, badge: '招聘', tags: ['厨师'], tabs: 'recommend,latest', heat: 35,
   },
   {
     id: 1, type: 'secondhand', kind: 'post', title: '回国转让九成新三人沙发', link: (id) => `/pagesD/secondhand/secondhand?id=${id}`,
@@ -131,7 +129,7 @@ const CARDS: readonly Card[] = [
   },
   {
     of: '川味小厨 · 新开罗第五区', type: 'merchant', kind: 'post', title: '川味小厨上新招牌水煮鱼', link: () => '/pagesD/local/localDetail?id=261',
-    image: `${ART}shop-sichuan.jpg`, badge: '商家', tags: ['川菜'], tabs: 'recommend,hot,local', heat: 73,
+    image: `${ART}feed-dish.jpg`, badge: '商家', tags: ['川菜'], tabs: 'recommend,hot,local', heat: 73,
   },
   {
     of: '埃及央行维持基准利率不变', type: 'news', kind: 'post', title: '埃及央行维持基准利率不变，换汇前看这几点', link: (id) => `/pagesD/news/news?id=${id}`,
@@ -139,27 +137,27 @@ const CARDS: readonly Card[] = [
   },
   {
     of: '开罗地铁三号线新站开通', type: 'news', kind: 'post', title: '开罗地铁三号线新站开通，直达机场', link: (id) => `/pagesD/news/news?id=${id}`,
-    badge: '资讯', tags: ['出行'], tabs: 'recommend,latest,brief', heat: 62,
+    image: `${ART}feed-metro.jpg`, badge: '资讯', tags: ['出行'], tabs: 'recommend,latest,brief', heat: 62,
   },
   {
     of: '新人落地开罗一周清单', type: 'news', kind: 'post', title: '新人落地开罗一周清单', link: (id) => `/pagesD/news/news?id=${id}`,
-    badge: '指南', tags: ['新人'], tabs: 'recommend,newbie', heat: 77,
+    image: `${ART}feed-settle.jpg`, badge: '指南', tags: ['新人'], tabs: 'recommend,newbie', heat: 77,
   },
   {
     of: '在埃及如何办理手机税', type: 'news', kind: 'post', title: '在埃及如何办理手机税', link: (id) => `/pagesD/news/news?id=${id}`,
-    badge: '指南', tags: ['手机税'], tabs: 'recommend,newbie,brief', heat: 69,
+    image: `${ART}feed-settle.jpg`, badge: '指南', tags: ['手机税'], tabs: 'recommend,newbie,brief', heat: 69,
   },
   {
     id: 501, type: 'community', kind: 'post', title: '周末有人一起去法尤姆看鲸鱼谷吗', link: (id) => `/pagesD/community/community?communityScene=detail&id=${id}`,
-    badge: '社区', tags: ['约伴'], tabs: 'recommend,latest', heat: 30,
+    image: `${ART}feed-desert.jpg`, badge: '社区', tags: ['约伴'], tabs: 'recommend,latest', heat: 30,
   },
   {
     of: '埃及公司注册全流程', type: 'service', kind: 'list', title: '埃及公司注册全流程与费用', link: () => '/pagesD/affairs/detail?state=company',
-    badge: '办事', tags: ['公司注册'], tabs: 'recommend,newbie', heat: 58,
+    image: `${ART}feed-company.jpg`, badge: '办事', tags: ['公司注册'], tabs: 'recommend,newbie', heat: 58,
   },
   {
     of: '开罗阿塔巴纺织面料批发', type: 'business', kind: 'list', title: '开罗阿塔巴纺织面料批发市场探访', link: (id) => `/pagesD/business/resourceDetail?id=${id}&sub=supplier`,
-    badge: '做生意', tags: ['面料'], tabs: 'recommend,latest', heat: 44,
+    image: `${ART}feed-fabric.jpg`, badge: '做生意', tags: ['面料'], tabs: 'recommend,latest', heat: 44,
   },
   {
     of: '纳赛尔城第七区一室公寓', type: 'property', kind: 'property', title: '纳赛尔城第七区一室公寓，适合单身', link: (id) => `/pagesD/propertyDetail/propertyDetail?id=${id}`,
@@ -167,7 +165,7 @@ const CARDS: readonly Card[] = [
   },
   {
     of: '落地开罗：电话卡与银行卡一次办好', type: 'egypt', kind: 'list', title: '落地开罗：电话卡与银行卡一次办好', link: (id) => `/pagesD/egyptRental/detail?id=${id}`,
-    badge: '生活', tags: ['新人'], tabs: 'recommend,newbie', heat: 64,
+    image: `${ART}feed-settle.jpg`, badge: '生活', tags: ['新人'], tabs: 'recommend,newbie', heat: 64,
   },
 ]
 
@@ -200,7 +198,7 @@ const GOODS: readonly Goods[] = [
   [3, '海尔双门冰箱 自提', 'sh-fridge.jpg', 9800, 'EGP', 'appliance', '海尔', '纳赛尔城', 3],
   [4, '实木书桌带抽屉', 'sh-desk.jpg', 0, 'EGP', 'furniture', '', '扎马莱克\n 尼罗河边', 4],
   [5, '美的电饭煲 国内带来', 'sh-cooker.jpg', 260, 'CNY', 'appliance', '美的', '多基', 5],
-  [6, '搬家清仓 一批厨房用品', '', 300, 'EGP', 'household', '', '谢赫扎耶德', 6],
+  [6, '搬家清仓 一批厨房用品', 'sh-kitchen.jpg', 300, 'EGP', 'household', '', '谢赫扎耶德', 6],
 ]
 
 export function seedHomeDemo(db: Database, { now }: { now: () => number }): void {

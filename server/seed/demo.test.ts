@@ -1,0 +1,72 @@
+/**
+ * The demo a newcomer meets: every picture the seed names is a file the app serves, the home feed
+ * holds no test fixtures, and the texts about the service hours agree with the desk.
+ */
+import { existsSync, statSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openDatabase, runMigrations, type Database } from '../db'
+import { createKefuDeskRepo } from '../repos/kefuDesk'
+import { seedDemo } from '../seed'
+import { TEST_PASSWORDS } from '../test/helpers'
+
+const PUBLIC = fileURLToPath(new URL('../../public', import.meta.url))
+const PICTURE = /(?:^|["'\s(])(\/?static\/[^"'\s,)]+\.(?:png|jpe?g|webp|gif|svg|pdf))/gi
+
+let db: Database
+beforeAll(() => {
+  db = openDatabase(':memory:')
+  runMigrations(db)
+  seedDemo(db, { passwords: TEST_PASSWORDS })
+})
+afterAll(() => db.close())
+
+/** Every `static/…` path in any text column of any table, with where it was found. */
+function seededPictures(): Map<string, string> {
+  const found = new Map<string, string>()
+  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").pluck().all() as string[]
+  for (const table of tables) {
+    for (const row of db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]) {
+      for (const [column, value] of Object.entries(row)) {
+        if (typeof value !== 'string') continue
+        for (const m of value.matchAll(PICTURE)) found.set(m[1].replace(/^\/?/, '/'), `${table}.${column}`)
+      }
+    }
+  }
+  return found
+}
+
+describe('the demo data', () => {
+  it('names only pictures the app serves, none of them empty or damaged', () => {
+    const pictures = seededPictures()
+    expect(pictures.size).toBeGreaterThan(40)
+    const missing = [...pictures].filter(([path]) => !existsSync(`${PUBLIC}${path}`) || statSync(`${PUBLIC}${path}`).size < 200)
+    expect(missing).toEqual([])
+  })
+
+  it('gives every card of the home feed a title, a picture or an item, and a link inside the app', () => {
+    const cards = db.prepare("SELECT item_key, title, link, image, item FROM feed_items WHERE country_code = 'EG'").all() as {
+      item_key: string
+      title: string
+      link: string
+      image: string
+      item: string | null
+    }[]
+    expect(cards.length).toBeGreaterThan(15)
+    const odd = cards.filter((c) => !c.title.trim() || !/^\/pages[A-Za-z]*\/[\w/]+(\?|$)/.test(c.link) || c.link.includes('..') || !(c.image || c.item))
+    expect(odd.map((c) => c.item_key)).toEqual([])
+  })
+
+  it('tells one set of service hours in the home notice and the desk', () => {
+    const hours = createKefuDeskRepo(db).hoursText('EG')
+    const [, from, to] = /(\d\d:\d\d)-(\d\d:\d\d)/.exec(hours) ?? []
+    const home = db.prepare("SELECT snapshot FROM presentation_versions WHERE country_code = 'EG' AND scope = 'home_global' ORDER BY published_at DESC LIMIT 1").pluck().get() as string
+    const notice = JSON.parse(home).notice as { title: string; body: string }
+    expect(notice.title).toContain('客服在线时间')
+    expect(notice.body).toContain(`${from}–${to}`)
+  })
+
+  it('gives every country a flag', () => {
+    expect(db.prepare("SELECT code FROM countries WHERE flag_url = ''").pluck().all()).toEqual([])
+  })
+})
