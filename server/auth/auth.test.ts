@@ -99,10 +99,10 @@ describe('normaliseEmail', () => {
 
 describe('profileMobile', () => {
   it.each([
-    ['an Egyptian number with its trunk zero', '01012345678', '+20', '+20 101****5678'],
-    ['a number written with blanks', '010 1234 5678', '+20', '+20 101****5678'],
+    ['an Egyptian number with its trunk zero', '01012345678', '+20', '+20 ••• •••• 5678'],
+    ['a number written with blanks', '010 1234 5678', '+20', '+20 ••• •••• 5678'],
     ['no number', '', '+20', ''],
-    ['a country without a calling code', '01012345678', '', '101****5678'],
+    ['a country without a calling code', '01012345678', '', '••• •••• 5678'],
   ])('%s', (_name, mobile, code, expected) => {
     expect(profileMobile(mobile, code)).toBe(expected)
   })

@@ -8,8 +8,8 @@ import type { AuthAccount } from '../repos/auth'
 import type { ProfileFieldRuleWire, SessionUserWire, UserProfileWire } from '../../src/types/api'
 
 /**
- * "01012345678" with "+20" → "+20 101****5678": the national number without its trunk zero,
- * masked, after the country's calling code. Without a calling code, the masked number alone.
+ * "01012345678" with "+20" → "+20 ••• •••• 5678": the number masked after the country's calling
+ * code. Without a calling code, the masked number alone.
  */
 export function profileMobile(mobile: string, phoneCode: string): string {
   const digits = mobile.replace(/\D/g, '').replace(/^0+/, '')

@@ -23,7 +23,7 @@ describe('login', () => {
     expect(res.json()).toEqual({
       code: 1,
       msg: '成功',
-      data: { id: 1, nickname: '小王在开罗', avatar: '', mobile_masked: '010****5678', country_code: 'EG', is_staff: false },
+      data: { id: 1, nickname: '小王在开罗', avatar: '', mobile_masked: '••• •••• 5678', country_code: 'EG', is_staff: false },
     })
     expect(res.body).not.toContain('01012345678')
   })

@@ -7,6 +7,7 @@ import type { Database } from '../db'
 import { ApiError } from '../http/reply'
 import type { CustomerProfileWire, PromoReportsData } from '../../src/types/api'
 import { inWriteTx } from '../db/tx'
+import { maskMobile } from './user'
 
 export const PROFILE_LIMITS = { tags: 10, tagChars: 10, note: 1000 } as const
 /** How long a confirmed promoter report attributes the customer to its promoter. */
@@ -36,10 +37,6 @@ interface UserRow {
   created_at: number
 }
 
-function mask(mobile: string): string {
-  if (!mobile) return ''
-  return mobile.length <= 7 ? `${mobile.slice(0, 2)}****` : `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
-}
 
 /** Tags as the customer record keeps them: trimmed, without blanks and repeats, within the limits. */
 export function cleanTags(raw: unknown): string[] {
@@ -140,7 +137,7 @@ export function createCustomerProfileRepo(db: Database, now: () => number = Date
         name: u.nickname,
         zv_no: memberNo,
         has_mobile: u.mobile !== '',
-        mobile_masked: mask(u.mobile),
+        mobile_masked: maskMobile(u.mobile),
         group_applied: g ? { group_title: g.group_title } : false,
         joined: Math.floor(u.created_at / 1000),
         violations: violations.all(userId),

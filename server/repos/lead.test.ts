@@ -75,7 +75,7 @@ describe('customer profiles', () => {
     expect(() => cleanTags(['一二三四五六七八九十一'])).toThrow('10 个字')
     expect(() => profiles.save(1, 2, '', 'x'.repeat(1001))).toThrow('1000')
     profiles.save(1, 2, '急租,回头客', '预算 2–2.5 万')
-    expect(profiles.profile(1, 'ZV000001')).toMatchObject({ tags: ['急租', '回头客'], note: '预算 2–2.5 万', has_mobile: true, mobile_masked: '010****5678', group_applied: { group_title: '开罗华人生活群' } })
+    expect(profiles.profile(1, 'ZV000001')).toMatchObject({ tags: ['急租', '回头客'], note: '预算 2–2.5 万', has_mobile: true, mobile_masked: '••• •••• 5678', group_applied: { group_title: '开罗华人生活群' } })
   })
 
   it('records who viewed the full phone, and matches and confirms a promoter report', () => {

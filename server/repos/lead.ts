@@ -9,6 +9,7 @@ import { zvNo } from '../kefu/workbench'
 import { servesCountry } from '../staff/scope'
 import type { Lead, LeadLogEntry, LeadOptions, LeadRole, WorkbenchSummary } from '../../src/types/api'
 import { inWriteTx } from '../db/tx'
+import { maskMobile } from './user'
 
 /** The staff member who asks. */
 export interface LeadViewer {
@@ -75,10 +76,6 @@ export const LEAD_MSG = {
 
 export const SOURCE_LABELS: Record<string, string> = { consult: '在线咨询', offline: '线下录入', promoter: '推广员报备', partner: '合作方' }
 
-function mask(mobile: string): string {
-  if (!mobile) return ''
-  return mobile.length <= 7 ? `${mobile.slice(0, 2)}****` : `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
-}
 
 function waitText(minutes: number): string {
   const n = Math.max(0, Math.floor(minutes))
@@ -199,7 +196,7 @@ export function createLeadRepo(db: Database, now: () => number = Date.now) {
       can_edit: editable,
       can_take: (l.pool === 1 || l.owner_admin_id === null) && l.owner_admin_id !== viewer.id,
       mine: l.owner_admin_id === viewer.id,
-      mobile_masked: full ? mask(l.mobile) : '',
+      mobile_masked: full ? maskMobile(l.mobile) : '',
       has_mobile: l.mobile !== '',
       wechat: full ? l.wechat : '',
       owner_name: l.owner_admin_id ? holderName('admin', l.owner_admin_id) : '',

@@ -46,12 +46,16 @@ function fromDb(r: UserDbRow): UserRow {
   return { ...r, is_staff: r.is_staff === 1, disabled: r.disabled === 1, must_bind: r.must_bind === 1 }
 }
 
-/** "01012345678" → "010****5678"; short numbers keep only their last two digits. */
+/**
+ * "01012345678" → "••• •••• 5678": the last four digits, the way the app's own screens mask a
+ * number, so the me tab, personal data and the staff's customer record show it alike. A number of
+ * fewer than eight digits shows none of them.
+ */
 export function maskMobile(mobile: string): string {
-  const m = mobile.trim()
-  if (!m) return ''
-  if (m.length < 8) return `****${m.slice(-2)}`
-  return `${m.slice(0, 3)}****${m.slice(-4)}`
+  const digits = mobile.replace(/\D/g, '')
+  if (!digits) return ''
+  if (digits.length < 8) return '••• ••••'
+  return `••• •••• ${digits.slice(-4)}`
 }
 
 export function toUserWire(u: UserRow): UserRecordWire {

@@ -213,7 +213,7 @@ describe('hand-over targets, the full phone and promoter reports', () => {
     const s = await withColleague()
     const id = DEMO_LEAD_CONSULTATION
     const profile = (await s.as('GET', 'kefu_workbench/customer', { id })).data as { has_mobile: boolean; mobile_masked: string }
-    expect(profile).toMatchObject({ has_mobile: false, mobile_masked: '010****5678' })
+    expect(profile).toMatchObject({ has_mobile: false, mobile_masked: '••• •••• 5678' })
     expect(await s.as('POST', 'kefu_workbench/customer_phone', { id })).toMatchObject({ status: 403, code: 0 })
     expect(s.db.prepare('SELECT count(*) FROM kefu_phone_views WHERE admin_id = ?').pluck().get(s.plain.id)).toBe(0)
     // A supervisor sees it; so does the colleague once in charge of the consultation.

@@ -1075,7 +1075,7 @@ export interface SessionUserWire {
   avatar: string
   /** The sign-in address, "" when the account has none. */
   email: string
-  /** Masked: "+20 101****5678", or "". */
+  /** Masked: "+20 ••• •••• 5678", or "". */
   mobile: string
   is_staff: boolean
   country_code: string

@@ -335,7 +335,7 @@ describe('user/*', () => {
     expect(profile).toMatchObject({
       id: DEMO_USER_ID,
       username: '小王在开罗',
-      mobile: '+20 101****5678',
+      mobile: '+20 ••• •••• 5678',
       mobile_verified: true,
       email_bound: 'demo@tavrin.app',
       mail_open: true,

@@ -156,7 +156,7 @@ describe('customer and lead', () => {
     const s = await setup()
     expect((await s.call('zhou', 'POST', 'kefu_workbench/customer_save', { id: C, tags: '急租,马阿迪', note: '预算两万五' })).code).toBe(1)
     const profile = (await s.call('zhou', 'GET', 'kefu_workbench/customer', { id: C })).data
-    expect(profile).toMatchObject({ tags: ['急租', '马阿迪'], note: '预算两万五', mobile_masked: '010****5678', group_applied: { group_title: '开罗华人生活群' } })
+    expect(profile).toMatchObject({ tags: ['急租', '马阿迪'], note: '预算两万五', mobile_masked: '••• •••• 5678', group_applied: { group_title: '开罗华人生活群' } })
     expect(JSON.stringify(profile)).not.toContain('01012345678')
     expect((await s.call('zhou', 'POST', 'kefu_workbench/customer_save', { id: C, tags: Array.from({ length: 11 }, (_, i) => `t${i}`).join(','), note: '' })).msg).toBe('最多 10 个标签')
     expect((await s.call('zhou', 'POST', 'kefu_workbench/customer_phone', { id: C })).data.mobile).toBe('01012345678')
