@@ -141,14 +141,26 @@ export function createAccountAreaRepo(db: Database, now: () => number = Date.now
   )
   const withdrawApply = db.prepare("UPDATE country_applies SET status = 'withdrawn' WHERE id = ? AND user_id = ? AND status = 'pending'")
 
+  // What the user published and still stands (waiting or live), by the boards the summary names.
+  const ownPosts = db.prepare<[number], { type: string; n: number }>(
+    `SELECT type, count(*) AS n FROM review_items
+     WHERE publisher_id = ? AND withdrawn = 0 AND (audit_status = 'pending' OR online = 1) GROUP BY type`,
+  )
+  type Publications = Required<NonNullable<DeletionPreview['publications']>>
+  const POST_GROUPS: Record<string, keyof Publications> = { property: 'property', secondhand: 'secondhand', hr: 'recruitment', community: 'community' }
+
   function previewOf(userId: number): DeletionPreview {
     const consultations = openConsultations.get(userId) ?? 0
     const services = openServices.get(userId) ?? 0
+    const publications: Publications = { recruitment: 0, secondhand: 0, community: 0, property: 0, content: 0, merchant: 0, vehicle: 0 }
+    for (const { type, n } of ownPosts.all(userId)) {
+      const group = POST_GROUPS[type]
+      if (group) publications[group] += n
+    }
     return {
       requires_manual_review: consultations + services > 0,
       outstanding: { consultations, services, customer_records: 0, reports: 0 },
-      // No publishing board keeps its posts on this server yet.
-      publications: { recruitment: 0, secondhand: 0, community: 0, property: 0, content: 0, merchant: 0, vehicle: 0 },
+      publications,
     }
   }
 

@@ -66,6 +66,30 @@ describe('the demo data', () => {
     expect(notice.body).toContain(`${from}–${to}`)
   })
 
+  it('counts the demo user’s own posts alike in the quota, the deletion summary and the notices', async () => {
+    const { createPublishGate } = await import('../publish/gate')
+    const { createAccountAreaRepo } = await import('../repos/accountArea')
+    const { DEMO_USER_ID } = await import('../seed')
+    const own = db.prepare("SELECT type, title, audit_status, submitted_at FROM review_items WHERE publisher_id = ? AND withdrawn = 0").all(DEMO_USER_ID) as {
+      type: string
+      title: string
+      audit_status: string
+    }[]
+    expect(own.length).toBeGreaterThan(0)
+    const quota = createPublishGate(db).quota(DEMO_USER_ID)
+    expect(quota.total).toBe(11)
+    expect(quota.used).toBeLessThanOrEqual(own.length)
+    const summary = createAccountAreaRepo(db).preview(DEMO_USER_ID).publications
+    expect(Object.values(summary ?? {}).reduce((a, b) => a + (b ?? 0), 0)).toBe(own.filter((p) => p.audit_status !== 'rejected').length)
+    // A notice about one of the user's posts names a post the desk holds, in the state the desk holds it.
+    const notices = db.prepare("SELECT body FROM notifications WHERE user_id = ? AND body LIKE '您发布的%'").pluck().all(DEMO_USER_ID) as string[]
+    for (const body of notices) {
+      const post = own.find((p) => body.includes(p.title.split(' 月租')[0]!))
+      expect(post, body).toBeDefined()
+      expect(body.includes('已通过审核')).toBe(post!.audit_status === 'approved')
+    }
+  })
+
   it('gives every country a flag', () => {
     expect(db.prepare("SELECT code FROM countries WHERE flag_url = ''").pluck().all()).toEqual([])
   })

@@ -52,10 +52,10 @@ const POST_TITLE = '开罗哪里能买到新鲜豆腐？'
 
 function notices(): SeedNotice[] {
   const out: SeedNotice[] = [
-    { category: 'system', title: '审核结果', body: '您发布的房源「马阿迪 3室2厅 带家具」已通过审核，现在大家都能看到了。', source_type: 'property', source_id: '2302' },
+    { category: 'system', title: '已提交审核', body: '您发布的房源「马阿迪 3室2厅 带家具」已提交，审核通过后大家就能看到了。', source_type: 'property', source_id: '2302' },
     { category: 'interaction', title: '新评论', body: `小李评论了你的帖子「${POST_TITLE}」：马阿迪 9 号街的中国超市每周二、周五有货。`, extra: { post_id: 501, comment_id: 9001 } },
     { category: 'interaction', title: '新点赞', body: '阿明赞了你的帖子「新开罗周末羽毛球约球」', extra: { post_id: 502, comment_id: null, target_available: false } },
-    { category: 'system', title: '审核结果', body: '您发布的二手「九成新 Brompton 折叠车」未通过审核：图片不清晰，请修改后重新提交。', source_type: 'secondhand', source_id: '91' },
+    { category: 'system', title: '已提交审核', body: '您发布的「周五马阿迪羽毛球约球」已提交，审核通过后会出现在社区里。' },
     { category: 'consultation', title: '客服回复了您的咨询', body: '驾照办理：可以办理，我们稍后电话和您确认材料。', source_type: 'consultation', source_id: '12' },
     { category: 'consultation', title: '客服回复了您的咨询', body: '公司注册咨询：需要工业发展局的许可，我们整理好清单发您。', source_type: 'consultation', source_id: '13' },
     // Not about one consultation: it opens the list of them.
@@ -75,8 +75,8 @@ function notices(): SeedNotice[] {
   }
   const system = [
     ['账号安全提醒', '您的账号在新设备上登录，如非本人操作请尽快修改密码。'],
-    ['活动通知', '斋月期间客服工作时间调整为 10:00-16:00。'],
-    ['审核结果', '您发布的招聘「中餐厅招厨师」已通过审核。'],
+    ['活动通知', '开斋节华人联欢会开始报名，名额有限，先到先得。'],
+    ['资料更新', '您的个人资料修改已生效。'],
     ['版本更新', 'Tavrin 新版本已上线，找房筛选更好用了。'],
     ['审核结果', '您的商家资料修改已通过审核。'],
     ['积分到账', '连续签到 7 天，获得 20 积分。'],

@@ -9,7 +9,9 @@ const NOW = Date.UTC(2026, 4, 15, 12)
 describe('publish_quota', () => {
   it('counts posts per month against the free and extra ones', async () => {
     const { app, db, tokens } = await buildTestApp({ now: () => NOW })
-    db.prepare('INSERT INTO publish_rights (user_id, monthly_free, extra) VALUES (1, 1, 1)').run()
+    // The demo user's own posts of the seed aside: a month of its own.
+    db.prepare('DELETE FROM publish_usage').run()
+    db.prepare('INSERT OR REPLACE INTO publish_rights (user_id, monthly_free, extra) VALUES (1, 1, 1)').run()
     const headers = { token: tokens.user }
     expect((await app.inject({ url: INFO, headers })).json().data).toEqual({ total: 2, used: 0, left: 2, month: '2026-05' })
     expect((await app.inject({ method: 'POST', url: CONSUME, headers })).json()).toMatchObject({ code: 1, data: { left: 1 } })
@@ -27,7 +29,8 @@ describe('publish_quota', () => {
     { key: 'PUBLISH_LIMIT_REACHED', row: { restricted: 0, permission: 'granted', monthly_free: 0 } },
   ])('answers $key and counts nothing', async ({ key, row }) => {
     const { app, db, tokens } = await buildTestApp({ now: () => NOW })
-    db.prepare('INSERT INTO publish_rights (user_id, restricted, permission, monthly_free) VALUES (1, ?, ?, ?)').run(row.restricted, row.permission, row.monthly_free)
+    db.prepare('DELETE FROM publish_usage').run()
+    db.prepare('INSERT OR REPLACE INTO publish_rights (user_id, restricted, permission, monthly_free) VALUES (1, ?, ?, ?)').run(row.restricted, row.permission, row.monthly_free)
     const res = await app.inject({ method: 'POST', url: CONSUME, headers: { token: tokens.user } })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ code: 0, error_key: key })
