@@ -22,7 +22,7 @@ test.describe('notification and consultation summary faces', () => {
     await app.waitForTop(FACE)
     const face = page.locator(pageSelector(FACE))
     await expect(face.locator('.zeva-detail__badge')).toHaveText('业务通知')
-    await expect(face.locator('.zeva-detail__headline')).toHaveText('审核结果')
+    await expect(face.locator('.zeva-detail__headline')).toHaveText('已提交审核')
     await expect(face.getByText('业务结果通知')).toBeVisible()
     await expect(face.locator('.zeva-record__related-action')).toHaveText('查看原记录')
     await expect

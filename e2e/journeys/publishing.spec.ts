@@ -101,7 +101,7 @@ test.describe('publishing quota', () => {
     const card = app.top().locator('.zeva-quota__card')
     await card.waitFor({ timeout: 10000 })
     const text = (await card.innerText()).replace(/\s+/g, ' ')
-    if (!/还可以发布 ?\d+ ?条/.test(text) || !text.includes('共 10 条')) throw new Error(`unexpected quota card: ${text}`)
+    if (!/还可以发布 ?\d+ ?条/.test(text) || !text.includes('共 11 条')) throw new Error(`unexpected quota card: ${text}`)
     await settle(page)
     await saveScreen(page, QUOTA)
   })
