@@ -162,8 +162,7 @@ function rentals(t: number): Draft[] {
           furnish === 'unfurnished' ? '不带家具' : '家具家电齐全'
         }。看房提前一天约，平台客服全程中文对接。`,
         deal_mark: i === 4 || i === 17 ? 'rented' : '',
-        // One listing's picture is gone from the server: the card shows its grey box.
-        media: i === 9 ? [{ type: 'cover', url: `${ART}gone-cover.jpg`, sort: 100 }] : [...gallery(i % 2 ? 'apartment' : 'living', ROOMS.slice(i % 3, (i % 3) + 3)), ...(i % 4 === 0 ? [plan] : []), ...(i % 8 === 1 ? [clip] : [])],
+        media: [...gallery(i % 2 ? 'apartment' : 'living', ROOMS.slice(i % 3, (i % 3) + 3)), ...(i % 4 === 0 ? [plan] : []), ...(i % 8 === 1 ? [clip] : [])],
       }),
     )
   }

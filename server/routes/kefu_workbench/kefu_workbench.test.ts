@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createKefuRepo } from '../../repos/kefu'
 import { createSessionRepo } from '../../repos/session'
 import { STAFF_IDS } from '../../seed/staff'
-import { shareTestApp } from '../../test/helpers'
+import { buildTestApp, shareTestApp } from '../../test/helpers'
 
 const W = '/addons/zvsvc/kefu_workbench'
 const START = Date.UTC(2026, 11, 20, 10)
@@ -194,7 +194,7 @@ describe('kefu_workbench/remove', () => {
 describe('removal outside test mode', () => {
   it('is offered and allowed to nobody on the workbench or the review desk, whatever the desk record says', async () => {
     const { app, tokens } = await buildTestApp({ testMode: false })
-    const get = (url: string) => app.inject({ url, headers: { token: tokens.staff } }).then((r) => r.json())
+    const get = (url: string) => app.inject({ url, headers: { token: tokens.staff } }).then((r) => r.json() as { data: { can_remove: boolean } })
     expect((await get(`${W}/summary`)).data.can_remove).toBe(false)
     expect((await get('/addons/zvsvc/staff_review/summary')).data.can_remove).toBe(false)
     const res = await app.inject({ method: 'POST', url: `${W}/remove`, payload: { ids: '101', confirm: 1 }, headers: { token: tokens.staff } })
