@@ -468,9 +468,13 @@ export function seedPropertyDemo(db: Database, opts: { now?: () => number; demoU
 
   // The generated listings take codes from FY260301 on, in a fixed order.
   const generated = [...rentals(t), ...sales(t), ...shopsAndOffices(t), ...factories(t), ...shortRents(t), ...yuan(t)]
+  // Views of a few dozen to a few thousand, two popular ones past ten thousand.
+  const views = db.prepare('INSERT INTO content_view_counts (item_id, views) VALUES (?, ?) ON CONFLICT (item_id) DO NOTHING')
+  const rnd = sequence(3)
   generated.forEach((listing, i) => {
     const code = `FY${260301 + i}`
     if (hasCode.get(code)) return
-    repo.add({ ...listing, listing_no: code })
+    const id = repo.add({ ...listing, listing_no: code })
+    views.run(id, i % 23 === 5 ? 10_000 + Math.floor(rnd() * 9000) : 30 + Math.floor(rnd() * 3000))
   })
 }

@@ -22,7 +22,7 @@ import {
 import { resolveMediaUrl } from '@/core/http'
 import { isAppPagePath } from '@/core/appLinks'
 import { navigateToSafely } from '@/core/nav'
-import { adaptPropertyItem } from '@/core/property'
+import { adaptPropertyItem } from '@/core/property/record'
 import { platform } from '@/platform'
 import type { HomeFeedKey } from '@/types/api'
 
