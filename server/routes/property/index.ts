@@ -1,6 +1,6 @@
 /**
  * `property/*`: the public list with its filters and the live count (limit 1), one listing, the
- * option lists per category, and favourites of listings named by `property_id`.
+ * option lists per category, and favourites of listings named by `property_id` (state, on, off).
  */
 import type { FastifyPluginAsync } from 'fastify'
 import type { FavoriteStatusData, PropertyListData, PropertyOptionsData, PropertyRecordWire } from '../../../src/types/api'
@@ -50,6 +50,11 @@ const property: FastifyPluginAsync = async (app) => {
     openCountry(request)
     const category = typeof request.query.category === 'string' ? request.query.category.trim() : ''
     return ok<PropertyOptionsData>(propertyOptions(category))
+  })
+
+  app.get<{ Querystring: { property_id: number } }>('/favoriteStatus', { preHandler: app.requireUser, schema: { querystring: body } }, async (request) => {
+    const id = request.query.property_id
+    return ok<FavoriteStatusData>({ favorited: repo.favorited(request.user!.id, 'property', id), target_id: id })
   })
 
   app.post<{ Body: { property_id: number } }>('/favorite', { preHandler: app.requireUser, schema: { body } }, async (request) => {
