@@ -265,6 +265,7 @@ export function createPropertyRepo(db: Database, now: () => number) {
   const nextContentId = db.prepare<[], number>('SELECT COALESCE(MAX(id), 0) + 1 FROM content_items').pluck()
   const addContent = db.prepare('INSERT INTO content_items (id, country_code, board, category_key, title, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const contentStatus = db.prepare('UPDATE content_items SET status = ? WHERE id = ?')
+  const byCode = db.prepare<[string, string], number>(`SELECT p.id ${FROM} WHERE p.listing_no = ? AND ${VISIBLE}`).pluck()
   const maxCode = db.prepare<[], string | null>("SELECT MAX(listing_no) FROM property WHERE listing_no GLOB 'FY[0-9]*'").pluck()
 
   function toWire(row: Row, media: PropertyMediaWire[], info: InfoRow | undefined): PropertyRecordWire {
@@ -510,6 +511,8 @@ export function createPropertyRepo(db: Database, now: () => number) {
       return row ? record(row) : null
     },
     add,
+    /** The id of the public listing with this code in the country; null when none. */
+    idByCode: (code: string, country: string): number | null => byCode.get(code, country) ?? null,
     /** The next free listing code after the highest one in use. */
     nextListingNo(): string {
       const top = maxCode.get()

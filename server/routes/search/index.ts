@@ -8,6 +8,7 @@ import type { ListingCodeLookupData } from '../../../src/types/api'
 import { requestCountryCode } from '../../http/country'
 import { ok } from '../../http/reply'
 import { createMerchantRepo } from '../../repos/merchant'
+import { createPropertyRepo } from '../../repos/property'
 
 const SEPARATORS = /[\s\-_\uff0d\u2014]+/g
 const CODE_FORMS = /^(?:[A-Z]{6}\d{1,5}|(?:FY|FD|SJ)\d{6})$/
@@ -22,11 +23,14 @@ const NOT_FOUND: ListingCodeLookupData = { found: false, url: '' }
 
 const search: FastifyPluginAsync = async (app) => {
   const merchants = createMerchantRepo(app.db)
+  const listings = createPropertyRepo(app.db, app.now)
 
   app.get<{ Querystring: { no?: string } }>('/code', async (request) => {
     const code = cleanListingCode(String(request.query.no ?? '').slice(0, 64))
     if (!code) return ok<ListingCodeLookupData>(NOT_FOUND)
     const country = requestCountryCode(request, app.repos.countries)
+    const listing = code.startsWith('FY') ? listings.idByCode(code, country) : null
+    if (listing) return ok<ListingCodeLookupData>({ found: true, url: `/pagesD/propertyDetail/propertyDetail?id=${listing}` })
     const hit = merchants.byCode(code)
     // A code of another country's listing opens nothing here: its detail answers in its own country.
     if (!hit || hit.country_code !== country) return ok<ListingCodeLookupData>(NOT_FOUND)

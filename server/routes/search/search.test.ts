@@ -30,6 +30,17 @@ describe('search/code', () => {
   })
 
   it.each([
+    ['FY260202', 2302],
+    ['fy 260-202', 2302],
+    ['FY260107', 0],
+    ['FY999999', 0],
+  ])('opens the public listing of %j', async (no, id) => {
+    const { app } = testApp()
+    const body = (await app.inject({ url: `${CODE}?no=${encodeURIComponent(no)}`, headers: { 'x-zeva-country': 'EG' } })).json()
+    expect(body.data).toEqual(id ? { found: true, url: `/pagesD/propertyDetail/propertyDetail?id=${id}` } : { found: false, url: '' })
+  })
+
+  it.each([
     ['egrent 123-45', 'EGRENT12345'],
     ['FY 123 456', 'FY123456'],
     ['FX123456', ''],
