@@ -2,8 +2,8 @@
  * Demo listings of the house list in Egypt: rentals in 纳赛尔城第七区, 新开罗第五区, 马阿迪德格拉,
  * 扎马莱克, 谢赫扎耶德, 十月六日城 and 亚历山大斯莫哈; sales; shops on 阿巴斯·阿卡德街 and offices on
  * 新开罗 90 街; factories, warehouses and land; short rents. Among them prices in yuan, a hidden
- * price, rented and sold marks, floor plans, videos, nearby places, a rich body, one picture path
- * that is gone, and a listing waiting for review. The listings the home feed, the review desk and
+ * price, rented and sold marks, floor plans, videos, nearby places, a rich body, and a listing
+ * waiting for review. The listings the home feed, the review desk and
  * the demo consultations name keep their ids and titles. Pictures and the clip are our own art
  * under /static/demo/property/. Safe to run again.
  */
