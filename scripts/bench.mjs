@@ -8,17 +8,22 @@
  * turns, so a machine that slows down mid-run slows both; median of 7 runs each, after one untimed
  * run each that warms the server and the disk cache.
  *
- * Cold start to the first feed card: the same, with every API request held 150 ms, until the home
- * feed's first card shows; beside the blank page's cold start under the same conditions. A figure
- * to watch, not budgeted.
+ * Time to content: the same, with every API request held 150 ms, until the home feed's first card
+ * shows (and, for a signed-in user, until the me tab's member card shows); beside a floor page
+ * (bench/floor) built like the blank page that fetches one JSON answer through the same delay and
+ * shows a line of it. Also printed: how many JS files the app fetched before its content showed.
  *
- * Budget: what index.html loads up front (entry JS and its module preloads) at most 55 KB gzip, and
- * the app's cold start at most 1.3× the blank page's.
+ * Budget: what index.html loads up front (entry JS and its module preloads) at most 55 KB gzip, the
+ * app's cold start at most 1.3× the blank page's, and each time to content at most 2.0× the floor's.
  *
  * Long chat: a consultation of 2,000 messages opened with the same CPU slowdown, timed from
  * navigation start until every row is drawn and the history shows its end; then one reply added on
  * the server, timed from the end of the poll answer that brings it until its row is drawn. Each
  * figure is printed beside its budget.
+ *
+ * Review desk: 1,000 waiting items, the desk opened with the same CPU slowdown: from navigation start
+ * until its list shows its rows; from a tap on a filter until the new list shows; from a tap on a
+ * row until its sheet shows. Each beside its budget, which the budget line includes.
  */
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
@@ -41,12 +46,18 @@ const CPU_SLOWDOWN = 4
 const HOME_READY = '.zeva-page[data-route="pages/index/index"]'
 /** The home screen with its first feed card drawn. */
 const FEED_READY = '.zeva-page[data-route="pages/index/index"] .zeva-home__card'
-/** How far away the API is in the feed timing: every API request waits this long first. */
+/** The me tab of a signed-in user with its member card drawn. */
+const ME_READY = '.zeva-page[data-route="pages/my/my"] .zeva-me-card'
+/** How far away the API is in the content timing: every API request waits this long first. */
 const API_DELAY_MS = 150
 const BLANK_READY = '.bench-blank .van-button'
+const FLOOR_READY = '.bench-floor .bench-floor__content'
+/** Each time to content over the floor page's. */
+const CONTENT_BUDGET = 2.0
 
 const scratch = mkdtempSync(join(tmpdir(), 'tavrin-bench-'))
 const blankDist = join(scratch, 'blank')
+const floorDist = join(scratch, 'floor')
 
 /** The screen packages that ship as their own chunk; any other `pages*-<hash>` asset is listed too. */
 const PACKAGES = ['pagesMap', 'pagesB', 'pagesC', 'pagesK', 'pagesD', 'pagesF', 'pagesP', 'pagesM', 'pagesE']
@@ -141,7 +152,11 @@ function watchFirstRender(selector) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
 }
 
-async function coldStart(browser, url, selector, apiDelayMs = 0) {
+/**
+ * One cold start in a fresh context: the time the ready element first showed, and the JS files
+ * fetched by then. `signIn` puts a session into storage before the page's scripts run.
+ */
+async function coldStart(browser, target, apiDelayMs = 0) {
   const context = await browser.newContext(PHONE)
   try {
     await closeNetwork(context)
@@ -151,13 +166,19 @@ async function coldStart(browser, url, selector, apiDelayMs = 0) {
         await route.fallback()
       })
     }
-    await context.addInitScript(watchFirstRender, selector)
+    if (target.session) await context.addInitScript(([token, id]) => localStorage.setItem('userinfo', JSON.stringify({ token, id })), target.session)
+    await context.addInitScript(watchFirstRender, target.selector)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-    await page.goto(url, { waitUntil: 'commit' })
-    await page.waitForSelector(selector, { state: 'visible', timeout: 60000 })
-    return await page.waitForFunction(() => globalThis.__benchReadyAt, undefined, { timeout: 10000 }).then((h) => h.jsonValue())
+    await page.goto(target.url, { waitUntil: 'commit' })
+    await page.waitForSelector(target.selector, { state: 'visible', timeout: 60000 })
+    const at = await page.waitForFunction(() => globalThis.__benchReadyAt, undefined, { timeout: 10000 }).then((h) => h.jsonValue())
+    const js = await page.evaluate(
+      (t) => performance.getEntriesByType('resource').filter((e) => e.startTime <= t && new URL(e.name).pathname.endsWith('.js')).map((e) => new URL(e.name).pathname),
+      at,
+    )
+    return { at, js }
   } finally {
     await context.close()
   }
@@ -165,33 +186,48 @@ async function coldStart(browser, url, selector, apiDelayMs = 0) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-/** Cold starts of the app and the blank page, taking turns. */
-async function timeStartsSideBySide(browser, app, blank, apiDelayMs = 0) {
-  const [appServer, blankServer] = await Promise.all([startServer(app.dist, 'app'), startServer(blank.dist, 'blank')])
+/**
+ * Cold starts of the app and a reference page, taking turns. `app.path` is the address after the
+ * server's root; `app.user` signs that demo user in first (the app's server then runs in test mode).
+ */
+async function timeStartsSideBySide(browser, app, ref, apiDelayMs = 0) {
+  const [appServer, refServer] = await Promise.all([startServer(app.dist, 'app', Boolean(app.user)), startServer(ref.dist, 'ref')])
   try {
-    await coldStart(browser, appServer.url, app.selector, apiDelayMs)
-    await coldStart(browser, blankServer.url, blank.selector, apiDelayMs)
-    const runs = { app: [], blank: [] }
+    let session = null
+    if (app.user) {
+      const login = await post(appServer.url, '/__dev/login', { user: app.user })
+      session = [login.token, login.user.id]
+    }
+    const appTarget = { url: appServer.url + (app.path ?? ''), selector: app.selector, session }
+    const refTarget = { url: refServer.url, selector: ref.selector }
+    await coldStart(browser, appTarget, apiDelayMs)
+    await coldStart(browser, refTarget, apiDelayMs)
+    const runs = { app: [], blank: [], js: [] }
     for (let i = 0; i < RUNS; i++) {
-      runs.app.push(await coldStart(browser, appServer.url, app.selector, apiDelayMs))
-      runs.blank.push(await coldStart(browser, blankServer.url, blank.selector, apiDelayMs))
+      const a = await coldStart(browser, appTarget, apiDelayMs)
+      runs.app.push(a.at)
+      runs.js.push(a.js)
+      runs.blank.push((await coldStart(browser, refTarget, apiDelayMs)).at)
     }
     return runs
   } finally {
-    await Promise.all([appServer.stop(), blankServer.stop()])
+    await Promise.all([appServer.stop(), refServer.stop()])
   }
 }
 
+const mark = (ok) => (ok ? 'ok' : 'OVER')
+
 /** The budget line; `over` is true when any figure is above its budget. */
-function budgetLine({ entryBytes, ratio }) {
-  const entryOk = entryBytes <= ENTRY_BUDGET_BYTES
-  const ratioOk = ratio <= COLD_START_BUDGET
-  const mark = (ok) => (ok ? 'ok' : 'OVER')
+function budgetLine({ entryBytes, ratio, content, review }) {
+  const checks = [
+    [entryBytes <= ENTRY_BUDGET_BYTES, `entry ${kb(entryBytes)} of ${kb(ENTRY_BUDGET_BYTES)}`],
+    [ratio <= COLD_START_BUDGET, `cold start ${ratio.toFixed(2)}× of ${COLD_START_BUDGET.toFixed(2)}× the blank page's`],
+    ...content.map(({ label, ratio: r }) => [r <= CONTENT_BUDGET, `${label} ${r.toFixed(2)}× of ${CONTENT_BUDGET.toFixed(1)}× the floor's`]),
+    ...review.map(({ label, ms, budget }) => [ms <= budget, `review ${label} ${ms.toFixed(0)} of ${budget} ms`]),
+  ]
   return {
-    over: !entryOk || !ratioOk,
-    text:
-      `Budget: entry ${kb(entryBytes)} of ${kb(ENTRY_BUDGET_BYTES)} ${mark(entryOk)}; ` +
-      `cold start ${ratio.toFixed(2)}× of ${COLD_START_BUDGET.toFixed(2)}× the blank page's ${mark(ratioOk)}`,
+    over: checks.some(([ok]) => !ok),
+    text: `Budget: ${checks.map(([ok, text]) => `${text} ${mark(ok)}`).join('; ')}`,
   }
 }
 
@@ -261,15 +297,27 @@ async function timeLongChat(browser, dist) {
 
 const REVIEW_ROWS = 1000
 const REVIEW_ROUTE = 'pagesK/review/index'
+const REVIEW_OPEN_BUDGET_MS = 1000
+const REVIEW_FILTER_BUDGET_MS = 300
+const REVIEW_SHEET_BUDGET_MS = 300
+/** Each a fresh context on the same server; the medians are read. */
+const REVIEW_RUNS = 3
 
-// Runs in the page: notes when the review list holds `count` rows.
+// Runs in the page: `__reviewCount()` is the number of items the desk's list holds (a windowed list
+// says so on its element, since it draws only the rows near the screen), and the first time it holds
+// `count` with a row drawn is noted, as is the first time the detail sheet shows.
 function watchReviewList(count) {
-  const check = () => {
-    if (globalThis.__reviewReadyAt === undefined && document.querySelectorAll('.zeva-review__row').length >= count) {
-      globalThis.__reviewReadyAt = performance.now()
-    }
+  globalThis.__reviewCount = () => {
+    const list = document.querySelector('.zeva-review [data-count]')
+    const rows = document.querySelectorAll('.zeva-review__row').length
+    return list ? (rows ? Number(list.getAttribute('data-count')) : 0) : rows
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true })
+  const check = () => {
+    if (globalThis.__reviewReadyAt === undefined && globalThis.__reviewCount() >= count) globalThis.__reviewReadyAt = performance.now()
+    const sheet = document.querySelector('[data-test="review-sheet"]')
+    if (globalThis.__sheetAt === undefined && sheet && sheet.checkVisibility()) globalThis.__sheetAt = performance.now()
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true })
 }
 
 const MESSAGE_ROWS = 1000
@@ -293,37 +341,57 @@ function watchMessages(count) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true })
 }
 
-/** The review desk's unpaged list: time to draw 1,000 waiting rows, and to draw them again after a filter pick. */
+/** The review desk's unpaged list: opening it on 1,000 waiting rows, a filter pick, one item's sheet. */
 async function timeReviewList(browser, dist) {
   const server = await startServer(dist, 'review', true)
   try {
     await post(server.url, '/__test/review/fill', { count: REVIEW_ROWS })
     const login = await post(server.url, '/__dev/login', { user: 'staff' })
-    const context = await browser.newContext(PHONE)
-    try {
-      await closeNetwork(context)
-      await context.addInitScript(([token, id]) => localStorage.setItem('userinfo', JSON.stringify({ token, id })), [login.token, login.user.id])
-      await context.addInitScript(watchReviewList, REVIEW_ROWS)
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      await page.goto(`${server.url}#/${REVIEW_ROUTE}`, { waitUntil: 'commit' })
-      const first = await page.waitForFunction(() => globalThis.__reviewReadyAt, undefined, { timeout: 120000 }).then((h) => h.jsonValue())
-      const desk = page.locator('.zeva-review')
-      await desk.locator('.zeva-review__filter').nth(1).click()
-      await page.waitForFunction(() => document.querySelectorAll('.zeva-review__row').length < 1000, undefined, { timeout: 60000 })
-      const started = await page.evaluate(() => {
-        globalThis.__reviewReadyAt = undefined
-        return performance.now()
-      })
-      await desk.locator('.zeva-review__filter').nth(0).click()
-      const again = await page.waitForFunction(() => globalThis.__reviewReadyAt, undefined, { timeout: 120000 }).then((h) => h.jsonValue())
-      return { first, again: again - started }
-    } finally {
-      await context.close()
+    const runs = { open: [], filter: [], sheet: [] }
+    for (let i = 0; i < REVIEW_RUNS; i++) {
+      const r = await reviewRun(browser, server.url, [login.token, login.user.id])
+      for (const k of Object.keys(runs)) runs[k].push(r[k])
     }
+    return { open: median(runs.open), filter: median(runs.filter), sheet: median(runs.sheet), runs }
   } finally {
     await server.stop()
+  }
+}
+
+async function reviewRun(browser, url, session) {
+  const context = await browser.newContext(PHONE)
+  try {
+    await closeNetwork(context)
+    await context.addInitScript(([token, id]) => localStorage.setItem('userinfo', JSON.stringify({ token, id })), session)
+    await context.addInitScript(watchReviewList, REVIEW_ROWS)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(`${url}#/${REVIEW_ROUTE}`, { waitUntil: 'commit' })
+    const open = await page.waitForFunction(() => globalThis.__reviewReadyAt, undefined, { timeout: 120000 }).then((h) => h.jsonValue())
+    // Taps are dispatched in the page, so the time starts with the tap and not with the driver's checks.
+    const tap = (selector, nth) =>
+      page.evaluate(
+        ([sel, n]) => {
+          globalThis.__reviewReadyAt = undefined
+          globalThis.__sheetAt = undefined
+          const at = performance.now()
+          document.querySelectorAll(sel)[n].click()
+          return at
+        },
+        [selector, nth],
+      )
+    await tap('.zeva-review__filter', 1)
+    await page.waitForFunction((n) => globalThis.__reviewCount() > 0 && globalThis.__reviewCount() < n, REVIEW_ROWS, { timeout: 60000 })
+    await page.waitForTimeout(300)
+    const picked = await tap('.zeva-review__filter', 0)
+    const filter = (await page.waitForFunction(() => globalThis.__reviewReadyAt, undefined, { timeout: 120000 }).then((h) => h.jsonValue())) - picked
+    await page.waitForTimeout(300)
+    const opened = await tap('.zeva-review__row', 0)
+    const sheet = (await page.waitForFunction(() => globalThis.__sheetAt, undefined, { timeout: 60000 }).then((h) => h.jsonValue())) - opened
+    return { open, filter, sheet }
+  } finally {
+    await context.close()
   }
 }
 
@@ -374,7 +442,7 @@ function microBenches() {
 }
 
 async function main() {
-  console.log('Building the app and the blank page…')
+  console.log('Building the app, the blank page and the floor page…')
   await build({ root, logLevel: 'warn' })
   const appConfig = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'), root, 'silent')
   await build({
@@ -385,6 +453,14 @@ async function main() {
     plugins: [vue(), ...(appConfig?.config.plugins ?? []).flat(Infinity).filter((p) => p?.name === 'zeva-compile-hints')],
     define: appConfig?.config.define,
     build: { outDir: blankDist, emptyOutDir: true, target: 'es2020' },
+  })
+  await build({
+    root: join(root, 'bench/floor'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue(), ...(appConfig?.config.plugins ?? []).flat(Infinity).filter((p) => p?.name === 'zeva-compile-hints')],
+    define: appConfig?.config.define,
+    build: { outDir: floorDist, emptyOutDir: true, target: 'es2020' },
   })
 
   const dist = join(root, 'dist')
@@ -427,13 +503,24 @@ async function main() {
     console.log(`  ratio app / blank   ${(a / b).toFixed(2).padStart(6)} ×`)
     console.log(`  entry JS + preloads ${(((app.entryJs + app.preloadJs) / (blank.entryJs + blank.preloadJs)) || 0).toFixed(2).padStart(6)} × the blank page's`)
 
-    const feedRuns = await timeStartsSideBySide(browser, { dist, selector: FEED_READY }, { dist: blankDist, selector: BLANK_READY }, API_DELAY_MS)
-    const fa = median(feedRuns.app)
-    const fb = median(feedRuns.blank)
-    console.log(`\nCold start to the first feed card, CPU ${CPU_SLOWDOWN}× slower, API ${API_DELAY_MS} ms away (median of ${RUNS}):`)
-    console.log(`  app (first card)    ${fa.toFixed(0).padStart(6)} ms   runs: ${fmt(feedRuns.app)}`)
-    console.log(`  blank (one button)  ${fb.toFixed(0).padStart(6)} ms   runs: ${fmt(feedRuns.blank)}`)
-    console.log(`  ratio app / blank   ${(fa / fb).toFixed(2).padStart(6)} ×`)
+    const content = []
+    const contentRuns = [
+      { label: 'home content', what: 'home tab, first feed card', app: { dist, selector: FEED_READY } },
+      { label: 'me content', what: 'me tab signed in, member card', app: { dist, selector: ME_READY, path: '#/pages/my/my', user: 'demo' } },
+    ]
+    for (const { label, what, app: target } of contentRuns) {
+      const runs = await timeStartsSideBySide(browser, target, { dist: floorDist, selector: FLOOR_READY }, API_DELAY_MS)
+      const ca = median(runs.app)
+      const cf = median(runs.blank)
+      const js = runs.js[runs.app.indexOf(ca)] ?? []
+      const jsBytes = js.reduce((n, path) => n + gz(join(dist, path.replace(/^\//, ''))), 0)
+      console.log(`\nTime to content, CPU ${CPU_SLOWDOWN}× slower, API ${API_DELAY_MS} ms away (median of ${RUNS}):`)
+      console.log(`  app (${what})`.padEnd(44) + `${ca.toFixed(0).padStart(6)} ms   runs: ${fmt(runs.app)}`)
+      console.log(`  floor (one JSON shown)`.padEnd(44) + `${cf.toFixed(0).padStart(6)} ms   runs: ${fmt(runs.blank)}`)
+      console.log(`  ratio app / floor`.padEnd(44) + `${(ca / cf).toFixed(2).padStart(6)} ×`)
+      console.log(`  JS fetched by then: ${js.length} files, ${kb(jsBytes)} gzip`)
+      content.push({ label, ratio: ca / cf })
+    }
 
     const chat = await timeLongChat(browser, dist)
     const within = (t, budget) => (t <= budget ? 'within' : 'OVER')
@@ -441,14 +528,20 @@ async function main() {
     console.log(`  drawn and at its end ${chat.render.toFixed(0).padStart(6)} ms   budget ${CHAT_RENDER_BUDGET_MS} ms (${within(chat.render, CHAT_RENDER_BUDGET_MS)})`)
     console.log(`  poll merged into it  ${chat.merge.toFixed(0).padStart(6)} ms   budget ${CHAT_MERGE_BUDGET_MS} ms (${within(chat.merge, CHAT_MERGE_BUDGET_MS)})`)
     const review = await timeReviewList(browser, dist)
-    console.log(`\nReview desk, an unpaged list of ${REVIEW_ROWS} waiting rows, CPU ${CPU_SLOWDOWN}× slower:`)
-    console.log(`  opened and drawn      ${review.first.toFixed(0).padStart(6)} ms`)
-    console.log(`  drawn again on a pick ${review.again.toFixed(0).padStart(6)} ms`)
+    const reviewFigures = [
+      { label: 'open', ms: review.open, budget: REVIEW_OPEN_BUDGET_MS },
+      { label: 'filter', ms: review.filter, budget: REVIEW_FILTER_BUDGET_MS },
+      { label: 'sheet', ms: review.sheet, budget: REVIEW_SHEET_BUDGET_MS },
+    ]
+    console.log(`\nReview desk, an unpaged list of ${REVIEW_ROWS} waiting rows, CPU ${CPU_SLOWDOWN}× slower (median of ${REVIEW_RUNS}):`)
+    console.log(`  opened, rows shown    ${review.open.toFixed(0).padStart(6)} ms   budget ${REVIEW_OPEN_BUDGET_MS} ms (${within(review.open, REVIEW_OPEN_BUDGET_MS)})`)
+    console.log(`  filter tap to rows    ${review.filter.toFixed(0).padStart(6)} ms   budget ${REVIEW_FILTER_BUDGET_MS} ms (${within(review.filter, REVIEW_FILTER_BUDGET_MS)})`)
+    console.log(`  row tap to its sheet  ${review.sheet.toFixed(0).padStart(6)} ms   budget ${REVIEW_SHEET_BUDGET_MS} ms (${within(review.sheet, REVIEW_SHEET_BUDGET_MS)})`)
     const messages = await timeLongMessages(browser, dist)
     console.log(`\nMessages list, ${messages.held} rows paged in by 20, CPU ${CPU_SLOWDOWN}× slower:`)
     console.log(`  paged to the end     ${messages.total.toFixed(0).padStart(6)} ms`)
     console.log(`  last page drawn      ${messages.lastPage.toFixed(0).padStart(6)} ms   budget ${MESSAGES_PAGE_BUDGET_MS} ms (${within(messages.lastPage, MESSAGES_PAGE_BUDGET_MS)})`)
-    const budget = budgetLine({ entryBytes: app.entryJs + app.preloadJs, ratio: a / b })
+    const budget = budgetLine({ entryBytes: app.entryJs + app.preloadJs, ratio: a / b, content, review: reviewFigures })
     console.log(`\n${budget.text}`)
     if (budget.over) process.exitCode = 1
   } finally {
