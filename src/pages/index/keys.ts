@@ -8,3 +8,5 @@ export const HOME_RELAY: InjectionKey<Pick<HookRelay, 'start'>> = Symbol('zeva-h
 export const HOME_SHARE_CARD: InjectionKey<Ref<ShareCard | null>> = Symbol('zeva-home-share-card')
 /** A header line the body puts in place of the brand's, or null for the brand's own (a closed country). */
 export const HOME_HEADER_TITLE: InjectionKey<Ref<string | null>> = Symbol('zeva-home-header-title')
+
+export const HOME_URL = '/pages/index/index'

@@ -3,7 +3,7 @@
  * presentation (entries, tiles, notice lines, notice popup), statistics, hero and banner strip,
  * local picks and the feed.
  */
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, getCurrentInstance, reactive, ref, shallowRef } from 'vue'
 import { adBannerUrl, bannerConfig, click_rotation, getGroupQrs, loadHomePicks, rotation, type GroupQr, type RotationItem } from '@/api/home'
 import { isAppPagePath } from '@/core/appLinks'
 import { getAreaTree } from '@/core/area'
@@ -50,9 +50,12 @@ import { showMsg } from '@/core/toast'
 import { platform } from '@/platform'
 import type { Query } from '@/platform/types'
 import type { HomeGlobalSnapshotWire } from '@/types/api'
+import { usePageContext } from '@/host/lifecycle'
+import { claimHomeStart, likelyFeedTab } from './homeStart'
+import { HOME_URL } from './keys'
 import { useHomeFeed } from './useHomeFeed'
 
-export const HOME_URL = '/pages/index/index'
+export { HOME_URL }
 export const CLOSED_TOAST = '该地区暂未开放'
 
 /** Notice versions shown in this run, by any instance of the home tab. */
@@ -94,6 +97,9 @@ export function useHome() {
   let unsubscribe: () => void = () => undefined
 
   const f = useHomeFeed()
+  // What the shell started for this page before the body arrived; each answer is taken once.
+  const page = getCurrentInstance() ? usePageContext() : null
+  const take = page ? claimHomeStart(page.id) : () => undefined
 
   // Every label, currency and feature test below reads countryRev, so a new configuration redraws them.
   const config = computed(() => (countryRev.value, getCountryConfig(selectedCountryCode.value)))
@@ -161,7 +167,7 @@ export function useHome() {
   }
 
   async function runCountryLoad(): Promise<void> {
-    await loadCountryConfig(true)
+    await (take('countries') ?? loadCountryConfig(true))
     rebuildMenu()
     if (previewChanged) {
       const token = getPreviewToken()
@@ -216,7 +222,7 @@ export function useHome() {
 
   async function getSwiper(position: 1 | 2): Promise<void> {
     try {
-      const reply = await rotation({ url: HOME_URL, position })
+      const reply = await (take(position === 1 ? 'hero' : 'strip') ?? rotation({ url: HOME_URL, position }))
       if (Number(reply.code) !== 1) return
       const items = positionItems(reply.data ?? [], position) as RotationItem[]
       if (position === 1) swiperlist.value = heroSlides(items, adBannerUrl)
@@ -227,7 +233,7 @@ export function useHome() {
   }
 
   async function loadIntervals(): Promise<void> {
-    const cfg = await bannerConfig()
+    const cfg = await (take('intervals') ?? bannerConfig())
     if (!cfg) return
     heroInterval.value = intervalOf(cfg.hero_interval)
     adCarousel.interval = intervalOf(cfg.ad_interval)
@@ -284,13 +290,13 @@ export function useHome() {
   }
 
   async function loadPresentation(): Promise<void> {
-    void getGroupQrs('home', 4).then((list) => (quickQrGroups.value = list))
+    void (take('groups') ?? getGroupQrs('home', 4)).then((list) => (quickQrGroups.value = list))
     if (!homePresentation.value) {
       const cached = getCachedPresentation<HomeGlobalSnapshotWire>('home_global')
       if (cached?.snapshot) homePresentation.value = cached.snapshot
     }
     try {
-      const answer = await getPublishedPresentation<HomeGlobalSnapshotWire>('home_global')
+      const answer = await (take('presentation') ?? getPublishedPresentation<HomeGlobalSnapshotWire>('home_global'))
       homePresentation.value = answer.snapshot
       showPublishedNotice(answer)
     } catch (err) {
@@ -307,11 +313,11 @@ export function useHome() {
       homePicks.value = []
       return
     }
-    homePicks.value = await loadHomePicks().catch(() => [])
+    homePicks.value = await (take('picks') ?? loadHomePicks()).catch(() => [])
   }
 
   async function loadStats(): Promise<void> {
-    const stats = await getPlatformStats('home')
+    const stats = await (take('stats') ?? getPlatformStats('home'))
     if (stats) homeStats.value = stats
   }
 
@@ -321,7 +327,11 @@ export function useHome() {
     previewChanged = capturePreviewFromQuery(query)
     if (!previewChanged) previewChanged = capturePreviewFromQuery(platform.launch.getLaunchOptions().query)
     unsubscribe = onCountryConfig((rev) => (countryRev.value = rev))
-    void f.loadFeedChannels()
+    void f.loadFeedChannels(take('channels'))
+    // In Egypt the first page goes out with the channels; elsewhere it waits for the country list.
+    const firstPage = take('feed')
+    if (firstPage) f.loadFirstPageWithChannels(firstPage.key, firstPage.reply)
+    else if (selectedCountryCode.value === 'EG' && !countryClosed.value) f.loadFirstPageWithChannels(likelyFeedTab())
     void getSwiper(1)
     void getSwiper(2)
     void loadIntervals()

@@ -5,6 +5,7 @@ import { attachViews } from '@/core/favorite'
 import { formatMoney } from '@/core/format'
 import {
   DEFAULT_FEED_TABS,
+  FEED_LIMIT,
   FEED_WAIT_MS,
   chooseTab,
   emptyFeed,
@@ -24,13 +25,11 @@ import { isAppPagePath } from '@/core/appLinks'
 import { navigateToSafely } from '@/core/nav'
 import { adaptPropertyItem } from '@/core/property/record'
 import { platform } from '@/platform'
-import type { HomeFeedKey } from '@/types/api'
-
-/** The tab the user chose last in this run, for every instance of the home tab. */
-let lastChosenTab = ''
+import type { ApiReply, FeedChannelsData, HomeFeedData, HomeFeedKey } from '@/types/api'
+import { lastFeedTab, rememberFeedTab } from './homeStart'
 
 export function resetHomeFeedForTest(): void {
-  lastChosenTab = ''
+  rememberFeedTab('')
 }
 
 export function feedCard(item: unknown): FeedCard | null {
@@ -66,12 +65,13 @@ export function useHomeFeed() {
   function applyFeedTabs(tabs: FeedChannel[]): void {
     const previous = currentKey()
     feedTabs.value = tabs
-    feedIndex.value = chooseTab(tabs, lastChosenTab, previous)
+    feedIndex.value = chooseTab(tabs, lastFeedTab(), previous)
     if (started && idle(currentKey())) void loadFeedPage(currentKey(), true)
   }
 
-  function loadFeedChannels(): Promise<void> {
-    channelLoad ??= getFeedChannels('home')
+  /** Once per instance; `asked` is the channel request when it was already sent. */
+  function loadFeedChannels(asked?: Promise<ApiReply<FeedChannelsData>>): Promise<void> {
+    channelLoad ??= (asked ?? getFeedChannels('home'))
       .then((reply) => {
         const tabs = Number(reply.code) === 1 ? homeChannels(reply.data?.channels) : []
         if (tabs.length) applyFeedTabs(tabs)
@@ -80,21 +80,57 @@ export function useHomeFeed() {
     return channelLoad
   }
 
+  /** The channel load, for at most 3 s; at once when none was started. */
+  async function channelsOrTimeout(): Promise<void> {
+    if (!channelLoad) return
+    let timer: unknown
+    await Promise.race([channelLoad, new Promise<void>((resolve) => (timer = platform.timers.setTimeout(resolve, FEED_WAIT_MS)))])
+    platform.timers.clearTimeout(timer)
+  }
+
   /** Waits for the channels at most 3 s, then starts the current tab. */
   async function waitFeedChannels(): Promise<void> {
-    if (channelLoad) {
-      let timer: unknown
-      await Promise.race([channelLoad, new Promise<void>((resolve) => (timer = platform.timers.setTimeout(resolve, FEED_WAIT_MS)))])
-      platform.timers.clearTimeout(timer)
-    }
+    await channelsOrTimeout()
     started = true
     if (idle(currentKey())) void loadFeedPage(currentKey(), true)
+  }
+
+  /**
+   * The first page of `key` (the tab the channels will most likely make current), asked together
+   * with them instead of after them; `asked` is that request when it was already sent. Its answer
+   * waits for the channels as a first page does; when they do not list the tab, it is dropped and
+   * the tab stays as if never asked.
+   */
+  function loadFirstPageWithChannels(key: HomeFeedKey, asked?: Promise<ApiReply<HomeFeedData>>): void {
+    const state = stateOf(key)
+    if (!state || !idle(key)) return
+    const reply = asked ?? getHomeFeed({ tab: key, page: 1, limit: FEED_LIMIT })
+    let seq = 0
+    const listed = async () => {
+      await channelsOrTimeout()
+      const ok = feedTabs.value.some((t) => t.key === key)
+      // Not this request's any more (a reset meanwhile) or dropped: nothing of it may land.
+      if (!ok && state.seq === seq) {
+        state.seq++
+        state.loading = false
+      }
+    }
+    const held = () =>
+      reply.then(
+        async (r) => (await listed(), r),
+        async (err: unknown) => {
+          await listed()
+          throw err
+        },
+      )
+    void loadPage(state, key, true, { ...pager, fetch: held })
+    seq = state.seq
   }
 
   function onFeedTabClick(index: number): void {
     if (index === feedIndex.value || !feedTabs.value[index]) return
     feedIndex.value = index
-    lastChosenTab = currentKey()
+    rememberFeedTab(currentKey())
     if (idle(currentKey())) void loadFeedPage(currentKey(), true)
   }
 
@@ -115,6 +151,7 @@ export function useHomeFeed() {
     loadFeedChannels,
     applyFeedTabs,
     waitFeedChannels,
+    loadFirstPageWithChannels,
     loadFeedPage,
     onFeedTabClick,
     retryFeedTab,

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import type { MemoryPlatform } from '@/platform/memory'
+import { useAppPlatform } from '@/test/appPlatform'
+import { claimHomeStart, resetHomeStartForTest, startHome } from './homeStart'
+import { resetHomeForTest, useHome } from './useHome'
+import { useHomeFeed } from './useHomeFeed'
+
+let mem: MemoryPlatform
+
+beforeEach(() => {
+  mem = useAppPlatform()
+  resetHomeForTest()
+  resetHomeStartForTest()
+})
+afterEach(() => vi.useRealTimers())
+
+const ok = (data: unknown) => ({ data: { code: 1, msg: '', data } })
+const item = (id: number) => ({ key: `news:${id}`, type: 'news', title: `第${id}条`, link: `/pagesD/news/detail?id=${id}` })
+const asked = () => mem.http.requests.map((r) => r.url.replace(/^.*\/addons\/zvsvc\//, '').replace(/\?.*$/, ''))
+const pending = (path: string) => mem.http.pending(path)
+const answer = (path: string, data: unknown) => {
+  for (const r of pending(path)) r.resolve(ok(data))
+}
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+describe('the feed first page going out with its channels', () => {
+  function feedWithChannels() {
+    const scope = effectScope()
+    const f = scope.run(() => useHomeFeed())!
+    void f.loadFeedChannels()
+    f.loadFirstPageWithChannels('recommend')
+    return { f, scope }
+  }
+
+  it('asks for both at once and shows the page only once the channels list its tab', async () => {
+    const { f, scope } = feedWithChannels()
+    expect(asked()).toEqual(['feed/channels', 'feed/home'])
+    expect(pending('feed/home')[0].url).toContain('tab=recommend&page=1&limit=10')
+
+    answer('feed/home', { list: [item(1), item(2)], has_more: true })
+    await settle()
+    expect(f.feed.recommend).toMatchObject({ loaded: false, loading: true, list: [] })
+
+    answer('feed/channels', { channels: [{ key: 'latest', name: '最新' }, { key: 'recommend', name: '推荐' }] })
+    await settle()
+    expect(f.currentKey()).toBe('recommend')
+    expect(f.feed.recommend).toMatchObject({ loaded: true, loading: false, page: 1, hasMore: true })
+    expect(f.feed.recommend.list.map((c) => c.key)).toEqual(['news:1', 'news:2'])
+    scope.stop()
+  })
+
+  it('drops the page when the channels do not list its tab, and the chosen tab loads once the feed starts', async () => {
+    const { f, scope } = feedWithChannels()
+    answer('feed/channels', { channels: [{ key: 'latest', name: '最新' }] })
+    answer('feed/home', { list: [item(1)], has_more: false })
+    await settle()
+    expect(f.feed.recommend).toMatchObject({ loaded: false, loading: false, list: [] })
+
+    await f.waitFeedChannels()
+    expect(f.currentKey()).toBe('latest')
+    expect(pending('feed/home')[0].url).toContain('tab=latest')
+    scope.stop()
+  })
+
+  it('waits at most 3 s for the channels, and a failed page then shows its error', async () => {
+    const { f, scope } = feedWithChannels()
+    pending('feed/home')[0].resolve({ data: { code: 0, msg: '稍后再试' } })
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(f.feed.recommend.error).toBe('')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(f.feed.recommend).toMatchObject({ loaded: true, loading: false, error: '加载失败' })
+    scope.stop()
+  })
+
+  it('a pull-down meanwhile wins over the early page', async () => {
+    const { f, scope } = feedWithChannels()
+    void f.loadFeedPage('recommend', true)
+    answer('feed/channels', { channels: [{ key: 'recommend', name: '推荐' }] })
+    const [early, again] = pending('feed/home')
+    again.resolve(ok({ list: [item(2)], has_more: false }))
+    early.resolve(ok({ list: [item(1)], has_more: true }))
+    await settle()
+    expect(f.feed.recommend.list.map((c) => c.key)).toEqual(['news:2'])
+    expect(f.feed.recommend.loading).toBe(false)
+    scope.stop()
+  })
+})
+
+describe('the home tab on load', () => {
+  it('in Egypt asks for the first feed page beside the channels, before the country list answers', () => {
+    const scope = effectScope()
+    const h = scope.run(() => useHome())!
+    h.onLoad({})
+    expect(asked().slice(0, 2)).toEqual(['feed/channels', 'feed/home'])
+    expect(asked()).toContain('area/countries')
+    scope.stop()
+  })
+
+  it('elsewhere leaves the feed until the country list has answered', async () => {
+    mem.storage.set('zeva.home.country', 'SA')
+    const scope = effectScope()
+    const h = scope.run(() => useHome())!
+    h.onLoad({})
+    h.onShow()
+    await settle()
+    expect(asked()).not.toContain('feed/home')
+    expect(asked()).not.toContain('presentation/current')
+    scope.stop()
+  })
+})
+
+describe('requests started before the body arrives', () => {
+  it('are each taken once by the page they were started for, and not started again once it began', () => {
+    startHome(7, {}, {})
+    const sent = asked()
+    expect(sent).toEqual(expect.arrayContaining(['feed/channels', 'feed/home', 'index/rotation', 'setting/banner_config', 'area/countries', 'platform_stats/index', 'group_qr/lists', 'presentation/current']))
+    expect(claimHomeStart(8)('channels')).toBeUndefined()
+    const take = claimHomeStart(7)
+    expect(take('channels')).toBeInstanceOf(Promise)
+    expect(take('channels')).toBeUndefined()
+    expect(take('feed')?.key).toBe('recommend')
+    startHome(7, {}, {})
+    expect(asked()).toEqual(sent)
+  })
+
+  it.each([
+    ['the page', { zeva_preview: 'token-1234' }, {}],
+    ['the launch', {}, { zeva_preview: 'off' }],
+  ])('start nothing when %s carries a preview token', (_, query, launch) => {
+    startHome(3, query, launch)
+    expect(asked()).toEqual([])
+    expect(claimHomeStart(3)('channels')).toBeUndefined()
+  })
+
+  it('outside Egypt start only what the load and statistics ask for', () => {
+    mem.storage.set('zeva.home.country', 'SA')
+    startHome(4, {}, {})
+    expect(asked()).not.toContain('feed/home')
+    expect(asked()).not.toContain('presentation/current')
+    expect(asked()).toContain('platform_stats/index')
+  })
+})

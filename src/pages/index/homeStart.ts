@@ -1,0 +1,119 @@
+/**
+ * The home tab's first requests. Each of them needs only what storage already holds (the selected
+ * country, its cached configuration, the home city, the feed tab chosen last in this run), so the
+ * shell starts them as soon as this small module arrives, while the body's code is still on its way;
+ * the body then takes each answer instead of asking again. What starts here is exactly what the
+ * body's load and first show would ask for at that moment, and nothing the body would hold back:
+ * outside Egypt, and in a country that is not open, the presentation, picks and feed still wait for
+ * the country list as before. A page opened with a preview token starts nothing here, since its
+ * requests must carry the token the body stores first.
+ */
+import { getFeedChannels, getHomeFeed } from '@/api/feed'
+import { bannerConfig, getGroupQrs, loadHomePicks, rotation } from '@/api/home'
+import { getHomeCountryCode, isCountryClosed, loadCountryConfig } from '@/core/country'
+import { getPlatformStats } from '@/core/figures'
+import { FEED_LIMIT } from '@/core/home/feed'
+import { getPublishedPresentation, type PublishedPresentation } from '@/core/presentation'
+import type { Query } from '@/platform/types'
+import type { HomeFeedKey, HomeGlobalSnapshotWire } from '@/types/api'
+import { HOME_URL } from './keys'
+
+/** The tab the user chose last in this run, for every instance of the home tab. */
+let lastChosenTab = ''
+
+export function lastFeedTab(): string {
+  return lastChosenTab
+}
+
+export function rememberFeedTab(key: string): void {
+  lastChosenTab = key
+}
+
+/** The tab the channels will most likely make current: the one chosen last, else the default. */
+export function likelyFeedTab(): HomeFeedKey {
+  return (lastChosenTab || 'recommend') as HomeFeedKey
+}
+
+/** What was started for a page; a missing key was not started, and the body asks by its own rules. */
+export interface HomeStart {
+  channels: ReturnType<typeof getFeedChannels>
+  hero: ReturnType<typeof rotation>
+  strip: ReturnType<typeof rotation>
+  intervals: ReturnType<typeof bannerConfig>
+  countries: ReturnType<typeof loadCountryConfig>
+  stats?: ReturnType<typeof getPlatformStats<'home'>>
+  groups?: ReturnType<typeof getGroupQrs>
+  presentation?: Promise<PublishedPresentation<HomeGlobalSnapshotWire>>
+  picks?: ReturnType<typeof loadHomePicks>
+  feed?: { key: HomeFeedKey; reply: ReturnType<typeof getHomeFeed> }
+}
+export type HomeStartKey = keyof HomeStart
+
+function startAll(): HomeStart {
+  const code = getHomeCountryCode()
+  const closed = isCountryClosed(code)
+  const key = likelyFeedTab()
+  const start: HomeStart = {
+    // The load's requests.
+    channels: getFeedChannels('home'),
+    hero: rotation({ url: HOME_URL, position: 1 }),
+    strip: rotation({ url: HOME_URL, position: 2 }),
+    intervals: bannerConfig(),
+    countries: loadCountryConfig(true),
+  }
+  // The first show's: statistics in an open country; the rest at once only in Egypt.
+  if (!closed) start.stats = getPlatformStats('home')
+  if (code === 'EG' && !closed) {
+    start.groups = getGroupQrs('home', 4)
+    start.presentation = getPublishedPresentation<HomeGlobalSnapshotWire>('home_global')
+    start.picks = loadHomePicks()
+    // The feed's first page goes out with its channels; the body drops it if they lack its tab.
+    start.feed = { key, reply: getHomeFeed({ tab: key, page: 1, limit: FEED_LIMIT }) }
+  }
+  // An answer nobody takes (the page went away first) must not count as an unhandled failure; a
+  // taker still hears of its failure through its own handlers.
+  for (const p of [...Object.values(start), start.feed?.reply]) if (p instanceof Promise) p.catch(() => undefined)
+  return start
+}
+
+/** The requests started for one page, by its id; each answer is taken once. */
+const byPage = new Map<number, Partial<HomeStart>>()
+/** Pages whose body has begun its own road: nothing starts for them any more. */
+const claimed = new Set<number>()
+
+/**
+ * Starts the first requests of the home page `pageId`, unless its body already began its own road
+ * or a preview token comes with the page's query or the launch's.
+ */
+export function startHome(pageId: number, query: Query, launchQuery: Query): void {
+  if (claimed.has(pageId) || byPage.has(pageId) || query.zeva_preview || launchQuery.zeva_preview) return
+  byPage.set(pageId, startAll())
+}
+
+/**
+ * The body of page `pageId` begins its road: from now on it takes what was started for it (each
+ * once, through the returned function) and asks itself for the rest.
+ */
+export function claimHomeStart(pageId: number): <K extends HomeStartKey>(key: K) => HomeStart[K] | undefined {
+  claimed.add(pageId)
+  const held = byPage.get(pageId)
+  byPage.delete(pageId)
+  return (key) => {
+    if (!held || !(key in held)) return undefined
+    const value = held[key]
+    delete held[key]
+    return value as never
+  }
+}
+
+/** The page is gone: drops what was started for it and nobody took. */
+export function forgetHomeStart(pageId: number): void {
+  byPage.delete(pageId)
+  claimed.delete(pageId)
+}
+
+export function resetHomeStartForTest(): void {
+  byPage.clear()
+  claimed.clear()
+  lastChosenTab = ''
+}
