@@ -4,9 +4,21 @@ import { defineConfig } from 'vite'
 import { LATER_LIBRARIES } from './scripts/later-libraries.ts'
 import { compileHints } from './scripts/vite-compile-hints.ts'
 import { laterSplit } from './scripts/vite-later-split.ts'
+import { firstChunks } from './scripts/vite-first-chunks.ts'
+
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
+// The home tab's later code: the module that starts its requests, the part of its body the me tab
+// needs too, the part other screens need too, and the rest of its body.
+const homeBody = src('pages/index/HomeMain.vue')
+const homeChunks = firstChunks([
+  { name: 'home-start', roots: [src('pages/index/homeStart.ts')] },
+  { name: 'tab-kit', common: [[homeBody], [src('pages/my/my.vue')]] },
+  { name: 'home-kit', shared: ['home'] },
+  { name: 'home', roots: [homeBody] },
+])
 
 export default defineConfig({
-  plugins: [vue(), ...laterSplit(LATER_LIBRARIES), compileHints()],
+  plugins: [vue(), ...laterSplit(LATER_LIBRARIES), compileHints(), homeChunks.plugin],
   // Every component is written with `<script setup>`: Vue's Options API stays out of the build.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -21,5 +33,6 @@ export default defineConfig({
     // Every engine the app runs in reads `modulepreload` links itself; where one does not, the
     // chunks still load through their imports, so the entry need not carry a polyfill.
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: homeChunks.codeSplitting } },
   },
 })
