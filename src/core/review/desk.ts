@@ -61,12 +61,23 @@ export const DEAL_TOASTS: Record<DealMark, string> = { rented: '已标为已租'
 export interface ReviewRow extends ReviewRowWire {
   /** type + "-" + id: the row's identity in the list. */
   key: string
+  /** The second line: member number (or 平台录入) and the submission time as relative time. */
+  meta: string
+  tags: RowTag[]
 }
 
 export const rowKey = (r: { type: string; id: number | string }) => `${r.type}-${r.id}`
 
-export function withKeys(rows: unknown): ReviewRow[] {
-  return Array.isArray(rows) ? (rows as ReviewRowWire[]).map((r) => ({ ...r, key: rowKey(r) })) : []
+/**
+ * The rows of a list answer with their key and texts, made once when the answer arrives (`nowMs`
+ * is then), so drawing a row computes nothing.
+ */
+export function deskRows(rows: unknown, nowMs: number): ReviewRow[] {
+  if (!Array.isArray(rows)) return []
+  return (rows as ReviewRowWire[]).map((r) => {
+    const when = ago(r.submitted_at, nowMs)
+    return { ...r, key: rowKey(r), meta: `${r.zv_no || REVIEW_TEXTS.platformEntry} · ${when}`, tags: rowTags(r) }
+  })
 }
 
 const num = (v: unknown) => {

@@ -22,7 +22,7 @@ import {
   readSummary,
   reasonText,
   removeDialog,
-  withKeys,
+  deskRows,
   type ActionButton,
   type ReviewRow,
 } from '@/core/review/desk'
@@ -105,7 +105,7 @@ export function useReviewDesk() {
     try {
       const answer = await c06Request<Partial<ReviewItemsData>>(AREA, 'items', itemsQuery(type.value, filter.value, keyword.value))
       if (seq !== listSeq) return
-      rows.value = withKeys(answer?.rows)
+      rows.value = deskRows(answer?.rows, platform.timers.now())
       loadError.value = ''
     } catch (err) {
       if (seq !== listSeq) return
