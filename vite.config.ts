@@ -15,7 +15,7 @@ const homeChunks = firstChunks([
   { name: 'tab-kit', common: [[homeBody], [src('pages/my/my.vue')]] },
   { name: 'home-kit', shared: ['home'] },
   { name: 'home', roots: [homeBody] },
-])
+], src(''))
 
 export default defineConfig({
   plugins: [vue(), ...laterSplit(LATER_LIBRARIES), compileHints(), homeChunks.plugin],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { groupModules, reachOf, scanModule, type ChunkGroup, type ModuleGraph } from './vite-first-chunks.ts'
+import { groupModules, placeImport, reachOf, scanModule, type ChunkGroup, type ModuleGraph } from './vite-first-chunks.ts'
 
 // main → shell, core; main ⇢ body, my, other (lazily). body → start, card, the lib barrel (Swipe);
 // my → card, profile, lib (Button); other → share; start → api → core; card → core, icon, share.
@@ -69,5 +69,19 @@ describe('first-screen chunk groups', () => {
     expect([...reachOf(['body'], graph, new Set(['start']))]).not.toContain('lib/field')
     // Asked for everything, a barrel gives everything.
     expect(reachOf(['lib/index'], graph, new Set())).toContain('lib/field')
+  })
+})
+
+describe('placing an import by its path', () => {
+  const resolved = ['/app/src/core/nav/index.ts', '/app/src/pages/index/keys.ts', '/app/node_modules/vant/es/index.mjs', '/app/src/pages/index/Home.vue', '/app/src/pages/index/Home.vue?vue&type=style&index=0&lang.css']
+  it.each([
+    { source: './keys', to: '/app/src/pages/index/keys.ts' },
+    { source: '@/core/nav', to: '/app/src/core/nav/index.ts' },
+    { source: 'vant', to: '/app/node_modules/vant/es/index.mjs' },
+    { source: './Home.vue', to: '/app/src/pages/index/Home.vue' },
+    { source: './Home.vue?vue&type=style&index=0&lang.css', to: '/app/src/pages/index/Home.vue?vue&type=style&index=0&lang.css' },
+    { source: 'vue', to: null },
+  ])('$source', ({ source, to }) => {
+    expect(placeImport(source, '/app/src/pages/index/index.vue', resolved, '/app/src')).toBe(to)
   })
 })

@@ -9,6 +9,7 @@
  * groups that something else needs too (their kit), so another screen that needs a piece of it
  * loads that kit and not the first screen's own code.
  */
+import { posix } from 'node:path'
 import { parseAst, type Plugin } from 'vite'
 
 export type ChunkGroup =
@@ -200,11 +201,37 @@ export function scanModule(code: string): {
   return { imports, passes: names.size || stars.length ? { names, stars, effects } : null, exports }
 }
 
+const stripQuery = (id: string) => id.replace(/[?#].*$/, '')
+
+/**
+ * Which of a module's resolved imports an import's source text names, when the path tells: a
+ * relative or `@/` path with or without its extension or `/index`, or the one file of a named
+ * package. Null leaves it to the resolver (which costs a round through every plugin).
+ */
+export function placeImport(source: string, importer: string, resolved: readonly string[], srcDir: string): string | null {
+  let base: string | null = null
+  if (source.startsWith('./') || source.startsWith('../')) base = posix.join(posix.dirname(stripQuery(importer)), source)
+  else if (source.startsWith('@/')) base = posix.join(srcDir, source.slice(2))
+  if (base !== null) {
+    const b = base
+    // A source with a query names that one module; without, a plain file.
+    if (b.includes('?')) return resolved.includes(b) ? b : null
+    const hits = resolved.filter((r) => !r.includes('?') && (r === b || (r.startsWith(`${b}.`) && !r.slice(b.length + 1).includes('/')) || r.startsWith(`${b}/index.`)))
+    return hits.length === 1 ? hits[0] : null
+  }
+  const inPackage = resolved.filter((r) => r.includes(`/node_modules/${source}/`))
+  return inPackage.length === 1 ? inPackage[0] : null
+}
+
 /** The entry chunk's group: without one, the bundler moves what a group shares with the entry into files of their own. */
 const ENTRY_GROUP = 'index'
 
 /** The plugin, and the groups for `build.rolldownOptions.output.codeSplitting`. */
-export function firstChunks(groups: readonly ChunkGroup[]): {
+export function firstChunks(
+  groups: readonly ChunkGroup[],
+  /** The folder `@/` names. */
+  srcDir: string,
+): {
   plugin: Plugin
   codeSplitting: { includeDependenciesRecursively: false; groups: { name: string; test: (id: string) => boolean; priority: number }[] }
 } {
@@ -229,6 +256,11 @@ export function firstChunks(groups: readonly ChunkGroup[]): {
           if (scan.exports) exported.set(id, scan.exports)
           const byId = new Map<string, string>()
           for (const source of scan.imports.keys()) {
+            const known = placeImport(source, id, info.importedIds, srcDir)
+            if (known) {
+              byId.set(source, known)
+              continue
+            }
             const resolved = await this.resolve(source, id)
             if (resolved && !resolved.external) byId.set(source, resolved.id)
           }
