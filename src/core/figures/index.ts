@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import { API_PREFIX, type FeedTickerData, type FollowConfigData, type PlatformStatsData } from '@/types/api'
 import { apiRequest } from '@/core/http/api'
+import { formatThousands } from '@/core/format'
 
 export const STATS_FRESH_MS = 180000
 export const TICKER_MIN_SHOW = 5
@@ -50,7 +51,8 @@ export function statNum(value: unknown): string {
   if (n >= 1e8) return `${oneDecimal(n / 1e8)}亿`
   if (n >= 100000) return `${Math.round(n / 10000)}万`
   if (n >= 10000) return `${oneDecimal(n / 10000)}万`
-  return n.toLocaleString('en-US')
+  // Grouped by hand: the engine's locale formatting costs a first call of some 100 ms on a slow phone.
+  return formatThousands(n)
 }
 
 export function resetFiguresForTest(): void {

@@ -1,4 +1,5 @@
 /** The local picks strip of the home tab: shops and second-hand goods, mixed. */
+import { formatThousands } from '@/core/format'
 
 export interface HomePickCard {
   key: string
@@ -102,5 +103,5 @@ export function mixPicks(cards: readonly HomePickCard[]): HomePickCard[] {
 
 /** The strip's price text: "1,200 EGP" through the currency words ("埃镑", "元"). */
 export function pickPrice(amount: number, currency: string, words: (text: string) => string): string {
-  return words(`${Math.round(amount).toLocaleString('en-US')} ${currency}`)
+  return words(`${formatThousands(Math.round(amount))} ${currency}`)
 }
