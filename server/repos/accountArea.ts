@@ -133,6 +133,8 @@ export function createAccountAreaRepo(db: Database, now: () => number = Date.now
      ON CONFLICT (user_id) DO UPDATE SET email = excluded.email, code_salt = excluded.code_salt, code_hash = excluded.code_hash,
        attempts = 0, created_at = excluded.created_at, expires_at = excluded.expires_at, used_at = NULL`,
   )
+  const lastBindCodeTo = db.prepare<[string], number | null>('SELECT max(created_at) FROM email_bind_codes WHERE email = ?').pluck()
+  const dropOtherBindCodes = db.prepare('DELETE FROM email_bind_codes WHERE email = ? AND user_id <> ?')
   const useBindCode = db.prepare('UPDATE email_bind_codes SET used_at = ? WHERE user_id = ?')
   const countBindTry = db.prepare('UPDATE email_bind_codes SET attempts = attempts + 1 WHERE user_id = ?')
 
@@ -297,10 +299,22 @@ export function createAccountAreaRepo(db: Database, now: () => number = Date.now
       return bindCode.get(userId)?.created_at ?? null
     },
 
+    /** When a binding code to this address was last made, by any account, or null. */
+    lastBindCodeToAt(email: string): number | null {
+      return lastBindCodeTo.get(email) ?? null
+    },
+
+    /**
+     * The one live code for the address: it replaces the user's earlier code and every other
+     * account's code to the same address, so its five tries are all the guesses the address gets.
+     */
     saveBindCode(userId: number, email: string, plain: string): void {
       const salt = newSalt()
       const at = now()
-      saveBindCode.run({ user_id: userId, email, salt, hash: hashCode(salt, plain), at, expires: at + CODE_TTL_MS })
+      inWriteTx(db, () => {
+        dropOtherBindCodes.run(email, userId)
+        saveBindCode.run({ user_id: userId, email, salt, hash: hashCode(salt, plain), at, expires: at + CODE_TTL_MS })
+      })
     },
 
     /** A code counts only for the address it was mailed to. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_STAFF_ID, DEMO_USER_ID } from '../../seed'
-import { shareTestApp } from '../../test/helpers'
+import { createAuthRepo } from '../../repos/auth'
+import { addUser, shareTestApp } from '../../test/helpers'
 
 const ACC = '/addons/zvsvc/account'
 const START = Date.UTC(2026, 2, 1, 8)
@@ -23,13 +24,14 @@ async function setup() {
 
 describe('e-mail binding', () => {
   it('binds the address a mailed code proves, and the code works once', async () => {
-    const { user, mailCode } = await setup()
+    const { db, user, mailCode } = await setup()
     expect(await user.post(`${ACC}/email_send`, { email: `  ${NEW} ` })).toMatchObject({ code: 1, data: { cooldown: 60 } })
     expect(await user.post(`${ACC}/email_send`, { email: NEW }), 'cool-down').toMatchObject({ code: 0, error_key: 'CODE_COOLDOWN' })
     const code = await mailCode(NEW)
     expect(await user.post(`${ACC}/email_bind`, { email: 'other@example.eg', code }), 'a code counts for its address only').toMatchObject({ code: 0 })
     expect(await user.post(`${ACC}/email_bind`, { email: NEW, code })).toMatchObject({ code: 1, data: { email: NEW } })
     expect((await user.get(`${ACC}/state`)).data.email).toBe(NEW)
+    createAuthRepo(db).linkIdentity('apple', 'apple-sub-demo', DEMO_USER_ID, NEW)
     expect(await user.post(`${ACC}/email_unbind`)).toMatchObject({ code: 1 })
     expect(await user.post(`${ACC}/email_bind`, { email: NEW, code }), 'used code').toMatchObject({ code: 0 })
   })
@@ -59,6 +61,67 @@ describe('e-mail binding', () => {
     await user.post('/__test/account-settings', { mail_open: false })
     expect(await user.post(`${ACC}/email_send`, { email: NEW })).toMatchObject({ code: 0, error_key: 'MAIL_CLOSED' })
     expect((await user.get('/addons/zvsvc/user/userInfo')).data.mail_open).toBe(false)
+  })
+})
+
+describe('e-mail binding codes across accounts', () => {
+  it('keeps one live code per address: a stranger asking for it kills the first one, and the address waits and caps for everyone', async () => {
+    const { db, clock, mailCode, app, tokens } = await setup()
+    const other = addUser(db, { nickname: '陌生人' })
+    // Each on a client of its own, so the per-client limit of this file's other tests plays no part.
+    const client = (token: string, remoteAddress: string) => ({
+      post: async (url: string, payload: object) => (await app.inject({ method: 'POST', url, payload, headers: { token }, remoteAddress })).json(),
+    })
+    const user = client(tokens.user, '127.0.8.1')
+    const asStranger = client(other.token, '127.0.8.2')
+    const stranger = {
+      post: (payload: object) => asStranger.post(`${ACC}/email_send`, payload),
+      bind: (payload: object) => asStranger.post(`${ACC}/email_bind`, payload),
+    }
+    await user.post(`${ACC}/email_send`, { email: NEW })
+    const first = await mailCode(NEW)
+    expect(await stranger.post({ email: NEW }), 'the address cools down whoever asks').toMatchObject({ code: 0, error_key: 'CODE_COOLDOWN' })
+    clock.t += 61_000
+    expect(await stranger.post({ email: NEW })).toMatchObject({ code: 1 })
+    expect(await user.post(`${ACC}/email_bind`, { email: NEW, code: first }), 'replaced by the newer code').toMatchObject({ code: 0, msg: '验证码错误或已过期，请重新获取' })
+
+    // Ten code mails a day to one address, counted across accounts and the sign-in road.
+    for (let i = 0; i < 8; i++) {
+      clock.t += 61_000
+      expect((await (i % 2 ? user.post(`${ACC}/email_send`, { email: NEW }) : stranger.post({ email: NEW }))).code).toBe(1)
+    }
+    clock.t += 61_000
+    expect(await stranger.post({ email: NEW })).toMatchObject({ code: 0, error_key: 'CODE_DAILY_LIMIT' })
+    expect(await user.post(`${ACC}/email_send`, { email: NEW })).toMatchObject({ code: 0, error_key: 'CODE_DAILY_LIMIT' })
+    expect(db.prepare('SELECT count(*) FROM email_bind_codes WHERE email = ?').pluck().get(NEW)).toBe(1)
+    // The live code's five tries are all the guesses the address gets.
+    const holder = db.prepare<[string], number>('SELECT user_id FROM email_bind_codes WHERE email = ?').pluck().get(NEW)
+    const guesser = holder === other.user.id ? stranger.bind : (p: object) => user.post(`${ACC}/email_bind`, p)
+    const tries = []
+    for (let i = 0; i < 6; i++) tries.push((await guesser({ email: NEW, code: '000000' })).msg)
+    expect(tries.at(-1)).toBe('验证码错误次数过多，请重新获取')
+  })
+
+  it('limits the code mails one client asks for', async () => {
+    const { db, clock, app } = await setup()
+    const answers: number[] = []
+    for (let i = 0; i < 22; i++) {
+      const { token } = addUser(db, { nickname: `脚本${i}` })
+      clock.t += 1000
+      const res = await app.inject({ method: 'POST', url: `${ACC}/email_send`, payload: { email: `target${i}@example.eg` }, headers: { token }, remoteAddress: '127.0.9.9' })
+      answers.push(res.statusCode)
+    }
+    expect(answers.slice(0, 20).every((s) => s === 200)).toBe(true)
+    expect(answers.slice(20)).toEqual([429, 429])
+  })
+
+  it('refuses to unbind the address while it is the only way to sign in', async () => {
+    const { db, staff } = await setup()
+    const refused = await staff.post(`${ACC}/email_unbind`)
+    expect(refused).toMatchObject({ code: 0, error_key: 'EMAIL_ONLY_SIGN_IN', msg: '邮箱是你现在唯一的登录方式，先在登录方式里绑定 Apple 或 Google，再解除邮箱' })
+    expect(createAuthRepo(db).account(DEMO_STAFF_ID)?.email).toBe('kefu@tavrin.app')
+    createAuthRepo(db).linkIdentity('google', 'google-sub-kefu', DEMO_STAFF_ID, 'kefu@tavrin.app')
+    expect(await staff.post(`${ACC}/email_unbind`)).toMatchObject({ code: 1, data: { email: '' } })
   })
 })
 

@@ -11,6 +11,8 @@ import { createAccountAreaRepo } from '../../repos/accountArea'
 import { createAuthRepo } from '../../repos/auth'
 import { COUNTRY_OPEN } from '../../repos/country'
 import { createMailbox } from '../../repos/mailbox'
+import { RATE_LIMITS } from '../../http/limits'
+import { refuseOverDailyMails } from '../app_auth'
 
 export const ACCOUNT_MSG = {
   mailClosed: '邮箱绑定暂未开放',
@@ -24,6 +26,7 @@ export const ACCOUNT_MSG = {
   bound: '邮箱已绑定',
   unbound: '已解除绑定',
   noEmail: '账号还没有绑定邮箱',
+  onlySignIn: '邮箱是你现在唯一的登录方式，先在登录方式里绑定 Apple 或 Google，再解除邮箱',
   countryClosed: '这个国家暂未开放',
   homeFixed: '更换所属国家请联系客服',
   noApply: '没有待审核的申请',
@@ -113,23 +116,25 @@ const accountState: FastifyPluginAsync = async (app) => {
     return email
   }
 
-  app.post('/email_send', signedIn, async (request) => {
+  // The caps of the sign-in codes hold here too: per client, per address (whoever asks) and per day.
+  app.post('/email_send', { ...signedIn, config: { rateLimit: RATE_LIMITS.codeMail } }, async (request) => {
     requireMailOpen()
     const userId = request.user!.id
     const email = newAddressOf(userId, bodyOf(request))
-    const last = repo.lastBindCodeAt(userId)
-    const waitMs = last === null ? 0 : last + CODE_COOLDOWN_MS - app.now()
+    const last = Math.max(repo.lastBindCodeAt(userId) ?? 0, repo.lastBindCodeToAt(email) ?? 0, auth.lastCodeAt(email) ?? 0)
+    const waitMs = last === 0 ? 0 : last + CODE_COOLDOWN_MS - app.now()
     if (waitMs > 0) {
       const cooldown = Math.ceil(waitMs / 1000)
       throw new ApiError(`操作太频繁，请 ${cooldown} 秒后再试`, { errorKey: 'CODE_COOLDOWN', data: { email, cooldown } })
     }
+    refuseOverDailyMails(auth, email, app.now())
     const code = newCode()
     repo.saveBindCode(userId, email, code)
     mailbox.send({ to: email, ...codeMail(code), summary: code })
     return ok<EmailCodeData>({ email, cooldown: CODE_COOLDOWN_MS / 1000 }, ACCOUNT_MSG.codeSent)
   })
 
-  app.post('/email_bind', signedIn, async (request) => {
+  app.post('/email_bind', { ...signedIn, config: { rateLimit: RATE_LIMITS.codeCheck } }, async (request) => {
     requireMailOpen()
     const userId = request.user!.id
     const body = bodyOf(request)
@@ -148,6 +153,8 @@ const accountState: FastifyPluginAsync = async (app) => {
   app.post('/email_unbind', signedIn, async (request) => {
     const userId = request.user!.id
     if (!auth.account(userId)?.email) throw new ApiError(ACCOUNT_MSG.noEmail)
+    // Without an Apple or Google identity the next code sign-in would open a new, empty account.
+    if (!auth.linkedProviders(userId).length) throw new ApiError(ACCOUNT_MSG.onlySignIn, { errorKey: 'EMAIL_ONLY_SIGN_IN' })
     auth.setEmail(userId, null)
     return ok<EmailBindData>({ email: '' }, ACCOUNT_MSG.unbound)
   })

@@ -28,7 +28,7 @@ import { loadAuthSettings } from '../../auth/settings'
 import { requestCountryCode } from '../../http/country'
 import { RATE_LIMITS } from '../../http/limits'
 import { ApiError, MSG, ok } from '../../http/reply'
-import { createAuthRepo } from '../../repos/auth'
+import { createAuthRepo, type AuthRepo } from '../../repos/auth'
 import { COUNTRY_OPEN } from '../../repos/country'
 import { createMailbox } from '../../repos/mailbox'
 import { inWriteTx } from '../../db/tx'
@@ -61,6 +61,11 @@ export const PASSWORD_LOCK = { failures: 10, ms: 15 * 60_000 } as const
 /** Code mails one address may receive in a day. */
 export const DAILY_CODE_MAILS = 10
 const DAY_MS = 24 * 60 * 60_000
+
+/** An address gets at most DAILY_CODE_MAILS code mails a day, whoever asks and for whatever purpose. */
+export function refuseOverDailyMails(auth: Pick<AuthRepo, 'mailsSince'>, email: string, at: number): void {
+  if (auth.mailsSince(email, at - DAY_MS) >= DAILY_CODE_MAILS) throw new ApiError(AUTH_MSG.dailyLimit, { errorKey: 'CODE_DAILY_LIMIT' })
+}
 
 /** Default nicknames of new accounts: a word of the sign-in way, "用户", "_" and six hex digits. */
 const NICKNAME_WORD: Record<'email' | IdentityProvider, string> = { email: 'Tavrin', apple: 'Apple', google: '谷歌' }
@@ -199,9 +204,7 @@ const appAuth: FastifyPluginAsync = async (app) => {
         data: { email, cooldown } satisfies EmailCodeData,
       })
     }
-    if (auth.mailsSince(email, app.now() - DAY_MS) >= DAILY_CODE_MAILS) {
-      throw new ApiError(AUTH_MSG.dailyLimit, { errorKey: 'CODE_DAILY_LIMIT' })
-    }
+    refuseOverDailyMails(auth, email, app.now())
     const code = newCode()
     auth.saveCode(email, purpose, code)
     mailbox.send({ to: email, ...codeMail(code), summary: code })
