@@ -8,7 +8,7 @@ import rateLimit from '@fastify/rate-limit'
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import type { Database } from './db'
 import auth from './http/auth'
-import { useGuardedJsonParser } from './http/body'
+import { useControlCharacterGuard, useGuardedJsonParser } from './http/body'
 import { handleError, handleFrameworkError, handleNotFound } from './http/errors'
 import { rateLimitOptions } from './http/limits'
 import { securityHeaders } from './http/security'
@@ -114,6 +114,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('publicOrigin', () => publicUrl || listenerOrigin(app))
   app.setErrorHandler(handleError)
   useGuardedJsonParser(app)
+  useControlCharacterGuard(app)
   if (level !== 'silent') {
     app.addHook('onResponse', async (request, reply) => {
       const path = request.url.split('?')[0]

@@ -40,3 +40,26 @@ export function useGuardedJsonParser(app: FastifyInstance): void {
     parse(request, text, done)
   })
 }
+
+/** C0 controls and DEL, except tab, line feed and carriage return (a typed line break). */
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/
+
+/** Whether a parsed body or query holds a control character in any text or key, at any depth. */
+export function holdsControlCharacter(value: unknown, depth = 0): boolean {
+  if (typeof value === 'string') return CONTROL_CHARACTER.test(value)
+  if (depth > MAX_JSON_DEPTH || value === null || typeof value !== 'object' || Buffer.isBuffer(value)) return false
+  if (Array.isArray(value)) return value.some((v) => holdsControlCharacter(v, depth + 1))
+  return Object.entries(value).some(([k, v]) => CONTROL_CHARACTER.test(k) || holdsControlCharacter(v, depth + 1))
+}
+
+/**
+ * No text the app sends holds a NUL or another control character besides tab and line breaks;
+ * one that does is refused before any route reads it, so none is ever stored.
+ */
+export function useControlCharacterGuard(app: FastifyInstance): void {
+  app.addHook('preValidation', async (request) => {
+    if (holdsControlCharacter(request.query) || holdsControlCharacter(request.body)) {
+      throw new ApiError(MSG.invalidParams, { status: 400 })
+    }
+  })
+}
