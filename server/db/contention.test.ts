@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { buildApp } from '../app'
 import { createSessionRepo } from '../repos/session'
 import { DEMO_USER_ID, seedDemo } from '../seed'
-import { TEST_PASSWORDS } from '../test/helpers'
+import { addUser, TEST_PASSWORDS } from '../test/helpers'
 import { openDatabase, runMigrations } from '.'
 
 /**
@@ -52,6 +52,8 @@ describe('writes under a second writer', () => {
     runMigrations(db)
     seedDemo(db, { passwords: TEST_PASSWORDS })
     createSessionRepo(db).adoptToken(DEMO_USER_ID, 'contention-user')
+    // Ten customers, thirty sends each: within what one customer may send in a minute.
+    const tokens = ['contention-user', ...Array.from({ length: 9 }, (_v, k) => addUser(db, { nickname: `并发${k}` }).token)]
     const errors: string[] = []
     const app = await buildApp({ db, logLevel: 'error', logStream: { write: (l) => void errors.push(l) } })
     const writer = new Worker(WRITER, { eval: true, workerData: { path, driver: require.resolve('better-sqlite3') } })
@@ -65,9 +67,9 @@ describe('writes under a second writer', () => {
         app.inject({
           method: 'POST',
           url: '/addons/zvsvc/contact_session/send',
-          headers: { token: 'contention-user' },
-          // Every tenth send is a repeat of the one before, under the same key.
-          payload: { body: `第 ${i - (i % 10 === 9 ? 1 : 0)} 条`, client_request_key: `k-${i - (i % 10 === 9 ? 1 : 0)}` },
+          headers: { token: tokens[i % 10]! },
+          // Every tenth send of a customer repeats the one before, under the same key.
+          payload: { body: `第 ${i - (i % 100 >= 90 ? 10 : 0)} 条`, client_request_key: `k-${i - (i % 100 >= 90 ? 10 : 0)}` },
         }),
       )
       const answers = await Promise.all(sends)

@@ -42,6 +42,7 @@ export function useGuardedJsonParser(app: FastifyInstance): void {
 }
 
 /** C0 controls and DEL, except tab, line feed and carriage return (a typed line break). */
+// eslint-disable-next-line no-control-regex -- these are the characters it looks for
 const CONTROL_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/
 
 /** Whether a parsed body or query holds a control character in any text or key, at any depth. */

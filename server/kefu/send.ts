@@ -69,7 +69,11 @@ export class SendRefusal extends Error {
   }
 }
 
+/** Messages one customer sends at most: far more than a person types, far less than a script. */
+export const SEND_RATE = { perMinute: 60, perDay: 1000 } as const
+
 export const SEND_MSG = {
+  tooFast: '发送太频繁，请稍后再试',
   emptyBody: '请输入消息内容',
   longBody: `消息不能超过 ${SEND_LIMITS.body} 字`,
   noImage: '图片没有上传成功，请重新选择',

@@ -5,6 +5,15 @@
 import type { Database } from '../db'
 import type { SavedAddressWire, SavedContactType, SavedContactWire } from '../../src/types/api'
 import { writeTx } from '../db/tx'
+import { ApiError } from '../http/reply'
+
+/** More than anyone keeps: a cap a person never meets and a script always does. */
+export const SAVED_MAX = { contacts: 20, addresses: 20 } as const
+
+export const SAVED_MSG = {
+  tooManyContacts: `最多保存 ${SAVED_MAX.contacts} 个联系方式，请先删掉不用的`,
+  tooManyAddresses: `最多保存 ${SAVED_MAX.addresses} 个地址，请先删掉不用的`,
+} as const
 
 export interface ContactInput {
   display_name: string
@@ -73,6 +82,9 @@ export function createSavedInfoRepo(db: Database, now: () => number) {
   const clearDefault = db.prepare('UPDATE saved_addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1')
   const markDefault = db.prepare('UPDATE saved_addresses SET is_default = 1 WHERE id = ? AND user_id = ?')
 
+  const contactCount = db.prepare<[number], number>('SELECT count(*) FROM saved_contacts WHERE user_id = ?').pluck()
+  const addressCount = db.prepare<[number], number>('SELECT count(*) FROM saved_addresses WHERE user_id = ?').pluck()
+
   const setPrimary = writeTx(db, (userId: number, id: number) => {
     clearPrimary.run(userId)
     markPrimary.run(id, userId)
@@ -96,6 +108,7 @@ export function createSavedInfoRepo(db: Database, now: () => number) {
         if (!ownContact.get(id, userId)) return null
         editContact.run({ ...c, id, user_id: userId })
       } else {
+        if ((contactCount.get(userId) ?? 0) >= SAVED_MAX.contacts) throw new ApiError(SAVED_MSG.tooManyContacts, { errorKey: 'SAVED_LIMIT' })
         saved = Number(addContact.run({ ...c, user_id: userId, at: now() }).lastInsertRowid)
       }
       // The first contact becomes the default; a default stays the default when edited.
@@ -115,6 +128,7 @@ export function createSavedInfoRepo(db: Database, now: () => number) {
         editAddress.run({ ...a, id, user_id: userId })
         return id
       }
+      if ((addressCount.get(userId) ?? 0) >= SAVED_MAX.addresses) throw new ApiError(SAVED_MSG.tooManyAddresses, { errorKey: 'SAVED_LIMIT' })
       const saved = Number(addAddress.run({ ...a, user_id: userId, at: now() }).lastInsertRowid)
       if (addresses.all(userId).every((r) => r.is_default !== 1)) setDefault(userId, saved)
       return saved

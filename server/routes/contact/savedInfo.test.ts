@@ -81,3 +81,18 @@ describe('saved addresses', () => {
     expect((await t.app.inject({ url: `${P}/address/index` })).statusCode).toBe(401)
   })
 })
+
+describe('how many a user keeps', () => {
+  it.each([
+    ['contacts', 'contact/save', (i: number) => ({ contact_type: 'wechat', contact_value: `wx_keep_${i}` }), '最多保存 20 个联系方式，请先删掉不用的', 'saved_contacts'],
+    ['addresses', 'address/save', (i: number) => ({ recipient: '王先生', detail: `扎马雷克 ${i} 号` }), '最多保存 20 个地址，请先删掉不用的', 'saved_addresses'],
+  ])('stops new %s at 20 with a clear line, and still edits the ones kept', async (_name, url, fields, msg, table) => {
+    const t = await buildTestApp()
+    const { user, token } = addUser(t.db, { nickname: '存满了' })
+    const ids: number[] = []
+    for (let i = 0; i < 20; i++) ids.push((await post(t, url, fields(i), token)).json().data.id)
+    expect((await post(t, url, fields(20), token)).json()).toMatchObject({ code: 0, msg, error_key: 'SAVED_LIMIT' })
+    expect(t.db.prepare(`SELECT count(*) FROM ${table} WHERE user_id = ?`).pluck().get(user.id)).toBe(20)
+    expect((await post(t, url, { ...fields(99), id: ids[0] }, token)).json()).toMatchObject({ code: 1 })
+  })
+})

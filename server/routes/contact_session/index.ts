@@ -16,6 +16,8 @@ import { extensionOf, KEFU_FILE_PATH } from '../../kefu/files'
 import { consultationNotFound, fieldsOf, KEFU_MSG, serviceRequestNotFound } from '../../kefu/refusals'
 import {
   PAGE_KEYED_SOURCES,
+  SEND_MSG,
+  SEND_RATE,
   parseSendInput,
   sendFingerprintOf,
   SendRefusal,
@@ -127,8 +129,24 @@ const contactSession: FastifyPluginAsync = async (app) => {
     return { file: { url: m.file_url, name: m.file_name || '文件', ext: extensionOf(m.file_name || path), size: 0 } }
   }
 
+  const sentSince = app.db
+    .prepare<[number, number], number>(
+      `SELECT count(*) FROM consultation_messages m JOIN consultations c ON c.id = m.consultation_id
+       WHERE c.user_id = ? AND m.sender_type = 'user' AND m.created_at > ?`,
+    )
+    .pluck()
+
+  /** Refuses a send past the customer's rate; a repeat of a stored send never gets here. */
+  function refuseTooFast(userId: number): void {
+    const at = app.now()
+    if ((sentSince.get(userId, at - 60_000) ?? 0) >= SEND_RATE.perMinute || (sentSince.get(userId, at - 86_400_000) ?? 0) >= SEND_RATE.perDay) {
+      throw new ApiError(SEND_MSG.tooFast, { status: 429, errorKey: 'TOO_MANY_REQUESTS' })
+    }
+  }
+
   /** The writes of one send; runs in one transaction with the stored answer of its key. */
   function send(user: UserRow, input: SendInput, country: string): SendData {
+    refuseTooFast(user.id)
     // The contact handed to customer service must be one of the sender's own saved contacts.
     if (input.context.contact_id && !savedInfo.contact(user.id, input.context.contact_id)) {
       throw new ApiError('联系人不存在或已删除', { errorKey: 'CONTACT_NOT_FOUND' })

@@ -17,12 +17,29 @@ import {
 } from '../../../src/types/api'
 import { writeTx } from '../../db/tx'
 
+const DAY_MS = 86_400_000
+
 export const REPORT_MSG = {
   done: '举报已提交，我们会尽快核实处理',
   badTarget: '举报的内容不存在',
   badReason: '请选择举报原因',
   tooLong: `补充说明不能超过 ${CONTENT_REPORT_DESCRIPTION_MAX} 字`,
+  tooMany: '今天举报的次数太多了，请明天再试',
 } as const
+
+/** Reports one user files in a day at most. */
+export const REPORTS_PER_DAY = 30
+
+/** Where the items of each target type are kept; a report names one that exists. */
+const TARGET_EXISTS: Record<ContentReportTarget, string> = {
+  property: "SELECT 1 FROM content_items WHERE id = @id AND board = 'property'",
+  community_post: 'SELECT 1 FROM community_posts WHERE id = @id',
+  community_comment: 'SELECT 1 FROM community_comments WHERE id = @id',
+  hr_post: "SELECT 1 FROM content_items WHERE id = @id AND board = 'hr'",
+  secondhand_listing:
+    "SELECT 1 FROM content_items WHERE id = @id AND board IN ('secondhand', 'transfer') UNION ALL SELECT 1 FROM secondhand_listings WHERE id = @id",
+  merchant_post: "SELECT 1 FROM review_items WHERE id = @id AND type = 'mpost'",
+}
 
 /** Listings of properties are the platform's own business: their authors are never blocked by a report. */
 function canBlock(type: ContentReportTarget): boolean {
@@ -50,6 +67,10 @@ const contentReport: FastifyPluginAsync = async (app) => {
   const findOpen = app.db.prepare<[number, string, number], { id: number }>(
     "SELECT id FROM content_reports WHERE reporter_id = ? AND target_type = ? AND target_id = ? AND status = 'pending'",
   )
+  const exists = Object.fromEntries(
+    Object.entries(TARGET_EXISTS).map(([type, sql]) => [type, app.db.prepare<{ id: number }, number>(sql).pluck()]),
+  ) as Record<ContentReportTarget, { get(p: { id: number }): number | undefined }>
+  const reportsSince = app.db.prepare<[number, number], number>('SELECT count(*) FROM content_reports WHERE reporter_id = ? AND created_at > ?').pluck()
   const insert = app.db.prepare(
     'INSERT INTO content_reports (reporter_id, target_type, target_id, reason_code, description, block_owner, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
@@ -69,10 +90,12 @@ const contentReport: FastifyPluginAsync = async (app) => {
     if ([...description].length > CONTENT_REPORT_DESCRIPTION_MAX) throw new ApiError(REPORT_MSG.tooLong)
     const block = fields.block_owner === '1' && canBlock(target.type) ? 1 : 0
     const userId = request.user!.id
+    if (exists[target.type].get({ id: target.id }) !== 1) throw new ApiError(REPORT_MSG.badTarget, { errorKey: 'REPORT_TARGET_NOT_FOUND' })
     // A second report of the same item while the first is open is the same report.
     const save = writeTx(app.db, (): number => {
       const open = findOpen.get(userId, target.type, target.id)
       if (open) return open.id
+      if ((reportsSince.get(userId, app.now() - DAY_MS) ?? 0) >= REPORTS_PER_DAY) throw new ApiError(REPORT_MSG.tooMany, { errorKey: 'REPORT_LIMIT' })
       const id = Number(insert.run(userId, target.type, target.id, reason, description, block, app.now()).lastInsertRowid)
       const author = block ? blockTarget(target.type, target.id, userId) : null
       if (author) account.addBlock(userId, author)
