@@ -12,9 +12,22 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return v4 === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4)
 }
 
-/** An onRequest hook: answers a caller from elsewhere like an unknown path. */
+/**
+ * The `Host` header names this machine: `localhost` or a loopback address (any port). A page of
+ * another site that resolves its own name to 127.0.0.1 sends its own name here, so it cannot reach
+ * the helpers through the user's browser.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  const m = /^(?:\[([0-9a-f:.]+)\]|([^:[\]]+))(?::\d{1,5})?$/i.exec(host ?? '')
+  if (!m) return false
+  const name = (m[1] ?? m[2] ?? '').toLowerCase()
+  return name === 'localhost' || isLoopbackAddress(name)
+}
+
+/** An onRequest hook: answers a caller from elsewhere, or a request for another host, like an unknown path. */
 export async function loopbackOnly(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
   // The socket's own peer, never a forwarding header.
   if (!isLoopbackAddress(request.socket.remoteAddress)) return handleNotFound(request, reply)
+  if (!isLoopbackHost(request.headers.host)) return handleNotFound(request, reply)
   return undefined
 }
