@@ -9,7 +9,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import type { Database } from './db'
 import auth from './http/auth'
 import { useControlCharacterGuard, useGuardedJsonParser } from './http/body'
-import { handleError, handleFrameworkError, handleNotFound } from './http/errors'
+import { handleClientError, handleError, handleFrameworkError, handleNotFound } from './http/errors'
 import { rateLimitOptions } from './http/limits'
 import { securityHeaders } from './http/security'
 import { createUploadSlots, type UploadSlots } from './http/uploadSlots'
@@ -102,6 +102,8 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     logController: new LogController({ disableRequestLogging: true }),
     // A broken URL escape: the envelope, without the URL.
     frameworkErrors: handleFrameworkError,
+    // What Node itself refuses (headers too large, a broken request line) answers the envelope too.
+    clientErrorHandler: handleClientError,
   })
   const repos = createRepos(opts.db, now)
   app.decorate('db', opts.db)

@@ -2,6 +2,7 @@
  * The one error handler: refusals become their envelope; everything else is logged here and
  * reaches the client only as a generic text (no stack, SQL or file path).
  */
+import type { Duplex } from 'node:stream'
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, MSG, refusal } from './reply'
 
@@ -39,4 +40,22 @@ export function handleFrameworkError(error: FastifyError, request: FastifyReques
 
 export function handleNotFound(_request: FastifyRequest, reply: FastifyReply): FastifyReply {
   return reply.code(404).send(refusal(MSG.unknownOperation))
+}
+
+/**
+ * What Node refuses before Fastify sees a request (headers too large, a request it cannot parse):
+ * the envelope with the fitting status, instead of Node's own "Client Error" text, then the
+ * connection closes.
+ */
+export function handleClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (!socket.writable) {
+    socket.destroy()
+    return
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+  const body = JSON.stringify(refusal(status === 431 ? MSG.tooLarge : status === 408 ? MSG.refused : MSG.badRequest))
+  const reason = status === 431 ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  )
 }
