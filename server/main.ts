@@ -9,13 +9,27 @@ import { buildApp, listenerOrigin } from './app'
 import { appliedVersions, openDatabase, runMigrations } from './db'
 import { readableLogStream } from './http/logStream'
 import { writeDemoAccounts } from './install/accounts'
+import { DataFolderError, requireDataFolders } from './install/dataFolder'
 import { loadInstallKeys } from './install/keys'
 import { sweepUploads } from './install/sweep'
+import { loadKefuFileSettings } from './kefu/files'
+import { loadUploadSettings } from './routes/upload/settings'
 import { seedDemo } from './seed'
 import { renewSharedDemoPasswords } from './seed/auth'
 import { loadSettings } from './settings'
 
 const settings = loadSettings()
+try {
+  requireDataFolders({
+    ...settings,
+    uploadDir: loadUploadSettings().dir,
+    kefuFileDir: loadKefuFileSettings().dir,
+  })
+} catch (err) {
+  if (!(err instanceof DataFolderError)) throw err
+  console.error(err.message)
+  process.exit(1)
+}
 const db = openDatabase(settings.dbPath)
 const fresh = appliedVersions(db).length === 0
 runMigrations(db)
