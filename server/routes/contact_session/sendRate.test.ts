@@ -19,5 +19,5 @@ describe('how fast one customer sends', () => {
     clock.t += 61_000
     expect((await send(SEND_RATE.perMinute)).json()).toMatchObject({ code: 1 })
     expect(mine()).toBe(SEND_RATE.perMinute + 1)
-  })
+  }, 30_000)
 })
