@@ -5,7 +5,12 @@
  * database in a loop. Prints requests per second, p50 and p99 latency, the 5xx answers and the
  * lost or doubled messages. A benchmark, not a test.
  *
- * LOAD_USERS (default 50, at most 200) and LOAD_SECONDS (default 60, at most 120).
+ * Besides sends, uploads and reads, the users save contacts and addresses, report items, check in
+ * and set favourites, and one staff member works the review desk and the workbench, so every kind of
+ * write meets the second writer.
+ *
+ * LOAD_USERS (default 50, at most 200), LOAD_SECONDS (default 60, at most 120) and LOAD_PORT (the
+ * server's port; default 0, a free one).
  */
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -25,6 +30,11 @@ const bounded = (raw, dflt, max) => {
 }
 const USERS = bounded(process.env.LOAD_USERS, 50, 200)
 const SECONDS = bounded(process.env.LOAD_SECONDS, 60, 120)
+const PORT = process.env.LOAD_PORT === undefined || process.env.LOAD_PORT === '' ? 0 : bounded(process.env.LOAD_PORT, 0, 65535)
+if (process.env.LOAD_PORT && !PORT && process.env.LOAD_PORT !== '0') {
+  console.error('LOAD_PORT 须为 1–65535 的端口号，或 0（任一空闲端口）')
+  process.exit(1)
+}
 
 const dir = mkdtempSync(join(tmpdir(), 'tavrin-load-'))
 const dbPath = join(dir, 'tavrin.db')
@@ -37,7 +47,7 @@ function startServer() {
     cwd: root,
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(PORT),
       HOST: '127.0.0.1',
       ZEVA_DB: dbPath,
       ZEVA_DIST: join(dir, 'no-dist'),
@@ -163,8 +173,58 @@ async function signIn(base, i) {
   return token
 }
 
+/** Ids the write operations name, read from the seeded database. */
+function seededIds() {
+  const db = new Database(dbPath, { readonly: true })
+  const items = db.prepare("SELECT id, board FROM content_items WHERE status = 1 AND board IN ('property', 'hr', 'community') ORDER BY id").all()
+  const live = db.prepare("SELECT id FROM review_items WHERE online = 1 AND type = 'property' AND country_code = 'EG' ORDER BY id").pluck().all()
+  const pending = db.prepare("SELECT id, type FROM review_items WHERE audit_status = 'pending' AND withdrawn = 0 AND country_code = 'EG' ORDER BY id").all()
+  db.close()
+  return { items, live, pending }
+}
+
+const REPORT_TYPES = { property: 'property', hr: 'hr_post', community: 'community_post' }
+
+/** One of the users' writes besides a send, picked at random. */
+async function userWrite(base, i, token, ids, n) {
+  const pick = Math.floor(Math.random() * 5)
+  if (pick === 0) return call(base, i, 'POST', '/addons/zvsvc/contact/save', { token, json: { contact_type: 'wechat', contact_value: `load_${i}_${n % 25}` } })
+  if (pick === 1) return call(base, i, 'POST', '/addons/zvsvc/address/save', { token, json: { recipient: `用户${i}`, detail: `马阿迪 ${n % 25} 街` } })
+  if (pick === 2) return call(base, i, 'POST', '/addons/zvsvc/points/checkin', { token })
+  const item = ids.items[n % ids.items.length]
+  if (pick === 3 && item) {
+    return call(base, i, 'POST', '/addons/zvsvc/content_report/submit', {
+      token,
+      json: { target_type: REPORT_TYPES[item.board], target_id: item.id, reason_code: 'spam', description: '' },
+    })
+  }
+  const fav = ids.items.find((it) => it.board === 'hr' || it.board === 'community')
+  return fav && call(base, i, 'POST', '/addons/zvsvc/favorite/set', { token, json: { target_type: fav.board, target_id: fav.id, favorite: n % 2 } })
+}
+
+/** The staff member's loop: the review desk's hold, quick edits and deal marks, and notes on a consultation. */
+async function staffLoop(base, until, ids) {
+  const i = USERS
+  const login = await call(base, i, 'POST', '/__dev/login', { json: { user: 'staff' } })
+  const token = login.body?.data?.token
+  if (!token) throw new Error(`the staff member could not sign in: ${JSON.stringify(login.body)}`)
+  const h = { 'x-zeva-country': 'EG' }
+  let n = 0
+  while (Date.now() < until) {
+    n++
+    const pick = n % 4
+    const pend = ids.pending[n % Math.max(1, ids.pending.length)]
+    if (pick === 0 && pend) await call(base, i, 'GET', `/addons/zvsvc/staff_review/detail?type=${pend.type}&id=${pend.id}`, { token, headers: h })
+    else if (pick === 1 && ids.live[0]) {
+      await call(base, i, 'POST', '/addons/zvsvc/staff_review/quick_edit', { token, headers: h, json: { type: 'property', id: ids.live[0], title: `马阿迪 3室2厅 ${n % 3}` } })
+    } else if (pick === 2 && ids.live[1]) {
+      await call(base, i, 'POST', '/addons/zvsvc/staff_review/deal_mark', { token, headers: h, json: { type: 'property', id: ids.live[1], mark: n % 2 ? 'sold' : '' } })
+    } else await call(base, i, 'POST', '/addons/zvsvc/kefu_workbench/note', { token, json: { id: 11, body: `跟进记录 ${n}` } })
+  }
+}
+
 /** One user's loop; returns the bodies of the messages it meant to send once each. */
-async function user(base, i, until) {
+async function user(base, i, until, ids) {
   const token = await signIn(base, i)
   const sent = new Set()
   const picture = multipart(png(2048 + i))
@@ -183,8 +243,10 @@ async function user(base, i, until) {
       if (res.status === 200 && res.body?.code === 1) sent.add(msg.body)
       else if (res.status === 409) sent.add(msg.body) // still running: the first will land
       last = msg
-    } else if (pick < 0.65) {
+    } else if (pick < 0.6) {
       await call(base, i, 'POST', '/api/common/upload', { token, body: picture.body, headers: picture.headers })
+    } else if (pick < 0.8) {
+      await userWrite(base, i, token, ids, n++)
     } else {
       const reads = ['/addons/zvsvc/consultation/myList?page=1&limit=20', '/addons/zvsvc/notification/myList?page=1&limit=20', '/addons/zvsvc/area/countries']
       await call(base, i, 'GET', reads[Math.floor(Math.random() * reads.length)], { token })
@@ -206,7 +268,9 @@ async function main() {
   const started = Date.now()
   try {
     const until = started + SECONDS * 1000
-    results = await Promise.all(Array.from({ length: USERS }, (_v, i) => user(base, i, until)))
+    const ids = seededIds()
+    const [, ...users] = await Promise.all([staffLoop(base, until, ids), ...Array.from({ length: USERS }, (_v, i) => user(base, i, until, ids))])
+    results = users
   } finally {
     running = false
   }
