@@ -13,8 +13,21 @@ export const RICH_TAGS: readonly string[] = Object.freeze([
 
 export const RICH_ATTRS: readonly string[] = Object.freeze(['href', 'title', 'src', 'alt', 'width', 'height', 'colspan', 'rowspan'])
 
-/** http(s), mailto and tel addresses, and paths on the server itself; `javascript:` and `data:` never. */
-const RICH_URI = /^(?:https?:|mailto:|tel:|\/(?!\/)|#)/i
+/**
+ * http(s), mailto and tel addresses, and paths on the server itself; `javascript:` and `data:`
+ * never. A path is ours only when a slash or backslash does not follow its first slash: browsers
+ * read `/\host` like `//host`, another site.
+ */
+const RICH_URI = /^(?:https?:|mailto:|tel:|\/(?![/\\])|#)/i
+
+/** What browsers drop from an address before reading it: blanks and control characters anywhere. */
+// eslint-disable-next-line no-control-regex -- these are the characters browsers ignore in an address
+const URI_BLANKS = /[\u0000-\u0020\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000]/g
+
+/** Whether a link or picture address may stay, read as a browser reads it. */
+export function isRichAddress(value: string): boolean {
+  return RICH_URI.test(value.replace(URI_BLANKS, ''))
+}
 
 const CONFIG = {
   ALLOWED_TAGS: [...RICH_TAGS],
@@ -34,7 +47,7 @@ const purifier = DOMPurify()
 // Without a DOM there is no sanitiser to hook (and nothing is rendered, see below).
 if (purifier.isSupported) {
   purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-    if ((data.attrName === 'src' || data.attrName === 'href') && !RICH_URI.test(data.attrValue.trim())) data.keepAttr = false
+    if ((data.attrName === 'src' || data.attrName === 'href') && !isRichAddress(data.attrValue)) data.keepAttr = false
   })
   // A picture whose address was taken away would stand as an empty grey box: it goes altogether.
   purifier.addHook('afterSanitizeAttributes', (node) => {
