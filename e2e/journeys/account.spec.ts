@@ -175,13 +175,23 @@ test.describe('personal data and contact', () => {
     await expect(toast(page, '邮箱已绑定')).toBeVisible()
     await app.waitForTop(CONTACT)
     await expect(contact.locator('.zeva-contact__email .zeva-contact__value')).toHaveText(address)
-    // Two taps unbind it again, and the form is offered once more.
+    // The address is now the account's only way to sign in, so it stays.
     await contact.locator('.zeva-contact__email').tap()
     await app.waitForTop(EMAIL)
     await expect(screen.locator('.zeva-email__bound-addr')).toHaveText(address)
-    await screen.locator('.zeva-email__unbind').tap()
-    await expect(screen.locator('.zeva-email__unbind')).toHaveText('再点一次确认解除绑定')
-    await screen.locator('.zeva-email__unbind').tap()
+    const unbind = async () => {
+      await screen.locator('.zeva-email__unbind').tap()
+      await expect(screen.locator('.zeva-email__unbind')).toHaveText('再点一次确认解除绑定')
+      await screen.locator('.zeva-email__unbind').tap()
+    }
+    await unbind()
+    await expect(toast(page, '邮箱是你现在唯一的登录方式')).toBeVisible()
+    await expect(screen.locator('.zeva-email__bound-addr')).toHaveText(address)
+    // With an Apple identity of the address linked, two taps unbind it and the form is offered once more.
+    const apple = (await post(baseURL, '/__dev/signin-token', { provider: 'apple', email: address })) as { data: { token: string } }
+    const linked = (await post(baseURL, '/addons/zvsvc/app_auth/appleLogin', { identity_token: apple.data.token })) as { data: { userinfo: { id: number } } }
+    expect(linked.data.userinfo.id, 'the Apple identity joins the account of its address').toBe(login.data.user.id)
+    await unbind()
     await expect(toast(page, '已解除绑定')).toBeVisible()
     await expect(screen.locator('.zeva-email__addr')).toBeVisible()
   })

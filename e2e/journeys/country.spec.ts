@@ -26,9 +26,13 @@ test.describe('country switch', () => {
   }) => {
     const server = testServer(baseURL)
     const sa = (await server.countries(PREVIEW_TOKEN)).find((c) => c.code === 'SA')
-    expect(sa && { status: Number(sa.status), enabled: !!sa.enabled }, 'SA as the preview token sees it').toEqual({ status: 1, enabled: true })
+    expect(sa && { status: Number(sa.status), enabled: !!sa.enabled, preview: sa.preview_enabled }, 'SA as the preview token sees it').toEqual({
+      status: 2,
+      enabled: true,
+      preview: true,
+    })
 
-    // A user who chose Egypt before: with SA open as well, a first start would offer the country
+    // A user who chose Egypt before: with SA open for preview as well, a first start would offer the country
     // pick, which lands on top of whatever page is open when the country list arrives.
     await storeBeforeLoad(context, { [STORAGE_KEYS.previewToken]: PREVIEW_TOKEN, [STORAGE_KEYS.homeCountry]: 'EG' })
     const network = watchNetwork(page)

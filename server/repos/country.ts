@@ -106,15 +106,22 @@ export function asPreviewed(c: CountryRecord): CountryRecord {
   return c.preview ? { ...c, status: COUNTRY_OPEN, enabled: true } : c
 }
 
-export function toCountryWire(c: CountryRecord): CountryWire {
+/**
+ * A country as the app reads it. The app lets a user with a stored preview token into a country
+ * that is coming soon (status 2) and `preview_enabled`, and tells a valid token from a bad one by
+ * whether such a country is there: so only a request with a valid token sees the flag, and then
+ * a preview country that is not open reads as coming soon and enabled.
+ */
+export function toCountryWire(c: CountryRecord, view: CountryView = {}): CountryWire {
+  const previewed = view.preview === true && c.preview
   return {
     code: c.code,
     name: c.name,
     name_en: c.name_en,
     short_name: c.short_name,
-    status: c.status,
-    enabled: c.enabled,
-    preview_enabled: c.preview,
+    status: previewed && c.status !== COUNTRY_OPEN ? COUNTRY_COMING_SOON : c.status,
+    enabled: previewed || c.enabled,
+    preview_enabled: previewed,
     currency: c.currency,
     currency_label: c.currency_label,
     phone_code: c.phone_code,
@@ -181,10 +188,11 @@ export function createCountryRepo(db: Database) {
   )
 
   return {
-    /** Countries the app may list: open and coming soon, and for preview holders the preview ones. */
+    /** Countries the app may list, as stored: open and coming soon, and for preview holders the preview ones. */
     listed(view: CountryView = {}): CountryRecord[] {
+      // As stored: the wire (toCountryWire) shows what a preview holder sees of them.
       if (!view.preview) return listed.all(COUNTRY_OPEN, COUNTRY_COMING_SOON).map(fromDb)
-      return listedForPreview.all(COUNTRY_OPEN, COUNTRY_COMING_SOON).map((r) => asPreviewed(fromDb(r)))
+      return listedForPreview.all(COUNTRY_OPEN, COUNTRY_COMING_SOON).map(fromDb)
     },
 
     find(code: string, view: CountryView = {}): CountryRecord | null {

@@ -139,13 +139,13 @@ describe('the preview list', () => {
   const countries = async (app: Awaited<ReturnType<typeof buildTestApp>>['app'], preview?: string) =>
     byCode((await app.inject({ url: COUNTRIES, headers: preview === undefined ? {} : { 'x-zeva-preview': preview } })).json().data)
 
-  it('shows the preview countries open and enabled to a valid token, the others unchanged', async () => {
+  it('shows the preview countries coming soon and enabled for preview to a valid token, the others unchanged', async () => {
     const { app } = testApp()
     const plain = await countries(app)
     const seen = await countries(app, TEST_TOKENS.preview)
-    expect(plain.SA).toMatchObject({ status: 2, enabled: false, preview_enabled: true })
+    expect(plain.SA).toMatchObject({ status: 2, enabled: false, preview_enabled: false })
     expect(seen.SA).toMatchObject({
-      status: 1,
+      status: 2,
       enabled: true,
       preview_enabled: true,
       name: '沙特阿拉伯',
@@ -172,7 +172,18 @@ describe('the preview list', () => {
     const { app, db } = testApp()
     db.prepare("INSERT INTO countries (code, name, status, preview, currency) VALUES ('QA', '卡塔尔', 0, 1, 'QAR')").run()
     expect(await countries(app)).not.toHaveProperty('QA')
-    expect((await countries(app, TEST_TOKENS.preview)).QA).toMatchObject({ status: 1, enabled: true })
+    expect((await countries(app, TEST_TOKENS.preview)).QA).toMatchObject({ status: 2, enabled: true, preview_enabled: true })
+  })
+
+  // The app says "已进入预览模式" when a country of status 2 may be entered in preview, else "预览口令无效".
+  it.each([
+    ['the seeded token', TEST_TOKENS.preview, true],
+    ['a token nobody issued', 'unknown-preview-token-0001', false],
+    ['no token', undefined, false],
+  ])('lets %s into a coming-soon country: %s', async (_name, token, entered) => {
+    const { app } = testApp()
+    const list = Object.values(await countries(app, token))
+    expect(list.some((c) => c.status === 2 && c.preview_enabled)).toBe(entered)
   })
 
   it.each([

@@ -12,7 +12,10 @@ import { toCountryWire } from '../../repos/country'
 const area: FastifyPluginAsync = async (app) => {
   const { countries } = app.repos
 
-  app.get('/countries', async (request) => ok<CountriesData>(countries.listed({ preview: isPreviewRequest(request) }).map(toCountryWire)))
+  app.get('/countries', async (request) => {
+    const view = { preview: isPreviewRequest(request) }
+    return ok<CountriesData>(countries.listed(view).map((c) => toCountryWire(c, view)))
+  })
 
   app.get<{ Querystring: { country_code?: string } }>(
     '/tree',
