@@ -179,19 +179,18 @@ test.describe('personal data and contact', () => {
     await contact.locator('.zeva-contact__email').tap()
     await app.waitForTop(EMAIL)
     await expect(screen.locator('.zeva-email__bound-addr')).toHaveText(address)
-    const unbind = async () => {
-      await screen.locator('.zeva-email__unbind').tap()
-      await expect(screen.locator('.zeva-email__unbind')).toHaveText('再点一次确认解除绑定')
-      await screen.locator('.zeva-email__unbind').tap()
-    }
-    await unbind()
-    await expect(toast(page, '邮箱是你现在唯一的登录方式')).toBeVisible()
+    await screen.locator('.zeva-email__unbind').tap()
+    await expect(screen.locator('.zeva-email__unbind')).toHaveText('再点一次确认解除绑定')
+    await screen.locator('.zeva-email__unbind').tap()
+    await expect(screen.locator('.zeva-email__msg.is-error')).toHaveText('邮箱是你现在唯一的登录方式，先在登录方式里绑定 Apple 或 Google，再解除邮箱')
     await expect(screen.locator('.zeva-email__bound-addr')).toHaveText(address)
-    // With an Apple identity of the address linked, two taps unbind it and the form is offered once more.
+    await saveScreen(page, EMAIL, 'only-sign-in')
+    // With an Apple identity of the address linked, it may go, and the form is offered once more.
     const apple = (await post(baseURL, '/__dev/signin-token', { provider: 'apple', email: address })) as { data: { token: string } }
     const linked = (await post(baseURL, '/addons/zvsvc/app_auth/appleLogin', { identity_token: apple.data.token })) as { data: { userinfo: { id: number } } }
     expect(linked.data.userinfo.id, 'the Apple identity joins the account of its address').toBe(login.data.user.id)
-    await unbind()
+    // The button is still armed from the refused try: one more tap unbinds.
+    await screen.locator('.zeva-email__unbind').tap()
     await expect(toast(page, '已解除绑定')).toBeVisible()
     await expect(screen.locator('.zeva-email__addr')).toBeVisible()
   })

@@ -28,12 +28,19 @@ test.describe('my consultations and service progress', () => {
     await saveScreen(page, MINE)
 
     await mine.getByRole('tab', { name: '进行中' }).click()
-    await expect(mine.locator('.zeva-req__status').first()).toHaveText('待处理')
-    expect(new Set(await mine.locator('.zeva-req__status').allTextContents())).toEqual(new Set(['待处理']))
+    await expect(mine.locator('.zeva-req__card', { hasText: '驾照办理' }).locator('.zeva-req__status')).toHaveText('处理中')
+    expect(new Set(await mine.locator('.zeva-req__status').allTextContents())).toEqual(new Set(['待处理', '处理中']))
 
+    await mine.getByRole('tab', { name: '已回复' }).click()
+    await expect(mine.locator('.zeva-req__card', { hasText: '工作签证' })).toBeVisible()
+    expect(new Set(await mine.locator('.zeva-req__status').allTextContents())).toEqual(new Set(['已回复']))
+
+    // Resolved, closed and converted consultations are finished ones.
     await mine.getByRole('tab', { name: '已结束' }).click()
-    await expect(mine.getByText('暂无咨询记录')).toBeVisible()
-    await saveScreen(page, MINE, 'empty')
+    await expect(mine.locator('.zeva-req__card', { hasText: '居留续签' }).locator('.zeva-req__status')).toHaveText('已结束')
+    await expect(mine.locator('.zeva-req__card', { hasText: '二手电动车' })).toBeVisible()
+    expect(new Set(await mine.locator('.zeva-req__status').allTextContents())).toEqual(new Set(['已结束']))
+    await saveScreen(page, MINE, 'ended')
 
     await mine.getByRole('tab', { name: '全部' }).click()
     await mine.locator('.zeva-req__card', { hasText: '驾照办理' }).click()

@@ -4,7 +4,7 @@
  */
 import type { Database } from '../db'
 import {
-  CONSULTATION_STATUS_LABELS,
+  CUSTOMER_STATUS_LABELS,
   type ChatMessageWire,
   type ConsultationRecordWire,
   type ConsultationRowWire,
@@ -117,7 +117,7 @@ function rowWire(c: ConsultationRow, unread: number, last: string): Consultation
   return {
     id: c.id,
     status: c.status,
-    status_label: CONSULTATION_STATUS_LABELS[c.status],
+    status_label: CUSTOMER_STATUS_LABELS[c.status],
     source_title: c.source_title,
     source_target_type: c.source_type,
     createtime: seconds(c.created_at),

@@ -510,6 +510,22 @@ export const CONSULTATION_STATUS_LABELS: Readonly<Record<ConsultationStatus, str
   test: '测试数据',
 })
 
+/**
+ * The status as the customer reads it (my consultations, the chat): its four tabs filter by these
+ * texts. Staff screens keep the finer `CONSULTATION_STATUS_LABELS`.
+ */
+export const CUSTOMER_STATUS_LABELS: Readonly<Record<ConsultationStatus, string>> = /* @__PURE__ */ Object.freeze({
+  new: '待处理',
+  contacted: '处理中',
+  following: '处理中',
+  replied: '已回复',
+  resolved: '已结束',
+  closed: '已结束',
+  converted: '已结束',
+  withdrawn: '已结束',
+  test: '已结束',
+})
+
 /** Statuses in which the chat is closed: the user cannot write into the consultation. */
 export const CLOSED_CONSULTATION_STATUSES: readonly ConsultationStatus[] = ['withdrawn', 'test']
 

@@ -39,7 +39,7 @@ describe('consultation/myList', () => {
       expect.objectContaining({
         id: 1,
         status: 'replied',
-        status_label: '客服已回复',
+        status_label: '已回复',
         source_title: '工作签证',
         source_target_type: 'affairs_service',
         unread: 1,
@@ -93,7 +93,7 @@ describe('consultation/myDetail and poll', () => {
       [third.id, 'recall', ''],
       [fourth.id, 'text', '请问您方便电话沟通吗？'],
     ])
-    expect(data).toMatchObject({ recalled_ids: [third.id], status: 'replied', status_label: '客服已回复' })
+    expect(data).toMatchObject({ recalled_ids: [third.id], status: 'replied', status_label: '已回复' })
     expect((await s.get(`poll?id=1&after=${fourth.id}`)).data.messages).toEqual([])
     expect((await s.get('myList')).data.list.find((r: { id: number }) => r.id === 1).unread).toBe(0)
   })

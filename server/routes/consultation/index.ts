@@ -9,7 +9,7 @@ import { pagingOf, type PagedData } from '../../http/paging'
 import { consultationNotFound, fieldsOf, idField } from '../../kefu/refusals'
 import { idOf } from '../../kefu/send'
 import {
-  CONSULTATION_STATUS_LABELS,
+  CUSTOMER_STATUS_LABELS,
   type ChatPollData,
   type ConsultationRecordWire,
   type ConsultationRowWire,
@@ -59,7 +59,7 @@ const consultation: FastifyPluginAsync = async (app) => {
     return ok<ChatPollData>({
       ...news,
       status: c.status,
-      status_label: CONSULTATION_STATUS_LABELS[c.status],
+      status_label: CUSTOMER_STATUS_LABELS[c.status],
       desk: deskOf(request, c),
       rate: desks.rateFor(c),
     })
@@ -89,7 +89,7 @@ const consultation: FastifyPluginAsync = async (app) => {
     if (outcome === 'not_found') throw consultationNotFound()
     if (outcome === 'replied') throw new ApiError(WITHDRAW_MSG.replied, { errorKey: 'CONSULTATION_REPLIED' })
     if (outcome === 'withdrawn') throw new ApiError(WITHDRAW_MSG.withdrawn, { errorKey: 'CONSULTATION_WITHDRAWN' })
-    return ok({ status: 'withdrawn', status_label: CONSULTATION_STATUS_LABELS.withdrawn }, WITHDRAW_MSG.done)
+    return ok({ status: 'withdrawn', status_label: CUSTOMER_STATUS_LABELS.withdrawn }, WITHDRAW_MSG.done)
   })
 
   app.post('/hide', signedIn, async (request) => {

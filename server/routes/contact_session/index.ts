@@ -26,7 +26,7 @@ import {
 } from '../../kefu/send'
 import {
   CLOSED_CONSULTATION_STATUSES,
-  CONSULTATION_STATUS_LABELS,
+  CUSTOMER_STATUS_LABELS,
   type ChatFileWire,
   type ConsultSourceType,
   type SendData,
@@ -173,7 +173,7 @@ const contactSession: FastifyPluginAsync = async (app) => {
       consultation_id: c.id,
       message_id: message.id,
       status,
-      status_label: CONSULTATION_STATUS_LABELS[status],
+      status_label: CUSTOMER_STATUS_LABELS[status],
       message: messageWire(message),
     }
   }

@@ -81,7 +81,7 @@ describe('contact_session/send: which consultation', () => {
   it('joins the work-visa consultation the demo user already has', async () => {
     const s = await setup()
     const res = (await s.send({ module: 'affairs', target_type: 'affairs_service', target_id: 'eg-work-visa', body: '材料明天发您' })).json()
-    expect(res.data).toMatchObject({ consultation_id: 1, status: 'following', status_label: '跟进中' })
+    expect(res.data).toMatchObject({ consultation_id: 1, status: 'following', status_label: '处理中' })
   })
 
   it('asks about a service request in a consultation of its own, named after it', async () => {
