@@ -115,6 +115,16 @@ const MERCHANTS: readonly DemoMerchant[] = [
     summary: '川菜、火锅', city_id: 51, area_id: 5101, business_hours: '12:00-24:00',
     service_tags: ['可外卖'], tags: [2], lat: 24.6937, lng: 46.6853, like_count: 12, view_count: 300, age_days: 40,
   },
+  {
+    id: 282, country_code: 'SA', name: '吉达兰州拉面', category_id: 201, category_name: '中餐美食', subcategory_name: '面食',
+    summary: '手工拉面、大盘鸡', city_id: 52, area_id: null, business_hours: '11:00-23:00',
+    service_tags: [], lat: 21.5433, lng: 39.1728, like_count: 6, view_count: 140, age_days: 25,
+  },
+  {
+    id: 283, country_code: 'SA', name: '利雅得华人超市', category_id: 202, category_name: '中国超市',
+    summary: '国内调料、冻品、日用品', city_id: 51, area_id: null, business_hours: '09:00-22:00',
+    service_tags: [], lat: 24.7136, lng: 46.6753, like_count: 4, view_count: 90, age_days: 60,
+  },
 ]
 
 /** Where the map puts Egypt's regions and a few sub-areas. */
@@ -192,6 +202,21 @@ export function seedMerchantsDemo(db: Database, { now }: { now: () => number }):
     clearLinks.run(m.id)
     for (const t of m.tags ?? []) link.run(m.id, t)
   }
+
+  // One merchant, one id: its row among the published items (favourites, view counts, publisher
+  // cards, category counts) carries the merchant's id, so an id from the directory, the map, a
+  // listing code or a feed link names the same merchant everywhere.
+  const item = db.prepare(
+    `INSERT INTO content_items (id, country_code, board, category_key, title, status, created_at)
+     VALUES (@id, @country_code, 'merchant', @category_key, @title, @status, @created_at)
+     ON CONFLICT (id) DO UPDATE SET country_code = excluded.country_code, board = 'merchant', category_key = excluded.category_key,
+       title = excluded.title, status = excluded.status`,
+  )
+  for (const m of MERCHANTS) {
+    item.run({ id: m.id, country_code: m.country_code, category_key: String(m.category_id), title: m.name, status: m.status ?? 1, created_at: now() - m.age_days * DAY })
+  }
+  // Rows of merchants kept under another id by earlier seeds go (with what named them).
+  db.prepare("DELETE FROM content_items WHERE board = 'merchant' AND id NOT IN (SELECT id FROM merchants)").run()
 
   const place = db.prepare('INSERT INTO map_places (area_id, lat, lng) VALUES (?, ?, ?) ON CONFLICT (area_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng')
   for (const p of PLACES) place.run(...p)

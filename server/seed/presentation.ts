@@ -547,19 +547,8 @@ function brand(subtitle: string): BrandGlobalSnapshotWire {
 
 type Item = readonly [board: string, category: string, title: string, status?: number]
 
+// Merchants are not here: the merchant seed writes each one's row under the merchant's own id.
 const EG_ITEMS: readonly Item[] = [
-  ['merchant', '101', '川味小厨 · 新开罗第五区'],
-  ['merchant', '101', '金龙中餐厅 · 马阿迪'],
-  ['merchant', '101', '老北京面馆 · 纳赛尔城'],
-  ['merchant', '101', '湘味轩 · 谢赫扎耶德'],
-  ['merchant', '102', '华联中国超市 · 第五区'],
-  ['merchant', '102', '东方食品超市 · 多基'],
-  ['merchant', '103', '中埃快运 · 空运海运双清'],
-  ['merchant', '104', '尼罗河畔华人民宿'],
-  ['merchant', '104', '红海假日旅行社', 0],
-  ['merchant', '105', '十月六日城包装材料厂'],
-  ['merchant', '105', '斋月十日城五金配件厂'],
-  ['merchant', '107', '开罗华人理发店'],
   ['property', 'residential_rent', '新开罗第五区三室两厅精装修'],
   ['property', 'residential_rent', '马阿迪德格拉两室带家具'],
   ['property', 'residential_rent', '纳赛尔城第七区一室公寓'],
@@ -593,9 +582,6 @@ const EG_ITEMS: readonly Item[] = [
 ]
 
 const SA_ITEMS: readonly Item[] = [
-  ['merchant', '201', '利雅得川菜馆 · 奥拉亚'],
-  ['merchant', '201', '吉达兰州拉面'],
-  ['merchant', '202', '利雅得华人超市'],
   ['affairs', 'visa', '沙特工作签证办理'],
   ['news', 'news', '沙特开放更多旅游签证国家'],
 ]
