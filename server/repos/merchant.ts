@@ -2,7 +2,7 @@
  * Published merchants of a country: the directory's filtered pages, the map's positions, and the
  * public codes. Every filter is a fixed clause with bound values.
  */
-import type { MapMerchantWire, MerchantListItemWire, MerchantSort, MerchantTagWire } from '../../src/types/api'
+import type { MapMerchantWire, MerchantListItemWire, MerchantOpenWire, MerchantSort, MerchantTagWire } from '../../src/types/api'
 import type { Database } from '../db'
 import { likeText } from '../db/like'
 
@@ -30,6 +30,7 @@ interface MerchantRow {
   area_name: string | null
   business_hours: string
   business_status: string
+  open_now: 0 | 1
   service_tags: string
   is_recommended: 0 | 1
   is_verified: 0 | 1
@@ -61,6 +62,13 @@ function tagList(raw: string): string[] {
   } catch {
     return []
   }
+}
+
+/** Open, resting, paused or closed for good: the business status wins over today's hours. */
+export function openOf(row: Pick<MerchantRow, 'business_status' | 'open_now'>): MerchantOpenWire {
+  if (row.business_status === 'closed') return { status: 'closed', now: { state: 'shut', label: '已停业' } }
+  if (row.business_status === 'pause') return { status: 'pause', now: { state: 'paused', label: '暂停营业' } }
+  return row.open_now === 1 ? { status: 'open', now: { state: 'open', label: '营业中' } } : { status: 'rest', now: { state: 'shut', label: '休息中' } }
 }
 
 export function createMerchantRepo(db: Database) {
@@ -126,6 +134,7 @@ export function createMerchantRepo(db: Database) {
       cover_image: row.cover_image,
       like_count: row.like_count,
       view_count: row.view_count,
+      open: openOf(row),
     }
   }
 

@@ -1315,6 +1315,13 @@ export interface MerchantListItemWire {
   cover_image: string
   like_count: number
   view_count: number
+  /** Whether it is open: `status` "open", "rest", "pause" or "closed"; `now` the state and its text. */
+  open: MerchantOpenWire
+}
+
+export interface MerchantOpenWire {
+  status: 'open' | 'rest' | 'pause' | 'closed'
+  now: { state: string; label: string }
 }
 
 export const MERCHANT_SORTS = ['hot', 'latest', 'open'] as const

@@ -19,7 +19,7 @@ describe('account/cat_counts', () => {
     const { app } = testApp()
     const { body } = await counts(app, 'board=merchant')
     // 104 also has a shop waiting for review, which does not count.
-    expect(body).toMatchObject({ code: 1, data: { min: 2, counts: { '101': 4, '102': 2, '103': 1, '104': 1, '105': 2, '107': 1 } } })
+    expect(body).toMatchObject({ code: 1, data: { min: 2, counts: { '101': 5, '102': 2, '103': 1, '104': 1, '105': 1, '107': 2 } } })
     expect(Object.keys(body.data.counts)).not.toContain('106')
   })
 

@@ -67,9 +67,8 @@ const contentReport: FastifyPluginAsync = async (app) => {
   const findOpen = app.db.prepare<[number, string, number], { id: number }>(
     "SELECT id FROM content_reports WHERE reporter_id = ? AND target_type = ? AND target_id = ? AND status = 'pending'",
   )
-  const exists = Object.fromEntries(
-    Object.entries(TARGET_EXISTS).map(([type, sql]) => [type, app.db.prepare<{ id: number }, number>(sql).pluck()]),
-  ) as Record<ContentReportTarget, { get(p: { id: number }): number | undefined }>
+  const existsStmts = new Map(Object.entries(TARGET_EXISTS).map(([type, sql]) => [type, app.db.prepare<{ id: number }, number>(sql).pluck()]))
+  const exists = (type: ContentReportTarget, id: number) => existsStmts.get(type)?.get({ id }) === 1
   const reportsSince = app.db.prepare<[number, number], number>('SELECT count(*) FROM content_reports WHERE reporter_id = ? AND created_at > ?').pluck()
   const insert = app.db.prepare(
     'INSERT INTO content_reports (reporter_id, target_type, target_id, reason_code, description, block_owner, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -90,7 +89,7 @@ const contentReport: FastifyPluginAsync = async (app) => {
     if ([...description].length > CONTENT_REPORT_DESCRIPTION_MAX) throw new ApiError(REPORT_MSG.tooLong)
     const block = fields.block_owner === '1' && canBlock(target.type) ? 1 : 0
     const userId = request.user!.id
-    if (exists[target.type].get({ id: target.id }) !== 1) throw new ApiError(REPORT_MSG.badTarget, { errorKey: 'REPORT_TARGET_NOT_FOUND' })
+    if (!exists(target.type, target.id)) throw new ApiError(REPORT_MSG.badTarget, { errorKey: 'REPORT_TARGET_NOT_FOUND' })
     // A second report of the same item while the first is open is the same report.
     const save = writeTx(app.db, (): number => {
       const open = findOpen.get(userId, target.type, target.id)

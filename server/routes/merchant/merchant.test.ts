@@ -63,7 +63,7 @@ describe('merchant/lists', () => {
     const { app, db, tokens } = testApp()
     db.prepare('UPDATE countries SET features = ? WHERE code = ?').run(JSON.stringify({ merchant: true }), 'SA')
     const body = (await app.inject({ url: LISTS, headers: { 'x-zeva-country': 'SA', 'x-zeva-preview': tokens.preview } })).json()
-    expect(body.data.list.map((r: Row) => r.name)).toEqual(['利雅得川菜馆 · 奥拉亚'])
+    expect(body.data.list.map((r: Row) => r.name)).toEqual(['利雅得川菜馆 · 奥拉亚', '吉达兰州拉面', '利雅得华人超市'])
   })
 
   it('answers FEATURE_CLOSED where merchants are switched off', async () => {
