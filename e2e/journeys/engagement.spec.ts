@@ -16,11 +16,12 @@ const EMAIL = 'demo@tavrin.app'
 /** Another address: a second code to one address within a minute is refused. */
 const OTHER_EMAIL = 'wang.fang@example.eg'
 
+/** The shop's id as the merchant directory gives it, which names it for favourites and figures too. */
 async function seededShopId(baseURL: string): Promise<number> {
-  const ids = Array.from({ length: 60 }, (_, i) => i + 1).join(',')
-  const views = await serverCall<ContentViewsData>(baseURL, `/addons/zvsvc/content_stats/views?type=merchant&ids=${ids}`)
-  const id = Number(Object.keys(views).find((k) => views[k] === SHOP_VIEWS))
-  if (!(id > 0)) throw new Error(`no seeded merchant has ${SHOP_VIEWS} views: ${JSON.stringify(views)}`)
+  const found = await serverCall<{ list: Array<{ id: number; name: string }> }>(baseURL, `/addons/zvsvc/merchant/lists?keyword=${encodeURIComponent('川味小厨')}`)
+  const id = found.list.find((m) => m.name === SHOP)?.id ?? 0
+  const views = await serverCall<ContentViewsData>(baseURL, `/addons/zvsvc/content_stats/views?type=merchant&ids=${id}`)
+  if (!(id > 0) || views[id] !== SHOP_VIEWS) throw new Error(`the directory's ${SHOP} has no ${SHOP_VIEWS} views: ${JSON.stringify(views)}`)
   return id
 }
 

@@ -522,7 +522,8 @@ export const CUSTOMER_STATUS_LABELS: Readonly<Record<ConsultationStatus, string>
   resolved: '已结束',
   closed: '已结束',
   converted: '已结束',
-  withdrawn: '已结束',
+  // The record stays with the customer, marked as withdrawn.
+  withdrawn: '已撤回',
   test: '已结束',
 })
 
