@@ -207,14 +207,21 @@ test.describe('community board', () => {
 
   test.describe('when the server fails', () => {
     test.use({
-      allowConsoleErrors: [{ pattern: /status of 500/, url: /community_post\/(detail|commentList)/, why: 'the journey makes the server fail these reads on purpose' }],
+      // One entry: a list of two would read as a value and its fixture options.
+      allowConsoleErrors: [
+        {
+          pattern: /status of 500|ERR_EMPTY_RESPONSE|ERR_CONNECTION_RESET/,
+          url: /community_post\/(detail|commentList)/,
+          why: 'the journey fails these reads on purpose: comment pages answer 500, the post read loses its connection',
+        },
+      ],
     })
 
     test('a gone post shows 内容已下架; a failed read shows 加载失败 and 重试 brings the post', async ({ app, page, baseURL }) => {
       let view = await openPost(page, app, 502)
       await expect(view.getByText('内容已下架')).toBeVisible()
 
-      await setFaults(baseURL, [{ path: '/addons/zvsvc/community_post/detail', status: 500 }])
+      await setFaults(baseURL, [{ path: '/addons/zvsvc/community_post/detail', drop: true }])
       try {
         view = await openPost(page, app, DEPOSIT_POST)
         await expect(view.getByText('加载失败')).toBeVisible()
@@ -272,5 +279,12 @@ test.describe('community board', () => {
     await expect(board.locator('.zeva-cm-board__kind.is-on')).toContainText('网友避坑')
     await expect(board.getByText('暂无社区内容')).toBeVisible()
     expect(lists.at(-1)).toContain(`clue_type=${encodeURIComponent('%E6%8A%BC%')}`)
+  })
+
+  test('the publish scene shows only a back row and 暂无内容', async ({ app }) => {
+    await app.open(`${BOARD}?communityScene=publish`)
+    const board = await app.waitForTop(BOARD)
+    await expect(board.getByText('暂无内容')).toBeVisible()
+    await expect(board.locator('.zeva-cm-card, .zeva-cm-board__kinds')).toHaveCount(0)
   })
 })
