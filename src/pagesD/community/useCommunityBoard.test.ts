@@ -45,4 +45,18 @@ describe('the board list', () => {
     expect(lists().at(-1)!.url).toBe('/addons/zvsvc/community_post/lists?profile_code=&city_id=0&keyword=&limit=50&bounty=1')
     expect(b.canClear.value).toBe(false)
   })
+
+  it('tells "已是最新" after a pull-down with the same first post, and a missing taxonomy that fails shows the error view', async () => {
+    mem.http.respond('/community_post/lists', list('开罗哪里能买到新鲜豆腐？'))
+    const b = open()
+    await b.loadCommunity()
+    await b.refresh(async () => true)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(mem.ui.toasts.at(-1)?.title).toBe('已是最新')
+    await b.refresh(async () => {
+      b.failLoad({ code: -1, msg: 'request:fail' })
+      return false
+    })
+    expect([b.communityRows.value.length, b.listState.value, b.communityNetError.value]).toEqual([0, 'error', true])
+  })
 })
