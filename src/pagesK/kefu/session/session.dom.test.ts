@@ -152,6 +152,22 @@ describe('polling on and sending', () => {
     expect(new Set(keys).size).toBe(2)
   })
 
+  it('polls no tick while a reply is in flight, polls at once when it is accepted, and keeps a quick reply chosen meanwhile', async () => {
+    const { s } = open()
+    await flush()
+    mem.http.respond('/kefu_workbench/poll', ok({ ...HEAD, messages: [msg(2, { sender_type: 'admin', mine: true, body: '在的' })], recalled_ids: [] }))
+    s.input.value = '在的'
+    const sent = s.send()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(calls('poll')).toHaveLength(0)
+    s.useQuick('您好')
+    mem.http.pending('/kefu_workbench/send')[0].resolve(ok({ message_id: 2 }) as never)
+    await sent
+    expect(calls('poll')).toHaveLength(1)
+    expect(s.messages.value.map((m) => m.id)).toEqual([1, 2])
+    expect(s.input.value).toBe('您好')
+  })
+
   it('sends a reply once when send is tapped again while it is in flight', async () => {
     const { s } = open()
     await flush()
@@ -165,6 +181,66 @@ describe('polling on and sending', () => {
     await Promise.all([first, second])
     expect(calls('send')).toHaveLength(1)
     expect(s.sending.value).toBe(false)
+  })
+})
+
+describe('picture, document and guide replies', () => {
+  // Pictures go by the plain upload when the direct channel is off.
+  const DIRECT_OFF: MemoryHttpAnswer = { data: { code: 0, msg: '', data: { error_key: 'OSS_OFF' } } }
+  const noPoll = () => mem.http.respond('/kefu_workbench/poll', ok({ ...HEAD, messages: [], recalled_ids: [] }))
+
+  it('sends the uploaded picture and document by their addresses, each with its own key, and polls after each', async () => {
+    const { s } = open()
+    await flush()
+    noPoll()
+    mem.http.respond('/kefu_workbench/send', ok({ message_id: 7 }))
+    mem.media.pickImages([{ path: 'memory://image/room.jpg', size: 2048 }])
+    mem.media.answer('compressImage', { errMsg: 'compressImage:fail unsupported' })
+    mem.http.respond('/api/ossup/init', DIRECT_OFF)
+    mem.http.respond('/api/common/upload', ok({ url: '/uploads/room.jpg', name: 'room.jpg', size: 2048, kind: 'image' }))
+    await s.sendImage()
+    mem.http.respond('/kefu_file/upload', () => {
+      expect(mem.ui.loading).toEqual({ title: '正在发送文件', mask: true })
+      return ok({ url: '/addons/zvsvc/kefu_file/file/abc.pdf', name: '租房合同.pdf', size: 5 })
+    })
+    await s.sendFile({ name: 'contract.pdf', size: 5, data: 'data:application/pdf;base64,JVBERi0x' })
+    expect(bodies('send')).toEqual([
+      { id: 11, msg_type: 'image', image_url: '/uploads/room.jpg', client_request_key: expect.stringMatching(STAFF_KEY_FORM) },
+      { id: 11, msg_type: 'file', file_url: '/addons/zvsvc/kefu_file/file/abc.pdf', file_name: '租房合同.pdf', client_request_key: expect.stringMatching(STAFF_KEY_FORM) },
+    ])
+    expect(bodies('send')[0].client_request_key).not.toBe(bodies('send')[1].client_request_key)
+    await flush()
+    expect(calls('poll')).toHaveLength(2)
+    expect(mem.ui.loading).toBeNull()
+    expect(s.sending.value).toBe(false)
+  })
+
+  it('closes the guide sheet and polls when the guide is sent', async () => {
+    const { s } = open()
+    await flush()
+    noPoll()
+    mem.http.respond('/kefu_workbench/send', ok({ message_id: 8 }))
+    s.openGuides()
+    s.pickGuide({ k: 'rent_sign', title: '签租房合同', steps: 3, step_list: [], image: '', link: '' })
+    expect(await s.sendGuide()).toBe(true)
+    expect(bodies('send')).toEqual([{ id: 11, guide: 'rent_sign', client_request_key: expect.stringMatching(STAFF_KEY_FORM) }])
+    expect([s.showGuides.value, s.guidePick.value]).toEqual([false, null])
+    await flush()
+    expect(calls('poll')).toHaveLength(1)
+  })
+
+  it('leaves the page when a picture send finds the permission gone', async () => {
+    const { s } = open()
+    await flush()
+    mem.media.pickImages([{ path: 'memory://image/room.jpg', size: 2048 }])
+    mem.media.answer('compressImage', { errMsg: 'compressImage:fail unsupported' })
+    mem.http.respond('/api/ossup/init', DIRECT_OFF)
+    mem.http.respond('/api/common/upload', ok({ url: '/uploads/room.jpg' }))
+    mem.http.respond('/kefu_workbench/send', refuse('没有客服工作台权限', 403))
+    await s.sendImage()
+    expect(s.timerRunning()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1200)
+    expect(mem.pages.routes()).toEqual(['pages/my/my'])
   })
 })
 
