@@ -15,6 +15,8 @@ const T0 = Date.UTC(2026, 2, 3, 6, 0)
 const ROUTE = 'pagesC/msg/messageInfo/messageInfo'
 let mem: MemoryPlatform
 let wrapper: VueWrapper | null = null
+/** How often the screen asked the history to scroll to its end. */
+let scrolls = 0
 
 const flush = () => vi.advanceTimersByTimeAsync(0)
 const ok = (data: unknown): MemoryHttpAnswer => ({ data: { code: 1, msg: '', data } })
@@ -43,7 +45,7 @@ function open(query: Record<string, string>): { chat: ChatScreen; ctx: PageConte
   let chat!: ChatScreen
   const Comp = defineComponent({
     setup() {
-      chat = useChat({ scrollToEnd: () => undefined })
+      chat = useChat({ scrollToEnd: () => void (scrolls += 1) })
       return () => h('div')
     },
   })
@@ -54,6 +56,7 @@ function open(query: Record<string, string>): { chat: ChatScreen; ctx: PageConte
 }
 
 beforeEach(() => {
+  scrolls = 0
   vi.useFakeTimers()
   vi.setSystemTime(T0)
   mem = useMemoryPlatform()
@@ -231,6 +234,47 @@ describe('polling', () => {
     ctx.fire('hide')
     ctx.fire('show')
     expect(chat.ticking()).toBe(true)
+  })
+
+  it('keeps the desk and rating a poll answer does not bring, and scrolls to the end once rating is offered', async () => {
+    const desk = { show_desk: true, wechat: 'tavrin_kefu', prompt_after_min: 5 }
+    mem.http.respond('/consultation/myDetail', ok({ ...record(), desk, rate: { can_rate: false, rating: null, tags: [], points: 0 } }))
+    const { chat } = open({ detailType: 'chat', id: '3' })
+    await flush()
+    mem.http.respond('/consultation/poll', ok({ messages: [], recalled_ids: [], status: 'replied' }), { times: 1 })
+    await chat.pollChat()
+    expect(chat.chatDesk.value).toEqual(desk)
+    expect(chat.chatRate.value).toMatchObject({ can_rate: false })
+    const before = scrolls
+    const offered = { can_rate: true, rating: null, tags: ['快'], points: 10 }
+    mem.http.respond('/consultation/poll', ok({ messages: [], recalled_ids: [], status: 'resolved', rate: offered }))
+    await chat.pollChat()
+    expect(chat.chatRate.value).toEqual(offered)
+    expect(scrolls).toBe(before + 1)
+    // Offered already: a later answer that offers it again does not pull the reader down again.
+    await chat.pollChat()
+    expect(scrolls).toBe(before + 1)
+  })
+
+  it('starts no poll while a reload runs', async () => {
+    mem.http.respond('/consultation/poll', ok({ messages: [], recalled_ids: [], status: 'replied' }))
+    open({ detailType: 'chat', id: '3' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(polls()).toHaveLength(0)
+    mem.http.pending('/consultation/myDetail')[0].resolve(ok(record()) as never)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(polls().length).toBeGreaterThan(0)
+  })
+
+  it('empties the history, drops the record and asks for a login when a reload meets a 401', async () => {
+    mem.http.respond('/consultation/myDetail', ok(record()), { times: 1 })
+    const { chat } = open({ detailType: 'chat', id: '3' })
+    await flush()
+    expect(chat.chatMessages.value).toHaveLength(2)
+    mem.http.respond('/consultation/myDetail', { statusCode: 401, data: { code: 0, msg: '请先登录' } })
+    expect(await chat.refreshChat()).toBe(false)
+    expect([chat.chatMessages.value, chat.c06Record.value, chat.chatLoginShow.value]).toEqual([[], null, true])
+    expect(mem.ui.toasts.at(-1)?.title).toBe('请先登录')
   })
 
   it('keeps a closed chat closed when a poll answer has no status, and merges a poll answered after a reload once', async () => {
