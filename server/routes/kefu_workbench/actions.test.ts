@@ -184,3 +184,39 @@ describe('supervisors', () => {
     expect(res.json()).toMatchObject({ code: 0, msg: '咨询不存在或已删除' })
   })
 })
+
+describe('what a request may carry', () => {
+  it('polls only the messages after the cursor, and all of them after 0 or a cursor that is no id', async () => {
+    const s = setup()
+    for (const body of ['您好', '房子还在']) await s.call('zhou', 'POST', 'kefu_workbench/send', { id: C, body, client_request_key: requestKey() })
+    const all = (await s.call('zhou', 'GET', 'kefu_workbench/poll', { id: C, after: 0 })).data.messages as Array<{ id: number }>
+    expect(all.length).toBeGreaterThanOrEqual(3)
+    const cursor = all[0].id
+    const after = (await s.call('zhou', 'GET', 'kefu_workbench/poll', { id: C, after: cursor })).data.messages as Array<{ id: number }>
+    expect(after.map((m) => m.id)).toEqual(all.slice(1).map((m) => m.id))
+    for (const odd of ['-5', 'x', '1.5']) {
+      expect((await s.call('zhou', 'GET', 'kefu_workbench/poll', { id: C, after: odd })).data.messages).toHaveLength(all.length)
+    }
+  })
+
+  it.each([
+    ['a reply of more than 2000 characters', 'send', { body: '长'.repeat(2001), client_request_key: 'w1_limit0001' }],
+    ['a partner request of more than 2000 characters', 'notify_partner', { note: '长'.repeat(2001) }],
+    ['help asked of someone who is no supervisor form', 'ask_help', { to: 'everyone', note: '' }],
+  ])('refuses %s and writes nothing', async (_name, op, fields) => {
+    const s = setup()
+    const before = (await s.call('zhou', 'GET', 'kefu_workbench/poll', { id: C, after: 0 })).data.messages.length
+    const actions = s.actions().length
+    expect((await s.call('zhou', 'POST', `kefu_workbench/${op}`, { id: C, ...fields })).code).toBe(0)
+    expect((await s.call('zhou', 'GET', 'kefu_workbench/poll', { id: C, after: 0 })).data.messages).toHaveLength(before)
+    expect(s.actions()).toHaveLength(actions)
+  })
+
+  it('cuts the note of a help request to 300 characters', async () => {
+    const s = setup()
+    const note = `${'请'.repeat(299)}看一下`
+    expect((await s.call('zhou', 'POST', 'kefu_workbench/ask_help', { id: C, to: 'super', note })).data.invited).toEqual(['陈经理'])
+    const messages = (await s.call('zhou', 'GET', 'kefu_workbench/poll', { id: C, after: 0 })).data.messages as Array<{ msg_type: string; body: string }>
+    expect(messages.at(-1)).toMatchObject({ msg_type: 'note', body: `请 陈经理 帮忙：${'请'.repeat(299)}看` })
+  })
+})
