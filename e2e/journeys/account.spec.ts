@@ -59,6 +59,11 @@ test.describe('settings', () => {
     await expect.poll(() => screen.getAttribute('style')).not.toBe(before)
     expect(await screen.getAttribute('style')).toContain('--zeva-fk: 1.25')
 
+    // Clearing the cache says it did, where the user looks.
+    await screen.locator('[data-key="cache"]').tap()
+    await page.locator('.van-dialog__confirm', { hasText: '立即清除' }).tap()
+    await expect(toast(page, '清除成功')).toBeVisible()
+
     await screen.locator('[data-key="logout"]').tap()
     await page.locator('.van-dialog__confirm').tap()
     await app.waitForTop(MY)

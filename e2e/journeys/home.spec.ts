@@ -207,7 +207,7 @@ test.describe('home tab', () => {
     expect(acks.map(([, v]) => JSON.parse(v))).toEqual(['1'])
   })
 
-  test('a failed presentation leaves the built-in entries, the tile placeholders and no notice', async ({ app, page, baseURL }) => {
+  test('a failed presentation leaves the built-in entries, the tile placeholders and no notice; offline the rates say why', async ({ app, page, context, baseURL }) => {
     await faults(baseURL, [{ path: '/addons/zvsvc/presentation/current', query: { scope: 'home_global' }, errorKey: 'PRESENTATION_DOWN' }])
     try {
       await openHome(page, app)
@@ -218,7 +218,14 @@ test.describe('home tab', () => {
       await expect(h.locator('.zeva-home__bar')).toHaveCount(0)
       await page.waitForTimeout(2000)
       await expect(h.locator('.zeva-home-notice')).toHaveCount(0)
+
+      await context.setOffline(true)
+      await expect(h.locator('[data-tool="rates"] .zeva-home__tool-note')).toHaveText('网络不太好，请稍后重试')
+      await saveScreen(page, HOME, 'offline')
+      await context.setOffline(false)
+      await expect(h.locator('[data-tool="rates"] em')).toHaveText(['--', '--'])
     } finally {
+      await context.setOffline(false)
       await faults(baseURL, null)
     }
   })
