@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { test } from '../harness/fixtures'
 import { eventually, settle } from '../harness/app'
 import { saveScreen } from '../harness/screens'
+import { waitForHooks } from '../harness/testing'
 import type { ModalResult, UiApi } from '../../src/platform/types'
 
 const MY = 'pages/my/my'
@@ -14,6 +15,8 @@ interface PopupWindow {
 
 /** Opens a dialog or an action sheet the way a screen does, and keeps how it ended. */
 async function openPopup(page: Page, kind: 'modal' | 'sheet'): Promise<void> {
+  // The journey build installs its handles once their modules have loaded, after the first screen.
+  await waitForHooks(page)
   await page.evaluate((k) => {
     const w = window as unknown as PopupWindow
     const ui = w.__zevaE2E?.ui
