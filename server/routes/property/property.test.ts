@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { PropertyRecordWire } from '../../../src/types/api'
 import { shareTestApp } from '../../test/helpers'
@@ -42,6 +44,13 @@ describe('property/lists', () => {
     expect(rows.some((r) => r.currency === 'CNY')).toBe(true)
     expect(rows.some((r) => r.price_visible === false)).toBe(true)
     expect(rows.filter((r) => r.deal_mark).length).toBeGreaterThanOrEqual(3)
+  })
+
+  it('points every seeded picture and clip at a file the app serves', async () => {
+    const publicDir = fileURLToPath(new URL('../../../public', import.meta.url))
+    const paths = new Set((await all()).flatMap((r) => (r.media ?? []).flatMap((m) => [m.url, m.thumbnail_url]).filter((u): u is string => !!u)))
+    expect(paths.size).toBeGreaterThan(10)
+    expect([...paths].filter((p) => !p.startsWith('/static/') || !existsSync(`${publicDir}${p}`))).toEqual([])
   })
 
   it.each([
