@@ -14,6 +14,7 @@ import {
   type ApiReply,
   type HouseListQuery,
   type PropertyDealMarkData,
+  type PropertyFavoriteData,
   type PropertyOptionsData,
   type PropertyRecordWire,
 } from '@/types/api'
@@ -42,15 +43,15 @@ export function getPropertyOptions(category = ''): Promise<ApiReply<PropertyOpti
   return apiRequest<PropertyOptions>({ url: `${base}/options`, params: category ? { category } : {} })
 }
 
-export function getPropertyFavoriteStatus(params: { property_id: number | string }): Promise<ApiReply<{ favorited: boolean }>> {
+export function getPropertyFavoriteStatus(params: { property_id: number | string }): Promise<ApiReply<PropertyFavoriteData>> {
   return apiRequest({ url: `${base}/favoriteStatus`, params: { ...params } })
 }
 
-export function favoriteProperty(body: { property_id: number | string }): Promise<ApiReply> {
+export function favoriteProperty(body: { property_id: number | string }): Promise<ApiReply<PropertyFavoriteData>> {
   return apiRequest({ url: `${base}/favorite`, method: 'POST', data: { ...body } })
 }
 
-export function unfavoriteProperty(body: { property_id: number | string }): Promise<ApiReply> {
+export function unfavoriteProperty(body: { property_id: number | string }): Promise<ApiReply<PropertyFavoriteData>> {
   return apiRequest({ url: `${base}/unfavorite`, method: 'POST', data: { ...body } })
 }
 

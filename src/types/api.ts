@@ -1363,6 +1363,11 @@ export interface FavoriteStatusData {
   target_id: number
 }
 
+/** `property/favoriteStatus|favorite|unfavorite`: the same state, also under the property area's own name. */
+export interface PropertyFavoriteData extends FavoriteStatusData {
+  is_favorite: boolean
+}
+
 /** `content_stats/views`: item id (as text) → view number. */
 export type ContentViewsData = Record<string, number>
 

@@ -74,4 +74,18 @@ describe('setting and removing a favourite', () => {
     expect((await post(t, 'property/favorite', { property_id: itemId(t, '川味小厨 · 新开罗第五区') })).json().code).toBe(0)
     expect((await post(t, 'property/favorite', { property_id: id }, '')).statusCode).toBe(401)
   })
+
+  it('reads a property favourite under both names, from the store the favourites screen lists', async () => {
+    const t = testApp()
+    const id = itemId(t, '马阿迪德格拉两室带家具')
+    const status = async (token: string = t.tokens.user) => (await t.app.inject({ url: `${P}/property/favoriteStatus?property_id=${id}`, headers: { token } })).json()
+    expect((await status()).data).toEqual({ favorited: false, is_favorite: false, target_id: id })
+    expect((await post(t, 'property/favorite', { property_id: id })).json().data).toMatchObject({ is_favorite: true })
+    expect((await status()).data.is_favorite).toBe(true)
+    expect((await list(t, 'property')).data.list.map((r: { title: string }) => r.title)).toContain('马阿迪德格拉两室带家具')
+    expect((await post(t, 'property/unfavorite', { property_id: id })).json().data).toMatchObject({ is_favorite: false })
+    expect((await status()).data.is_favorite).toBe(false)
+    expect((await t.app.inject({ url: `${P}/property/favoriteStatus?property_id=${id}` })).statusCode).toBe(401)
+    expect((await t.app.inject({ url: `${P}/property/favoriteStatus?property_id=x`, headers: { token: t.tokens.user } })).statusCode).toBe(400)
+  })
 })

@@ -1,9 +1,10 @@
 /**
  * `property/*`: the public list with its filters and the live count (limit 1), one listing, the
- * option lists per category, and favourites of listings named by `property_id` (state, on, off).
+ * option lists per category, and favourites of listings named by `property_id` (kept in the one
+ * favourites store every board shares).
  */
 import type { FastifyPluginAsync } from 'fastify'
-import type { FavoriteStatusData, PropertyListData, PropertyOptionsData, PropertyRecordWire } from '../../../src/types/api'
+import type { PropertyFavoriteData, PropertyListData, PropertyOptionsData, PropertyRecordWire } from '../../../src/types/api'
 import { requestCountryCode, requireOpenCountry } from '../../http/country'
 import { pagingOf } from '../../http/paging'
 import { isPreviewRequest } from '../../http/preview'
@@ -14,6 +15,8 @@ import { listFilter } from './query'
 import { propertyOptions } from './options'
 
 const body = { type: 'object', required: ['property_id'], properties: { property_id: { type: 'integer', minimum: 1 } } } as const
+
+const favoriteData = (favorited: boolean, id: number): PropertyFavoriteData => ({ favorited, is_favorite: favorited, target_id: id })
 
 export const PROPERTY_GONE = '房源不存在或已下架'
 
@@ -54,14 +57,14 @@ const property: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: { property_id: number } }>('/favoriteStatus', { preHandler: app.requireUser, schema: { querystring: body } }, async (request) => {
     const id = request.query.property_id
-    return ok<FavoriteStatusData>({ favorited: repo.favorited(request.user!.id, 'property', id), target_id: id })
+    return ok(favoriteData(repo.favorited(request.user!.id, 'property', id), id))
   })
 
   app.post<{ Body: { property_id: number } }>('/favorite', { preHandler: app.requireUser, schema: { body } }, async (request) => {
     const id = repo.resolve('property', request.body.property_id)
     if (id === null) throw new ApiError(MSG.notFound, { errorKey: 'TARGET_NOT_FOUND' })
     repo.setFavorite(request.user!.id, 'property', id, true)
-    return ok<FavoriteStatusData>({ favorited: true, target_id: id }, '已收藏')
+    return ok(favoriteData(true, id), '已收藏')
   })
 
   app.post<{ Body: { property_id: number } }>('/unfavorite', { preHandler: app.requireUser, schema: { body } }, async (request) => {
@@ -69,7 +72,7 @@ const property: FastifyPluginAsync = async (app) => {
     const id = repo.favoriteOf(userId, 'property', request.body.property_id) ?? repo.resolve('property', request.body.property_id)
     if (id === null) throw new ApiError(MSG.notFound, { errorKey: 'TARGET_NOT_FOUND' })
     repo.setFavorite(userId, 'property', id, false)
-    return ok<FavoriteStatusData>({ favorited: false, target_id: id }, '已取消收藏')
+    return ok(favoriteData(false, id), '已取消收藏')
   })
 }
 

@@ -214,9 +214,9 @@ describe('favourites', () => {
   it('tells a signed-in user whether a listing is a favourite, and nobody else', async () => {
     const { app, tokens } = getApp()
     const status = () => app.inject({ url: `${P}/favoriteStatus?property_id=2302`, headers: { token: tokens.user } }).then((r) => r.json())
-    expect((await status()).data).toEqual({ favorited: false, target_id: 2302 })
+    expect((await status()).data).toEqual({ favorited: false, is_favorite: false, target_id: 2302 })
     await app.inject({ method: 'POST', url: `${P}/favorite`, headers: { token: tokens.user }, payload: { property_id: 2302 } })
-    expect((await status()).data).toEqual({ favorited: true, target_id: 2302 })
+    expect((await status()).data).toEqual({ favorited: true, is_favorite: true, target_id: 2302 })
     expect((await app.inject({ url: `${P}/favoriteStatus?property_id=2302` })).statusCode).toBe(401)
   })
 })
