@@ -1,0 +1,70 @@
+/**
+ * The property detail over the seeded listings: gallery, price with its unit, the fact card and the
+ * approximate place; a guest's favourite through the sign-in sheet; a consultation that reaches the
+ * chat with the listing's card; a rented listing asking about similar ones; a listing that is gone.
+ */
+import { expect, test } from '../harness/fixtures'
+import { pageSelector } from '../harness/app'
+import { saveScreen } from '../harness/screens'
+import { submitMailCode, testServer } from '../harness/testing'
+
+const DETAIL = 'pagesD/propertyDetail/propertyDetail'
+const CHAT = 'pagesC/msg/messageInfo/messageInfo'
+
+test.describe('property detail', () => {
+  test('shows a seeded listing, favourites it after a guest signs in, and consults about it in the chat', async ({ app, page, baseURL }) => {
+    test.setTimeout(90000)
+    await app.open(`${DETAIL}?id=2302`)
+    await app.waitForTop(DETAIL)
+    const screen = page.locator(pageSelector(DETAIL))
+    await expect(screen.locator('.zeva-pd__amount')).toHaveText('25,000')
+    await expect(screen.locator('.zeva-pd__unit')).toHaveText('埃镑/月')
+    await expect(screen.locator('.zeva-pd__title')).toContainText('马阿迪')
+    await expect(screen.locator('.zeva-detail-hero img').first()).toBeVisible()
+    await expect(screen.locator('.zeva-info-card__value').first()).toHaveText('3室2厅')
+    // Its rich body stands in for the description, amenities and place blocks.
+    await expect(screen.locator('.zeva-rich-detail')).toContainText('房屋亮点')
+    await expect(screen.locator('.zeva-pd__heading', { hasText: '大概位置' })).toHaveCount(0)
+    await expect(screen.locator('.zeva-pd__no')).toContainText('房源编号：')
+    await expect(screen.locator('.zeva-pd__consult')).toHaveText('咨询客服')
+    await saveScreen(page, DETAIL)
+
+    const fav = screen.locator('.zeva-pd__act', { hasText: /收藏/ })
+    await expect(fav).toHaveText('收藏')
+    await fav.tap()
+    const sheet = page.locator('.van-popup.login:visible')
+    await sheet.waitFor()
+    await submitMailCode(sheet, testServer(baseURL), 'pd-guest@tavrin.app')
+    await sheet.waitFor({ state: 'hidden' })
+    await expect(fav).toHaveText('已收藏')
+
+    await screen.locator('.zeva-pd__consult').tap()
+    await app.waitForTop(CHAT)
+    const chat = page.locator(pageSelector(CHAT))
+    await expect(chat.locator('.zeva-chat__card-title')).toContainText('马阿迪')
+    await expect(chat.locator('.zeva-chat__card-tag')).toHaveText('正在咨询')
+  })
+
+  test("a user's listing shows its place and may be reported; a rented one consults about similar ones; a missing one is gone", async ({ app, page }) => {
+    await app.open(`${DETAIL}?id=2303`)
+    await app.waitForTop(DETAIL)
+    const own = page.locator(pageSelector(DETAIL))
+    await expect(own.locator('.zeva-pd__heading', { hasText: '大概位置' })).toBeVisible()
+    await expect(own.locator('.zeva-pd__report')).toHaveText('举报 / 纠错')
+    await own.locator('.zeva-pd__meta').scrollIntoViewIfNeeded()
+    await saveScreen(page, DETAIL, 'lower')
+
+    await app.open(`${DETAIL}?id=2308`)
+    await app.waitForTop(DETAIL)
+    const screen = page.locator(pageSelector(DETAIL))
+    await expect(screen.locator('.zeva-pd__stamp')).toHaveAttribute('alt', '已租')
+    await expect(screen.locator('.zeva-pd__consult')).toHaveText('咨询类似房源')
+
+    await app.open(`${DETAIL}?id=abc`)
+    await app.waitForTop(DETAIL)
+    const gone = page.locator(pageSelector(DETAIL))
+    await expect(gone.locator('.zeva-detail-state')).toContainText('房源已下架')
+    await expect(gone.locator('.zeva-detail-state')).toContainText('该房源已下架或暂时不可查看')
+    await saveScreen(page, DETAIL, 'gone')
+  })
+})
