@@ -10,6 +10,7 @@ import { submitMailCode, testServer } from '../harness/testing'
 
 const DETAIL = 'pagesD/propertyDetail/propertyDetail'
 const CHAT = 'pagesC/msg/messageInfo/messageInfo'
+const VIDEO = 'pagesD/videoPlayer/videoPlayer'
 
 test.describe('property detail', () => {
   test('shows a seeded listing, favourites it after a guest signs in, and consults about it in the chat', async ({ app, page, baseURL }) => {
@@ -66,5 +67,28 @@ test.describe('property detail', () => {
     await expect(gone.locator('.zeva-detail-state')).toContainText('房源已下架')
     await expect(gone.locator('.zeva-detail-state')).toContainText('该房源已下架或暂时不可查看')
     await saveScreen(page, DETAIL, 'gone')
+  })
+
+  test("the listing's video plays from our server under a black bar; a link naming a foreign address shows no video", async ({ app, page, baseURL }) => {
+    await app.open(`${DETAIL}?id=2302`)
+    await app.waitForTop(DETAIL)
+    const screen = page.locator(pageSelector(DETAIL))
+    await screen.locator('.zeva-detail-hero__tab', { hasText: '视频' }).tap()
+    await screen.locator('.zeva-detail-hero__video').first().tap()
+    await app.waitForTop(VIDEO)
+    const player = page.locator(pageSelector(VIDEO))
+    await expect(player.locator('.zeva-video__title')).toHaveText('房源视频')
+    const src = await player.locator('video').getAttribute('src')
+    expect(src?.startsWith(`${baseURL}/`)).toBe(true)
+    await expect(player.locator('.zeva-video')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+    await saveScreen(page, VIDEO)
+    await player.locator('.zeva-video__back').tap()
+    await app.waitForTop(DETAIL)
+
+    await app.open(`${VIDEO}?src=${encodeURIComponent('http://evil.example.com/a.mp4')}&title=%E7%9C%8B%E6%88%BF%`)
+    await app.waitForTop(VIDEO)
+    const foreign = page.locator(pageSelector(VIDEO))
+    await expect(foreign.locator('.zeva-video__title')).toHaveText('%E7%9C%8B%E6%88%BF%')
+    await expect(foreign.locator('video')).toHaveCount(0)
   })
 })
