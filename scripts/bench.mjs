@@ -445,23 +445,20 @@ async function main() {
   console.log('Building the app, the blank page and the floor page…')
   await build({ root, logLevel: 'warn' })
   const appConfig = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'), root, 'silent')
-  await build({
-    root: join(root, 'bench/blank'),
-    configFile: false,
-    logLevel: 'warn',
-    // The app's own build flags and its compile hints on the entry, so the baseline is the same set-up.
-    plugins: [vue(), ...(appConfig?.config.plugins ?? []).flat(Infinity).filter((p) => p?.name === 'zeva-compile-hints')],
-    define: appConfig?.config.define,
-    build: { outDir: blankDist, emptyOutDir: true, target: 'es2020' },
-  })
-  await build({
-    root: join(root, 'bench/floor'),
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [vue(), ...(appConfig?.config.plugins ?? []).flat(Infinity).filter((p) => p?.name === 'zeva-compile-hints')],
-    define: appConfig?.config.define,
-    build: { outDir: floorDist, emptyOutDir: true, target: 'es2020' },
-  })
+  // The baselines get the app's own build flags and its compile hints on the entry, so they have the same set-up.
+  for (const [dir, outDir] of [
+    ['bench/blank', blankDist],
+    ['bench/floor', floorDist],
+  ]) {
+    await build({
+      root: join(root, dir),
+      configFile: false,
+      logLevel: 'warn',
+      plugins: [vue(), ...(appConfig?.config.plugins ?? []).flat(Infinity).filter((p) => p?.name === 'zeva-compile-hints')],
+      define: appConfig?.config.define,
+      build: { outDir, emptyOutDir: true, target: 'es2020' },
+    })
+  }
 
   const dist = join(root, 'dist')
   const app = sizes(dist)

@@ -106,11 +106,11 @@ export function useHomeFeed() {
     if (!state || !idle(key)) return
     const reply = asked ?? getHomeFeed({ tab: key, page: 1, limit: FEED_LIMIT })
     let seq = 0
+    // Once the channels are in: a tab they do not list drops the answer (moving the tab's sequence
+    // on voids it) and is left idle; a later request of the tab has voided it already.
     const listed = async () => {
       await channelsOrTimeout()
-      const ok = feedTabs.value.some((t) => t.key === key)
-      // Not this request's any more (a reset meanwhile) or dropped: nothing of it may land.
-      if (!ok && state.seq === seq) {
+      if (!feedTabs.value.some((t) => t.key === key) && state.seq === seq) {
         state.seq++
         state.loading = false
       }
