@@ -1,5 +1,5 @@
 // Renders the SVG art under public/static/ into the pictures the screens ask for (the empty-state
-// picture, the map button's icon, the publish menu's icons, the default brand logo, the sign-in
+// pictures, the map button's icon, the publish menu's icons, the default brand logo, the sign-in
 // sheet's art, the member cards, the built-in 3D board icons of icons-3d-art.mjs, the home tab's icons
 // and demo pictures of home-art.mjs, the community posts' pictures of community-art.mjs, the
 // listing pictures, stamps, house icon and tour clip of property-art.mjs), with the headless
@@ -22,6 +22,9 @@ const dir = `${publicDir}static/`
 /** SVG source → PNG output, both under public/static/, drawn at `scale` times the SVG's own size for sharp phone screens. */
 const ART = [
   { svg: 'empty1.svg', png: 'empty1.png', scale: 2 },
+  { svg: 'empty-error.svg', png: 'empty-error.png', scale: 2 },
+  { svg: 'empty-login.svg', png: 'empty-login.png', scale: 2 },
+  { svg: 'empty-staff.svg', png: 'empty-staff.png', scale: 2 },
   { svg: 'icons/map_color.svg', png: 'icons/map_color.png', scale: 2 },
   { svg: 'icons/pub-shop.svg', png: 'icons/pub-shop.png', scale: 2 },
   { svg: 'icons/pub-car.svg', png: 'icons/pub-car.png', scale: 2 },

@@ -26,6 +26,16 @@ function mountEmpty(props: ZevaEmptyProps = {}) {
 }
 
 describe('what it shows', () => {
+  it.each([
+    ['empty', '/static/empty1.png'],
+    ['error', '/static/empty-error.png'],
+    ['login', '/static/empty-login.png'],
+    ['staff', '/static/empty-staff.png'],
+    ['an unknown kind', '/static/empty1.png'],
+  ])('a picture of its own for %s', (kind, src) => {
+    expect(mountEmpty({ kind }).get('img.zeva-empty__picture').attributes('src')).toBe(src)
+  })
+
   it('the picture and the default line, nothing else', () => {
     const w = mountEmpty()
     expect(w.get('img.zeva-empty__picture').attributes('src')).toBe('/static/empty1.png')

@@ -26,6 +26,11 @@ export const zevaEmptyProps = {
    * @default false
    */
   consult: { type: Boolean, default: false },
+  /**
+   * What kind of state it is, which picks its picture: `empty`, `error`, `login` or `staff`.
+   * @default "empty"
+   */
+  kind: { type: String, default: 'empty' },
 } as const
 
 export type ZevaEmptyProps = ExtractPublicPropTypes<typeof zevaEmptyProps>

@@ -47,7 +47,7 @@ describe('what it shows', () => {
     const w = await mountPrompt()
     expect(w.get('.zeva-login-prompt__title').text()).toBe('登录后查看更多内容')
     expect(w.get('.zeva-login-prompt__button').text()).toBe('去登录')
-    expect(w.get('.zeva-login-prompt__picture').attributes('src')).toBe('/static/empty1.png')
+    expect(w.get('.zeva-login-prompt__picture').attributes('src')).toBe('/static/empty-login.png')
     expect(w.find('.zeva-login-prompt__sub').exists()).toBe(false)
     expect(w.findComponent(Login).exists()).toBe(false)
     // The sheet is created on first need, so no configuration request was sent.
