@@ -55,6 +55,11 @@ describe('ReviewSheet', () => {
     expect(text).toContain('后台直接录入')
   })
 
+  it('writes an amount with its thousands grouped, and leaves other fields as they are', async () => {
+    const { root } = await show({ fields: [{ label: '月租（埃镑）', value: '18000', number: true }, { label: '户型', value: '2室1厅1卫 · 110㎡' }] })
+    expect([...root.querySelectorAll('.zeva-review-fields dd')].map((d) => d.textContent)).toEqual(['18,000', '2室1厅1卫 · 110㎡'])
+  })
+
   it('shows a second round without changes, the recheck notice and the duplicate note', async () => {
     const { text } = await show({
       audit_status: 'approved',
