@@ -49,6 +49,8 @@ export function createWebUi(deps: { log: LogApi; layers?: BackLayerRegistry }): 
       // Icons are not drawn: every toast is its text alone.
       vantToast({
         type: 'text',
+        // Above the middle: clear of the buttons that sit mid-screen and of the bottom bars.
+        position: 'top',
         message: args.title,
         duration: args.duration ?? TOAST_DURATION,
         forbidClick: !!args.mask,
