@@ -56,7 +56,10 @@ describe('ReviewSheet', () => {
   })
 
   it('writes an amount with its thousands grouped, and leaves other fields as they are', async () => {
-    const { root } = await show({ fields: [{ label: '月租（埃镑）', value: '18000', number: true }, { label: '户型', value: '2室1厅1卫 · 110㎡' }] })
+    const { root } = await show({
+      fields: [{ label: '月租（埃镑）', value: '18000' }, { label: '户型', value: '2室1厅1卫 · 110㎡' }],
+      edit: [{ key: 'price', label: '月租（埃镑）', value: '18000', multi: false, number: true }],
+    })
     expect([...root.querySelectorAll('.zeva-review-fields dd')].map((d) => d.textContent)).toEqual(['18,000', '2室1厅1卫 · 110㎡'])
   })
 
