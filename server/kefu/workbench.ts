@@ -23,6 +23,8 @@ import {
 import type { Database } from '../db'
 import { storedJson } from '../db/json'
 import { summaryOf } from '../repos/kefu'
+import { memberLevel, type TierRow } from '../repos/points'
+import { leadIntent, leadPill } from './leadPill'
 import { createStaffRepo, type StaffAdmin } from '../repos/staff'
 import { WORKBENCH_GUIDES, WORKBENCH_QUICK_REPLIES, WORKBENCH_TAG_POOL } from './workbenchTexts'
 import { likeText } from '../db/like'
@@ -102,6 +104,12 @@ interface SessionDbRow {
   assigned_name: string | null
   asked_me: number
   waiting_since: number | null
+  lead_id: number | null
+  lead_stage_label: string | null
+  lead_position: number | null
+  lead_pool: number
+  lead_moved_at: number
+  growth: number
 }
 
 export interface SessionQuery {
@@ -172,12 +180,24 @@ export function createWorkbench(db: Database, now: () => number = Date.now) {
          AND h.done_at IS NULL) AS asked_me,
       (SELECT min(w.created_at) FROM consultation_messages w WHERE w.consultation_id = c.id AND w.sender_type = 'user'
          AND w.id > coalesce((SELECT max(s.id) FROM consultation_messages s WHERE s.consultation_id = c.id
-           AND s.sender_type = 'admin' AND s.auto = 0 AND s.internal = 0), 0)) AS waiting_since
+           AND s.sender_type = 'admin' AND s.auto = 0 AND s.internal = 0), 0)) AS waiting_since,
+      ld.id AS lead_id, ls.label AS lead_stage_label, ls.position AS lead_position, coalesce(ld.pool, 0) AS lead_pool,
+      coalesce(ld.moved_at, 0) AS lead_moved_at,
+      (SELECT coalesce(sum(CASE WHEN p.amount > 0 THEN p.amount ELSE 0 END), 0) FROM points_ledger p WHERE p.user_id = c.user_id) AS growth
     FROM consultations c
     JOIN users u ON u.id = c.user_id
+    LEFT JOIN leads ld ON ld.consultation_id = c.id
+    LEFT JOIN lead_stages ls ON ls.biz = ld.biz AND ls.key = ld.stage
     LEFT JOIN consultation_messages l ON l.id = (SELECT max(id) FROM consultation_messages WHERE consultation_id = c.id)
     LEFT JOIN consultation_ratings r ON r.consultation_id = c.id
     LEFT JOIN staff_admins a ON a.user_id = c.assigned_admin_id`
+
+  const tiers = db.prepare<[], TierRow>('SELECT level, name, growth_min FROM member_tiers ORDER BY growth_min')
+  function memberBadge(growth: number): string {
+    const list = tiers.all()
+    const level = memberLevel(list, growth)
+    return list.length && level.level !== list[0]!.level ? level.name : ''
+  }
 
   function rowOf(admin: StaffAdmin, r: SessionDbRow, at: number): SessionRow {
     const waiting = WAITING_STATUSES.includes(r.status) && r.waiting_since !== null
@@ -195,9 +215,10 @@ export function createWorkbench(db: Database, now: () => number = Date.now) {
       rating: r.rating,
       status: r.status,
       status_label: CONSULTATION_STATUS_LABELS[r.status] ?? r.status,
-      lead: null,
-      member_name: '',
-      intent: '',
+      lead: r.lead_id === null ? null : leadPill({ stage_label: r.lead_stage_label, position: r.lead_position, pool: r.lead_pool, moved_at: r.lead_moved_at }, at),
+      // The base tier is everyone's: only a higher one earns the badge.
+      member_name: memberBadge(r.growth),
+      intent: r.lead_id === null ? '' : leadIntent(r.lead_position),
       asked_me: r.asked_me === 1,
       wait_min: waiting ? Math.max(0, Math.floor((at - r.waiting_since!) / 60_000)) : 0,
       tags: tagsOf.all(r.user_id),

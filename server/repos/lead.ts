@@ -10,6 +10,7 @@ import { servesCountry } from '../staff/scope'
 import type { Lead, LeadLogEntry, LeadOptions, LeadRole, WorkbenchSummary } from '../../src/types/api'
 import { inWriteTx } from '../db/tx'
 import { maskMobile } from './user'
+import { LOST_POSITION, STALE_DAYS, WON_POSITION } from '../kefu/leadPill'
 
 /** The staff member who asks. */
 export interface LeadViewer {
@@ -53,12 +54,9 @@ interface LeadRow {
   country_code: string
 }
 
-export const WON_POSITION = 6
-export const LOST_POSITION = 7
+export { LOST_POSITION, STALE_DAYS, WON_POSITION }
 /** The stage a confirmed viewing claim moves a Lead to, by its label. */
 export const VIEWED_LABEL = '已看房'
-/** A Lead that has not moved for this long counts as stale. */
-export const STALE_DAYS = 7
 /** A customer waiting this long for an answer makes the Lead late. */
 export const LATE_MIN = 30
 

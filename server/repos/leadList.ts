@@ -8,9 +8,10 @@ import type { Database } from '../db'
 import { ApiError } from '../http/reply'
 import { phoneKey, PHONE_KEY_MIN } from '../kefu/phoneKey'
 import { POOL_DAYS, zvNo } from '../kefu/workbench'
+import { leadPill } from '../kefu/leadPill'
 import { countryCondition } from '../staff/scope'
 import { createLeadRepo, leadInScope, LEAD_MSG, SOURCE_LABELS, STALE_DAYS, WON_POSITION, type LeadViewer } from './lead'
-import type { Lead, LeadDuplicate, LeadPill, LeadRow, LeadsData } from '../../src/types/api'
+import type { Lead, LeadDuplicate, LeadRow, LeadsData } from '../../src/types/api'
 import { LEAD_NEW_MAX } from '../../src/types/api'
 import { inWriteTx } from '../db/tx'
 import { likeText } from '../db/like'
@@ -147,15 +148,6 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
     return { sql: parts.join(' AND '), params }
   }
 
-  function pillOf(r: ListDbRow, at: number): LeadPill {
-    const text = r.stage_label ?? ''
-    if (r.position === WON_POSITION) return { text, tone: 'win' }
-    if (r.position !== null && r.position > WON_POSITION) return { text, tone: 'lost' }
-    if (r.pool === 1) return { text: '公共池', tone: 'pool' }
-    if (at - r.moved_at >= STALE_DAYS * DAY) return { text: `${Math.floor((at - r.moved_at) / DAY)} 天没动`, tone: 'stale' }
-    return { text, tone: 'acc' }
-  }
-
   function poolNote(r: ListDbRow, at: number): string {
     if (r.pool !== 1) return ''
     const days = r.pool_since ? Math.floor((at - r.pool_since) / DAY) : 0
@@ -172,7 +164,7 @@ export function createLeadListRepo(db: Database, now: () => number = Date.now) {
       biz_label: r.biz_label ?? '',
       title: r.title,
       source_label: SOURCE_LABELS[r.source] ?? r.source,
-      pill: pillOf(r, at),
+      pill: leadPill(r, at),
       owner_name: r.owner_name ?? '',
       mine: r.owner_admin_id === viewer.id,
       pool_note: poolNote(r, at),

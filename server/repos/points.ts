@@ -7,7 +7,7 @@ import { CHECKIN_POINTS, type MemberLevelWire, type PointsCheckinWire } from '..
 import { FIGURES_TIME_ZONE } from '../engagement/day'
 import { inWriteTx } from '../db/tx'
 
-interface TierRow {
+export interface TierRow {
   level: number
   name: string
   growth_min: number
