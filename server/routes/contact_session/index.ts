@@ -12,10 +12,12 @@ import { idempotentAsync, requestFingerprint } from '../../db/idempotent'
 import { COUNTRY_HEADER } from '../../http/country'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { requestKeyOf, withRequestKey } from '../../http/requestKey'
+import { TYPE_BOARDS } from '../../engagement/repo'
 import { extensionOf, KEFU_FILE_PATH } from '../../kefu/files'
 import { consultationNotFound, fieldsOf, KEFU_MSG, serviceRequestNotFound } from '../../kefu/refusals'
 import {
   PAGE_KEYED_SOURCES,
+  SEND_LIMITS,
   SEND_MSG,
   SEND_RATE,
   parseSendInput,
@@ -64,6 +66,16 @@ const contactSession: FastifyPluginAsync = async (app) => {
   const files = createKefuFileRepo(app.db, app.now)
   const savedInfo = createSavedInfoRepo(app.db, app.now)
 
+  const itemTitle = app.db.prepare<[number], { title: string; board: string }>('SELECT title, board FROM content_items WHERE id = ?')
+
+  /** The title of the published record a source names, '' when it names none of a board of its type. */
+  function recordTitle(sourceType: string, sourceId: string): string {
+    const boards = TYPE_BOARDS[sourceType]
+    if (!boards || !/^\d{1,15}$/.test(sourceId)) return ''
+    const row = itemTitle.get(Number(sourceId))
+    return row && boards.includes(row.board) ? row.title.slice(0, SEND_LIMITS.title) : ''
+  }
+
   function consultationFor(userId: number, input: SendInput, country: string): ConsultationRow {
     const { target, context } = input
     const common = {
@@ -105,6 +117,8 @@ const contactSession: FastifyPluginAsync = async (app) => {
     } else if (source_type === 'affairs_service') {
       title = contents.find(source_id)?.title ?? title
     }
+    // Without a card title the source record names the consultation (a listing, a post, a shop).
+    if (!title) title = recordTitle(source_type, source_id)
     const page = PAGE_KEYED_SOURCES.includes(source_type) ? target.source_page : undefined
     return (
       kefu.findOpenBySource(userId, { source_type, source_id, source_version: target.source_version, page }) ??
