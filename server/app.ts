@@ -2,6 +2,7 @@
  * The server as a Fastify instance, without a listener (see main.ts); tests drive it with
  * `app.inject`.
  */
+import { DEFAULT_OFFICE_WECHAT } from './settings'
 import formbody from '@fastify/formbody'
 import helmet from '@fastify/helmet'
 import rateLimit from '@fastify/rate-limit'
@@ -43,11 +44,14 @@ export interface BuildAppOptions {
   publicUrl?: string
   /** Image hosts the app page may load pictures from, besides its own origin and `data:`. @default [] */
   mediaHosts?: readonly string[]
+  /** The office's WeChat ID the platform-service screen shows. @default DEFAULT_OFFICE_WECHAT */
+  officeWechat?: string
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     keys: ServerKeys
+    officeWechat: string
     /** Uploads in flight, shared by every upload route. */
     uploadSlots: UploadSlots
     /**
@@ -111,6 +115,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('now', now)
   app.decorate('staffRemoval', opts.testMode === true)
   app.decorate('keys', opts.keys ?? randomKeys())
+  app.decorate('officeWechat', opts.officeWechat || DEFAULT_OFFICE_WECHAT)
   app.decorate('uploadSlots', createUploadSlots())
   const publicUrl = (opts.publicUrl ?? '').replace(/\/+$/, '')
   app.decorate('publicOrigin', () => publicUrl || listenerOrigin(app))

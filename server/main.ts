@@ -46,6 +46,7 @@ const app = await buildApp({
   keys: loadInstallKeys(settings.keysFile),
   publicUrl: settings.publicUrl,
   mediaHosts: settings.mediaHosts,
+  officeWechat: settings.officeWechat,
 })
 await app.listen({ port: settings.port, host: settings.host })
 const stopSweeps = sweepUploads(app)

@@ -35,12 +35,16 @@ export interface Settings {
    * letters, digits and `_ - . ~ + / =`. @default "zeva-preview-demo-token"
    */
   previewToken: string
+  /** `ZEVA_OFFICE_WECHAT`: the office's WeChat ID on the platform-service screen. @default DEFAULT_OFFICE_WECHAT */
+  officeWechat: string
 }
 
 /** Where the platform's pictures live. */
 export const DEFAULT_MEDIA_HOSTS = ['https://media.tavrin.app']
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']
+export const DEFAULT_OFFICE_WECHAT = 'tavrin_cairo'
+
 export const DEFAULT_PREVIEW_TOKEN = 'zeva-preview-demo-token'
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -66,5 +70,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicUrl: (env.ZEVA_PUBLIC_URL || '').replace(/\/+$/, ''),
     mediaHosts: env.ZEVA_MEDIA_HOSTS === undefined ? DEFAULT_MEDIA_HOSTS : env.ZEVA_MEDIA_HOSTS.split(',').map((h) => h.trim()).filter(Boolean),
     previewToken,
+    officeWechat: (env.ZEVA_OFFICE_WECHAT || '').trim() || DEFAULT_OFFICE_WECHAT,
   }
 }

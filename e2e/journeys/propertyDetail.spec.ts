@@ -11,6 +11,7 @@ import { submitMailCode, testServer } from '../harness/testing'
 const DETAIL = 'pagesD/propertyDetail/propertyDetail'
 const CHAT = 'pagesC/msg/messageInfo/messageInfo'
 const VIDEO = 'pagesD/videoPlayer/videoPlayer'
+const PSVC = 'pagesD/platformService/platformService'
 
 test.describe('property detail', () => {
   test('shows a seeded listing, favourites it after a guest signs in, and consults about it in the chat', async ({ app, page, baseURL }) => {
@@ -90,5 +91,20 @@ test.describe('property detail', () => {
     const foreign = page.locator(pageSelector(VIDEO))
     await expect(foreign.locator('.zeva-video__title')).toHaveText('%E7%9C%8B%E6%88%BF%')
     await expect(foreign.locator('video')).toHaveCount(0)
+  })
+
+  test("the service card's 租后服务 opens the platform services at the category's after-move group, with the office from the server", async ({ app, page }) => {
+    await app.open(`${DETAIL}?id=2303`)
+    await app.waitForTop(DETAIL)
+    await page.locator(pageSelector(DETAIL)).locator('.zeva-pd__psvc-entry', { hasText: '租后服务' }).tap()
+    await app.waitForTop(PSVC)
+    expect(app.address()).toContain('cat=residential_rent&sec=live')
+    const screen = page.locator(pageSelector(PSVC))
+    await expect(screen.locator('.zeva-ps__group.is-lit .zeva-ps__group-title')).toHaveText('入住服务')
+    await expect(screen.locator('.zeva-ps__group-title')).toHaveText(['找房看房', '签约协助', '入住服务', '抵埃落地', '到店面谈'])
+    await expect(screen.locator('.zeva-ps__hours-head')).toContainText('接待时间')
+    await expect(screen.locator('.zeva-ps__office')).toContainText('客服微信：tavrin_cairo')
+    await expect(screen.locator('.zeva-ps__office')).toContainText('马阿迪')
+    await saveScreen(page, PSVC)
   })
 })

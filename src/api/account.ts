@@ -14,6 +14,7 @@ import {
   type BlockedListData,
   type EmailBindData,
   type EmailCodeData,
+  type PlatformServiceData,
   type PromoSettingData,
   type UserProfileWire,
 } from '@/types/api'
@@ -42,4 +43,9 @@ export function blockedList(): Promise<ApiReply<Partial<BlockedListData> | null>
 
 export function removeBlock(id: number): Promise<ApiReply<unknown>> {
   return apiRequest({ url: `${BLOCK}/remove`, method: 'POST', data: { id } })
+}
+
+/** The office of the platform-service screen; read without the network toast. */
+export function getPlatformService(): Promise<ApiReply<PlatformServiceData>> {
+  return apiRequest({ url: `${API_PREFIX}/account/platform_service`, silent: true })
 }

@@ -2501,3 +2501,14 @@ export interface SecondhandListData {
 /** The home feed's tab keys, in the order of the built-in tabs after the first four. */
 export const HOME_FEED_KEYS = ['recommend', 'hot', 'latest', 'brief', 'newbie', 'local'] as const
 export type HomeFeedKey = (typeof HOME_FEED_KEYS)[number]
+
+/** `account/platform_service`: the office on the platform-service screen. */
+export interface PlatformServiceData {
+  /** Reception hours, one text a line, and coming changes. */
+  hours: { lines: string[]; soon: string[] } | null
+  /** The office now, by its own clock. */
+  now: { label: string; open: boolean; sub: string } | null
+  notice: string
+  address: string
+  wechat: string
+}

@@ -2,12 +2,13 @@
  * `account/*`: requests about the app installation and the account.
  */
 import type { FastifyPluginAsync } from 'fastify'
-import type { AppUpdateData, KefuGuide, MiniConfigData } from '../../../src/types/api'
+import type { AppUpdateData, KefuGuide, MiniConfigData, PlatformServiceData } from '../../../src/types/api'
 import { kefuGuide } from '../../kefu/guide'
 import { requestCountryCode } from '../../http/country'
 import { ok } from '../../http/reply'
 import { createKefuDeskRepo } from '../../repos/kefuDesk'
 import { isReleaseEnd, NO_UPDATE, updateFor } from '../../repos/release'
+import { platformService } from './platformService'
 import accountState from './state'
 
 const account: FastifyPluginAsync = async (app) => {
@@ -19,6 +20,9 @@ const account: FastifyPluginAsync = async (app) => {
 
   // Read silently by the chat for its question chips and need sheet; open to guests too.
   app.get('/kefu_guide', async () => ok<KefuGuide>(kefuGuide()))
+
+  // The platform-service screen reads it silently; open to guests.
+  app.get('/platform_service', async () => ok<PlatformServiceData>(platformService(app.now(), app.officeWechat)))
 
   // The app asks silently at launch, so a missing or odd field is simply "no update", never a refusal.
   app.get<{ Querystring: { end?: unknown; version?: unknown } }>('/app_update', async (request) => {

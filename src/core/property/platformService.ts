@@ -2,6 +2,7 @@
  * The platform's own housing services as the detail's service card and the service screen tell
  * them: one copy table, the card's four entries and the groups that fit a listing's category.
  */
+import type { PlatformServiceData } from '@/types/api'
 
 export function psvcIcon(name: string): string {
   return `/pagesD/static/psvc/${name}.png`
@@ -118,3 +119,43 @@ export function platformCard(): PsvcCardEntry[] {
 export function platformReasons(): Array<Reason & { iconUrl: string }> {
   return PSVC.why.map(withIcon)
 }
+
+/** The office's WeChat ID before (or without) the server's answer: `VITE_ZEVA_OFFICE_WECHAT`. */
+export const DEFAULT_OFFICE_WECHAT: string = String((import.meta.env ?? {}).VITE_ZEVA_OFFICE_WECHAT ?? '').trim() || 'tavrin_cairo'
+
+/** The office as the screen shows it: the wire shape, with defaults until the server answers. */
+export type PlatformServiceInfo = PlatformServiceData
+
+export function defaultPlatformInfo(): PlatformServiceInfo {
+  return { hours: null, now: null, notice: '', address: '', wechat: DEFAULT_OFFICE_WECHAT }
+}
+
+const texts = (v: unknown): string[] => (Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string' && t !== '') : [])
+const text = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/** The office from a reply's `data`; every field that is missing keeps its default. */
+export function platformInfoOf(data: unknown): PlatformServiceInfo {
+  const base = defaultPlatformInfo()
+  if (!data || typeof data !== 'object') return base
+  const d = data as Record<string, unknown>
+  const hours = d.hours && typeof d.hours === 'object' ? (d.hours as Record<string, unknown>) : null
+  const now = d.now && typeof d.now === 'object' ? (d.now as Record<string, unknown>) : null
+  return {
+    hours: hours ? { lines: texts(hours.lines), soon: texts(hours.soon) } : null,
+    now: now ? { label: text(now.label), open: now.open === true, sub: text(now.sub) } : null,
+    notice: text(d.notice),
+    address: text(d.address),
+    wechat: text(d.wechat).trim() || base.wechat,
+  }
+}
+
+export const PSVC_TEXTS = {
+  hours: '接待时间',
+  noAddress: '办公室地址请向客服获取',
+  copy: '复制',
+  copyWechat: '复制微信',
+  wechatLabel: '客服微信：',
+  addressCopied: '地址已复制',
+  wechatCopied: '微信号已复制，去微信添加',
+  consult: '咨询客服',
+} as const
