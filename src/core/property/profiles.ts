@@ -5,6 +5,7 @@
  */
 import { areaWan, currencyName, isCny, type MoneyCountry } from '@/core/format/money'
 import { currentMoneyCountry } from '@/core/format/country'
+import { num, text } from './values'
 
 export const PROFILE_CODES = Object.freeze({
   RESIDENTIAL_RENT: 'residential_rent',
@@ -143,18 +144,6 @@ const SALE_MARKETS: Record<string, string> = { new: '新房', secondhand: '二�
 const DELIVERIES: Record<string, string> = { delivered: '现房', off_plan: '期房' }
 const STRUCTURES: Record<string, string> = { steel: '钢结构', concrete: '混凝土', mixed: '混合结构', other: '其他' }
 const PAYMENT_MONTHS: Record<string, number> = { 月付: 1, 季付: 3, 半年付: 6, 年付: 12 }
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v.trim()
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-function num(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v.trim())
-  return Number.NaN
-}
 
 /** A number above 0, else null. */
 function positive(v: unknown): number | null {

@@ -5,6 +5,7 @@
 import { formatThousands, isCny, type MoneyCountry } from '@/core/format/money'
 import type { ApiReply, PropertyMediaWire, PropertyRecordFields } from '@/types/api'
 import { buildPropertyProfileRender, type InfoCard } from './profiles'
+import { num, text } from './values'
 
 /** One media entry after the adapter: both spellings of type and address, and its weight. */
 export interface PropertyMedia extends Omit<PropertyMediaWire, 'id'> {
@@ -91,18 +92,6 @@ const TRIMMED = [
   'address_ar',
   'location_text',
 ] as const
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v.trim()
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
-}
-
-function num(v: unknown): number {
-  if (typeof v === 'number') return v
-  if (typeof v === 'string' && v.trim() !== '') return Number(v.trim())
-  return Number.NaN
-}
 
 /** A whole number above 0, else null. */
 function positiveInt(v: unknown): number | null {
