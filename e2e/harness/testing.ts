@@ -4,10 +4,11 @@
  * the e2e build only).
  */
 import { expect } from '@playwright/test'
-import type { BrowserContext, Locator, Page, Request } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core'
 import type { ApiReply, CountryWire, DevLoginData, DevMailData } from '../../src/types/api'
 import type { LoggedRequest } from '../../server/testing'
 import type { CountryFeaturesData, CountryFlags } from '../../server/testing/countries'
+import { closeNetwork, PHONE } from '../../scripts/chromium.mjs'
 import { eventually } from './app'
 
 export type { LoggedRequest }
@@ -225,5 +226,28 @@ export async function holdsFor(check: () => Promise<boolean> | boolean, explain:
     if (!(await check())) throw new Error(await explain())
     if (Date.now() >= end) return
     await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/**
+ * The demo user in a phone of their own, the chat of one consultation opening in it: for journeys
+ * where the customer and a staff member talk at once. The caller closes `context` when done.
+ */
+export async function openCustomerChat(
+  browser: Browser,
+  baseURL: string,
+  consultationId: number,
+): Promise<{ context: BrowserContext; page: Page; demo: DevLoginData }> {
+  const context = await browser.newContext({ ...PHONE, baseURL })
+  try {
+    await closeNetwork(context)
+    const page = await context.newPage()
+    const demo = await testServer(baseURL).devLogin('demo')
+    await storeBeforeLoad(context, { userinfo: { token: demo.token, id: demo.user.id } })
+    await page.goto(`/#/pagesC/msg/messageInfo/messageInfo?detailType=chat&id=${consultationId}`)
+    return { context, page, demo }
+  } catch (err) {
+    await context.close()
+    throw err
   }
 }

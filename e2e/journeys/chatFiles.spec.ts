@@ -1,8 +1,7 @@
 import { test, expect } from '../harness/fixtures'
 import { pageSelector } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { serverCall, signInBeforeLoad, storeBeforeLoad, testServer } from '../harness/testing'
-import { closeNetwork, PHONE } from '../../scripts/chromium.mjs'
+import { openCustomerChat, serverCall, signInBeforeLoad, testServer } from '../harness/testing'
 
 const SESSION = 'pagesK/kefu/session'
 const CHAT = 'pagesC/msg/messageInfo/messageInfo'
@@ -15,13 +14,8 @@ test.describe('documents in a consultation', () => {
   test('a PDF chosen in the chat and one chosen in the staff conversation show as file cards on both sides', async ({ app, page, baseURL, browser }) => {
     test.setTimeout(90000)
     const server = testServer(baseURL)
-    const customerContext = await browser.newContext({ ...PHONE, baseURL })
-    await closeNetwork(customerContext)
-    const customer = await customerContext.newPage()
+    const { context: customerContext, page: customer } = await openCustomerChat(browser, baseURL, MAADI)
     try {
-      const demo = await server.devLogin('demo')
-      await storeBeforeLoad(customerContext, { userinfo: { token: demo.token, id: demo.user.id } })
-      await customer.goto(`/#/${CHAT}?detailType=chat&id=${MAADI}`)
       const chat = customer.locator(pageSelector(CHAT))
       await expect(chat.locator('.zeva-chat__input textarea')).toBeVisible()
 

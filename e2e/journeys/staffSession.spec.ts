@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../harness/fixtures'
 import { pageSelector } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { serverCall, signInBeforeLoad, storeBeforeLoad, testServer } from '../harness/testing'
-import { closeNetwork, PHONE } from '../../scripts/chromium.mjs'
+import { openCustomerChat, serverCall, signInBeforeLoad, testServer } from '../harness/testing'
 
 const SESSION = 'pagesK/kefu/session'
 const CHAT = 'pagesC/msg/messageInfo/messageInfo'
@@ -35,13 +34,8 @@ test.describe('staff conversation', () => {
     const server = testServer(baseURL)
 
     // The customer in a phone of their own, with the chat of the consultation open.
-    const customerContext = await browser.newContext({ ...PHONE, baseURL })
-    await closeNetwork(customerContext)
-    const customer = await customerContext.newPage()
+    const { context: customerContext, page: customer, demo } = await openCustomerChat(browser, baseURL, MAADI)
     try {
-      const demo = await server.devLogin('demo')
-      await storeBeforeLoad(customerContext, { userinfo: { token: demo.token, id: demo.user.id } })
-      await customer.goto(`/#/${CHAT}?detailType=chat&id=${MAADI}`)
       const chat = customer.locator(pageSelector(CHAT))
       const question = '周三下午能看房吗？带家具吗？'
       await chat.locator('.zeva-chat__input textarea').fill(question)
