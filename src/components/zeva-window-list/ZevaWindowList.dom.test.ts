@@ -17,12 +17,16 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function host(items: Row[]) {
+function host(items: Row[], columns: 1 | 2 = 1) {
   const list = ref(items)
   const Host = defineComponent({
     setup: () => () =>
       h('div', { class: 'zeva-page__scroll', style: 'height: 800px; overflow: auto' }, [
-        h(ZevaWindowList<Row>, { items: list.value, itemKey: (r: Row) => r.id, estimate: 80, gap: 8 }, { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.title) }),
+        h(
+          ZevaWindowList<Row>,
+          { items: list.value, itemKey: (r: Row) => r.id, estimate: 80, gap: 8, columns },
+          { default: ({ item }: { item: Row }) => h('p', { class: 'row' }, item.title) },
+        ),
       ]),
   })
   return { w: mount(Host, { attachTo: document.body }), list }
@@ -52,6 +56,20 @@ describe('ZevaWindowList', () => {
     await nextTick()
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['第 10 条', '第 11 条'])
     expect(w.find('.zeva-window-list').attributes('data-count')).toBe('2')
+    w.unmount()
+  })
+
+  it('two columns stand side by side, each half as tall as one column would be', async () => {
+    const { w } = host(rows(101), 2)
+    await nextTick()
+    const items = w.findAll('.zeva-window-list__item')
+    const first = items[0].attributes('style') ?? ''
+    const second = items[1].attributes('style') ?? ''
+    expect(first).toContain('translateY(0px)')
+    expect(second).toContain('translateY(0px)')
+    expect(second).toContain('left: calc(1 *')
+    // 51 rows in the taller column.
+    expect(w.find('.zeva-window-list').attributes('style')).toContain(`height: ${51 * 80 + 50 * 8}px`)
     w.unmount()
   })
 })
