@@ -37,6 +37,7 @@ import { seedReviewDemo } from './seed/review'
 import { seedHomeDemo } from './seed/home'
 import { inWriteTx } from './db/tx'
 import { seedCommunityDemo } from './seed/community'
+import { seedSecondhandDemo } from './seed/secondhand'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -531,6 +532,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedMerchantsDemo(db, { now })
     seedPropertyDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedEngagementDemo(db, { now })
+    seedSecondhandDemo(db, { now })
     seedHomeDemo(db, { now })
     seedAccountDemo(db, { now, userId: DEMO_USER_ID, home: DEMO_HOME })
     seedFavoritesDemo(db, { userId: DEMO_USER_ID, now })

@@ -26,8 +26,9 @@ const AUTHORS = [
 /** An account that is gone: its comment stays, its name does not. */
 const GONE_AUTHOR = 909
 
-type Place = readonly [cityId: number, city: string, areaId: number | null, area: string]
-const P = {
+/** A demo place: city, and district or none; the other boards' seeds place their records with these too. */
+export type Place = readonly [cityId: number, city: string, areaId: number | null, area: string]
+export const P = {
   nasr: [1, '开罗', 101, '纳赛尔城'],
   newCairo: [1, '开罗', 102, '新开罗'],
   maadi: [1, '开罗', 103, '马阿迪'],

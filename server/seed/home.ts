@@ -7,7 +7,6 @@
 import type { Database } from '../db'
 import type { PropertyRecordWire } from '../../src/types/api'
 
-const DAY = 86_400_000
 const ART = '/static/demo/home/'
 
 type Slide = readonly [id: number, country: string, position: 1 | 2 | 3, image: string, link: string, sort: number]
@@ -124,7 +123,7 @@ const CARDS: readonly Card[] = [
     image: `${ART}feed-chef.jpg`, badge: '招聘', tags: ['厨师'], tabs: 'recommend,latest', heat: 35,
   },
   {
-    id: 1, type: 'secondhand', kind: 'post', title: '回国转让九成新三人沙发', link: (id) => `/pagesD/secondhand/secondhand?id=${id}`,
+    of: '回国转让九成新三人沙发', type: 'secondhand', kind: 'post', title: '回国转让九成新三人沙发', link: (id) => `/pagesD/secondhand/secondhand?id=${id}`,
     image: `${ART}sh-sofa.jpg`, badge: '二手', price: '4,500 埃镑', tags: ['家具', '自提'], tabs: 'recommend,latest', heat: 48,
   },
   {
@@ -190,17 +189,6 @@ const SHOPS: readonly Shop[] = [
   { id: 272, cover: 'shop-seafood.jpg' },
 ]
 
-type Goods = readonly [id: number, title: string, cover: string, price: number, currency: string, category: string, brand: string, region: string, ageDays: number]
-
-const GOODS: readonly Goods[] = [
-  [1, '回国转让九成新三人沙发', 'sh-sofa.jpg', 4500, 'EGP', 'furniture', '', '新开罗 · 第五区', 1],
-  [2, '捷安特山地自行车 27 速', 'sh-bike.jpg', 1200, 'EGP', 'sports', '捷安特', '马阿迪 · 德格拉', 2],
-  [3, '海尔双门冰箱 自提', 'sh-fridge.jpg', 9800, 'EGP', 'appliance', '海尔', '纳赛尔城', 3],
-  [4, '实木书桌带抽屉', 'sh-desk.jpg', 0, 'EGP', 'furniture', '', '扎马莱克\n 尼罗河边', 4],
-  [5, '美的电饭煲 国内带来', 'sh-cooker.jpg', 260, 'CNY', 'appliance', '美的', '多基', 5],
-  [6, '搬家清仓 一批厨房用品', 'sh-kitchen.jpg', 300, 'EGP', 'household', '', '谢赫扎耶德', 6],
-]
-
 export function seedHomeDemo(db: Database, { now }: { now: () => number }): void {
   const slide = db.prepare(
     `INSERT INTO rotation_items (id, country_code, position, image, tz_url, sort, status) VALUES (?, ?, ?, ?, ?, ?, 1)
@@ -256,17 +244,4 @@ export function seedHomeDemo(db: Database, { now }: { now: () => number }): void
 
   const shop = db.prepare('UPDATE merchants SET cover_image = ?, business_status = ? WHERE id = ?')
   for (const s of SHOPS) shop.run(s.cover ? `${ART}${s.cover}` : '', s.status ?? '', s.id)
-
-  const goods = db.prepare(
-    `INSERT INTO secondhand_listings (id, country_code, board, title, cover_thumb, cover_file, current_price, currency, category_code, brand, region_text, city_id, status, created_at)
-     VALUES (?, 'EG', 'secondhand', ?, ?, ?, ?, ?, ?, ?, ?, 1, 1, ?)
-     ON CONFLICT (id) DO UPDATE SET title = excluded.title, cover_thumb = excluded.cover_thumb, cover_file = excluded.cover_file,
-       current_price = excluded.current_price, currency = excluded.currency, category_code = excluded.category_code,
-       brand = excluded.brand, region_text = excluded.region_text, status = 1`,
-  )
-  for (const [id, title, cover, price, currency, category, brand, region, age] of GOODS) {
-    const pic = cover ? `${ART}${cover}` : ''
-    // One with only the full picture, so the list's thumbnail fallback is exercised.
-    goods.run(id, title, id === 3 ? '' : pic, pic, price, currency, category, brand, region, now() - age * DAY)
-  }
 }

@@ -158,8 +158,8 @@ const POINTS: readonly [type: string, listingId: number, lat: number, lng: numbe
   ['property', 4, 30.0398, 30.9869, '谢赫扎耶德'],
   ['property', 5, 30.0448, 31.2361, '市中心'],
   ['property', 6, 30.0620, 31.2201, '扎马莱克'],
-  ['secondhand', 1, 30.0081, 31.4905, '新开罗·第五区'],
-  ['secondhand', 2, 30.0389, 31.2115, '多基'],
+  ['secondhand', 7001, 30.0081, 31.4905, '新开罗·第五区'],
+  ['secondhand', 7005, 30.0389, 31.2115, '多基'],
   ['vehicle', 1, 30.0572, 31.3308, '纳赛尔城'],
   ['vehicle', 2, 29.9290, 30.9195, '十月六日城'],
 ]

@@ -28,6 +28,8 @@ export interface FaultRule {
   errorKey?: string
   /** Answer an HTML page instead of JSON, like a failing gateway. */
   nonJson?: boolean
+  /** Answer done (`code` 1) without any `data`. */
+  noData?: boolean
   /** How many matching requests the rule applies to. @default unlimited */
   times?: number
   /**
@@ -83,6 +85,7 @@ const ruleSchema = {
     status: { type: 'integer', minimum: 100, maximum: 599 },
     errorKey: { type: 'string', minLength: 1 },
     nonJson: { type: 'boolean' },
+    noData: { type: 'boolean' },
     times: { type: 'integer', minimum: 1 },
     afterCommit: { type: 'boolean' },
   },
@@ -165,7 +168,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
     }
     if (rule.delayMs) await sleep(rule.delayMs)
     // Each effect below answers before the body is read; a delay alone lets the request through.
-    if (rule.drop || rule.timeout || rule.nonJson || rule.status !== undefined || rule.errorKey) unread.add(request)
+    if (rule.drop || rule.timeout || rule.nonJson || rule.noData || rule.status !== undefined || rule.errorKey) unread.add(request)
     if (rule.drop) {
       reply.hijack()
       request.raw.destroy()
@@ -182,6 +185,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
         .type('text/html; charset=utf-8')
         .send('<html>bad gateway</html>')
     }
+    if (rule.noData) return reply.code(200).send({ code: 1, msg: MSG.ok })
     if (rule.status !== undefined || rule.errorKey) {
       const status = rule.status ?? 200
       const msg = rule.errorKey?.endsWith('NOT_FOUND')
@@ -254,6 +258,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
   await app.register(import('./review'), { prefix: TEST_PREFIX })
   await app.register(import('./home'), { prefix: TEST_PREFIX })
   await app.register(import('./property'), { prefix: TEST_PREFIX })
+  await app.register(import('./secondhand'), { prefix: TEST_PREFIX })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })

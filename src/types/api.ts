@@ -2472,32 +2472,6 @@ export interface HomeFeedData {
   has_more: boolean
 }
 
-/** One second-hand listing as `secondhand_listing/lists` shows it. */
-export interface SecondhandListingWire {
-  id: number
-  title: string
-  cover: { thumbnail_url: string; file_url: string }
-  current_price: number
-  currency: string
-  category_code: string
-  brand: string
-  region_text: string
-}
-
-/** `secondhand_listing/lists` query: `page`, `limit`, `board` (`transfer` for transfers), `city_id`. */
-export interface SecondhandListQuery {
-  page?: number
-  limit?: number
-  board?: 'secondhand' | 'transfer'
-  city_id?: number
-}
-
-export interface SecondhandListData {
-  list: SecondhandListingWire[]
-  total: number
-  has_more: boolean
-}
-
 /** The home feed's tab keys, in the order of the built-in tabs after the first four. */
 export const HOME_FEED_KEYS = ['recommend', 'hot', 'latest', 'brief', 'newbie', 'local'] as const
 export type HomeFeedKey = (typeof HOME_FEED_KEYS)[number]

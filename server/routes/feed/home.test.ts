@@ -76,8 +76,9 @@ describe('the home portal areas', () => {
     expect(giza.map((g: { title: string }) => g.title)).toEqual(['华人生活', '埃及中资企业交流群'])
 
     const page = (await get(app, 'secondhand_listing/lists?page=1&limit=4')).data
-    expect(page).toMatchObject({ total: 6, has_more: true })
-    expect(page.list[0]).toMatchObject({ title: '回国转让九成新三人沙发', currency: 'EGP', cover: { thumbnail_url: expect.stringMatching(/sh-sofa/) } })
-    expect((await get(app, 'secondhand_listing/lists?page=2&limit=4')).data).toMatchObject({ total: 6, has_more: false })
+    expect(page.has_more).toBe(true)
+    expect(page.list[0]).toMatchObject({ currency: 'EGP', cover: { thumbnail_url: expect.stringMatching(/^\/static\/demo\//) } })
+    const last = Math.ceil(page.total / 4)
+    expect((await get(app, `secondhand_listing/lists?page=${last}&limit=4`)).data).toMatchObject({ total: page.total, has_more: false })
   })
 })
