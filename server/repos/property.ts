@@ -7,6 +7,7 @@ import type { Database } from '../db'
 import { storedJson } from '../db/json'
 import { likeText } from '../db/like'
 import { inWriteTx } from '../db/tx'
+import { createAreaFollowRepo } from './areaFollow'
 import type { DealMark, PropertyMediaWire, PropertyRecordWire } from '../../src/types/api'
 
 export const PROPERTY_SORTS = ['newest', 'price_asc', 'price_desc', 'area_desc'] as const
@@ -382,6 +383,16 @@ export function createPropertyRepo(db: Database, now: () => number) {
        @equipment_status, @has_fire_safety, @condition_level, @land_use_type, @suitable_industry)`,
   )
 
+  // Followers of a place hear of a listing the first time it goes live there.
+  const follows = createAreaFollowRepo(db, now)
+  const liveRow = db.prepare<[number], Parameters<typeof follows.noticeLive>[0]>(
+    'SELECT id, country_code, category, title, city_id, region_id, sub_id, owner_user_id FROM property WHERE id = ?',
+  )
+  const announce = (id: number) => {
+    const row = liveRow.get(id)
+    if (row) follows.noticeLive(row)
+  }
+
   const visibleNow = (p: Pick<NewProperty, 'audit_status' | 'publish_status'>) => (p.audit_status ?? 'approved') === 'approved' && (p.publish_status ?? 'published') === 'published'
 
   /** Writes one listing and its content item (a new one unless `contentId` names an existing item); answers the id. */
@@ -481,6 +492,7 @@ export function createPropertyRepo(db: Database, now: () => number) {
         suitable_industry: csv(f.suitable_industry),
       })
     }
+    if (visibleNow(p)) announce(id)
     return id
   }
 
@@ -492,7 +504,10 @@ export function createPropertyRepo(db: Database, now: () => number) {
     const row = db.prepare<[number], { audit_status: string; publish_status: string; published_at: number | null }>('SELECT audit_status, publish_status, published_at FROM property WHERE id = ?').get(id)!
     const online = row.audit_status === 'approved' && row.publish_status === 'published'
     contentStatus.run(online ? 1 : row.audit_status === 'approved' ? 2 : 0, id)
-    if (online && row.published_at === null) db.prepare('UPDATE property SET published_at = ? WHERE id = ?').run(Math.floor(now() / 1000), id)
+    if (online && row.published_at === null) {
+      db.prepare('UPDATE property SET published_at = ? WHERE id = ?').run(Math.floor(now() / 1000), id)
+      announce(id)
+    }
     return true
   }
 

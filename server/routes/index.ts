@@ -10,6 +10,7 @@ import address from './address'
 import appAuth from './app_auth'
 import appPush from './app_push'
 import area from './area'
+import areaFollow from './area_follow'
 import bounty from './bounty'
 import catCounts from './cat_counts'
 import communityPost from './community_post'
@@ -56,6 +57,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   address,
   app_push: appPush,
   area,
+  area_follow: areaFollow,
   consultation,
   content_report: contentReport,
   contact,
