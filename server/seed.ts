@@ -38,6 +38,7 @@ import { seedHomeDemo } from './seed/home'
 import { inWriteTx } from './db/tx'
 import { seedCommunityDemo } from './seed/community'
 import { seedSecondhandDemo } from './seed/secondhand'
+import { seedHrDemo } from './seed/hr'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -543,6 +544,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedCustomerListsDemo(db, { now })
     seedReviewDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedCommunityDemo(db, { now })
+    seedHrDemo(db, { now, demoUserId: DEMO_USER_ID })
     return made
   })
 }

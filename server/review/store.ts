@@ -25,6 +25,7 @@ import {
   type ReviewTypeKey,
 } from '../../src/types/api'
 import { inWriteTx, writeTx } from '../db/tx'
+import { createLifecycle } from '../publish/lifecycle'
 
 export const REVIEW_TYPE_LABELS: Record<ReviewTypeKey, string> = {
   property: '房源',
@@ -175,6 +176,7 @@ function parseList<T>(text: string | null): T[] {
 
 export function createReviewStore(db: Database, now: () => number = Date.now) {
   const notices = createNotificationRepo(db, now)
+  const life = createLifecycle(db, now)
   const byId = db.prepare<[number, string], ReviewItemRow>('SELECT * FROM review_items WHERE id = ? AND type = ?')
   // A holder is named as the staff record names them, else by the account's nickname.
   const nameOf = db
@@ -383,8 +385,11 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
         notify(r, '内容已下架', `你发布的${quoted}已被平台下架。原因：${reason}。`)
         break
     }
+    const event = d.action === 'recheck' ? (d.ok ? 'recheck_ok' : 'recheck_down') : d.action
+    // The item of a board is the board's row: the decision moves that row too, or fails with it.
+    life.fromDesk(r.type, r.content_id, event, reason, r.recheck === 1)
     if ('punish' in d && d.punish) recordViolation(r, reason, reviewer)
-    log.run(r.id, r.type, reviewer.id, d.action === 'recheck' ? (d.ok ? 'recheck_ok' : 'recheck_down') : d.action, reason, '{}', at)
+    log.run(r.id, r.type, reviewer.id, event, reason, '{}', at)
     mirror(r.id)
   })
 

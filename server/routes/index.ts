@@ -23,11 +23,13 @@ import favorite from './favorite'
 import feed from './feed'
 import feedback from './feedback'
 import groupQr from './group_qr'
+import hrPost from './hr_post'
 import indexArea from './index_area'
 import kefuFile from './kefu_file'
 import kefuWorkbench from './kefu_workbench'
 import merchant from './merchant'
 import merchantOps from './merchant_ops'
+import myPublish from './my_publish'
 import notification from './notification'
 import platformStats from './platform_stats'
 import points from './points'
@@ -102,6 +104,9 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   points,
   // Staff tools.
   staff_review: staffReview,
+  // Own publications of every kind and their life cycle.
+  my_publish: myPublish,
+  hr_post: hrPost,
 }
 
 const routes: FastifyPluginAsync = async (app) => {

@@ -259,6 +259,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
   await app.register(import('./home'), { prefix: TEST_PREFIX })
   await app.register(import('./property'), { prefix: TEST_PREFIX })
   await app.register(import('./secondhand'), { prefix: TEST_PREFIX })
+  await app.register(import('./lifecycle'), { prefix: TEST_PREFIX })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })
