@@ -7,6 +7,10 @@ process.env.TZ = 'Asia/Shanghai'
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
+/** Modules that reckon country time: run again under device zones west, at and east of Egypt's. */
+const ZONE_TESTS = ['src/core/merchant/hours.test.ts']
+const DEVICE_ZONES = ['America/Los_Angeles', 'Africa/Cairo', 'Pacific/Kiritimati']
+
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias },
@@ -39,6 +43,16 @@ export default defineConfig({
           setupFiles: ['./src/test/setup-node.ts'],
         },
       },
+      ...DEVICE_ZONES.map((zone) => ({
+        extends: true as const,
+        test: {
+          name: `zone ${zone}`,
+          environment: 'node' as const,
+          include: ZONE_TESTS,
+          env: { ZEVA_TEST_ZONE: zone },
+          setupFiles: ['./src/test/setup-node.ts', './src/test/setup-zone.ts'],
+        },
+      })),
     ],
   },
 })

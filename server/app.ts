@@ -20,6 +20,7 @@ import { randomKeys, type ServerKeys } from './install/keys'
 import { createRepos } from './repos'
 import routes from './routes'
 import testMode from './testing'
+import { testClock } from './testing/clock'
 
 export interface BuildAppOptions {
   db: Database
@@ -98,7 +99,9 @@ export function listenerOrigin(app: FastifyInstance): string {
 }
 
 export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> {
-  const now = opts.now ?? Date.now
+  // In test mode the clock can be moved (`/__test/clock`); elsewhere it is the one given.
+  const clock = opts.testMode ? testClock(opts.now ?? Date.now) : null
+  const now = clock ? clock.now : (opts.now ?? Date.now)
   const level = opts.logLevel ?? 'silent'
   const app = Fastify({
     logger: level === 'silent' ? false : loggerOptions(level, opts.logStream),
@@ -132,7 +135,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   await app.register(helmet, securityHeaders(opts.mediaHosts ?? []))
   await app.register(rateLimit, rateLimitOptions())
   // First, so its hooks see every request, also those a later hook refuses.
-  if (opts.testMode) await app.register(testMode, { now })
+  if (clock) await app.register(testMode, { now, clock })
   await app.register(formbody)
   await app.register(auth, { users: repos.users, sessions: repos.sessions })
   app.addHook('preHandler', app.optionalUser)

@@ -1,12 +1,18 @@
 /**
- * Published merchants of a country: the directory's filtered pages, the map's positions, and the
- * public codes. Every filter is a fixed clause with bound values.
+ * Published merchants of a country: the directory's filtered pages, the detail, the map's
+ * positions, the public codes, and the engagement of signed-in users. Every filter is a fixed
+ * clause with bound values; whether a shop is open comes from the one evaluator.
  */
 import type { MapMerchantWire, MerchantListItemWire, MerchantOpenWire, MerchantSort, MerchantTagWire } from '../../src/types/api'
+import type { MerchantDetailWire, MerchantDishWire, MerchantPostWire } from '../../src/types/api/merchant'
+import { localDate } from '../../src/core/merchant/hours'
 import type { Database } from '../db'
 import { likeText } from '../db/like'
+import { evaluateShop, type OpsRow } from '../merchant/evaluate'
 
 export const MERCHANT_PUBLISHED = 1
+const DAY_MS = 86_400_000
+const HOT_DAYS = 30
 
 export interface MerchantFilter {
   country: string
@@ -22,7 +28,10 @@ export interface MerchantFilter {
 
 interface MerchantRow {
   id: number
+  country_code: string
+  listing_no: string
   name: string
+  category_id: number
   category_name: string
   subcategory_name: string
   summary: string
@@ -30,7 +39,6 @@ interface MerchantRow {
   area_name: string | null
   business_hours: string
   business_status: string
-  open_now: 0 | 1
   service_tags: string
   is_recommended: 0 | 1
   is_verified: 0 | 1
@@ -41,34 +49,58 @@ interface MerchantRow {
   lng: number | null
   like_count: number
   view_count: number
+  address_text: string
+  address_ar: string
+  hero_image: string
+  gallery: string
+  description: string
+  rich_html: string
+  member_discount: string
+  owner_user_id: number | null
+}
+
+/** What the evaluator needs of a shop; `status` is null for a shop without operations. */
+interface OpenRow {
+  id: number
+  country_code: string
+  business_hours: string
+  status: string | null
+  kind: string
+  label: string
+  note: string
+  until: number
+  schedule: string | null
 }
 
 const ORDER: Record<MerchantSort | 'default', string> = {
   default: 'm.is_recommended DESC, m.view_count DESC, m.id',
-  hot: 'm.view_count DESC, m.like_count DESC, m.id',
+  hot: 'hot DESC, m.view_count DESC, m.like_count DESC, m.id',
   latest: 'm.created_at DESC, m.id DESC',
-  open: 'm.open_now DESC, m.is_recommended DESC, m.view_count DESC, m.id',
+  // The open shops are moved to the front after evaluation; among each part this order holds.
+  open: 'm.is_recommended DESC, m.view_count DESC, m.id',
 }
 
 const FROM = `FROM merchants m
   LEFT JOIN areas c ON c.id = m.city_id
   LEFT JOIN areas a ON a.id = m.area_id`
 
+const POST_KIND_LABELS: Readonly<Record<string, string>> = { notice: '公告', new: '上新', offer: '优惠' }
 
-function tagList(raw: string): string[] {
+function list(raw: string): string[] {
   try {
-    const list: unknown = JSON.parse(raw)
-    return Array.isArray(list) ? list.filter((t): t is string => typeof t === 'string' && t.trim() !== '') : []
+    const parsed: unknown = JSON.parse(raw)
+    return Array.isArray(parsed) ? parsed.filter((t): t is string => typeof t === 'string' && t.trim() !== '') : []
   } catch {
     return []
   }
 }
 
-/** Open, resting, paused or closed for good: the business status wins over today's hours. */
-export function openOf(row: Pick<MerchantRow, 'business_status' | 'open_now'>): MerchantOpenWire {
-  if (row.business_status === 'closed') return { status: 'closed', now: { state: 'shut', label: '已停业' } }
-  if (row.business_status === 'pause') return { status: 'pause', now: { state: 'paused', label: '暂停营业' } }
-  return row.open_now === 1 ? { status: 'open', now: { state: 'open', label: '营业中' } } : { status: 'rest', now: { state: 'shut', label: '休息中' } }
+const opsOf = (r: OpenRow): OpsRow | null =>
+  r.status === null ? null : { status: r.status, kind: r.kind, label: r.label, note: r.note, until: r.until, schedule: r.schedule }
+
+/** The state of one shop at the instant (ms), as the list, the filter and the detail read it. */
+export function shopOpen(r: OpenRow, at: number): { open: boolean; wire?: MerchantOpenWire } {
+  return evaluateShop(opsOf(r), r.business_hours, r.country_code, at)
 }
 
 export function createMerchantRepo(db: Database) {
@@ -84,14 +116,44 @@ export function createMerchantRepo(db: Database) {
      WHERE m.country_code = ? AND m.status = ${MERCHANT_PUBLISHED} AND m.lat IS NOT NULL AND m.lng IS NOT NULL
      ORDER BY m.official DESC, ${ORDER.default}`,
   )
+  const rowsByIds = db.prepare<[string], MerchantRow>(
+    `SELECT m.*, c.name AS city_name, a.name AS area_name ${FROM}
+     WHERE m.id IN (SELECT value FROM json_each(?))`,
+  )
+  const published = db.prepare<[number], MerchantRow & OpenRow>(
+    `SELECT m.*, c.name AS city_name, a.name AS area_name, o.status, o.kind, o.label, o.note, o.until, o.schedule
+     ${FROM} LEFT JOIN merchant_ops o ON o.merchant_id = m.id
+     WHERE m.id = ? AND m.status = ${MERCHANT_PUBLISHED}`,
+  )
+  const opsByIds = db.prepare<[string], OpenRow>(
+    `SELECT m.id, m.country_code, m.business_hours, o.status, o.kind, o.label, o.note, o.until, o.schedule
+     FROM merchants m LEFT JOIN merchant_ops o ON o.merchant_id = m.id WHERE m.id IN (SELECT value FROM json_each(?))`,
+  )
+  const liked = db.prepare<[number, number], number>('SELECT 1 FROM merchant_likes WHERE merchant_id = ? AND user_id = ?').pluck()
+  const muted = db.prepare<[number, number], number>('SELECT 1 FROM merchant_mutes WHERE merchant_id = ? AND user_id = ?').pluck()
+  const followers = db.prepare<[number], number>("SELECT COUNT(*) FROM favorites WHERE target_type = 'merchant' AND item_id = ?").pluck()
+  const posts = db.prepare<[number, number], { id: number; kind: string; body: string; images: string; published_at: number }>(
+    `SELECT id, kind, body, images, published_at FROM merchant_posts
+     WHERE merchant_id = ? AND audit_status = 'approved' AND (shown_until = 0 OR shown_until > ?)
+     ORDER BY kind = 'notice' DESC, published_at DESC, id DESC LIMIT 20`,
+  )
+  const dishes = db.prepare<[number], { id: number; name: string; image: string; price: number | null; currency: string }>(
+    `SELECT id, name, image, price, currency FROM merchant_dishes WHERE merchant_id = ? AND audit_status = 'approved' ORDER BY sort, id`,
+  )
+  const addView = db.prepare(
+    `INSERT INTO merchant_daily_views (merchant_id, day, views) VALUES (?, ?, 1)
+     ON CONFLICT (merchant_id, day) DO UPDATE SET views = views + 1`,
+  )
 
   function where(f: MerchantFilter): { sql: string; params: unknown[] } {
     const clauses = ['m.country_code = ?', `m.status = ${MERCHANT_PUBLISHED}`]
     const params: unknown[] = [f.country]
     if (f.keyword) {
-      clauses.push(`(m.name LIKE ? ESCAPE '\\' OR m.summary LIKE ? ESCAPE '\\' OR m.category_name LIKE ? ESCAPE '\\' OR m.subcategory_name LIKE ? ESCAPE '\\')`)
+      clauses.push(`(m.name LIKE ? ESCAPE '\\' OR m.summary LIKE ? ESCAPE '\\' OR m.category_name LIKE ? ESCAPE '\\'
+        OR m.subcategory_name LIKE ? ESCAPE '\\' OR m.service_tags LIKE ? ESCAPE '\\'
+        OR EXISTS (SELECT 1 FROM merchant_tag_links kl JOIN merchant_tags kt ON kt.id = kl.tag_id WHERE kl.merchant_id = m.id AND kt.name LIKE ? ESCAPE '\\'))`)
       const like = likeText(f.keyword)
-      params.push(like, like, like, like)
+      params.push(like, like, like, like, like, like)
     }
     if (f.cityName) {
       clauses.push('c.name = ?')
@@ -107,7 +169,6 @@ export function createMerchantRepo(db: Database) {
       params.push(f.categoryId)
     }
     if (f.verified) clauses.push('m.is_verified = 1')
-    if (f.onlyOpen) clauses.push('m.open_now = 1')
     if (f.tagId) {
       clauses.push('EXISTS (SELECT 1 FROM merchant_tag_links l WHERE l.merchant_id = m.id AND l.tag_id = ?)')
       params.push(f.tagId)
@@ -115,7 +176,7 @@ export function createMerchantRepo(db: Database) {
     return { sql: clauses.join(' AND '), params }
   }
 
-  function toListItem(row: MerchantRow): MerchantListItemWire {
+  function toListItem(row: MerchantRow, open: MerchantOpenWire | undefined): MerchantListItemWire {
     return {
       id: row.id,
       name: row.name,
@@ -126,7 +187,7 @@ export function createMerchantRepo(db: Database) {
       area_name: row.area_name ?? '',
       business_hours: row.business_hours,
       business_status: row.business_status,
-      service_tags: tagList(row.service_tags),
+      service_tags: list(row.service_tags),
       recommend_tags: tagsOf.all(row.id),
       is_recommended: row.is_recommended,
       is_verified: row.is_verified,
@@ -134,20 +195,82 @@ export function createMerchantRepo(db: Database) {
       cover_image: row.cover_image,
       like_count: row.like_count,
       view_count: row.view_count,
-      open: openOf(row),
+      ...(open ? { open } : {}),
     }
   }
 
   return {
-    /** One page of the matches and the count of all of them. */
-    list(f: MerchantFilter, page: { limit: number; offset: number }): { list: MerchantListItemWire[]; total: number } {
+    /**
+     * One page of the matches at the instant (ms) and the count of all of them. The SQL filters
+     * and orders; being open is evaluated per shop, so `only_open` and `sort=open` follow it.
+     */
+    list(f: MerchantFilter, page: { limit: number; offset: number }, at: number): { list: MerchantListItemWire[]; total: number } {
       const w = where(f)
-      const total = db.prepare(`SELECT COUNT(*) ${FROM} WHERE ${w.sql}`).pluck().get(...w.params) as number
-      const rows = db
-        .prepare(`SELECT m.*, c.name AS city_name, a.name AS area_name ${FROM} WHERE ${w.sql} ORDER BY ${ORDER[f.sort ?? 'default']} LIMIT ? OFFSET ?`)
-        .all(...w.params, page.limit, page.offset) as MerchantRow[]
-      return { list: rows.map(toListItem), total }
+      const sort = f.sort ?? 'default'
+      const since = at - HOT_DAYS * DAY_MS
+      const hot =
+        sort === 'hot'
+          ? `, (SELECT COALESCE(SUM(v.views), 0) FROM merchant_daily_views v WHERE v.merchant_id = m.id AND v.day >= ?)
+             + (SELECT COUNT(*) FROM merchant_likes l WHERE l.merchant_id = m.id AND l.created_at >= ?) AS hot`
+          : ''
+      const hotParams = sort === 'hot' ? [localDate(f.country, -HOT_DAYS, at), since] : []
+      let rows = db
+        .prepare(
+          `SELECT m.id, m.country_code, m.business_hours, o.status, o.kind, o.label, o.note, o.until, o.schedule ${hot}
+           ${FROM} LEFT JOIN merchant_ops o ON o.merchant_id = m.id WHERE ${w.sql} ORDER BY ${ORDER[sort]}`,
+        )
+        .all(...hotParams, ...w.params) as OpenRow[]
+      const states = new Map(rows.map((r) => [r.id, shopOpen(r, at)]))
+      if (f.onlyOpen) rows = rows.filter((r) => states.get(r.id)!.open)
+      if (sort === 'open') rows = [...rows.filter((r) => states.get(r.id)!.open), ...rows.filter((r) => !states.get(r.id)!.open)]
+      const slice = rows.slice(page.offset, page.offset + page.limit)
+      const full = new Map(rowsByIds.all(JSON.stringify(slice.map((r) => r.id))).map((r) => [r.id, r]))
+      return { list: slice.map((r) => toListItem(full.get(r.id)!, states.get(r.id)!.wire)), total: rows.length }
     },
+
+    /** The detail of a published merchant for the signed-in user (0 for a guest), or undefined. */
+    detail(id: number, userId: number, at: number): MerchantDetailWire | undefined {
+      const row = published.get(id)
+      if (!row) return undefined
+      const { wire } = shopOpen(row, at)
+      const atSec = Math.floor(at / 1000)
+      const postList: MerchantPostWire[] = row.is_partner
+        ? posts.all(id, atSec).map((p) => ({ id: p.id, kind: p.kind, kind_label: POST_KIND_LABELS[p.kind] ?? '公告', body: p.body, images: list(p.images), published_at: p.published_at }))
+        : []
+      const dishList: MerchantDishWire[] = dishes.all(id)
+      return {
+        ...toListItem(row, wire),
+        country_code: row.country_code,
+        listing_no: row.listing_no,
+        latitude: row.lat,
+        longitude: row.lng,
+        address_text: row.address_text,
+        address_ar: row.address_ar,
+        hero_image: row.hero_image,
+        gallery: list(row.gallery),
+        description: row.description,
+        category_id: row.category_id,
+        member_discount: row.member_discount,
+        liked: userId > 0 && liked.get(id, userId) === 1,
+        follow_count: followers.get(id) ?? 0,
+        muted: userId > 0 && muted.get(id, userId) === 1,
+        is_owner: userId > 0 && row.owner_user_id === userId,
+        posts: postList,
+        dishes: dishList,
+        ...(row.rich_html.trim() ? { rich_detail: { mode: 'rich', html: row.rich_html } } : {}),
+      }
+    },
+
+    /** Counts one opening of a detail for the popularity sort. */
+    countView(id: number, country: string, at: number): void {
+      addView.run(id, localDate(country, 0, at))
+    },
+
+    /** Whether each shop is open at the instant, by id. */
+    openByIds(ids: readonly number[], at: number): Map<number, boolean> {
+      return new Map(opsByIds.all(JSON.stringify(ids)).map((r) => [r.id, shopOpen(r, at).open]))
+    },
+
     /** The published merchants of a country that have a position, the office first. */
     onMap(country: string): MapMerchantWire[] {
       return onMap.all(country).map((r) => ({

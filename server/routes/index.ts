@@ -29,6 +29,7 @@ import kefuFile from './kefu_file'
 import kefuWorkbench from './kefu_workbench'
 import merchant from './merchant'
 import merchantOps from './merchant_ops'
+import merchantTag from './merchant_tag'
 import myPublish from './my_publish'
 import notification from './notification'
 import platformStats from './platform_stats'
@@ -68,6 +69,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   kefu_file: kefuFile,
   kefu_workbench: kefuWorkbench,
   merchant,
+  merchant_tag: merchantTag,
   notification,
   page_content: pageContent,
   presentation,

@@ -171,7 +171,6 @@ const CARDS: readonly Card[] = [
 interface Shop {
   id: number
   cover: string
-  status?: string
 }
 
 /** Covers of the demo shops; 270 keeps none, 271 is paused. */
@@ -185,7 +184,7 @@ const SHOPS: readonly Shop[] = [
   { id: 268, cover: 'shop-logistics.jpg' },
   { id: 269, cover: 'shop-hotel.jpg' },
   { id: 270, cover: '' },
-  { id: 271, cover: 'shop-hotel.jpg', status: 'pause' },
+  { id: 271, cover: 'shop-hotel.jpg' },
   { id: 272, cover: 'shop-seafood.jpg' },
 ]
 
@@ -242,6 +241,7 @@ export function seedHomeDemo(db: Database, { now }: { now: () => number }): void
     })
   })
 
-  const shop = db.prepare('UPDATE merchants SET cover_image = ?, business_status = ? WHERE id = ?')
-  for (const s of SHOPS) shop.run(s.cover ? `${ART}${s.cover}` : '', s.status ?? '', s.id)
+  // The paused shop is paused by its owner's operations (the merchant seed); its status text stays blank.
+  const shop = db.prepare("UPDATE merchants SET cover_image = ?, business_status = '' WHERE id = ?")
+  for (const s of SHOPS) shop.run(s.cover ? `${ART}${s.cover}` : '', s.id)
 }

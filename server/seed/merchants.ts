@@ -4,37 +4,19 @@
  * positions of the demo listings of the housing, second-hand and vehicle boards (ids from 1).
  * Fixed ids, so seeding again restores these records instead of adding copies.
  */
+import { localMinutes } from '../../src/core/merchant/hours'
 import type { Database } from '../db'
+import { EXTRAS, NEW_SHOPS, type DemoShop, type ShopExtra } from './merchantShops'
 
 const DAY = 24 * 60 * 60_000
 
 /** The office's merchant id; the app's office setting defaults to it. */
 export const DEMO_OFFICE_ID = 264
 
-interface DemoMerchant {
-  id: number
-  country_code: string
-  name: string
-  category_id: number
-  category_name: string
-  subcategory_name?: string
-  summary: string
-  city_id: number
-  area_id: number | null
-  business_hours: string
-  service_tags: string[]
-  tags?: number[]
-  is_recommended?: 1
-  is_verified?: 1
-  is_partner?: 1
+interface DemoMerchant extends DemoShop {
   official?: 1
   open_now?: 0
-  lat: number
-  lng: number
-  like_count: number
-  view_count: number
   status?: 0 | 2
-  age_days: number
 }
 
 const TAGS: readonly [id: number, name: string, color: string][] = [
@@ -164,6 +146,16 @@ const POINTS: readonly [type: string, listingId: number, lat: number, lng: numbe
   ['vehicle', 2, 29.9290, 30.9195, '十月六日城'],
 ]
 
+const HOME_ART = '/static/demo/home/'
+
+/** Every demo shop: the first ones and those of `merchantShops.ts`, as rows of this seed. */
+function allShops(): (DemoMerchant & ShopExtra & { cover?: string })[] {
+  return [
+    ...MERCHANTS.map((m) => ({ ...m, ...EXTRAS[m.id] })),
+    ...NEW_SHOPS.map((s) => ({ ...s, cover: s.cover ? `${HOME_ART}${s.cover}` : '' })),
+  ]
+}
+
 export function seedMerchantsDemo(db: Database, { now }: { now: () => number }): void {
   const tag = db.prepare('INSERT INTO merchant_tags (id, name, color) VALUES (?, ?, ?) ON CONFLICT (id) DO UPDATE SET name = excluded.name, color = excluded.color')
   for (const t of TAGS) tag.run(...t)
@@ -185,7 +177,8 @@ export function seedMerchantsDemo(db: Database, { now }: { now: () => number }):
   )
   const clearLinks = db.prepare('DELETE FROM merchant_tag_links WHERE merchant_id = ?')
   const link = db.prepare('INSERT INTO merchant_tag_links (merchant_id, tag_id) VALUES (?, ?)')
-  for (const m of MERCHANTS) {
+  const shops = allShops()
+  for (const m of shops) {
     merchant.run({
       ...m,
       listing_no: `SJ${String(m.id).padStart(6, '0')}`,
@@ -212,11 +205,13 @@ export function seedMerchantsDemo(db: Database, { now }: { now: () => number }):
      ON CONFLICT (id) DO UPDATE SET country_code = excluded.country_code, board = 'merchant', category_key = excluded.category_key,
        title = excluded.title, status = excluded.status`,
   )
-  for (const m of MERCHANTS) {
+  for (const m of shops) {
     item.run({ id: m.id, country_code: m.country_code, category_key: String(m.category_id), title: m.name, status: m.status ?? 1, created_at: now() - m.age_days * DAY })
   }
   // Rows of merchants kept under another id by earlier seeds go (with what named them).
   db.prepare("DELETE FROM content_items WHERE board = 'merchant' AND id NOT IN (SELECT id FROM merchants)").run()
+
+  seedShopDetails(db, shops, now())
 
   const place = db.prepare('INSERT INTO map_places (area_id, lat, lng) VALUES (?, ?, ?) ON CONFLICT (area_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng')
   for (const p of PLACES) place.run(...p)
@@ -232,4 +227,62 @@ export function seedMerchantsDemo(db: Database, { now }: { now: () => number }):
      ON CONFLICT (type, listing_id) DO UPDATE SET lat = excluded.lat, lng = excluded.lng, label = excluded.label`,
   )
   for (const p of POINTS) point.run(...p)
+}
+
+/** The detail fields, operations, posts and featured items of the shops that have them. */
+function seedShopDetails(db: Database, shops: readonly (DemoMerchant & ShopExtra & { cover?: string })[], at: number): void {
+  const detail = db.prepare(
+    `UPDATE merchants SET address_text = @address, address_ar = @address_ar, hero_image = @hero, gallery = @gallery,
+       description = @description, rich_html = @rich, member_discount = @member_discount, owner_user_id = @owner
+     WHERE id = @id`,
+  )
+  const cover = db.prepare('UPDATE merchants SET cover_image = ? WHERE id = ?')
+  const clearOps = db.prepare('DELETE FROM merchant_ops WHERE merchant_id = ?')
+  const ops = db.prepare(
+    `INSERT INTO merchant_ops (merchant_id, status, kind, label, note, until, schedule, updated_at)
+     VALUES (@id, @status, @kind, @label, @note, @until, @schedule, @at)`,
+  )
+  const clearPosts = db.prepare('DELETE FROM merchant_posts WHERE merchant_id = ?')
+  const post = db.prepare(
+    `INSERT INTO merchant_posts (merchant_id, kind, body, images, audit_status, shown_until, published_at) VALUES (?, ?, ?, ?, ?, 0, ?)`,
+  )
+  const clearDishes = db.prepare('DELETE FROM merchant_dishes WHERE merchant_id = ?')
+  const dish = db.prepare(
+    `INSERT INTO merchant_dishes (merchant_id, name, image, price, currency, audit_status, sort) VALUES (?, ?, ?, ?, ?, 'approved', ?)`,
+  )
+  const atSec = Math.floor(at / 1000)
+  for (const m of shops) {
+    detail.run({
+      id: m.id,
+      address: m.address ?? '',
+      address_ar: m.address_ar ?? '',
+      hero: m.hero ?? '',
+      gallery: JSON.stringify(m.gallery ?? []),
+      description: m.description ?? '',
+      rich: m.rich ?? '',
+      member_discount: m.member_discount ?? '',
+      owner: m.owner ?? null,
+    })
+    if (m.cover !== undefined) cover.run(m.cover, m.id)
+    clearOps.run(m.id)
+    if (m.ops) {
+      // A rest or pause ends at the local midnight that many days on.
+      const endOfToday = at + (1440 - localMinutes(m.country_code, at)) * 60_000
+      const until = m.ops.untilDays === undefined ? 0 : Math.floor((endOfToday + m.ops.untilDays * DAY) / 60_000) * 60
+      ops.run({
+        id: m.id,
+        status: m.ops.status,
+        kind: m.ops.kind ?? '',
+        label: m.ops.label ?? '',
+        note: m.ops.note ?? '',
+        until,
+        schedule: m.ops.schedule ? JSON.stringify(m.ops.schedule) : null,
+        at,
+      })
+    }
+    clearPosts.run(m.id)
+    for (const p of m.posts ?? []) post.run(m.id, p.kind, p.body, JSON.stringify(p.images ?? []), p.audit ?? 'approved', atSec - p.hoursAgo * 3600)
+    clearDishes.run(m.id)
+    ;(m.dishes ?? []).forEach((d, i) => dish.run(m.id, d.name, d.image ?? '', d.price, d.currency ?? 'EGP', i))
+  }
 }

@@ -7,6 +7,7 @@ import fp from 'fastify-plugin'
 import { BIND_REQUIRED_MSG } from '../../src/types/api'
 import { loopbackOnly } from '../http/loopback'
 import { ApiError, MSG, ok, refusal } from '../http/reply'
+import type { TestClock } from './clock'
 import { loggedBody, redactHeaders } from './redact'
 
 export const TEST_PREFIX = '/__test'
@@ -106,9 +107,11 @@ function sleep(ms: number): Promise<void> {
 
 export interface TestModeOptions {
   now: () => number
+  /** The app's movable clock. */
+  clock?: TestClock
 }
 
-const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
+const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }) => {
   let faults: Array<{ rule: FaultRule; left: number }> = []
   const log: LoggedRequest[] = []
   const entries = new WeakMap<FastifyRequest, LoggedRequest>()
@@ -260,6 +263,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now }) => {
   await app.register(import('./property'), { prefix: TEST_PREFIX })
   await app.register(import('./secondhand'), { prefix: TEST_PREFIX })
   await app.register(import('./lifecycle'), { prefix: TEST_PREFIX })
+  await app.register(import('./merchant'), { prefix: TEST_PREFIX, clock })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })

@@ -1,10 +1,98 @@
-/** The `merchant` area: the directory list of local merchants. */
+/**
+ * The merchant areas. Public reads (`merchant/*`, `merchant_tag/filters`) go on the common road
+ * and resolve the whole reply; engagement and the owner's operations (`merchant_ops/*`) go on the
+ * customer-service road and resolve its `data`.
+ */
 import { apiRequest } from '@/core/http'
+import { c06Request } from '@/core/kefu'
 import { API_PREFIX, type ApiReply, type MerchantListData, type MerchantListQuery } from '@/types/api'
+import type {
+  MerchantCategoriesData,
+  MerchantDetailWire,
+  MerchantLikeData,
+  MerchantMuteData,
+  MerchantTagFiltersData,
+  ShopDishBody,
+  ShopHoursBody,
+  ShopPostBody,
+  ShopProfileBody,
+  ShopStatusBody,
+} from '@/types/api/merchant'
+
+const OPS = 'merchant_ops'
 
 /** One page of the directory; the caller's fields go as the query as they are. */
 export function getMerchantList(params: MerchantListQuery = {}): Promise<ApiReply<MerchantListData>> {
   return apiRequest<MerchantListData>({ url: `${API_PREFIX}/merchant/lists`, params: { ...params } })
 }
 
-export type { MerchantListItemWire as MerchantListItem } from '@/types/api'
+export function getMerchantTagFilters(): Promise<ApiReply<MerchantTagFiltersData>> {
+  return apiRequest<MerchantTagFiltersData>({ url: `${API_PREFIX}/merchant_tag/filters` })
+}
+
+export function getMerchantDetail(params: { id: number }): Promise<ApiReply<MerchantDetailWire>> {
+  return apiRequest<MerchantDetailWire>({ url: `${API_PREFIX}/merchant/detail`, params: { ...params } })
+}
+
+/** The country's merchant categories; silent, so a form that reads it in the background shows no toast. */
+export function getMerchantCategories(): Promise<ApiReply<MerchantCategoriesData>> {
+  return apiRequest<MerchantCategoriesData>({ url: `${API_PREFIX}/merchant/categories`, silent: true })
+}
+
+export function likeMerchant(id: number, on: unknown): Promise<MerchantLikeData> {
+  return c06Request<MerchantLikeData>(OPS, 'like', { id, on: on ? 1 : 0 }, 'POST')
+}
+
+export function muteMerchant(id: number, on: unknown): Promise<MerchantMuteData> {
+  return c06Request<MerchantMuteData>(OPS, 'mute', { id, on: on ? 1 : 0 }, 'POST')
+}
+
+/** Records a use of the address card or the map; resolves whatever happens. */
+export async function trackMerchant(id: number, event: string): Promise<void> {
+  try {
+    await c06Request(OPS, 'track', { id, event }, 'POST')
+  } catch {
+    // A lost usage event changes nothing for the user.
+  }
+}
+
+/** The owner's shops; with an id, that shop. */
+export function getMyShops(id = 0): Promise<unknown> {
+  return c06Request(OPS, 'mine', id ? { id } : {})
+}
+
+export function setShopStatus(body: ShopStatusBody): Promise<{ notified?: number }> {
+  return c06Request(OPS, 'status', { ...body }, 'POST')
+}
+
+export function setShopHours(body: ShopHoursBody): Promise<{ notified?: number; notify_limited?: boolean }> {
+  return c06Request(OPS, 'hours', { ...body }, 'POST')
+}
+
+export function addShopPost(body: ShopPostBody): Promise<unknown> {
+  return c06Request(OPS, 'postadd', { ...body }, 'POST')
+}
+
+export function deleteShopPost(id: number, postId: number): Promise<unknown> {
+  return c06Request(OPS, 'postdelete', { id, post_id: postId }, 'POST')
+}
+
+export function unpinShopPost(id: number, postId: number): Promise<unknown> {
+  return c06Request(OPS, 'postunpin', { id, post_id: postId }, 'POST')
+}
+
+export function saveShopDish(body: ShopDishBody): Promise<unknown> {
+  return c06Request(OPS, 'dishsave', { ...body }, 'POST')
+}
+
+export function deleteShopDish(id: number, dishId: number): Promise<unknown> {
+  return c06Request(OPS, 'dishdelete', { id, dish_id: dishId }, 'POST')
+}
+
+export function saveShopProfile(body: ShopProfileBody): Promise<unknown> {
+  return c06Request(OPS, 'profile', { ...body }, 'POST')
+}
+
+export type { MerchantListItemWire as MerchantListItem, MerchantOpenWire as MerchantOpenState, MerchantTagWire as MerchantTag } from '@/types/api'
+export { SHUT_NOW_STATES } from '@/types/api'
+export type { MerchantDetailWire as MerchantDetail, MerchantDishWire as MerchantDish, MerchantPostWire as MerchantPost } from '@/types/api/merchant'

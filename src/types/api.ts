@@ -1316,13 +1316,46 @@ export interface MerchantListItemWire {
   cover_image: string
   like_count: number
   view_count: number
-  /** Whether it is open: `status` "open", "rest", "pause" or "closed"; `now` the state and its text. */
-  open: MerchantOpenWire
+  /** The operated opening state; only shops whose owner runs them in the back office carry it. */
+  open?: MerchantOpenWire
+}
+
+/** What `now.state` says when the shop is closed at this moment. */
+export const SHUT_NOW_STATES = ['temp_rest', 'early_closed', 'paused', 'day_off', 'shut'] as const
+export type ShutNowState = (typeof SHUT_NOW_STATES)[number]
+
+/** The server's evaluation of this moment in the shop's country time. */
+export interface MerchantNowWire {
+  /** A `ShutNowState`, "open", or "unknown" when nothing could be evaluated. */
+  state: string
+  label: string
+  /** A second line: when it opens or closes next. */
+  sub: string
+  /** Why it is closed (a rest's note, a special date's note); "" when none. */
+  reason: string
+  open: boolean
+}
+
+/** The week's hours for display. */
+export interface MerchantHoursViewWire {
+  today: string
+  lines: string[]
+  /** Coming special dates, shown under today's hours. */
+  soon: string[]
 }
 
 export interface MerchantOpenWire {
-  status: 'open' | 'rest' | 'pause' | 'closed'
-  now: { state: string; label: string }
+  /** "open", "busy", "rest" (resting today), "pause" (paused), "closed" (shut down for good). */
+  status: string
+  label: string
+  /** End of a rest or pause, unix seconds; 0 = none. */
+  until: number
+  note: string
+  /** The kind of rest in force: "time", "today", "days", "long"; "" when none. */
+  kind: string
+  range: string
+  now?: MerchantNowWire
+  view?: MerchantHoursViewWire
 }
 
 export const MERCHANT_SORTS = ['hot', 'latest', 'open'] as const

@@ -19,8 +19,8 @@ describe('account/cat_counts', () => {
     const { app } = testApp()
     const { body } = await counts(app, 'board=merchant')
     // 104 also has a shop waiting for review, which does not count.
-    expect(body).toMatchObject({ code: 1, data: { min: 2, counts: { '101': 5, '102': 2, '103': 1, '104': 1, '105': 1, '107': 2 } } })
-    expect(Object.keys(body.data.counts)).not.toContain('106')
+    // 106 holds one shop: under the minimum, its chip is hidden.
+    expect(body).toMatchObject({ code: 1, data: { min: 2, counts: { '101': 15, '102': 5, '103': 3, '104': 3, '105': 2, '106': 1, '107': 6 } } })
   })
 
   it.each([
@@ -44,7 +44,7 @@ describe('account/cat_counts', () => {
   it('answers each country its own counts', async () => {
     const { app } = testApp()
     const { body } = await counts(app, 'board=merchant', { 'x-zeva-country': 'SA', 'x-zeva-preview': TEST_TOKENS.preview })
-    expect(body.data).toEqual({ min: 0, counts: { '201': 2, '202': 1 } })
+    expect(body.data).toEqual({ min: 0, counts: { '201': 3, '202': 1, '203': 1 } })
   })
 
   it.each([

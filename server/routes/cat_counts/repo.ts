@@ -22,6 +22,11 @@ export function createCategoryCountRepo(db: Database) {
     `SELECT category_key, COUNT(*) AS n FROM content_items
      WHERE country_code = ? AND board = ? AND status = ? GROUP BY category_key ORDER BY category_key`,
   )
+  // Merchants are counted from the shops themselves, by the leaf's `category_id` as text.
+  const shops = db.prepare<[string, number], { category_key: string; n: number }>(
+    `SELECT CAST(category_id AS TEXT) AS category_key, COUNT(*) AS n FROM merchants
+     WHERE country_code = ? AND status = ? GROUP BY category_id ORDER BY category_id`,
+  )
   const rule = db.prepare<[string, string], number>('SELECT min_items FROM category_count_rules WHERE country_code = ? AND board = ?').pluck()
   const setRule = db.prepare(
     `INSERT INTO category_count_rules (country_code, board, min_items) VALUES (?, ?, ?)
@@ -35,7 +40,8 @@ export function createCategoryCountRepo(db: Database) {
   return {
     forBoard(country: string, board: string): CategoryCountsData {
       const out: Record<string, number> = {}
-      for (const row of counts.all(country, board, CONTENT_PUBLISHED)) out[row.category_key] = row.n
+      const rows = board === 'merchant' ? shops.all(country, CONTENT_PUBLISHED) : counts.all(country, board, CONTENT_PUBLISHED)
+      for (const row of rows) out[row.category_key] = row.n
       return { min: rule.get(country, board) ?? 0, counts: out }
     },
     setMin(country: string, board: string, min: number): void {

@@ -27,16 +27,4 @@ describe('one id per merchant', () => {
     const set = await app.inject({ method: 'POST', url: `${BASE}/favorite/set`, headers: { token: tokens.user }, payload: { target_type: 'merchant', target_id: DEMO_OFFICE_ID, favorite: 1 } })
     expect(set.json()).toMatchObject({ code: 1, data: { favorited: true, target_id: DEMO_OFFICE_ID } })
   })
-
-  it.each([
-    ['open today', { business_status: '', open_now: 1 }, { status: 'open', now: { state: 'open', label: '营业中' } }],
-    ['resting now', { business_status: '', open_now: 0 }, { status: 'rest', now: { state: 'shut', label: '休息中' } }],
-    ['paused', { business_status: 'pause', open_now: 1 }, { status: 'pause', now: { state: 'paused', label: '暂停营业' } }],
-    ['closed for good', { business_status: 'closed', open_now: 1 }, { status: 'closed', now: { state: 'shut', label: '已停业' } }],
-  ])('says in its list item whether it is open: %s', async (_name, state, open) => {
-    const { app, db } = testApp()
-    db.prepare('UPDATE merchants SET business_status = ?, open_now = ? WHERE id = ?').run(state.business_status, state.open_now, DEMO_OFFICE_ID)
-    const list = (await app.inject({ url: `${BASE}/merchant/lists?page=1&limit=50`, headers: { 'x-zeva-country': 'EG' } })).json().data.list
-    expect(list.find((m: { id: number }) => m.id === DEMO_OFFICE_ID).open).toEqual(open)
-  })
 })

@@ -43,7 +43,7 @@ describe('zeva_map', () => {
     const { data } = (await app.inject({ url: `${MAP}/merchants`, headers: EG })).json()
     expect(data.list[0]).toMatchObject({ id: 264, official: 1, name: 'Tavrin办公室' })
     expect(data.list.map((m: { id: number }) => m.id)).not.toContain(273)
-    expect(data.list).toHaveLength(12)
+    expect(data.list).toHaveLength(35)
   })
 
   it('points: by id of one type, at most 300 ids, unknown ids missing', async () => {

@@ -29,7 +29,8 @@ export interface PickDeps {
 export function merchantCards(list: ReadonlyArray<Record<string, unknown>>, deps: PickDeps): HomePickCard[] {
   return list.flatMap((m, rank): HomePickCard[] => {
     const cover = typeof m?.cover_image === 'string' ? m.cover_image : ''
-    if (!cover || m.business_status === 'pause' || m.business_status === 'closed') return []
+    const status = (m?.open as { status?: unknown } | undefined)?.status ?? m.business_status
+    if (!cover || status === 'pause' || status === 'closed') return []
     const food = String(m.category_name ?? '').includes('美食')
     const sub = [clean(m.area_name), clean(m.subcategory_name) || clean(m.category_name)].filter(Boolean).join(' · ')
     return [
