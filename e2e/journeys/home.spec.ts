@@ -231,9 +231,12 @@ test.describe('home tab', () => {
   })
 
   test('the country and city menus; the Emirates open in their coming-soon state and 切换到埃及 returns', async ({ app, page, context, baseURL }) => {
-    await storeBeforeLoad(context, { ...NOT_FIRST_RUN, 'zeva.home.notice.ack.x': '1' })
+    await storeBeforeLoad(context, NOT_FIRST_RUN)
     await openHome(page, app)
     const h = home(page)
+    // The published notice comes up a moment after the feed; close it first, or it lands on top of a menu.
+    await h.locator('.zeva-home-notice').getByRole('button', { name: '知道了' }).click()
+    await expect(h.locator('.zeva-home-notice')).toHaveCount(0)
     await h.locator('.zeva-home__city').click()
     await expect(h.locator('.zeva-home-menu--city .zeva-home-menu__row').first()).toBeVisible()
     await h.locator('.zeva-home__backdrop').click({ position: { x: 30, y: 780 } })
