@@ -34,6 +34,8 @@ const OWN_TITLE: Record<string, string> = {
   // Without a record to show: the missing-record face.
   'pagesC/msg/messageInfo/messageInfo': '消息详情',
   'pagesD/business/myRequirements': '我的咨询',
+  // The full-page house filter heads itself "更多筛选" under its page title.
+  'pagesE/houseFilter/houseFilter': '更多筛选',
   // The team's figures are "客服数据"; before an answer (a guest gets none) the screen says "我的数据".
   'pagesK/kefu/stats': '我的数据',
   // The home tab's own header carries the published brand line (the seeded one) instead of its title.
