@@ -180,7 +180,7 @@ const TRANSFERS: SeedListing[] = [
   { id: 7107, title: '谢赫扎耶德理发店转让', cat: 'shop_transfer', brand: 'beauty', price: 150000, at: P.zayed, ago: 46, pics: ['nail'], desc: '三个剪发位，两个洗头床，客源稳定。', by: 925 },
   { id: 7108, title: '十月六日城服装厂转让', cat: 'factory_transfer', brand: 'factory', price: 2200000, at: P.october, ago: 58, pics: ['factory'], desc: '厂房 1,000 平，缝纫机 80 台，订单可交接。', by: 926 },
   { id: 7109, title: '斋月十日城五金厂转让', cat: 'factory_transfer', brand: 'factory', price: 0, at: P.cairo, ago: 64, pics: ['factory'], desc: '设备和客户一起转，价格面议。', by: 921 },
-  { id: 7110, title: '亚历山大海鲜餐厅转让', cat: 'shop_transfer', brand: 'catering', price: 900000, at: P.smouha, ago: 78, pics: ['restaurant'], desc: '海边餐厅，两层 200 平，证照齐全。', by: 924 },
+  { id: 7110, title: '亚历山大海鲜餐厅转让', cat: 'shop_transfer', brand: 'catering', price: 900000, at: P.smouha, ago: 78, pics: ['shop'], desc: '海边餐厅，两层 200 平，证照齐全。', by: 924 },
   { id: 7111, title: '商用冷柜三台转让', cat: 'equipment_transfer', brand: 'retail', price: 60000, at: P.heliopolis, ago: 88, pics: ['washer'], desc: '立式双门冷柜，制冷正常。', by: 922 },
   { id: 7112, title: '办公室整体转让 含家具', cat: 'other_transfer', brand: 'office', price: 120000, at: P.capital, ago: 98, pics: ['office-desk'], desc: '120 平写字楼，租约两年，家具网络齐全。', by: 926 },
   { id: 7113, title: '面包房烤炉和搅拌机', cat: 'equipment_transfer', brand: 'catering', price: 85000, at: P.dokki, ago: 110, pics: ['machine'], desc: '三层烤炉一台，和面机两台。', by: 923 },
@@ -189,7 +189,7 @@ const TRANSFERS: SeedListing[] = [
   { id: 7116, title: '印刷设备一批转让', cat: 'equipment_transfer', brand: 'factory', price: 300000, at: P.october, ago: 146, pics: ['machine'], desc: '四色印刷机和切纸机。', by: 926 },
   { id: 7117, title: '中文培训学校转让', cat: 'other_transfer', brand: 'office', price: 260000, at: P.heliopolis, ago: 160, pics: ['books'], desc: '六间教室，学员一百多人，教材和课程体系可交接。', by: 924 },
   { id: 7118, title: '美容院转让 带设备', cat: 'shop_transfer', brand: 'beauty', price: 0, at: P.mohandessin, ago: 176, pics: ['nail'], desc: '设备齐全，价格面议。', by: 922 },
-  { id: 7119, title: '餐饮外卖档口转让', cat: 'other_transfer', brand: 'catering', price: 70000, at: P.stanley, ago: 192, pics: ['restaurant'], desc: '外卖平台评分 4.8，可交接账号。', by: 923 },
+  { id: 7119, title: '餐饮外卖档口转让', cat: 'other_transfer', brand: 'catering', price: 70000, at: P.stanley, ago: 192, pics: ['shop'], desc: '外卖平台评分 4.8，可交接账号。', by: 923 },
   { id: 7120, title: '火锅店转让 新开罗', cat: 'shop_transfer', brand: 'catering', price: 750000, at: P.newCairo, ago: 208, pics: ['restaurant-hall'], desc: '', state: 'offline', by: 925 },
 ]
 
