@@ -103,12 +103,29 @@ const PICTURES = [
   ['tour-cover', tourCover],
 ]
 
+/** The platform-service screen's icons: a line glyph on a soft red tile, 48 units square. */
+const PSVC_GLYPHS = {
+  home: '<path d="M12 23 24 13l12 10v12H28v-8h-8v8h-8Z"/>',
+  verify: '<path d="M24 11 35 15v8c0 7-5 12-11 14-6-2-11-7-11-14v-8Z"/><path d="m19 24 4 4 7-8"/>',
+  sign: '<path d="M15 12h14l5 5v19H15Z"/><path d="M19 21h10M19 26h10M19 31h6"/>',
+  bill: '<rect x="13" y="14" width="22" height="20" rx="3"/><path d="M13 20h22M18 28h5"/>',
+  tool: '<path d="M30 12a6 6 0 0 0-6 8L13 31l4 4 11-11a6 6 0 0 0 8-6l-4 4-4-4Z"/>',
+  car: '<path d="M12 30v-6l4-8h16l4 8v6Z"/><circle cx="18" cy="31" r="3"/><circle cx="30" cy="31" r="3"/><path d="M15 23h18"/>',
+  plane: '<path d="m11 26 26-12-8 22-5-8Z"/><path d="m24 28 13-14"/>',
+  chat: '<path d="M12 15h24v15H22l-6 5v-5h-4Z"/><path d="M18 22h12M18 26h7"/>',
+  cup: '<path d="M14 17h16v9a8 8 0 0 1-16 0Z"/><path d="M30 19h3a3 3 0 0 1 0 6h-3M16 12v2M22 11v3M28 12v2"/>',
+  free: '<circle cx="24" cy="24" r="11"/><path d="M20 20h8M20 24h7M20 20v9"/>',
+}
+const psvcIcon = (glyph) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#FDECEC"/><g fill="none" stroke="#D9141E" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${glyph}</g></svg>`
+
 export function propertyArt() {
   return [
     ...PICTURES.map(([name, text]) => ({ out: `${P}${name}.jpg`, svg: text, scale: 2, type: 'jpeg' })),
     { out: 'static/stamp/stamp_sold.png', svg: stamp('#D92D20', '已售'), scale: 2 },
     { out: 'static/stamp/stamp_rented.png', svg: stamp('#12955A', '已租'), scale: 2 },
     { out: 'static/line-icons/house.svg', svg: HOUSE_ICON, copy: true },
+    ...Object.entries(PSVC_GLYPHS).map(([name, glyph]) => ({ out: `pagesD/static/psvc/${name}.png`, svg: psvcIcon(glyph), scale: 2 })),
   ]
 }
 

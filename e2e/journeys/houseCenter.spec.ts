@@ -187,6 +187,56 @@ test.describe('house list', () => {
   })
 })
 
+test.describe('house list in place', () => {
+  test('keeps its place when a listing is opened and closed over it', async ({ app, page }) => {
+    await app.open(`${LIST}?category=residential_rent`)
+    await app.waitForTop(LIST)
+    const list = page.locator(pageSelector(LIST))
+    await expect(list.locator('.zeva-card-property').first()).toBeVisible()
+    const scroller = list.locator('.zeva-page__scroll')
+    // Two pages in, then back up to the middle of them.
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(list.locator('.zeva-window-list')).toHaveAttribute('data-count', '20')
+    await scroller.evaluate((el) => el.scrollTo(0, 1400))
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(1400)
+    const shown = list.locator('.zeva-window-list__item').filter({ has: page.locator('.zeva-card-property') })
+    const before = await shown.evaluateAll((els) => els.map((e) => e.getAttribute('data-index')))
+    // The card in the middle of the screen.
+    await page.touchscreen.tap(195, 600)
+    await app.waitForTop(DETAIL)
+    await page.goBack()
+    await app.waitForTop(LIST)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(1400)
+    expect(await shown.evaluateAll((els) => els.map((e) => e.getAttribute('data-index')))).toEqual(before)
+    await expect(page.locator('.zeva-back-top')).toBeVisible()
+  })
+
+  test('a property leaf that no tab knows leaves the error state, whose retry opens the list anew', async ({ app, page, baseURL }) => {
+    const leaf = (body: object) => serverCall(baseURL, '/__test/presentation/property-leaf', { body: { code: 'EG', ...body } })
+    await leaf({ canonical_key: 'villa' })
+    try {
+      const lists: string[] = []
+      page.on('request', (r) => {
+        if (r.url().includes('/property/lists')) lists.push(r.url())
+      })
+      await app.open(LIST)
+      await app.waitForTop(LIST)
+      const list = page.locator(pageSelector(LIST))
+      await expect(list.locator('.zeva-list-state')).toContainText('加载失败')
+      await expect(list.locator('.zeva-hc__tab')).toHaveCount(0)
+      await expect(list.locator('.zeva-filter-bar')).toHaveCount(0)
+      expect(lists).toEqual([])
+      await saveScreen(page, LIST, 'no-profile')
+      await leaf({ restore: true })
+      await list.locator('.zeva-list-state').getByRole('button', { name: '重试' }).tap()
+      await app.waitForTop(LIST)
+      await expect(page.locator(pageSelector(LIST)).locator('.zeva-card-property').first()).toBeVisible()
+    } finally {
+      await leaf({ restore: true })
+    }
+  })
+})
+
 test.describe('house list under faults', () => {
   test.use({ allowConsoleErrors: [{ pattern: /status of 500/, url: /property\/lists/, why: 'the journey fails the second page once' }] })
 

@@ -261,6 +261,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
   await app.register(import('./review'), { prefix: TEST_PREFIX })
   await app.register(import('./home'), { prefix: TEST_PREFIX })
   await app.register(import('./property'), { prefix: TEST_PREFIX })
+  await app.register(import('./propertyLeaf'), { prefix: TEST_PREFIX })
   await app.register(import('./secondhand'), { prefix: TEST_PREFIX })
   await app.register(import('./lifecycle'), { prefix: TEST_PREFIX })
   await app.register(import('./merchant'), { prefix: TEST_PREFIX, clock })
