@@ -103,7 +103,7 @@ const PICTURES = [
   ['tour-cover', tourCover],
 ]
 
-/** The platform-service screen's icons: a line glyph on a soft red tile, 48 units square. */
+/** The platform-service screen's icons: a line glyph on a soft blue tile, 48 units square. */
 const PSVC_GLYPHS = {
   home: '<path d="M12 23 24 13l12 10v12H28v-8h-8v8h-8Z"/>',
   verify: '<path d="M24 11 35 15v8c0 7-5 12-11 14-6-2-11-7-11-14v-8Z"/><path d="m19 24 4 4 7-8"/>',
@@ -117,7 +117,7 @@ const PSVC_GLYPHS = {
   free: '<circle cx="24" cy="24" r="11"/><path d="M20 20h8M20 24h7M20 20v9"/>',
 }
 const psvcIcon = (glyph) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#FDECEC"/><g fill="none" stroke="#D9141E" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${glyph}</g></svg>`
+  `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48"><rect width="48" height="48" rx="12" fill="#EAF2FF"/><g fill="none" stroke="#1F6FE0" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${glyph}</g></svg>`
 
 export function propertyArt() {
   return [

@@ -40,7 +40,17 @@ async function runHouseList({ browser, dist, scratch }) {
         const before = await count()
         const done = await page.locator(`${PAGE} .zeva-list-footer`, { hasText: '没有更多房源了' }).count()
         if (done) break
-        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        // Out of the bottom zone and back into it, as a finger does: reach-bottom fires on entering it.
+        await scroller.evaluate(
+          (el) =>
+            new Promise((resolve) => {
+              el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 400))
+              requestAnimationFrame(() => {
+                el.scrollTo(0, el.scrollHeight)
+                resolve()
+              })
+            }),
+        )
         await page.waitForFunction(
           ([sel, n]) => {
             const list = document.querySelector(`${sel} .zeva-window-list`)

@@ -7,6 +7,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { CONTACT_VIEW_TOO_FREQUENT_KEY, type PublisherCardContactData, type PublisherCardInfoData } from '../../../src/types/api'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { TYPE_BOARDS, createEngagementRepo, hiddenCard } from '../../engagement/repo'
+import { createPropertyOwnerCards } from './propertyOwner'
 
 export const CONTACT_VIEWS_PER_HOUR = 20
 const HOUR_MS = 60 * 60 * 1000
@@ -24,10 +25,14 @@ const target = {
 
 const publisherCard: FastifyPluginAsync = async (app) => {
   const repo = createEngagementRepo(app.db, app.now)
+  const owners = createPropertyOwnerCards(app.db)
 
   app.get<{ Querystring: Target }>('/info', { schema: { querystring: target } }, async (request) => {
     const id = repo.resolve(request.query.target_type, request.query.target_id)
-    return ok<PublisherCardInfoData>(id === null ? hiddenCard() : repo.cardInfo(id))
+    if (id === null) return ok<PublisherCardInfoData>(hiddenCard())
+    const card = repo.cardInfo(id)
+    // A user's listing without a card of its own shows its owner, reached through the platform.
+    return ok<PublisherCardInfoData>(!card.show && request.query.target_type === 'property' ? (owners.card(id) ?? card) : card)
   })
 
   app.post<{ Body: Target }>('/contact', { preHandler: app.requireUser, schema: { body: target } }, async (request) => {
