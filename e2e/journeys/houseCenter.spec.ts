@@ -57,7 +57,8 @@ test.describe('house list', () => {
     const quick = sheet.locator('.zeva-filter-sheet__chip')
     let counted = 0
     for (let i = 0; i < (await quick.count()) && counted === 0; i++) {
-      const answer = page.waitForResponse((r) => r.url().includes('/property/lists') && r.url().includes('limit=1'))
+      // The count of this draft: the one asked when the sheet opened carries no price.
+      const answer = page.waitForResponse((r) => r.url().includes('/property/lists') && /limit=1(&|$)/.test(r.url()) && r.url().includes('price_'))
       await quick.nth(i).tap()
       counted = Number(((await (await answer).json()) as { data: { total: number } }).data.total)
       await expect(confirm).toHaveText(`查看 ${counted} 条`)

@@ -4,7 +4,7 @@
  * dropped with its completion), the live count of an open sheet, the chips, the home city, the
  * full-page filter's hand-back and the pull-down.
  */
-import { computed, reactive, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { getPropertyList, getPropertyOptions } from '@/api/property'
 import { trackMap } from '@/api/map'
@@ -13,7 +13,7 @@ import { attachViews } from '@/core/favorite'
 import { getPlatformStats, statNum } from '@/core/figures'
 import { openInquiry } from '@/core/inquiry'
 import { openListingByCode } from '@/core/listingCode'
-import { featureOn, navigateToSafely } from '@/core/nav'
+import { featureOn, navigateToSafely, onFeaturesChange } from '@/core/nav'
 import { publishItems, type PublishMenuRow } from '@/core/publish/menu'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { categoryCounts, getPublishedTaxonomy, keepCategory, taxonomyLeaves } from '@/core/taxonomy'
@@ -85,6 +85,15 @@ export function useHouseCenter() {
   const publishSheet = ref(false)
   const publishChoices = ref<PublishMenuRow[]>([])
   let listRequestSeq = 0
+
+  function readSwitches(): void {
+    canPublish.value = featureOn('user_property')
+    pitOn.value = featureOn('community')
+    publishChoices.value = publishItems('house')
+  }
+  // The switches may arrive after the screen opened.
+  const offSwitches = onFeaturesChange(readSwitches)
+  if (getCurrentScope()) onScopeDispose(offSwitches)
 
   const tab = computed<HouseCategoryTab>(() => categoryTabs.value[categoryIndex.value] ?? NO_TAB)
   const listCode = computed(() => listCodeOf(tab.value))
@@ -218,9 +227,7 @@ export function useHouseCenter() {
 
   /** Each show after the first: the switches, the hand-back, a new home city. */
   function onShow(): void {
-    canPublish.value = featureOn('user_property')
-    pitOn.value = featureOn('community')
-    publishChoices.value = publishItems('house')
+    readSwitches()
     consumeHandBack()
     const city = getHomeCity()
     if (loaded.value && categoryTabs.value.length && city && city.id !== homeCityApplied.value && tab.value.value !== 'factory_land') {
