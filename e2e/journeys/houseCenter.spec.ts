@@ -113,7 +113,7 @@ test.describe('house list', () => {
     await expect(page.locator(pageSelector(DETAIL)).locator('.zeva-pd__title')).toContainText('纳赛尔城第七区一室公寓')
   })
 
-  test('the factory tab drops the home city and switching back restores it', async ({ app, page, context }) => {
+  test('the factory tab drops the home city and switching back restores it; the logo goes home', async ({ app, page, context }) => {
     await storeBeforeLoad(context, { 'zeva.home.city': CAIRO })
     await app.open(LIST)
     await app.waitForTop(LIST)
@@ -126,6 +126,10 @@ test.describe('house list', () => {
     await list.locator('.zeva-hc__tab', { hasText: '住宅出租' }).tap()
     await expect(area).toHaveText('开罗')
     await expect(list.locator('.zeva-area-follow')).toHaveText('关注此区域')
+    // The brand logo puts the home screen in the list's place.
+    await list.locator('.zeva-header-row__logo').tap()
+    await app.waitForTop('pages/index/index')
+    expect((await app.stack()).pages).toEqual(['pages/index/index'])
   })
 
   test('the full-page filter hands its values back once; a malformed hand-back is removed and ignored', async ({ app, page, context }) => {
