@@ -22,6 +22,7 @@ import { seedAccountDemo } from './seed/account'
 import { seedAuthDemo, type DemoPassword } from './seed/auth'
 import { writeDemoAccounts } from './install/accounts'
 import { seedKefuDemo } from './seed/kefu'
+import { seedAffairsDemo } from './seed/affairs'
 import { seedMessagesDemo } from './seed/messages'
 import { seedCustomerListsDemo, seedLeadsDemo } from './seed/leads'
 import { seedMerchantsDemo } from './seed/merchants'
@@ -534,6 +535,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedPropertyDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedEngagementDemo(db, { now })
     seedSecondhandDemo(db, { now })
+    seedAffairsDemo(db, { now })
     seedHomeDemo(db, { now })
     seedAccountDemo(db, { now, userId: DEMO_USER_ID, home: DEMO_HOME })
     seedFavoritesDemo(db, { userId: DEMO_USER_ID, now })

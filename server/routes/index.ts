@@ -43,6 +43,8 @@ import promo from './promo'
 import publisherCard from './publisher_card'
 import publishQuota from './publish_quota'
 import serviceContent from './service_content'
+import notice from './notice'
+import guide from './guide'
 import serviceRequest from './service_request'
 import setting from './setting'
 import shareQr from './share_qr'
@@ -77,6 +79,9 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   search,
   publish_quota: publishQuota,
   service_content: serviceContent,
+  // The affairs board's notice strip and the guide albums its details sit in.
+  notice,
+  guide,
   service_request: serviceRequest,
   setting,
   staff,

@@ -1,6 +1,6 @@
 /**
- * Demo customer-service data: five affairs services published in Egypt, and for the demo user
- * a consultation about the work visa that customer service has answered (unread), a notice of
+ * Demo customer-service data: for the demo user (the affairs services it names are seeded by
+ * `./affairs`) a consultation about the work visa that customer service has answered (unread), a notice of
  * that answer, a welcome notice and a residence renewal in progress. Fixed ids, so seeding again
  * restores these records instead of adding copies.
  */
@@ -14,53 +14,6 @@ const DEMO_STAFF = 2
 const HOUR = 60 * 60_000
 const DAY = 24 * HOUR
 
-const SERVICES = [
-  {
-    id: 1,
-    content_code: 'eg-company-llc',
-    state: 'company',
-    title: '公司注册',
-    summary: '外资有限责任公司（LLC）设立：公司名称核准、投资局登记、商业登记和税卡一站办理',
-    badge: '热门',
-    tags: ['LLC', '商业登记', '税卡'],
-  },
-  {
-    id: 2,
-    content_code: 'eg-work-visa',
-    state: 'visa',
-    title: '工作签证',
-    summary: '劳动局工作许可申请、安全审查跟进，获批后到移民局办理工作居留',
-    badge: '',
-    tags: ['工作许可', '劳动局', '工作居留'],
-  },
-  {
-    id: 3,
-    content_code: 'eg-residence-renewal',
-    state: 'visa',
-    title: '居留续签',
-    summary: '居留到期前续签：材料核对、预约阿巴斯亚移民局递件与取件',
-    badge: '',
-    tags: ['移民局', '续签', '到期提醒'],
-  },
-  {
-    id: 4,
-    content_code: 'eg-translation-legalization',
-    state: 'translation',
-    title: '翻译认证',
-    summary: '中文、英文文件译成阿拉伯文，公证处公证及埃及外交部、中国使馆认证',
-    badge: '',
-    tags: ['阿拉伯文翻译', '外交部认证', '使馆认证'],
-  },
-  {
-    id: 5,
-    content_code: 'eg-phone-tax',
-    state: 'local',
-    title: '手机税缴纳',
-    summary: '入境携带手机的 IMEI 登记与关税缴纳，避免手机卡被停用',
-    badge: '新',
-    tags: ['IMEI 登记', '关税', '防停机'],
-  },
-]
 
 /**
  * Egypt's service hours, in minutes after midnight Cairo time: the one setting behind the chat's
@@ -135,13 +88,6 @@ export interface KefuSeedOptions {
 
 export function seedKefuDemo(db: Database, opts: KefuSeedOptions = {}): void {
   const now = (opts.now ?? Date.now)()
-  const service = db.prepare(
-    `INSERT INTO service_contents (id, country_code, content_code, state, title, summary, badge, tags, image, published, sort)
-     VALUES (@id, 'EG', @content_code, @state, @title, @summary, @badge, @tags, '', 1, @id)
-     ON CONFLICT (id) DO UPDATE SET country_code = excluded.country_code, content_code = excluded.content_code,
-       state = excluded.state, title = excluded.title, summary = excluded.summary, badge = excluded.badge,
-       tags = excluded.tags, published = 1, sort = excluded.sort`,
-  )
   const consultation = db.prepare(
     `INSERT INTO consultations (id, user_id, status, source_type, source_id, source_page, source_title, module, action_type,
        inquiry_topic, trigger_context, user_read_id, hidden, created_at, updated_at)
@@ -199,7 +145,6 @@ export function seedKefuDemo(db: Database, opts: KefuSeedOptions = {}): void {
        image_url = '', card = excluded.card, auto = excluded.auto, recalled_at = excluded.recalled_at, created_at = excluded.created_at`,
   )
   inWriteTx(db, () => {
-    for (const s of SERVICES) service.run({ ...s, tags: JSON.stringify(s.tags) })
     createKefuDeskRepo(db).setDesk('EG', {
       time_zone: 'Africa/Cairo',
       work_start: EG_SERVICE_HOURS.start,

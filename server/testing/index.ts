@@ -265,6 +265,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
   await app.register(import('./secondhand'), { prefix: TEST_PREFIX })
   await app.register(import('./lifecycle'), { prefix: TEST_PREFIX })
   await app.register(import('./merchant'), { prefix: TEST_PREFIX, clock })
+  await app.register(import('./affairs'), { prefix: TEST_PREFIX })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })

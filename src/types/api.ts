@@ -441,6 +441,8 @@ export interface ServiceContentRowWire {
   tags: string[]
   image: string
   asset: string
+  /** An in-app route the card opens instead of the detail; "" for the detail. */
+  route: string
 }
 
 export interface AffairsGroupWire {

@@ -25,7 +25,7 @@ describe('account/cat_counts', () => {
 
   it.each([
     ['property', { residential_rent: 36, property_sale: 13, shop_office: 11, factory_warehouse: 7, short_rent: 12 }],
-    ['affairs', { company: 2, visa: 2, translation: 1 }],
+    ['affairs', { company: 3, visa: 3, translation: 3, local: 3 }],
     ['news', { news: 2, policy: 1, guide: 2, activity: 1 }],
   ])('counts the board %s without a minimum', async (board, expected) => {
     const { app } = testApp()
@@ -38,7 +38,7 @@ describe('account/cat_counts', () => {
     repo.addItem({ country_code: 'EG', board: 'affairs', category_key: 'local', title: '驾照换领', status: 1, created_at: Date.now() })
     repo.addItem({ country_code: 'SA', board: 'affairs', category_key: 'local', title: '驾照换领', status: 1, created_at: Date.now() })
     repo.setMin('EG', 'affairs', 3)
-    expect((await counts(app, 'board=affairs')).body.data).toEqual({ min: 3, counts: { company: 2, visa: 2, translation: 1, local: 1 } })
+    expect((await counts(app, 'board=affairs')).body.data).toEqual({ min: 3, counts: { company: 3, visa: 3, translation: 3, local: 4 } })
   })
 
   it('answers each country its own counts', async () => {
