@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { faqPairs, feeRows, introLines, mediaImages, orderedSections, presentation, shownSections } from './master'
+import type { AffairsDetail } from './records'
 
 const keys = (layout: unknown) => orderedSections(layout).map((s) => s.key)
 const DEFAULT = ['fee', 'intro', 'audience', 'materials', 'process', 'notice', 'faq']
@@ -133,7 +134,7 @@ describe('feeRows', () => {
       ],
     ],
   ])('%s', (_name, detail, rows) => {
-    expect(feeRows(detail)).toEqual(rows)
+    expect(feeRows(detail as AffairsDetail)).toEqual(rows)
   })
 })
 
@@ -198,6 +199,6 @@ describe('mediaImages', () => {
     ['thumbs that are not a list', { hero: 'a.jpg', thumbs: 'b.jpg' }, ['a.jpg']],
     ['neither', {}, []],
   ])('%s', (_name, detail, images) => {
-    expect(mediaImages(detail)).toEqual(images)
+    expect(mediaImages(detail as AffairsDetail)).toEqual(images)
   })
 })

@@ -1,0 +1,3 @@
+export { default as ZevaNoticeBar } from './ZevaNoticeBar.vue'
+export { zevaNoticeBarProps, type ZevaNoticeBarProps } from './types'
+export { cssLength } from './length'
