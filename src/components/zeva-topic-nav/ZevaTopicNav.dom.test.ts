@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { MemoryPlatform } from '@/platform/memory'
 import { useAppPlatform } from '@/test/appPlatform'
-import { articleUrl, ZevaTopicNav } from './index'
+import { articleUrl, ZevaTopicNav, type GuideArticle } from './index'
 
 let mem: MemoryPlatform
 let wrappers: VueWrapper[] = []
@@ -75,6 +75,6 @@ describe('ZevaTopicNav', () => {
     [{ src: 'business', id: 'biz:77', sub: 'supplier' }, 3, '/pagesD/business/infoDetail?id=77&sub=supplier&topic_id=3'],
     [{ id: 9 }, 0, '/pagesD/news/news?id=9'],
   ])('opens %o of album %i at %s', (article, topicId, url) => {
-    expect(articleUrl(article, topicId)).toBe(url)
+    expect(articleUrl(article as GuideArticle, topicId)).toBe(url)
   })
 })

@@ -1,0 +1,2 @@
+export { default as ZevaAffairsDetailMaster } from './ZevaAffairsDetailMaster.vue'
+export { zevaAffairsDetailMasterProps, type ZevaAffairsDetailMasterProps } from './types'
