@@ -36,6 +36,10 @@ const OWN_TITLE: Record<string, string> = {
   'pagesD/business/myRequirements': '我的咨询',
   // The full-page house filter heads itself "更多筛选" under its page title.
   'pagesE/houseFilter/houseFilter': '更多筛选',
+  // Without a service to show: the taken-down face under the group's fallback title.
+  'pagesD/affairs/detail': '办事详情',
+  // No header of its own: without the console's snapshot, the placeholder card.
+  'pagesD/affairs/adminPreview': '服务名称待填写',
   // The team's figures are "客服数据"; before an answer (a guest gets none) the screen says "我的数据".
   'pagesK/kefu/stats': '我的数据',
   // The home tab's own header carries the published brand line (the seeded one) instead of its title.

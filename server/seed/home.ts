@@ -95,11 +95,11 @@ const CARDS: readonly Card[] = [
     item: { category: 'property_sale', price: 0, currency: 'EGP', price_period: '', transaction_type: 'sale', cover_image: '', price_visible: true },
   },
   {
-    of: '工作签证与居留办理', type: 'service', kind: 'list', title: '工作签证与居留办理 · 全程中文协助', link: () => '/pagesD/affairs/detail?state=visa',
+    of: '工作签证与居留办理', type: 'service', kind: 'list', title: '工作签证与居留办理 · 全程中文协助', link: () => '/pagesD/affairs/detail?state=visa&id=eg-work-visa&contentCode=eg-work-visa',
     image: `${ART}feed-visa.jpg`, badge: '办事', tags: ['签证', '居留'], tabs: 'recommend,hot,newbie', heat: 90,
   },
   {
-    of: '旅游签证延期', type: 'service', kind: 'list', title: '旅游签证延期要准备哪些材料', link: () => '/pagesD/affairs/detail?state=visa',
+    of: '旅游签证延期', type: 'service', kind: 'list', title: '旅游签证延期要准备哪些材料', link: () => '/pagesD/affairs/detail?state=visa&id=eg-tourist-extension&contentCode=eg-tourist-extension',
     image: `${ART}feed-visa-extend.jpg`, badge: '办事', tags: ['签证'], tabs: 'recommend,newbie,brief', heat: 52,
   },
   {
@@ -151,7 +151,7 @@ const CARDS: readonly Card[] = [
     image: `${ART}feed-desert.jpg`, badge: '社区', tags: ['约伴'], tabs: 'recommend,latest', heat: 30,
   },
   {
-    of: '埃及公司注册全流程', type: 'service', kind: 'list', title: '埃及公司注册全流程与费用', link: () => '/pagesD/affairs/detail?state=company',
+    of: '埃及公司注册全流程', type: 'service', kind: 'list', title: '埃及公司注册全流程与费用', link: () => '/pagesD/affairs/detail?state=company&id=eg-company-llc&contentCode=eg-company-llc',
     image: `${ART}feed-company.jpg`, badge: '办事', tags: ['公司注册'], tabs: 'recommend,newbie', heat: 58,
   },
   {
