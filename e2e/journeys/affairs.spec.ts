@@ -111,6 +111,33 @@ test.describe('affairs services', () => {
     await sa.close()
   })
 
+  test("an operator's layout with formatted notes, a rich body, and the operator preview's placeholder", async ({ app, page }) => {
+    await app.open(`${DETAIL}?state=company&id=eg-company-llc&contentCode=eg-company-llc`)
+    const llc = await app.waitForTop(DETAIL)
+    await expect(llc.locator('.zeva-detail-card__title')).toHaveText(['服务内容', '费用与周期', '适用主体', '所需材料', '办理流程', '特别提醒'])
+    const notes = llc.locator('[data-section="notice"] .zeva-rich-nodes')
+    await expect(notes.locator('strong')).toHaveText('须按每雇 1 名外籍员工配 9 名埃及员工')
+    await expect(notes.locator('li')).toHaveCount(2)
+    await notes.scrollIntoViewIfNeeded()
+    await saveScreen(page, DETAIL, 'layout')
+
+    await app.open(`${DETAIL}?state=local&id=eg-driving-licence&contentCode=eg-driving-licence`)
+    const licence = await app.waitForTop(DETAIL)
+    await expect(licence.locator('.zeva-rich-detail')).toContainText('驾照换领须知')
+    await expect(licence.locator('.zeva-detail-card')).toHaveCount(0)
+    await licence.locator('.zeva-rich-detail').scrollIntoViewIfNeeded()
+    await saveScreen(page, DETAIL, 'rich')
+
+    await app.open('pagesD/affairs/adminPreview')
+    const preview = await app.waitForTop('pagesD/affairs/adminPreview')
+    await expect(preview.locator('.zeva-list-card')).toContainText('服务名称待填写')
+    await saveScreen(page, 'pagesD/affairs/adminPreview')
+    await app.open('pagesD/affairs/adminPreview?mode=detail')
+    const empty = await app.waitForTop('pagesD/affairs/adminPreview')
+    await expect(empty.locator('.zeva-empty')).toContainText('服务详情暂不可查看')
+    await saveScreen(page, 'pagesD/affairs/adminPreview', 'detail')
+  })
+
   test.describe('a failed load', () => {
     test.use({ allowConsoleErrors: [{ pattern: /status of 502/, url: /service_content\/detail/, why: 'the journey fails the first detail load at the gateway' }] })
 

@@ -36,8 +36,8 @@ const OWN_TITLE: Record<string, string> = {
   'pagesD/business/myRequirements': '我的咨询',
   // The full-page house filter heads itself "更多筛选" under its page title.
   'pagesE/houseFilter/houseFilter': '更多筛选',
-  // Without a service to show: the taken-down face under the group's fallback title.
-  'pagesD/affairs/detail': '办事详情',
+  // Without a service to show: the taken-down face under the title of the default group.
+  'pagesD/affairs/detail': '公司事务详情',
   // No header of its own: without the console's snapshot, the placeholder card.
   'pagesD/affairs/adminPreview': '服务名称待填写',
   // The team's figures are "客服数据"; before an answer (a guest gets none) the screen says "我的数据".

@@ -53,6 +53,11 @@ describe('the affairs detail page', () => {
     expect(d.detailState.value).toBe(state)
   })
 
+  it('shows a link without a code as taken down, asking nothing', async () => {
+    const d = await open({ state: 'visa' })
+    expect([d.detailState.value, asked()]).toEqual(['offline', []])
+  })
+
   it('ends a preview whose identity does not match at once, and one that matches after 1.5 s, fetching nothing', async () => {
     const bad = await open({ preview: 'xyz', state: 'company', id: 'visual-company-llc' })
     expect(toasts()).toEqual(['服务草稿预览身份不匹配'])

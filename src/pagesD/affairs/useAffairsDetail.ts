@@ -56,6 +56,12 @@ export function useAffairsDetail() {
     const mine = ++round
     loaded.value = false
     loadError.value = false
+    // A link without a code names no service: nothing to ask for.
+    if (!code) {
+      detail.value = null
+      loaded.value = true
+      return
+    }
     try {
       const reply = await getPublishedServiceDetail(code)
       if (mine !== round) return

@@ -1,0 +1,2 @@
+export { default as ZevaAffairsCard } from './ZevaAffairsCard.vue'
+export { zevaAffairsCardProps, type ZevaAffairsCardProps } from './types'
