@@ -2,6 +2,7 @@
 // pictures, the map button's icon, the publish menu's icons, the default brand logo, the sign-in
 // sheet's art, the member cards, the built-in 3D board icons of icons-3d-art.mjs, the home tab's icons
 // and demo pictures of home-art.mjs, the community posts' pictures of community-art.mjs, the second-hand listings' pictures of secondhand-art.mjs, the job board's logos and workplace photos of hr-art.mjs, the
+// business board's covers and parks of business-art.mjs, the
 // listing pictures, stamps, house icon and tour clip of property-art.mjs), with the headless
 // Chromium the end-to-end runs use (scripts/chromium.mjs), and the country flags of flags-art.mjs.
 // Run after editing an SVG below (a text after the command draws only the outputs whose path
@@ -11,6 +12,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { launchChromium } from './chromium.mjs'
+import { businessArt } from './business-art.mjs'
 import { communityArt } from './community-art.mjs'
 import { flagArt } from './flags-art.mjs'
 import { homeArt } from './home-art.mjs'
@@ -52,6 +54,7 @@ const DRAWN = [
   ...flagArt().map(({ out, svg }) => ({ text: svg, out: `${publicDir}${out}`, scale: 3 })),
   ...communityArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
   ...hrArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
+  ...businessArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
   ...propertyArt().map(({ out, svg, scale, type, copy }) => ({ text: svg, out: `${publicDir}${out}`, scale, type, copy })),
   ...secondhandArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
 ]

@@ -40,6 +40,7 @@ import { inWriteTx } from './db/tx'
 import { seedCommunityDemo } from './seed/community'
 import { seedSecondhandDemo } from './seed/secondhand'
 import { seedHrDemo } from './seed/hr'
+import { seedBusinessDemo } from './seed/business'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -547,6 +548,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedReviewDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedCommunityDemo(db, { now })
     seedHrDemo(db, { now, demoUserId: DEMO_USER_ID })
+    seedBusinessDemo(db, { now })
     return made
   })
 }

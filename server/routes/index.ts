@@ -12,6 +12,7 @@ import appPush from './app_push'
 import area from './area'
 import areaFollow from './area_follow'
 import bounty from './bounty'
+import businessContent from './business_content'
 import catCounts from './cat_counts'
 import communityPost from './community_post'
 import consultation from './consultation'
@@ -114,6 +115,8 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   // Own publications of every kind and their life cycle.
   my_publish: myPublish,
   hr_post: hrPost,
+  // The business board: contents, filter contracts, industrial parks.
+  business_content: businessContent,
 }
 
 const routes: FastifyPluginAsync = async (app) => {

@@ -21,6 +21,15 @@ beforeAll(() => {
 })
 afterAll(() => db.close())
 
+/**
+ * Where the app finds a seeded picture: a business card's cover names one of the board's packaged
+ * pictures by its last segment (parks show theirs as they are).
+ */
+function servedAt(path: string, table: string, column: string, row: Record<string, unknown>): string {
+  if (table !== 'business_contents' || column !== 'cover_image' || row.sub === 'industrialPark') return path
+  return `/pagesF/static/business-v3/assets/${path.split('/').pop()}`
+}
+
 /** Every `static/…` path in any text column of any table, with where it was found. */
 function seededPictures(): Map<string, string> {
   const found = new Map<string, string>()
@@ -29,7 +38,7 @@ function seededPictures(): Map<string, string> {
     for (const row of db.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]) {
       for (const [column, value] of Object.entries(row)) {
         if (typeof value !== 'string') continue
-        for (const m of value.matchAll(PICTURE)) found.set(m[1].replace(/^\/?/, '/'), `${table}.${column}`)
+        for (const m of value.matchAll(PICTURE)) found.set(servedAt(m[1].replace(/^\/?/, '/'), table, column, row), `${table}.${column}`)
       }
     }
   }

@@ -1,0 +1,126 @@
+/**
+ * `business_content/*`: the business board of the request's country. `lists` (main, sub, keyword,
+ * filters, sort, park_id, page, limit), `filterOptions` (the contract of a main and sub), `parks`
+ * (the industrial parks with their firm counts) and `detail` (one content by id; with `sub` too
+ * once the screen knows it). Readable without a login.
+ */
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import {
+  BUSINESS_KEYWORD_MAX,
+  BUSINESS_SORT_LATEST,
+  BUSINESS_SUB_MAINS,
+  type BusinessContent,
+  type BusinessListData,
+  type BusinessParksData,
+  type BusinessSub,
+  type FilterContract,
+} from '../../../src/types/api/business'
+import { contractOf, isBusinessSub } from '../../business/contracts'
+import { createBusinessRepo, rowWire } from '../../business/repo'
+import { requestCountryCode, requireOpenCountry } from '../../http/country'
+import { pagingOf } from '../../http/paging'
+import { isPreviewRequest } from '../../http/preview'
+import { ApiError, MSG, ok } from '../../http/reply'
+
+export const BUSINESS_MSG = {
+  unknownCategory: '分类不存在',
+  keywordTooLong: `搜索词不能超过 ${BUSINESS_KEYWORD_MAX} 字`,
+  badFilters: '筛选条件格式有误',
+} as const
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+function idOf(v: unknown): number {
+  const s = text(v).trim()
+  return /^\d{1,9}$/.test(s) ? Number(s) : 0
+}
+
+/** The sub-category of a main and sub pair the board may ask for; anything else is refused. */
+function knownPair(main: unknown, sub: unknown): BusinessSub {
+  const s = text(sub)
+  if (!isBusinessSub(s) || BUSINESS_SUB_MAINS[s] !== text(main)) {
+    throw new ApiError(BUSINESS_MSG.unknownCategory, { errorKey: 'BUSINESS_CATEGORY_NOT_FOUND' })
+  }
+  return s
+}
+
+function filtersOf(raw: unknown): Record<string, unknown> {
+  const t = text(raw).trim()
+  if (!t) return {}
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(t)
+  } catch {
+    parsed = null
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new ApiError(BUSINESS_MSG.badFilters, { errorKey: 'BUSINESS_FILTERS_INVALID' })
+  return parsed as Record<string, unknown>
+}
+
+/** The sort value when the contract offers it, else the default order. */
+function sortOf(raw: unknown, contract: FilterContract): string {
+  const s = text(raw)
+  return (contract.sort_options ?? []).some((o) => o.value === s) ? s : BUSINESS_SORT_LATEST
+}
+
+const businessContent: FastifyPluginAsync = async (app) => {
+  const { countries } = app.repos
+  const repo = createBusinessRepo(app.db)
+
+  function country(request: FastifyRequest): string {
+    const code = requestCountryCode(request, countries)
+    requireOpenCountry(countries, code, { preview: isPreviewRequest(request) })
+    return code
+  }
+
+  app.get<{ Querystring: Record<string, unknown> }>('/lists', async (request) => {
+    const q = request.query
+    const code = country(request)
+    const sub = knownPair(q.main, q.sub)
+    const keyword = text(q.keyword).trim()
+    if (Array.from(keyword).length > BUSINESS_KEYWORD_MAX) throw new ApiError(BUSINESS_MSG.keywordTooLong, { errorKey: 'KEYWORD_TOO_LONG' })
+    const contract = contractOf(app.db, sub)
+    const paging = pagingOf(q, { maxLimit: 50 })
+    const { rows, total } = repo.list({
+      country: code,
+      sub,
+      keyword,
+      filters: filtersOf(q.filters),
+      contract,
+      sort: sortOf(q.sort, contract),
+      parkId: sub === 'localFirm' ? idOf(q.park_id) : 0,
+      offset: paging.offset,
+      limit: paging.limit,
+    })
+    return ok<BusinessListData>({ list: rows, pagination: { total, page: paging.page, limit: paging.limit } })
+  })
+
+  app.get<{ Querystring: Record<string, unknown> }>('/filterOptions', async (request) => {
+    country(request)
+    return ok<FilterContract>(contractOf(app.db, knownPair(request.query.main, request.query.sub)))
+  })
+
+  app.get('/parks', async (request) => {
+    const list = repo.parks(country(request))
+    return ok<BusinessParksData & { total: number }>({ list, total: list.length })
+  })
+
+  app.get<{ Querystring: Record<string, unknown> }>('/detail', async (request) => {
+    const code = country(request)
+    const row = repo.byId(code, idOf(request.query.id))
+    if (!row) throw new ApiError(MSG.notFound, { errorKey: 'BUSINESS_CONTENT_NOT_FOUND' })
+    const card = rowWire(row)
+    const record: BusinessContent = {
+      ...card,
+      sub: row.sub,
+      gallery: { assets: row.cover_image ? [row.cover_image] : [] },
+      hero: { cover_image: row.cover_image },
+    }
+    if (row.sub === 'industrialPark') Object.assign(record, { short: row.short, city: row.city, region: row.region })
+    return ok<BusinessContent>(record)
+  })
+}
+
+export default businessContent
