@@ -98,6 +98,8 @@ export const STORAGE_KEYS = {
   cardTier: 'zeva_card_tier',
   /** "email" or "phone": which contact the me tab's card shows when the profile has both. */
   cardShow: 'zeva_card_show',
+  /** The business board's `{ main, sub, keyword, filters, sort }` of the sub-category shown last. */
+  businessFilterContext: 'zeva_c04_production_filter_context',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

@@ -69,6 +69,11 @@ export const zevaListCardProps = {
    */
   views: { type: [Number, String] as PropType<number | string>, default: 0 },
   /**
+   * The picture above the text, for cards in a grid of two columns; else beside it.
+   * @default false
+   */
+  stacked: { type: Boolean, default: false },
+  /**
    * "auto" colours badges without a keyword from the palette; otherwise they take the accent blue.
    * @default ""
    */
