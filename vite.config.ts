@@ -5,20 +5,35 @@ import { LATER_LIBRARIES } from './scripts/later-libraries.ts'
 import { compileHints } from './scripts/vite-compile-hints.ts'
 import { laterSplit } from './scripts/vite-later-split.ts'
 import { firstChunks } from './scripts/vite-first-chunks.ts'
+import { packageFilesList } from './scripts/vite-package-files.ts'
+import { PRELOAD_RULE } from './src/app/preloadRule.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 // The home tab's later code: the module that starts its requests, the part of its body the me tab
-// needs too, the part other screens need too, and the rest of its body.
+// needs too, the part other screens need too, and the rest of its body. Before the body's groups,
+// what every launch loads right after its first screen (app links, push), so that a launch on
+// another tab does not load the home tab's kit for the few modules those share with it.
 const homeBody = src('pages/index/HomeMain.vue')
 const homeChunks = firstChunks([
-  { name: 'home-start', roots: [src('pages/index/homeStart.ts')] },
+  { name: 'home-start', roots: [src('pages/index/homeStart.ts')], alone: true },
+  { name: 'launch-later', roots: [src('core/appLinks/index.ts'), src('core/push/index.ts')] },
   { name: 'tab-kit', common: [[homeBody], [src('pages/my/my.vue')]] },
   { name: 'home-kit', shared: ['home'] },
   { name: 'home', roots: [homeBody] },
 ], src(''))
 
 export default defineConfig({
-  plugins: [vue(), ...laterSplit(LATER_LIBRARIES), compileHints(), homeChunks.plugin],
+  plugins: [
+    vue(),
+    ...laterSplit(LATER_LIBRARIES),
+    compileHints(),
+    homeChunks.plugin,
+    // The packages the app fetches ahead, by the module each is loaded through.
+    packageFilesList((id) => {
+      const pkg = /\/src\/app\/screen-packages\/(\w+)\.ts$/.exec(id)?.[1]
+      return pkg && Object.values(PRELOAD_RULE).some((list) => list.includes(pkg)) ? pkg : null
+    }),
+  ],
   // Every component is written with `<script setup>`: Vue's Options API stays out of the build.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -33,6 +48,12 @@ export default defineConfig({
     // Every engine the app runs in reads `modulepreload` links itself; where one does not, the
     // chunks still load through their imports, so the entry need not carry a polyfill.
     modulePreload: { polyfill: false },
-    rolldownOptions: { output: { codeSplitting: homeChunks.codeSplitting } },
+    rolldownOptions: {
+      output: { codeSplitting: homeChunks.codeSplitting },
+      // src/core holds plain modules that do nothing when imported, so the bundler may leave out one
+      // whose names nobody uses. Without this, a chunk that imports a barrel of src/core waits for
+      // every chunk holding another module of that barrel, to run it first.
+      treeshake: { moduleSideEffects: (id: string) => !id.startsWith(src('core/')) },
+    },
   },
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { groupModules, placeImport, reachOf, scanModule, type ChunkGroup, type ModuleGraph } from './vite-first-chunks.ts'
+import { bundleFaults, groupModules, placeImport, reachOf, scanModule, type BundleChunk, type ChunkGroup, type ModuleGraph } from './vite-first-chunks.ts'
 
 // main → shell, core; main ⇢ body, my, other (lazily). body → start, card, the lib barrel (Swipe);
 // my → card, profile, lib (Button); other → share; start → api → core; card → core, icon, share.
@@ -69,6 +69,22 @@ describe('first-screen chunk groups', () => {
     expect([...reachOf(['body'], graph, new Set(['start']))]).not.toContain('lib/field')
     // Asked for everything, a barrel gives everything.
     expect(reachOf(['lib/index'], graph, new Set())).toContain('lib/field')
+  })
+})
+
+describe('checks on the built chunks', () => {
+  const chunk = (name: string, imports: string[] = [], isEntry = false): BundleChunk => ({ name, fileName: `${name}.js`, isEntry, imports })
+  const groups: ChunkGroup[] = [
+    { name: 'start', roots: ['start'], alone: true },
+    { name: 'home', roots: ['body'] },
+  ]
+
+  it.each([
+    ['a lone group that imports the entry only', [chunk('index', [], true), chunk('start', ['index.js']), chunk('home', ['index.js', 'start.js'])], []],
+    ['a lone group made to wait for another chunk', [chunk('index', [], true), chunk('start', ['index.js', 'home.js']), chunk('home', ['index.js'])], ['chunk group start must run alone, but start.js imports home.js']],
+    ['an entry split in two', [chunk('index', ['vendor.js'], true), chunk('vendor'), chunk('start', ['index.js'])], ['the entry index.js was split: it imports vendor.js']],
+  ])('%s', (_label, chunks, faults) => {
+    expect(bundleFaults(chunks, groups)).toEqual(faults)
   })
 })
 

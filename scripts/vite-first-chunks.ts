@@ -18,6 +18,11 @@ export type ChunkGroup =
       name: string
       /** Absolute paths of the modules the group starts from. */
       roots: readonly string[]
+      /**
+       * The chunk runs as soon as it arrives: it may import the entry only. The build fails when
+       * the bundler makes it wait for another chunk (for instance to run that chunk's modules first).
+       */
+      alone?: boolean
     }
   | {
       name: string
@@ -223,6 +228,32 @@ export function placeImport(source: string, importer: string, resolved: readonly
   return inPackage.length === 1 ? inPackage[0] : null
 }
 
+/** A chunk of the bundle as far as the checks below read it. */
+export interface BundleChunk {
+  name: string
+  fileName: string
+  isEntry: boolean
+  imports: readonly string[]
+}
+
+/** What is wrong with the bundle's chunks for these groups: an entry split in two, a lone group that waits for another chunk. */
+export function bundleFaults(chunks: readonly BundleChunk[], groups: readonly ChunkGroup[]): string[] {
+  const faults: string[] = []
+  const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+  for (const c of chunks) {
+    // The entry loads whole from one file (its budget and compile hint count on that).
+    if (c.isEntry && c.imports.length) faults.push(`the entry ${c.fileName} was split: it imports ${c.imports.join(', ')}`)
+  }
+  for (const g of groups) {
+    if (!('roots' in g) || !g.alone) continue
+    for (const c of chunks.filter((x) => x.name === g.name)) {
+      const others = c.imports.filter((f) => !entries.has(f))
+      if (others.length) faults.push(`chunk group ${g.name} must run alone, but ${c.fileName} imports ${others.join(', ')}`)
+    }
+  }
+  return faults
+}
+
 /** The entry chunk's group: without one, the bundler moves what a group shares with the entry into files of their own. */
 const ENTRY_GROUP = 'index'
 
@@ -292,10 +323,9 @@ export function firstChunks(
       members.set(ENTRY_GROUP, reachOf(graph.entries, { ...graph, passes: () => null }, new Set()))
     },
     generateBundle(_options, bundle) {
-      // The entry loads whole from one file (its budget and compile hint count on that).
-      for (const file of Object.values(bundle)) {
-        if (file.type === 'chunk' && file.isEntry && file.imports.length) this.error(`the entry ${file.fileName} was split: it imports ${file.imports.join(', ')}`)
-      }
+      const chunks = Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [f] : []))
+      const faults = bundleFaults(chunks, groups)
+      if (faults.length) this.error(faults.join('; '))
     },
   }
   const group = (name: string, priority: number) => ({ name, test: (id: string) => members.get(name)?.has(id) ?? false, priority })

@@ -7,6 +7,7 @@ import { configureClient } from '@/core/http/config'
 import { hasRoute } from '@/app/routes'
 import { afterFirstScreen } from '@/app/afterFirstScreen'
 import { startApp } from '@/app/startup'
+import { fetchHomeAhead } from '@/pages/index/ahead'
 import { showMsg } from '@/core/toast'
 import { switchCountry } from '@/core/country'
 import { setUserFontSize } from '@/core/style'
@@ -19,6 +20,7 @@ const layers = createPageBackLayers(stack)
 installPlatform(createWebPlatform({ pages: stack, layers }))
 
 const launchUrl = launchUrlFromAddress()
+fetchHomeAhead(launchUrl)
 const app = startApp(stack, '#app', launchUrl)
 
 // The address and the back button's history entries follow the first screen: the browser reports a

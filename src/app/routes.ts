@@ -4,6 +4,7 @@
  */
 
 import { DEFAULT_NETWORK_TIMEOUT_MS } from '@/platform/defaults'
+import { PRELOAD_RULE } from './preloadRule'
 
 export type HeaderStyle = 'own' | 'system'
 
@@ -190,13 +191,5 @@ export const APP_CONFIG = {
     downloadFile: DEFAULT_NETWORK_TIMEOUT_MS,
   },
   /** Packages fetched ahead when a route opens, on any network. */
-  preloadRule: {
-    'pages/index/index': ['pagesF'],
-    'pages/houseCenter/houseCenter': ['pagesD'],
-    'pages/local/local': ['pagesD'],
-    'pages/my/my': ['pagesD'],
-    'pagesF/affairs/affairs': ['pagesD'],
-    'pagesF/business/business': ['pagesD'],
-    'pagesF/egyptRental/rental': ['pagesD'],
-  } as Record<string, readonly string[]>,
+  preloadRule: PRELOAD_RULE as Record<string, readonly string[]>,
 } as const

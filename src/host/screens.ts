@@ -6,6 +6,7 @@
  * package preloading. A route whose screen is not written yet shows the not-built page.
  */
 import { defineAsyncComponent, type Component, type InjectionKey } from 'vue'
+import { platform } from '@/platform'
 
 type ScreenModules = Record<string, unknown>
 
@@ -80,13 +81,42 @@ function mainScreen(route: string): ScreenRef {
   )
 }
 
-/** Fetches a package's chunk ahead of its first screen (package preloading). */
-export function prefetchPackage(pkg: string): Promise<unknown> {
+/** Each package's files, listed by the build (scripts/vite-package-files.ts); none on the dev server. */
+const PACKAGE_FILES = 'package-files.json'
+let packageFiles: Promise<Record<string, unknown> | null> | null = null
+
+function filesOf(pkg: string): Promise<string[] | null> {
+  packageFiles ??= platform.http.request<unknown>({ url: `${import.meta.env.BASE_URL}${PACKAGE_FILES}` }).then(
+    (res) => (res.statusCode === 200 && res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : null),
+    () => null,
+  )
+  return packageFiles.then((table) => {
+    const files = table?.[pkg]
+    return Array.isArray(files) && files.every((f) => typeof f === 'string') ? files : null
+  })
+}
+
+/**
+ * Fetches a package ahead of its first screen (package preloading). Where the build lists its files
+ * they are only left in the cache, so the package's code does not run (and take the main thread
+ * from the screen that is opening) before one of its screens opens; without the list it is loaded.
+ */
+export async function prefetchPackage(pkg: string): Promise<void> {
   const loader = loaderOf(pkg)
-  if (!loader || loadedPackages.has(pkg)) return Promise.resolve()
-  return loader()
+  if (!loader || loadedPackages.has(pkg)) return
+  const files = await filesOf(pkg)
+  if (files) {
+    platform.http.prefetch(files)
+    return
+  }
+  await loader()
     .then((m) => void loadedPackages.set(pkg, m.screens))
     .catch(() => undefined)
+}
+
+export function resetPackageFilesForTest(): void {
+  packageFiles = null
+  loadedPackages.clear()
 }
 
 /** Lets a test render its own screens in place of the app's files. */

@@ -143,6 +143,8 @@ export interface HttpApi {
   upload<T = unknown>(req: UploadRequest): HttpTask<HttpResponse<T>>
   putBytes(req: PutBytesRequest): HttpTask<HttpResponse<unknown>>
   download(req: { url: string; headers?: Record<string, string>; timeout?: number }): HttpTask<DownloadResult>
+  /** Leaves files of the app (paths under its base) in the cache at low priority, without running them. */
+  prefetch(paths: readonly string[]): void
 }
 
 // ---------------------------------------------------------------------------------------------

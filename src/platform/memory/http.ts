@@ -69,6 +69,8 @@ export interface MemoryRequest {
 
 export interface MemoryHttp extends HttpApi {
   readonly requests: MemoryRequest[]
+  /** The paths asked for by `prefetch`, in order. */
+  readonly prefetched: string[]
   /** Requests not answered yet, oldest first; optionally only those matching. */
   pending(matcher?: RequestMatcher): MemoryRequest[]
   /**
@@ -109,6 +111,7 @@ function lowerKeys(headers: Record<string, string> = {}): Record<string, string>
 
 export function createMemoryHttp(timers: TimersApi): MemoryHttp {
   const requests: MemoryRequest[] = []
+  const prefetched: string[] = []
   const routes: Route[] = []
   let nextId = 1
 
@@ -222,6 +225,10 @@ export function createMemoryHttp(timers: TimersApi): MemoryHttp {
 
   return {
     requests,
+    prefetched,
+    prefetch(paths) {
+      prefetched.push(...paths)
+    },
     request<T>(req: HttpRequest) {
       return start('request', req, { method: req.method ?? 'GET', data: req.data }, response) as HttpTask<HttpResponse<T>>
     },

@@ -200,3 +200,20 @@ describe('web upload', () => {
     await expect(missing).rejects.toEqual({ errMsg: 'request:fail file not found' })
   })
 })
+
+describe('web http: prefetch', () => {
+  afterEach(() => {
+    document.head.innerHTML = ''
+  })
+
+  it('leaves each file to a low-priority prefetch under the base, scripts in the mode module scripts use, each once', () => {
+    const h = http()
+    h.prefetch(['assets/pagesD-1.js', 'assets/pagesD-1.css'])
+    h.prefetch(['assets/pagesD-1.js'])
+    const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, new URL(l.href).pathname, l.getAttribute('crossorigin')])
+    expect(links).toEqual([
+      ['prefetch', '/assets/pagesD-1.js', ''],
+      ['prefetch', '/assets/pagesD-1.css', null],
+    ])
+  })
+})

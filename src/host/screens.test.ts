@@ -1,0 +1,36 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { MemoryPlatform } from '@/platform/memory'
+import { useAppPlatform } from '@/test/appPlatform'
+import { prefetchPackage, resetPackageFilesForTest, resolveScreen } from './screens'
+
+let mem: MemoryPlatform
+
+beforeEach(() => {
+  mem = useAppPlatform()
+  resetPackageFilesForTest()
+})
+
+const LIST = '/package-files.json'
+
+describe('package preloading', () => {
+  it('with the build list, only leaves the package files in the cache: the package does not run until a screen of it opens', async () => {
+    mem.http.respond(LIST, { data: { pagesF: ['assets/pagesF-1.js', 'assets/pagesF-1.css'] } })
+    await prefetchPackage('pagesF')
+    expect(mem.http.prefetched).toEqual(['assets/pagesF-1.js', 'assets/pagesF-1.css'])
+    expect(resolveScreen('pagesF/affairs/affairs').component).toBeNull()
+    // The list is read once per run.
+    await prefetchPackage('pagesF')
+    expect(mem.http.requests.filter((r) => r.url.endsWith(LIST))).toHaveLength(1)
+  })
+
+  it.each([
+    ['no list (the dev server)', { statusCode: 404, data: 'Not Found' }],
+    ['a list without the package', { data: { pagesD: ['assets/pagesD-1.js'] } }],
+    ['an unreadable list', { data: '<html>' }],
+  ])('with %s, loads the package instead', async (_label, answer) => {
+    mem.http.respond(LIST, answer)
+    await prefetchPackage('pagesF')
+    expect(mem.http.prefetched).toEqual([])
+    expect(resolveScreen('pagesF/affairs/affairs').component).not.toBeNull()
+  })
+})
