@@ -114,6 +114,8 @@ describe('requests started before the body arrives', () => {
   it('are each taken once by the page they were started for, and not started again once it began', () => {
     startHome(7, {}, {})
     const sent = asked()
+    // As the body asks on its own: the channels and the feed's first page first.
+    expect(sent.slice(0, 2)).toEqual(['feed/channels', 'feed/home'])
     expect(sent).toEqual(expect.arrayContaining(['feed/channels', 'feed/home', 'index/rotation', 'setting/banner_config', 'area/countries', 'platform_stats/index', 'group_qr/lists', 'presentation/current']))
     expect(claimHomeStart(8)('channels')).toBeUndefined()
     const take = claimHomeStart(7)

@@ -52,23 +52,26 @@ export type HomeStartKey = keyof HomeStart
 function startAll(): HomeStart {
   const code = getHomeCountryCode()
   const closed = isCountryClosed(code)
+  const egypt = code === 'EG' && !closed
   const key = likelyFeedTab()
+  // The load's requests, in the body's order: the channels with the feed's first page (in Egypt;
+  // the body drops it if they lack its tab), so their answers are the first to be taken.
+  const channels = getFeedChannels('home')
+  const feed = egypt ? { key, reply: getHomeFeed({ tab: key, page: 1, limit: FEED_LIMIT }) } : undefined
   const start: HomeStart = {
-    // The load's requests.
-    channels: getFeedChannels('home'),
+    channels,
     hero: rotation({ url: HOME_URL, position: 1 }),
     strip: rotation({ url: HOME_URL, position: 2 }),
     intervals: bannerConfig(),
     countries: loadCountryConfig(true),
   }
+  if (feed) start.feed = feed
   // The first show's: statistics in an open country; the rest at once only in Egypt.
   if (!closed) start.stats = getPlatformStats('home')
-  if (code === 'EG' && !closed) {
+  if (egypt) {
     start.groups = getGroupQrs('home', 4)
     start.presentation = getPublishedPresentation<HomeGlobalSnapshotWire>('home_global')
     start.picks = loadHomePicks()
-    // The feed's first page goes out with its channels; the body drops it if they lack its tab.
-    start.feed = { key, reply: getHomeFeed({ tab: key, page: 1, limit: FEED_LIMIT }) }
   }
   // An answer nobody takes (the page went away first) must not count as an unhandled failure; a
   // taker still hears of its failure through its own handlers.
