@@ -7,7 +7,7 @@ import { configureClient } from '@/core/http/config'
 import { hasRoute } from '@/app/routes'
 import { afterFirstScreen } from '@/app/afterFirstScreen'
 import { startApp } from '@/app/startup'
-import { fetchHomeAhead } from '@/pages/index/ahead'
+import { launchAhead } from '@/app/launchAhead'
 import { showMsg } from '@/core/toast'
 import { switchCountry } from '@/core/country'
 import { setUserFontSize } from '@/core/style'
@@ -20,8 +20,8 @@ const layers = createPageBackLayers(stack)
 installPlatform(createWebPlatform({ pages: stack, layers }))
 
 const launchUrl = launchUrlFromAddress()
-fetchHomeAhead(launchUrl)
 const app = startApp(stack, '#app', launchUrl)
+launchAhead(launchUrl)
 
 // The address and the back button's history entries follow the first screen: the browser reports a
 // history entry pushed before the user touched the page together with the script position that

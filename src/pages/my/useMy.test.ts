@@ -183,3 +183,35 @@ describe('useMy nickname', () => {
     expect([toasts().at(-1), m.editing.value, m.userList.value.username, m.nickIsDefault.value]).toEqual(['昵称已保存', false, '尼罗河边的小王', false])
   })
 })
+
+describe('the profile read started before the tab arrives', () => {
+  it('is taken by the first show under its session instead of a second read; later shows read again', async () => {
+    const { startMe } = await import('./meStart')
+    signIn('tok-a')
+    startMe()
+    startMe()
+    serve('tok-a')
+    const m = useMy()
+    await m.getUserList()
+    await settle()
+    expect(m.userList.value.username).toBe('阿明')
+    const reads = () => mem.http.requests.filter((r) => r.url.includes('/user/userInfo')).length
+    expect(reads()).toBe(1)
+    await m.getUserList()
+    expect(reads()).toBe(2)
+  })
+
+  it('is not taken under another session', async () => {
+    const { startMe } = await import('./meStart')
+    signIn('tok-a')
+    startMe()
+    signIn('tok-b')
+    serve('tok-a')
+    serve('tok-b')
+    const m = useMy()
+    await m.getUserList()
+    await settle()
+    expect(m.userList.value.username).toBe('李女士')
+    expect(mem.http.requests.filter((r) => r.url.includes('/user/userInfo')).map((r) => r.headers.token)).toEqual(['tok-a', 'tok-b'])
+  })
+})

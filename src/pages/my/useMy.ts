@@ -47,6 +47,7 @@ import {
   type ToolItem,
 } from '@/core/account/me'
 import { userInfo } from '@/api/auth'
+import { takeEarlyProfile } from './meStart'
 import { pickHomeCountry, pointsCheckin, pointsRules, pointsSummary, saveNickname } from '@/api/me'
 import { useLoginGate } from '@/composables/useLoginGate'
 import type { NotificationListData, PointsSummaryWire, StaffMeData, UserProfileWire, WorkbenchSummary } from '@/types/api'
@@ -242,7 +243,7 @@ export function useMy() {
 
     let profile: Profile
     try {
-      const reply = await userInfo()
+      const reply = await (takeEarlyProfile(token) ?? userInfo())
       if (!current(token)) return
       if (Number(reply?.code) !== 1) throw { msg: reply?.msg || MY_TEXTS.profileFailed, refused: true }
       profile = isRecord(reply.data) ? (reply.data as Profile) : {}

@@ -1,0 +1,27 @@
+/**
+ * The me tab's first profile read, started when the app launches on the tab with a session, before
+ * the tab's code has arrived: the member card waits for that answer, and this small module is there
+ * long before the tab is drawn. The tab's first show takes it instead of asking again; a show under
+ * another session (or any later show) asks as always.
+ */
+import { userInfo } from '@/api/auth'
+import { getToken } from '@/core/session'
+
+let early: { token: string; reply: ReturnType<typeof userInfo> } | null = null
+
+/** Starts the profile read for the stored session, once; nothing without a session. */
+export function startMe(): void {
+  const token = getToken()
+  if (!token || early) return
+  const reply = userInfo()
+  // An answer nobody takes must not count as an unhandled failure; the taker hears of it.
+  reply.catch(() => undefined)
+  early = { token, reply }
+}
+
+/** The read started for `token`, taken once; null when none was started for it. */
+export function takeEarlyProfile(token: string): ReturnType<typeof userInfo> | null {
+  const e = early
+  early = null
+  return e && e.token === token ? e.reply : null
+}
