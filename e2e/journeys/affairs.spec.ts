@@ -9,7 +9,7 @@ import { STORAGE_KEYS } from '../../src/core/storageKeys'
 import { expect, test } from '../harness/fixtures'
 import { pageSelector } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { serverCall, signInBeforeLoad, storeBeforeLoad, testServer } from '../harness/testing'
+import { holdsFor, serverCall, signInBeforeLoad, storeBeforeLoad, testServer } from '../harness/testing'
 
 const HOME = 'pages/index/index'
 const BOARD = 'pagesF/affairs/affairs'
@@ -108,7 +108,32 @@ test.describe('affairs services', () => {
     await expect(saBoard.locator('.zeva-list-state')).toContainText('暂无相关服务')
     await saBoard.locator('.zeva-list-state', { hasText: '清空搜索' }).getByText('清空搜索').tap()
     await expect(saBoard.locator('.zeva-list-card')).toHaveCount(2)
+    // Saudi Arabia's board has no notices: the strip is not drawn at all.
+    await expect(saBoard.locator('.zeva-notice-bar')).toHaveCount(0)
     await sa.close()
+  })
+
+  test("a board's single notice stands still and its 详情 opens the page it names", async ({ app, baseURL }) => {
+    const notice = (items: unknown[]) => serverCall(baseURL, '/__test/notice', { method: 'POST', body: { code: 'EG', board: 'affairs', items, interval: 4500 } })
+    const seeded = (await serverCall<{ items: Array<{ text: string; url: string }> }>(baseURL, '/addons/zvsvc/notice/bar?board=affairs', { headers: { 'x-zeva-country': 'EG' } })).items
+    await notice([{ text: '  居留续签材料清单更新  ', url: '/pagesD/affairs/detail?state=visa&id=eg-residence-renewal&contentCode=eg-residence-renewal' }])
+    try {
+      await app.open(BOARD)
+      const board = await app.waitForTop(BOARD)
+      const strip = board.locator('.zeva-notice-bar')
+      await expect(strip.locator('.zeva-notice-bar__item')).toHaveText(['居留续签材料清单更新'])
+      const list = strip.locator('.zeva-notice-bar__list')
+      await holdsFor(
+        async () => /calc\(0 \*/.test((await list.getAttribute('style')) ?? ''),
+        async () => `the strip moved: ${await list.getAttribute('style')}`,
+        5000,
+      )
+      await strip.locator('.zeva-notice-bar__more').tap()
+      const detail = await app.waitForTop(DETAIL)
+      await expect(detail.locator('.zeva-adm__title')).toHaveText('居留续签')
+    } finally {
+      await notice(seeded.map((n) => ({ text: n.text, url: n.url })))
+    }
   })
 
   test("an operator's layout with formatted notes, a rich body, and the operator preview's placeholder", async ({ app, page }) => {
