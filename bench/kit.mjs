@@ -141,19 +141,19 @@ export function coldStart(browser, target, apiDelayMs = 0) {
 
 /**
  * Cold starts of the app and a reference page, taking turns, so a machine that slows down mid-run
- * slows both; one untimed run each first warms the server and the disk cache. `app.path` is the
- * address after the server's root; `app.user` signs that demo user in first (the app's server then
- * runs in test mode).
+ * slows both; one untimed run each first warms the server and the disk cache. `path` is the address
+ * after the server's root; `user` signs that demo user in first (the server then runs in test
+ * mode). The reference may be another build of the app, to compare two builds side by side.
  */
 export async function timeStartsSideBySide({ browser, scratch }, app, ref, apiDelayMs = 0) {
   const [appServer, refServer] = await Promise.all([
     startServer({ dist: app.dist, scratch, name: 'app', testMode: Boolean(app.user) }),
-    startServer({ dist: ref.dist, scratch, name: 'ref' }),
+    startServer({ dist: ref.dist, scratch, name: 'ref', testMode: Boolean(ref.user) }),
   ])
   try {
     const session = app.user ? await signIn(appServer.url, app.user) : null
     const appTarget = { url: appServer.url + (app.path ?? ''), selector: app.selector, session }
-    const refTarget = { url: refServer.url, selector: ref.selector }
+    const refTarget = { url: refServer.url + (ref.path ?? ''), selector: ref.selector, session: ref.user ? await signIn(refServer.url, ref.user) : null }
     await coldStart(browser, appTarget, apiDelayMs)
     await coldStart(browser, refTarget, apiDelayMs)
     const runs = { app: [], ref: [], starts: [] }
