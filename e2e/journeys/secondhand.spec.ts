@@ -111,6 +111,10 @@ test.describe('second-hand board', () => {
     await expect(detail.locator('.zeva-sh-detail__seller')).toContainText('张先生平台用户')
     await expect(detail.locator('.zeva-sh-detail__safety')).toContainText('请尽量选择当面交易')
     await saveScreen(page, SH, 'detail')
+    // Its position gives the address block for ride apps.
+    await detail.locator('.zeva-page__scroll').first().evaluate((el) => el.scrollBy(0, 560))
+    await expect(detail.locator('.zeva-driver-address')).toContainText('纳赛尔城第七区 阿巴斯·阿卡德街')
+    await saveScreen(page, SH, 'detail-middle')
     await detail.locator('.zeva-sh-detail__seller').scrollIntoViewIfNeeded()
     await saveScreen(page, SH, 'detail-lower')
 
@@ -231,6 +235,31 @@ test.describe('second-hand board', () => {
     } finally {
       await clearFaults(baseURL)
     }
+  })
+
+  test("the map button follows the country's second-hand map switch, reports its tap and opens the map on the board's tab", async ({ app, baseURL }) => {
+    const server = testServer(baseURL)
+    // Switchable features stay on while not set to false; the display switch needs setting.
+    const { previous } = await server.setCountryFlags('EG', { features: { map_secondhand: true } })
+    try {
+      await app.open(`${SH}?board=transfer`)
+      const board = await app.waitForTop(SH)
+      const fab = board.locator('.zeva-map-fab')
+      await expect(fab).toBeVisible()
+      await server.clearRequests()
+      await fab.click()
+      await app.waitForTop('pagesMap/map/map')
+      expect(app.address()).toContain('tab=trans')
+      const track = (await server.requests()).find((r) => r.path === '/addons/zvsvc/zeva_map/track')
+      expect(track?.body).toEqual({ event: 'entry_fab', target: 'transfer' })
+    } finally {
+      await server.setCountryFlags('EG', previous)
+    }
+    // Off again: no button.
+    await app.open(SH)
+    const goods = await app.waitForTop(SH)
+    await expect(goods.locator('.zeva-sh-card').first()).toBeVisible()
+    await expect(goods.locator('.zeva-map-fab')).toHaveCount(0)
   })
 
   test('a network failure shows 加载失败 with 重试; the retry lists', async ({ app, page, baseURL }) => {

@@ -26,6 +26,8 @@ interface Row {
   category_key: string
   area: string | null
   cover: string
+  /** A second-hand listing's own place. */
+  place: string | null
 }
 
 /** "川味小厨 · 新开罗第五区": the name, and after the dot the place. */
@@ -48,7 +50,10 @@ export function createFavoriteListRepo(db: Database) {
          (SELECT m.cover_image FROM merchants m WHERE m.country_code = ci.country_code AND m.name = ci.title AND m.cover_image <> '' LIMIT 1),
          (SELECT fi.image FROM feed_items fi WHERE fi.country_code = ci.country_code AND fi.image <> ''
            AND fi.item_key IN (${COVER_KEY_TYPES.map((t) => `'${t}:' || ci.id`).join(', ')}) LIMIT 1),
-         '') AS cover
+         (SELECT COALESCE(NULLIF(json_extract(s.cover, '$.thumbnail_url'), ''), json_extract(s.cover, '$.file_url'))
+           FROM secondhand_listings s WHERE s.id = ci.id AND s.cover IS NOT NULL),
+         '') AS cover,
+       (SELECT s.region_text FROM secondhand_listings s WHERE s.id = ci.id) AS place
      FROM favorites f JOIN content_items ci ON ci.id = f.item_id LEFT JOIN countries c ON c.code = ci.country_code
      WHERE f.user_id = ? AND f.target_type = ? AND ci.board IN (SELECT value FROM json_each(?))
      ORDER BY f.created_at DESC, ci.id DESC LIMIT ? OFFSET ?`,
@@ -71,7 +76,7 @@ export function createFavoriteListRepo(db: Database) {
           summary: r.status === 1 ? '' : '已下架',
           tags: [],
           country_code: r.country_code,
-          location: location || (r.area ?? ''),
+          location: location || r.place || (r.area ?? ''),
         }
       })
       return { list, total: count.get(userId, g.type, boards) ?? 0 }

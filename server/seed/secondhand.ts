@@ -113,7 +113,7 @@ const GOODS: SeedListing[] = [
   { id: 7021, title: '办公桌 1.4 米 两张', cat: 'office', cond: 'good', price: 2600, at: P.capital, ago: 50, pics: ['office-desk'], method: '自提', desc: '1.4 米办公桌两张，带抽屉和线孔，一起出。', by: 926 },
   { id: 7022, title: '中文书一箱 小说和育儿', cat: 'life', cond: 'good', price: 400, at: P.zamalek, ago: 55, pics: ['books'], method: '自提', desc: '三十多本中文书，小说、育儿和烹饪都有，一起出。', by: 923 },
   { id: 7023, title: '搬家清仓 锅碗瓢盆一批', cat: 'life', cond: 'fair', price: 500, at: P.smouha, ago: 60, pics: ['moving'], method: '自提', desc: '炒锅、汤锅、碗碟、刀具一批，亚历山大斯莫哈自提。', by: 924 },
-  { id: 7024, title: '格力空调 1.5 匹 含拆装', cat: 'furniture', cond: 'good', brand: '格力', price: 12000, original: 22000, at: P.stanley, ago: 66, pics: ['washer'], method: '送货上门', desc: '格力冷暖空调 1.5 匹，价格含拆装，亚历山大市区可上门。', payload: { trade: { methods: ['送货上门'] } }, by: 922 },
+  { id: 7024, title: '格力空调 1.5 匹 含拆装', cat: 'furniture', cond: 'good', brand: '格力', price: 12000, original: 22000, at: P.stanley, ago: 66, pics: ['box'], method: '送货上门', desc: '格力冷暖空调 1.5 匹，价格含拆装，亚历山大市区可上门。', payload: { trade: { methods: ['送货上门'] } }, by: 922 },
   { id: 7025, title: '全新未拆 小米空气净化器', cat: 'life', cond: 'new', brand: '小米', price: 3800, original: 5200, at: P.mohandessin, ago: 70, pics: ['box'], method: '快递', desc: '抽奖中的，全新未拆封。', by: 925 },
   { id: 7026, title: 'iPad Air 5 64G 带笔', cat: 'digital', cond: 'like_new', brand: '苹果', price: 16000, at: P.zayed, ago: 75, pics: ['laptop'], method: '当面交易', desc: '带二代笔和键盘套，屏幕无划痕。', payload: { model: 'iPad Air 5', storage: '64G' }, by: 921 },
   { id: 7027, title: '儿童安全座椅 9 个月到 12 岁', cat: 'baby', cond: 'good', brand: '宝得适', price: 2800, at: P.october, ago: 80, pics: ['stroller'], method: '自提', desc: 'ISOFIX 接口，放车里用了一年。', by: 924 },

@@ -181,5 +181,8 @@ describe('secondhand_listing/detail', () => {
     expect(card.data).toMatchObject({ show: true, publisher: { display_name: '张先生' } })
     const fav = (await app.inject({ method: 'POST', url: '/addons/zvsvc/favorite/set', headers: auth, payload: { target_type: 'secondhand', target_id: 7010, favorite: 1 } })).json()
     expect(fav.code).toBe(1)
+    // The favourites tab shows the listing with its own picture and place.
+    const mine = (await app.inject({ url: '/addons/zvsvc/favorite/myList?group=secondhand&page=1&limit=20', headers: auth })).json()
+    expect(mine.data.list[0]).toMatchObject({ target_id: 7010, title: '九成新冰箱 七区自提', cover: '/static/demo/secondhand/fridge.jpg', location: '纳赛尔城', route: '/pagesD/secondhand/secondhand?id=7010' })
   })
 })
