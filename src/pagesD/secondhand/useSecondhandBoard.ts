@@ -288,8 +288,9 @@ export function useSecondhandBoard() {
     goPage(mapRoute(board.value))
   }
 
-  function goPublish(): void {
-    goPage(publishUrl(board.value))
+  /** The publish form of the board's kind; the form asks for a login itself. */
+  function goScene(scene: 'publish'): void {
+    if (scene === 'publish') goPage(publishUrl(board.value))
   }
 
   return {
@@ -337,7 +338,7 @@ export function useSecondhandBoard() {
     onSheetConfirm: host.onConfirm,
     openItem,
     goMapView,
-    goPublish,
+    goScene,
   }
 }
 

@@ -145,8 +145,18 @@ export function useSecondhandDetail(fav: Pick<FavoriteBehaviour, 'favInit'>) {
     }
   }
 
-  function goList(): void {
-    localBack(isTransfer.value ? TRANSFER_ROUTE : SECONDHAND_ROUTE)
+  /** Back to the previous page, else to the board of the listing's kind. */
+  function goScene(scene: 'list'): void {
+    if (scene === 'list') localBack(boardRoute())
+  }
+
+  function boardRoute(): string {
+    return isTransfer.value ? TRANSFER_ROUTE : SECONDHAND_ROUTE
+  }
+
+  /** The seller card's last row: more listings of the board. */
+  function openBoard(): void {
+    goPage(boardRoute())
   }
 
   return {
@@ -180,7 +190,8 @@ export function useSecondhandDetail(fav: Pick<FavoriteBehaviour, 'favInit'>) {
     consultRealDetail,
     reportRealDetail,
     shareInfo,
-    goList,
+    goScene,
+    openBoard,
   }
 }
 
