@@ -16,6 +16,7 @@ import { businessArt } from './business-art.mjs'
 import { communityArt } from './community-art.mjs'
 import { flagArt } from './flags-art.mjs'
 import { homeArt } from './home-art.mjs'
+import { merchantArt } from './merchant-art.mjs'
 import { hrArt } from './hr-art.mjs'
 import { icon3dArt } from './icons-3d-art.mjs'
 import { PROPERTY_CLIP, propertyArt } from './property-art.mjs'
@@ -51,6 +52,7 @@ const ART = [
 const DRAWN = [
   ...icon3dArt().map(({ out, svg }) => ({ text: svg, out: `${publicDir}${out}`, scale: 2 })),
   ...homeArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
+  ...merchantArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
   ...flagArt().map(({ out, svg }) => ({ text: svg, out: `${publicDir}${out}`, scale: 3 })),
   ...communityArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
   ...hrArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),

@@ -123,6 +123,9 @@ const lanterns = () => [70, 250].map((x) => `<path d="M${x} 118 v8" stroke="#7A1
 const diners = () =>
   [90, 230].map((x) => `<rect x="${x - 36}" y="168" width="72" height="6" fill="#C9A27A"/><circle cx="${x - 18}" cy="150" r="9" fill="#F2C8A0"/><rect x="${x - 26}" y="159" width="16" height="14" rx="4" fill="#3C6E91"/><circle cx="${x + 18}" cy="150" r="9" fill="#E8B890"/><rect x="${x + 10}" y="159" width="16" height="14" rx="4" fill="#B04A4A"/><circle cx="${x}" cy="164" r="6" fill="#F4F1EA"/>`).join('')
 
+/** What a shop window shows: lanterns, people at tables, or shelves in the given colours. */
+export const FRONT_GOODS = { lanterns: () => lanterns(), diners: () => diners(), shelves: (cols) => shelves(cols) }
+
 export const SHOPS = {
   sichuan: () => shopFront('川味小厨', '#C62828', lanterns() + diners()),
   dimsum: () => shopFront('金龙中餐厅', '#B8860B', lanterns() + diners()),

@@ -59,7 +59,7 @@ export interface DemoShop {
 }
 
 export interface NewShop extends DemoShop {
-  /** A picture of /static/demo/home/, or "" for none. */
+  /** A picture of /static/demo/home/ by its name, one of /static/demo/ by its path ("merchant/shop-401.jpg"), or "" for none. */
   cover: string
 }
 
@@ -134,10 +134,10 @@ export const NEW_SHOPS: readonly (NewShop & ShopExtra)[] = [
   {
     id: 401, country_code: 'EG', name: '川味小馆（新开罗店）', category_id: 101, category_name: '中餐美食', subcategory_name: '川菜',
     summary: '家常川菜、麻辣香锅、盖饭套餐', city_id: 1, area_id: 10204, business_hours: '周一至周四 11:00-14:00，17:00-22:00；周五、周六 12:00-23:00；周日休息',
-    service_tags: ['可外卖', '午市套餐'], tags: [1, 2, 3], is_verified: 1, is_partner: 1, cover: 'shop-sichuan.jpg',
+    service_tags: ['可外卖', '午市套餐'], tags: [1, 2, 3], is_verified: 1, is_partner: 1, cover: 'merchant/shop-401.jpg',
     lat: 30.0202, lng: 31.4502, like_count: 48, view_count: 1210, age_days: 45,
     address: '新开罗第一区 南部商业街 B 座 3 号', address_ar: '٣ مبنى ب، الشارع التجاري الجنوبي، التجمع الأول، القاهرة الجديدة',
-    hero: `${ART}shop-sichuan.jpg`, gallery: [`${ART}feed-dish.jpg`],
+    hero: '/static/demo/merchant/shop-401.jpg', gallery: [`${ART}feed-dish.jpg`],
     description: '午市套餐 150 埃镑起，含米饭和例汤。\n晚市麻辣香锅按斤称，可选辣度。',
     owner: 1,
     ops: { status: 'open', schedule: SCHEDULES.weekdaysAndWeekend },
@@ -151,28 +151,28 @@ export const NEW_SHOPS: readonly (NewShop & ShopExtra)[] = [
   {
     id: 402, country_code: 'EG', name: '老北京饺子馆（纳赛尔城）', category_id: 101, category_name: '中餐美食', subcategory_name: '面食',
     summary: '手包饺子、炸酱面、夜宵烧烤', city_id: 1, area_id: 10103, business_hours: '18:00~02:00',
-    service_tags: ['夜宵', '可外卖'], tags: [2], cover: 'shop-noodle.jpg', lat: 30.0571, lng: 31.3466, like_count: 39, view_count: 870, age_days: 70,
+    service_tags: ['夜宵', '可外卖'], tags: [2], cover: 'merchant/shop-402.jpg', lat: 30.0571, lng: 31.3466, like_count: 39, view_count: 870, age_days: 70,
     address: '纳赛尔城第七区 马克拉姆·埃贝德街 21 号', address_ar: '٢١ شارع مكرم عبيد، الحي السابع، مدينة نصر',
-    hero: `${ART}shop-noodle.jpg`, description: '晚上六点开门，营业到凌晨两点。\n三鲜、韭菜鸡蛋、酸菜猪肉饺子现包现煮。',
+    hero: '/static/demo/merchant/shop-402.jpg', description: '晚上六点开门，营业到凌晨两点。\n三鲜、韭菜鸡蛋、酸菜猪肉饺子现包现煮。',
     ops: { status: 'open', schedule: SCHEDULES.lateNight },
     dishes: [{ name: '三鲜饺子（一斤）', image: `${ART}dish-dimsum.jpg`, price: 220 }, { name: '老北京炸酱面', image: `${ART}dish-noodles.jpg`, price: 140 }],
   },
   {
     id: 403, country_code: 'EG', name: '华联中国超市（纳赛尔城七区）', category_id: 102, category_name: '中国超市',
     summary: '24 小时营业，国内零食、调料、日用品', city_id: 1, area_id: 10103, business_hours: '24小时营业',
-    service_tags: ['24小时', '送货上门'], tags: [1, 3], is_recommended: 1, is_verified: 1, cover: 'shop-market.jpg',
+    service_tags: ['24小时', '送货上门'], tags: [1, 3], is_recommended: 1, is_verified: 1, cover: 'merchant/shop-403.jpg',
     lat: 30.0583, lng: 31.3431, like_count: 66, view_count: 2050, age_days: 160,
     address: '纳赛尔城第七区 阿巴斯·阿卡德街 140 号', address_ar: '١٤٠ شارع عباس العقاد، الحي السابع، مدينة نصر',
-    hero: `${ART}shop-market.jpg`, gallery: [`${ART}shop-grocery.jpg`], description: '全天营业，深夜也能买到泡面和冰可乐。',
+    hero: '/static/demo/merchant/shop-403.jpg', gallery: [`${ART}shop-grocery.jpg`], description: '全天营业，深夜也能买到泡面和冰可乐。',
     ops: { status: 'open', schedule: SCHEDULES.allDay },
     dishes: [{ name: '康师傅红烧牛肉面（箱）', price: 680 }, { name: '老干妈', price: 9.5, currency: 'CNY' }],
   },
   {
     id: 404, country_code: 'EG', name: '东方超市（马阿迪）', category_id: 102, category_name: '中国超市',
     summary: '豆腐、面条、蔬菜，马阿迪华人常去', city_id: 1, area_id: 10301, business_hours: '09:00-21:00',
-    service_tags: ['新鲜蔬菜'], tags: [3], cover: 'shop-grocery.jpg', lat: 29.9615, lng: 31.2590, like_count: 21, view_count: 640, age_days: 110,
+    service_tags: ['新鲜蔬菜'], tags: [3], cover: 'merchant/shop-404.jpg', lat: 29.9615, lng: 31.2590, like_count: 21, view_count: 640, age_days: 110,
     address: '马阿迪德格拉 路 233 号', address_ar: '٢٣٣ شارع ٩، دجلة، المعادي',
-    hero: `${ART}shop-grocery.jpg`,
+    hero: '/static/demo/merchant/shop-404.jpg',
     ops: { status: 'rest', kind: 'today', note: '今天去进货，明天上午照常开门', untilDays: 0, schedule: { groups: [every([['09:00', '21:00']])], special: [] } },
   },
   {
@@ -186,14 +186,14 @@ export const NEW_SHOPS: readonly (NewShop & ShopExtra)[] = [
   {
     id: 406, country_code: 'EG', name: '福满楼中餐（市中心）', category_id: 101, category_name: '中餐美食', subcategory_name: '粤菜',
     summary: '老字号粤菜，已停止营业', city_id: 1, area_id: 108, business_hours: '11:00-22:00',
-    service_tags: [], cover: 'shop-dimsum.jpg', lat: 30.0452, lng: 31.2366, like_count: 5, view_count: 410, age_days: 900,
+    service_tags: [], cover: 'merchant/shop-406.jpg', lat: 30.0452, lng: 31.2366, like_count: 5, view_count: 410, age_days: 900,
     address: '市中心 塔拉特·哈尔布街 7 号', address_ar: '٧ شارع طلعت حرب، وسط البلد',
     ops: { status: 'closed', note: '店面已转让，感谢大家多年支持' },
   },
   {
     id: 407, country_code: 'EG', name: '清真兰州牛肉面（多基）', category_id: 101, category_name: '中餐美食', subcategory_name: '面食',
     summary: '牛肉拉面、大盘鸡，斋月晚上营业', city_id: 2, area_id: 106, business_hours: '10:00-22:00，斋月 20:00-02:00',
-    service_tags: ['清真'], tags: [2], cover: 'shop-noodle.jpg', lat: 30.0391, lng: 31.2118, like_count: 29, view_count: 760, age_days: 95,
+    service_tags: ['清真'], tags: [2], cover: 'merchant/shop-407.jpg', lat: 30.0391, lng: 31.2118, like_count: 29, view_count: 760, age_days: 95,
     address: '多基 穆萨德克街 18 号', address_ar: '١٨ شارع مصدق، الدقي، الجيزة',
     ops: { status: 'open', schedule: SCHEDULES.ramadan },
     dishes: [{ name: '牛肉拉面', image: `${ART}dish-noodles.jpg`, price: 130 }],
@@ -201,7 +201,7 @@ export const NEW_SHOPS: readonly (NewShop & ShopExtra)[] = [
   {
     id: 408, country_code: 'EG', name: '湘里人家（马阿迪）', category_id: 101, category_name: '中餐美食', subcategory_name: '湘菜',
     summary: '剁椒鱼头、农家小炒肉，周末人多', city_id: 1, area_id: 10302, business_hours: '11:00-22:30',
-    service_tags: ['包间'], tags: [1, 4], cover: 'shop-hunan.jpg', lat: 29.9650, lng: 31.2700, like_count: 35, view_count: 990, age_days: 130,
+    service_tags: ['包间'], tags: [1, 4], cover: 'merchant/shop-408.jpg', lat: 29.9650, lng: 31.2700, like_count: 35, view_count: 990, age_days: 130,
     address: '马阿迪萨拉亚特 路 83 号', address_ar: '٨٣ شارع ٨٣، سرايات المعادي',
     ops: { status: 'busy', label: '排队较多', schedule: { groups: [every([['11:00', '22:30']])], special: [] } },
   },
@@ -215,7 +215,7 @@ export const NEW_SHOPS: readonly (NewShop & ShopExtra)[] = [
   {
     id: 410, country_code: 'EG', name: '蜀香火锅（谢赫扎耶德）', category_id: 101, category_name: '中餐美食', subcategory_name: '火锅',
     summary: '牛油锅底、鸳鸯锅，每周二店休', city_id: 2, area_id: 201, business_hours: '周二休息 10:00-22:00',
-    service_tags: ['火锅'], tags: [2, 3], cover: 'shop-hunan.jpg', lat: 30.0450, lng: 30.9790, like_count: 44, view_count: 1100, age_days: 80,
+    service_tags: ['火锅'], tags: [2, 3], cover: 'merchant/shop-410.jpg', lat: 30.0450, lng: 30.9790, like_count: 44, view_count: 1100, age_days: 80,
     address: '谢赫扎耶德 阿尔巴斯商场 二层', address_ar: 'الدور الثاني، مول أرابيسك، الشيخ زايد',
     ops: { status: 'open', schedule: SCHEDULES.tuesdayOff },
   },
@@ -223,13 +223,13 @@ export const NEW_SHOPS: readonly (NewShop & ShopExtra)[] = [
   {
     id: 411, country_code: 'EG', name: '渝味小面（扎马莱克）', category_id: 101, category_name: '中餐美食', subcategory_name: '面食',
     summary: '重庆小面、酸辣粉', city_id: 1, area_id: 104, business_hours: '10：00—22：00',
-    service_tags: ['可外卖'], cover: 'shop-noodle.jpg', lat: 30.0615, lng: 31.2210, like_count: 12, view_count: 330, age_days: 25,
+    service_tags: ['可外卖'], cover: 'merchant/shop-411.jpg', lat: 30.0615, lng: 31.2210, like_count: 12, view_count: 330, age_days: 25,
     address: '扎马莱克 布拉齐尔街 10 号', address_ar: '١٠ شارع البرازيل، الزمالك',
   },
   {
     id: 412, country_code: 'EG', name: '金拱门华人茶饮（第五区）', category_id: 101, category_name: '中餐美食', subcategory_name: '饮品',
     summary: '奶茶、水果茶、甜品', city_id: 1, area_id: 10201, business_hours: '1000-2200',
-    service_tags: ['奶茶'], tags: [3], cover: 'shop-dimsum.jpg', lat: 30.0101, lng: 31.4890, like_count: 27, view_count: 690, age_days: 15,
+    service_tags: ['奶茶'], tags: [3], cover: 'merchant/shop-412.jpg', lat: 30.0101, lng: 31.4890, like_count: 27, view_count: 690, age_days: 15,
     address: '新开罗第五区 Point 90 商场 一层',
   },
   {
@@ -261,7 +261,7 @@ export const NEW_SHOPS: readonly (NewShop & ShopExtra)[] = [
   {
     id: 418, country_code: 'EG', name: '斋月夜市烧烤（纳赛尔城）', category_id: 101, category_name: '中餐美食', subcategory_name: '烧烤',
     summary: '烤串、烤鱼、啤酒，营业到深夜', city_id: 1, area_id: 101, business_hours: '17:00-01:00',
-    service_tags: ['夜宵'], tags: [2], cover: 'shop-seafood.jpg', lat: 30.0555, lng: 31.3380, like_count: 33, view_count: 820, age_days: 50,
+    service_tags: ['夜宵'], tags: [2], cover: 'merchant/shop-418.jpg', lat: 30.0555, lng: 31.3380, like_count: 33, view_count: 820, age_days: 50,
   },
   {
     id: 419, country_code: 'EG', name: '中建材采购中心', category_id: 106, category_name: '采购商贸',
@@ -271,12 +271,12 @@ export const NEW_SHOPS: readonly (NewShop & ShopExtra)[] = [
   {
     id: 420, country_code: 'EG', name: '亚历山大华人超市', category_id: 102, category_name: '中国超市',
     summary: '调料、冻品、零食，送货到斯莫哈', city_id: 3, area_id: 301, business_hours: '10:00-22:00',
-    service_tags: ['送货上门'], tags: [3], cover: 'shop-market.jpg', lat: 31.2160, lng: 29.9470, like_count: 9, view_count: 240, age_days: 75,
+    service_tags: ['送货上门'], tags: [3], cover: 'merchant/shop-420.jpg', lat: 31.2160, lng: 29.9470, like_count: 9, view_count: 240, age_days: 75,
   },
   {
     id: 421, country_code: 'EG', name: '海边粤式茶餐厅（斯坦利）', category_id: 101, category_name: '中餐美食', subcategory_name: '粤菜',
     summary: '烧腊饭、云吞面、菠萝包', city_id: 3, area_id: 304, business_hours: '11:00-14:00, 17:00-21:30',
-    service_tags: [], cover: 'shop-seafood.jpg', lat: 31.2360, lng: 29.9490, like_count: 14, view_count: 360, age_days: 33,
+    service_tags: [], cover: 'merchant/shop-421.jpg', lat: 31.2360, lng: 29.9490, like_count: 14, view_count: 360, age_days: 33,
   },
   {
     id: 422, country_code: 'EG', name: '开罗中医推拿馆', category_id: 107, category_name: '更多',
@@ -291,7 +291,7 @@ export const NEW_SHOPS: readonly (NewShop & ShopExtra)[] = [
   {
     id: 431, country_code: 'SA', name: '利雅得湘菜馆', category_id: 201, category_name: '中餐美食', subcategory_name: '湘菜',
     summary: '剁椒鱼头、辣椒炒肉', city_id: 51, area_id: 5102, business_hours: '12:00-24:00',
-    service_tags: [], cover: 'shop-hunan.jpg', lat: 24.6500, lng: 46.7100, like_count: 3, view_count: 80, age_days: 30,
+    service_tags: [], cover: 'merchant/shop-431.jpg', lat: 24.6500, lng: 46.7100, like_count: 3, view_count: 80, age_days: 30,
     ops: { status: 'open', schedule: { groups: [every([['12:00', '00:00']])], special: [] } },
   },
   {

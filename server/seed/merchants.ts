@@ -152,7 +152,7 @@ const HOME_ART = '/static/demo/home/'
 function allShops(): (DemoMerchant & ShopExtra & { cover?: string })[] {
   return [
     ...MERCHANTS.map((m) => ({ ...m, ...EXTRAS[m.id] })),
-    ...NEW_SHOPS.map((s) => ({ ...s, cover: s.cover ? `${HOME_ART}${s.cover}` : '' })),
+    ...NEW_SHOPS.map((s) => ({ ...s, cover: !s.cover ? '' : s.cover.includes('/') ? `/static/demo/${s.cover}` : `${HOME_ART}${s.cover}` })),
   ]
 }
 
