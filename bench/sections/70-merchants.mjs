@@ -17,7 +17,7 @@ async function runMerchants({ browser, dist, scratch }) {
   const server = await startServer({ dist, scratch, name: 'merchants', testMode: true })
   try {
     await post(server.url, '/__test/merchant/fill', { count: EXTRA_SHOPS })
-    const url = `${server.url}/addons/zvsvc/merchant/lists?only_open=1&sort=open&page=1&limit=20`
+    const url = new URL('/addons/zvsvc/merchant/lists?only_open=1&sort=open&page=1&limit=20', server.url)
     const times = []
     let total = 0
     for (let i = 0; i < ASKS + 5; i++) {
@@ -36,6 +36,9 @@ async function runMerchants({ browser, dist, scratch }) {
       const started = Date.now()
       while ((await count()) < CARDS) {
         const before = await count()
+        // Up out of the bottom zone and down again, as a thumb does: the host tells a reach-bottom on entering it.
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 600))
+        await page.waitForTimeout(50)
         await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
         await page.waitForFunction(([sel, n]) => document.querySelectorAll(`${sel} .zeva-ll__card`).length > n, [PAGE, before], { timeout: 60000 })
       }

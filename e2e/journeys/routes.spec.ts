@@ -34,6 +34,8 @@ const OWN_TITLE: Record<string, string> = {
   // Without a record to show: the missing-record face.
   'pagesC/msg/messageInfo/messageInfo': '消息详情',
   'pagesD/business/myRequirements': '我的咨询',
+  // Without an id the merchant detail is gone; its header names the board, as for a shop without a category.
+  'pagesD/local/localDetail': '本地商家详情',
   // The full-page house filter heads itself "更多筛选" under its page title.
   'pagesE/houseFilter/houseFilter': '更多筛选',
   // Without a service to show: the taken-down face under the title of the default group.

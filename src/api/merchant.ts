@@ -94,5 +94,5 @@ export function saveShopProfile(body: ShopProfileBody): Promise<unknown> {
 }
 
 export type { MerchantListItemWire as MerchantListItem, MerchantOpenWire as MerchantOpenState, MerchantTagWire as MerchantTag } from '@/types/api'
-export { SHUT_NOW_STATES } from '@/types/api'
+export { SHUT_NOW_STATES } from '@/types/api/merchant'
 export type { MerchantDetailWire as MerchantDetail, MerchantDishWire as MerchantDish, MerchantPostWire as MerchantPost } from '@/types/api/merchant'

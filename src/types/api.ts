@@ -1322,13 +1322,9 @@ export interface MerchantListItemWire {
   open?: MerchantOpenWire
 }
 
-/** What `now.state` says when the shop is closed at this moment. */
-export const SHUT_NOW_STATES = ['temp_rest', 'early_closed', 'paused', 'day_off', 'shut'] as const
-export type ShutNowState = (typeof SHUT_NOW_STATES)[number]
-
 /** The server's evaluation of this moment in the shop's country time. */
 export interface MerchantNowWire {
-  /** A `ShutNowState`, "open", or "unknown" when nothing could be evaluated. */
+  /** One of `SHUT_NOW_STATES` (`./api/merchant`), "open", or "unknown" when nothing could be evaluated. */
   state: string
   label: string
   /** A second line: when it opens or closes next. */

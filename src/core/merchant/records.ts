@@ -3,7 +3,8 @@
  * the recommend tags, the closed-now label of a list card, and the directory's card.
  */
 import { num as looseNum, text } from '@/core/property/values'
-import { SHUT_NOW_STATES, type MerchantListItemWire, type MerchantOpenWire } from '@/types/api'
+import type { MerchantListItemWire, MerchantOpenWire } from '@/types/api'
+import { SHUT_NOW_STATES } from '@/types/api/merchant'
 
 export { text }
 

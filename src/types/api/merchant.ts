@@ -2,6 +2,10 @@
 // the app and the server. The list record and its opening state are in `../api`.
 import type { MerchantListItemWire, MerchantTagWire } from '../api'
 
+/** What `now.state` says when the shop is closed at this moment. */
+export const SHUT_NOW_STATES = ['temp_rest', 'early_closed', 'paused', 'day_off', 'shut'] as const
+export type ShutNowState = (typeof SHUT_NOW_STATES)[number]
+
 export const MERCHANT_POST_KINDS = ['notice', 'new', 'offer'] as const
 export type MerchantPostKind = (typeof MERCHANT_POST_KINDS)[number]
 
