@@ -126,8 +126,10 @@ describe('in-app web screen on the page host', () => {
   })
 
   // The screen comes in its package with every other screen of pagesD, transformed on first use:
-  // loaded once here, so the journey below times the screen rather than the transform.
-  beforeAll(() => import('@/app/screen-packages/pagesD'), 60_000)
+  // loaded once here, so the journey below times the screen rather than the transform. The package
+  // grows with every pagesD screen and a full run transforms it beside every other file: the limit
+  // only catches a hang.
+  beforeAll(() => import('@/app/screen-packages/pagesD'), 180_000)
 
   it('closes itself when opened with a refused address, and shows an allowed one', async () => {
     const el = document.createElement('div')
