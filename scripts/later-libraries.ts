@@ -6,7 +6,8 @@ const vantUtil = (name: string, names: readonly string[]): LaterSplit => ({ file
 
 /**
  * What only dialogs, sheets, forms and later screens use of the libraries the first screen also
- * uses: it loads with them, not with the entry. Vue's transitions, teleports and form directives
+ * uses: it loads with them, not with the entry. Vue's transitions, teleports, two-way component
+ * models and synchronous effects, its form directives
  * (`v-show` stays: the page host hides the pages below the top with it); Vant's helpers for
  * positions, borders, props and child components (the pull-down refresh keeps its own); and the
  * wire tables of the upload, sign-in, deletion, consultation, report and publishing screens (imports keep naming
@@ -15,7 +16,7 @@ const vantUtil = (name: string, names: readonly string[]): LaterSplit => ({ file
 export const LATER_LIBRARIES: readonly LaterSplit[] = [
   {
     file: '@vue/runtime-core/dist/runtime-core.esm-bundler.js',
-    names: ['Teleport', 'BaseTransition', 'BaseTransitionPropsValidators', 'useTransitionState', 'getTransitionRawChildren', 'resolveTransitionHooks'],
+    names: ['Teleport', 'BaseTransition', 'BaseTransitionPropsValidators', 'useTransitionState', 'getTransitionRawChildren', 'resolveTransitionHooks', 'useModel', 'mergeModels', 'watchSyncEffect'],
     sources: VUE_FILES,
   },
   {
