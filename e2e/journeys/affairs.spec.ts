@@ -163,6 +163,18 @@ test.describe('affairs services', () => {
     await saveScreen(page, 'pagesD/affairs/adminPreview', 'detail')
   })
 
+  test('the board and a detail at the largest text size keep their lines apart', async ({ app, page, context }) => {
+    await storeBeforeLoad(context, { zeva_first_login_v1: 1, zeva_user_font_size: 'xlarge' })
+    await app.open(`${BOARD}?state=visa`)
+    const board = await app.waitForTop(BOARD)
+    await expect(board.locator('.zeva-list-card').first()).toBeVisible()
+    await saveScreen(page, BOARD, 'xlarge')
+    await app.open(`${DETAIL}?state=visa&id=eg-work-visa&contentCode=eg-work-visa`)
+    const detail = await app.waitForTop(DETAIL)
+    await detail.locator('[data-section="fee"]').scrollIntoViewIfNeeded()
+    await saveScreen(page, DETAIL, 'xlarge')
+  })
+
   test.describe('a failed load', () => {
     test.use({ allowConsoleErrors: [{ pattern: /status of 502/, url: /service_content\/detail/, why: 'the journey fails the first detail load at the gateway' }] })
 
