@@ -175,6 +175,10 @@ test.describe('second-hand board', () => {
     await expect(detail.locator('.zeva-detail-card', { hasText: '转让说明' })).toContainText('经营五年的川菜馆')
     await expect(detail.locator('.zeva-sh-detail__safety')).toContainText('转让前请实地查看店铺')
     await saveScreen(page, SH, 'transfer-detail')
+    // The report screen takes the listing as its target.
+    await detail.getByRole('button', { name: '举报此信息' }).click()
+    await app.waitForTop('pagesD/ugc/report')
+    expect(app.address()).toContain('kind=secondhand_listing&id=7101')
   })
 
   test('a city_id in the address filters by its name; a refused options read still lists', async ({ app, page, baseURL }) => {
