@@ -444,6 +444,8 @@ const EG_NOTICES = [
   { text: '斋月期间移民局办公时间调整为 9:00–14:00，请提前预约递件', url: '' },
   { text: '手机入境 90 天内须登记 IMEI，点这里查看手机税指引', url: '/pagesE/phonetax/index' },
   { text: '工作签证材料清单已更新：无犯罪记录证明须经认证', url: '/pagesD/affairs/detail?state=visa&id=eg-work-visa&contentCode=eg-work-visa' },
+  // An outside address: the strip shows the notice but opens nothing.
+  { text: '埃及移民局官网可查询居留办理进度', url: 'https://www.moi.gov.eg/' },
 ]
 
 /** The album of the work visa, its first article, and what usually comes with it. */

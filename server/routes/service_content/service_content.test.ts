@@ -91,7 +91,7 @@ describe('notice/bar and guide/of', () => {
   it("answers the Egyptian board's notices in order with their interval, and nothing for another board or country", async () => {
     const eg = await get(`${API}/notice/bar?board=affairs`)
     expect(eg.data.interval).toBe(4500)
-    expect(eg.data.items.map((n: { url: string }) => n.url)).toEqual(['', '/pagesE/phonetax/index', expect.stringMatching(/^\/pagesD\/affairs\/detail\?/)])
+    expect(eg.data.items.map((n: { url: string }) => n.url)).toEqual(['', '/pagesE/phonetax/index', expect.stringMatching(/^\/pagesD\/affairs\/detail\?/), 'https://www.moi.gov.eg/'])
     expect((await get(`${API}/notice/bar?board=business`)).data).toEqual({ items: [], interval: 4000 })
     expect((await get(`${API}/notice/bar?board=affairs`, SA)).data.items).toEqual([])
   })
