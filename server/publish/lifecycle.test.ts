@@ -12,7 +12,7 @@ const testApp = shareTestApp({ now: () => T0 })
 // Every state a stored record can be in.
 const { new: _new, ...STATES } = LIFE_STATES
 
-const DESK_TYPE: Partial<Record<PublicationType, string>> = { property: 'property', hr_recruit: 'hr', hr_candidate: 'hr', community: 'community' }
+const DESK_TYPE: Partial<Record<PublicationType, string>> = { property: 'property', hr_recruit: 'hr', hr_candidate: 'hr', secondhand: 'secondhand', transfer: 'secondhand', community: 'community' }
 
 function setup() {
   const { db } = testApp()
@@ -62,6 +62,14 @@ function setup() {
            VALUES (?, 'EG', ?, ?, ?, '测试岗位', ?, ?, ?, ?)`,
         ).run(id, user.id, kind === 'hr_recruit' ? 'job' : 'candidate', `ZP${900000 + seq}`, s.audit, s.publish, T0 / 1000, T0 / 1000)
         break
+      case 'secondhand':
+      case 'transfer':
+        id = content(kind, s)
+        db.prepare(
+          `INSERT INTO secondhand_listings (id, country_code, board, owner_id, title, category_code, audit_status, publish_status, created_at, updated_at)
+           VALUES (?, 'EG', ?, ?, '测试闲置', ?, ?, ?, ?, ?)`,
+        ).run(id, kind, user.id, kind === 'transfer' ? 'shop_transfer' : 'furniture', s.audit, s.publish, T0 / 1000, T0 / 1000)
+        break
       case 'community':
         id = content('community', s)
         db.prepare(
@@ -108,7 +116,7 @@ function setup() {
 }
 
 describe('the life cycle on the rows of every kind', () => {
-  const kinds: PublicationType[] = ['property', 'hr_recruit', 'hr_candidate', 'community', 'vehicle']
+  const kinds: PublicationType[] = ['property', 'hr_recruit', 'hr_candidate', 'secondhand', 'transfer', 'community', 'vehicle']
 
   it.each(kinds)('%s: every event from every state is allowed or refused as the rules say, and the row keeps what it became', (kind) => {
     const t = setup()

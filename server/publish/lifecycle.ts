@@ -155,6 +155,37 @@ export function createLifecycle(db: Database, now: () => number = Date.now) {
   const propertyPics = db.prepare<[number], string>("SELECT url FROM property_media WHERE property_id = ? AND type NOT IN ('video') ORDER BY sort").pluck()
   const communityRow = db.prepare<[number], { title: string; body: string; media: string; profile_code: string }>('SELECT title, body, media, profile_code FROM community_posts WHERE id = ?')
 
+  const secondhandRow = db.prepare<[number], { title: string; current_price: number; description: string; category_code: string; media: string; board: string }>(
+    'SELECT title, current_price, description, category_code, media, board FROM secondhand_listings WHERE id = ?',
+  )
+  const secondhandKind = (board: 'secondhand' | 'transfer'): KindSpec => ({
+    desk: 'secondhand',
+    share: board,
+    select: `SELECT s.id, s.owner_id, s.country_code, s.title,
+        COALESCE(json_extract(s.cover, '$.thumbnail_url'), json_extract(s.cover, '$.file_url'), json_extract(s.media, '$[0].file_url'), '') AS cover,
+        s.audit_status AS audit, s.publish_status AS publish, ${DESK_RECHECK('s')} AS recheck, s.audit_reason AS reason, s.updated_at
+      FROM secondhand_listings s WHERE s.board = '${board}' AND {where}`,
+    keys: ['s.id', 's.owner_id'],
+    write: boardWriter('secondhand_listings', 'audit_reason', 'updated_at'),
+    remove: boardRemove,
+    deskContent: (id) => {
+      const l = secondhandRow.get(id)
+      return {
+        category: l?.category_code ?? '',
+        fields: [
+          field('title', '标题', l?.title ?? '', true),
+          field('price', l?.board === 'transfer' ? '转让费（埃镑）' : '价格（埃镑）', String(l?.current_price ?? 0)),
+          field('desc', '描述', l?.description ?? '', true, true),
+        ],
+        images: mediaUrls(storedJson<unknown>(l?.media, [])),
+      }
+    },
+    routes: (id, live) => ({
+      detail: live ? `/pagesD/secondhand/secondhand?id=${id}${board === 'transfer' ? '&board=transfer' : ''}` : `/pagesD/ugc/manage?kind=${board}&id=${id}`,
+      edit: `/pagesD/ugc/manage?kind=${board}&id=${id}`,
+    }),
+  })
+
   const vehicleWrite = db.prepare('UPDATE vehicles SET status = @status, live = @live, recheck = @recheck, audit_reason = @reason, updated_at = @at, published_at = CASE WHEN @live = 1 AND published_at IS NULL THEN @at ELSE published_at END WHERE id = @id')
 
   const KINDS: Partial<Record<PublicationType, KindSpec>> = {
@@ -182,6 +213,8 @@ export function createLifecycle(db: Database, now: () => number = Date.now) {
     },
     hr_recruit: { desk: 'hr', share: 'hr', select: hrSelect('job'), keys: HR_KEYS, write: boardWriter('hr_posts', 'audit_reason', 'updated_at'), remove: boardRemove, deskContent: hrDesk, routes: hrRoutes('job') },
     hr_candidate: { desk: 'hr', share: 'hr', select: hrSelect('candidate'), keys: HR_KEYS, write: boardWriter('hr_posts', 'audit_reason', 'updated_at'), remove: boardRemove, deskContent: hrDesk, routes: hrRoutes('candidate') },
+    secondhand: secondhandKind('secondhand'),
+    transfer: secondhandKind('transfer'),
     community: {
       desk: 'community',
       share: 'community',

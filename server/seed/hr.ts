@@ -1,9 +1,10 @@
 /**
  * Demo data of the job board and of the demo user's own publications in every kind and state.
- * Job offers and seekers in 开罗, 吉萨 and 亚历山大 with our own logos and workplace photos; the
- * review desk's job items become the board's rows they stand for; the demo user gets a pending and
- * a rejected job (on the desk), a draft job, a pending listing and a pending community post (the
- * desk's own items of that user), a vehicle, and a merchant entry. Fixed ids, so seeding again puts
+ * Job offers and seekers in 开罗, 吉萨 and 亚历山大 with our own logos and workplace photos; every
+ * item of a board on the review desk becomes the board row it stands for (so the demo user's
+ * pending listing and community post are those rows); the demo user gets a pending and a rejected
+ * job and a rejected second-hand item (on the desk), a draft job, a transfer taken offline, a
+ * vehicle, and a merchant entry. Fixed ids, so seeding again puts
  * these records back as they were.
  */
 import type { Database } from '../db'
@@ -348,7 +349,7 @@ export function seedHrDemo(db: Database, opts: { now: () => number; demoUserId: 
 
   const desk = db.prepare(
     `INSERT INTO review_items (type, country_code, content_id, publisher_id, title, audit_status, online, fields, images, reason, prev_reason, submitted_at, decided_at)
-     VALUES ('hr', 'EG', @id, @by, @title, @audit, 0, @fields, '[]', @reason, @reason, @at, @decided)
+     VALUES (@type, 'EG', @id, @by, @title, @audit, 0, @fields, '[]', @reason, @reason, @at, @decided)
      ON CONFLICT (content_id) DO UPDATE SET title = excluded.title, audit_status = excluded.audit_status, online = 0, recheck = 0, withdrawn = 0,
        fields = excluded.fields, reason = excluded.reason, prev_reason = excluded.prev_reason, submitted_at = excluded.submitted_at,
        decided_at = excluded.decided_at, lock_by = NULL, lock_at = NULL`,
@@ -361,7 +362,7 @@ export function seedHrDemo(db: Database, opts: { now: () => number; demoUserId: 
       { key: 'desc', label: '描述', value: j.o.content, edit: true, multi: true },
     ]
     const reason = 'reason' in j.s ? j.s.reason : ''
-    desk.run({ id: j.id, by: demo, title: j.o.title, audit: j.s.audit, fields: JSON.stringify(fields), reason, at, decided: j.s.audit === 'pending' ? null : at + HOUR_S * 1000 })
+    desk.run({ type: 'hr', id: j.id, by: demo, title: j.o.title, audit: j.s.audit, fields: JSON.stringify(fields), reason, at, decided: j.s.audit === 'pending' ? null : at + HOUR_S * 1000 })
   }
 
   // The desk's own job items are the board rows they stand for.
@@ -380,47 +381,97 @@ export function seedHrDemo(db: Database, opts: { now: () => number; demoUserId: 
     )
   }
 
-  // The demo user's listing and community post that wait on the desk become their board rows too.
-  const deskItem = db.prepare<[string, string, number], { content_id: number; submitted_at: number }>(
-    "SELECT content_id, submitted_at FROM review_items WHERE type = ? AND title = ? AND publisher_id = ? AND content_id IS NOT NULL",
-  )
-  const listing = deskItem.get('property', '马阿迪 3室2厅 带家具 月租 25,000 埃镑', demo)
-  const hasListing = db.prepare<[number], number>('SELECT 1 FROM property WHERE id = ?').pluck()
-  if (listing && !hasListing.get(listing.content_id)) {
-    const property = createPropertyRepo(db, opts.now)
+  // Every other item of a board on the desk becomes the board row it stands for, in the item's state.
+  const property = createPropertyRepo(db, opts.now)
+  const stateOf = (d: { audit_status: string; online: number; withdrawn: number }) =>
+    d.withdrawn ? { audit: 'draft', publish: 'unpublished' } : d.online ? { audit: 'approved', publish: 'published' } : { audit: d.audit_status, publish: 'unpublished' }
+  const valueOf = (fields: string, key: string) => {
+    try {
+      const list = JSON.parse(fields) as Array<{ key: string; value: string }>
+      return list.find((f) => f.key === key)?.value ?? ''
+    } catch {
+      return ''
+    }
+  }
+  const deskRows = (type: string, table: string) =>
+    db
+      .prepare<[string], { content_id: number; title: string; fields: string; audit_status: string; online: number; withdrawn: number; reason: string; publisher_id: number | null; submitted_at: number; category_key: string }>(
+        `SELECT r.content_id, r.title, r.fields, r.audit_status, r.online, r.withdrawn, r.reason, r.publisher_id, r.submitted_at, c.category_key
+         FROM review_items r JOIN content_items c ON c.id = r.content_id WHERE r.type = ? AND r.content_id NOT IN (SELECT id FROM ${table})`,
+      )
+      .all(type)
+  for (const d of deskRows('property', 'property')) {
+    const st = stateOf(d)
     property.add(
       {
         country_code: 'EG',
         listing_no: property.nextListingNo(),
         source_type: 'user',
-        owner_user_id: demo,
-        audit_status: 'pending',
-        publish_status: 'offline',
-        category: 'residential_rent',
-        transaction_type: 'rent',
-        title: '马阿迪 3室2厅 带家具 月租 25,000 埃镑',
-        description: '家具家电齐全，步行 5 分钟到马阿迪地铁站，周边有中国超市。',
-        price: 25000,
-        bedrooms: 3,
-        living_rooms: 2,
-        building_area: 160,
+        owner_user_id: d.publisher_id,
+        audit_status: st.audit as 'pending',
+        publish_status: st.publish === 'published' ? 'published' : 'offline',
+        audit_reason: d.reason,
+        category: d.category_key === 'short_rent' || d.category_key === 'property_sale' ? d.category_key : 'residential_rent',
+        transaction_type: d.category_key === 'property_sale' ? 'sale' : 'rent',
+        title: d.title,
+        description: valueOf(d.fields, 'desc'),
+        price: Number(valueOf(d.fields, 'price')) || 0,
         city_id: 1,
-        region_id: 103,
-        sub_id: 10301,
         media: [{ type: 'cover', url: '/static/review/room-living.svg' }],
-        createtime: Math.floor(listing.submitted_at / 1000),
+        createtime: Math.floor(d.submitted_at / 1000),
       },
-      listing.content_id,
+      d.content_id,
     )
   }
-  const talk = deskItem.get('community', '周五马阿迪羽毛球约球', demo)
-  if (talk) {
-    db.prepare(
-      `INSERT INTO community_posts (id, country_code, owner_id, profile_code, title, body, city_id, city_name, area_id, area_name, audit_status, publish_status, created_at, updated_at)
-       VALUES (?, 'EG', ?, 'mutual', '周五马阿迪羽毛球约球', '周五下午 4 点马阿迪体育俱乐部，还差 2 人，水平不限。', 1, '开罗', 103, '马阿迪', 'pending', 'unpublished', ?, ?)
-       ON CONFLICT (id) DO NOTHING`,
-    ).run(talk.content_id, demo, talk.submitted_at, Math.floor(talk.submitted_at / 1000))
+  const listing = db.prepare(
+    `INSERT INTO secondhand_listings (id, country_code, board, owner_id, title, description, current_price, category_code, region_text, city_id,
+       audit_status, publish_status, audit_reason, published_at, created_at, updated_at)
+     VALUES (@id, 'EG', @board, @owner, @title, @desc, @price, @cat, '开罗', 1, @audit, @publish, @reason, @published, @at, @at)
+     ON CONFLICT (id) DO UPDATE SET owner_id = excluded.owner_id, title = excluded.title, description = excluded.description,
+       current_price = excluded.current_price, audit_status = excluded.audit_status, publish_status = excluded.publish_status,
+       audit_reason = excluded.audit_reason, published_at = excluded.published_at, updated_at = excluded.updated_at`,
+  )
+  for (const d of deskRows('secondhand', 'secondhand_listings')) {
+    const st = stateOf(d)
+    const at = Math.floor(d.submitted_at / 1000)
+    listing.run({ id: d.content_id, board: 'secondhand', owner: d.publisher_id, title: d.title, desc: valueOf(d.fields, 'desc'), price: Number(valueOf(d.fields, 'price')) || 0, cat: d.category_key || 'other', audit: st.audit, publish: st.publish, reason: d.reason, published: st.publish === 'published' ? at : null, at })
   }
+  const talk = db.prepare(
+    `INSERT INTO community_posts (id, country_code, owner_id, profile_code, title, body, city_id, city_name, audit_status, publish_status, audit_reason, published_at, created_at, updated_at)
+     VALUES (?, 'EG', ?, 'mutual', ?, ?, 1, '开罗', ?, ?, ?, ?, ?, ?) ON CONFLICT (id) DO NOTHING`,
+  )
+  for (const d of deskRows('community', 'community_posts')) {
+    const st = stateOf(d)
+    const at = Math.floor(d.submitted_at / 1000)
+    talk.run(d.content_id, d.publisher_id, d.title, valueOf(d.fields, 'desc'), st.audit, st.publish, d.reason, st.publish === 'published' ? at : null, d.submitted_at, at)
+  }
+
+  // The demo user's second-hand item turned down with its reason (on the desk) and a transfer taken offline.
+  const own2 = [
+    { id: FIRST_ID + 300, board: 'secondhand', title: '九成新 宝宝餐椅 可折叠', desc: '用了半年，可折叠，带餐盘。', price: 1500, cat: 'baby', audit: 'rejected', publish: 'unpublished', reason: '图片不清晰', ago: DAY_S },
+    { id: FIRST_ID + 301, board: 'transfer', title: '马阿迪 奶茶店整体转让', desc: '设备齐全，房租还剩八个月。', price: 320000, cat: 'shop_transfer', audit: 'approved', publish: 'offline', reason: '', ago: 9 * DAY_S },
+  ]
+  const addItem = db.prepare(
+    `INSERT INTO content_items (id, country_code, board, category_key, title, status, created_at) VALUES (?, 'EG', ?, ?, ?, 2, ?)
+     ON CONFLICT (id) DO UPDATE SET board = excluded.board, category_key = excluded.category_key, title = excluded.title, status = 2`,
+  )
+  for (const l of own2) {
+    const at = nowS - l.ago
+    addItem.run(l.id, l.board, l.cat, l.title, at * 1000)
+    listing.run({ id: l.id, board: l.board, owner: demo, title: l.title, desc: l.desc, price: l.price, cat: l.cat, audit: l.audit, publish: l.publish, reason: l.reason, published: l.publish === 'offline' ? at : null, at })
+  }
+  const rejected = own2[0]!
+  desk.run({
+    type: 'secondhand',
+    id: rejected.id,
+    by: demo,
+    title: rejected.title,
+    audit: 'rejected',
+    fields: JSON.stringify([{ key: 'title', label: '标题', value: rejected.title, edit: true }, { key: 'desc', label: '描述', value: rejected.desc, edit: true, multi: true }]),
+    reason: rejected.reason,
+    at: (nowS - rejected.ago) * 1000,
+    decided: (nowS - rejected.ago) * 1000 + HOUR_S * 1000,
+  })
 
   // A vehicle and a merchant entry of the demo user.
   db.prepare(

@@ -58,6 +58,18 @@ describe('my_publish/myList', () => {
     if (r.can_edit) expect(r.edit_route).toBe(`/pagesD/hr/hrPublish?id=${r.id}&postType=job`)
   })
 
+  it.each([
+    ['secondhand', '九成新 宝宝餐椅 可折叠', { status: 'rejected', reject_reason: '图片不清晰', type: 'secondhand', can_resubmit: true }, '/pagesD/ugc/manage?kind=secondhand&id='],
+    ['transfer', '马阿迪 奶茶店整体转让', { status: 'offline', type: 'transfer', can_edit: true }, '/pagesD/ugc/manage?kind=transfer&id='],
+    ['community', '开罗哪里能买到新鲜豆腐？', { status: 'published', type: 'community' }, '/pagesD/community/community?communityScene=detail&id='],
+    ['property', '马阿迪 3室2厅 带家具 月租 25,000 埃镑', { status: 'pending', type: '' }, '/pagesD/myProperty/myPropertyDetail?id='],
+  ])('a %s row "%s" reads its state and opens its page', async (type, title, fields, detail) => {
+    const s = setup()
+    const r = (await s.list(`?type=${type}&limit=50`)).list.find((x) => x.title === title && x.status === fields.status)
+    expect(r).toMatchObject(fields)
+    expect(r!.detail_route).toBe(`${detail}${r!.id}`)
+  })
+
   it('leaves out the kinds whose feature the country switched off', async () => {
     const s = setup()
     s.db.prepare("UPDATE countries SET features = ? WHERE code = 'EG'").run(JSON.stringify({ hr: false, used_car: false }))
