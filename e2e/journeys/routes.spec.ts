@@ -40,6 +40,8 @@ const OWN_TITLE: Record<string, string> = {
   'pagesE/houseFilter/houseFilter': '更多筛选',
   // Without a service to show: the taken-down face under the title of the default group.
   'pagesD/affairs/detail': '公司事务详情',
+  // Without a post to show: the taken-down face under the board's detail title.
+  'pagesD/hr/hrDetail': '工作信息详情',
   // No header of its own: without the console's snapshot, the placeholder card.
   'pagesD/affairs/adminPreview': '服务名称待填写',
   // The team's figures are "客服数据"; before an answer (a guest gets none) the screen says "我的数据".
