@@ -41,6 +41,7 @@ import { seedCommunityDemo } from './seed/community'
 import { seedSecondhandDemo } from './seed/secondhand'
 import { seedHrDemo } from './seed/hr'
 import { seedBusinessDemo } from './seed/business'
+import { seedPartnerDemo } from './seed/partner'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -549,6 +550,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedCommunityDemo(db, { now })
     seedHrDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedBusinessDemo(db, { now })
+    seedPartnerDemo(db, { now })
     return made
   })
 }

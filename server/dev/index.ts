@@ -9,6 +9,7 @@ import { loopbackOnly } from '../http/loopback'
 import { ApiError, MSG, ok } from '../http/reply'
 import { toUserWire } from '../repos/user'
 import { DEMO_BIND_ID, DEMO_DISABLED_ID, DEMO_STAFF_ID, DEMO_USER_ID } from '../seed'
+import { PARTNER_USER_ID } from '../seed/partner'
 import { STAFF_IDS } from '../seed/staff'
 import devAuth from './auth'
 
@@ -23,6 +24,7 @@ export const DEV_USERS = {
   manager: STAFF_IDS.chen,
   amira: STAFF_IDS.amira,
   reviewer: STAFF_IDS.lin,
+  partner: PARTNER_USER_ID,
 } as const satisfies Record<string, number>
 
 export type DevUserName = keyof typeof DEV_USERS

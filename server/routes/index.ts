@@ -38,6 +38,8 @@ import points from './points'
 import presentation from './presentation'
 import property from './property'
 import pageContent from './page_content'
+import partner from './partner'
+import partnerWeb from './partner_web'
 import search from './search'
 import secondhandListing from './secondhand_listing'
 import promo from './promo'
@@ -89,6 +91,9 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   taxonomy,
   user,
   zeva_map: zevaMap,
+  // What a partner may publish, read by the publish forms.
+  partner,
+  partner_web: partnerWeb,
   // The home portal: operator pictures, local groups, the second-hand list the picks read.
   index: indexArea,
   group_qr: groupQr,

@@ -82,6 +82,8 @@ export const STORAGE_KEYS = {
   tipFollowUntil: 'zeva_tip_follow_until',
   /** Content views counted for the follow bar, 0 to 99. */
   tipViews: 'zeva_tip_views',
+  /** `PublishPlace`: the place of the user's last sent listing, offered to the next new one. */
+  publishPlace: 'zeva_pub_place',
   /** Prefix of `zeva_draft_<form key>`: one unsent form with its save time and owner; see {@link draftStorageKey}. */
   draftPrefix: 'zeva_draft_',
   /** Prefix of `zeva.chat.session.<user>.<source_type>.<source_id>.<source_version>`: the consultation last used for a source; see {@link chatSessionKey}. */

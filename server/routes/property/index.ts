@@ -13,6 +13,7 @@ import { createEngagementRepo } from '../../engagement/repo'
 import { createPropertyRepo } from '../../repos/property'
 import { listFilter } from './query'
 import { propertyOptions } from './options'
+import ownRoutes from './own'
 
 const body = { type: 'object', required: ['property_id'], properties: { property_id: { type: 'integer', minimum: 1 } } } as const
 
@@ -24,6 +25,7 @@ const property: FastifyPluginAsync = async (app) => {
   const repo = createEngagementRepo(app.db, app.now)
   const listings = createPropertyRepo(app.db, app.now)
   const { countries } = app.repos
+  await app.register(ownRoutes)
 
   const openCountry = (request: Parameters<typeof isPreviewRequest>[0]) => {
     const code = requestCountryCode(request, countries)

@@ -16,6 +16,11 @@ export const zevaPasteFillProps = {
    * @default "只填还空着的项目，识别后请逐项核对；文中的电话、微信会自动去掉。"
    */
   hint: { type: String, default: '只填还空着的项目，识别后请逐项核对；文中的电话、微信会自动去掉。' },
+  /**
+   * The toast when the box is left empty.
+   * @default "请先粘贴文字"
+   */
+  emptyText: { type: String, default: '请先粘贴文字' },
 } as const
 
 export type ZevaPasteFillProps = ExtractPublicPropTypes<typeof zevaPasteFillProps>

@@ -36,6 +36,7 @@ function str(v: unknown): string {
 /**
  * Puts a cover first and appends the outdoor list to the shown one: the cover goes first of the
  * indoor list (of the outdoor one when only that has pictures), unless a list already holds it.
+ * A draft's shown list already holds its outdoor pictures: none is shown twice.
  */
 export function mergeImageLists(indoor: readonly string[], outdoor: readonly string[], cover = ''): ImageLists {
   const ind = [...indoor]
@@ -44,7 +45,7 @@ export function mergeImageLists(indoor: readonly string[], outdoor: readonly str
     if (!ind.length && out.length) out.unshift(cover)
     else ind.unshift(cover)
   }
-  return { images: [...ind, ...out], outdoor: out }
+  return { images: [...new Set([...ind, ...out])], outdoor: out }
 }
 
 /** The pictures and videos of an own listing's `media` list. */

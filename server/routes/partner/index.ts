@@ -1,0 +1,12 @@
+/** `partner/scope`: the categories and places a partner may publish in; anyone else is told they are none. */
+import type { FastifyPluginAsync } from 'fastify'
+import type { PartnerScopeData } from '../../../src/types/api/partner'
+import { ok } from '../../http/reply'
+import { createPartnerRepo } from '../../partner/repo'
+
+const partner: FastifyPluginAsync = async (app) => {
+  const repo = createPartnerRepo(app.db)
+  app.get('/scope', { preHandler: app.requireUser }, async (request) => ok<PartnerScopeData>(repo.scope(request.user!.id)))
+}
+
+export default partner
