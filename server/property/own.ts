@@ -273,7 +273,8 @@ export function createOwnListings(db: Database, now: () => number) {
       id,
     })
     db.prepare('UPDATE content_items SET title = ?, category_key = ? WHERE id = ?').run(input.fields.title, input.fields.category, id)
-    db.prepare('DELETE FROM property_media WHERE property_id = ?').run(id)
+    // Floor plans are the platform's: the owner's form neither shows nor sends them.
+    db.prepare("DELETE FROM property_media WHERE property_id = ? AND type <> 'floorplan'").run(id)
     const addMedia = db.prepare('INSERT INTO property_media (property_id, type, url, thumbnail_url, sort) VALUES (?, ?, ?, ?, ?)')
     // Highest sort first: the list keeps the order it came in.
     input.media.forEach((m, i) => addMedia.run(id, m.type, m.url, m.thumbnail_url, input.media.length - i))

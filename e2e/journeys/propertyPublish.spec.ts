@@ -1,0 +1,131 @@
+/**
+ * Publishing a property listing: a pasted text fills the form and the missing items are counted
+ * on the button; pictures upload through the real chooser; a partner sees only its categories and
+ * places with its service areas as chips; an own listing that cannot be read leaves nothing to save.
+ */
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Page } from '@playwright/test'
+import { expect, test } from '../harness/fixtures'
+import { pageSelector, settle } from '../harness/app'
+import { saveScreen } from '../harness/screens'
+import { serverCall, signInBeforeLoad, testServer } from '../harness/testing'
+
+const PUBLISH = 'pagesD/propertyPublish/propertyPublish'
+const ART = join(process.cwd(), 'public/static/demo/property')
+const PASTE = '新开罗第五区 公寓出租 3室2厅2卫 150平 精装 有电梯 家具齐全 月租25000埃镑 电话 01012345678 阳光好，近超市'
+
+function picture(name: string) {
+  return { name, mimeType: 'image/jpeg', buffer: readFileSync(join(ART, name)) }
+}
+
+/** Opens the picture chooser the way a user does: the add tile, then "从相册选". */
+async function pickFiles(page: Page, open: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await open()
+  const source = page.locator('.van-action-sheet:visible').getByText('从相册选')
+  if (await source.isVisible({ timeout: 2000 }).catch(() => false)) await source.click()
+  await (await chooser).setFiles(files)
+}
+
+async function faults(baseURL: string | undefined, rules: unknown[]): Promise<void> {
+  await serverCall(baseURL!, '/__test/faults', { method: rules.length ? 'POST' : 'DELETE', body: rules.length ? rules : undefined })
+}
+
+test.describe('property publish form', () => {
+  test('a pasted listing fills the form and the button counts what is missing; pictures upload and the preview shows the cover', async ({ app, page, context, baseURL }) => {
+    test.setTimeout(90000)
+    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    await app.open(PUBLISH)
+    await app.waitForTop(PUBLISH)
+    const form = page.locator(pageSelector(PUBLISH))
+    await expect(form.locator('.zeva-page-header')).toContainText('发布房源')
+    await expect(form.locator('.zeva-ppub__send')).toHaveText('提交（还差 7 项）')
+    await settle(page)
+    await saveScreen(page, PUBLISH)
+
+    await form.locator('.zeva-paste-fill__entry').click()
+    await page.locator('.zeva-paste-fill__area textarea').fill(PASTE)
+    await page.locator('.zeva-paste-fill__button').click()
+    await expect(page.locator('.van-toast:visible')).toHaveText('已识别 13 项，请核对')
+    await expect(form.locator('#pp-title')).toHaveValue('第五区 3室2厅 公寓 150㎡')
+    await expect(form.locator('#pp-price')).toHaveValue('25000')
+    await expect(form.locator('#ff-city .zeva-ppub__pick-value')).toHaveText('开罗 · 新开罗 · 第五区')
+    await expect(form.locator('#ff-ptype .zeva-ppub__pick-value')).toHaveText('公寓')
+    await expect(form.locator('#pp-desc')).not.toHaveValue(/0101234/)
+    // Everything the checks ask for was found.
+    await expect(form.locator('.zeva-ppub__send')).toHaveText('提交审核')
+
+    await pickFiles(page, () => form.locator('.zeva-sort-images__add').click(), [picture('living.jpg'), picture('bedroom.jpg'), picture('kitchen.jpg')])
+    await expect(form.locator('.zeva-sort-images img')).toHaveCount(3, { timeout: 20000 })
+    await expect(form.locator('.zeva-ppub__pcover img')).toBeVisible()
+    await expect(form.locator('.zeva-ppub__psub')).toHaveText('住宅出租 · 公寓 · 150㎡ · 3室 · 开罗 · 新开罗 · 第五区')
+    await expect(form.locator('.zeva-ppub__pprice')).toHaveText('25,000 埃镑/月')
+    await settle(page)
+    await saveScreen(page, PUBLISH, 'pasted')
+    await form.locator('.zeva-ppub__preview').scrollIntoViewIfNeeded()
+    await settle(page)
+    await saveScreen(page, PUBLISH, 'media-preview')
+  })
+
+  test('an empty submit marks the missing rows and names the first with the count', async ({ app, page, context, baseURL }) => {
+    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    await app.open(PUBLISH)
+    await app.waitForTop(PUBLISH)
+    const form = page.locator(pageSelector(PUBLISH))
+    await form.locator('.zeva-ppub__send').click()
+    await expect(page.locator('.van-toast:visible')).toHaveText('请填写房源名称（共 7 项未填，已标红）')
+    await expect(form.locator('.zeva-field--error')).toHaveCount(7)
+    await expect(form.locator('#ff-area .zeva-ppub__err')).toHaveText('请填写面积')
+    // A floor area of 0 is no area.
+    await form.locator('#pp-area').fill('0')
+    await form.locator('#pp-title').click()
+    await expect(form.locator('#ff-area .zeva-ppub__err')).toHaveText('请填写面积')
+  })
+
+  test('a partner sees only its categories, and its service areas as the place chips', async ({ app, page, context, baseURL }) => {
+    await signInBeforeLoad(context, testServer(baseURL), 'partner')
+    await app.open(PUBLISH)
+    await app.waitForTop(PUBLISH)
+    const form = page.locator(pageSelector(PUBLISH))
+    await expect(form.locator('.zeva-ppub__card').first().locator('.zeva-ppub__chip')).toHaveText(['住宅出租', '商铺办公'])
+    await expect(form.locator('.zeva-ppub__hot .zeva-ppub__chip')).toHaveText(['新开罗', '马阿迪·德格拉', '更多区域 ›'])
+    // A new partner listing starts at its first service area.
+    await expect(form.locator('#ff-city .zeva-ppub__pick-value')).toHaveText('开罗 · 新开罗')
+    await form.locator('.zeva-ppub__hot .zeva-ppub__chip', { hasText: '马阿迪·德格拉' }).click()
+    await expect(form.locator('#ff-city .zeva-ppub__pick-value')).toHaveText('开罗 · 马阿迪 · 德格拉')
+    await settle(page)
+    await saveScreen(page, PUBLISH, 'partner')
+
+    await form.locator('#ff-city .zeva-ppub__pick').click()
+    const popup = page.locator('.zeva-pp:visible')
+    await expect(popup.locator('.zeva-pp__city')).toHaveText([/^开罗/])
+    // 马阿迪 is allowed only through 德格拉: neither "不选大区域" nor "不选" is offered there.
+    await expect(popup.locator('.zeva-pp__chip')).toHaveText(['新开罗', '马阿迪', '德格拉'])
+    await settle(page)
+    await saveScreen(page, PUBLISH, 'partner-place')
+  })
+
+  test.describe('a listing that cannot be read', () => {
+    test.use({ allowConsoleErrors: [{ pattern: /status of 500/, url: /property\/myDetail/, why: 'the journey fails the first read of the listing' }] })
+    test('an own listing that cannot be read shows 重试 in place of the buttons, and saves nothing until it loads', async ({ app, page, context, baseURL }) => {
+      await signInBeforeLoad(context, testServer(baseURL), 'demo')
+      await faults(baseURL, [{ path: '/addons/zvsvc/property/myDetail', status: 500, times: 1 }])
+      try {
+        await app.open(`${PUBLISH}?id=2302`)
+        await app.waitForTop(PUBLISH)
+        const form = page.locator(pageSelector(PUBLISH))
+        await expect(form.locator('.zeva-page-header')).toContainText('编辑房源')
+        await expect(form.locator('.zeva-ppub__state')).toContainText('房源没读出来')
+        await expect(form.locator('.zeva-ppub__bar')).toHaveCount(0)
+        await settle(page)
+        await saveScreen(page, PUBLISH, 'load-failed')
+        await form.getByRole('button', { name: '重试' }).click()
+        await expect(form.locator('#pp-title')).not.toHaveValue('')
+        await expect(form.locator('.zeva-ppub__draft')).toBeEnabled()
+      } finally {
+        await faults(baseURL, [])
+      }
+    })
+  })
+})
