@@ -196,3 +196,76 @@ describe('own listings', () => {
     expect((await get('property/myList?audit_status=gone', TEST_TOKENS.user)).code).not.toBe(1)
   })
 })
+
+describe('saving, submitting and resubmitting', () => {
+  const post = (path: string, payload: Record<string, unknown>, token: string = TEST_TOKENS.user, headers: Record<string, string> = EG) =>
+    getApp().app.inject({ method: 'POST', url: `${P}/property/${path}`, headers: { ...headers, token }, payload })
+  const review = (id: number, action: string, reason = '') => getApp().app.inject({ method: 'POST', url: '/__test/review', payload: { kind: 'property', id, action, ...(reason ? { reason } : {}) } })
+  const publicDetail = async (id: number) => (await getApp().app.inject({ url: `${P}/property/detail?id=${id}`, headers: EG })).json()
+
+  it('a new listing goes from draft to the desk, is approved there and shows publicly; a rejected one comes back through resubmit', async () => {
+    const draft = (await post('saveDraft', body())).json()
+    expect(draft).toMatchObject({ code: 1, data: { audit_status: 'draft', auto_published: false } })
+    const id = draft.data.id as number
+    expect((await publicDetail(id)).code).not.toBe(1)
+
+    const sent = (await post('submit', body({ id, title: '新开罗第五区 3室2厅 精装' }))).json()
+    expect(sent).toMatchObject({ code: 1, msg: '已提交审核', data: { id, audit_status: 'pending', auto_published: false } })
+    expect(getApp().db.prepare('SELECT audit_status FROM review_items WHERE content_id = ?').pluck().get(id)).toBe('pending')
+    expect((await post('submit', body({ id }))).json()).toMatchObject({ code: 0, error_key: 'PUBLICATION_STATE' })
+
+    expect((await review(id, 'reject', '图片不清晰')).statusCode).toBe(200)
+    const rejected = (await get(`property/myDetail?id=${id}`, TEST_TOKENS.user)).data
+    expect([rejected.audit_status, rejected.audit_reason]).toEqual(['rejected', '图片不清晰'])
+    expect((await post('resubmit', body({ id }))).json()).toMatchObject({ code: 1, data: { audit_status: 'pending' } })
+    expect((await review(id, 'approve')).statusCode).toBe(200)
+    expect(await publicDetail(id)).toMatchObject({ code: 1, data: { id, title: '新开罗第五区 3室2厅 公寓' } })
+  })
+
+  it('editing an approved listing takes it off the list until it is approved again', async () => {
+    const id = (await post('submit', body())).json().data.id as number
+    await review(id, 'approve')
+    expect((await publicDetail(id)).code).toBe(1)
+    expect((await post('submit', body({ id, price: '26000' }))).json()).toMatchObject({ code: 1, data: { audit_status: 'pending' } })
+    expect((await publicDetail(id)).code).not.toBe(1)
+    await review(id, 'approve')
+    expect((await publicDetail(id)).data.price).toBe(26000)
+  })
+
+  it('with the kind published at once, a submission is online and waits for its recheck', async () => {
+    await getApp().app.inject({ method: 'POST', url: '/__test/auto-publish', payload: { kind: 'property', on: true } })
+    try {
+      const sent = (await post('submit', body())).json()
+      expect(sent).toMatchObject({ code: 1, msg: '已上线，平台会再复核一遍', data: { audit_status: 'approved', auto_published: true } })
+      expect((await publicDetail(sent.data.id)).code).toBe(1)
+    } finally {
+      await getApp().app.inject({ method: 'POST', url: '/__test/auto-publish', payload: { kind: 'property', on: false } })
+    }
+  })
+
+  it('a repeated request key answers the first answer and makes no second listing; the same key with other fields is refused', async () => {
+    const count = () => getApp().db.prepare('SELECT COUNT(*) FROM property WHERE owner_user_id = ?').pluck().get(DEMO_USER_ID)
+    const before = count()
+    const first = (await post('submit', body({ client_request_key: 'prop_1_abc' }))).json()
+    const again = (await post('submit', body({ client_request_key: 'prop_1_abc' }))).json()
+    expect(again).toEqual(first)
+    expect(count()).toBe((before as number) + 1)
+    const other = await post('submit', body({ client_request_key: 'prop_1_abc', title: '别的房子' }))
+    expect(other.statusCode).toBe(422)
+    expect(other.json()).toMatchObject({ error_key: 'REQUEST_KEY_REUSED' })
+    // A refusal is not stored: the key may be sent again once the form is right.
+    expect((await post('saveDraft', body({ client_request_key: 'prop_2_abc', title: '' }))).json()).toMatchObject({ code: 0, error_key: 'TITLE_REQUIRED' })
+    expect((await post('saveDraft', body({ client_request_key: 'prop_2_abc' }))).json()).toMatchObject({ code: 1 })
+  })
+
+  it('nobody writes into another’s listing, a let listing is closed, and a country the user may not publish in is refused', async () => {
+    const id = (await post('saveDraft', body())).json().data.id as number
+    const other = addUser(getApp().db, { nickname: '别人', country_code: 'EG' })
+    getApp().db.prepare("INSERT OR IGNORE INTO user_publish_countries (user_id, country_code) VALUES (?, 'EG')").run(other.user.id)
+    expect((await post('submit', body({ id }), other.token)).json()).toMatchObject({ code: 0, error_key: 'PROPERTY_NOT_FOUND' })
+    getApp().db.prepare("UPDATE property SET deal_mark = 'rented' WHERE id = ?").run(id)
+    expect((await post('submit', body({ id }))).json()).toMatchObject({ code: 0, error_key: 'PUBLICATION_STATE' })
+    expect((await post('submit', body(), TEST_TOKENS.user, { 'x-zeva-country': 'SA' })).json()).toMatchObject({ code: 0, error_key: 'COUNTRY_PUBLISH_NOT_ALLOWED' })
+    expect((await getApp().app.inject({ method: 'POST', url: `${P}/property/submit`, headers: EG, payload: body() })).statusCode).toBe(401)
+  })
+})
