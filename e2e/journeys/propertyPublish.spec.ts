@@ -12,6 +12,10 @@ import { saveScreen } from '../harness/screens'
 import { serverCall, signInBeforeLoad, testServer } from '../harness/testing'
 
 const PUBLISH = 'pagesD/propertyPublish/propertyPublish'
+const LIST = 'pages/houseCenter/houseCenter'
+const DETAIL = 'pagesD/propertyDetail/propertyDetail'
+const MAIN_TITLE = '尼罗河畔第五区三室两厅'
+const MAIN_PASTE = '新开罗第五区 公寓出租 3室2厅2卫 160平 精装 有电梯 家具齐全 月租28000埃镑 微信 nile_home88 阳光好，步行到超市'
 const ART = join(process.cwd(), 'public/static/demo/property')
 const PASTE = '新开罗第五区 公寓出租 3室2厅2卫 150平 精装 有电梯 家具齐全 月租25000埃镑 电话 01012345678 阳光好，近超市'
 
@@ -28,11 +32,104 @@ async function pickFiles(page: Page, open: () => Promise<void>, files: { name: s
   await (await chooser).setFiles(files)
 }
 
+function clip() {
+  return { name: 'tour.webm', mimeType: 'video/webm', buffer: readFileSync(join(ART, 'tour.webm')) }
+}
+
+async function ownListing(baseURL: string | undefined, token: string, status: string): Promise<{ id: number; listing_no: string; title: string }> {
+  const data = await serverCall<{ list: { id: number; listing_no: string; title: string }[] }>(baseURL!, `/addons/zvsvc/property/myList?audit_status=${status}&limit=50`, {
+    headers: { token, 'x-zeva-country': 'EG' },
+  })
+  const row = data.list.find((r) => r.title === MAIN_TITLE)
+  if (!row) throw new Error(`no ${status} listing titled ${MAIN_TITLE}: ${JSON.stringify(data.list.map((r) => r.title))}`)
+  return row
+}
+
+async function decide(baseURL: string | undefined, id: number, action: 'approve' | 'reject', reason = ''): Promise<void> {
+  await serverCall(baseURL!, '/__test/review', { body: { kind: 'property', id, action, ...(reason ? { reason } : {}) } })
+}
+
 async function faults(baseURL: string | undefined, rules: unknown[]): Promise<void> {
   await serverCall(baseURL!, '/__test/faults', { method: rules.length ? 'POST' : 'DELETE', body: rules.length ? rules : undefined })
 }
 
 test.describe('property publish form', () => {
+  test('main road: from the house list, a pasted listing with three pictures and a video is sent for review; turned back, fixed and sent again, then approved it shows on 找房 and opens', async ({
+    app,
+    page,
+    context,
+    baseURL,
+  }) => {
+    test.setTimeout(150000)
+    const { token } = await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    await app.open(LIST)
+    await app.waitForTop(LIST)
+    const list = page.locator(pageSelector(LIST))
+    await list.locator('.zeva-hc__fab', { hasText: '发布' }).tap()
+    await page.locator('.zeva-publish-sheet:visible').getByText('发布房源').tap()
+    await app.waitForTop(PUBLISH)
+    const form = page.locator(pageSelector(PUBLISH))
+
+    await form.locator('.zeva-paste-fill__entry').click()
+    await page.locator('.zeva-paste-fill__area textarea').fill(MAIN_PASTE)
+    await page.locator('.zeva-paste-fill__button').click()
+    await expect(page.locator('.van-toast:visible')).toHaveText(/^已识别 \d+ 项，请核对$/)
+    await form.locator('#pp-title').fill(MAIN_TITLE)
+    // The type is picked by hand this time.
+    await form.locator('#ff-ptype .zeva-ppub__pick').click()
+    await page.locator('.zeva-ppub__option:visible', { hasText: '复式' }).click()
+    await expect(form.locator('#ff-ptype .zeva-ppub__pick-value')).toHaveText('复式')
+    await pickFiles(page, () => form.locator('.zeva-sort-images__add').click(), [picture('living.jpg'), picture('bedroom.jpg'), picture('kitchen.jpg')])
+    await expect(form.locator('.zeva-sort-images img')).toHaveCount(3, { timeout: 20000 })
+    await pickFiles(page, () => form.locator('.zeva-pm__add').click(), [clip()])
+    await expect(form.locator('.zeva-pm__video')).toHaveCount(1, { timeout: 30000 })
+    await expect(form.locator('.zeva-pm__status')).toContainText('视频已上传')
+    await settle(page)
+    await saveScreen(page, PUBLISH, 'before-submit')
+    await expect(form.locator('.zeva-ppub__send')).toHaveText('提交审核')
+    await form.locator('.zeva-ppub__send').click()
+    const done = page.locator('.van-dialog:visible')
+    await expect(done).toContainText('已提交审核')
+    await expect(done).toContainText('审核通过后会显示在找房列表。')
+    await done.getByRole('button', { name: '知道了' }).click()
+    await app.waitForTop(LIST)
+
+    // The contact left the description before it was sent.
+    const sent = await ownListing(baseURL, token, 'pending')
+    const mine = await serverCall<{ description: string; media: { media_type: string }[] }>(baseURL!, `/addons/zvsvc/property/myDetail?id=${sent.id}`, {
+      headers: { token, 'x-zeva-country': 'EG' },
+    })
+    expect(mine.description).not.toContain('nile_home88')
+    expect(mine.media.map((m) => m.media_type)).toEqual(['cover', 'indoor', 'indoor', 'video'])
+
+    await decide(baseURL, sent.id, 'reject', '图片不清晰')
+    await app.open(`${PUBLISH}?id=${sent.id}`)
+    await app.waitForTop(PUBLISH)
+    const edit = page.locator(pageSelector(PUBLISH))
+    await expect(edit.locator('.zeva-ppub__notice')).toHaveText('被驳回原因：图片不清晰，修改后请重新提交')
+    await expect(edit.locator('.zeva-sort-images img')).toHaveCount(3)
+    await expect(edit.locator('.zeva-ppub__draft')).toHaveCount(0)
+    await settle(page)
+    await saveScreen(page, PUBLISH, 'rejected')
+    await edit.locator('.zeva-ppub__send', { hasText: '重新提交' }).click()
+    await expect(page.locator('.van-toast:visible')).toHaveText('已重新提交，等待公司审核')
+
+    const again = await ownListing(baseURL, token, 'pending')
+    await decide(baseURL, again.id, 'approve')
+    await app.open(LIST)
+    await app.waitForTop(LIST)
+    const found = page.locator(pageSelector(LIST))
+    await expect(found.locator('.zeva-card-property').first()).toBeVisible()
+    await settle(page)
+    await found.locator('.zeva-hc__box input').fill(MAIN_TITLE)
+    await found.locator('.zeva-hc__box input').press('Enter')
+    const card = found.locator('.zeva-card-property', { hasText: MAIN_TITLE })
+    await expect(card).toBeVisible({ timeout: 15000 })
+    await card.tap()
+    await app.waitForTop(DETAIL)
+    await expect(page.locator(pageSelector(DETAIL)).locator('.zeva-pd__title')).toContainText(MAIN_TITLE)
+  })
+
   test('a pasted listing fills the form and the button counts what is missing; pictures upload and the preview shows the cover', async ({ app, page, context, baseURL }) => {
     test.setTimeout(90000)
     await signInBeforeLoad(context, testServer(baseURL), 'demo')
