@@ -113,6 +113,8 @@ test.describe('property publish form', () => {
     await saveScreen(page, PUBLISH, 'rejected')
     await edit.locator('.zeva-ppub__send', { hasText: '重新提交' }).click()
     await expect(page.locator('.van-toast:visible')).toHaveText('已重新提交，等待公司审核')
+    // Opened by its address, the form goes back to the own publications.
+    await app.waitForTop('pagesD/ugc/publications')
 
     const again = await ownListing(baseURL, token, 'pending')
     await decide(baseURL, again.id, 'approve')
