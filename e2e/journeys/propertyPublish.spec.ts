@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from '../harness/fixtures'
 import { pageSelector, settle } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { serverCall, signInBeforeLoad, testServer } from '../harness/testing'
+import { serverCall, signInBeforeLoad, stored, testServer } from '../harness/testing'
 
 const PUBLISH = 'pagesD/propertyPublish/propertyPublish'
 const LIST = 'pages/houseCenter/houseCenter'
@@ -165,6 +165,79 @@ test.describe('property publish form', () => {
     await form.locator('.zeva-ppub__preview').scrollIntoViewIfNeeded()
     await settle(page)
     await saveScreen(page, PUBLISH, 'media-preview')
+  })
+
+  test('a form left half-filled comes back after a reload, pictures and category with it', async ({ app, page, context, baseURL }) => {
+    test.setTimeout(90000)
+    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    await app.open(PUBLISH)
+    await app.waitForTop(PUBLISH)
+    const form = page.locator(pageSelector(PUBLISH))
+    await form.locator('.zeva-ppub__chip', { hasText: '商铺办公' }).click()
+    await form.locator('.zeva-ppub__chip', { hasText: '出售' }).click()
+    await form.locator('#pp-title').fill('市中心临街旺铺')
+    await pickFiles(page, () => form.locator('.zeva-sort-images__add').click(), [picture('shop.jpg')])
+    await expect(form.locator('.zeva-sort-images img')).toHaveCount(1, { timeout: 20000 })
+    await expect
+      .poll(
+        async () => {
+          const d = (await stored(page, 'zeva_draft_property_0')) as { form?: { title?: string }; x?: { indoorImages?: string[] } } | undefined
+          return [d?.form?.title, d?.x?.indoorImages?.length]
+        },
+        { timeout: 10000 },
+      )
+      .toEqual(['市中心临街旺铺', 1])
+
+    await page.reload()
+    await app.waitForTop(PUBLISH)
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('上次没填完')
+    await dialog.getByRole('button', { name: '接着填' }).click()
+    const again = page.locator(pageSelector(PUBLISH))
+    await expect(again.locator('#pp-title')).toHaveValue('市中心临街旺铺')
+    await expect(again.locator('.zeva-ppub__card').first().locator('.zeva-ppub__chip.is-on')).toHaveText(['商铺办公', '出售'])
+    await expect(again.locator('.zeva-sort-images img')).toHaveCount(1)
+    await expect(again.locator('#ff-price label')).toHaveText(/^出售总价/)
+    await settle(page)
+    await saveScreen(page, PUBLISH, 'draft-restored')
+  })
+
+  test.describe('a video upload cut off at 40 %', () => {
+    test.use({ allowConsoleErrors: [{ pattern: /status of 503/, url: /ossup\/part/, why: 'the journey stops the upload after two of its five parts' }] })
+    test('is offered again after a reload, and 继续上传 sends only the parts still missing', async ({ app, page, context, baseURL }) => {
+      test.setTimeout(120000)
+      await signInBeforeLoad(context, testServer(baseURL), 'demo')
+      // Five parts of 1 MB: the last three fail until the faults are cleared.
+      await faults(baseURL, ['3', '4', '5'].map((n) => ({ path: '/api/ossup/part', query: { n }, status: 503, times: 100 })))
+      const five = Buffer.alloc(5 * 1024 * 1024)
+      clip().buffer.copy(five)
+      try {
+        await app.open(PUBLISH)
+        await app.waitForTop(PUBLISH)
+        const form = page.locator(pageSelector(PUBLISH))
+        await pickFiles(page, () => form.locator('.zeva-pm__add').click(), [{ name: 'tour.webm', mimeType: 'video/webm', buffer: five }])
+        const failed = page.locator('.van-dialog:visible')
+        await expect(failed).toContainText('视频没传上去', { timeout: 60000 })
+        await failed.getByRole('button', { name: '知道了' }).click()
+        await expect(form.locator('.zeva-pm__status')).toContainText('视频没传上去')
+      } finally {
+        await faults(baseURL, [])
+      }
+      await testServer(baseURL).clearRequests()
+
+      await page.reload()
+      await app.waitForTop(PUBLISH)
+      const offer = page.locator('.van-dialog:visible')
+      await expect(offer).toContainText('有一个视频没传完', { timeout: 10000 })
+      await expect(offer).toContainText('上次的视频已传 40%，要继续上传吗？')
+      await settle(page)
+      await saveScreen(page, PUBLISH, 'resume-offer')
+      await offer.getByRole('button', { name: '继续上传' }).click()
+      const form = page.locator(pageSelector(PUBLISH))
+      await expect(form.locator('.zeva-pm__video')).toHaveCount(1, { timeout: 30000 })
+      const parts = (await testServer(baseURL).requests()).filter((r) => r.path === '/api/ossup/part').map((r) => String((r.query as { n?: string }).n))
+      expect(parts.sort()).toEqual(['3', '4', '5'])
+    })
   })
 
   test('an empty submit marks the missing rows and names the first with the count', async ({ app, page, context, baseURL }) => {
