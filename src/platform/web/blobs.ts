@@ -1,7 +1,6 @@
 /**
  * The browser's files: object URLs we made (picked, downloaded, compressed) and saved files under
- * `zeva-file://` paths, kept in memory and, where the browser has IndexedDB, across reloads.
- * Anything else is fetched.
+ * `zeva-file://` paths, kept in memory for the run. Anything else is fetched.
  */
 
 export const SAVED_PREFIX = 'zeva-file://'
@@ -21,10 +20,7 @@ export interface BlobStore {
 export function createBlobStore(): BlobStore {
   const tracked = new Map<string, Blob>()
   const saved = new Map<string, Blob>()
-  // Paths of earlier runs stay valid: a new one never reuses their numbers.
-  const run = `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`
   let nextId = 1
-  const lasting = () => import('./savedFiles')
 
   const store: BlobStore = {
     track(blob) {
@@ -35,32 +31,17 @@ export function createBlobStore(): BlobStore {
     async get(path) {
       const known = saved.get(path) ?? tracked.get(path)
       if (known) return known
-      if (path.startsWith(SAVED_PREFIX)) {
-        const kept = await lasting()
-          .then((m) => m.getSaved(path))
-          .catch(() => undefined)
-        if (!kept) throw new Error('file not found')
-        saved.set(path, kept)
-        return kept
-      }
+      if (path.startsWith(SAVED_PREFIX)) throw new Error('file not found')
       const res = await fetch(path)
       if (!res.ok) throw new Error(`file not found (${res.status})`)
       return res.blob()
     },
     save(blob, name) {
-      const path = `${SAVED_PREFIX}${run}-${nextId++}${name ? `/${encodeURIComponent(name)}` : ''}`
+      const path = `${SAVED_PREFIX}${nextId++}${name ? `/${encodeURIComponent(name)}` : ''}`
       saved.set(path, blob)
-      void lasting()
-        .then((m) => m.putSaved(path, blob))
-        .catch(() => undefined)
       return path
     },
-    removeSaved(path) {
-      void lasting()
-        .then((m) => m.deleteSaved(path))
-        .catch(() => undefined)
-      return saved.delete(path)
-    },
+    removeSaved: (path) => saved.delete(path),
     async urlOf(path) {
       if (!path.startsWith(SAVED_PREFIX)) return path
       return store.track(await store.get(path))

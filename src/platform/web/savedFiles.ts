@@ -1,6 +1,6 @@
 /**
  * Saved files kept across reloads in the browser's IndexedDB, so an upload begun before a reload
- * can go on from its stored parts. Loaded on first use; without IndexedDB nothing is kept.
+ * can go on from its stored parts. Without IndexedDB nothing is kept beyond the run.
  */
 const DB_NAME = 'zeva-saved-files'
 const STORE = 'files'
