@@ -121,7 +121,9 @@ export function createMerchantRepo(db: Database) {
      WHERE m.id IN (SELECT value FROM json_each(?))`,
   )
   const published = db.prepare<[number], MerchantRow & OpenRow>(
-    `SELECT m.*, c.name AS city_name, a.name AS area_name, o.status, o.kind, o.label, o.note, o.until, o.schedule
+    // The owner of the publication life cycle (`merchant_owners`) wins over the shop's own column.
+    `SELECT m.*, c.name AS city_name, a.name AS area_name, o.status, o.kind, o.label, o.note, o.until, o.schedule,
+       COALESCE((SELECT w.user_id FROM merchant_owners w WHERE w.merchant_id = m.id), m.owner_user_id) AS owner_user_id
      ${FROM} LEFT JOIN merchant_ops o ON o.merchant_id = m.id
      WHERE m.id = ? AND m.status = ${MERCHANT_PUBLISHED}`,
   )

@@ -142,6 +142,9 @@ describe('merchant/detail', () => {
     expect(guest.dishes.map((d: { currency: string }) => d.currency)).toEqual(['EGP', 'EGP', 'CNY'])
     const owner = (await get(`${BASE}/merchant/detail?id=266`, { token: tokens.user })).data
     expect(owner.is_owner).toBe(true)
+    // The demo user's own merchant entry of the publication life cycle is theirs too.
+    expect((await get(`${BASE}/merchant/detail?id=261`, { token: tokens.user })).data.is_owner).toBe(true)
+    expect((await get(`${BASE}/merchant/detail?id=262`, { token: tokens.user })).data.is_owner).toBe(false)
     // Posts are shown for partners only.
     expect((await get(`${BASE}/merchant/detail?id=261`)).data.posts).toEqual([])
   })
