@@ -191,3 +191,40 @@ test.describe('business board', () => {
     await saveScreen(page, BOARD, 'landing')
   })
 })
+
+test.describe('business board under faults', () => {
+  test.use({ allowConsoleErrors: [{ pattern: /status of 500/, url: /business_content\/lists/, why: 'the journey fails the third page once' }] })
+
+  test('the firms list pages on at the bottom; a failed page shows its footer retry, which brings it', async ({ app, page, baseURL }) => {
+    test.setTimeout(90000)
+    await app.open(`${BOARD}?main=resource&sub=localFirm`)
+    const board = await app.waitForTop(BOARD)
+    const scroller = board.locator('.zeva-page__scroll')
+    /** A user's scroll to the end: from a little above it, so the page sees the bottom being reached. */
+    const toBottom = async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 600)))
+      await page.waitForTimeout(150)
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    }
+    await expect(board.locator('.zeva-list-card')).toHaveCount(20)
+    try {
+      await serverCall(baseURL, '/__test/faults', { method: 'POST', body: [{ path: `${AREA}/lists`, query: { page: '3' }, status: 500, times: 1 }] })
+      await toBottom()
+      await expect(board.locator('.zeva-list-card')).toHaveCount(40)
+      await toBottom()
+      const footer = board.locator('.zeva-list-footer')
+      await expect(footer).toContainText('加载失败，重试')
+      // Reaching the bottom again does not retry by itself.
+      await toBottom()
+      await page.waitForTimeout(300)
+      await expect(board.locator('.zeva-list-card')).toHaveCount(40)
+      await footer.getByText('重试').click()
+      await expect(board.locator('.zeva-list-card')).toHaveCount(60)
+      await toBottom()
+      await expect(board.locator('.zeva-list-card')).toHaveCount(65)
+      await expect(footer).toHaveText('没有更多了')
+    } finally {
+      await serverCall(baseURL, '/__test/faults', { method: 'DELETE' })
+    }
+  })
+})
