@@ -4,7 +4,9 @@
  */
 import { computed, toValue, type ComputedRef, type MaybeRefOrGetter, type Ref } from 'vue'
 import { getNavMetrics } from '@/core/layout/navMetrics'
-import { DEFAULT_HDR_FADE, designToPx, hdrTintBg, hdrTintFor } from '@/core/style'
+import { DEFAULT_HDR_FADE } from '@/core/style'
+// Not through the style barrel: the entry loads that one whole, and only board screens draw tints.
+import { designToPx, hdrTintBgText as hdrTintBg, hdrTintFor } from '@/core/style/tint'
 
 export interface HdrTintOptions {
   /** From `useIcon3d`. */

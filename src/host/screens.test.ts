@@ -5,9 +5,9 @@ import { prefetchPackage, resetPackageFilesForTest, resolveScreen } from './scre
 
 let mem: MemoryPlatform
 
-beforeEach(() => {
+beforeEach(async () => {
   mem = useAppPlatform()
-  resetPackageFilesForTest()
+  await resetPackageFilesForTest()
 })
 
 const LIST = '/package-files.json'

@@ -81,21 +81,6 @@ function mainScreen(route: string): ScreenRef {
   )
 }
 
-/** Each package's files, listed by the build (scripts/vite-package-files.ts); none on the dev server. */
-const PACKAGE_FILES = 'package-files.json'
-let packageFiles: Promise<Record<string, unknown> | null> | null = null
-
-function filesOf(pkg: string): Promise<string[] | null> {
-  packageFiles ??= platform.http.request<unknown>({ url: `${import.meta.env.BASE_URL}${PACKAGE_FILES}` }).then(
-    (res) => (res.statusCode === 200 && res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : null),
-    () => null,
-  )
-  return packageFiles.then((table) => {
-    const files = table?.[pkg]
-    return Array.isArray(files) && files.every((f) => typeof f === 'string') ? files : null
-  })
-}
-
 /**
  * Fetches a package ahead of its first screen (package preloading). Where the build lists its files
  * they are only left in the cache, so the package's code does not run (and take the main thread
@@ -104,7 +89,8 @@ function filesOf(pkg: string): Promise<string[] | null> {
 export async function prefetchPackage(pkg: string): Promise<void> {
   const loader = loaderOf(pkg)
   if (!loader || loadedPackages.has(pkg)) return
-  const files = await filesOf(pkg)
+  // The list's reader loads with the first prefetch: every launch does without it until then.
+  const files = await import('./packageFiles').then((m) => m.filesOf(pkg)).catch(() => null)
   if (files) {
     platform.http.prefetch(files)
     return
@@ -114,8 +100,9 @@ export async function prefetchPackage(pkg: string): Promise<void> {
     .catch(() => undefined)
 }
 
-export function resetPackageFilesForTest(): void {
-  packageFiles = null
+export async function resetPackageFilesForTest(): Promise<void> {
+  const files = await import('./packageFiles')
+  files.resetPackageFiles()
   loadedPackages.clear()
 }
 

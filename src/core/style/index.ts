@@ -21,16 +21,7 @@ import {
 import { FONT_SIZE_EVENT, ICON_STYLE_EVENT, type FontSize, type IconStyle, type ThemeColors } from './values'
 
 export * from './values'
-export {
-  asFontSize,
-  asIconStyle,
-  designToPx,
-  fontScale,
-  hdrTintBgText as hdrTintBg,
-  hdrTintFor,
-  resolveFontSize,
-  resolveIconStyle,
-} from './resolve'
+export { asFontSize, asIconStyle, fontScale, resolveFontSize, resolveIconStyle } from './resolve'
 
 export const USER_FONT_SIZE_KEY = STORAGE_KEYS.userFontSize
 export const USER_ICON_STYLE_KEY = STORAGE_KEYS.userIconStyle

@@ -1,18 +1,8 @@
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import {
-  designToPx,
-  fontScale,
-  hdrTintBgText,
-  hdrTintFor,
-  resolveFontSize,
-  resolveIconStyle,
-  subColorOf,
-  textVarsText,
-  themeFor,
-  themeVarsText,
-} from './resolve'
+import { fontScale, resolveFontSize, resolveIconStyle, subColorOf, textVarsText, themeFor, themeVarsText } from './resolve'
+import { designToPx, hdrTintBgText, hdrTintFor } from './tint'
 import { FONT_SIZE_LABELS, THEME_COLORS } from './values'
 import { BUILTIN_ICONS3D, builtInIcon3d, pickIcon3d, pickIcon3dOr, serverIconOf, SLOTS, type ServerIcon } from './icons3d'
 

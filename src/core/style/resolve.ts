@@ -4,18 +4,15 @@
  */
 import {
   BOARD_COLORS,
-  BOARD_TINTS,
   DEFAULT_FONT_SIZE,
   DEFAULT_ICON_STYLE,
   DEFAULT_SUB_COLOR,
   FONT_SCALES,
   FONT_SIZES,
-  HDR_TINTS,
   ICON_STYLES,
   SUB_COLORS,
   THEME_COLORS,
   type FontSize,
-  type HdrTint,
   type IconStyle,
   type ThemeColors,
 } from './values'
@@ -79,43 +76,4 @@ export function themeVarsText(t: ThemeColors): string {
     `--zeva-acc:${t.acc};--zeva-acc-deep:${t.deep};--zeva-acc-light:${t.light};` +
     `--zeva-acc-soft:${t.soft};--zeva-page-bg:${t.page};--zeva-top-bg:${t.top};`
   )
-}
-
-/** The header tint of a screen: its board's in the board style (blue when it has none), else the style's. */
-export function hdrTintFor(style: unknown, board?: string | null): HdrTint {
-  const s = asIconStyle(style) || DEFAULT_ICON_STYLE
-  if (s === 'board') {
-    return board && Object.prototype.hasOwnProperty.call(BOARD_TINTS, board) ? { ...BOARD_TINTS[board] } : { ...HDR_TINTS.blue }
-  }
-  return { ...HDR_TINTS[s] }
-}
-
-function finite(v: unknown): number {
-  const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-/**
- * The background of a header area: the tint from the top through the navigation bar, held a little
- * below it, then faded to `end`. A style name picks `HDR_TINTS` (blue for an unknown one).
- */
-export function hdrTintBgText(tint: HdrTint | string | null | undefined, navHeight: number, fade: number, end = '#FFFFFF'): string {
-  let t: HdrTint
-  if (tint && typeof tint === 'object') t = tint
-  else t = tint === 'color' ? HDR_TINTS.color : HDR_TINTS.blue
-  const e = end || '#FFFFFF'
-  const h = finite(navHeight)
-  const f = finite(fade)
-  const lower = Math.round(h + f)
-  const midEnd = Math.round(h + 0.3 * f)
-  return (
-    `background-color:${e};` +
-    `background-image:linear-gradient(180deg,${t.top} 0px,${t.mid} ${h}px,${t.mid} ${midEnd}px,${e} ${lower}px);` +
-    `background-size:100% ${lower}px;background-repeat:no-repeat;`
-  )
-}
-
-/** Design units (750 per column width) in pixels for a column `windowWidth` pixels wide. */
-export function designToPx(units: number, windowWidth: number): number {
-  return (finite(units) * finite(windowWidth)) / 750
 }
