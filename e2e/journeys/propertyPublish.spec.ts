@@ -28,7 +28,9 @@ async function pickFiles(page: Page, open: () => Promise<void>, files: { name: s
   const chooser = page.waitForEvent('filechooser')
   await open()
   const source = page.locator('.van-action-sheet:visible').getByText('从相册选')
-  if (await source.isVisible({ timeout: 2000 }).catch(() => false)) await source.click()
+  // The source sheet slides up first where the platform asks for one; isVisible would not wait for it.
+  const first = await Promise.race([chooser.then(() => 'chooser'), source.waitFor({ state: 'visible', timeout: 5000 }).then(() => 'sheet')]).catch(() => 'none')
+  if (first === 'sheet') await source.click()
   await (await chooser).setFiles(files)
 }
 
