@@ -38,6 +38,7 @@ import { seedReviewDemo } from './seed/review'
 import { seedHomeDemo } from './seed/home'
 import { inWriteTx } from './db/tx'
 import { seedCommunityDemo } from './seed/community'
+import { seedBountyDemo } from './seed/bounty'
 import { seedSecondhandDemo } from './seed/secondhand'
 import { seedHrDemo } from './seed/hr'
 import { seedBusinessDemo } from './seed/business'
@@ -548,6 +549,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedCustomerListsDemo(db, { now })
     seedReviewDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedCommunityDemo(db, { now })
+    seedBountyDemo(db, { now })
     seedHrDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedBusinessDemo(db, { now })
     seedPartnerDemo(db, { now })

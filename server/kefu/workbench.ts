@@ -183,7 +183,7 @@ export function createWorkbench(db: Database, now: () => number = Date.now) {
            AND s.sender_type = 'admin' AND s.auto = 0 AND s.internal = 0), 0)) AS waiting_since,
       ld.id AS lead_id, ls.label AS lead_stage_label, ls.position AS lead_position, coalesce(ld.pool, 0) AS lead_pool,
       coalesce(ld.moved_at, 0) AS lead_moved_at,
-      (SELECT coalesce(sum(CASE WHEN p.amount > 0 THEN p.amount ELSE 0 END), 0) FROM points_ledger p WHERE p.user_id = c.user_id) AS growth
+      (SELECT coalesce(sum(CASE WHEN p.amount > 0 AND p.reason <> 'bounty_refund' THEN p.amount ELSE 0 END), 0) FROM points_ledger p WHERE p.user_id = c.user_id) AS growth
     FROM consultations c
     JOIN users u ON u.id = c.user_id
     LEFT JOIN leads ld ON ld.consultation_id = c.id

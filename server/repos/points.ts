@@ -48,7 +48,7 @@ export function memberLevel(tiers: readonly TierRow[], growth: number): MemberLe
 export function createPointsRepo(db: Database, now: () => number = Date.now) {
   const tiers = db.prepare<[], TierRow>('SELECT level, name, growth_min FROM member_tiers ORDER BY growth_min')
   const sums = db.prepare<[number], { balance: number | null; growth: number | null }>(
-    'SELECT SUM(amount) AS balance, SUM(CASE WHEN amount > 0 THEN amount ELSE 0 END) AS growth FROM points_ledger WHERE user_id = ?',
+    `SELECT SUM(amount) AS balance, SUM(CASE WHEN amount > 0 AND reason <> 'bounty_refund' THEN amount ELSE 0 END) AS growth FROM points_ledger WHERE user_id = ?`,
   )
   const checkinOn = db.prepare<[number, string], { day: string }>('SELECT day FROM points_checkins WHERE user_id = ? AND day = ?')
   const recentDays = db.prepare<[number], { day: string }>('SELECT day FROM points_checkins WHERE user_id = ? ORDER BY day DESC LIMIT 400').pluck()

@@ -267,6 +267,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
   await app.register(import('./merchant'), { prefix: TEST_PREFIX, clock })
   await app.register(import('./affairs'), { prefix: TEST_PREFIX })
   await app.register(import('./business'), { prefix: TEST_PREFIX })
+  await app.register(import('./bounty'), { prefix: TEST_PREFIX })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })

@@ -7,7 +7,7 @@ import { apiRequest, buildQuery, coreRequest, serverUrl } from '@/core/http'
 import { getToken } from '@/core/session'
 import { answerOutcome, COMMUNITY_ROAD_TEXTS, CommunityRefusal, noAnswerOutcome, type CommunityOutcome } from '@/core/community/road'
 import { API_PREFIX, type ApiReply } from '@/types/api'
-import { type BountyInfo, type BountyTiers, type CommunityCommentBody, type CommunityCommentCreated, type CommunityCommentListData, type CommunityLikeData, type CommunityListData, type CommunityListQuery, type CommunityOptions, type CommunityPost } from '@/types/api/community'
+import { type BountyActionData, type BountyInfo, type BountySetData, type BountyTiers, type CommunityCommentBody, type CommunityCommentCreated, type CommunityCommentListData, type CommunityLikeData, type CommunityListData, type CommunityListQuery, type CommunityOptions, type CommunityPost } from '@/types/api/community'
 
 const POST = `${API_PREFIX}/community_post`
 const BOUNTY = `${API_PREFIX}/bounty`
@@ -86,8 +86,8 @@ export const unlikeCommunityPost = (postId: number) => communityAction<Community
 
 export const getBountyInfo = (postId: number) => communityGet<BountyInfo>(`${BOUNTY}/info`, { post_id: postId })
 export const getBountyTiers = () => bountyCall<BountyTiers>('tiers')
-export const setBounty = (postId: number, points: number) => bountyCall<Record<string, unknown>>('set', { post_id: postId, points })
-export const acceptAnswer = (postId: number, commentId: number) => bountyCall<Record<string, unknown>>('accept', { post_id: postId, comment_id: commentId })
-export const sendThanks = (type: 'post' | 'comment', id: number, amount: number) => bountyCall<Record<string, unknown>>('thank', { type, id, amount })
+export const setBounty = (postId: number, points: number) => bountyCall<BountySetData>('set', { post_id: postId, points })
+export const acceptAnswer = (postId: number, commentId: number) => bountyCall<BountyActionData>('accept', { post_id: postId, comment_id: commentId })
+export const sendThanks = (type: 'post' | 'comment', id: number, amount: number) => bountyCall<BountyActionData>('thank', { type, id, amount })
 
 export { CommunityRefusal }

@@ -148,7 +148,7 @@ describe('community_post comments and likes', () => {
   it('answers bounty/info with the viewer points', async () => {
     const { app, tokens } = await buildTestApp()
     const info = (await app.inject({ url: '/addons/zvsvc/bounty/info?post_id=501', headers: { token: tokens.user } })).json().data
-    expect(info).toMatchObject({ points: 20, status: 'open', is_owner: true, best: null, thanks: { post: { n: 0, m: 0, mine: false }, comments: {} } })
+    expect(info).toMatchObject({ points: 20, status: 'open', is_owner: true, best: null, days: 7, thanks: { post: { n: 2, m: 15, mine: false }, comments: { 9001: { n: 2, m: 25, mine: false } } } })
     expect(typeof info.balance).toBe('number')
     const gone = (await app.inject({ url: '/addons/zvsvc/bounty/info?post_id=502' })).json()
     expect(gone.error_key).toBe('COMMUNITY_POST_NOT_FOUND')

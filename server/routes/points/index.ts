@@ -6,6 +6,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { CHECKIN_POINTS, CHECKIN_RULE_TITLE, type PointsCheckinWire, type PointsRulesWire, type PointsSummaryWire } from '../../../src/types/api'
 import { ok } from '../../http/reply'
 import { createPointsRepo } from '../../repos/points'
+import { createBountyRepo } from '../../community/bounty'
 
 export const POINTS_RULES: PointsRulesWire = {
   earn: [{ title: CHECKIN_RULE_TITLE, value: `+${CHECKIN_POINTS} 积分` }],
@@ -14,10 +15,13 @@ export const POINTS_RULES: PointsRulesWire = {
 
 const points: FastifyPluginAsync = async (app) => {
   const repo = createPointsRepo(app.db, app.now)
+  const bounties = createBountyRepo(app.db, app.now)
   const signedIn = { preHandler: app.requireUser }
 
   app.get('/summary', signedIn, async (request) => {
     const userId = request.user!.id
+    // A bounty whose days ran out is refunded before the balance is read.
+    bounties.settleExpired()
     return ok<PointsSummaryWire>({
       points: repo.totals(userId).balance,
       checked_in_today: repo.checkedInToday(userId),

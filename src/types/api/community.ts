@@ -194,6 +194,8 @@ export interface BountyInfo {
   balance: number
   best?: { id: number; author: string; body: string } | null
   thanks: { post: ThanksTally; comments: Record<string, ThanksTally> }
+  /** Days an open bounty waits for an acceptance before it is refunded. */
+  days?: number
 }
 
 /** `bounty/tiers`. */
@@ -201,4 +203,25 @@ export interface BountyTiers {
   balance: number
   tiers: { value: number; enabled: boolean }[]
   days: number
+}
+
+/** The bounty amounts a post may offer. */
+export const BOUNTY_TIERS = [5, 10, 20, 50] as const
+/** Days an open bounty waits for an acceptance before its points go back to the asker. */
+export const BOUNTY_DAYS = 7
+/** The thanks amounts one viewer may send to a post or a comment. */
+export const THANKS_AMOUNTS = [5, 10, 20] as const
+/** Thanks points one account may send per Cairo day. */
+export const THANKS_DAILY_CAP = 50
+
+/** `bounty/set` { post_id, points }: the points frozen and what is left. */
+export interface BountySetData {
+  post_id: number
+  points: number
+  balance: number
+}
+
+/** `bounty/accept` { post_id, comment_id } and `bounty/thank` { type, id, amount }. */
+export interface BountyActionData {
+  balance: number
 }
