@@ -165,6 +165,12 @@ export function createBountyRepo(db: Database, now: () => number) {
       })
     },
 
+    /** The days of a post's bounty: those it was set with, else the rule in force. */
+    daysOf(postId: number): number {
+      const days = postById.get(postId)?.bounty_days ?? 0
+      return days > 0 ? days : BOUNTY_DAYS
+    },
+
     liveComment: (id: number): Comment | null => (id > 0 ? (liveComment.get(id) ?? null) : null),
 
     best(postId: number): { id: number; author: string; body: string } | null {

@@ -5,7 +5,7 @@
  * any of these answers.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import { BOUNTY_DAYS, type BountyActionData, type BountyInfo, type BountySetData, type BountyTiers } from '../../../src/types/api/community'
+import { type BountyActionData, type BountyInfo, type BountySetData, type BountyTiers } from '../../../src/types/api/community'
 import { BOUNTY_MSG, createBountyRepo } from '../../community/bounty'
 import { createCommunityRepo, type PostRow } from '../../community/repo'
 import { postNotFound } from '../../community/refusals'
@@ -45,7 +45,7 @@ const bounty: FastifyPluginAsync = async (app) => {
       balance: viewer > 0 ? bounties.balance(viewer) : 0,
       best: has ? bounties.best(post.id) : null,
       thanks: bounties.thanks(post.id, viewer),
-      days: has && post.bounty_days > 0 ? post.bounty_days : BOUNTY_DAYS,
+      days: bounties.daysOf(post.id),
     })
   })
 
