@@ -71,7 +71,11 @@ export const RICH_NODE_LIMITS = Object.freeze({
 
 /** Pictures only from the server's uploads, as png, jpeg or webp files. */
 const SRC = /^(?:https?:\/\/[a-z0-9.:-]+)?\/uploads\/(?:[a-z0-9_-]+\/)*[a-z0-9_-]+\.(?:png|jpe?g|webp)$/i
-const NUMBER_VALUE = /^(?:[1-9]\d{0,2}|[1-9]\d?%|100%|[1aAiI])$/
+/** The path part of an accepted picture address. */
+export const RICH_UPLOAD_PATH = /^\/uploads\/(?:[a-z0-9_-]+\/)*[a-z0-9_-]+\.(?:png|jpe?g|webp)$/i
+/** Sizes, spans and list starts: 1 to 999, 1% to 100%, or a list type letter. */
+export const RICH_NUMBER_VALUE = /^(?:[1-9]\d{0,2}|[1-9]\d?%|100%|[1aAiI])$/
+const NUMBER_VALUE = RICH_NUMBER_VALUE
 export const RICH_ICON_CLASS = 'zeva-rich-icon'
 
 /** The style text with only the accepted declarations, in lower case; "" when none is left. */
