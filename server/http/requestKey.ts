@@ -2,7 +2,8 @@
  * Client request keys of writes that must not be doubled: their form, and the refusals of a
  * repeat that cannot be answered with the first answer.
  */
-import { RequestKeyError } from '../db/idempotent'
+import type { Database } from '../db'
+import { idempotent, RequestKeyError, requestFingerprint } from '../db/idempotent'
 import { ApiError, MSG } from './reply'
 
 /** The form a client request key must have. */
@@ -38,4 +39,23 @@ export async function withRequestKey<T>(write: () => Promise<T> | T): Promise<T>
     }
     throw new ApiError(REQUEST_KEY_MSG.inFlight, { status: 409, errorKey: 'REQUEST_IN_FLIGHT' })
   }
+}
+
+/**
+ * A write of a request body that may carry a `client_request_key`: with a key it happens at most
+ * once in `scope` (a repeat, its answer lost on the way, gets the first answer back); without one
+ * it runs at once. `write` gets the body's fields without the key, which are also what a repeat
+ * must match.
+ */
+export async function keyedWrite<T>(
+  db: Database,
+  scope: string,
+  body: Record<string, unknown>,
+  write: (fields: Record<string, unknown>) => T,
+  now: () => number,
+): Promise<T> {
+  const { client_request_key: raw, ...fields } = body
+  const key = requestKeyOf(raw)
+  if (!key) return write(fields)
+  return withRequestKey(() => idempotent(db, scope, key, () => write(fields), { now, fingerprint: requestFingerprint(fields) }))
 }

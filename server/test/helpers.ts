@@ -87,3 +87,12 @@ export function addUser(db: Database, user: NewUser): { user: UserRow; token: st
   const row = createUserRepo(db).create(user)
   return { user: row, token: createSessionRepo(db).createSession(row.id) }
 }
+
+/** GET and POST of one API area as the holder of `token` (none for a guest), answering the parsed reply. */
+export function areaClient(app: FastifyInstance, area: string, token: string, headers: Record<string, string> = { 'x-zeva-country': 'EG' }) {
+  return {
+    get: (path: string, q: Record<string, string | number> = {}) =>
+      app.inject({ url: `${area}/${path}?${new URLSearchParams(Object.entries(q).map(([k, v]) => [k, String(v)]))}`, headers: { ...headers, token } }).then((r) => r.json()),
+    post: (path: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url: `${area}/${path}`, payload, headers: { ...headers, token } }).then((r) => r.json()),
+  }
+}

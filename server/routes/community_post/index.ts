@@ -1,12 +1,14 @@
 /**
  * `community_post/*`: the public board of community posts, a post with its comments, and the
  * signed-in user's comments and likes. Only approved, published posts of the request's country
- * exist here; anything else answers COMMUNITY_POST_NOT_FOUND.
+ * exist here; anything else answers COMMUNITY_POST_NOT_FOUND. The owner's own posts and writes
+ * are the owner routes of `community/own.ts`.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { COMMUNITY_CLUE_TYPES, COMMUNITY_COMMENT_MAX, COMMUNITY_PROFILES, COMMUNITY_RENT_TYPES, type CommunityCommentCreated, type CommunityCommentListData, type CommunityLikeData, type CommunityListData, type CommunityListQuery, type CommunityOptions, type CommunityPost } from '../../../src/types/api/community'
 import { stripContact } from '../../../src/core/publish/contact'
 import { COMMUNITY_MSG, postNotFound } from '../../community/refusals'
+import { createCommunityOwnStore } from '../../community/own'
 import { createCommunityRepo, postWire, PUBLISHED_WITHIN, type PostRow } from '../../community/repo'
 import { writeTx } from '../../db/tx'
 import { requestCountryCode, requireFeature, requireOpenCountry } from '../../http/country'
@@ -16,6 +18,7 @@ import { ApiError, ok } from '../../http/reply'
 import { idOf } from '../../kefu/send'
 import { fieldsOf } from '../../kefu/refusals'
 import { createNotificationRepo } from '../../repos/notification'
+import { ownerRoutes } from '../../publish/ownerRoutes'
 
 
 /** Comments one account may write per day (UTC). */
@@ -67,6 +70,7 @@ const communityPost: FastifyPluginAsync = async (app) => {
   const notes = createNotificationRepo(app.db, app.now)
   const viewerOnly = { preHandler: app.optionalUser }
   const signedIn = { preHandler: app.requireUser }
+  await app.register(ownerRoutes((a) => createCommunityOwnStore(a.db, a.now)))
 
   function country(request: FastifyRequest): string {
     const code = requestCountryCode(request, countries)

@@ -141,4 +141,13 @@ describe('hr_post detail and the owner’s writes', () => {
     expect(await s.user.post('beginEdit', { id: row.id })).toMatchObject({ code: 1 })
     expect((await s.user.get('myDetail', { id: row.id })).data).toMatchObject({ audit_status: 'draft', publish_status: 'unpublished', editable: true })
   })
+
+  it('keeps the twelve workplace photos the form lets its user add, and sends a post without a company name', async () => {
+    const s = setup()
+    const photos = Array.from({ length: 13 }, (_, i) => ({ file_url: `/uploads/${String(i).padStart(32, '0')}.jpg` }))
+    const saved = await s.user.post('submit', { id: 0, post_type: 'job', title: '招聘仓管', company_or_name: '', city_id: 1, content: '负责仓库进出库', media: JSON.stringify({ work_environment: photos }) })
+    expect(saved).toMatchObject({ code: 1 })
+    const mine = (await s.user.get('myDetail', { id: saved.data.id })).data as HrPost
+    expect(mine.media?.work_environment?.map((m) => m.file_url)).toEqual(photos.slice(0, 12).map((p) => p.file_url))
+  })
 })

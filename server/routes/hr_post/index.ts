@@ -14,13 +14,13 @@ import { ApiError, ok } from '../../http/reply'
 import { fieldsOf } from '../../kefu/refusals'
 import { idOf } from '../../kefu/send'
 import { createLifecycle } from '../../publish/lifecycle'
+import { OWNER_WRITES } from '../../publish/ownerRoutes'
 import { createHrRepo, detailWire, HR_INDUSTRIES, HR_SORT_OPTIONS, textOf, type HrRow } from './repo'
 
 export const HR_TEXTS = {
   notFound: '这条信息已下架或不存在',
   phoneRequired: '发布招聘求职信息前请先绑定手机号',
   titleRequired: '请填写标题',
-  nameRequired: { job: '请填写公司名称', candidate: '请填写姓名' },
   postType: '请选择招聘或求职',
 } as const
 
@@ -100,11 +100,7 @@ const hrPost: FastifyPluginAsync = async (app) => {
     return ok<HrListData>({ list: rows.slice(offset, offset + limit).map((r) => detailWire(r, true)), total: rows.length })
   })
 
-  for (const [path, event] of [
-    ['/saveDraft', 'save_draft'],
-    ['/submit', 'submit'],
-    ['/resubmit', 'resubmit'],
-  ] as const) {
+  for (const [path, event] of OWNER_WRITES) {
     app.post(path, publishing, async (request) => {
       const code = country(request)
       const user = request.user!
@@ -116,8 +112,8 @@ const hrPost: FastifyPluginAsync = async (app) => {
       if (!(HR_POST_TYPE_KEYS as readonly string[]).includes(postType)) throw new ApiError(HR_TEXTS.postType)
       if (event !== 'save_draft') {
         if (!user.mobile) throw new ApiError(HR_TEXTS.phoneRequired, { errorKey: 'HR_PHONE_REQUIRED', data: { error_key: 'HR_PHONE_REQUIRED' } })
+        // The company or the seeker's name may stay empty: the form offers it as optional.
         if (!textOf(body.title)) throw new ApiError(HR_TEXTS.titleRequired)
-        if (!textOf(body.company_or_name)) throw new ApiError(HR_TEXTS.nameRequired[postType])
       }
       const saved = life.save(user.id, kindOf(postType), id, event, (target) => repo.write(target, user.id, existing?.country_code ?? code, postType, body), NOT_FOUND)
       if (event === 'save_draft') return ok({ id: saved.id }, '草稿已保存')

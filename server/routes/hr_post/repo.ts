@@ -5,7 +5,7 @@
 import type { Database } from '../../db'
 import { storedJson } from '../../db/json'
 import { likeText } from '../../db/like'
-import { isMediaAddress } from '../../http/mediaAddress'
+import { isPublishedPicture } from '../../publish/media'
 import {
   EMPLOYMENT_TYPES,
   HR_CONTACT_TYPES,
@@ -194,6 +194,9 @@ export function parsedJson(v: unknown, shape: 'array' | 'object'): unknown {
   return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : {}
 }
 
+/** Workplace photos a post holds: as many as the publish form lets its user add. */
+export const HR_WORKPLACE_PICTURES = 12
+
 /** The media a form sends, as stored: only acceptable addresses, under `file_url`. */
 export function mediaIn(v: unknown): Record<string, { file_url: string }[]> {
   const m = parsedJson(v, 'object') as Record<string, unknown>
@@ -201,8 +204,8 @@ export function mediaIn(v: unknown): Record<string, { file_url: string }[]> {
   for (const key of ['company_logo', 'candidate_avatar', 'work_environment']) {
     out[key] = (Array.isArray(m[key]) ? (m[key] as unknown[]) : [])
       .map((it) => (it && typeof it === 'object' ? ((it as HrMediaItem).file_url ?? (it as HrMediaItem).url) : undefined))
-      .filter((u): u is string => isMediaAddress(u) || (typeof u === 'string' && /^\/static\/[\w/-]+\.(?:jpg|png|svg|webp)$/.test(u)))
-      .slice(0, key === 'work_environment' ? 9 : 1)
+      .filter(isPublishedPicture)
+      .slice(0, key === 'work_environment' ? HR_WORKPLACE_PICTURES : 1)
       .map((file_url) => ({ file_url }))
   }
   return out

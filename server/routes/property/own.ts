@@ -3,14 +3,14 @@
  * edit form. The writes (`saveDraft`, `submit`, `resubmit`) go through the publication life cycle.
  */
 import type { FastifyPluginAsync } from 'fastify'
-import { idempotent, requestFingerprint } from '../../db/idempotent'
 import { inWriteTx } from '../../db/tx'
 import { requestCountryCode, requirePublishCountry } from '../../http/country'
 import { pagingOf } from '../../http/paging'
 import { ApiError, MSG, ok } from '../../http/reply'
-import { requestKeyOf, withRequestKey } from '../../http/requestKey'
+import { keyedWrite } from '../../http/requestKey'
 import { fieldsOf } from '../../kefu/refusals'
 import { createLifecycle } from '../../publish/lifecycle'
+import { OWNER_WRITES } from '../../publish/ownerRoutes'
 import { createOwnListings, readOwnInput } from '../../property/own'
 import type { MyPropertyDetailData, MyPropertyRow, PropertyPublishData } from '../../../src/types/api/propertyPublish'
 
@@ -45,19 +45,13 @@ const own: FastifyPluginAsync = async (app) => {
    * One save, submit or resubmit. The listing is read, checked for its owner and state and
    * written in one transaction; a repeat of its client request key answers the first answer.
    */
-  for (const [path, event] of [
-    ['/saveDraft', 'save_draft'],
-    ['/submit', 'submit'],
-    ['/resubmit', 'resubmit'],
-  ] as const) {
+  for (const [path, event] of OWNER_WRITES) {
     app.post(path, { preHandler: [app.requireUser, requirePublishCountry] }, async (request) => {
       const userId = request.user!.id
       const body = fieldsOf(request)
       const id = bodyIdOf(body.id)
-      const key = requestKeyOf(body.client_request_key)
-      const { client_request_key: _key, ...fields } = body
       const country = requestCountryCode(request, countries)
-      const write = (): PropertyPublishData =>
+      const write = (fields: Record<string, unknown>): PropertyPublishData =>
         inWriteTx(app.db, () => {
           const row = id ? listings.owned(userId, id) : null
           if (row && !listings.editable(row)) throw new ApiError('该房源当前状态不支持编辑', { errorKey: 'PUBLICATION_STATE' })
@@ -70,9 +64,7 @@ const own: FastifyPluginAsync = async (app) => {
           const saved = life.save(userId, 'property', id, event, (target) => listings.saveNow(userId, target, input, row?.country_code ?? country, 'draft'))
           return { id: saved.id, audit_status: saved.state.audit as PropertyPublishData['audit_status'], auto_published: saved.auto_published }
         })
-      const data = key
-        ? await withRequestKey(() => idempotent(app.db, `property${path}:user:${userId}`, key, write, { now: app.now, fingerprint: requestFingerprint(fields) }))
-        : write()
+      const data = await keyedWrite(app.db, `property${path}:user:${userId}`, body, write, app.now)
       const msg = event === 'save_draft' ? DONE_TEXTS.save_draft : data.auto_published ? DONE_TEXTS.auto : DONE_TEXTS[event]
       return ok<PropertyPublishData>(data, msg)
     })

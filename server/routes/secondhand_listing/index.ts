@@ -2,7 +2,8 @@
  * `secondhand_listing/*`: the public boards of second-hand goods and business transfers with
  * their filters (a `limit` 1 request serves as the live count), their option lists, and one
  * listing. Filters are read leniently: an odd value is dropped, never refused, since the boards
- * send them silently.
+ * send them silently. The owner's own listings and writes are the owner routes of
+ * `secondhand/own.ts`.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { SECONDHAND_NOT_FOUND, type SecondhandListData, type SecondhandListingWire, type SecondhandOptions } from '../../../src/types/api/secondhand'
@@ -10,7 +11,9 @@ import { requestCountryCode, requireFeature, requireOpenCountry } from '../../ht
 import { pagingOf } from '../../http/paging'
 import { isPreviewRequest } from '../../http/preview'
 import { ApiError, MSG, ok } from '../../http/reply'
+import { ownerRoutes } from '../../publish/ownerRoutes'
 import { secondhandOptions } from '../../secondhand/options'
+import { createSecondhandOwnStore } from '../../secondhand/own'
 import { createSecondhandRepo, SECONDHAND_SORTS, SECONDHAND_WITHIN, type SecondhandFilter } from '../../secondhand/repo'
 
 export const SECONDHAND_GONE = '信息不存在或已下架'
@@ -48,6 +51,7 @@ export function listFilter(q: Query, country: string, nowS: number): SecondhandF
 const secondhandListing: FastifyPluginAsync = async (app) => {
   const { countries } = app.repos
   const listings = createSecondhandRepo(app.db)
+  await app.register(ownerRoutes((a) => createSecondhandOwnStore(a.db, a.now)))
 
   /** The request's open country with the board's feature on. */
   function boardCountry(request: FastifyRequest): string {

@@ -225,3 +225,27 @@ export interface BountySetData {
 export interface BountyActionData {
   balance: number
 }
+
+/**
+ * Flat body of the owner's writes (`saveDraft`, `submit`, `resubmit`). An existing post keeps its
+ * kind; `latitude`, `longitude` and `location_name` are "" when the post has no place.
+ */
+export interface CommunityWriteBody {
+  id?: number
+  title?: string
+  body?: string
+  profile_code?: string
+  profile_payload?: Record<string, string>
+  media?: CommunityMediaWire[]
+  latitude?: number | string
+  longitude?: number | string
+  location_name?: string
+  /** Kept while the form is unchanged, so a repeat of a send that was stored answers as the first did. */
+  client_request_key?: string
+}
+
+/** Query of the owner's list (`myList`). */
+export interface OwnListQuery {
+  page?: number
+  limit?: number
+}

@@ -139,14 +139,23 @@ export interface SecondhandWriteBody {
   current_price?: number | string
   currency?: string
   region_text?: string
-  latitude?: number
-  longitude?: number
+  latitude?: number | string
+  longitude?: number | string
   location_name?: string
   contact_type?: string
   contact_value?: string
   contact_visible?: 0 | 1
   profile_payload?: SecondhandProfilePayload
   media?: UgcMedia[]
+  /** Kept while the form is unchanged, so a repeat of a send that was stored answers as the first did. */
+  client_request_key?: string
+}
+
+/** Query of the owner's list (`myList`): `board` "transfer" for transfers, else goods. */
+export interface SecondhandOwnListQuery {
+  page?: number
+  limit?: number
+  board?: 'transfer'
 }
 
 export interface SecondhandSaved {
