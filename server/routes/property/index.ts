@@ -14,6 +14,7 @@ import { createPropertyRepo } from '../../repos/property'
 import { listFilter } from './query'
 import { propertyOptions } from './options'
 import ownRoutes from './own'
+import dealMarkRoute from './dealMark'
 
 const body = { type: 'object', required: ['property_id'], properties: { property_id: { type: 'integer', minimum: 1 } } } as const
 
@@ -26,6 +27,7 @@ const property: FastifyPluginAsync = async (app) => {
   const listings = createPropertyRepo(app.db, app.now)
   const { countries } = app.repos
   await app.register(ownRoutes)
+  await app.register(dealMarkRoute)
 
   const openCountry = (request: Parameters<typeof isPreviewRequest>[0]) => {
     const code = requestCountryCode(request, countries)
