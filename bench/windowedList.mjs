@@ -5,7 +5,7 @@
  * the screen, so the figure stays bounded whatever the count), the frame times of the scroll
  * through, and the JS heap at the end.
  */
-import { inThrottledPage, post, startServer } from './kit.mjs'
+import { inThrottledPage, post, signIn, startServer } from './kit.mjs'
 
 // Runs in the page: samples the elements under the list every frame.
 function watchList(pageSelector) {
@@ -22,15 +22,19 @@ export const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 
 
 /**
  * @param {{ browser: unknown, dist: string, scratch: string }} env
- * @param {{ name: string, fill: [path: string, body: object], route: string, card: string, endText: string }} list
- *   `route` the list's address, `card` a selector of its rows, `endText` its footer's last-page text.
+ * @param {{ name: string, fill: [path: string, body: object], route: string, card: string, endText: string, footer?: string, user?: (filled: any) => number }} list
+ *   `route` the list's address, `card` a selector of its rows, `endText` its footer's last-page text,
+ *   `footer` the footer's selector (the shared list footer by default), `user` the account to sign
+ *   in as, read from what the fill answered (a guest without it).
  */
 export async function runWindowedList({ browser, dist, scratch }, list) {
   const page_ = `.zeva-page[data-route="${list.route.split('?')[0]}"]`
   const server = await startServer({ dist, scratch, name: list.name, testMode: true })
   try {
-    await post(server.url, ...list.fill)
-    return await inThrottledPage({ browser, init: [[watchList, page_]] }, async (page) => {
+    const filled = await post(server.url, ...list.fill)
+    const session = list.user ? await signIn(server.url, list.user(filled)) : null
+    const footer = list.footer ?? '.zeva-list-footer'
+    return await inThrottledPage({ browser, session, init: [[watchList, page_]] }, async (page) => {
       await page.goto(`${server.url}#/${list.route}`, { waitUntil: 'commit' })
       await page.waitForSelector(`${page_} ${list.card}`, { timeout: 120000 })
       const scroller = page.locator(`${page_} .zeva-page__scroll`)
@@ -39,7 +43,7 @@ export async function runWindowedList({ browser, dist, scratch }, list) {
       // Page to the end: each time at the bottom, the next page.
       for (;;) {
         const before = await count()
-        const done = await page.locator(`${page_} .zeva-list-footer`, { hasText: list.endText }).count()
+        const done = await page.locator(`${page_} ${footer}`, { hasText: list.endText }).count()
         if (done) break
         // Out of the bottom zone and back in: the page fires its reach-bottom on entering the zone.
         await scroller.evaluate(
@@ -50,12 +54,12 @@ export async function runWindowedList({ browser, dist, scratch }, list) {
             }),
         )
         await page.waitForFunction(
-          ([sel, n, end]) => {
+          ([sel, n, end, foot]) => {
             const rows = document.querySelector(`${sel} .zeva-window-list`)
-            const last = [...document.querySelectorAll(`${sel} .zeva-list-footer`)].some((f) => f.textContent?.includes(end))
+            const last = [...document.querySelectorAll(`${sel} ${foot}`)].some((f) => f.textContent?.includes(end))
             return last || Number(rows?.getAttribute('data-count')) > n
           },
-          [page_, before, list.endText],
+          [page_, before, list.endText, footer],
           { timeout: 60000 },
         )
       }
