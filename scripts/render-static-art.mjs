@@ -2,7 +2,7 @@
 // pictures, the map button's icon, the publish menu's icons, the default brand logo, the sign-in
 // sheet's art, the member cards, the built-in 3D board icons of icons-3d-art.mjs, the home tab's icons
 // and demo pictures of home-art.mjs, the community posts' pictures of community-art.mjs, the second-hand listings' pictures of secondhand-art.mjs, the job board's logos and workplace photos of hr-art.mjs, the
-// business board's covers and parks of business-art.mjs, the
+// business board's covers and parks of business-art.mjs, the travel board's covers of travel-art.mjs, the
 // listing pictures, stamps, house icon and tour clip of property-art.mjs), with the headless
 // Chromium the end-to-end runs use (scripts/chromium.mjs), and the country flags of flags-art.mjs.
 // Run after editing an SVG below (a text after the command draws only the outputs whose path
@@ -21,6 +21,7 @@ import { hrArt } from './hr-art.mjs'
 import { icon3dArt } from './icons-3d-art.mjs'
 import { PROPERTY_CLIP, propertyArt } from './property-art.mjs'
 import { secondhandArt } from './secondhand-art.mjs'
+import { travelArt } from './travel-art.mjs'
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url))
 const dir = `${publicDir}static/`
@@ -59,6 +60,7 @@ const DRAWN = [
   ...businessArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
   ...propertyArt().map(({ out, svg, scale, type, copy }) => ({ text: svg, out: `${publicDir}${out}`, scale, type, copy })),
   ...secondhandArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
+  ...travelArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
 ]
 
 const only = process.argv[2] ?? ''

@@ -42,6 +42,7 @@ import { seedBountyDemo } from './seed/bounty'
 import { seedSecondhandDemo } from './seed/secondhand'
 import { seedHrDemo } from './seed/hr'
 import { seedBusinessDemo } from './seed/business'
+import { seedTravelDemo } from './seed/travel'
 import { seedPartnerDemo } from './seed/partner'
 
 /** The `meta` row that marks a database as a demo one. */
@@ -552,6 +553,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedBountyDemo(db, { now })
     seedHrDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedBusinessDemo(db, { now })
+    seedTravelDemo(db, { now })
     seedPartnerDemo(db, { now })
     return made
   })

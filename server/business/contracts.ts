@@ -5,6 +5,7 @@
  */
 import { BUSINESS_SUB_MAINS, BUSINESS_SORT_LATEST, type BusinessSub, type FilterContract, type FilterControl, type FilterOptionWire } from '../../src/types/api/business'
 import type { Database } from '../db'
+import { overlayStore } from '../db/overlay'
 
 type Options = readonly (readonly [value: string, label: string])[]
 
@@ -118,20 +119,17 @@ export function builtInContract(sub: BusinessSub): FilterContract {
 }
 
 /** What test mode puts in place of a sub-category's contract, per database. */
-const replaced = new WeakMap<Database, Map<string, Partial<FilterContract>>>()
+const replaced = overlayStore<Partial<FilterContract>>()
 
 export function replaceContract(db: Database, sub: string, fields: Partial<FilterContract> | null): void {
-  let map = replaced.get(db)
-  if (!map) replaced.set(db, (map = new Map()))
-  if (fields) map.set(sub, fields)
-  else map.delete(sub)
+  replaced.set(db, sub, fields)
 }
 
 export function clearContracts(db: Database): void {
-  replaced.delete(db)
+  replaced.clear(db)
 }
 
 /** The contract in force for a sub-category: the built-in one with test mode's fields laid over it. */
 export function contractOf(db: Database, sub: BusinessSub): FilterContract {
-  return { ...builtInContract(sub), ...(replaced.get(db)?.get(sub) ?? {}) }
+  return { ...builtInContract(sub), ...(replaced.get(db, sub) ?? {}) }
 }

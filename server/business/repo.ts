@@ -5,7 +5,9 @@
  */
 import type { BusinessListRow, BusinessPark, BusinessSub, FilterContract } from '../../src/types/api/business'
 import type { Database } from '../db'
+import { storedJson } from '../db/json'
 import { likeText } from '../db/like'
+import { chosenValues } from '../http/filters'
 import { listedSubs } from './contracts'
 
 export interface BusinessContentRow {
@@ -80,19 +82,6 @@ const ORDER: Record<string, string> = {
 }
 const LATEST = 'i.created_at DESC, b.id DESC'
 
-function asList(v: unknown): string[] {
-  if (Array.isArray(v)) return v.filter((x) => typeof x === 'string' || typeof x === 'number').map(String)
-  return typeof v === 'string' || typeof v === 'number' ? [String(v)] : []
-}
-
-function parseJson<T>(text: string, fallback: T): T {
-  try {
-    return JSON.parse(text) as T
-  } catch {
-    return fallback
-  }
-}
-
 /**
  * Whether a content's facets meet every chosen value of a control the contract names. A control
  * matches when the content holds any of its chosen values; an empty choice leaves it out.
@@ -101,9 +90,9 @@ export function matchesFilters(facets: Record<string, unknown>, filters: Record<
   for (const control of contract.contract) {
     const key = control.filter_key
     if (!Object.hasOwn(filters, key)) continue
-    const chosen = asList(filters[key]).filter((v) => v !== '')
+    const chosen = chosenValues(filters[key]).filter((v) => v !== '')
     if (!chosen.length) continue
-    const held = asList(facets[key])
+    const held = chosenValues(facets[key])
     if (!chosen.some((v) => held.includes(v))) return false
   }
   return true
@@ -117,7 +106,7 @@ export function rowWire(r: BusinessContentRow): BusinessListRow {
     summary: r.summary,
     cover_image: r.cover_image,
     badge: r.badge,
-    tags: parseJson<string[]>(r.tags, []),
+    tags: storedJson<string[]>(r.tags, []),
     connect: r.connect,
     location: r.location,
     date: new Date(r.created_at).toISOString().slice(0, 10),
@@ -197,7 +186,7 @@ export function createBusinessRepo(db: Database) {
       }
       const order = ORDER[a.sort] ?? LATEST
       const all = db.prepare<unknown[], BusinessContentRow>(`${SELECT} WHERE ${where.join(' AND ')} ORDER BY ${order}`).all(...params)
-      const matched = all.filter((r) => matchesFilters(parseJson<Record<string, unknown>>(r.facets, {}), a.filters, a.contract))
+      const matched = all.filter((r) => matchesFilters(storedJson<Record<string, unknown>>(r.facets, {}), a.filters, a.contract))
       return { rows: matched.slice(a.offset, a.offset + a.limit).map(rowWire), total: matched.length }
     },
 

@@ -17,6 +17,7 @@ import catCounts from './cat_counts'
 import communityPost from './community_post'
 import consultation from './consultation'
 import contentStats from './content_stats'
+import egyptRental from './egypt_rental'
 import contentReport from './content_report'
 import contactSession from './contact_session'
 import contact from './contact'
@@ -122,6 +123,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   hr_post: hrPost,
   // The business board: contents, filter contracts, industrial parks.
   business_content: businessContent,
+  egypt_rental: egyptRental,
 }
 
 const routes: FastifyPluginAsync = async (app) => {

@@ -18,6 +18,7 @@ import {
 import { contractOf, isBusinessSub } from '../../business/contracts'
 import { createBusinessRepo, rowWire } from '../../business/repo'
 import { requestCountryCode, requireOpenCountry } from '../../http/country'
+import { FILTERS_MSG, filtersParam } from '../../http/filters'
 import { pagingOf } from '../../http/paging'
 import { isPreviewRequest } from '../../http/preview'
 import { ApiError, MSG, ok } from '../../http/reply'
@@ -25,7 +26,7 @@ import { ApiError, MSG, ok } from '../../http/reply'
 export const BUSINESS_MSG = {
   unknownCategory: '分类不存在',
   keywordTooLong: `搜索词不能超过 ${BUSINESS_KEYWORD_MAX} 字`,
-  badFilters: '筛选条件格式有误',
+  badFilters: FILTERS_MSG,
 } as const
 
 function text(v: unknown): string {
@@ -44,19 +45,6 @@ function knownPair(main: unknown, sub: unknown): BusinessSub {
     throw new ApiError(BUSINESS_MSG.unknownCategory, { errorKey: 'BUSINESS_CATEGORY_NOT_FOUND' })
   }
   return s
-}
-
-function filtersOf(raw: unknown): Record<string, unknown> {
-  const t = text(raw).trim()
-  if (!t) return {}
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(t)
-  } catch {
-    parsed = null
-  }
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new ApiError(BUSINESS_MSG.badFilters, { errorKey: 'BUSINESS_FILTERS_INVALID' })
-  return parsed as Record<string, unknown>
 }
 
 /** The sort value when the contract offers it, else the default order. */
@@ -87,7 +75,7 @@ const businessContent: FastifyPluginAsync = async (app) => {
       country: code,
       sub,
       keyword,
-      filters: filtersOf(q.filters),
+      filters: filtersParam(q.filters, 'BUSINESS_FILTERS_INVALID'),
       contract,
       sort: sortOf(q.sort, contract),
       parkId: sub === 'localFirm' ? idOf(q.park_id) : 0,

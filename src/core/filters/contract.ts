@@ -5,11 +5,12 @@
  */
 import { sanitizeFilterValues } from '@/core/filter'
 import type { FilterControl, FilterOptionWire } from '@/types/api/business'
+import { TRAVEL_SORT_DEFAULT } from '@/types/api/travel'
 
 /** The default order on both boards. */
 export const SORT_LATEST = 'latest'
 /** The travel board's list asks for the default order by this value. */
-export const TRAVEL_SORT_DEFAULT = 'default'
+export { TRAVEL_SORT_DEFAULT } from '@/types/api/travel'
 
 export const CONTRACT_TEXTS = {
   /** No usable answer. */
