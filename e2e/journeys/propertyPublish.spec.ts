@@ -5,11 +5,10 @@
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from '@playwright/test'
 import { expect, test } from '../harness/fixtures'
 import { pageSelector, settle } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { serverCall, signInBeforeLoad, stored, testServer } from '../harness/testing'
+import { pickFiles, serverCall, signInBeforeLoad, stored, testServer } from '../harness/testing'
 
 const PUBLISH = 'pagesD/propertyPublish/propertyPublish'
 const LIST = 'pages/houseCenter/houseCenter'
@@ -21,17 +20,6 @@ const PASTE = '新开罗第五区 公寓出租 3室2厅2卫 150平 精装 有电
 
 function picture(name: string) {
   return { name, mimeType: 'image/jpeg', buffer: readFileSync(join(ART, name)) }
-}
-
-/** Opens the picture chooser the way a user does: the add tile, then "从相册选". */
-async function pickFiles(page: Page, open: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await open()
-  const source = page.locator('.van-action-sheet:visible').getByText('从相册选')
-  // The source sheet slides up first where the platform asks for one; isVisible would not wait for it.
-  const first = await Promise.race([chooser.then(() => 'chooser'), source.waitFor({ state: 'visible', timeout: 5000 }).then(() => 'sheet')]).catch(() => 'none')
-  if (first === 'sheet') await source.click()
-  await (await chooser).setFiles(files)
 }
 
 function clip() {

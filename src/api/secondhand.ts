@@ -10,6 +10,7 @@ import type {
   SecondhandListingWire,
   SecondhandListQuery,
   SecondhandOptions,
+  SecondhandOwnListQuery,
   SecondhandSaved,
   SecondhandWriteBody,
   UgcMedia,
@@ -34,7 +35,8 @@ export function getSecondhandDetail(params: { id: number | string }): Promise<Ap
   return apiRequest<SecondhandListing>({ url: `${AREA}/detail`, params: { ...params } })
 }
 
-export function getMySecondhandList(params: { page?: number; limit?: number }): Promise<ApiReply<{ list: SecondhandListing[] }>> {
+/** The owner's own listings of one board: transfers with `board` "transfer", else goods. */
+export function getMySecondhandList(params: SecondhandOwnListQuery): Promise<ApiReply<{ list: SecondhandListing[] }>> {
   return apiRequest<{ list: SecondhandListing[] }>({ url: `${AREA}/myList`, params: { ...params } })
 }
 
