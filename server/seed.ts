@@ -44,6 +44,7 @@ import { seedHrDemo } from './seed/hr'
 import { seedBusinessDemo } from './seed/business'
 import { seedTravelDemo } from './seed/travel'
 import { seedPartnerDemo } from './seed/partner'
+import { seedShopOwnerDemo } from './seed/shopOwner'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -555,6 +556,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedBusinessDemo(db, { now })
     seedTravelDemo(db, { now })
     seedPartnerDemo(db, { now })
+    seedShopOwnerDemo(db, { now })
     return made
   })
 }

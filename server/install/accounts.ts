@@ -5,6 +5,7 @@
 import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { DEMO_EMAILS, type DemoPassword } from '../seed/auth'
+import { SHOP_OWNER_EMAIL } from '../seed/shopOwner'
 
 const ROLES: Readonly<Record<number, string>> = {
   1: '普通用户',
@@ -22,6 +23,7 @@ export function demoAccountsText(made: readonly DemoPassword[]): string {
       const pw = password.get(Number(id))
       return `${ROLES[Number(id)]}: ${email}${pw ? `  密码: ${pw}` : '  （无密码，可用邮箱验证码登录）'}`
     }),
+    `店主（我的店：川味小馆、华联中国超市）: ${SHOP_OWNER_EMAIL}  （无密码，可用邮箱验证码登录）`,
     '',
     '邮箱验证码登录：在登录弹窗里输入邮箱并获取验证码，验证码会打印在运行 npm start 的终端里（[mailbox] 一行）。',
     '',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ShopScheduleWire } from '../../src/types/api/merchant'
-import { dayText, evaluateShop, parseSchedule, weekLines, type OpsRow } from './evaluate'
+import { dayText, weekLines } from '../../src/core/merchant/shop/week'
+import { evaluateShop, parseSchedule, type OpsRow } from './evaluate'
 
 // Cairo wall clock in summer (UTC+3) and winter (UTC+2). 2026-07-14 and 2026-12-15 are Tuesdays.
 const summer = (hm: string, day = '2026-07-14') => Date.parse(`${day}T${hm}:00+03:00`)
@@ -73,7 +74,7 @@ describe('evaluateShop', () => {
     }
     const { wire } = evaluateShop(ops(week), '', 'EG', summer('12:00'))
     expect(wire?.view).toEqual({ today: '10:00-22:00', lines: ['周一至周四 10:00-22:00', '周五、周六 12:00-23:00', '周日休息'], soon: ['7月20日至7月22日 斋月 20:00-02:00'] })
-    expect(weekLines(LUNCH)).toEqual(['11:00-14:30，17:00-22:30'])
+    expect(weekLines(LUNCH.groups)).toEqual(['11:00-14:30，17:00-22:30'])
     expect(dayText([1, 3, 5])).toBe('周一、周三、周五')
     expect(dayText([6, 0, 1])).toBe('周一、周六、周日')
   })

@@ -7,6 +7,7 @@
 import { localDate, localMinutes, localMonthDay, localWeekday, openState, rangeHolds } from '../../src/core/merchant/hours'
 import type { MerchantHoursViewWire, MerchantNowWire, MerchantOpenWire } from '../../src/types/api'
 import type { HoursGroupWire, ShopScheduleWire, SpecialDateWire } from '../../src/types/api/merchant'
+import { weekLines } from '../../src/core/merchant/shop/week'
 
 export interface OpsRow {
   status: string
@@ -96,32 +97,6 @@ function ruleText(r: DayRule): string {
   if (r.kind === 'all_day') return '24小时营业'
   if (r.kind === 'closed') return '休息'
   return r.segs.map(([a, b]) => `${a}-${b}`).join('，')
-}
-
-/** Weekdays as 周一至周四、周六 (Sunday last), "每天" for all seven. */
-export function dayText(days: readonly number[]): string {
-  const sorted = [...new Set(days.map((d) => (d === 0 ? 7 : d)))].sort((a, b) => a - b)
-  if (sorted.length === 7) return '每天'
-  const name = (d: number) => `周${DAY_NAMES[d % 7]}`
-  const runs: number[][] = []
-  for (const d of sorted) {
-    const last = runs[runs.length - 1]
-    if (last && d === last[last.length - 1] + 1) last.push(d)
-    else runs.push([d])
-  }
-  return runs.map((r) => (r.length >= 3 ? `${name(r[0])}至${name(r[r.length - 1])}` : r.map(name).join('、'))).join('、')
-}
-
-/** The week as customers read it, one line per group and one for the rest days. */
-export function weekLines(s: ShopScheduleWire): string[] {
-  const groups = s.groups.filter((g) => g.days.length)
-  if (!groups.length) return []
-  const time = (g: HoursGroupWire) => (g.all_day ? '24小时营业' : g.segs.map(([a, b]) => `${a}-${b}`).join('，'))
-  if (groups.length === 1 && groups[0].days.length === 7) return [time(groups[0])]
-  const lines = groups.map((g) => `${dayText(g.days)} ${time(g)}`)
-  const free = [0, 1, 2, 3, 4, 5, 6].filter((d) => !groups.some((g) => g.days.includes(d)))
-  if (free.length) lines.push(`${dayText(free)}休息`)
-  return lines
 }
 
 const monthDay = (date: string) => `${Number(date.slice(5, 7))}月${Number(date.slice(8, 10))}日`
@@ -245,7 +220,7 @@ export function evaluateShop(ops: OpsRow | null, hours: string, country: string,
 
   const today = localDate(country, 0, at)
   const view: MerchantHoursViewWire | undefined = schedule
-    ? { today: base.todayText, lines: weekLines(schedule), soon: soonLines(schedule, today, localDate(country, 14, at)) }
+    ? { today: base.todayText, lines: weekLines(schedule.groups), soon: soonLines(schedule, today, localDate(country, 14, at)) }
     : undefined
   const wire: MerchantOpenWire = {
     status,

@@ -26,6 +26,7 @@ import {
 } from '../../src/types/api'
 import { inWriteTx, writeTx } from '../db/tx'
 import { createLifecycle } from '../publish/lifecycle'
+import { createShopOps } from '../merchant/shopOps'
 
 export const REVIEW_TYPE_LABELS: Record<ReviewTypeKey, string> = {
   property: '房源',
@@ -177,6 +178,7 @@ function parseList<T>(text: string | null): T[] {
 export function createReviewStore(db: Database, now: () => number = Date.now) {
   const notices = createNotificationRepo(db, now)
   const life = createLifecycle(db, now)
+  const shopOps = createShopOps(db, now)
   const byId = db.prepare<[number, string], ReviewItemRow>('SELECT * FROM review_items WHERE id = ? AND type = ?')
   // A holder is named as the staff record names them, else by the account's nickname.
   const nameOf = db
@@ -388,6 +390,8 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
     const event = d.action === 'recheck' ? (d.ok ? 'recheck_ok' : 'recheck_down') : d.action
     // The item of a board is the board's row: the decision moves that row too, or fails with it.
     life.fromDesk(r.type, r.content_id, event, reason, r.recheck === 1)
+    // A shop's post lives in the shop: the decision shows it there or takes it off.
+    if (r.type === 'mpost') shopOps.fromDesk(r.id, event, reason)
     if ('punish' in d && d.punish) recordViolation(r, reason, reviewer)
     log.run(r.id, r.type, reviewer.id, event, reason, '{}', at)
     mirror(r.id)

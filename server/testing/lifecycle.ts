@@ -4,6 +4,7 @@
  * - `POST /__test/review { kind, id, action, reason? }`: approve, reject, takedown, recheck_ok or
  *   recheck_down on a record of any kind. A record on the review desk is decided there, by the
  *   seeded administrator, exactly as a reviewer would (with the publisher's notice); others directly.
+ *   Kind `mpost` names a shop's post by its id and decides its desk item.
  * - `POST /__test/auto-publish { kind, on }`: submissions of the kind go public at once (or not).
  * - `POST /__test/hr/fill { count, post_type? }`: that many published jobs in Egypt; answers their ids.
  */
@@ -44,7 +45,9 @@ const lifecycle: FastifyPluginAsync = async (app) => {
   const desk = createReviewStore(app.db, app.now)
   const admin = app.db.prepare<[], { user_id: number; name: string }>('SELECT user_id, name FROM staff_admins WHERE is_super = 1 ORDER BY user_id LIMIT 1')
 
-  app.post<{ Body: { kind: PublicationType; id: number; action: ReviewEvent; reason?: string } }>(
+  const shopPostItem = app.db.prepare<[number], number>('SELECT review_id FROM merchant_posts WHERE id = ? AND review_id IS NOT NULL').pluck()
+
+  app.post<{ Body: { kind: PublicationType | 'mpost'; id: number; action: ReviewEvent; reason?: string } }>(
     '/review',
     {
       schema: {
@@ -52,7 +55,7 @@ const lifecycle: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['kind', 'id', 'action'],
           properties: {
-            kind: { type: 'string', enum: [...PUBLICATION_TYPES] },
+            kind: { type: 'string', enum: [...PUBLICATION_TYPES, 'mpost'] },
             id: { type: 'integer', minimum: 1 },
             action: { type: 'string', enum: [...REVIEW_EVENTS] },
             reason: { type: 'string', maxLength: 200 },
@@ -63,8 +66,14 @@ const lifecycle: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { kind, id, action } = request.body
       const reason = request.body.reason?.trim() || '信息不完整'
-      const item = life.hasDesk(kind) ? life.deskItem(id) : undefined
       const staff = admin.get()
+      if (kind === 'mpost') {
+        const itemId = shopPostItem.get(id)
+        if (!itemId || !staff) throw new ApiError('没有这条内容', { status: 404 })
+        desk.decide('mpost', itemId, decision(action, reason), { id: staff.user_id, name: staff.name, canRemove: false, isAdmin: true, countries: [] })
+        return ok({ kind, id, action })
+      }
+      const item = life.hasDesk(kind) ? life.deskItem(id) : undefined
       if (item && staff) {
         desk.decide(item.type, item.id, decision(action, reason), { id: staff.user_id, name: staff.name, canRemove: false, isAdmin: true, countries: [] })
       } else {

@@ -3,11 +3,13 @@
  * `POST /__test/clock { at }` moves the app's clock to `at` (ms; null puts it back);
  * `POST /__test/merchant { id, ops: { status, kind?, label?, note?, until?, schedule? } | null }`
  * sets or removes a shop's operations (a rest, a pause, a schedule); `POST /__test/merchant/fill
- * { count }` adds that many published shops in Cairo with a mix of schedules and hours texts.
+ * { count }` adds that many published shops in Cairo with a mix of schedules and hours texts;
+ * `POST /__test/merchant-ops { country, ready }` switches the owner's back office of a country.
  */
 import type { FastifyPluginAsync } from 'fastify'
 import { writeTx } from '../db/tx'
 import { ApiError, MSG, ok } from '../http/reply'
+import { createShopOps } from '../merchant/shopOps'
 import type { TestClock } from './clock'
 
 const MAX_FILL = 5000
@@ -56,6 +58,20 @@ const merchant: FastifyPluginAsync<{ clock?: TestClock }> = async (app, { clock 
     clock.set(request.body.at)
     return ok({ now: app.now() })
   })
+
+  const shops = createShopOps(app.db, app.now)
+  app.post<{ Body: { country: string; ready: boolean } }>(
+    '/merchant-ops',
+    {
+      schema: {
+        body: { type: 'object', required: ['country', 'ready'], properties: { country: { type: 'string', pattern: '^[A-Z]{2}$' }, ready: { type: 'boolean' } } },
+      },
+    },
+    async (request) => {
+      shops.setReady(request.body.country, request.body.ready)
+      return ok(request.body)
+    },
+  )
 
   const exists = app.db.prepare<[number], number>('SELECT 1 FROM merchants WHERE id = ?').pluck()
   const drop = app.db.prepare('DELETE FROM merchant_ops WHERE merchant_id = ?')

@@ -13,6 +13,7 @@ import {
   type UserProfileWire,
 } from '../../../src/types/api'
 import { ApiError, ok } from '../../http/reply'
+import { createShopOps } from '../../merchant/shopOps'
 import { createAccountAreaRepo } from '../../repos/accountArea'
 import { createAuthRepo } from '../../repos/auth'
 import { withProfileExtra } from './profileEdit'
@@ -24,6 +25,7 @@ function isAgreementTitle(v: unknown): v is AgreementTitle {
 const account: FastifyPluginAsync = async (app) => {
   const auth = createAuthRepo(app.db, app.now)
   const area = createAccountAreaRepo(app.db, app.now)
+  const shops = createShopOps(app.db, app.now)
   const { users, sessions, countries } = app.repos
 
   app.route({
@@ -32,7 +34,7 @@ const account: FastifyPluginAsync = async (app) => {
     preHandler: app.requireUser,
     handler: async (request) => {
       const user = request.user!
-      const profile = userProfile(user, auth.account(user.id), countries, users.publishCountries(user.id))
+      const profile = { ...userProfile(user, auth.account(user.id), countries, users.publishCountries(user.id)), is_shop_owner: shops.isOwner(user.id) }
       return ok<UserProfileWire>(withProfileExtra(profile, area))
     },
   })

@@ -140,3 +140,28 @@ export function localMonthDay(country: unknown, at: Instant): string {
   const d = wallClock(country, at)
   return `${d.getUTCMonth() + 1}月${d.getUTCDate()}日`
 }
+
+const LOCAL_DATE = /^(\d{4})-(\d{2})-(\d{2})$/
+const LOCAL_TIME = /^([01]\d|2[0-3]):([0-5]\d)$/
+
+/**
+ * The instant (ms) at which the country's wall clock reads the date "YYYY-MM-DD" and the time
+ * "HH:MM"; NaN for a malformed text. On the hour that a clock change repeats the earlier instant
+ * is taken; a time that a change skips reads with the standard offset.
+ */
+export function localInstant(country: unknown, date: string, time = '00:00'): number {
+  const d = LOCAL_DATE.exec(date)
+  const t = LOCAL_TIME.exec(time)
+  if (!d || !t) return NaN
+  const wall = Date.UTC(Number(d[1]), Number(d[2]) - 1, Number(d[3]), Number(t[1]), Number(t[2]))
+  // "2026-02-30" is no date.
+  if (new Date(wall).getUTCDate() !== Number(d[3])) return NaN
+  const code = countryOf(country)
+  if (code !== 'EG') return wall - utcOffsetOf(code, wall) * HOUR_MS
+  // Summer time first: on the repeated hour that is the earlier instant.
+  for (const off of [3, 2]) {
+    const at = wall - off * HOUR_MS
+    if (egyptOffset(at) === off) return at
+  }
+  return wall - 2 * HOUR_MS
+}
