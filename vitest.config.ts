@@ -8,7 +8,7 @@ process.env.TZ = 'Asia/Shanghai'
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 /** Modules that reckon country time: run again under device zones west, at and east of Egypt's. */
-const ZONE_TESTS = ['src/core/merchant/hours.test.ts']
+const ZONE_TESTS = ['src/core/merchant/hours.test.ts', 'src/core/merchant/shop/rest.test.ts']
 const DEVICE_ZONES = ['America/Los_Angeles', 'Africa/Cairo', 'Pacific/Kiritimati']
 
 export default defineConfig({

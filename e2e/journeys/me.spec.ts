@@ -47,8 +47,9 @@ test.describe('me tab', () => {
     await expect(card.locator('.zeva-me-card__contact')).toContainText(/\+20 ••• •••• \d{4}/)
     const button = card.locator('.zeva-me-card__checkin')
     await expect(button).toHaveText('签到 +5')
-    // Only staff hold tiles; the demo user has none.
-    await expect(screen.locator('.zeva-me__tile')).toHaveCount(0)
+    // Staff hold their desks as tiles; the demo user runs one shop, whose back office is its one tile.
+    await expect(screen.locator('.zeva-me__tile')).toHaveCount(1)
+    await expect(screen.locator('.zeva-me__tile[data-key="shop"]')).toContainText('我的店')
     await settle(page)
     await saveScreen(page, MY, 'member')
 

@@ -411,8 +411,8 @@ export function createShopOps(db: Database, now: () => number) {
     unpinPost(id: number, postId: unknown): void {
       const p = postById.get(Number(postId) || 0, id)
       if (!p) throw fail(SHOP_OPS_TEXTS.postMissing)
-      // 0 would read as "always": an instant just past ends the display.
-      takeDown.run(Math.max(1, atSec() - 1), p.id)
+      // 0 would read as "always"; the first second of the epoch has passed on any phone's clock.
+      takeDown.run(1, p.id)
     },
 
     /**

@@ -54,11 +54,4 @@ export function seedShopOwnerDemo(db: Database, opts: { now?: () => number } = {
   db.prepare(
     "UPDATE review_items SET audit_status = 'rejected', reason = ?, prev_reason = ?, decided_at = ? WHERE id = (SELECT review_id FROM merchant_posts WHERE id = ?)",
   ).run(reason, reason, now() - 20 * HOUR_S * 1000, turned.post_id)
-  // A notice of last month whose display has ended.
-  const old = shops.addPost(SICHUAN, SHOP_OWNER_ID, { kind: 'notice', body: '开斋节放假一天，节后照常营业。', agreed: 1, pin_days: 0 })
-  back(old.post_id, 24 * 20)
-  db.prepare("UPDATE merchant_posts SET audit_status = 'approved', shown_until = ? WHERE id = ?").run(nowS - 19 * 24 * HOUR_S, old.post_id)
-  db.prepare(
-    "UPDATE review_items SET audit_status = 'approved', online = 1, decided_at = ? WHERE id = (SELECT review_id FROM merchant_posts WHERE id = ?)",
-  ).run(now() - 20 * 24 * HOUR_S * 1000, old.post_id)
 }

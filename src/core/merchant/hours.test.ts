@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { localDate, localMinutes, localMonthDay, localWeekday, openState, restDaysOf } from './hours'
+import { localDate, localInstant, localMinutes, localMonthDay, localWeekday, openState, restDaysOf } from './hours'
 
 const at = (iso: string) => Date.parse(iso)
 
@@ -96,5 +96,25 @@ describe(`openState (device zone ${process.env.TZ})`, () => {
     const winter = at('2026-12-15T19:30:00Z')
     expect(openState('10:00-22:00', 'SA', winter)).toBe('closed')
     expect(openState('10:00-22:00', 'EG', winter)).toBe('open')
+  })
+})
+
+describe('localInstant', () => {
+  it.each([
+    ['a winter evening in Cairo', 'EG', '2026-01-15', '18:00', '2026-01-15T18:00:00+02:00'],
+    ['a summer midnight in Cairo', 'EG', '2026-07-15', '00:00', '2026-07-15T00:00:00+03:00'],
+    ['the first summer midnight, which the clock skips', 'EG', '2026-04-24', '00:30', '2026-04-23T22:30:00Z'],
+    ['the repeated hour of the switch back: the earlier one', 'EG', '2026-10-29', '23:30', '2026-10-29T23:30:00+03:00'],
+    ['Riyadh', 'SA', '2026-07-15', '09:00', '2026-07-15T09:00:00+03:00'],
+  ])('reads %s', (_name, country, date, time, iso) => {
+    expect(localInstant(country, date, time)).toBe(Date.parse(iso))
+    if (!_name.includes('skips')) {
+      expect(localDate(country, 0, localInstant(country, date, time))).toBe(date)
+      expect(localMinutes(country, localInstant(country, date, time))).toBe(Number(time.slice(0, 2)) * 60 + Number(time.slice(3)))
+    }
+  })
+
+  it.each([['2026-02-30'], ['2026-7-1'], ['']])('refuses the date %j', (date) => {
+    expect(localInstant('EG', date)).toBeNaN()
   })
 })
