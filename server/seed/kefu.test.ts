@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, runMigrations, type Database } from '../db'
 import { DEMO_BIND_ID, DEMO_DISABLED_ID, DEMO_STAFF_ID, DEMO_USER_ID, seedDemo } from '../seed'
 import { DEMO_EMAILS } from './auth'
+import { SHOP_OWNER_ID } from './shopOwner'
 import { PARTNER_USER_ID } from './partner'
 import { STAFF_IDS } from './staff'
 import { TEST_PASSWORDS } from '../test/helpers'
@@ -34,6 +35,8 @@ describe('demo sign-in and customer-service data', () => {
       { user_id: STAFF_IDS.lin, email: 'review@tavrin.app', has_password: 0 },
       // The partner's account too.
       { user_id: PARTNER_USER_ID, email: 'partner@tavrin.app', has_password: 0 },
+      // And the shop owner's.
+      { user_id: SHOP_OWNER_ID, email: 'shop@tavrin.app', has_password: 0 },
     ])
   })
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { openState } from '../../../src/core/merchant/hours'
 import type { MerchantListItemWire } from '../../../src/types/api'
+import { createSessionRepo } from '../../repos/session'
 import { DEMO_USER_ID } from '../../seed'
+import { SHOP_OWNER_ID } from '../../seed/shopOwner'
 import { shareTestApp } from '../../test/helpers'
 
 // A Tuesday evening in Cairo, summer time: the seeded schedules give a mix of open and closed shops.
@@ -140,8 +142,10 @@ describe('merchant/detail', () => {
     expect(guest.posts.map((p: { kind: string }) => p.kind)).toEqual(['notice', 'new', 'offer'])
     expect(guest.posts.map((p: { body: string }) => p.body).join()).not.toContain('待审核')
     expect(guest.dishes.map((d: { currency: string }) => d.currency)).toEqual(['EGP', 'EGP', 'CNY'])
-    const owner = (await get(`${BASE}/merchant/detail?id=266`, { token: tokens.user })).data
+    // The supermarket is run by the demo shop owner.
+    const owner = (await get(`${BASE}/merchant/detail?id=266`, { token: createSessionRepo(testApp().db).createSession(SHOP_OWNER_ID) })).data
     expect(owner.is_owner).toBe(true)
+    expect((await get(`${BASE}/merchant/detail?id=266`, { token: tokens.user })).data.is_owner).toBe(false)
     // The demo user's own merchant entry of the publication life cycle is theirs too.
     expect((await get(`${BASE}/merchant/detail?id=261`, { token: tokens.user })).data.is_owner).toBe(true)
     expect((await get(`${BASE}/merchant/detail?id=262`, { token: tokens.user })).data.is_owner).toBe(false)
