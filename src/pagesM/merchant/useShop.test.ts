@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { configureClient } from '@/core/http/config'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import type { MyShops, OwnerShop } from '@/types/api/shop'
 import { useShop } from './useShop'
@@ -113,6 +114,22 @@ describe('the back office shell', () => {
     await vi.advanceTimersByTimeAsync(10)
     expect(s.shop.value?.id).toBe(401)
     expect(mem.ui.toasts.map((t) => t.title)).toEqual(['服务器开小差了，请稍后再试'])
+  })
+})
+
+describe('picture addresses', () => {
+  // The app's own pictures and addresses of another host keep their form; a server path gets the server in front.
+  it.each([
+    ['a server path', 'uploads/2026/a.jpg', 'https://api.tavrin.test/uploads/2026/a.jpg'],
+    ['a path from the root', '/uploads/a.jpg', 'https://api.tavrin.test/uploads/a.jpg'],
+    ['a picture of the app', '/static/demo/merchant/shop-401.jpg', '/static/demo/merchant/shop-401.jpg'],
+    ['an address without a scheme', '//cdn.tavrin.test/a.jpg', '//cdn.tavrin.test/a.jpg'],
+    ['a secure address', 'https://cdn.tavrin.test/a.jpg', 'https://cdn.tavrin.test/a.jpg'],
+    ['nothing', '', ''],
+  ])('makes %s full', (_name, path, full) => {
+    configureClient({ serverIp: 'https://api.tavrin.test/' })
+    const { s } = open()
+    expect(s.fullUrl(path)).toBe(full)
   })
 })
 
