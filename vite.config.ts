@@ -12,14 +12,15 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 // The home tab's later code: the module that starts its requests, the part of its body the me tab
 // needs too, the part other screens need too, and the rest of its body. Before the body's groups,
 // what every launch loads right after its first screen (app links, push), so that a launch on
-// another tab does not load the home tab's kit for the few modules those share with it.
+// another tab does not load the home tab's kit for the few modules those share with it. The page
+// asks for the home tab's groups beside the entry: most launches open on it.
 const homeBody = src('pages/index/HomeMain.vue')
 const homeChunks = firstChunks([
-  { name: 'home-start', roots: [src('pages/index/homeStart.ts')], alone: true },
+  { name: 'home-start', roots: [src('pages/index/homeStart.ts')], alone: true, early: true },
   { name: 'launch-later', roots: [src('core/appLinks/index.ts'), src('core/push/index.ts')] },
-  { name: 'tab-kit', common: [[homeBody], [src('pages/my/my.vue')]] },
-  { name: 'home-kit', shared: ['home'] },
-  { name: 'home', roots: [homeBody] },
+  { name: 'tab-kit', common: [[homeBody], [src('pages/my/my.vue')]], early: true },
+  { name: 'home-kit', shared: ['home'], early: true },
+  { name: 'home', roots: [homeBody], early: true },
 ], src(''))
 
 export default defineConfig({

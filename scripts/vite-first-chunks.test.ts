@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bundleFaults, groupModules, placeImport, reachOf, scanModule, type BundleChunk, type ChunkGroup, type ModuleGraph } from './vite-first-chunks.ts'
+import { bundleFaults, earlyLinks, groupModules, placeImport, reachOf, scanModule, type BundleChunk, type ChunkGroup, type ModuleGraph } from './vite-first-chunks.ts'
 
 // main → shell, core; main ⇢ body, my, other (lazily). body → start, card, the lib barrel (Swipe);
 // my → card, profile, lib (Button); other → share; start → api → core; card → core, icon, share.
@@ -85,6 +85,34 @@ describe('checks on the built chunks', () => {
     ['an entry split in two', [chunk('index', ['vendor.js'], true), chunk('vendor'), chunk('start', ['index.js'])], ['the entry index.js was split: it imports vendor.js']],
   ])('%s', (_label, chunks, faults) => {
     expect(bundleFaults(chunks, groups)).toEqual(faults)
+  })
+})
+
+describe('the early groups in the page head', () => {
+  it('preloads the early chunks in their order and fetches their stylesheets once each, under the base', () => {
+    const groups: ChunkGroup[] = [
+      { name: 'start', roots: ['start'], alone: true, early: true },
+      { name: 'later', roots: ['later'] },
+      { name: 'kit', shared: ['home'], early: true },
+      { name: 'home', roots: ['body'], early: true },
+    ]
+    const chunks = [
+      { name: 'home', fileName: 'assets/home-3.js', css: ['assets/home-3.css', 'assets/kit-2.css'] },
+      { name: 'later', fileName: 'assets/later-9.js', css: ['assets/later-9.css'] },
+      { name: 'kit', fileName: 'assets/kit-2.js', css: ['assets/kit-2.css'] },
+      { name: 'start', fileName: 'assets/start-1.js', css: [] },
+    ]
+    expect(earlyLinks(chunks, groups, '/app/')).toEqual([
+      { rel: 'modulepreload', href: '/app/assets/start-1.js' },
+      { rel: 'modulepreload', href: '/app/assets/kit-2.js' },
+      { rel: 'modulepreload', href: '/app/assets/home-3.js' },
+      { rel: 'preload', as: 'style', href: '/app/assets/kit-2.css' },
+      { rel: 'preload', as: 'style', href: '/app/assets/home-3.css' },
+    ])
+  })
+
+  it('links nothing for an early group the bundler left without a chunk', () => {
+    expect(earlyLinks([], [{ name: 'home', roots: ['body'], early: true }], '/')).toEqual([])
   })
 })
 

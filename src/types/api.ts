@@ -2,9 +2,12 @@
  * Wire types shared by the app (src/) and the stand-in server (server/). Declared once here;
  * neither side lists these values again.
  *
- * Every module imports this file, the first screen included: a value computed by a call is marked
- * pure, so the bundler keeps it only where it is read instead of in every build of the entry.
+ * A value computed by a call is marked pure, so the bundler keeps it only where it is read. What the
+ * launch code reads lives in `./api/launch` (passed on here), so the entry does not hold this file.
  */
+export { CENTRAL_ERROR_KEYS, API_PREFIX, HTTP_STATUS, BIND_REQUIRED_MSG, DEFAULT_BOARD_LABELS, PREVIEW_TOKEN_FORM, FEATURE_KEYS, DISPLAY_ONLY_KEYS, CLIENT_KEYS, APP_CLIENT_KEYS, APP_FLAGS_ENTRY } from './api/launch'
+export type { CentralErrorKey, BoardKey, FeatureKey, DisplayOnlyKey, ClientKeyWire } from './api/launch'
+import type { CentralErrorKey, BoardKey, FeatureKey, DisplayOnlyKey, ClientKeyWire } from './api/launch'
 
 /** The envelope of every API answer: `code` 1 is done, anything else a refusal with a `msg` for the user. */
 export interface ApiReply<T = unknown> {
@@ -15,47 +18,17 @@ export interface ApiReply<T = unknown> {
   error_key?: string
 }
 
-/** Error keys the app handles centrally on every answer. */
-export const CENTRAL_ERROR_KEYS = ['ACCOUNT_DISABLED', 'COUNTRY_CLOSED', 'FEATURE_CLOSED', 'COUNTRY_PUBLISH_NOT_ALLOWED'] as const
-export type CentralErrorKey = (typeof CENTRAL_ERROR_KEYS)[number]
-
 /**
  * Refusals of a write sent again under its client request key: the key came back with other
  * fields, or the first write under it is still being carried out (and may yet succeed).
  */
 export type RequestKeyRefusal = 'REQUEST_KEY_REUSED' | 'REQUEST_IN_FLIGHT'
 
-/** Every API operation lives under this prefix: `/addons/zvsvc/<area>/<action>`. */
-export const API_PREFIX = '/addons/zvsvc'
-
-/** HTTP statuses the app relies on. */
-export const HTTP_STATUS = {
-  ok: 200,
-  unauthorized: 401,
-  /** The account must first bind its messaging account. */
-  bindRequired: 402,
-  notFound: 404,
-} as const
-
-/** The refusal text that comes with HTTP 402. */
-export const BIND_REQUIRED_MSG = '请先绑定微信'
-
 /** A board of a country's content, as the server sends it. */
 export interface BoardSettingWire {
   label?: string
   enabled?: boolean | number
 }
-
-export type BoardKey = 'affairs' | 'egypt' | 'property' | 'business' | 'local'
-
-/** A board's label where the country gives none; the seeded countries carry the same. */
-export const DEFAULT_BOARD_LABELS: Readonly<Record<BoardKey, string>> = /* @__PURE__ */ Object.freeze({
-  affairs: '办事',
-  egypt: '出行·生活',
-  property: '找房',
-  business: '做生意',
-  local: '本地',
-})
 
 /** One country as `area/countries` sends it; the app normalises it into its `CountryConfig`. */
 export interface CountryWire {
@@ -107,33 +80,6 @@ export interface HomeStatsStyleWire {
 
 /** `area/countries`: the countries, in the order the app lists them. */
 export type CountriesData = CountryWire[]
-
-/**
- * The form of a preview token (`X-Zeva-Preview`): 8 to 200 letters, digits and `_ - . ~ + / =`.
- * Requests with a valid one get the preview country list; any other value is ignored.
- */
-export const PREVIEW_TOKEN_FORM = /^[A-Za-z0-9_\-.~+/=]{8,200}$/
-
-/**
- * Features a country can switch off: each is on unless the country's flags set it to `false`.
- * Requests of a feature that is off are refused with FEATURE_CLOSED.
- */
-export const FEATURE_KEYS = ['hr', 'secondhand', 'community', 'used_car', 'payment', 'user_property', 'merchant', 'zeva_map'] as const
-export type FeatureKey = (typeof FEATURE_KEYS)[number]
-
-/** Flags that only change what the app shows: each is off unless the country's flags set it to `true`. */
-export const DISPLAY_ONLY_KEYS = ['property_map', 'topup', 'map_secondhand', 'map_car'] as const
-export type DisplayOnlyKey = (typeof DISPLAY_ONLY_KEYS)[number]
-
-/** Client keys as the `X-Zeva-Client` header carries them, before its "/". */
-export const CLIENT_KEYS = ['ios', 'gp', 'apk', 'h5', 'mp'] as const
-export type ClientKeyWire = (typeof CLIENT_KEYS)[number]
-
-/** The phone-app clients: without an own `features_by_client` entry they use the {@link APP_FLAGS_ENTRY} one. */
-export const APP_CLIENT_KEYS = ['ios', 'gp', 'apk'] as const satisfies readonly ClientKeyWire[]
-
-/** The `features_by_client` entry shared by the phone-app clients. */
-export const APP_FLAGS_ENTRY = 'app'
 
 /** `data` of a FEATURE_CLOSED refusal. */
 export interface FeatureClosedData {

@@ -4,7 +4,7 @@
  * other way round, because the server may answer differently.
  */
 import { platform } from '@/platform'
-import { API_PREFIX } from '@/types/api'
+import { API_PREFIX } from '@/types/api/launch'
 import { serverUrl } from '@/core/http/config'
 import { coreRequest } from '@/core/http/core'
 import { STORAGE_KEYS } from '@/core/storageKeys'

@@ -2,10 +2,10 @@
  * The app's form of one country: every consumer reads only records made here, so that a field the
  * server leaves out, or sends in an odd form, has one meaning everywhere.
  */
-import { DEFAULT_BOARD_LABELS, type BoardKey } from '@/types/api'
+import { DEFAULT_BOARD_LABELS, type BoardKey } from '@/types/api/launch'
 import { DEFAULT_COUNTRY } from '@/core/defaults'
 
-export { DEFAULT_BOARD_LABELS } from '@/types/api'
+export { DEFAULT_BOARD_LABELS } from '@/types/api/launch'
 
 export interface BoardSetting {
   label: string

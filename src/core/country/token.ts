@@ -4,11 +4,11 @@
  * the app offers (a coming-soon country the server marked for previews); the server decides the rest.
  */
 import { STORAGE_KEYS } from '@/core/storageKeys'
-import { PREVIEW_TOKEN_FORM } from '@/types/api'
+import { PREVIEW_TOKEN_FORM } from '@/types/api/launch'
 import { readKey } from './storage'
 
 // The server ignores a header of any other form.
-export { PREVIEW_TOKEN_FORM } from '@/types/api'
+export { PREVIEW_TOKEN_FORM } from '@/types/api/launch'
 
 export function isPreviewTokenForm(v: unknown): v is string {
   return typeof v === 'string' && PREVIEW_TOKEN_FORM.test(v)

@@ -1,4 +1,4 @@
-import { BIND_REQUIRED_MSG } from '@/types/api'
+import { BIND_REQUIRED_MSG } from '@/types/api/launch'
 
 export { DEFAULT_COUNTRY, HOME_PAGE } from '@/core/defaults'
 

@@ -5,7 +5,7 @@
  * client without its own entry uses the shared `app` entry; a client with neither uses `features`.
  * An entry replaces `features` as a whole, the same rule the server applies to its refusals.
  */
-import { DISPLAY_ONLY_KEYS, FEATURE_KEYS } from '@/types/api'
+import { DISPLAY_ONLY_KEYS, FEATURE_KEYS } from '@/types/api/launch'
 import { getCountryCode, getCountryConfig, onCountryConfig } from '@/core/country'
 import { clientKey } from '@/core/platform-utils/client'
 import { pathFeature } from './featureClosed'

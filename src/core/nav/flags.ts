@@ -7,7 +7,7 @@
  * without one uses the shared `app` entry; a client with neither uses `features`. An entry replaces
  * `features` as a whole, so a key it does not list takes its default.
  */
-import { APP_CLIENT_KEYS, APP_FLAGS_ENTRY, DISPLAY_ONLY_KEYS } from '../../types/api'
+import { APP_CLIENT_KEYS, APP_FLAGS_ENTRY, DISPLAY_ONLY_KEYS } from '../../types/api/launch'
 
 export type Flags = Readonly<Record<string, unknown>>
 

@@ -206,14 +206,25 @@ describe('web http: prefetch', () => {
     document.head.innerHTML = ''
   })
 
-  it('leaves each file to a low-priority prefetch under the base, scripts in the mode module scripts use, each once', () => {
+  it('leaves each file to a low-priority prefetch under the base, scripts in the mode module scripts use, each once', async () => {
     const h = http()
     h.prefetch(['assets/pagesD-1.js', 'assets/pagesD-1.css'])
     h.prefetch(['assets/pagesD-1.js'])
+    await vi.waitFor(() => expect(document.head.querySelectorAll('link')).toHaveLength(2))
     const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, new URL(l.href).pathname, l.getAttribute('crossorigin')])
     expect(links).toEqual([
       ['prefetch', '/assets/pagesD-1.js', ''],
       ['prefetch', '/assets/pagesD-1.css', null],
     ])
+  })
+
+  it('asks nothing more for a file the page already preloads', async () => {
+    const early = document.createElement('link')
+    early.rel = 'preload'
+    early.href = new URL('/assets/home-1.css', document.baseURI).href
+    document.head.appendChild(early)
+    http().prefetch(['assets/home-1.css', 'assets/pagesF-1.js'])
+    await vi.waitFor(() => expect(document.head.querySelectorAll('link[rel="prefetch"]')).toHaveLength(1))
+    expect(new URL(document.head.querySelector<HTMLLinkElement>('link[rel="prefetch"]')!.href).pathname).toBe('/assets/pagesF-1.js')
   })
 })

@@ -153,16 +153,8 @@ export function createWebHttp(deps: { timers: TimersApi; blobs: BlobStore }): Ht
     },
 
     prefetch(paths) {
-      for (const path of paths) {
-        const href = new URL(path, new URL(import.meta.env.BASE_URL, document.baseURI)).href
-        if ([...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"], link[rel="modulepreload"], link[rel="stylesheet"]')].some((l) => l.href === href)) continue
-        const link = document.createElement('link')
-        link.rel = 'prefetch'
-        link.href = href
-        // Module scripts are fetched in CORS mode: a prefetch in the same mode is what they find in the cache.
-        if (path.endsWith('.js')) link.crossOrigin = ''
-        document.head.appendChild(link)
-      }
+      // A hint only: its code loads with the first call, and a failed load leaves the files uncached.
+      void import('./prefetch').then((m) => m.prefetchFiles(paths)).catch(() => undefined)
     },
   }
 }
