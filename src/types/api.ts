@@ -7,7 +7,7 @@
  */
 export { CENTRAL_ERROR_KEYS, API_PREFIX, HTTP_STATUS, BIND_REQUIRED_MSG, DEFAULT_BOARD_LABELS, PREVIEW_TOKEN_FORM, FEATURE_KEYS, DISPLAY_ONLY_KEYS, CLIENT_KEYS, APP_CLIENT_KEYS, APP_FLAGS_ENTRY } from './api/launch'
 export type { CentralErrorKey, BoardKey, FeatureKey, DisplayOnlyKey, ClientKeyWire } from './api/launch'
-import type { CentralErrorKey, BoardKey, FeatureKey, DisplayOnlyKey, ClientKeyWire } from './api/launch'
+import type { BoardKey, FeatureKey } from './api/launch'
 
 /** The envelope of every API answer: `code` 1 is done, anything else a refusal with a `msg` for the user. */
 export interface ApiReply<T = unknown> {
