@@ -27,10 +27,16 @@ describe('package preloading', () => {
     ['no list (the dev server)', { statusCode: 404, data: 'Not Found' }],
     ['a list without the package', { data: { pagesD: ['assets/pagesD-1.js'] } }],
     ['an unreadable list', { data: '<html>' }],
-  ])('with %s, loads the package instead', async (_label, answer) => {
-    mem.http.respond(LIST, answer)
-    await prefetchPackage('pagesF')
-    expect(mem.http.prefetched).toEqual([])
-    expect(resolveScreen('pagesF/affairs/affairs').component).not.toBeNull()
-  })
+  ])(
+    'with %s, loads the package instead',
+    async (_label, answer) => {
+      mem.http.respond(LIST, answer)
+      await prefetchPackage('pagesF')
+      expect(mem.http.prefetched).toEqual([])
+      expect(resolveScreen('pagesF/affairs/affairs').component).not.toBeNull()
+    },
+    // The first case compiles every screen of the package for the test run; on a busy machine that
+    // alone can take longer than the default limit.
+    180_000,
+  )
 })
