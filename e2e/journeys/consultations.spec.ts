@@ -22,8 +22,10 @@ test.describe('my consultations and service progress', () => {
     await tab.locator('.zeva-msg__swipe', { hasText: '咨询记录已整理' }).locator('.zeva-msg__row').click()
     await app.waitForTop(MINE)
     const mine = page.locator(pageSelector(MINE))
-    await expect(mine.locator('.zeva-req__card').first()).toBeVisible()
-    expect(await mine.locator('.zeva-req__card').count()).toBeGreaterThanOrEqual(7)
+    // The four loading cards share the card's class: count the consultations once they are in.
+    const cards = mine.locator('.zeva-req__card:not(.zeva-req__card--skeleton)')
+    await expect(cards.first()).toBeVisible()
+    expect(await cards.count()).toBeGreaterThanOrEqual(7)
     await expect(mine.locator('.zeva-req__card', { hasText: '马阿迪 3室2厅 带家具' }).locator('.zeva-req__picture')).toHaveAttribute('data-visual', 'property')
     await saveScreen(page, MINE)
 
