@@ -45,6 +45,7 @@ import { seedBusinessDemo } from './seed/business'
 import { seedTravelDemo } from './seed/travel'
 import { seedPartnerDemo } from './seed/partner'
 import { seedShopOwnerDemo } from './seed/shopOwner'
+import { seedRecordsDemo } from './seed/records'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -557,6 +558,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedTravelDemo(db, { now })
     seedPartnerDemo(db, { now })
     seedShopOwnerDemo(db, { now })
+    seedRecordsDemo(db, { now, demoUserId: DEMO_USER_ID })
     return made
   })
 }

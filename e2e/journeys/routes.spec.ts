@@ -46,6 +46,10 @@ const OWN_TITLE: Record<string, string> = {
   'pagesD/affairs/adminPreview': '服务名称待填写',
   // The team's figures are "客服数据"; before an answer (a guest gets none) the screen says "我的数据".
   'pagesK/kefu/stats': '我的数据',
+  // The service hub heads itself "服务咨询" under its page title "服务中心".
+  'pagesD/serviceRequest/serviceHub': '服务咨询',
+  // The phone-tax screen heads itself with the guide's title.
+  'pagesE/phonetax/index': '埃及手机税指引',
   // The home tab's own header carries the published brand line (the seeded one) instead of its title.
   'pages/index/index': '埃及华人生活服务平台',
 }

@@ -85,6 +85,18 @@ export function createPointsRepo(db: Database, now: () => number = Date.now) {
     streak(userId: number): number {
       return streak(userId, cairoDay(now()))
     },
+    /**
+     * Spends `amount` points when the balance covers them; answers the balance before, and whether
+     * it was spent. Call inside the caller's write transaction, so the balance cannot change
+     * between the check and the entry.
+     */
+    spend(userId: number, amount: number, reason: string, note: string, at: number = now()): { spent: boolean; balance: number } {
+      const { balance } = totals(userId)
+      if (amount <= 0) return { spent: true, balance }
+      if (balance < amount) return { spent: false, balance }
+      addEntry.run(userId, -amount, reason, note, at)
+      return { spent: true, balance }
+    },
     /** Today's check-in; a second one on the same Cairo day gains nothing. */
     checkin(userId: number): PointsCheckinWire {
       const at = now()

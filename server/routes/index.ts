@@ -21,6 +21,7 @@ import egyptRental from './egypt_rental'
 import contentReport from './content_report'
 import contactSession from './contact_session'
 import contact from './contact'
+import customerRecord from './customer_record'
 import favorite from './favorite'
 import feed from './feed'
 import feedback from './feedback'
@@ -87,6 +88,8 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   notice,
   guide,
   service_request: serviceRequest,
+  // Handling-progress records of what users handed to the staff.
+  customer_record: customerRecord,
   setting,
   staff,
   taxonomy,

@@ -8,6 +8,7 @@ import { apiRequest, coreRequest, serverUrl, type ApiFailure } from '@/core/http
 import { API_PREFIX, type ApiReply } from '@/types/api'
 import type { AffairsCard, AffairsDetail, AffairsListData } from '@/core/affairs/records'
 import { absoluteCardMedia, absoluteDetailMedia } from '@/core/affairs/records'
+import type { ServiceOptionsData } from '@/types/api/records'
 
 export {
   LEGACY_SERVICE_PREVIEW_EVENTS,
@@ -42,8 +43,8 @@ export function getPublishedServiceDetail(contentCode: string): ReturnType<typeo
   return getServiceContentDetail({ content_code: contentCode })
 }
 
-export function getServiceOptions(): Promise<ApiReply> {
-  return apiRequest({ url: `${requests}/options` })
+export function getServiceOptions(): Promise<ApiReply<ServiceOptionsData>> {
+  return apiRequest<ServiceOptionsData>({ url: `${requests}/options` })
 }
 
 export function getMyServiceList(query: Query = {}): Promise<ApiReply> {

@@ -9,6 +9,7 @@ import { ok } from '../../http/reply'
 import { createKefuDeskRepo } from '../../repos/kefuDesk'
 import { isReleaseEnd, NO_UPDATE, updateFor } from '../../repos/release'
 import { platformService } from './platformService'
+import phonetax from './phonetax'
 import accountState from './state'
 
 const account: FastifyPluginAsync = async (app) => {
@@ -32,6 +33,7 @@ const account: FastifyPluginAsync = async (app) => {
   })
 
   await app.register(accountState)
+  await app.register(phonetax)
 }
 
 export default account
