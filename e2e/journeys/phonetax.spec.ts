@@ -67,7 +67,7 @@ test.describe('phone tax and handling records', () => {
 
       await form.locator('.van-button', { hasText: '查看办理进度' }).tap()
       const list = await app.waitForTop(LIST)
-      expect((await app.stack()).pages.map((p) => p.route), 'the list replaced the phone-tax screen').not.toContain(PHONE_TAX)
+      expect((await app.stack()).pages, 'the list replaced the phone-tax screen').not.toContain(PHONE_TAX)
       const first = list.locator('.zeva-recs__card').first()
       await expect(first).toContainText(`编号 ${code}`)
       await expect(first).toContainText('待处理')
