@@ -68,31 +68,7 @@ import { useDraftGuard } from '@/composables/useDraftGuard'
 import { useFormErrors } from '@/composables/useFormErrors'
 import type { BountyTiers, CommunityOptions } from '@/types/api/community'
 import type { SecondhandListingWire, SecondhandOptions } from '@/types/api/secondhand'
-
-type Reply = { code?: unknown; msg?: unknown; data?: unknown } | null | undefined
-
-const isDone = (r: unknown): r is { code: 1; data?: unknown; msg?: unknown } => !!r && typeof r === 'object' && Number((r as Reply)!.code) === 1
-const msgOf = (r: unknown, fallback: string) => {
-  const m = r && typeof r === 'object' ? (r as Reply)!.msg : undefined
-  return typeof m === 'string' && m ? m : fallback
-}
-
-function toast(title: string, duration?: number): void {
-  try {
-    platform.ui.showToast({ title, icon: 'none', ...(duration ? { duration } : {}) })
-  } catch {
-    // Nothing more to do for a message that cannot be shown.
-  }
-}
-
-async function confirm(title: string, content: string, confirmText?: string): Promise<boolean> {
-  try {
-    const res = await platform.ui.showModal({ title, content, ...(confirmText ? { confirmText } : {}) })
-    return !!res?.confirm
-  } catch {
-    return false
-  }
-}
+import { confirm, isDone, msgOf, toast } from '@/pagesD/components/publishReplies'
 
 function countryNow(): UgcCountry {
   const c = getCountryConfig()
