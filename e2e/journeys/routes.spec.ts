@@ -42,6 +42,10 @@ const OWN_TITLE: Record<string, string> = {
   'pagesD/affairs/detail': '公司事务详情',
   // Without a post to show: the taken-down face under the board's detail title.
   'pagesD/hr/hrDetail': '工作信息详情',
+  // Without an id the owner's job detail shows only its bare header.
+  'pagesD/hr/myHrDetail': '工作信息详情',
+  // Without a kind the user-post form is the second-hand one.
+  'pagesD/ugc/manage': '发布二手',
   // No header of its own: without the console's snapshot, the placeholder card.
   'pagesD/affairs/adminPreview': '服务名称待填写',
   // The team's figures are "客服数据"; before an answer (a guest gets none) the screen says "我的数据".

@@ -150,4 +150,14 @@ describe('hr_post detail and the owner’s writes', () => {
     const mine = (await s.user.get('myDetail', { id: saved.data.id })).data as HrPost
     expect(mine.media?.work_environment?.map((m) => m.file_url)).toEqual(photos.slice(0, 12).map((p) => p.file_url))
   })
+
+  it('answers a repeated submit with its first answer, and refuses its key with other fields', async () => {
+    const s = setup()
+    const post = { id: 0, post_type: 'job', title: '招聘司机', city_id: 1, content: '开罗市内送货', client_request_key: 'hr-submit-1' }
+    const first = await s.user.post('submit', post)
+    expect(first).toMatchObject({ code: 1 })
+    expect(await s.user.post('submit', post)).toEqual(first)
+    expect(((await s.user.get('myList', { limit: 50 })).data.list as HrPost[]).filter((p) => p.title === '招聘司机')).toHaveLength(1)
+    expect(await s.user.post('submit', { ...post, title: '招聘司机和搬运' })).toMatchObject({ code: 0, error_key: 'REQUEST_KEY_REUSED' })
+  })
 })

@@ -11,6 +11,7 @@ import { requestCountryCode, requireFeature, requireOpenCountry, requirePublishC
 import { pagingOf } from '../../http/paging'
 import { isPreviewRequest } from '../../http/preview'
 import { ApiError, ok } from '../../http/reply'
+import { keyedWrite } from '../../http/requestKey'
 import { fieldsOf } from '../../kefu/refusals'
 import { idOf } from '../../kefu/send'
 import { createLifecycle } from '../../publish/lifecycle'
@@ -106,16 +107,26 @@ const hrPost: FastifyPluginAsync = async (app) => {
       const user = request.user!
       const body = fieldsOf(request)
       const id = idOf(body.id)
-      const existing = id ? repo.one(id) : undefined
-      // An existing post keeps its kind; a new one names it.
-      const postType = (existing?.post_type ?? textOf(body.post_type)) as HrPostTypeKey
-      if (!(HR_POST_TYPE_KEYS as readonly string[]).includes(postType)) throw new ApiError(HR_TEXTS.postType)
-      if (event !== 'save_draft') {
-        if (!user.mobile) throw new ApiError(HR_TEXTS.phoneRequired, { errorKey: 'HR_PHONE_REQUIRED', data: { error_key: 'HR_PHONE_REQUIRED' } })
-        // The company or the seeker's name may stay empty: the form offers it as optional.
-        if (!textOf(body.title)) throw new ApiError(HR_TEXTS.titleRequired)
-      }
-      const saved = life.save(user.id, kindOf(postType), id, event, (target) => repo.write(target, user.id, existing?.country_code ?? code, postType, body), NOT_FOUND)
+      // A repeat of a send that was stored (its answer lost on the way) answers as the first did.
+      const saved = await keyedWrite(
+        app.db,
+        `hr_post${path}:user:${user.id}`,
+        body,
+        (fields): PublishedData => {
+          const existing = id ? repo.one(id) : undefined
+          // An existing post keeps its kind; a new one names it.
+          const postType = (existing?.post_type ?? textOf(fields.post_type)) as HrPostTypeKey
+          if (!(HR_POST_TYPE_KEYS as readonly string[]).includes(postType)) throw new ApiError(HR_TEXTS.postType)
+          if (event !== 'save_draft') {
+            if (!user.mobile) throw new ApiError(HR_TEXTS.phoneRequired, { errorKey: 'HR_PHONE_REQUIRED', data: { error_key: 'HR_PHONE_REQUIRED' } })
+            // The company or the seeker's name may stay empty: the form offers it as optional.
+            if (!textOf(fields.title)) throw new ApiError(HR_TEXTS.titleRequired)
+          }
+          const done = life.save(user.id, kindOf(postType), id, event, (target) => repo.write(target, user.id, existing?.country_code ?? code, postType, fields), NOT_FOUND)
+          return { id: done.id, auto_published: done.auto_published }
+        },
+        app.now,
+      )
       if (event === 'save_draft') return ok({ id: saved.id }, '草稿已保存')
       return ok<PublishedData>({ id: saved.id, auto_published: saved.auto_published }, saved.auto_published ? '已发布，平台稍后复核' : '已提交，审核通过后公开显示')
     })

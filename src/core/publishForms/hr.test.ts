@@ -17,6 +17,7 @@ import {
   hrSubmitText,
   industryName,
   industryOnNewOptions,
+  industryOptionsOf,
   lines,
   mediaSlots,
   newHrForm,
@@ -90,6 +91,12 @@ describe('industry', () => {
     // A code the new table holds stays as it is; a label it holds under another code moves to it.
     expect(industryOnNewOptions({ choice: 'it', other: '', legacy: '' }, HR_BUILT_IN_INDUSTRIES, SERVER).choice).toBe('it')
     expect(industryOnNewOptions({ choice: 'x', other: '', legacy: '' }, [{ code: 'x', label: '餐饮酒店' }], SERVER).choice).toBe('catering')
+  })
+
+  it('takes the server’s entries with a code and a label, leaving its "other" to the form’s own chip', () => {
+    expect(industryOptionsOf({ industry_options: [{ code: 'it', label: '互联网/IT' }, { code: '', label: '无码' }, { code: 'other', label: '其他行业' }, null] })).toEqual([{ code: 'it', label: '互联网/IT' }])
+    expect(industryOptionsOf({ industry_options: [{ code: 'other', label: '其他行业' }] })).toBeNull()
+    expect(industryOptionsOf({})).toBeNull()
   })
 
   it('matches a legacy name again against the new table', () => {

@@ -167,14 +167,17 @@ export function employmentText(code: string): string {
   return HR_EMPLOYMENT_OPTIONS.find((o) => o.code === code)?.label ?? ''
 }
 
-/** The server's industries: entries with a code and a label; null when none remain. */
+/**
+ * The server's industries: entries with a code and a label; null when none remain. An "other"
+ * entry is left out: the form's own "其他" chip, with its text, stands for it.
+ */
 export function industryOptionsOf(data: unknown): HrCodeLabel[] | null {
   const list = data && typeof data === 'object' ? (data as { industry_options?: unknown }).industry_options : undefined
   if (!Array.isArray(list)) return null
   const kept = list
     .filter((o): o is Record<string, unknown> => !!o && typeof o === 'object')
     .map((o) => ({ code: String(o.code ?? ''), label: String(o.label ?? '') }))
-    .filter((o) => o.code && o.label)
+    .filter((o) => o.code && o.label && o.code !== 'other')
   return kept.length ? kept : null
 }
 
