@@ -60,8 +60,10 @@ async function decide(baseURL: string, kind: string, id: number, action: 'approv
 async function points(app: { open(r: string): Promise<void>; waitForTop(r: string): Promise<import('@playwright/test').Locator> }): Promise<number> {
   await app.open(ME)
   const me = await app.waitForTop(ME)
-  const text = await me.locator('.zeva-me-card__points strong').textContent({ timeout: 15000 })
-  return Number(text)
+  const strong = me.locator('.zeva-me-card__points strong')
+  // The card shows a placeholder until the points answer arrives.
+  await expect(strong).toHaveText(/^\d+$/, { timeout: 15000 })
+  return Number(await strong.textContent())
 }
 
 test.describe('user-post publish form', () => {
@@ -224,6 +226,29 @@ test.describe('user-post publish form', () => {
     await expect(page.locator('.zeva-sysbar:visible', { hasText: '发布转让' })).toBeVisible()
     await expect(opened.locator('#ugc-title')).toHaveValue('马阿迪 奶茶店整体转让')
     await expect(opened.locator('.zeva-ugc__status')).toContainText('当前状态：已下架')
+  })
+
+  test('a listing stored in another currency keeps it, shown as a chip of its code, until the user picks another', async ({ app, page, context, baseURL }) => {
+    const { token } = await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    const title = `美元标价 旧笔记本电脑 ${unique()}`
+    const made = await serverCall<{ id: number }>(baseURL!, '/addons/zvsvc/secondhand_listing/saveDraft', {
+      headers: { token, 'x-zeva-country': 'EG' },
+      body: { title, category_code: 'digital', current_price: '120', currency: 'USD' },
+    })
+    await app.open(`${MANAGE}?kind=secondhand&id=${made.id}`)
+    const form = await app.waitForTop(MANAGE)
+    await expect(form.locator('label[for="ugc-price"]')).toHaveText(/现价（USD）/)
+    await expect(form.locator('.zf__chip.is-on', { hasText: 'USD' })).toBeVisible()
+    await form.locator('#ugc-region').fill('开罗 · 马阿迪')
+    const toasts = await recordToasts(page)
+    await form.locator('.zf__btn', { hasText: '保存草稿' }).click()
+    await expect.poll(toasts).toContain('草稿已保存')
+    expect((await own<SecondhandListingWire>(baseURL!, token, 'secondhand_listing', title)).currency).toBe('USD')
+
+    await app.open(`${MANAGE}?kind=secondhand&id=${made.id}&again=1`)
+    const again = await app.waitForTop(MANAGE)
+    await again.locator('.zf__chip', { hasText: '人民币' }).click()
+    await expect(again.locator('label[for="ugc-price"]')).toHaveText(/现价（人民币）/)
   })
 
   test.describe('when the record cannot be read', () => {

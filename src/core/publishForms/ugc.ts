@@ -47,7 +47,7 @@ export const UGC_TEXTS = {
   offlineDone: '已下架',
   offlineFailed: '下架失败',
   beginEditTitle: '修改后重新审核',
-  beginEditText: '开始修改后这条内容会先从公开列表撤下，改好后重新提交审核。确定开始修改吗？',
+  beginEditText: '开始修改后这条内容转为草稿，不再公开显示，改好后需要重新提交审核。确定开始修改吗？',
   beginEditConfirm: '开始修改',
   share: '分享给朋友',
   draftSaved: '草稿已保存',
