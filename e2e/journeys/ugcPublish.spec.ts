@@ -243,6 +243,7 @@ test.describe('user-post publish form', () => {
     const toasts = await recordToasts(page)
     await form.locator('.zf__btn', { hasText: '保存草稿' }).click()
     await expect.poll(toasts).toContain('草稿已保存')
+    await app.waitForTop(PUBLICATIONS)
     expect((await own<SecondhandListingWire>(baseURL!, token, 'secondhand_listing', title)).currency).toBe('USD')
 
     await app.open(`${MANAGE}?kind=secondhand&id=${made.id}&again=1`)
