@@ -54,8 +54,6 @@ const OWN_TITLE: Record<string, string> = {
   'pagesD/serviceRequest/serviceHub': '服务咨询',
   // The phone-tax screen heads itself with the guide's title.
   'pagesE/phonetax/index': '埃及手机税指引',
-  // Without a kind the user-post form is the second-hand one, and its title says so.
-  'pagesD/ugc/manage': '发布二手',
   // The home tab's own header carries the published brand line (the seeded one) instead of its title.
   'pages/index/index': '埃及华人生活服务平台',
 }
