@@ -15,6 +15,7 @@ import { holdsFor, serverCall, stored, submitMailCode, testServer, type TestServ
 const MY = 'pages/my/my'
 const SHOP = 'pagesM/merchant/shop'
 const DETAIL = 'pagesD/local/localDetail'
+const CHAT = 'pagesC/msg/messageInfo/messageInfo'
 const OWNER = 'shop@tavrin.app'
 const SICHUAN = 401
 // Tuesday noon in Cairo, summer time: 川味小馆 is open (its Tuesday runs 11:00 to 14:00 and 17:00 to 22:00).
@@ -40,14 +41,14 @@ async function pickTime(page: Page, button: Locator, time: string): Promise<void
   await expect(picker(page)).toBeHidden()
 }
 
-/** The owner signs in with an e-mail code on the me tab; the me tab's screen. */
-async function ownerSignsIn(app: AppDriver, page: Page, server: TestServer): Promise<Locator> {
+/** An account signs in (the shop owner unless another address is given) with an e-mail code on the me tab; the me tab's screen. */
+async function ownerSignsIn(app: AppDriver, page: Page, server: TestServer, email = OWNER): Promise<Locator> {
   await app.open(MY)
   const me = await app.waitForTop(MY)
   await me.getByText('点击登录').tap()
   const login = page.locator('.van-popup.login:visible')
   await login.waitFor()
-  await submitMailCode(login, server, OWNER)
+  await submitMailCode(login, server, email)
   await login.waitFor({ state: 'hidden' })
   return me
 }
@@ -127,6 +128,9 @@ test.describe('shop back office', () => {
       await pickTime(page, late.getByRole('button', { name: '16:00 ▾' }), '18:00')
       await pickTime(page, late.getByRole('button', { name: '19:00 ▾' }), '02:00')
       await expect(preview).toHaveText('周一至周四 11:00-14:00，17:00-22:00；周五 12:00-23:00；周六、周日 12:00-16:00，18:00-02:00')
+      await third.scrollIntoViewIfNeeded()
+      await noToast(page)
+      await saveScreen(page, SHOP, 'hours-groups')
       await card.getByText(/通知收藏本店的 \d+ 人（站内消息）/).tap()
       await settle(page)
       await saveScreen(page, SHOP, 'hours')
@@ -229,5 +233,32 @@ test.describe('shop back office', () => {
     } finally {
       await serverCall(baseURL, '/__test/merchant-ops', { body: { country: 'EG', ready: true } })
     }
+  })
+
+  test('an account without a shop is offered the binding through customer service', async ({ app, page, baseURL }) => {
+    const server = testServer(baseURL)
+    await ownerSignsIn(app, page, server, 'shop-newcomer@tavrin.app')
+    await app.open(SHOP)
+    const shop = await app.waitForTop(SHOP)
+    const card = shop.locator('[data-test="no-shop"]')
+    await expect(card).toContainText('你的账号还没有绑定店铺')
+    await expect(shop.locator('.zeva-tab-row')).toHaveCount(0)
+    await noToast(page)
+    await saveScreen(page, SHOP, 'no-shop')
+    await card.getByRole('button', { name: '联系客服绑定' }).tap()
+    const chat = await app.waitForTop(CHAT)
+    await server.clearRequests()
+    await chat.locator('.zeva-chat__input textarea').fill('我是川湘小厨的老板，想绑定店铺')
+    await chat.locator('.zeva-chat__send').tap()
+    await expect
+      .poll(async () => (await server.requests()).find((r) => r.path.endsWith('/contact_session/send'))?.body ?? null)
+      .toMatchObject({
+        module: 'local',
+        target_type: 'merchant',
+        target_id: '0',
+        source_page: SHOP,
+        action_type: 'contact_service',
+        trigger_context: { request: '绑定店主账号：我是商家，想管理自己的店' },
+      })
   })
 })
