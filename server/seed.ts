@@ -46,6 +46,7 @@ import { seedTravelDemo } from './seed/travel'
 import { seedPartnerDemo } from './seed/partner'
 import { seedShopOwnerDemo } from './seed/shopOwner'
 import { seedRecordsDemo } from './seed/records'
+import { seedMerchantApplyDemo } from './seed/merchantApply'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -558,7 +559,8 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedTravelDemo(db, { now })
     seedPartnerDemo(db, { now })
     seedShopOwnerDemo(db, { now })
-    seedRecordsDemo(db, { now, demoUserId: DEMO_USER_ID })
+    const merchantApplyId = seedMerchantApplyDemo(db, { now, demoUserId: DEMO_USER_ID })
+    seedRecordsDemo(db, { now, demoUserId: DEMO_USER_ID, merchantApplyId })
     return made
   })
 }

@@ -141,7 +141,7 @@ describe('the life cycle on the rows of every kind', () => {
     const shop = t.db.prepare<[], number>("SELECT id FROM merchants WHERE status = 1 ORDER BY id LIMIT 1").pluck().get()!
     t.db.prepare('INSERT INTO merchant_owners (merchant_id, user_id, updated_at) VALUES (?, ?, 0) ON CONFLICT (merchant_id) DO UPDATE SET user_id = excluded.user_id').run(shop, t.user.id)
     for (const event of ['withdraw', 'remove', 'offline', 'begin_edit'] as const) expect(() => t.life.act(t.user.id, 'merchant', shop, event)).toThrow('商家')
-    expect(t.life.ownList(t.user.id, { type: 'merchant', page: 1, limit: 20 }, ['merchant']).list).toMatchObject([{ id: shop, status: 'published', can_edit: false, edit_route: '' }])
+    expect(t.life.ownList(t.user.id, { type: 'merchant', page: 1, limit: 20 }, ['merchant']).list).toMatchObject([{ id: shop, status: 'published', can_edit: true, edit_route: `/pagesD/merchantApply/merchantApply?id=${shop}` }])
   })
 
   it("someone else's record answers as a missing one, for actions and for saves", () => {

@@ -4,7 +4,8 @@
  * and the own-publications list with its display status and routes. The review desk decides on the
  * same rows: an owner's submission puts the row on the desk, a withdrawal marks it withdrawn there,
  * and each desk decision moves the row through `fromDesk` inside the desk's own transaction, so the
- * desk and the owner never see two states of one record. Merchant entries are read only.
+ * desk and the owner never see two states of one record. Merchant entries take no owner action
+ * here: they are edited on their application form, which puts them on the desk (`toDesk`).
  */
 import type { Database } from '../db'
 import { storedJson } from '../db/json'
@@ -22,6 +23,7 @@ import {
 } from '../../src/types/api/myPublish'
 import type { ReviewTypeKey } from '../../src/types/api'
 import { createPublishGate } from './gate'
+import { createMerchantApplyDesk } from '../merchantApply/desk'
 import { displayStatus, nextState, REFUSED_TEXTS, statusLabel, type LifeEvent, type LifeState, type OwnerEvent, type ReviewEvent } from './states'
 
 export const LIFECYCLE_TEXTS = {
@@ -56,6 +58,8 @@ interface KindSpec {
   /** The share target's kind; '' shares the home page. */
   share: string
   readOnly?: boolean
+  /** Edited on a form of its own outside this life cycle: its row links that form in every state. */
+  ownForm?: boolean
   /** SELECT of `OwnRow` columns; `{where}` is replaced by the extra condition. */
   select: string
   /** The columns of the record's id and its owner in `select`. */
@@ -186,6 +190,8 @@ export function createLifecycle(db: Database, now: () => number = Date.now) {
     }),
   })
 
+  const merchantDesk = createMerchantApplyDesk(db, now)
+
   const vehicleWrite = db.prepare('UPDATE vehicles SET status = @status, live = @live, recheck = @recheck, audit_reason = @reason, updated_at = @at, published_at = CASE WHEN @live = 1 AND published_at IS NULL THEN @at ELSE published_at END WHERE id = @id')
 
   const KINDS: Partial<Record<PublicationType, KindSpec>> = {
@@ -255,15 +261,20 @@ export function createLifecycle(db: Database, now: () => number = Date.now) {
       routes: (id) => ({ detail: `/pagesD/vehiclePublish/vehiclePublish?id=${id}`, edit: `/pagesD/vehiclePublish/vehiclePublish?id=${id}` }),
     },
     merchant: {
+      desk: 'merchant',
       share: 'merchant',
       readOnly: true,
-      select: `SELECT m.id, o.user_id AS owner_id, m.country_code, m.name AS title, m.cover_image AS cover,
-          CASE m.status WHEN 0 THEN 'pending' ELSE 'approved' END AS audit,
+      ownForm: true,
+      // An application, when the entry has one, holds its review state and its newest values.
+      select: `SELECT m.id, o.user_id AS owner_id, m.country_code, COALESCE(a.name, m.name) AS title, m.cover_image AS cover,
+          COALESCE(a.audit_status, CASE m.status WHEN 0 THEN 'pending' ELSE 'approved' END) AS audit,
           CASE m.status WHEN 1 THEN 'published' WHEN 2 THEN 'offline' ELSE 'unpublished' END AS publish,
-          0 AS recheck, '' AS reason, o.updated_at
-        FROM merchants m JOIN merchant_owners o ON o.merchant_id = m.id WHERE {where}`,
+          0 AS recheck, COALESCE(a.reject_reason, '') AS reason, COALESCE(a.updated_at / 1000, o.updated_at) AS updated_at
+        FROM merchants m JOIN merchant_owners o ON o.merchant_id = m.id LEFT JOIN merchant_applications a ON a.merchant_id = m.id WHERE {where}`,
       keys: ['m.id', 'o.user_id'],
-      routes: (id) => ({ detail: `/pagesD/local/localDetail?id=${id}`, edit: '' }),
+      write: (id, s, reason) => merchantDesk.decide(id, s, reason),
+      deskContent: (id) => merchantDesk.deskContent(id),
+      routes: (id) => ({ detail: `/pagesD/local/localDetail?id=${id}`, edit: `/pagesD/merchantApply/merchantApply?id=${id}` }),
     },
   }
 
@@ -382,6 +393,11 @@ export function createLifecycle(db: Database, now: () => number = Date.now) {
     KINDS[kind]!.write?.(contentId, next as LifeState, event === 'approve' || event === 'recheck_ok' ? '' : reason, secs())
   }
 
+  /** Puts a row that was edited on its own form on the desk, waiting for review. */
+  function toDesk(kind: PublicationType, id: number): void {
+    putOnDesk(kind, id, specOf(kind), { audit: 'pending', publish: 'unpublished', recheck: false })
+  }
+
   /** A decision on a kind reviewed outside the desk (vehicles), with the owner's notice. */
   function reviewOffDesk(kind: PublicationType, id: number, event: ReviewEvent, reason: string): LifeState {
     return inWriteTx(db, () => {
@@ -411,7 +427,7 @@ export function createLifecycle(db: Database, now: () => number = Date.now) {
     const s = stateOf(r)
     const status = displayStatus(s)
     const { detail, edit } = spec.routes(r.id, status === 'published')
-    const editable = !spec.readOnly && status !== 'pending'
+    const editable = spec.ownForm || (!spec.readOnly && status !== 'pending')
     return {
       publication_type: kind,
       id: r.id,
@@ -460,6 +476,7 @@ export function createLifecycle(db: Database, now: () => number = Date.now) {
     act,
     save,
     fromDesk,
+    toDesk,
     reviewOffDesk,
     kindOnDesk,
     ownList,

@@ -35,6 +35,7 @@ export const REVIEW_TYPE_LABELS: Record<ReviewTypeKey, string> = {
   community: '社区帖子',
   mpost: '商家动态',
   mdish: '商家菜品',
+  merchant: '商家入驻',
 }
 
 /** The public board each type's items appear on; merchant posts and dishes have none here. */
@@ -43,6 +44,7 @@ export const REVIEW_TYPE_BOARDS: Partial<Record<ReviewTypeKey, string>> = {
   secondhand: 'secondhand',
   hr: 'hr',
   community: 'community',
+  merchant: 'merchant',
 }
 
 export const REVIEW_REASONS = ['图片不清晰', '信息不完整', '含电话或微信等联系方式', '疑似虚假信息', '重复发布', '价格明显不合理', '不符合社区规范']

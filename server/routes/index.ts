@@ -32,6 +32,7 @@ import kefuFile from './kefu_file'
 import kefuWorkbench from './kefu_workbench'
 import merchant from './merchant'
 import merchantOps from './merchant_ops'
+import merchantApply from './merchant_apply'
 import merchantTag from './merchant_tag'
 import myPublish from './my_publish'
 import notification from './notification'
@@ -77,6 +78,8 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   kefu_workbench: kefuWorkbench,
   merchant,
   merchant_tag: merchantTag,
+  // Shop owners' applications to be listed, and their edits.
+  merchant_apply: merchantApply,
   notification,
   page_content: pageContent,
   presentation,

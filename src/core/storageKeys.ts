@@ -29,6 +29,8 @@ export const STORAGE_KEYS = {
   homeNoticeLaterPrefix: 'zeva.home.notice.later.',
   /** The region the local tab works in. */
   localRegionContext: 'zeva_local_region_context',
+  /** The unsent new merchant application (JSON text of the whole form); edits keep none. */
+  merchantApplyDraft: 'zeva_merchant_apply_draft',
   /** The group the affairs board showed last. */
   affairsState: 'zeva_affairs_state',
   /** The card tapped last on the affairs board. */

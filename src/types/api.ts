@@ -1830,7 +1830,7 @@ export interface PointsCheckinWire {
 // ---- Review desk (`staff_review/*`) ----
 
 /** Content types of the review desk, in the order of its type grid. */
-export const REVIEW_TYPES = ['property', 'secondhand', 'hr', 'community', 'mpost', 'mdish'] as const
+export const REVIEW_TYPES = ['property', 'secondhand', 'hr', 'community', 'mpost', 'mdish', 'merchant'] as const
 export type ReviewTypeKey = (typeof REVIEW_TYPES)[number]
 /** Merchant posts and dishes: their own reasons, never removed from the desk. */
 export const MERCHANT_REVIEW_TYPES: readonly ReviewTypeKey[] = ['mpost', 'mdish']
