@@ -1,7 +1,9 @@
 /**
  * Bundle sizes: what index.html loads up front (entry JS, its module preloads, its stylesheets)
- * beside the blank page's, and each screen package's own chunk, gzip -9. Budget: the entry JS with
- * its preloads at most 55 KB.
+ * beside the blank page's, and each screen package's own chunk, gzip -9. A module preload is the
+ * entry's when the entry imports it statically (the entry cannot run without it); the others are
+ * the launch screen's later code, asked for beside the entry but run only once the first screen is
+ * up. Budget: the entry JS with its own preloads at most 55 KB.
  */
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -34,10 +36,26 @@ function initialAssets(dist) {
   return { entry, preloads, css }
 }
 
+/** The chunks a chunk imports statically, at any depth (relative imports of the built files). */
+function staticClosure(files) {
+  const seen = new Set()
+  const visit = (file) => {
+    if (seen.has(file)) return
+    seen.add(file)
+    const code = readFileSync(file, 'utf8')
+    for (const m of code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+from\s*)?["'](\.\.?\/[^"']+\.js)["']/g)) visit(join(file, '..', m[1]))
+  }
+  for (const f of files) visit(f)
+  return seen
+}
+
 export function sizes(dist) {
-  const { entry, preloads, css } = initialAssets(dist)
+  const { entry, preloads: linked, css } = initialAssets(dist)
   const sum = (list) => list.reduce((n, f) => n + gz(f), 0)
-  return { entryJs: sum(entry), preloadJs: sum(preloads), css: sum(css), entry, preloads, cssFiles: css }
+  const own = staticClosure(entry)
+  const preloads = linked.filter((f) => own.has(f))
+  const early = linked.filter((f) => !own.has(f))
+  return { entryJs: sum(entry), preloadJs: sum(preloads), earlyJs: sum(early), css: sum(css), entry, preloads, early, cssFiles: css }
 }
 
 export default {
@@ -50,9 +68,11 @@ export default {
     console.log('\nBundle sizes (gzip -9)             app       blank')
     row('entry JS', kb(app.entryJs), kb(blank.entryJs))
     row('JS preloaded with entry', kb(app.preloadJs), kb(blank.preloadJs))
+    row('first screen\'s later JS', kb(app.earlyJs), kb(blank.earlyJs))
     row('CSS in index.html', kb(app.css), kb(blank.css))
     const names = (list) => list.map((f) => f.split('/').pop()).join(', ') || '-'
     console.log(`  app files: ${names([...app.entry, ...app.preloads, ...app.cssFiles])}`)
+    console.log(`  asked beside them, run after the first screen: ${names(app.early)}`)
     const ratio = (app.entryJs + app.preloadJs) / (blank.entryJs + blank.preloadJs)
     console.log(`  entry JS + preloads ${Number.isFinite(ratio) ? ratio.toFixed(2) : '-'} × the blank page's`)
 
