@@ -81,9 +81,95 @@ const PARK_PICS = [
   ['park-alex.jpg', '#A5F3FC', '#0E7490', '博格阿拉伯'],
 ]
 
+// The detail screens' own pictures: one folder per screen and sub-category
+// (static/business-detail-d01/<sub>/ … d04/), named as the seed's details name them.
+const DETAIL_DIR = 'static/business-detail-'
+/** Gallery pictures: folder, sub-category, then each picture as a card cover's name or [name, label, shape of a cover]. */
+const GALLERIES = [
+  ['d01', 'supplier', ['building', 'chem', 'citrus', 'cotton', 'craft', 'marble', ['cotton-field', '吉萨棉田', 'cotton'], ['cotton-bale', '压缩棉包', 'cotton']]],
+  ['d01', 'localFirm', ['auto', 'building', 'chem', 'electronics', 'factory']],
+  ['d01', 'industrialPark', ['park-alex', 'park-obour', 'park-october', 'park-sadat', 'park-suez', 'park-tenth', ['park-tenth-road', '园区主干道', 'park']]],
+  ['d01', 'officeLocation', ['engineering', 'factory', 'office']],
+  ['d02', 'channel', ['channel', 'electronics', ['channel-shelf', '商超货架', 'market']]],
+  ['d02', 'cooperation', ['auto']],
+  ['d02', 'opportunity', ['deal', 'factory']],
+  ['d02', 'purchaseDemand', ['tshirt']],
+  ['d03', 'companyRegistration', ['office', 'registration']],
+  ['d03', 'customsLogistics', ['air', 'logistics', 'warehouse', ['sokhna-port', '苏赫纳港', 'logistics'], ['sokhna-truck', '陆运到门', 'warehouse']]],
+  ['d03', 'engineering', ['engineering', 'office']],
+  ['d03', 'factoryVisit', ['factory']],
+  ['d03', 'financeTax', ['finance']],
+  ['d03', 'hrSupport', ['hr']],
+  ['d03', 'marketVisit', ['news', 'visit']],
+  ['d03', 'procurementTrade', ['building', 'cotton']],
+  ['d04', 'chineseNews', ['news']],
+  ['d04', 'exhibition', ['deal', 'expo']],
+  ['d04', 'marketGuide', ['building', 'market']],
+  ['d04', 'policy', ['policy']],
+]
+
+/** Map pictures of address sections: folder, sub, file, the place's label. */
+const MAPS = [
+  ['d01', 'supplier', 'map-zagazig.jpg', '扎加齐格工业区'],
+  ['d01', 'industrialPark', 'map-tenth.jpg', '斋月十日城 · 第三工业区'],
+  ['d01', 'industrialPark', 'map-suez.jpg', '苏赫纳 · 中埃合作区'],
+  ['d04', 'exhibition', 'map-expo.jpg', '开罗国际展览中心'],
+]
+
+/** Tile icons named by the sections' `icon_url`: folder, sub, file, colour, shape. */
+const ICONS = [
+  ['d01', 'supplier', 'gin.png', '#2563EB', factory],
+  ['d01', 'supplier', 'sample.png', '#0E7490', box],
+  ['d01', 'supplier', 'ship.png', '#0369A1', ship],
+  ['d03', 'customsLogistics', 'customs.png', '#1D4ED8', stamp],
+  ['d03', 'customsLogistics', 'crane.png', '#B45309', factory],
+  ['d03', 'customsLogistics', 'truck.png', '#047857', box],
+]
+
+const DW = 375
+const DH = 250
+
+function galleryPicture(dir, sub, entry) {
+  const [name, label, from] = Array.isArray(entry) ? entry : [entry, '', entry]
+  const park = PARK_PICS.find(([file]) => file === `${from}.jpg`)
+  if (park || from === 'park') {
+    const [, a, b, parkLabel] = park ?? PARK_PICS[1]
+    return { out: `${DETAIL_DIR}${dir}/${sub}/${name}.jpg`, svg: cover(DW, DH, a, b, label || `${parkLabel}工业区`, factory(DW, DH)), scale: 2, type: 'jpeg' }
+  }
+  const [, a, b, coverLabel, shape] = COVERS.find(([file]) => file === `${from}.jpg`)
+  return { out: `${DETAIL_DIR}${dir}/${sub}/${name}.jpg`, svg: cover(DW, DH, a, b, label || coverLabel, shape(DW, DH)), scale: 2, type: 'jpeg' }
+}
+
+/** A plain street map with a pin and the place's name. */
+function mapPicture(label) {
+  const w = 375
+  const h = 220
+  const roads = [
+    `M0 ${h * 0.3} L${w} ${h * 0.42}`,
+    `M0 ${h * 0.78} L${w} ${h * 0.64}`,
+    `M${w * 0.28} 0 L${w * 0.36} ${h}`,
+    `M${w * 0.7} 0 L${w * 0.62} ${h}`,
+  ]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<rect width="${w}" height="${h}" fill="#EEF2E6"/>
+<rect x="${w * 0.4}" y="${h * 0.48}" width="${w * 0.18}" height="${h * 0.12}" fill="#D9E7C8"/><rect x="${w * 0.06}" y="${h * 0.46}" width="${w * 0.18}" height="${h * 0.22}" fill="#DCE6F2"/>
+<path d="${roads.join(' ')}" stroke="#fff" stroke-width="14" fill="none"/><path d="${roads.join(' ')}" stroke="#F5D77A" stroke-width="4" fill="none"/>
+<path d="M${w * 0.49} ${h * 0.5} c-16 -22 -16 -44 0 -50 c16 6 16 28 0 50 Z" fill="#E11D48" transform="translate(0 -6)"/><circle cx="${w * 0.49}" cy="${h * 0.5 - 36}" r="6" fill="#fff"/>
+<rect x="${w * 0.5 - 90}" y="${h * 0.62}" width="180" height="30" rx="15" fill="#fff" opacity="0.92"/>
+<text x="${w * 0.5}" y="${h * 0.62 + 20}" text-anchor="middle" font-family="'Noto Sans CJK SC','Noto Sans SC',sans-serif" font-size="14" font-weight="600" fill="#1F2329">${label}</text></svg>`
+}
+
+function iconPicture(colour, shape) {
+  const s = 96
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${s}" height="${s}" viewBox="0 0 ${s} ${s}"><circle cx="${s / 2}" cy="${s / 2}" r="${s / 2}" fill="${colour}"/><g fill="#fff" transform="translate(${s * 0.12} ${s * 0.16}) scale(0.76)">${shape(s, s)}</g></svg>`
+}
+
 export function businessArt() {
   return [
     ...COVERS.map(([name, a, b, label, shape]) => ({ out: `${ASSETS}${name}`, svg: cover(W, H, a, b, label, shape(W, H)), scale: 2, type: 'jpeg' })),
     ...PARK_PICS.map(([name, a, b, label]) => ({ out: `${PARKS}${name}`, svg: cover(120, 120, a, b, label, factory(120, 100)), scale: 2, type: 'jpeg' })),
+    ...GALLERIES.flatMap(([dir, sub, names]) => names.map((entry) => galleryPicture(dir, sub, entry))),
+    ...MAPS.map(([dir, sub, file, label]) => ({ out: `${DETAIL_DIR}${dir}/${sub}/${file}`, svg: mapPicture(label), scale: 2, type: 'jpeg' })),
+    ...ICONS.map(([dir, sub, file, colour, shape]) => ({ out: `${DETAIL_DIR}${dir}/${sub}/${file}`, svg: iconPicture(colour, shape), scale: 1 })),
   ]
 }

@@ -46,6 +46,9 @@ const OWN_TITLE: Record<string, string> = {
   'pagesD/hr/myHrDetail': '工作信息详情',
   // Without a kind the user-post form is the second-hand one.
   'pagesD/ugc/manage': '发布二手',
+  // Without an id: the taken-down face under the fallback titles of the two business screens.
+  'pagesD/business/opportunityDetail': '商机详情',
+  'pagesD/business/serviceDetail': '商务服务详情',
   // No header of its own: without the console's snapshot, the placeholder card.
   'pagesD/affairs/adminPreview': '服务名称待填写',
   // The team's figures are "客服数据"; before an answer (a guest gets none) the screen says "我的数据".

@@ -3,7 +3,7 @@
  * the industrial parks with their firm counts, and one content by id. Only published items exist
  * here (their `content_items` row has status 1).
  */
-import type { BusinessListRow, BusinessPark, BusinessSub, FilterContract } from '../../src/types/api/business'
+import type { BusinessDetailFields, BusinessListRow, BusinessPark, BusinessSub, FilterContract } from '../../src/types/api/business'
 import type { Database } from '../db'
 import { storedJson } from '../db/json'
 import { likeText } from '../db/like'
@@ -31,6 +31,8 @@ export interface BusinessContentRow {
   region: string
   created_at: number
   views: number
+  /** JSON object: the detail fields beside the card. */
+  detail: string
 }
 
 export interface BusinessListArgs {
@@ -68,10 +70,12 @@ export interface NewBusinessContent {
   created_at: number
   /** 1 published (the default), 0 waiting, 2 taken down. */
   status?: number
+  /** What the detail screens show beyond the card. */
+  detail?: BusinessDetailFields
 }
 
 const SELECT = `SELECT b.id, b.sub, i.title, b.summary, b.cover_image, b.badge, b.tags, b.connect, b.location, b.master_action,
-  b.quantity, b.delivery_cycle, b.facets, b.rank, b.park_id, b.short, b.city, b.region, i.created_at, COALESCE(v.views, 0) AS views
+  b.quantity, b.delivery_cycle, b.facets, b.rank, b.park_id, b.short, b.city, b.region, b.detail, i.created_at, COALESCE(v.views, 0) AS views
   FROM business_contents b JOIN content_items i ON i.id = b.id LEFT JOIN content_view_counts v ON v.item_id = b.id`
 
 const PUBLISHED = `i.board = 'business' AND i.status = 1 AND i.country_code = ?`
@@ -123,19 +127,22 @@ export function createBusinessRepo(db: Database) {
   )
   const insertContent = db.prepare(
     `INSERT INTO business_contents (id, sub, summary, cover_image, badge, tags, connect, location, master_action, quantity,
-       delivery_cycle, facets, rank, park_id, short, city, region)
+       delivery_cycle, facets, rank, park_id, short, city, region, detail)
      VALUES (@id, @sub, @summary, @cover_image, @badge, @tags, @connect, @location, @master_action, @quantity,
-       @delivery_cycle, @facets, @rank, @park_id, @short, @city, @region)
+       @delivery_cycle, @facets, @rank, @park_id, @short, @city, @region, @detail)
      ON CONFLICT (id) DO UPDATE SET sub = excluded.sub, summary = excluded.summary, cover_image = excluded.cover_image,
        badge = excluded.badge, tags = excluded.tags, connect = excluded.connect, location = excluded.location,
        master_action = excluded.master_action, quantity = excluded.quantity, delivery_cycle = excluded.delivery_cycle,
        facets = excluded.facets, rank = excluded.rank, park_id = excluded.park_id, short = excluded.short,
-       city = excluded.city, region = excluded.region`,
+       city = excluded.city, region = excluded.region, detail = excluded.detail`,
   )
   const itemByTitle = db.prepare<[string, string], number>(
     `SELECT id FROM content_items WHERE country_code = ? AND board = 'business' AND title = ? ORDER BY id LIMIT 1`,
   ).pluck()
   const byId = db.prepare<[string, number], BusinessContentRow>(`${SELECT} WHERE ${PUBLISHED} AND b.id = ?`)
+  const statusOf = db.prepare<[string, number], number>(
+    `SELECT i.status FROM business_contents b JOIN content_items i ON i.id = b.id WHERE i.board = 'business' AND i.country_code = ? AND b.id = ?`,
+  ).pluck()
   const parks = db.prepare<[string], BusinessContentRow & { firms: number }>(
     `${SELECT.replace('SELECT ', `SELECT (SELECT COUNT(*) FROM business_contents f JOIN content_items fi ON fi.id = f.id
        WHERE f.park_id = b.id AND f.sub = 'localFirm' AND fi.status = 1) AS firms, `)}
@@ -166,6 +173,7 @@ export function createBusinessRepo(db: Database) {
         short: c.short ?? '',
         city: c.city ?? '',
         region: c.region ?? '',
+        detail: JSON.stringify(c.detail ?? {}),
       })
       return id
     },
@@ -204,6 +212,17 @@ export function createBusinessRepo(db: Database) {
 
     byId(country: string, id: number): BusinessContentRow | undefined {
       return byId.get(country, id)
+    },
+
+    /** Whether the country files a content under the id at all, published or not. */
+    exists(country: string, id: number): boolean {
+      return statusOf.get(country, id) !== undefined
+    },
+
+    /** The detail fields of a content's row; a row without any gives an empty object. */
+    detailOf(r: BusinessContentRow): BusinessDetailFields {
+      const d = storedJson<unknown>(r.detail, {})
+      return d && typeof d === 'object' && !Array.isArray(d) ? (d as BusinessDetailFields) : {}
     },
   }
 }

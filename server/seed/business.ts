@@ -9,6 +9,7 @@
  */
 import type { Database } from '../db'
 import { createBusinessRepo, type NewBusinessContent } from '../business/repo'
+import { SOKHNA_TITLE, detailOf, seedBusinessGuide } from './businessDetail'
 
 const DAY_MS = 86_400_000
 const HOUR_MS = 3_600_000
@@ -140,6 +141,9 @@ const OTHERS: Demo[] = [
   d('purchaseDemand', '采购 5,000 件纯棉 T 恤 · 交期 30 天', '180 克纯棉圆领，印两色 logo，要求 30 天内交货到开罗。', 'tshirt', ['采购需求', 'T恤'], { kind: 'import', region: 'cairo', perk: ['sourcing', 'qc'] }, {
     badge: '求购', quantity: '5,000 件', delivery: '30 天', action: '我能供货',
   }),
+  d('customsLogistics', SOKHNA_TITLE, '苏赫纳港到港清关、提柜与陆运到门，7 个工作日到开罗。', 'logistics', ['苏赫纳港', '清关'], { kind: 'customs', region: 'suez', perk: ['door', 'cn'] }, {
+    badge: '中文跟单', location: '苏伊士 · 苏赫纳港', action: '咨询清关',
+  }),
   d('customsLogistics', '亚历山大港清关 · 双清包税到门', '整柜、拼柜均可，中文客服跟单。', 'logistics', ['清关', '海运'], { kind: 'customs', region: 'alex', perk: ['door', 'tax', 'cn'] }, { badge: '双清包税' }),
   d('customsLogistics', '广州—开罗空运专线 5 日达', '普货、带电货可走，每周三班。', 'air', ['空运', '专线'], { kind: 'air', region: 'cairo', perk: ['door', 'cn'] }),
   d('customsLogistics', '十月六日城仓储与同城配送', '5,000 平米仓库，代收货、分拣、配送。', 'warehouse', ['仓储', '配送'], { kind: 'warehouse', region: 'giza', perk: ['door'] }),
@@ -176,7 +180,17 @@ const FIRMS: Demo[] = [
     badge: '名录', tags: ['企业名录', '苏伊士经贸区'], connect: '采购、合作', location: '中埃·苏伊士经贸合作区',
     facets: { kind: 'textile', region: 'suez', need: ['purchase', 'coop'], source: 'platform' }, rank: 10, park: 'suez',
   },
-  ...firms('tenth', 4, 54),
+  ...firms('tenth', 2, 54),
+  {
+    sub: 'localFirm', title: '斋月十日城中资纺织厂', summary: '纺纱、织布到成衣的中资纺织厂，可接外贸订单。', cover: ART('factory'),
+    badge: '园区企业 认证', tags: ['纺织服装', '斋月十日城'], connect: '代工、采购', location: '斋月十日城工业区',
+    facets: { kind: 'textile', region: 'sharqia', need: ['oem', 'purchase'], source: 'platform' }, rank: 6, park: 'tenth',
+  },
+  {
+    sub: 'localFirm', title: '斋月十日城家电组装厂', summary: '空调、冰箱的散件组装，面向埃及与北非市场。', cover: ART('electronics'),
+    badge: '园区企业', tags: ['家电电子', '斋月十日城'], location: '斋月十日城工业区',
+    facets: { kind: 'electronics', region: 'sharqia', need: ['coop'], source: 'partner' }, rank: 5, park: 'tenth',
+  },
   ...firms('october', 3, 58),
   ...firms('obour', 2, 61),
   ...firms('alex', 1, 63),
@@ -202,6 +216,7 @@ export function seedBusinessDemo(db: Database, opts: { now: () => number }): voi
     facets: c.facets,
     rank: c.rank ?? 0,
     created_at: now - i * 7 * HOUR_MS,
+    detail: detailOf(c),
   })
 
   const parkIds = {} as Record<ParkKey, number>
@@ -224,4 +239,6 @@ export function seedBusinessDemo(db: Database, opts: { now: () => number }): voi
     const id = repo.put({ ...base(c, i), park_id: c.park ? parkIds[c.park] : null })
     views.run(id, 30 + ((i * 37) % 460))
   })
+  const byTitle = db.prepare<[string], number>(`SELECT id FROM content_items WHERE country_code = 'EG' AND board = 'business' AND title = ?`).pluck()
+  seedBusinessGuide(db, (title) => byTitle.get(title))
 }

@@ -149,14 +149,63 @@ describe('business_content/parks and detail', () => {
       ['萨达特城', 0],
     ])
     const park = body.data.list[0]
-    expect((await get<BusinessContent>(app, 'detail', { id: park.id })).body.data).toMatchObject({ id: park.id, sub: 'industrialPark', title: park.title })
+    expect((await get<BusinessContent>(app, 'detail', { id: park.id, sub: 'industrialPark' })).body.data).toMatchObject({ id: park.id, sub: 'industrialPark', title: park.title })
   })
 
-  it('tells the sub-category of a content asked by id alone, and refuses a missing one', async () => {
+  it('tells only the sub-category of a content asked by id alone, and answers a missing one with 404', async () => {
     const { app } = testApp()
     const row = (await list(app, { main: 'info', sub: 'policy' })).body.data.list[0]
-    expect((await get<BusinessContent>(app, 'detail', { id: row.id })).body.data).toMatchObject({ id: row.id, sub: 'policy' })
-    expect((await get(app, 'detail', { id: 999999 })).body).toMatchObject({ code: 0, error_key: 'BUSINESS_CONTENT_NOT_FOUND' })
+    expect((await get<BusinessContent>(app, 'detail', { id: row.id })).body.data).toEqual({ id: row.id, sub: 'policy' })
+    for (const id of [999999, 0, 'abc']) {
+      const missing = await get(app, 'detail', { id, sub: 'policy' })
+      expect(missing.status).toBe(404)
+      expect(missing.body).toMatchObject({ code: 0, error_key: 'BUSINESS_NOT_FOUND' })
+    }
+  })
+
+  it('answers the whole record with its own sub-category, even when asked under another', async () => {
+    const { app } = testApp()
+    const row = (await list(app, { main: 'service', sub: 'customsLogistics', keyword: '苏赫纳港' })).body.data.list[0]
+    for (const sub of ['customsLogistics', 'channel']) {
+      const { status, body } = await get<BusinessContent>(app, 'detail', { id: String(row.id), sub })
+      expect(status).toBe(200)
+      expect(body.data).toMatchObject({ id: row.id, sub: 'customsLogistics', title: row.title, page_title: '苏赫纳港清关物流', tags: row.tags })
+      expect(typeof body.data.id).toBe('number')
+    }
+    const record = (await get<BusinessContent>(app, 'detail', { id: row.id, sub: 'customsLogistics' })).body.data
+    expect(record.gallery?.assets?.[0]).toMatch(/^\/static\/business-detail-d03\/customsLogistics\/.+\.jpg$/)
+    expect(record.cover_image).toBe(record.gallery?.assets?.[0])
+    expect(record.meta).toMatchObject({ port: '起运港：苏赫纳港' })
+    expect(record.sections?.length).toBeGreaterThan(3)
+    expect(record.rich_detail).toEqual({ mode: 'structured', html: '' })
+  })
+
+  it('refuses a content taken down, and the probe too', async () => {
+    const { app, db } = testApp()
+    const row = (await list(app, { main: 'info', sub: 'exhibition' })).body.data.list[0]
+    db.prepare('UPDATE content_items SET status = 2 WHERE id = ?').run(row.id)
+    try {
+      for (const query of [{ id: row.id, sub: 'exhibition' }, { id: row.id }] as Record<string, string | number>[]) {
+        const { status, body } = await get(app, 'detail', query)
+        expect(status).toBe(200)
+        expect(body).toMatchObject({ code: 0, msg: '内容已下架', error_key: 'BUSINESS_OFFLINE' })
+      }
+    } finally {
+      db.prepare('UPDATE content_items SET status = 1 WHERE id = ?').run(row.id)
+    }
+  })
+
+  it('lists the first 50 firms of a park with 55, and the park’s own firms only', async () => {
+    const { app } = testApp()
+    const parks = (await get<BusinessParksData>(app, 'parks')).body.data.list
+    const suez = parks.find((p) => p.count === 55)!
+    const { body } = await list(app, { main: 'resource', sub: 'localFirm', park_id: suez.id, page: 1, limit: 50 })
+    expect(body.data.list).toHaveLength(50)
+    expect(body.data.pagination.total).toBe(55)
+    const tenth = parks.find((p) => p.short === '斋月十日城')!
+    const titles = (await list(app, { main: 'resource', sub: 'localFirm', park_id: tenth.id, page: 1, limit: 50 })).body.data.list.map((r) => r.title)
+    expect(titles).toEqual(expect.arrayContaining(['斋月十日城中资纺织厂', '斋月十日城家电组装厂']))
+    expect(titles).toHaveLength(4)
   })
 
   it('counts the published contents per sub-category for the board', async () => {

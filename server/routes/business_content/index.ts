@@ -1,12 +1,14 @@
 /**
  * `business_content/*`: the business board of the request's country. `lists` (main, sub, keyword,
  * filters, sort, park_id, page, limit), `filterOptions` (the contract of a main and sub), `parks`
- * (the industrial parks with their firm counts) and `detail` (one content by id; with `sub` too
- * once the screen knows it). Readable without a login.
+ * (the industrial parks with their firm counts) and `detail` (by id alone, the content's sub-category;
+ * with `sub` too, the whole record). Readable without a login.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import {
   BUSINESS_KEYWORD_MAX,
+  BUSINESS_NOT_FOUND,
+  BUSINESS_OFFLINE,
   BUSINESS_SORT_LATEST,
   BUSINESS_SUB_MAINS,
   type BusinessContent,
@@ -27,6 +29,7 @@ export const BUSINESS_MSG = {
   unknownCategory: '分类不存在',
   keywordTooLong: `搜索词不能超过 ${BUSINESS_KEYWORD_MAX} 字`,
   badFilters: FILTERS_MSG,
+  offline: '内容已下架',
 } as const
 
 function text(v: unknown): string {
@@ -97,14 +100,27 @@ const businessContent: FastifyPluginAsync = async (app) => {
 
   app.get<{ Querystring: Record<string, unknown> }>('/detail', async (request) => {
     const code = country(request)
-    const row = repo.byId(code, idOf(request.query.id))
-    if (!row) throw new ApiError(MSG.notFound, { errorKey: 'BUSINESS_CONTENT_NOT_FOUND' })
+    const id = idOf(request.query.id)
+    const row = repo.byId(code, id)
+    if (!row) {
+      // A content the country still files but no longer shows is taken down: a refusal, not a 404.
+      if (id > 0 && repo.exists(code, id)) throw new ApiError(BUSINESS_MSG.offline, { errorKey: BUSINESS_OFFLINE })
+      throw new ApiError(MSG.notFound, { status: 404, errorKey: BUSINESS_NOT_FOUND })
+    }
+    // Asked by id alone, the screen only wants to know where the content belongs.
+    if (text(request.query.sub) === '') return ok<Pick<BusinessContent, 'id' | 'sub'>>({ id: row.id, sub: row.sub })
     const card = rowWire(row)
+    const detail = repo.detailOf(row)
+    // The content's own sub, whatever was asked: the screen refuses a record that does not echo it.
+    const cover = detail.cover_image ?? row.cover_image
     const record: BusinessContent = {
       ...card,
+      ...detail,
+      id: row.id,
       sub: row.sub,
-      gallery: { assets: row.cover_image ? [row.cover_image] : [] },
-      hero: { cover_image: row.cover_image },
+      cover_image: cover,
+      gallery: detail.gallery ?? { assets: cover ? [cover] : [] },
+      hero: { cover_image: cover, ...detail.hero },
     }
     if (row.sub === 'industrialPark') Object.assign(record, { short: row.short, city: row.city, region: row.region })
     return ok<BusinessContent>(record)

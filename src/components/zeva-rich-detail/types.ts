@@ -11,6 +11,16 @@ export const zevaRichDetailProps = {
    * @default "图文详情"
    */
   title: { type: String, default: '图文详情' },
+  /**
+   * Only the body, without the heading and the block's own padding, for a rich text inside a card.
+   * @default false
+   */
+  bare: { type: Boolean, default: false },
+  /**
+   * Style of the body (such as a section's text size).
+   * @default ""
+   */
+  textStyle: { type: String, default: '' },
 } as const
 
 /** Shown after a tap on a link put it on the clipboard. */

@@ -1,3 +1,5 @@
-/** The business board and detail screens without UI: presentation tables and board rules. */
+/** The business board and detail screens without UI: presentation tables, board, section and detail rules. */
 export * from './tables'
 export * from './board'
+export * from './section'
+export * from './detail'

@@ -141,3 +141,16 @@ export function businessDetailRoute(sub: string): string {
   const key = String(sub ?? '')
   return Object.hasOwn(BUSINESS_DETAIL_PAGES, key) ? `${BUSINESS_DETAIL_BASE}${BUSINESS_DETAIL_PAGES[key]}` : ''
 }
+
+/** The packaged pictures of each detail screen, one sub-folder per sub-category. */
+export const BUSINESS_ASSET_FOLDERS: Readonly<Record<BusinessDetailPage, string>> = Object.freeze({
+  resourceDetail: '/static/business-detail-d01/',
+  opportunityDetail: '/static/business-detail-d02/',
+  serviceDetail: '/static/business-detail-d03/',
+  infoDetail: '/static/business-detail-d04/',
+})
+
+/** The picture folder of a screen for a sub-category: the screen's folder, the sub and "/". */
+export function businessAssetPrefix(page: BusinessDetailPage, sub: string): string {
+  return `${BUSINESS_ASSET_FOLDERS[page]}${String(sub ?? '')}/`
+}

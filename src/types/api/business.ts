@@ -98,7 +98,55 @@ export interface BusinessParksData {
   list: BusinessPark[]
 }
 
-/** The record of `business_content/detail`; the detail screens read further fields of their own. */
+/** One labelled fact of a detail head. */
+export interface BusinessFact {
+  label: string
+  value?: string | number | null
+  icon?: string
+}
+
+/** The operator's display settings of a section; every key optional. */
+export interface BusinessSectionEditor {
+  icon_key?: string
+  /** Grid settings of the icon grid kind. */
+  grid?: Record<string, unknown> | boolean | number | string | null
+  /** Columns of the tiles kind, 1 to 4. */
+  columns?: number | string
+  font_size?: 'small' | 'normal' | 'large' | string
+  line_height?: 'compact' | 'normal' | 'relaxed' | string
+  /** true: the screens leave the section out. */
+  hidden?: boolean
+}
+
+/**
+ * One section of a detail body. It carries no type: its kind follows from the fields it holds
+ * (rich text, icon items, fields, steps, items, lines or bullets, paragraphs or text).
+ */
+export interface BusinessSection {
+  title?: string
+  editor?: BusinessSectionEditor | unknown
+  /** html; sanitised by the screen. */
+  rich_text?: string
+  icon_items?: { title?: string; text?: string; icon?: string; icon_url?: string }[]
+  fields?: { label?: string; title?: string; value?: string | string[]; text?: string }[]
+  steps?: { title?: string; lines?: string[] }[]
+  items?: (Record<string, unknown> | string)[]
+  lines?: string[]
+  bullets?: string[]
+  paragraphs?: string[]
+  /** Lines separated by line breaks. */
+  text?: string
+  /** The map picture of an address section. */
+  image?: string
+}
+
+/** "rich" shows the html in place of the sections, when it has content. */
+export interface BusinessRichDetail {
+  mode: 'rich' | 'structured'
+  html: string
+}
+
+/** The record of `business_content/detail` {id, sub}; `{ id }` alone answers `{ id, sub }`. */
 export interface BusinessContent {
   id: number
   sub: string
@@ -106,10 +154,34 @@ export interface BusinessContent {
   summary?: string
   cover_image?: string
   gallery?: { assets?: string[] }
-  hero?: { cover_image?: string; [key: string]: unknown }
+  hero?: { cover_image?: string; verification_badge?: string; facts?: BusinessFact[]; location?: string; [key: string]: unknown }
   tags?: string[]
+  sections?: BusinessSection[]
+  rich_detail?: BusinessRichDetail
+  /** Kept by the screens, not shown. */
+  bottom_actions?: unknown[]
+  /** Services and information: the title of the page head. */
+  page_title?: string
+  subtitle?: string
+  /** Display texts in key order. */
+  meta?: Record<string, string>
+  /** Kept by the screens, not shown. */
+  cta?: unknown[]
+  exhibition_metadata?: { date?: string; location?: string }
+  policy_metadata?: { type?: string; updated_at?: string }
   [key: string]: unknown
 }
+
+/** The part of a content's record the server stores beside its card. */
+export type BusinessDetailFields = Pick<
+  BusinessContent,
+  'cover_image' | 'gallery' | 'hero' | 'sections' | 'rich_detail' | 'bottom_actions' | 'page_title' | 'subtitle' | 'meta' | 'cta' | 'exhibition_metadata' | 'policy_metadata'
+>
+
+/** The key of a content that is not there at all (HTTP 404). */
+export const BUSINESS_NOT_FOUND = 'BUSINESS_NOT_FOUND'
+/** The key of a content taken down (a refusal). */
+export const BUSINESS_OFFLINE = 'BUSINESS_OFFLINE'
 
 /** One way of giving the range of a slider control. */
 export interface FilterSliderMode {

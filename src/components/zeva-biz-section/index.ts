@@ -1,0 +1,2 @@
+export { default as ZevaBizSection } from './ZevaBizSection.vue'
+export { zevaBizSectionProps, type ZevaBizSectionProps } from './types'
