@@ -4,6 +4,7 @@ import { createPropertyRepo } from '../repos/property'
 import { addUser, shareTestApp } from '../test/helpers'
 import { LIFE_STATES } from '../test/lifeStates'
 import { createLifecycle } from './lifecycle'
+import { createRecordStore } from '../records/store'
 import { nextState, OWNER_EVENTS, REVIEW_EVENTS, type LifeEvent, type LifeState } from './states'
 
 const T0 = Date.UTC(2026, 11, 20, 9)
@@ -134,6 +135,26 @@ describe('the life cycle on the rows of every kind', () => {
       }
     }
     expect(misses).toEqual([])
+  })
+
+  it.each(['property', 'hr_recruit'] as const)('a %s submission opens its handling record, which follows the desk’s turn-down, the resubmission and the approval', (kind) => {
+    const t = setup()
+    const id = t.make(kind, STATES.draft)
+    const desk = DESK_TYPE[kind] as 'hr'
+    const record = () => {
+      const r = t.db.prepare<[number, number], { id: number }>('SELECT id FROM customer_records WHERE source_id = ? AND user_id = ?').get(id, t.user.id)
+      return r ? createRecordStore(t.db).findOwn(t.user.id, r.id) : null
+    }
+    expect(record()).toBeNull()
+    t.life.save(t.user.id, kind, id, 'submit', (x) => x)
+    expect(record()).toMatchObject({ bucket: 'pending', status_label: '已提交，待审核', content: { type: kind === 'property' ? 'property' : 'hr_post' } })
+    expect(record()!.content!.edit_url).toContain('Publish')
+    t.life.fromDesk(desk, id, 'reject', '图片不清晰', false)
+    expect(record()).toMatchObject({ bucket: 'processing', status_label: '退回修改', customer_note: '图片不清晰', content: { audit_reason: '图片不清晰' } })
+    t.life.save(t.user.id, kind, id, 'resubmit', (x) => x)
+    t.life.fromDesk(desk, id, 'approve', '', false)
+    expect(record()).toMatchObject({ bucket: 'done', status_label: '已上架' })
+    expect(record()!.timeline.map((e) => e.to_status_label)).toEqual(['已提交，待审核', '退回修改', '已提交，待审核', '已上架'])
   })
 
   it('a merchant entry is listed but takes no owner action', () => {

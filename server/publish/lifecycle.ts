@@ -24,6 +24,7 @@ import {
 import type { ReviewTypeKey } from '../../src/types/api'
 import { createPublishGate } from './gate'
 import { createMerchantApplyDesk } from '../merchantApply/desk'
+import { createRecordFollower } from '../records/follow'
 import { displayStatus, nextState, REFUSED_TEXTS, statusLabel, type LifeEvent, type LifeState, type OwnerEvent, type ReviewEvent } from './states'
 
 export const LIFECYCLE_TEXTS = {
@@ -191,6 +192,7 @@ export function createLifecycle(db: Database, now: () => number = Date.now) {
   })
 
   const merchantDesk = createMerchantApplyDesk(db, now)
+  const follower = createRecordFollower(db, now)
 
   const vehicleWrite = db.prepare('UPDATE vehicles SET status = @status, live = @live, recheck = @recheck, audit_reason = @reason, updated_at = @at, published_at = CASE WHEN @live = 1 AND published_at IS NULL THEN @at ELSE published_at END WHERE id = @id')
 
@@ -336,6 +338,7 @@ export function createLifecycle(db: Database, now: () => number = Date.now) {
       return
     }
     spec.write?.(id, next, reason, secs())
+    if (event === 'submit' || event === 'resubmit') followSubmission(kind, id, spec, next)
     if (!spec.desk) return
     if (event === 'submit' || event === 'resubmit') putOnDesk(kind, id, spec, next)
     else if (event === 'withdraw') deskWithdraw.run(id)
@@ -391,6 +394,17 @@ export function createLifecycle(db: Database, now: () => number = Date.now) {
     const r = find(kind, contentId)!
     const next = step({ ...stateOf(r), recheck: wasRecheck }, event)
     KINDS[kind]!.write?.(contentId, next as LifeState, event === 'approve' || event === 'recheck_ok' ? '' : reason, secs())
+    const after = find(kind, contentId)
+    if (after) follower.decided(kind, after, KINDS[kind]!.routes(contentId, false).edit, event, reason)
+  }
+
+  /** The handling record of a submission: opened (or waiting again), and finished at once when the kind publishes at once. */
+  function followSubmission(kind: PublicationType, id: number, spec: KindSpec, next: LifeState): void {
+    const r = find(kind, id)
+    if (!r) return
+    const editUrl = spec.routes(id, false).edit
+    follower.submitted(kind, r, editUrl)
+    if (next.audit === 'approved') follower.decided(kind, r, editUrl, 'approve', '')
   }
 
   /** Puts a row that was edited on its own form on the desk, waiting for review. */
