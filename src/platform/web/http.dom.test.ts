@@ -202,6 +202,11 @@ describe('web upload', () => {
 })
 
 describe('web http: prefetch', () => {
+  // The prefetch code loads with the first call: compiled ahead here, so a busy machine does not
+  // outlast the wait for its links.
+  beforeEach(async () => {
+    await import('./prefetch')
+  })
   afterEach(() => {
     document.head.innerHTML = ''
   })
@@ -210,7 +215,7 @@ describe('web http: prefetch', () => {
     const h = http()
     h.prefetch(['assets/pagesD-1.js', 'assets/pagesD-1.css'])
     h.prefetch(['assets/pagesD-1.js'])
-    await vi.waitFor(() => expect(document.head.querySelectorAll('link')).toHaveLength(2))
+    await vi.waitFor(() => expect(document.head.querySelectorAll('link')).toHaveLength(2), { timeout: 10_000 })
     const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, new URL(l.href).pathname, l.getAttribute('crossorigin')])
     expect(links).toEqual([
       ['prefetch', '/assets/pagesD-1.js', ''],
@@ -224,7 +229,7 @@ describe('web http: prefetch', () => {
     early.href = new URL('/assets/home-1.css', document.baseURI).href
     document.head.appendChild(early)
     http().prefetch(['assets/home-1.css', 'assets/pagesF-1.js'])
-    await vi.waitFor(() => expect(document.head.querySelectorAll('link[rel="prefetch"]')).toHaveLength(1))
+    await vi.waitFor(() => expect(document.head.querySelectorAll('link[rel="prefetch"]')).toHaveLength(1), { timeout: 10_000 })
     expect(new URL(document.head.querySelector<HTMLLinkElement>('link[rel="prefetch"]')!.href).pathname).toBe('/assets/pagesF-1.js')
   })
 })
