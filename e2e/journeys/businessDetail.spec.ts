@@ -100,6 +100,8 @@ test.describe('business details', () => {
     await expect(park.locator('.zeva-biz-firms__note')).toHaveText('蓝色 = 这家可以对接的方式；灰色 = 暂不提供。')
     const firm = park.locator('.zeva-biz-firms__row').first()
     await expect(firm.locator('.zeva-biz-firms__lead')).toHaveText('可对接：')
+    await park.locator('.zeva-biz-firms__head').scrollIntoViewIfNeeded()
+    await saveScreen(page, RESOURCE, 'park-firms')
     const firmTitle = (await firm.locator('.zeva-biz-firms__name').textContent())?.trim() ?? ''
     const depth = (await app.stack()).pages.length
     await firm.tap()
