@@ -69,7 +69,7 @@ const CAR_RENTAL: Demo[] = [
   car('奔驰 E 级 · 商务接待', '黑色 E200 配西装司机，适合接待国内来访客户。', 'car-black', 2500, null, { brand: 'mercedes', seats: '5', driver: 'driver' }, { badge: '商务', rank: 3 }),
   {
     title: '起亚赛拉图 · 长租更划算',
-    summary: '日租参考价：EGP 520 起，月租面谈，押金可刷卡。',
+    summary: '日租参考价格：EGP 520 起，月租面谈，押金可刷卡。',
     pic: 'car-red',
     facets: { brand: 'kia', seats: '5', driver: 'self' },
     day: 520,
