@@ -10,6 +10,7 @@ import { useTravelBoard, type TravelBoard } from './useTravelBoard'
 
 let mem: MemoryPlatform
 let scope: EffectScope
+let stopTree: () => void
 
 const START = new Date('2026-12-27T08:00:00Z')
 const NOW_S = START.getTime() / 1000
@@ -89,7 +90,7 @@ beforeEach(() => {
   resetPresentationForTest()
   resetCnyRatesForTest()
   scope = effectScope()
-  mem.http.respond('/taxonomy/current', ok(TREE))
+  stopTree = mem.http.respond('/taxonomy/current', ok(TREE))
   mem.http.respond('/account/cat_counts', ok({ min: 0, counts: {} }))
   mem.http.respond('/content_stats/views', ok({}))
   mem.http.respond('/zeva_map/config', ok({ tabs: { car: true } }))
@@ -110,6 +111,25 @@ describe('the travel board', () => {
     expect(b.listNote.value).toBe('car_rental note')
     expect(b.cards.value.map((c) => c.row.title)).toEqual(['car_rental 1', 'car_rental 2'])
     expect(b.showMap.value).toBe(true)
+  })
+
+  it('asks for the likely contract beside the taxonomy, and uses that answer', async () => {
+    answerContracts()
+    answerRates(0.15)
+    mem.http.respond('/egypt_rental/lists', (r) => pageOf(query(r).sub))
+    const contracts = () => mem.http.requests.filter((r) => r.url.includes('/egypt_rental/states')).map((r) => query(r).sub)
+    // The taxonomy waits for the test.
+    stopTree()
+    const held = board()
+    held.load({ main: 'travel', sub: 'ticket' })
+    await flush()
+    // Sent at once, before the taxonomy has answered.
+    expect(contracts()).toEqual(['tickets'])
+    mem.http.pending((r) => r.url.includes('/taxonomy/current'))[0].resolve(ok(TREE))
+    await flush()
+    expect(held.currentSubCode.value).toBe('tickets')
+    expect(contracts()).toEqual(['tickets'])
+    expect(lists().map((q) => q.sub)).toEqual(['tickets'])
   })
 
   it('refuses a contract with a control of another module: error state, no list request', async () => {

@@ -103,6 +103,8 @@ export function useTravelBoard() {
   let lastContractRefresh = 0
   let categoriesReady = false
   let loadOptions: Record<string, string> = {}
+  /** The contract asked for at once with the taxonomy, for the category the route most likely lands on. */
+  let early: { main: string; sub: string; reply: Promise<unknown> } | null = null
   let endSubscription: () => void = () => undefined
 
   const nowSeconds = () => platform.timers.now() / 1000
@@ -164,9 +166,11 @@ export function useTravelBoard() {
     const stale = () => closed || version !== categoryVersion || mine !== contractSeq || ask.main !== currentMainCode.value || ask.sub !== currentSubCode.value
     contractLoading.value = true
     contractError.value = false
+    const taken = early && early.main === ask.main && early.sub === ask.sub ? early.reply : null
+    early = null
     let reply: unknown
     try {
-      reply = await getEgyptRentalFilterOptions(ask)
+      reply = await (taken ?? getEgyptRentalFilterOptions(ask))
     } catch {
       if (stale()) return false
       contractError.value = true
@@ -246,9 +250,23 @@ export function useTravelBoard() {
     return ok
   }
 
+  /**
+   * The category a route lands on when the taxonomy shows it: its main (else the current one) and
+   * its sub, or the current sub when it names neither; null when only the taxonomy can tell.
+   */
+  function likelyLanding(query: Record<string, string>): { main: string; sub: string } | null {
+    const main = query.main || currentMainCode.value
+    const sub = query.sub ? normalizeSubCode(main, query.sub) : query.main ? '' : currentSubCode.value
+    return sub && egyptSubOn(sub) ? { main, sub } : null
+  }
+
   async function bootstrapList(query: Record<string, string>): Promise<void> {
     listError.value = ''
     const counts = categoryCounts(TRAVEL_BOARD)
+    // Asked beside the taxonomy rather than after it; used only when the board lands there.
+    const likely = likelyLanding(query)
+    early = likely ? { ...likely, reply: getEgyptRentalFilterOptions(likely) } : null
+    early?.reply.catch(() => undefined)
     let tree: PublishedTaxonomy
     try {
       tree = await getPublishedTaxonomy()
