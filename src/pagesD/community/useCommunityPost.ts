@@ -380,6 +380,7 @@ export function useCommunityPost(options: CommunityPostOptions) {
     communityLoginShow,
     authorCardShown,
     bountyInfo,
+    loadBounty,
     detailLoading,
     detailError,
     morePending,
