@@ -39,6 +39,7 @@ import { seedHomeDemo } from './seed/home'
 import { inWriteTx } from './db/tx'
 import { seedCommunityDemo } from './seed/community'
 import { seedBountyDemo } from './seed/bounty'
+import { seedOwnerHubDemo } from './seed/ownerHub'
 import { seedSecondhandDemo } from './seed/secondhand'
 import { seedHrDemo } from './seed/hr'
 import { seedBusinessDemo } from './seed/business'
@@ -555,6 +556,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedCommunityDemo(db, { now })
     seedBountyDemo(db, { now })
     seedHrDemo(db, { now, demoUserId: DEMO_USER_ID })
+    seedOwnerHubDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedBusinessDemo(db, { now })
     seedTravelDemo(db, { now })
     seedPartnerDemo(db, { now })

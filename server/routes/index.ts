@@ -60,6 +60,7 @@ import taxonomy from './taxonomy'
 import user from './user'
 import zevaMap from './zeva_map'
 import userBlock from './user_block'
+import vehiclePublish from './vehicle_publish'
 
 export const API_AREAS: Record<string, FastifyPluginAsync> = {
   account,
@@ -83,6 +84,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   notification,
   page_content: pageContent,
   presentation,
+  vehicle_publish: vehiclePublish,
   property,
   search,
   publish_quota: publishQuota,
