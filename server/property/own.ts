@@ -385,6 +385,10 @@ export function createOwnListings(db: Database, now: () => number) {
         price_visible: Number(r.price_visible) === 1,
         currency: text('currency'),
         deal_mark: own.deal_mark,
+        deal_sale: text('transaction_type') === 'sale',
+        // The listing table keeps 'offline' for a listing that is not approved: only an approved one is published.
+        publish_status: own.audit_status === 'approved' ? own.publish_status : 'unpublished',
+        cover_image: media.find((m) => m.media_type === 'cover')?.file_url ?? '',
         media,
         info,
         ...(factory ? { factory } : {}),

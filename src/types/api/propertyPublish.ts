@@ -17,6 +17,10 @@ export type MyPropertyDetailData = PropertyRecordWire & {
   audit_reason: string
   /** Whether its owner may edit it now. */
   editable: boolean
+  /** Shown to the public while approved and published. */
+  publish_status: 'published' | 'offline' | 'unpublished'
+  /** A listing for sale: its deal mark is "sold", a rental's "rented". */
+  deal_sale: boolean
   city_id: number
   area_id: number
   region_id: number
