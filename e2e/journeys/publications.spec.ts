@@ -1,13 +1,13 @@
 /**
  * The owner's own publications in a real browser: withdraw a pending post (it reads 草稿), remove a
- * draft, open a row with where it came from.
+ * draft, take a published post offline through its own area, open a row with where it came from.
  * Each journey works on records of a fresh account of its own.
  */
 import type { BrowserContext } from '@playwright/test'
 import type { DevLoginData } from '../../src/types/api'
 import { test, expect } from '../harness/fixtures'
 import { saveScreen } from '../harness/screens'
-import { serverCall, storeBeforeLoad } from '../harness/testing'
+import { serverCall, storeBeforeLoad, testServer } from '../harness/testing'
 
 const PUBS = 'pagesD/ugc/publications'
 
@@ -17,7 +17,7 @@ async function signInAs(context: BrowserContext, baseURL: string, userId: number
 }
 
 test.describe('my publications', () => {
-  test('withdraws a pending post, removes a draft and opens a row', async ({ app, page, context, baseURL }) => {
+  test('withdraws a pending post, removes a draft, takes a published post offline and opens a row', async ({ app, page, context, baseURL }) => {
     test.setTimeout(90000)
     const own = await serverCall<{ user_id: number; ids: number[] }>(baseURL!, '/__test/own-records', {
       method: 'POST',
@@ -55,6 +55,15 @@ test.describe('my publications', () => {
     await page.locator('.van-dialog__confirm', { hasText: '删除' }).click()
     await expect(rowOf('没写完的草稿')).toHaveCount(0)
 
+    // A published post goes offline through the community area.
+    await testServer(baseURL!).clearRequests()
+    await rowOf('已经公开的经验帖').locator('[data-action="offline"]').click()
+    await expect(page.locator('.van-dialog')).toContainText('下架后别人就看不到了')
+    await page.locator('.van-dialog__confirm', { hasText: '下架' }).click()
+    await expect(rowOf('已经公开的经验帖')).toContainText('社区 · 已下架')
+    const sent = (await testServer(baseURL!).requests()).map((r) => r.path)
+    expect(sent).toContain('/addons/zvsvc/community_post/offline')
+    expect(sent).not.toContain('/addons/zvsvc/my_publish/offline')
     await saveScreen(page, PUBS, 'after-actions')
 
     // A row opens its own screen, saying where it came from.
