@@ -40,6 +40,7 @@ import { inWriteTx } from './db/tx'
 import { seedCommunityDemo } from './seed/community'
 import { seedBountyDemo } from './seed/bounty'
 import { seedOwnerHubDemo } from './seed/ownerHub'
+import { seedPitfallsDemo } from './seed/pitfalls'
 import { seedSecondhandDemo } from './seed/secondhand'
 import { seedHrDemo } from './seed/hr'
 import { seedBusinessDemo } from './seed/business'
@@ -557,6 +558,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedBountyDemo(db, { now })
     seedHrDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedOwnerHubDemo(db, { now, demoUserId: DEMO_USER_ID })
+    seedPitfallsDemo(db, { now })
     seedBusinessDemo(db, { now })
     seedTravelDemo(db, { now })
     seedPartnerDemo(db, { now })

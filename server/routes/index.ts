@@ -61,6 +61,7 @@ import user from './user'
 import zevaMap from './zeva_map'
 import userBlock from './user_block'
 import vehiclePublish from './vehicle_publish'
+import propertyWarning from './property_warning'
 
 export const API_AREAS: Record<string, FastifyPluginAsync> = {
   account,
@@ -85,6 +86,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   page_content: pageContent,
   presentation,
   vehicle_publish: vehiclePublish,
+  property_warning: propertyWarning,
   property,
   search,
   publish_quota: publishQuota,

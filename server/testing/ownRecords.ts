@@ -1,8 +1,8 @@
 /**
  * Test mode: own publications in bulk, so a journey works on records of its own and the bench can
  * page through thousands. `POST /__test/own-records { user_id?, nickname?, records: [{ state,
- * title? }], count? }` writes community posts of that user (a new account named `nickname` when no
- * `user_id` is given) in the given states, `count` times over, and answers the user and the ids.
+ * title? }], count? }` writes community posts of that user (a new account named `nickname`, which
+ * publishes in EG, when no `user_id` is given) in the given states, `count` times over, and answers the user and the ids.
  */
 import type { FastifyPluginAsync } from 'fastify'
 import { inWriteTx } from '../db/tx'
@@ -51,6 +51,7 @@ const AUDIT: Record<State, [string, string]> = {
 
 const ownRecords: FastifyPluginAsync = async (app) => {
   const users = createUserRepo(app.db)
+  const publishIn = app.db.prepare("INSERT INTO user_publish_countries (user_id, country_code) VALUES (?, 'EG') ON CONFLICT DO NOTHING")
   const item = app.db.prepare("INSERT INTO content_items (country_code, board, category_key, title, status, created_at) VALUES ('EG', 'community', 'mutual', ?, ?, ?)")
   const post = app.db.prepare(
     `INSERT INTO community_posts (id, country_code, owner_id, profile_code, title, body, city_id, city_name, audit_status, publish_status, audit_reason,
@@ -62,6 +63,8 @@ const ownRecords: FastifyPluginAsync = async (app) => {
     const b = request.body
     const ids = inWriteTx(app.db, () => {
       const userId = b.user_id ?? users.create({ nickname: b.nickname ?? '测试用户', country_code: 'EG' }).id
+      // A new account publishes in its home country, as the demo accounts do.
+      if (!b.user_id) publishIn.run(userId)
       const out: number[] = []
       const at = app.now()
       for (let n = 0; n < (b.count ?? 1); n++) {

@@ -86,6 +86,8 @@ export const STORAGE_KEYS = {
   tipViews: 'zeva_tip_views',
   /** `PublishPlace`: the place of the user's last sent listing, offered to the next new one. */
   publishPlace: 'zeva_pub_place',
+  /** The vehicle form's unfinished new post: its save time, its account and the form. */
+  vehicleDraft: 'zeva_vehicle_publish_draft',
   /** Prefix of `zeva_draft_<form key>`: one unsent form with its save time and owner; see {@link draftStorageKey}. */
   draftPrefix: 'zeva_draft_',
   /** Prefix of `zeva.chat.session.<user>.<source_type>.<source_id>.<source_version>`: the consultation last used for a source; see {@link chatSessionKey}. */
