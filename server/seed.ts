@@ -45,6 +45,7 @@ import { seedSecondhandDemo } from './seed/secondhand'
 import { seedHrDemo } from './seed/hr'
 import { seedBusinessDemo } from './seed/business'
 import { seedTravelDemo } from './seed/travel'
+import { seedTravelDetailDemo } from './seed/travelDetail'
 import { seedPartnerDemo } from './seed/partner'
 import { seedShopOwnerDemo } from './seed/shopOwner'
 import { seedRecordsDemo } from './seed/records'
@@ -561,6 +562,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedPitfallsDemo(db, { now })
     seedBusinessDemo(db, { now })
     seedTravelDemo(db, { now })
+    seedTravelDetailDemo(db, { now })
     seedPartnerDemo(db, { now })
     seedShopOwnerDemo(db, { now })
     const merchantApplyId = seedMerchantApplyDemo(db, { now, demoUserId: DEMO_USER_ID })

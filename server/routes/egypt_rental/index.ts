@@ -15,6 +15,7 @@ import { pagingOf } from '../../http/paging'
 import { isPreviewRequest } from '../../http/preview'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { travelContractOf } from '../../travel/contracts'
+import { travelDetailRecord } from '../../travel/detail'
 import { createTravelRepo, travelRowWire } from '../../travel/repo'
 
 export const TRAVEL_MSG = {
@@ -112,15 +113,14 @@ const egyptRental: FastifyPluginAsync = async (app) => {
     const row = repo.byId(code, idOf(request.query.id))
     if (!row) throw new ApiError(MSG.notFound, { errorKey: 'EGYPT_CONTENT_NOT_FOUND' })
     guardUsedCars(request, record, row.sub)
-    const stored = storedJson<Record<string, unknown>>(row.detail, {})
-    const card = travelRowWire(row)
-    const detail: EgyptContent = {
-      tags: card.badges,
-      media: { hero: row.image, thumbs: row.image ? [row.image] : [] },
-      ...stored,
-      ...card,
+    const detail = travelDetailRecord({
+      id: row.id,
+      main: row.main,
+      sub: row.sub,
       country_code: row.country_code,
-    }
+      card: travelRowWire(row),
+      stored: storedJson<Record<string, unknown>>(row.detail, {}),
+    })
     return ok<EgyptContent>(detail)
   })
 }
