@@ -49,6 +49,8 @@ const OWN_TITLE: Record<string, string> = {
   // Without an id: the taken-down face under the fallback titles of the two business screens.
   'pagesD/business/opportunityDetail': '商机详情',
   'pagesD/business/serviceDetail': '商务服务详情',
+  // Without an id: the unavailable face, under the title of a content of no known category.
+  'pagesD/egyptRental/detail': '详情',
   // No header of its own: without the console's snapshot, the placeholder card.
   'pagesD/affairs/adminPreview': '服务名称待填写',
   // The team's figures are "客服数据"; before an answer (a guest gets none) the screen says "我的数据".
