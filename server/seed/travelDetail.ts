@@ -48,7 +48,7 @@ const DETAILS: Record<string, Obj> = {
     actions: [{ label: '联系司机' }, ACTION_AFFAIRS, ACTION_RATES, ACTION_ELSEWHERE],
     layoutV13: {
       version: 1,
-      actionIcons: ['list', 'wallet', 'paperplane'],
+      actionIcons: ['list', 'rmb-circle', 'clock'],
       blocks: [
         block('transport/charter_transfer.intro', {
           title: '服务介绍',
