@@ -59,6 +59,8 @@ const OWN_TITLE: Record<string, string> = {
   'pagesD/serviceRequest/serviceHub': '服务咨询',
   // The phone-tax screen heads itself with the guide's title.
   'pagesE/phonetax/index': '埃及手机税指引',
+  // The travel board heads itself with the country's label of the board.
+  'pagesF/egyptRental/rental': '出行·生活',
   // The home tab's own header carries the published brand line (the seeded one) instead of its title.
   'pages/index/index': '埃及华人生活服务平台',
 }
