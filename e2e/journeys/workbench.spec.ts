@@ -25,6 +25,18 @@ function workbench(page: Page) {
   return page.locator(pageSelector(WORKBENCH))
 }
 
+/**
+ * The desk groups consultations by the phone's local day, and the seed places them minutes before
+ * the server starts: near local midnight they would fall into yesterday's row. The phone's zone is
+ * chosen so that its clock reads about noon while the journeys run.
+ */
+function noonZone(now = new Date()): string {
+  const offset = ((12 - now.getUTCHours() + 36) % 24) - 12
+  return offset === 0 ? 'UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`
+}
+
+test.use({ timezoneId: noonZone() })
+
 test.describe('staff workbench', () => {
   test('lists the seeded consultations and shows a customer message within one 3 s refresh', async ({ app, page, context, baseURL }) => {
     test.setTimeout(60000)
