@@ -17,7 +17,10 @@ export const MERCHANT_RECORD_TEXTS = {
   rejected: '退回修改',
 } as const
 
-interface ApplicationRow {
+/** A stored merchant application, as `SELECT *` reads it. */
+export interface ApplicationRow {
+  merchant_id: number
+  user_id: number
   name: string
   category_id: number
   category_name: string
@@ -36,6 +39,8 @@ interface ApplicationRow {
   phone: string
   wechat_id: string
   whatsapp: string
+  audit_status: 'pending' | 'approved' | 'rejected'
+  reject_reason: string
 }
 
 const field = (key: string, label: string, value: string): StoredField => ({ key, label, value })

@@ -21,7 +21,7 @@ import {
   type MerchantApplySubmitData,
 } from '../../src/types/api/merchantApply'
 import { FILE_NAME_PATTERN } from '../routes/upload/storage'
-import { MERCHANT_RECORD_TEXTS } from './desk'
+import { MERCHANT_RECORD_TEXTS, type ApplicationRow } from './desk'
 
 export const APPLY_MSG = {
   notFound: '申请不存在或已删除',
@@ -42,31 +42,6 @@ export const APPLY_MSG = {
 export const REPEAT_WINDOW_MS = 10 * 60_000
 const TAGS_MAX = 20
 const TAG_MAX = 20
-
-interface ApplicationRow {
-  merchant_id: number
-  user_id: number
-  name: string
-  category_id: number
-  category_name: string
-  subcategory_name: string
-  photos: string
-  city_id: number
-  city_name: string
-  area_id: number
-  area_name: string
-  address_text: string
-  address_ar: string
-  business_hours: string
-  service_tags: string
-  summary: string
-  description: string
-  phone: string
-  wechat_id: string
-  whatsapp: string
-  audit_status: 'pending' | 'approved' | 'rejected'
-  reject_reason: string
-}
 
 interface EntryRow {
   id: number
