@@ -35,7 +35,8 @@ test.describe('my consultations and service progress', () => {
     for (const label of await mine.locator('.zeva-req__status').allTextContents()) expect(['待处理', '处理中']).toContain(label)
 
     await mine.getByRole('tab', { name: '已回复' }).click()
-    await expect(mine.locator('.zeva-req__card', { hasText: '工作签证' })).toBeVisible()
+    // The contact journey writes into 工作签证, so the filter is shown on a consultation nobody else touches.
+    await expect(mine.locator('.zeva-req__card', { hasText: '学历认证翻译' })).toBeVisible()
     expect(new Set(await mine.locator('.zeva-req__status').allTextContents())).toEqual(new Set(['已回复']))
 
     // Resolved, closed and converted consultations are finished ones.

@@ -35,6 +35,8 @@ export const STATUS_CONSULTATIONS: SeedConsultation[] = [
   { id: 14, status: 'resolved', module: 'affairs', source_type: 'affairs_service', source_id: 'eg-residence-renewal', source_page: 'pagesD/affairs/detail', title: '居留续签', ask: '居留到期前多久可以续签？', reply: '到期前一个月就可以递交，建议尽早准备。', ago: DAY + 3 * HOUR },
   { id: 15, status: 'closed', module: 'local', source_type: 'secondhand', source_id: '88', source_page: 'pagesD/secondhand/detail', title: '二手电动车', ask: '这辆电动车还在卖吗？', reply: '发布人已经卖出了，帮您关闭了这条咨询。', ago: 6 * DAY },
   { id: 16, status: 'converted', module: 'housing', source_type: 'property', source_id: '2303', source_page: 'pagesD/propertyDetail/propertyDetail', title: '扎马雷克 2室1厅 尼罗河景', ask: '想约周末看房。', reply: '已为您约好周六上午十点看房。', ago: 7 * DAY },
+  // Replied and left alone by the staff journeys, so the 已回复 filter always has one of its own.
+  { id: 18, status: 'replied', module: 'affairs', source_type: 'affairs_service', source_id: 'eg-translation-legalization', source_page: 'pagesD/affairs/detail', title: '学历认证翻译', ask: '国内的学历证书在埃及要怎么做翻译认证？', reply: '需要先在国内做公证和双认证，到埃及后再找指定翻译社翻译，我们可以代办。', ago: 9 * HOUR },
   { id: 17, status: 'withdrawn', module: 'egypt_rental', source_type: 'property', source_id: '2304', source_page: 'pagesD/propertyDetail/propertyDetail', title: '新开罗 开间 短租', ask: '短租一个月多少钱？', ago: DAY + 5 * HOUR },
 ]
 
