@@ -1,7 +1,7 @@
 /**
- * Travel-and-life details over the seeded contents: an airport transfer in its block layout with a
- * consultation that reaches the chat with the content's card and context, its actions to the old
- * affairs route and to a page the app does not open; a scam warning's risk line; a car rental with
+ * Travel-and-life details over the seeded contents: an airport transfer, found on the board's
+ * 包车接送 tab, in its block layout with a consultation that reaches the chat with the content's
+ * card and context, its actions to the old affairs route and to a page the app does not open; a scam warning's risk line; a car rental with
  * its month and day rents; a used car priced in pounds that waits for the rates and then shows
  * yuan with the pound sub-line; a content whose block layout cannot be built, shown in the generic
  * view with a working back button; used cars switched off.
@@ -13,6 +13,7 @@ import { serverCall, signInBeforeLoad, testServer, withFeatureOff } from '../har
 
 const HOME = 'pages/index/index'
 const DETAIL = 'pagesD/egyptRental/detail'
+const BOARD = 'pagesF/egyptRental/rental'
 const CHAT = 'pagesC/msg/messageInfo/messageInfo'
 const AFFAIRS = 'pagesF/affairs/affairs'
 const CLOSED = 'pagesD/featureClosed/featureClosed'
@@ -29,10 +30,16 @@ test.describe('travel and life details', () => {
     const server = testServer(baseURL)
     await signInBeforeLoad(context, server, 'demo')
     const id = await contentId(baseURL, '开罗机场接送机 · 24 小时')
+    // The road a person takes: the home entry, the board's 包车接送 tab, the transfer's card.
     await app.open(HOME)
-    await app.waitForTop(HOME)
-    await app.openFromApp(`/${DETAIL}?id=${id}`)
+    const home = await app.waitForTop(HOME)
+    await home.locator('.zeva-home__entry[data-code="egypt"]').click()
+    const board = await app.waitForTop(BOARD)
+    await board.locator('.zeva-tab-row__tab', { hasText: '包车接送' }).click()
+    await expect(board.locator('.zeva-tab-row__tab.is-active')).toHaveText('包车接送')
+    await board.locator('.zeva-list-card', { hasText: '开罗机场接送机 · 24 小时' }).click()
     const detail = await app.waitForTop(DETAIL)
+    expect(app.address()).toContain(`id=${id}`)
     const body = detail.locator('.zeva-c02-detail')
     await expect(body.locator('h1')).toHaveText('开罗机场接送机 · 24 小时')
     await expect(body.locator('.zeva-c02-block').first()).toContainText('中文客服提前核对航班号')
