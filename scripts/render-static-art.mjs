@@ -3,7 +3,7 @@
 // sheet's art, the member cards, the built-in 3D board icons of icons-3d-art.mjs, the home tab's icons
 // and demo pictures of home-art.mjs, the community posts' pictures of community-art.mjs, the second-hand listings' pictures of secondhand-art.mjs, the job board's logos and workplace photos of hr-art.mjs, the
 // business board's covers and parks of business-art.mjs, the travel board's covers of travel-art.mjs, the
-// listing pictures, stamps, house icon and tour clip of property-art.mjs), with the headless
+// listing pictures, stamps, house icon and tour clip of property-art.mjs, the map's pins of map-art.mjs), with the headless
 // Chromium the end-to-end runs use (scripts/chromium.mjs), and the country flags of flags-art.mjs.
 // Run after editing an SVG below (a text after the command draws only the outputs whose path
 // contains it):
@@ -16,6 +16,7 @@ import { businessArt } from './business-art.mjs'
 import { communityArt } from './community-art.mjs'
 import { flagArt } from './flags-art.mjs'
 import { homeArt } from './home-art.mjs'
+import { mapArt } from './map-art.mjs'
 import { merchantArt } from './merchant-art.mjs'
 import { hrArt } from './hr-art.mjs'
 import { icon3dArt } from './icons-3d-art.mjs'
@@ -61,6 +62,7 @@ const DRAWN = [
   ...propertyArt().map(({ out, svg, scale, type, copy }) => ({ text: svg, out: `${publicDir}${out}`, scale, type, copy })),
   ...secondhandArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
   ...travelArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
+  ...mapArt().map(({ out, svg, scale }) => ({ text: svg, out: `${publicDir}${out}`, scale })),
 ]
 
 const only = process.argv[2] ?? ''
