@@ -50,6 +50,7 @@ import { seedPartnerDemo } from './seed/partner'
 import { seedShopOwnerDemo } from './seed/shopOwner'
 import { seedRecordsDemo } from './seed/records'
 import { seedMerchantApplyDemo } from './seed/merchantApply'
+import { seedMapScreenDemo } from './seed/mapScreen'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -567,6 +568,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedShopOwnerDemo(db, { now })
     const merchantApplyId = seedMerchantApplyDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedRecordsDemo(db, { now, demoUserId: DEMO_USER_ID, merchantApplyId })
+    seedMapScreenDemo(db)
     return made
   })
 }
