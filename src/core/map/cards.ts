@@ -4,12 +4,10 @@
  */
 import { inquiryCard } from '@/core/inquiry/build'
 import type { InquiryOptions } from '@/core/inquiry/types'
-
-export const MERCHANT_DETAIL_PAGE = '/pagesD/local/localDetail'
-export const PROPERTY_DETAIL_PAGE = '/pagesD/propertyDetail/propertyDetail'
-export const SECONDHAND_DETAIL_PAGE = '/pagesD/secondhand/secondhand'
-export const TRAVEL_DETAIL_PAGE = '/pagesD/egyptRental/detail'
-export const RENTAL_BOARD_PAGE = '/pagesF/egyptRental/rental'
+import { OFFICE_DETAIL_PAGE as MERCHANT_DETAIL_PAGE } from '@/core/office'
+import { PROPERTY_DETAIL_PAGE } from '@/core/property/detail'
+import { SECONDHAND_ROUTE } from '@/core/secondhand/board'
+import { TRAVEL_BOARD_PAGE, TRAVEL_DETAIL_PAGE } from '@/core/travel/board'
 
 /** Most homes the "看这里的房源" sheet offers, and the length of each title there. */
 export const HOUSE_SHEET_MAX = 6
@@ -76,19 +74,19 @@ export function cardAction(key: string, item: CardItem): CardAction {
     }
     case 'houseList': {
       const homes = (item.items ?? []).filter((h) => h.id !== undefined && h.id !== null && h.id !== '')
-      const urls = homes.map((h) => `${PROPERTY_DETAIL_PAGE}?id=${encodeURIComponent(String(h.id))}`)
+      const urls = homes.map((h) => `/${PROPERTY_DETAIL_PAGE}?id=${encodeURIComponent(String(h.id))}`)
       if (homes.length === 1) return { kind: 'open', url: urls[0] }
       if (!homes.length) return { kind: 'none' }
       return { kind: 'houses', titles: homes.slice(0, HOUSE_SHEET_MAX).map((h) => cut(h.title, HOUSE_TITLE_MAX)), urls: urls.slice(0, HOUSE_SHEET_MAX) }
     }
     case 'goodsContact':
     case 'goodsDetail':
-      return { kind: 'open', url: `${SECONDHAND_DETAIL_PAGE}?id=${id}` }
+      return { kind: 'open', url: `${SECONDHAND_ROUTE}?id=${id}` }
     case 'tradeAsk':
     case 'tradeDetail':
       return { kind: 'open', url: `${TRAVEL_DETAIL_PAGE}?id=${id}&detailType=vehicle` }
     case 'rentAll':
-      return { kind: 'open', url: RENTAL_BOARD_PAGE }
+      return { kind: 'open', url: TRAVEL_BOARD_PAGE }
     default:
       return { kind: 'none' }
   }
