@@ -103,6 +103,47 @@ export function shopOpen(r: OpenRow, at: number): { open: boolean; wire?: Mercha
   return evaluateShop(opsOf(r), r.business_hours, r.country_code, at)
 }
 
+/** Placeholder glyph and colour of a merchant on the map, by the words of its category. */
+const MAP_PINS: readonly [RegExp, string, string][] = [
+  [/餐|饭|面|菜|食/, '餐', '#E8590C'],
+  [/超市|商店|百货/, '超', '#2B8A3E'],
+  [/茶/, '茶', '#5C940D'],
+  [/民宿|酒店|住宿|公寓/, '住', '#7048E8'],
+  [/诊所|医|药/, '医', '#E03131'],
+  [/学校|教育|培训|中文/, '学', '#1971C2'],
+  [/修车|汽车|车行/, '车', '#495057'],
+]
+
+export function mapPin(...words: string[]): { char: string; color: string } {
+  const text = words.join(' ')
+  const hit = MAP_PINS.find(([re]) => re.test(text))
+  return hit ? { char: hit[1], color: hit[2] } : { char: '服', color: '#3B6FD8' }
+}
+
+function mapMerchant(r: MerchantRow, open: MerchantOpenWire | undefined): MapMerchantWire {
+  const now = open?.now
+  const known = !!now && now.state !== 'unknown'
+  return {
+    id: r.id,
+    name: r.name,
+    lat: r.lat as number,
+    lng: r.lng as number,
+    area: r.area_name ?? '',
+    city: r.city_name ?? '',
+    address: r.address_text ?? '',
+    address_ar: r.address_ar ?? '',
+    category_id: r.category_id,
+    category_name: r.category_name,
+    sub: r.subcategory_name,
+    state: known ? { open: now.open, label: now.label, sub: now.sub } : { label: '', sub: '' },
+    pin: mapPin(r.subcategory_name, r.category_name, r.name),
+    official: r.official === 1,
+    partner: r.is_partner === 1,
+    cover: r.cover_image,
+    kw: [...list(r.service_tags), r.summary].filter(Boolean).join(' '),
+  }
+}
+
 export function createMerchantRepo(db: Database) {
   const tagsOf = db.prepare<[number], MerchantTagWire>(
     `SELECT t.id, t.name, t.color FROM merchant_tag_links l JOIN merchant_tags t ON t.id = l.tag_id
@@ -273,21 +314,11 @@ export function createMerchantRepo(db: Database) {
       return new Map(opsByIds.all(JSON.stringify(ids)).map((r) => [r.id, shopOpen(r, at).open]))
     },
 
-    /** The published merchants of a country that have a position, the office first. */
-    onMap(country: string): MapMerchantWire[] {
-      return onMap.all(country).map((r) => ({
-        id: r.id,
-        name: r.name,
-        category_name: r.category_name,
-        summary: r.summary,
-        city_name: r.city_name ?? '',
-        area_name: r.area_name ?? '',
-        cover_image: r.cover_image,
-        lat: r.lat as number,
-        lng: r.lng as number,
-        official: r.official,
-        is_verified: r.is_verified,
-      }))
+    /** The published merchants of a country that have a position, the office first, with their state at the instant (ms). */
+    onMap(country: string, at: number): MapMerchantWire[] {
+      const rows = onMap.all(country)
+      const ops = new Map(opsByIds.all(JSON.stringify(rows.map((r) => r.id))).map((r) => [r.id, shopOpen(r, at).wire]))
+      return rows.map((r) => mapMerchant(r, ops.get(r.id)))
     },
     /** The published merchant of a public code (already cleaned and upper case). */
     byCode(code: string): { id: number; country_code: string } | undefined {

@@ -475,6 +475,129 @@ export interface LogApi {
   error(...args: unknown[]): void
 }
 
+
+// ---------------------------------------------------------------------------------------------
+// Map view
+
+/** A map engine as the server's map configuration names it: "google", "apple", "sketch", or "" for none. */
+export interface MapEngineConfig {
+  name: string
+  /** Google's key. */
+  key?: string
+  /** MapKit's token. */
+  token?: string
+  /** Address of a framed map host page (MapKit only). */
+  host?: string
+}
+
+export interface MapLatLng {
+  lat: number
+  lng: number
+}
+
+/** [top, right, bottom, left] in px. */
+export type MapPadding = [number, number, number, number]
+
+/** A fit the renderer carries out once per `seq`. */
+export interface MapFitCommand {
+  seq: number
+  points: MapLatLng[]
+  padding?: MapPadding
+}
+
+/** A text drawn beside a pin; colours are "#RRGGBB" or "#RRGGBBAA". */
+export interface MapMarkerLabel {
+  content: string
+  color?: string
+  /** Px. */
+  fontSize?: number
+  /** Offset in px of the label's top-left corner from the position. */
+  anchorX?: number
+  anchorY?: number
+  bgColor?: string
+  borderColor?: string
+  borderWidth?: number
+  borderRadius?: number
+  padding?: number
+  textAlign?: string
+}
+
+export interface MapMarker {
+  id: number
+  lat: number
+  lng: number
+  /** Image path; "" for a label-only pin. */
+  icon: string
+  /** Image size in px. */
+  w: number
+  h: number
+  /** The point of the image on the position, as fractions of width and height. */
+  ax: number
+  ay: number
+  /** Stacking, higher on top. */
+  z: number
+  label: MapMarkerLabel | null
+}
+
+export interface MapCircle {
+  lat: number
+  lng: number
+  /** Radius in metres. */
+  r: number
+  /** Stroke colour. */
+  color: string
+  fill: string
+}
+
+/** The one value the screen publishes to its map. */
+export interface MapViewProp {
+  /** null until the configuration was read; {name: ""} without an engine. */
+  engine: MapEngineConfig | null
+  center: MapLatLng
+  zoom: number
+  cmd: MapFitCommand | null
+  markers: MapMarker[]
+  /** The marker ids joined by ",": pins are redrawn only when it changes. */
+  markersSig: string
+  circles: MapCircle[]
+}
+
+export interface MapBounds {
+  s: number
+  w: number
+  n: number
+  e: number
+}
+
+/** "gesture": the user moved the map; "update": the screen's own value did; "": neither is known. */
+export type MapRestCause = 'gesture' | 'update' | ''
+
+export interface MapIdleReport {
+  zoom: number
+  bounds: MapBounds | null
+  causedBy: MapRestCause | string
+}
+
+/** What the renderer calls back on the screen; a failure inside a call is swallowed. */
+export interface MapScreenCallbacks {
+  onGmIdle(report: MapIdleReport): void
+  onGmMarker(tap: { id: number }): void
+  /** "google:network", "apple:auth", "create:<reason>", "frame:timeout" ... */
+  onGmError(error: { msg: string }): void
+}
+
+export interface MapViewBinding {
+  /** Hands a new value to the renderer; it compares it with the one before. */
+  prop(value: MapViewProp): void
+  /** Stops reporting to the screen. */
+  release(): void
+}
+
+export interface MapViewApi {
+  /** Binds the renderer to the element of this id; the map is drawn there once an engine is named. */
+  bind(boxId: string, screen: MapScreenCallbacks): MapViewBinding
+}
+
 // ---------------------------------------------------------------------------------------------
 
 export interface Platform {
@@ -497,4 +620,5 @@ export interface Platform {
   timers: TimersApi
   log: LogApi
   canvas: CanvasApi
+  map: MapViewApi
 }

@@ -1159,26 +1159,39 @@ export interface ListingCodeLookupData {
   url: string
 }
 
-/** A place of the map's country; `level` 2 is a region, 3 and more a sub-area. */
+/** A place of the map's country; `level` 2 is a region, 3 and more a sub-area under `parent_id`. */
 export interface MapRegionWire {
   id: number
   name: string
   lat: number
   lng: number
   level: number
+  /** The place this one lies in; 0 for a city's top level. */
+  parent_id: number
 }
 
-export type MapEngineName = 'google' | 'apple'
+/**
+ * The engines the app draws with: Google's and Apple's web maps, and "sketch", a plain map of our
+ * own that needs no outside library (demos and tests). "" names none.
+ */
+export const MAP_ENGINE_NAMES = ['google', 'apple', 'sketch'] as const
+export type MapEngineName = (typeof MAP_ENGINE_NAMES)[number]
 
 export interface MapEngineWire {
-  name: MapEngineName
-  /** The Google Maps key; "" when the engine is Apple's. */
+  name: MapEngineName | ''
+  /** The Google Maps key; "" when the engine is not Google's. */
   key: string
-  /** The Apple MapKit token; "" when the engine is Google's. */
+  /** The Apple MapKit token; "" when the engine is not Apple's. */
   token: string
-  /** Host of a framed Apple map page; "" when the map is not framed. */
+  /** Address of a framed Apple map page; "" when the map is not framed. */
   host: string
 }
+
+/** Where the outside engines' web libraries are loaded from; the app page's policy admits their origins. */
+export const MAP_LIBRARY_ADDRESSES = {
+  google: 'https://maps.googleapis.com/maps/api/js',
+  apple: 'https://cdn.apple-mapkit.com/mk/5.x.x/mapkit.js',
+} as const
 
 /** `zeva_map/config`. */
 export interface MapConfigData {
@@ -1191,19 +1204,30 @@ export interface MapConfigData {
   engine: MapEngineWire
 }
 
-/** A merchant on the map; the office is the one with `official` 1. */
+/** A merchant on the map at its real position; the office is the one with `official`. */
 export interface MapMerchantWire {
   id: number
   name: string
-  category_name: string
-  summary: string
-  city_name: string
-  area_name: string
-  cover_image: string
   lat: number
   lng: number
-  official: 0 | 1
-  is_verified: 0 | 1
+  /** Area name. */
+  area: string
+  city: string
+  address: string
+  address_ar: string
+  category_id: number
+  category_name: string
+  /** Sub-category name. */
+  sub: string
+  /** Whether it is open now (absent: unknown), with the state text and a second text for the card. */
+  state: { open?: boolean; label: string; sub: string }
+  /** Placeholder glyph and colour. */
+  pin: { char: string; color: string }
+  official: boolean
+  partner: boolean
+  cover: string
+  /** Further search words. */
+  kw: string
 }
 
 /** `zeva_map/merchants`. */

@@ -47,7 +47,7 @@ const zevaMap: FastifyPluginAsync = async (app) => {
 
   app.get('/merchants', async (request) => {
     const { code } = mapCountry(request)
-    return ok<MapMerchantsData>({ list: merchants.onMap(code) })
+    return ok<MapMerchantsData>({ list: merchants.onMap(code, app.now()) })
   })
 
   app.get<{ Querystring: { type?: string; ids?: string } }>('/points', async (request) => {

@@ -19,7 +19,7 @@ export interface NewMapEvent {
 
 export function createMapRepo(db: Database) {
   const regions = db.prepare<[string], MapRegionWire>(
-    `SELECT a.id, a.name, p.lat, p.lng, a.level FROM areas a JOIN map_places p ON p.area_id = a.id
+    `SELECT a.id, a.name, p.lat, p.lng, a.level, COALESCE(a.parent_id, 0) AS parent_id FROM areas a JOIN map_places p ON p.area_id = a.id
      WHERE a.country_code = ? AND a.level >= 2 ORDER BY a.level, a.sort, a.id`,
   )
   const settings = db.prepare<[string], SettingsRow>('SELECT aliases, hot, pickup FROM map_settings WHERE country_code = ?')

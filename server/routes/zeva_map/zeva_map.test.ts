@@ -12,12 +12,12 @@ describe('zeva_map', () => {
   it('config: places with positions, suggestions, tabs from the country flags, and the engine', async () => {
     const { app, db, tokens } = testApp()
     const { data } = (await app.inject({ url: `${MAP}/config`, headers: EG })).json()
-    expect(data.regions.find((r: { id: number }) => r.id === 102)).toEqual({ id: 102, name: '新开罗', lat: 30.03, lng: 31.47, level: 2 })
+    expect(data.regions.find((r: { id: number }) => r.id === 102)).toEqual({ id: 102, name: '新开罗', lat: 30.03, lng: 31.47, level: 2, parent_id: 1 })
     expect(data.regions.every((r: { level: number }) => r.level >= 2)).toBe(true)
     expect(data.hot).toContain('中餐')
     expect(data.pickup).toMatchObject({ name: '开罗国际机场' })
     expect(data.tabs).toEqual({ secondhand: false, car: false })
-    expect(data.engine).toEqual({ name: 'google', key: '', token: '', host: '' })
+    expect(data.engine).toEqual({ name: 'sketch', key: '', token: '', host: '' })
 
     db.prepare('UPDATE countries SET features = ? WHERE code = ?').run(JSON.stringify({ map_secondhand: true }), 'EG')
     expect((await app.inject({ url: `${MAP}/config`, headers: EG })).json().data.tabs).toEqual({ secondhand: true, car: false })
@@ -35,13 +35,14 @@ describe('zeva_map', () => {
       token: 't',
       host: 'map.tavrin.app',
     })
-    expect(loadMapEngine({ ZEVA_MAP_ENGINE: 'bing', ZEVA_GOOGLE_MAPS_KEY: 'k' })).toEqual({ name: 'google', key: 'k', token: '', host: '' })
+    expect(loadMapEngine({ ZEVA_MAP_ENGINE: 'google', ZEVA_GOOGLE_MAPS_KEY: 'k' })).toEqual({ name: 'google', key: 'k', token: '', host: '' })
+    expect(loadMapEngine({ ZEVA_MAP_ENGINE: 'bing', ZEVA_GOOGLE_MAPS_KEY: 'k' })).toEqual({ name: 'sketch', key: '', token: '', host: '' })
   })
 
   it('merchants: the published ones with a position, the office first', async () => {
     const { app } = testApp()
     const { data } = (await app.inject({ url: `${MAP}/merchants`, headers: EG })).json()
-    expect(data.list[0]).toMatchObject({ id: 264, official: 1, name: 'Tavrin办公室' })
+    expect(data.list[0]).toMatchObject({ id: 264, official: true, name: 'Tavrin办公室', pin: { char: '服' } })
     expect(data.list.map((m: { id: number }) => m.id)).not.toContain(273)
     expect(data.list).toHaveLength(35)
   })

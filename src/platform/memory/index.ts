@@ -12,6 +12,7 @@ import { installPlatform } from '../index'
 import type { Platform, SystemInfo, TimersApi } from '../types'
 import { createMemoryCanvas, type MemoryCanvas } from './canvas'
 import { createMemoryHttp, type MemoryHttp } from './http'
+import { createMemoryMap, type MemoryMap } from './map'
 import { createMemoryPages, type MemoryPages, type MemoryPagesOptions } from './pages'
 import {
   createGlobalTimers,
@@ -47,6 +48,7 @@ import { createMemoryUi, type MemoryUi } from './ui'
 
 export type * from './canvas'
 export type * from './http'
+export type * from './map'
 export type * from './pages'
 export type * from './script'
 export type * from './services'
@@ -86,6 +88,7 @@ export interface MemoryPlatform extends Platform {
   timers: TimersApi
   log: MemoryLog
   canvas: MemoryCanvas
+  map: MemoryMap
 }
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPlatform {
@@ -113,6 +116,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions = {}): MemoryPl
     timers,
     log,
     canvas: createMemoryCanvas(),
+    map: createMemoryMap(),
   }
 }
 

@@ -4,7 +4,7 @@
  * inside the tap that asked for it.
  */
 import { deliver, hasCallbacks } from '../callbacks'
-import type { CanvasApi, ClipboardApi, DeviceApi, FilesApi, LocationApi, MediaApi, ShareApi, SignInApi } from '../types'
+import type { CanvasApi, ClipboardApi, DeviceApi, FilesApi, LocationApi, MapViewApi, MapViewBinding, MapViewProp, MediaApi, ShareApi, SignInApi } from '../types'
 import { SAVED_PREFIX } from './blobs'
 import { webDeviceNow } from './deviceNow'
 import type { LaterCapabilities } from './laterCapabilities'
@@ -120,3 +120,39 @@ export const deferredSignIn = (code: Deferred<SignInApi>, isAvailable: SignInApi
   isAvailable,
   signIn: (provider) => code.ready().then((s) => s.signIn(provider)),
 })
+
+/**
+ * The map's renderer comes with the first map shown. Values published while it is on its way are
+ * not lost: the newest one is handed over when it arrives.
+ */
+export function deferredMap(code: Deferred<MapViewApi>): MapViewApi {
+  return {
+    bind(boxId, screen) {
+      const now = code.now()
+      if (now) return now.bind(boxId, screen)
+      let real: MapViewBinding | null = null
+      let pending: MapViewProp | null = null
+      let released = false
+      const arrive = (api: MapViewApi) => {
+        if (released || real) return
+        real = api.bind(boxId, screen)
+        if (pending) real.prop(pending)
+        pending = null
+      }
+      // A renderer that did not arrive is asked for again with the next value.
+      const ask = () => void code.ready().then(arrive, () => undefined)
+      ask()
+      return {
+        prop(value) {
+          if (real) return real.prop(value)
+          pending = value
+          ask()
+        },
+        release() {
+          released = true
+          real?.release()
+        },
+      }
+    },
+  }
+}

@@ -6,7 +6,7 @@ import { createBackLayers, type BackLayerRegistry } from '../back-layers'
 import { createEventBus } from '../events'
 import type { LogApi, PageStackApi, Platform, TimersApi } from '../types'
 import { createBlobStore } from './blobs'
-import { deferred, deferredCanvas, deferredClipboard, deferredDevice, deferredFiles, deferredLocation, deferredMedia, deferredShare, deferredSignIn } from './deferred'
+import { deferred, deferredCanvas, deferredClipboard, deferredDevice, deferredFiles, deferredLocation, deferredMap, deferredMedia, deferredShare, deferredSignIn } from './deferred'
 import { createWebHttp } from './http'
 import { createWebLaunch } from './launch'
 import { createWebNetwork } from './network'
@@ -80,5 +80,7 @@ export function createWebPlatform(deps: WebPlatformDeps): Platform {
     timers,
     log,
     canvas: deferredCanvas(later),
+    // The map's code comes with the map screen only.
+    map: deferredMap(deferred(() => import('./map').then((m) => m.createWebMapView()))),
   }
 }
