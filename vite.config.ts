@@ -23,6 +23,9 @@ const homeChunks = firstChunks([
   { name: 'home', roots: [homeBody], early: true },
 ], src(''))
 
+const NAMED_CHUNKS = new Set(['home-start', 'launch-later', 'tab-kit', 'home-kit', 'home'])
+const keepsName = (name: string) => NAMED_CHUNKS.has(name.replace(/\.css$/, '')) || /^pages[A-Z]\w*$/.test(name.replace(/\.css$/, ''))
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -50,7 +53,14 @@ export default defineConfig({
     // chunks still load through their imports, so the entry need not carry a polyfill.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      output: { codeSplitting: homeChunks.codeSplitting },
+      output: {
+        codeSplitting: homeChunks.codeSplitting,
+        // The entry carries the file name of every chunk it may load. The chunks the build itself
+        // names (screen packages, the first screen's groups) keep their names for the budget lines;
+        // every other chunk and its styles go by their hash alone.
+        chunkFileNames: (chunk) => (keepsName(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/[hash].js'),
+        assetFileNames: (asset) => (asset.names.some(keepsName) ? 'assets/[name]-[hash][extname]' : 'assets/[hash][extname]'),
+      },
       // src/core holds plain modules that do nothing when imported, so the bundler may leave out one
       // whose names nobody uses. Without this, a chunk that imports a barrel of src/core waits for
       // every chunk holding another module of that barrel, to run it first.
