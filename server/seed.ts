@@ -51,6 +51,7 @@ import { seedShopOwnerDemo } from './seed/shopOwner'
 import { seedRecordsDemo } from './seed/records'
 import { seedMerchantApplyDemo } from './seed/merchantApply'
 import { seedMapScreenDemo } from './seed/mapScreen'
+import { seedLocalDemo } from './seed/local'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -569,6 +570,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     const merchantApplyId = seedMerchantApplyDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedRecordsDemo(db, { now, demoUserId: DEMO_USER_ID, merchantApplyId })
     seedMapScreenDemo(db)
+    seedLocalDemo(db, { now })
     return made
   })
 }

@@ -180,7 +180,12 @@ export function createCommunityRepo(db: Database) {
       params.since = Math.floor(f.now / 1000) - within
     }
     if (f.bounty === 1) where.push('p.bounty_points > 0')
-    const order = f.sort === 'hot' ? 'comment_count + like_count DESC, p.published_at DESC, p.id DESC' : 'p.published_at DESC, p.id DESC'
+    const order =
+      f.sort === 'hot'
+        ? 'comment_count + like_count DESC, p.published_at DESC, p.id DESC'
+        : f.sort === 'replies'
+          ? 'comment_count DESC, p.published_at DESC, p.id DESC'
+          : 'p.published_at DESC, p.id DESC'
     const limit = Math.min(Math.max(1, f.limit ?? COMMUNITY_LIST_MAX), COMMUNITY_LIST_MAX)
     const sqlWhere = where.join(' AND ')
     const rows = db.prepare<Record<string, unknown>, PostRow>(`${POST_SELECT} WHERE ${sqlWhere} ORDER BY ${order} LIMIT ${limit}`).all(params)

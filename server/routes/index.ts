@@ -38,6 +38,7 @@ import myPublish from './my_publish'
 import notification from './notification'
 import platformStats from './platform_stats'
 import points from './points'
+import portal from './portal'
 import presentation from './presentation'
 import property from './property'
 import pageContent from './page_content'
@@ -126,6 +127,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   user_block: userBlock,
   // Growth: points, check-in and member levels.
   points,
+  portal,
   // Staff tools.
   staff_review: staffReview,
   // Own publications of every kind and their life cycle.

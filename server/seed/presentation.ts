@@ -503,7 +503,22 @@ function egyptHome(t: number): HomeGlobalSnapshotWire {
       { group_name: '开罗二手闲置群', category: 'secondhand', description: '同城自提为主', enabled: true, sort: 4 },
       { group_name: '亚历山大华人群', category: 'life', description: '亚历山大', enabled: true, sort: 5 },
     ],
-    local_home: { banner_asset: '', ad_strip: { columns: 2, items: [] } },
+    local_home: {
+      banner_asset: '/static/demo/home/hero-settle.jpg',
+      // Seven tiles: the six enabled ones show, 本周好店 opens the merchant list sorted by popularity.
+      ad_strip: {
+        columns: 3,
+        items: [
+          { enabled: true, image: '/static/demo/home/shop-sichuan.jpg', title: '本周好店', link_type: 'page', link_value: '/pagesD/local/localList', sort: 1 },
+          { enabled: true, image: '/static/demo/home/shop-grocery.jpg', title: '华联中国超市', link_type: 'merchant', link_value: '266', sort: 2 },
+          { enabled: true, image: '/static/demo/home/sh-sofa.jpg', title: '同城二手', link_type: 'page', link_value: '/pagesD/secondhand/secondhand', sort: 3 },
+          { enabled: false, image: '/static/demo/home/shop-hotel.jpg', title: '红海假日（已下线）', link_type: 'merchant', link_value: '273', sort: 4 },
+          { enabled: true, image: '/static/demo/home/feed-settle.jpg', title: '新人清单', link_type: 'content', link_value: '/pagesD/news/news?id=28', sort: 5 },
+          { enabled: true, image: '/static/demo/home/feed-jobs.jpg', title: '找工作', link_type: 'page', link_value: '/pagesD/hr/hrList', sort: 6 },
+          { enabled: true, image: '/static/demo/home/shop-logistics.jpg', title: '物流专线', link_type: 'page', link_value: '/pagesD/../pagesD/local/localList', sort: 7 },
+        ],
+      },
+    },
   }
 }
 

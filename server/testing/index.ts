@@ -260,6 +260,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
   await app.register(import('./account'), { prefix: TEST_PREFIX })
   await app.register(import('./review'), { prefix: TEST_PREFIX })
   await app.register(import('./home'), { prefix: TEST_PREFIX })
+  await app.register(import('./local'), { prefix: TEST_PREFIX })
   await app.register(import('./property'), { prefix: TEST_PREFIX })
   await app.register(import('./propertyLeaf'), { prefix: TEST_PREFIX })
   await app.register(import('./secondhand'), { prefix: TEST_PREFIX })

@@ -1,6 +1,7 @@
 /**
  * The `feed` area: the local tab's recent activity lines (`ticker`), the channels of a feed page
- * (`channels`) and the pages of the home feed (`home`), all of the request's country.
+ * (`channels`) and the pages of the home feed (`home`), all of the request's country; the local
+ * tab's pages (`local`, `list`) are in `./local`.
  */
 import type { FastifyPluginAsync } from 'fastify'
 import {
@@ -19,6 +20,7 @@ import { pagingOf } from '../../http/paging'
 import { isPreviewRequest } from '../../http/preview'
 import { ok } from '../../http/reply'
 import { startOfDay } from '../../engagement/day'
+import localFeed from './local'
 
 export const TICKER_SIZE = 20
 export const TICKER_MIN_SHOW = 5
@@ -38,6 +40,7 @@ interface FeedRow {
 }
 
 const feed: FastifyPluginAsync = async (app) => {
+  await app.register(localFeed)
   const { countries } = app.repos
   const recent = app.db.prepare<[string, number], { text: string; link: string; created_at: number }>(
     'SELECT text, link, created_at FROM ticker_events WHERE country_code = ? ORDER BY created_at DESC, id DESC LIMIT ?',
