@@ -1,7 +1,7 @@
 // Renders the SVG art under public/static/ into the pictures the screens ask for (the empty-state
 // pictures, the map button's icon, the publish menu's icons, the default brand logo, the sign-in
 // sheet's art, the member cards, the built-in 3D board icons of icons-3d-art.mjs, the home tab's icons
-// and demo pictures of home-art.mjs, the community posts' pictures of community-art.mjs, the second-hand listings' pictures of secondhand-art.mjs, the job board's logos and workplace photos of hr-art.mjs, the
+// and demo pictures of home-art.mjs, the local tab's entry pictures and Cairo scene of local-art.mjs, the community posts' pictures of community-art.mjs, the second-hand listings' pictures of secondhand-art.mjs, the job board's logos and workplace photos of hr-art.mjs, the
 // business board's covers and parks of business-art.mjs, the travel board's covers of travel-art.mjs, the
 // listing pictures, stamps, house icon and tour clip of property-art.mjs, the map's pins of map-art.mjs), with the headless
 // Chromium the end-to-end runs use (scripts/chromium.mjs), and the country flags of flags-art.mjs.
@@ -16,6 +16,7 @@ import { businessArt } from './business-art.mjs'
 import { communityArt } from './community-art.mjs'
 import { flagArt } from './flags-art.mjs'
 import { homeArt } from './home-art.mjs'
+import { localArt } from './local-art.mjs'
 import { mapArt } from './map-art.mjs'
 import { merchantArt } from './merchant-art.mjs'
 import { hrArt } from './hr-art.mjs'
@@ -54,6 +55,7 @@ const ART = [
 const DRAWN = [
   ...icon3dArt().map(({ out, svg }) => ({ text: svg, out: `${publicDir}${out}`, scale: 2 })),
   ...homeArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
+  ...localArt().map(({ out, svg, scale }) => ({ text: svg, out: `${publicDir}${out}`, scale })),
   ...merchantArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),
   ...flagArt().map(({ out, svg }) => ({ text: svg, out: `${publicDir}${out}`, scale: 3 })),
   ...communityArt().map(({ out, svg, scale, type }) => ({ text: svg, out: `${publicDir}${out}`, scale, type })),

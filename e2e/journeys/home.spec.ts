@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from '../harness/fixtures'
 import { pageSelector } from '../harness/app'
+import { pullDown as pullPageDown, scrollToEnd as scrollPageToEnd } from '../harness/gestures'
 import { saveScreen } from '../harness/screens'
 import { serverCall, storeBeforeLoad, stored, type LoggedRequest } from '../harness/testing'
 
@@ -13,23 +14,8 @@ const NOT_FIRST_RUN = { zeva_first_login_v1: 1 }
 
 const cardKeys = (page: Page) => home(page).locator('.zeva-home__card').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key ?? ''))
 
-/** Leaves the bottom zone first: reaching the bottom fires once each time the zone is entered. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 600 }))
-  await page.waitForTimeout(50)
-  await scroller(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-}
-
-/** A finger pulling the page down from its top, as the pull-down refresh wants it. */
-async function pullDown(page: Page): Promise<void> {
-  await scroller(page).evaluate((el) => el.scrollTo({ top: 0 }))
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 195, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(260) })
-  for (let y = 280; y <= 560; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+const scrollToEnd = (page: Page) => scrollPageToEnd(scroller(page), page)
+const pullDown = (page: Page) => pullPageDown(scroller(page), page)
 
 async function requestsTo(baseURL: string, path: string): Promise<LoggedRequest[]> {
   const { list } = await serverCall<{ list: LoggedRequest[] }>(baseURL, '/__test/requests')
