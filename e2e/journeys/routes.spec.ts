@@ -63,6 +63,8 @@ const OWN_TITLE: Record<string, string> = {
   'pagesF/egyptRental/rental': '出行·生活',
   // The home tab's own header carries the published brand line (the seeded one) instead of its title.
   'pages/index/index': '埃及华人生活服务平台',
+  // The local tab's top bar shows 本地 only once the page is scrolled; at the top its map entry stands out.
+  'pages/local/local': '华人地图',
 }
 
 test.describe('every route opened by address', () => {
