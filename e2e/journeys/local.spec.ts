@@ -108,6 +108,8 @@ test.describe('local tab', () => {
     await expect(s.locator('.zeva-local__city-name')).toHaveText('吉萨·十月六日城')
     await expect(s.locator('.zeva-local__hint-text')).toHaveText('只看吉萨 · 十月六日城的内容')
     await expect(s.locator('.zeva-local__card').first()).toContainText('十月城 工厂招聘翻译')
+    await expect(page.locator('.van-toast')).toBeHidden()
+    await scroller(page).evaluate((el, top) => el.scrollTo({ top }), await s.locator('.zeva-local__tabs').evaluate((el) => (el as HTMLElement).offsetTop - 72))
     await saveScreen(page, LOCAL, 'area')
   })
 
