@@ -107,6 +107,20 @@ describe('reading the desk', () => {
     ])
   })
 
+  it('asks for the summary and the list at once, and takes the list only after the summary', async () => {
+    const desk = useReviewDesk()
+    const reading = desk.loadAll()
+    await vi.waitFor(() => expect(mem.http.pending('/staff_review/items')).toHaveLength(1))
+    expect(mem.http.pending('/staff_review/summary')).toHaveLength(1)
+    mem.http.pending('/staff_review/items')[0]!.resolve(refused('列表暂时读不到'))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(desk.loaded.value).toBe(false)
+    mem.http.pending('/staff_review/summary')[0]!.resolve(refused('没有审核台权限'))
+    await reading
+    expect(mem.ui.toasts.map((t) => t.title)).toEqual(['没有审核台权限', '列表暂时读不到'])
+    expect([desk.loaded.value, desk.loadError.value]).toEqual([true, '列表暂时读不到'])
+  })
+
   it('keeps the summary on a refusal, empties the list on a failure and remembers why', async () => {
     mem.http.respond('/staff_review/summary', ok(summary), { times: 1 })
     mem.http.respond('/staff_review/items', ok({ rows: [row(1)] }), { times: 1 })

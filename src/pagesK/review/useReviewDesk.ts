@@ -100,25 +100,38 @@ export function useReviewDesk() {
     }
   }
 
-  async function loadRows(): Promise<void> {
+  /** Sends the list request now; the returned step takes its answer (or failure) when called. */
+  function askRows(): () => Promise<void> {
     const seq = ++listSeq
-    try {
-      const answer = await c06Request<Partial<ReviewItemsData>>(AREA, 'items', itemsQuery(type.value, filter.value, keyword.value))
-      if (seq !== listSeq) return
-      rows.value = deskRows(answer?.rows, platform.timers.now())
-      loadError.value = ''
-    } catch (err) {
-      if (seq !== listSeq) return
-      c06Error(err)
-      rows.value = []
-      loadError.value = errorText(err)
+    const asked = c06Request<Partial<ReviewItemsData>>(AREA, 'items', itemsQuery(type.value, filter.value, keyword.value))
+    // Taken by the step below; until then a failure must not count as unhandled.
+    asked.catch(() => undefined)
+    return async () => {
+      try {
+        const answer = await asked
+        if (seq !== listSeq) return
+        rows.value = deskRows(answer?.rows, platform.timers.now())
+        loadError.value = ''
+      } catch (err) {
+        if (seq !== listSeq) return
+        c06Error(err)
+        rows.value = []
+        loadError.value = errorText(err)
+      }
+      loaded.value = true
     }
-    loaded.value = true
   }
 
+  const loadRows = (): Promise<void> => askRows()()
+
+  /**
+   * The summary, then the list: both requests go out at once (the list does not depend on the
+   * summary), and the list's answer is taken once the summary's has been.
+   */
   async function loadAll(): Promise<void> {
+    const takeRows = askRows()
     await loadSummary()
-    await loadRows()
+    await takeRows()
   }
 
   function reload(): Promise<void> {
