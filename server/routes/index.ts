@@ -26,6 +26,7 @@ import favorite from './favorite'
 import feed from './feed'
 import feedback from './feedback'
 import groupQr from './group_qr'
+import groupApply from './group_apply'
 import hrPost from './hr_post'
 import indexArea from './index_area'
 import kefuFile from './kefu_file'
@@ -109,6 +110,8 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   // The home portal: operator pictures, local groups, the second-hand list the picks read.
   index: indexArea,
   group_qr: groupQr,
+  // Applications to the local chat groups, which staff answer in the chat.
+  group_apply: groupApply,
   secondhand_listing: secondhandListing,
   // The community board: posts, comments, likes and bounties.
   community_post: communityPost,

@@ -107,7 +107,7 @@ export function seedLeadsDemo(db: Database, opts: { now?: () => number } = {}): 
   run("INSERT INTO lead_viewing_claims (lead_id, partner_id, day, note, status, created_at) VALUES (?, 1, '12月24日', '客户很满意，想再看一套', 'open', ?)", DEMO_LEAD_ID, now - 2 * HOUR)
 
   run(
-    "INSERT INTO kefu_group_applications (user_id, group_title, created_at) VALUES (?, '开罗华人生活群', ?) ON CONFLICT (user_id) DO UPDATE SET group_title = excluded.group_title",
+    "INSERT INTO kefu_group_applications (user_id, group_title, created_at) VALUES (?, '开罗华人生活群', ?) ON CONFLICT (user_id, country_code) DO UPDATE SET group_title = excluded.group_title",
     DEMO_USER,
     now - 10 * DAY,
   )

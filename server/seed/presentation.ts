@@ -11,12 +11,12 @@ import type {
   CategoryPresentationItemWire,
   CategoryPresentationSnapshotWire,
   HomeGlobalSnapshotWire,
-  RateCbeWire,
   RateRowWire,
 } from '../../src/types/api'
 import type { Database } from '../db'
 import { hhmm } from '../repos/kefuDesk'
 import { EG_SERVICE_HOURS } from './kefu'
+import { egyptPortal } from './portal'
 import { createCategoryCountRepo, type NewContentItem } from '../routes/cat_counts/repo'
 import { createPresentationRepo } from '../routes/presentation/repo'
 import { createTaxonomyRepo, type NewTaxonomyCategory } from '../routes/taxonomy/repo'
@@ -353,10 +353,6 @@ export function iconItems(tree: readonly NewTaxonomyCategory[]): CategoryPresent
 // ---------------------------------------------------------------------------------------------
 // Home snapshots
 
-function utcDate(unixSeconds: number): string {
-  return new Date(unixSeconds * 1000).toISOString().slice(0, 10)
-}
-
 function rate(pair: string, value: number, source: string, updatedAt: number, extra: Partial<RateRowWire> = {}): RateRowWire {
   return { pair, value, enabled: true, stale: false, source, updated_at: updatedAt, ...extra }
 }
@@ -376,38 +372,10 @@ function entries(visible: Partial<Record<keyof typeof ENTRY_ICONS, boolean>>, na
 const BANNER = { banner_asset: '', banner_logo_visible: true, banner_line1: '生活 · 办事 · 商务', banner_line2: '一站式信息与服务平台' }
 
 function egyptHome(t: number): HomeGlobalSnapshotWire {
-  // Dollar 49.35 pounds and 7.1842 yuan: the cross rows and the bank's board agree with these.
-  const cbe: RateCbeWire = {
-    stale: false,
-    date: utcDate(t - DAY_S),
-    manual: false,
-    items: [
-      { code: 'USD', name: '美元', buy: 49.25, sell: 49.35 },
-      { code: 'EUR', name: '欧元', buy: 57.48, sell: 57.66 },
-      { code: 'CNY', name: '人民币', buy: 6.84, sell: 6.87 },
-      { code: 'SAR', name: '沙特里亚尔', buy: 13.12, sell: 13.16 },
-      { code: 'AED', name: '阿联酋迪拉姆', buy: 13.4, sell: 13.44 },
-    ],
-  }
   return {
     scope: 'home_global',
     entries: entries({}, { house: '找房', service: '办事', business: '做生意', egypt: '出行·生活' }),
-    rates: [
-      rate('USD/EGP', 49.35, '埃及国民银行', t - 2 * 60 * 60, { name: '美元兑埃及镑', sort: 1 }),
-      rate('USD/CNY', 7.1842, '中国外汇交易中心', t - DAY_S, { name: '美元兑人民币', sort: 2 }),
-      rate('EGP/CNY', 0.1456, '埃及国民银行', t - 2 * DAY_S, { name: '埃及镑兑人民币', sort: 3 }),
-      rate('SAR/EGP', 13.09, '埃及国民银行', t - 10 * DAY_S, { stale: true, name: '沙特里亚尔兑埃及镑', sort: 4 }),
-      rate('AED/EGP', 13.35, '埃及国民银行', t - 10 * DAY_S, { stale: true, name: '阿联酋迪拉姆兑埃及镑', sort: 5 }),
-      rate('XAU/EGP', 4635, '国际金价折算', t - 3 * 60 * 60, {
-        name: '21K 黄金',
-        unit: '埃及镑/克',
-        sort: 6,
-        reference_only: true,
-        fx_source_at: t - 2 * 60 * 60,
-      }),
-    ],
-    rate_cbe: cbe,
-    rate_gold: { subtitle: '实时掌握常用汇率 · 仅供参考', default_from: 'CNY', default_amount: 1000 },
+    ...egyptPortal(t),
     notice: {
       enabled: true,
       title: '客服在线时间调整',
@@ -420,89 +388,6 @@ function egyptHome(t: number): HomeGlobalSnapshotWire {
         { enabled: true, text: '新机入境 90 天内需完成手机税登记，逾期将被停机', link: '/pagesE/phonetax/index' },
       ],
     },
-    payments: [
-      {
-        enabled: true,
-        sort: 1,
-        target_key: 'mobile-tax',
-        target_type: 'contact',
-        service_key: 'mobile-tax',
-        short_label: '手机税',
-        display_name: '手机税',
-        description: '新机入境 90 天内完成 IMEI 登记与缴税',
-        icon_asset: '',
-        contact_label: '咨询办理',
-        contact_topic: '我想咨询手机税登记和缴费',
-      },
-      {
-        enabled: true,
-        sort: 2,
-        target_key: 'phone',
-        target_type: 'contact',
-        service_key: 'phone',
-        short_label: '话费充值',
-        display_name: '手机话费',
-        description: 'Vodafone、Orange、Etisalat、WE 话费与流量包',
-        icon_asset: '',
-        contact_label: '咨询充值',
-        contact_topic: '我想充值埃及手机话费',
-      },
-      {
-        enabled: true,
-        sort: 3,
-        target_key: 'internet',
-        target_type: 'contact',
-        service_key: 'internet',
-        short_label: '网络费',
-        display_name: '网络费',
-        description: '家庭宽带续费与路由器报修',
-        icon_asset: '',
-        contact_label: '',
-        contact_topic: '我想咨询家庭宽带缴费',
-      },
-      {
-        enabled: true,
-        sort: 4,
-        target_key: 'visa',
-        target_type: 'contact',
-        service_key: 'visa',
-        short_label: '签证费',
-        display_name: '签证费',
-        description: '旅游签延期、居留续签的官方费用与代缴',
-        icon_asset: '',
-        contact_label: '咨询签证',
-        contact_topic: '我想咨询签证和居留的费用',
-      },
-    ],
-    payment_service: {
-      title: '缴费指南',
-      ...BANNER,
-      banner_slogan: '在埃及 更简单',
-      top_description_visible: true,
-      top_description: '整理了在埃及生活常用的缴费项目和办理方式，不清楚的可以直接咨询客服。',
-      item_contact_label: '咨询',
-      footer_visible: true,
-      footer_hint: '费用以官方和服务商实际收取为准',
-      contact_label: '咨询客服',
-    },
-    local_group: {
-      title: '本地群组',
-      ...BANNER,
-      categories: [
-        { key: 'all', label: '全部', enabled: true },
-        { key: 'rental', label: '租房', enabled: true },
-        { key: 'life', label: '生活', enabled: true },
-        { key: 'business', label: '商务', enabled: true },
-        { key: 'secondhand', label: '二手', enabled: true },
-      ],
-    },
-    groups: [
-      { group_name: '开罗租房交流群', category: 'rental', description: '新开罗 · 纳赛尔城 · 马阿迪', enabled: true, sort: 1 },
-      { group_name: '开罗华人生活群', category: 'life', description: '开罗及吉萨', enabled: true, sort: 2 },
-      { group_name: '埃及中资企业交流群', category: 'business', description: '斋月十日城 · 十月六日城 · 苏伊士', enabled: true, sort: 3 },
-      { group_name: '开罗二手闲置群', category: 'secondhand', description: '同城自提为主', enabled: true, sort: 4 },
-      { group_name: '亚历山大华人群', category: 'life', description: '亚历山大', enabled: true, sort: 5 },
-    ],
     local_home: {
       banner_asset: '/static/demo/home/hero-settle.jpg',
       // Seven tiles: the six enabled ones show, 本周好店 opens the merchant list sorted by popularity.

@@ -274,6 +274,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
   await app.register(import('./records'), { prefix: TEST_PREFIX })
   await app.register(import('./travelDetail'), { prefix: TEST_PREFIX })
   await app.register(import('./mapEvents'), { prefix: TEST_PREFIX })
+  await app.register(import('./groupApply'), { prefix: TEST_PREFIX })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })

@@ -925,7 +925,8 @@ export interface HomeGlobalSnapshotWire extends PresentationSnapshotWire {
   payments?: Array<Record<string, unknown>>
   payment_service?: Record<string, unknown>
   local_group?: Record<string, unknown>
-  groups?: Array<{ group_name: string; category: string; description: string; enabled: boolean; sort: number }>
+  /** The local chat groups; a group without a sort counts as 0. */
+  groups?: Array<{ group_name: string; category: string; description: string; enabled: boolean; sort?: number }>
   local_home?: { banner_asset: string; ad_strip: { columns: number; items: Array<Record<string, unknown>> } }
 }
 

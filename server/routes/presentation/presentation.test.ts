@@ -88,20 +88,29 @@ describe('the seeded home snapshot', () => {
   const fresh = (r: RateRowWire, t: number) => !r.stale && t - r.updated_at <= 2 * DAY_S
   const usableRows = (rows: RateRowWire[]) => rows.filter((r) => r.enabled && !r.stale)
 
-  it('has fresh USD/EGP, USD/CNY and EGP/CNY rows with sources, stale ones 10 days old, and the bank’s board', async () => {
+  it('has fresh pound rows with sources, one stale rate and one stale gold price, and today’s bank board', async () => {
     const { app } = await buildTestApp({ now: () => SEEDED_AT })
     const t = Math.floor(SEEDED_AT / 1000)
     const home = (await current(app, 'scope=home_global')).body.data.snapshot as HomeGlobalSnapshotWire
     const byPair = new Map(home.rates!.map((r) => [r.pair, r]))
-    for (const pair of ['USD/EGP', 'USD/CNY', 'EGP/CNY']) {
-      expect(fresh(byPair.get(pair)!, t)).toBe(true)
+    const age = (pair: string) => t - byPair.get(pair)!.updated_at
+    for (const pair of ['USD/EGP', 'CNY/EGP', 'SAR/CNY']) {
+      expect(age(pair)).toBeLessThanOrEqual(36 * 3600)
       expect(byPair.get(pair)!.source).not.toBe('')
     }
-    const stale = home.rates!.filter((r) => r.stale)
-    expect(stale.length).toBeGreaterThan(0)
-    expect(stale.every((r) => t - r.updated_at === 10 * DAY_S)).toBe(true)
-    expect(home.rate_cbe).toMatchObject({ stale: false, date: '2026-07-11', manual: false })
-    expect(home.rate_cbe!.items.map((i) => i.code)).toEqual(expect.arrayContaining(['USD', 'CNY']))
+    // Stale by age in the list, yet young enough for conversions.
+    expect(age('USD/CNY')).toBeGreaterThan(36 * 3600)
+    expect(age('USD/CNY')).toBeLessThan(4 * DAY_S)
+    expect(age('GOLD_24K')).toBeGreaterThan(2 * 3600)
+    expect(home.rates!.filter((r) => r.pair.startsWith('GOLD_') && r.reference_only)).toHaveLength(1)
+    // One direction per pair: a pair published both ways leaves the converter without a rate.
+    for (const r of home.rates!) expect(byPair.has(r.pair.split('/').reverse().join('/'))).toBe(r.pair.startsWith('GOLD_'))
+    expect(home.rate_cbe).toMatchObject({ stale: false, date: '2026-07-12', manual: false })
+    expect(home.rate_cbe!.items.map((i) => i.code)).toEqual(['USD', 'EUR', 'GBP', 'SAR', 'KWD', 'AED', 'CNY'])
+    // A fresh board replaces every pound row: its yuan mid rate is the published one, so yuan figures stay put.
+    const cny = home.rate_cbe!.items.find((i) => i.code === 'CNY')!
+    expect((cny.buy + cny.sell) / 2).toBeCloseTo(Number(byPair.get('CNY/EGP')!.value), 10)
+    expect(1 / Number(byPair.get('CNY/EGP')!.value)).toBeCloseTo(0.1456, 10)
   })
 
   it('publishes each usable pair once, and the cross rate agrees with the dollar rates', async () => {
@@ -110,7 +119,7 @@ describe('the seeded home snapshot', () => {
     const rows = usableRows(home.rates!)
     expect(new Set(rows.map((r) => r.pair)).size).toBe(rows.length)
     const v = (pair: string) => Number(rows.find((r) => r.pair === pair)!.value)
-    expect(v('EGP/CNY')).toBeCloseTo(v('USD/CNY') / v('USD/EGP'), 3)
+    expect(v('CNY/EGP')).toBeCloseTo(v('USD/EGP') / v('USD/CNY'), 2)
   })
 
   it('gets a new version when seeded again on a later day, so apps do not keep old rates', async () => {
@@ -121,7 +130,7 @@ describe('the seeded home snapshot', () => {
     seedDemo(db, { previewToken: TEST_TOKENS.preview, now: () => later })
     const after = await current(app, `scope=home_global&config_version=${before}`)
     expect(after.body.data.unchanged).toBe(false)
-    expect((after.body.data.snapshot as HomeGlobalSnapshotWire).rate_cbe!.date).toBe('2026-07-12')
+    expect((after.body.data.snapshot as HomeGlobalSnapshotWire).rate_cbe!.date).toBe('2026-07-13')
     // What did not change keeps its version.
     expect((await current(app, `scope=brand_global&config_version=${brandBefore}`)).body.data.unchanged).toBe(true)
   })
