@@ -134,7 +134,11 @@ export async function signInBeforeLoad(context: BrowserContext, server: TestServ
 /** Writes storage entries (as the app stores them, JSON) before any script of the app runs. */
 export async function storeBeforeLoad(context: BrowserContext, entries: Record<string, unknown>): Promise<void> {
   await context.addInitScript((all: Record<string, string>) => {
-    for (const [key, text] of Object.entries(all)) localStorage.setItem(key, text)
+    try {
+      for (const [key, text] of Object.entries(all)) localStorage.setItem(key, text)
+    } catch {
+      // A sandboxed frame (the in-app web screen's page) has no storage of its own.
+    }
   }, Object.fromEntries(Object.entries(entries).map(([k, v]) => [k, JSON.stringify(v)])))
 }
 

@@ -106,6 +106,8 @@ export const STORAGE_KEYS = {
   cardShow: 'zeva_card_show',
   /** The business board's `{ main, sub, keyword, filters, sort }` of the sub-category shown last. */
   businessFilterContext: 'zeva_c04_production_filter_context',
+  /** The title of the local chat group the user applied to (a text); the groups screen shows it instead of the list. */
+  groupApplied: 'zeva_group_applied',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]

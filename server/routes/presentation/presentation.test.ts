@@ -85,7 +85,6 @@ describe('presentation/current', () => {
 })
 
 describe('the seeded home snapshot', () => {
-  const fresh = (r: RateRowWire, t: number) => !r.stale && t - r.updated_at <= 2 * DAY_S
   const usableRows = (rows: RateRowWire[]) => rows.filter((r) => r.enabled && !r.stale)
 
   it('has fresh pound rows with sources, one stale rate and one stale gold price, and today’s bank board', async () => {

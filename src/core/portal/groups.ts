@@ -3,6 +3,7 @@
  * what an application's answer means. Pure.
  */
 import type { InquiryOptions } from '@/core/inquiry/types'
+import { portalContactInquiry } from './inquiry'
 import { isRecord, overlaySettings } from './settings'
 
 export const LOCAL_GROUP_ROUTE = 'pagesD/localGroup/detail'
@@ -160,23 +161,9 @@ export function appliedAfterRead(current: string, data: unknown): string {
 }
 
 export function groupApplyInquiry(title: string): InquiryOptions {
-  return {
-    module: 'contact',
-    targetType: 'company',
-    targetId: 0,
-    sourcePage: `/${LOCAL_GROUP_ROUTE}`,
-    actionType: 'contact_service',
-    triggerContext: { request: `申请加入「${title}」`, group_name: title },
-  }
+  return portalContactInquiry(LOCAL_GROUP_ROUTE, { request: `申请加入「${title}」`, group_name: title })
 }
 
 export function groupGeneralInquiry(): InquiryOptions {
-  return {
-    module: 'contact',
-    targetType: 'company',
-    targetId: 0,
-    sourcePage: `/${LOCAL_GROUP_ROUTE}`,
-    actionType: 'contact_service',
-    triggerContext: { request: '咨询本地群组' },
-  }
+  return portalContactInquiry(LOCAL_GROUP_ROUTE, { request: '咨询本地群组' })
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { paymentGuideRows, paymentRowInquiry, sloganIsLong, topupRoute } from './payments'
+import { sloganIsLong } from './banner'
+import { paymentGuideRows, paymentRowInquiry, topupRoute } from './payments'
 
 const p = (display_name: string, extra: Record<string, unknown> = {}) => ({ enabled: true, target_type: 'contact', display_name, ...extra })
 

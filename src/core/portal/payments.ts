@@ -3,6 +3,7 @@
  * what a tap does. Pure: the feature switch and the hosts come in as arguments.
  */
 import type { InquiryOptions } from '@/core/inquiry/types'
+import { portalContactInquiry } from './inquiry'
 import { isRecord } from './settings'
 
 export const PAYMENT_ROUTE = 'pagesD/paymentService/detail'
@@ -120,35 +121,5 @@ export function paymentRowInquiry(row: PaymentGuideRow, version: string): Inquir
 }
 
 export function paymentGeneralInquiry(): InquiryOptions {
-  return {
-    module: 'contact',
-    targetType: 'company',
-    targetId: 0,
-    sourcePage: `/${PAYMENT_ROUTE}`,
-    actionType: 'contact_service',
-    triggerContext: { request: '咨询缴费指南' },
-  }
-}
-
-/** A slogan longer than seven characters is drawn smaller. */
-export function sloganIsLong(slogan: string): boolean {
-  return Array.from(slogan).length > 7
-}
-
-export interface PortalBanner {
-  image: string
-  logo: boolean
-  slogan: string
-  line1: string
-  line2: string
-}
-
-export function paymentBanner(settings: Record<string, unknown>): PortalBanner {
-  return {
-    image: text(settings.banner_asset),
-    logo: settings.banner_logo_visible === true,
-    slogan: text(settings.banner_slogan),
-    line1: text(settings.banner_line1),
-    line2: text(settings.banner_line2),
-  }
+  return portalContactInquiry(PAYMENT_ROUTE, { request: '咨询缴费指南' })
 }

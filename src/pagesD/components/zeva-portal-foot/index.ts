@@ -1,0 +1,2 @@
+export { default as ZevaPortalFoot } from './ZevaPortalFoot.vue'
+export { zevaPortalFootProps, type ZevaPortalFootProps } from './types'
