@@ -1,12 +1,17 @@
 /**
  * What a launch starts beside its first screen, before that screen's code has arrived: on the me tab
- * with a session, the profile read its member card waits for. (The home tab's shell, which ships
- * with the entry, asks for its own later code, src/pages/index/ahead.ts.)
+ * with a session, the profile read its member card waits for; on a staff screen, the identity read
+ * its gate waits for. (The home tab's shell, which ships with the entry, asks for its own later
+ * code, src/pages/index/ahead.ts.)
  */
 import { parsePageUrl } from '@/platform/page-stack/url'
 
 const ME_TAB = 'pages/my/my'
+/** Every screen of this package is a staff screen behind the staff gate. */
+const STAFF_PACKAGE = 'pagesK/'
 
 export function launchAhead(url: string): void {
-  if (parsePageUrl(url).route === ME_TAB) void import('@/pages/my/meStart').then((m) => m.startMe()).catch(() => undefined)
+  const { route } = parsePageUrl(url)
+  if (route === ME_TAB) void import('@/pages/my/meStart').then((m) => m.startMe()).catch(() => undefined)
+  else if (route.startsWith(STAFF_PACKAGE)) void import('@/composables/staffGateAhead').then((m) => m.startStaffMe()).catch(() => undefined)
 }

@@ -8,6 +8,7 @@ import { STAFF_KEYS_FOR_TEST } from './staffGateFixtures'
 import { useAppPlatform } from '@/test/appPlatform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { getToken } from '@/core/session'
+import { startStaffMe } from './staffGateAhead'
 import { useStaffGate, type StaffGate } from './useStaffGate'
 
 let mem: MemoryPlatform
@@ -154,6 +155,38 @@ describe('useStaffGate', () => {
     b.ctx.fire('show')
     expect(b.gate.gate.value).toBe('checking')
     expect(staffMe()).toHaveLength(1)
+  })
+
+  it('starts the page before it draws its admitted view, once', async () => {
+    login()
+    const p = gatedPage()
+    const seen: string[] = []
+    p.ready.mockImplementation(() => seen.push(p.gate.gate.value))
+    p.ctx.fire('show')
+    staffMe()[0].resolve(answer({ is_staff: true, entries: [STAFF_KEYS_FOR_TEST.workbench] }))
+    await flush()
+    // Still checking when the page's first loads start: their requests go out ahead of the render.
+    expect(seen).toEqual(['checking'])
+    expect(p.gate.gate.value).toBe('ok')
+  })
+
+  it('the first check takes the identity read started at launch; a later page, or another session, asks again', async () => {
+    login()
+    startStaffMe()
+    expect(staffMe()).toHaveLength(1)
+    staffMe()[0].resolve(answer({ is_staff: true, entries: [STAFF_KEYS_FOR_TEST.workbench] }))
+    const first = gatedPage()
+    first.ctx.fire('show')
+    await flush()
+    expect([first.gate.gate.value, mem.http.requests.length]).toEqual(['ok', 1])
+    gatedPage().ctx.fire('show')
+    expect(mem.http.requests).toHaveLength(2)
+
+    startStaffMe()
+    login('tok-other')
+    gatedPage().ctx.fire('show')
+    // The read of the former session is not taken.
+    expect(mem.http.requests).toHaveLength(4)
   })
 
   it('starts nothing on a page left before the answer, and starts on its next show', async () => {

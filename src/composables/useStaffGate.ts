@@ -10,9 +10,10 @@
  */
 import { ref, type Ref } from 'vue'
 import { staffMe } from '@/api/staff'
+import { takeEarlyStaffMe } from './staffGateAhead'
 import { onHide, onShow, onUnload } from '@/host/lifecycle'
 import { isC06RequestError } from '@/core/kefu/errors'
-import { isLoggedIn } from '@/core/session'
+import { getToken, isLoggedIn } from '@/core/session'
 import type { StaffMeData } from '@/types/api'
 
 export type StaffGateState = 'checking' | 'ok' | 'denied' | 'guest' | 'error'
@@ -35,7 +36,7 @@ export interface StaffGateOptions {
 export interface StaffGate {
   gate: Ref<StaffGateState>
   gateVisible: Ref<boolean>
-  checkStaffGate(force?: boolean): Promise<boolean>
+  checkStaffGate(force?: boolean, onAdmitted?: () => void): Promise<boolean>
   enterStaffPage(): Promise<boolean>
   onGateLogin(): Promise<boolean>
   retryGate(): Promise<boolean>
@@ -69,7 +70,11 @@ export function useStaffGate(entryKey: string, options: StaffGateOptions = {}): 
     gateVisible.value = false
   })
 
-  function checkStaffGate(force = false): Promise<boolean> {
+  /**
+   * `onAdmitted` runs in the same turn as the answer that opens the gate, before the page draws its
+   * admitted view: the page's first requests then go out ahead of that render.
+   */
+  function checkStaffGate(force = false, onAdmitted?: () => void): Promise<boolean> {
     if (!isLoggedIn()) {
       gate.value = 'guest'
       return Promise.resolve(false)
@@ -78,10 +83,12 @@ export function useStaffGate(entryKey: string, options: StaffGateOptions = {}): 
     if (running) return running
     // A forced check of an admitted page keeps its content on screen meanwhile.
     if (gate.value !== 'ok') gate.value = 'checking'
-    running = staffMe()
+    running = (takeEarlyStaffMe(getToken()) ?? staffMe())
       .then(
         (data) => {
-          gate.value = holds(data, entryKey) ? 'ok' : 'denied'
+          const admitted = holds(data, entryKey)
+          if (admitted) onAdmitted?.()
+          gate.value = admitted ? 'ok' : 'denied'
         },
         (err: unknown) => {
           gate.value = failedState(err)
@@ -95,9 +102,16 @@ export function useStaffGate(entryKey: string, options: StaffGateOptions = {}): 
   }
 
   async function enterStaffPage(): Promise<boolean> {
-    const admitted = await checkStaffGate()
+    let ready = false
     // A page left before the answer came starts nothing until it is shown again.
-    if (admitted && gateVisible.value !== false) options.onStaffReady?.()
+    const start = () => {
+      if (ready || gateVisible.value === false) return
+      ready = true
+      options.onStaffReady?.()
+    }
+    const admitted = await checkStaffGate(false, start)
+    // Admitted already, or by a check another call had started.
+    if (admitted) start()
     return admitted
   }
 
