@@ -47,12 +47,15 @@ export interface BuildAppOptions {
   mediaHosts?: readonly string[]
   /** The office's WeChat ID the platform-service screen shows. @default DEFAULT_OFFICE_WECHAT */
   officeWechat?: string
+  /** The app is released, so share codes are live. @default false */
+  appReleased?: boolean
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     keys: ServerKeys
     officeWechat: string
+    appReleased: boolean
     /** Uploads in flight, shared by every upload route. */
     uploadSlots: UploadSlots
     /**
@@ -119,6 +122,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   app.decorate('staffRemoval', opts.testMode === true)
   app.decorate('keys', opts.keys ?? randomKeys())
   app.decorate('officeWechat', opts.officeWechat || DEFAULT_OFFICE_WECHAT)
+  app.decorate('appReleased', opts.appReleased === true)
   app.decorate('uploadSlots', createUploadSlots())
   const publicUrl = (opts.publicUrl ?? '').replace(/\/+$/, '')
   app.decorate('publicOrigin', () => publicUrl || listenerOrigin(app))

@@ -47,6 +47,7 @@ const app = await buildApp({
   publicUrl: settings.publicUrl,
   mediaHosts: settings.mediaHosts,
   officeWechat: settings.officeWechat,
+  appReleased: settings.appReleased,
 })
 await app.listen({ port: settings.port, host: settings.host })
 const stopSweeps = sweepUploads(app)

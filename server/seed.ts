@@ -48,6 +48,7 @@ import { seedTravelDemo } from './seed/travel'
 import { seedTravelDetailDemo } from './seed/travelDetail'
 import { seedPartnerDemo } from './seed/partner'
 import { seedShopOwnerDemo } from './seed/shopOwner'
+import { seedShopContentDemo } from './seed/shopContent'
 import { seedRecordsDemo } from './seed/records'
 import { seedMerchantApplyDemo } from './seed/merchantApply'
 import { seedMapScreenDemo } from './seed/mapScreen'
@@ -567,6 +568,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedTravelDetailDemo(db, { now })
     seedPartnerDemo(db, { now })
     seedShopOwnerDemo(db, { now })
+    seedShopContentDemo(db, { now })
     const merchantApplyId = seedMerchantApplyDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedRecordsDemo(db, { now, demoUserId: DEMO_USER_ID, merchantApplyId })
     seedMapScreenDemo(db)

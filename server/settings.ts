@@ -37,6 +37,11 @@ export interface Settings {
   previewToken: string
   /** `ZEVA_OFFICE_WECHAT`: the office's WeChat ID on the platform-service screen. @default DEFAULT_OFFICE_WECHAT */
   officeWechat: string
+  /**
+   * `ZEVA_APP_RELEASED=1`: the app is out in the stores, so share codes are live; until then a
+   * code's picture only stands in for it. @default false
+   */
+  appReleased: boolean
 }
 
 /** Where the platform's pictures live. */
@@ -71,5 +76,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     mediaHosts: env.ZEVA_MEDIA_HOSTS === undefined ? DEFAULT_MEDIA_HOSTS : env.ZEVA_MEDIA_HOSTS.split(',').map((h) => h.trim()).filter(Boolean),
     previewToken,
     officeWechat: (env.ZEVA_OFFICE_WECHAT || '').trim() || DEFAULT_OFFICE_WECHAT,
+    appReleased: env.ZEVA_APP_RELEASED === '1',
   }
 }

@@ -11,9 +11,11 @@ import { PIN_DAYS, PIN_FOREVER, type MyShops, type OwnerShop, type ShopPost, typ
 import type { Database } from '../db'
 import { inWriteTx } from '../db/tx'
 import { ApiError, MSG } from '../http/reply'
+import { isPublishedPicture } from '../publish/media'
 import { MERCHANT_PUBLISHED } from '../repos/merchant'
 import { createNotificationRepo } from '../repos/notification'
 import { evaluateShop, parseSchedule } from './evaluate'
+import { createShopContent, MAX_DISHES, MAX_IMAGES } from './shopContent'
 
 const DAY_MS = 86_400_000
 const HOURS_NOTIFY_GAP_MS = DAY_MS
@@ -22,11 +24,11 @@ const SAME_POST_MS = 10 * 60_000
 const STATS_DAYS = 30
 const PAUSE_DAYS_MAX = 365
 const REST_NOTE_MAX = 60
-const NOTICE_MAX = 300
+const POST_MAX = 500
 const SPECIAL_NOTE_MAX = 30
-const POST_IMAGES_MAX = 9
-export const MAX_DISHES = 12
-export const MAX_IMAGES = 20
+const POST_IMAGES_MAX = 3
+/** Posts a shop may send a day, reckoned in Cairo's days. */
+export const POSTS_PER_DAY = 3
 
 export const POST_KIND_LABELS: Readonly<Record<string, string>> = { notice: '公告', new: '上新', offer: '优惠' }
 
@@ -45,7 +47,10 @@ export const SHOP_OPS_TEXTS = {
   specialOrder: '特殊日期的结束不能早于开始',
   specialNote: `特殊日期的备注最多 ${SPECIAL_NOTE_MAX} 个字`,
   emptyPost: '请写上内容',
-  postTooLong: `内容最多 ${NOTICE_MAX} 个字`,
+  postTooLong: `内容最多 ${POST_MAX} 个字`,
+  postImages: `最多 ${POST_IMAGES_MAX} 张图片`,
+  badImage: '图片地址不对，请重新上传',
+  dailyLimit: `每天最多发 ${POSTS_PER_DAY} 条动态，今天已经发满了，明天再发吧`,
   partnerOnly: '签约合作商家才能发本店动态',
   badPin: '请选择公告显示多久',
   notAgreed: '请先同意发布规则',
@@ -212,9 +217,7 @@ export function createShopOps(db: Database, now: () => number) {
     'INSERT INTO merchant_ops_countries (country_code, ready) VALUES (?, ?) ON CONFLICT (country_code) DO UPDATE SET ready = excluded.ready',
   )
   const postsOf = db.prepare<[number], PostRow>('SELECT * FROM merchant_posts WHERE merchant_id = ? ORDER BY published_at DESC, id DESC LIMIT 50')
-  const dishesOf = db.prepare<[number], { id: number; name: string; image: string; price: number | null; currency: string; audit_status: 'pending' | 'approved' | 'rejected' }>(
-    'SELECT id, name, image, price, currency, audit_status FROM merchant_dishes WHERE merchant_id = ? ORDER BY sort, id',
-  )
+  const content = createShopContent(db, now)
   const followers = db.prepare<[number], number>(
     `SELECT f.user_id FROM favorites f WHERE f.target_type = 'merchant' AND f.item_id = ?
        AND NOT EXISTS (SELECT 1 FROM merchant_mutes u WHERE u.merchant_id = f.item_id AND u.user_id = f.user_id)
@@ -254,6 +257,11 @@ export function createShopOps(db: Database, now: () => number) {
   )
   const linkReview = db.prepare('UPDATE merchant_posts SET review_id = ? WHERE id = ?')
   const postById = db.prepare<[number, number], PostRow>('SELECT * FROM merchant_posts WHERE id = ? AND merchant_id = ?')
+  const postsBetween = db.prepare<[number, number, number], number>(
+    'SELECT COUNT(*) FROM merchant_posts WHERE merchant_id = ? AND published_at >= ? AND published_at < ?',
+  ).pluck()
+  const dropPost = db.prepare('DELETE FROM merchant_posts WHERE id = ?')
+  const withdrawItem = db.prepare("UPDATE review_items SET withdrawn = 1, lock_by = NULL, lock_at = NULL WHERE id = ? AND audit_status = 'pending'")
   const postByReview = db.prepare<[number], PostRow>('SELECT * FROM merchant_posts WHERE review_id = ?')
   const decidePost = db.prepare('UPDATE merchant_posts SET audit_status = @status, audit_reason = @reason, shown_until = @until WHERE id = @id')
   const takeDown = db.prepare('UPDATE merchant_posts SET shown_until = ? WHERE id = ?')
@@ -301,14 +309,14 @@ export function createShopOps(db: Database, now: () => number) {
       open,
       schedule: parseSchedule(r.schedule),
       posts: postsOf.all(r.id).map(postWire),
-      dishes: dishesOf.all(r.id),
+      dishes: content.dishes(r.id),
       stats: { ...rest, ...(onMap ? { map_card_30d } : {}), followers: follow, likes: r.like_count },
       follow_count: follow,
       like_count: r.like_count,
-      profile: null,
+      profile: content.profile(r.id),
       max_images: MAX_IMAGES,
-      promo: null,
-      settle: {},
+      promo: content.promo(r.id, r.is_partner === 1),
+      settle: content.settle(r.id),
     }
   }
 
@@ -377,15 +385,21 @@ export function createShopOps(db: Database, now: () => number) {
       })
     },
 
-    /** A post waits for review; the same text of the same kind within ten minutes answers the first post. */
+    /**
+     * A post waits for review; the same text of the same kind within ten minutes answers the first
+     * post (a retry after a lost answer), and a shop sends at most {@link POSTS_PER_DAY} a Cairo day.
+     */
     addPost(id: number, author: number, input: { kind?: unknown; body?: unknown; images?: unknown; agreed?: unknown; pin_days?: unknown }): { post_id: number } {
       const kind = String(input.kind ?? '')
       if (!(MERCHANT_POST_KINDS as readonly string[]).includes(kind)) throw fail(MSG.badParam)
       if (Number(input.agreed) !== 1) throw fail(SHOP_OPS_TEXTS.notAgreed)
       const body = typeof input.body === 'string' ? input.body.trim() : ''
       if (!body) throw fail(SHOP_OPS_TEXTS.emptyPost)
-      if ([...body].length > NOTICE_MAX) throw fail(SHOP_OPS_TEXTS.postTooLong)
-      const pics = Array.isArray(input.images) ? input.images.filter((x): x is string => typeof x === 'string' && x.trim() !== '').slice(0, POST_IMAGES_MAX) : []
+      if ([...body].length > POST_MAX) throw fail(SHOP_OPS_TEXTS.postTooLong)
+      if (input.images !== undefined && !Array.isArray(input.images)) throw fail(MSG.badParam)
+      const pics = (input.images as unknown[] | undefined) ?? []
+      if (pics.length > POST_IMAGES_MAX) throw fail(SHOP_OPS_TEXTS.postImages)
+      if (!pics.every(isPublishedPicture)) throw fail(SHOP_OPS_TEXTS.badImage)
       const pin = kind === 'notice' ? Number(input.pin_days ?? 3) : 0
       if (!(PIN_DAYS as readonly number[]).includes(pin) && kind === 'notice') throw fail(SHOP_OPS_TEXTS.badPin)
       return inWriteTx(db, () => {
@@ -394,6 +408,8 @@ export function createShopOps(db: Database, now: () => number) {
         const sec = atSec()
         const first = samePost.get({ id, kind, body, since: sec - SAME_POST_MS / 1000 })
         if (first) return { post_id: first }
+        const day = (n: number) => Math.floor(localInstant('EG', localDate('EG', n, now())) / 1000)
+        if ((postsBetween.get(id, day(0), day(1)) ?? 0) >= POSTS_PER_DAY) throw fail(SHOP_OPS_TEXTS.dailyLimit)
         const postId = Number(addPost.run({ id, kind, body, images: JSON.stringify(pics), at: sec, author, pin }).lastInsertRowid)
         const label = POST_KIND_LABELS[kind]
         const title = [...`${r.name} · ${label}：${body}`].slice(0, 100).join('')
@@ -407,6 +423,20 @@ export function createShopOps(db: Database, now: () => number) {
       })
     },
 
+    /** Deletes one of the shop's posts; a review still waiting is withdrawn from the desk. */
+    deletePost(id: number, postId: unknown): void {
+      inWriteTx(db, () => {
+        const p = postById.get(Number(postId) || 0, id)
+        if (!p) throw fail(SHOP_OPS_TEXTS.postMissing)
+        if (p.review_id) withdrawItem.run(p.review_id)
+        dropPost.run(p.id)
+      })
+    },
+
+    saveDish: content.saveDish,
+    deleteDish: content.deleteDish,
+    saveProfile: content.saveProfile,
+
     /** Takes a post off the shop page; the record stays. */
     unpinPost(id: number, postId: unknown): void {
       const p = postById.get(Number(postId) || 0, id)
@@ -417,10 +447,12 @@ export function createShopOps(db: Database, now: () => number) {
 
     /**
      * A desk decision on a post's review item: approval shows it (a notice for the days asked,
-     * reckoned in Egypt's days, and its followers told at most once a week); a turn-down or a
-     * take-down keeps the reason and takes it off the page.
+     * reckoned in Egypt's days) and tells the followers, at most once a week; a turn-down or a
+     * take-down keeps the reason and takes it off the page. Items and profile changes go on to
+     * the shop's content.
      */
-    fromDesk(reviewId: number, event: string, reason: string): void {
+    fromDesk(reviewId: number, event: string, reason: string, type = 'mpost'): void {
+      if (type !== 'mpost') return content.fromDesk(type, reviewId, event, reason)
       const p = postByReview.get(reviewId)
       if (!p) return
       const at = now()
@@ -428,9 +460,9 @@ export function createShopOps(db: Database, now: () => number) {
         const until =
           p.kind !== 'notice' ? 0 : p.pin_days < 0 ? PIN_FOREVER : Math.floor(localInstant('EG', localDate('EG', p.pin_days + 1, at)) / 1000)
         decidePost.run({ id: p.id, status: 'approved', reason: '', until })
-        if (p.kind !== 'notice') return
         const r = shop(p.merchant_id)
-        if (mayTell(r.id, 'notice', NOTICE_NOTIFY_GAP_MS, at)) tellFollowers(r, `「${r.name}」发布了公告`, p.body)
+        // Every kind of post shares one weekly notice to the followers.
+        if (mayTell(r.id, 'notice', NOTICE_NOTIFY_GAP_MS, at)) tellFollowers(r, `「${r.name}」发布了${POST_KIND_LABELS[p.kind] ?? '公告'}`, p.body)
       } else {
         decidePost.run({ id: p.id, status: 'rejected', reason, until: p.shown_until })
       }

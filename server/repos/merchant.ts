@@ -181,7 +181,8 @@ export function createMerchantRepo(db: Database) {
      ORDER BY kind = 'notice' DESC, published_at DESC, id DESC LIMIT 20`,
   )
   const dishes = db.prepare<[number], { id: number; name: string; image: string; price: number | null; currency: string }>(
-    `SELECT id, name, image, price, currency FROM merchant_dishes WHERE merchant_id = ? AND audit_status = 'approved' ORDER BY sort, id`,
+    // The approved version stays on the page while a change to it waits for review.
+    `SELECT id, name, image, price, currency FROM merchant_dishes WHERE merchant_id = ? AND (shown = 1 OR audit_status = 'approved') ORDER BY sort, id`,
   )
   const addView = db.prepare(
     `INSERT INTO merchant_daily_views (merchant_id, day, views) VALUES (?, ?, 1)

@@ -35,10 +35,11 @@ export const REVIEW_TYPE_LABELS: Record<ReviewTypeKey, string> = {
   community: '社区帖子',
   mpost: '商家动态',
   mdish: '商家菜品',
+  mprofile: '商家资料',
   merchant: '商家入驻',
 }
 
-/** The public board each type's items appear on; merchant posts and dishes have none here. */
+/** The public board each type's items appear on; merchant posts, dishes and profiles have none here. */
 export const REVIEW_TYPE_BOARDS: Partial<Record<ReviewTypeKey, string>> = {
   property: 'property',
   secondhand: 'secondhand',
@@ -392,8 +393,8 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
     const event = d.action === 'recheck' ? (d.ok ? 'recheck_ok' : 'recheck_down') : d.action
     // The item of a board is the board's row: the decision moves that row too, or fails with it.
     life.fromDesk(r.type, r.content_id, event, reason, r.recheck === 1)
-    // A shop's post lives in the shop: the decision shows it there or takes it off.
-    if (r.type === 'mpost') shopOps.fromDesk(r.id, event, reason)
+    // A shop's post, item or profile change lives in the shop: the decision shows it there or takes it off.
+    if (MERCHANT_REVIEW_TYPES.includes(r.type)) shopOps.fromDesk(r.id, event, reason, r.type)
     if ('punish' in d && d.punish) recordViolation(r, reason, reviewer)
     log.run(r.id, r.type, reviewer.id, event, reason, '{}', at)
     mirror(r.id)

@@ -49,7 +49,7 @@ export function seedShopOwnerDemo(db: Database, opts: { now?: () => number } = {
   back(waiting.post_id, 2)
   const turned = shops.addPost(SICHUAN, SHOP_OWNER_ID, { kind: 'offer', body: '加微信 sichuan888 订餐立减 50 埃镑。', agreed: 1 })
   back(turned.post_id, 26)
-  const reason = '含电话或微信等联系方式'
+  const reason = '正文含电话号码'
   db.prepare("UPDATE merchant_posts SET audit_status = 'rejected', audit_reason = ? WHERE id = ?").run(reason, turned.post_id)
   db.prepare(
     "UPDATE review_items SET audit_status = 'rejected', reason = ?, prev_reason = ?, decided_at = ? WHERE id = (SELECT review_id FROM merchant_posts WHERE id = ?)",

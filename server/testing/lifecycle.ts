@@ -4,7 +4,8 @@
  * - `POST /__test/review { kind, id, action, reason? }`: approve, reject, takedown, recheck_ok or
  *   recheck_down on a record of any kind. A record on the review desk is decided there, by the
  *   seeded administrator, exactly as a reviewer would (with the publisher's notice); others directly.
- *   Kind `mpost` names a shop's post by its id and decides its desk item.
+ *   Kind `mpost` names a shop's post by its id and `mdish` a featured item by its id, and decides
+ *   its desk item; `mprofile` names a shop by its id and decides its waiting profile change.
  * - `POST /__test/auto-publish { kind, on }`: submissions of the kind go public at once (or not).
  * - `POST /__test/hr/fill { count, post_type? }`: that many published jobs in Egypt; answers their ids.
  */
@@ -45,9 +46,17 @@ const lifecycle: FastifyPluginAsync = async (app) => {
   const desk = createReviewStore(app.db, app.now)
   const admin = app.db.prepare<[], { user_id: number; name: string }>('SELECT user_id, name FROM staff_admins WHERE is_super = 1 ORDER BY user_id LIMIT 1')
 
-  const shopPostItem = app.db.prepare<[number], number>('SELECT review_id FROM merchant_posts WHERE id = ? AND review_id IS NOT NULL').pluck()
+  const shopItems = {
+    mpost: app.db.prepare<[number], number>('SELECT review_id FROM merchant_posts WHERE id = ? AND review_id IS NOT NULL').pluck(),
+    mdish: app.db.prepare<[number], number>('SELECT review_id FROM merchant_dishes WHERE id = ? AND review_id IS NOT NULL').pluck(),
+    mprofile: app.db
+      .prepare<[number], number>("SELECT review_id FROM merchant_profile_changes WHERE merchant_id = ? AND status = 'pending' AND review_id IS NOT NULL")
+      .pluck(),
+  }
+  type ShopKind = keyof typeof shopItems
+  const isShopKind = (k: string): k is ShopKind => Object.hasOwn(shopItems, k)
 
-  app.post<{ Body: { kind: PublicationType | 'mpost'; id: number; action: ReviewEvent; reason?: string } }>(
+  app.post<{ Body: { kind: PublicationType | ShopKind; id: number; action: ReviewEvent; reason?: string } }>(
     '/review',
     {
       schema: {
@@ -55,7 +64,7 @@ const lifecycle: FastifyPluginAsync = async (app) => {
           type: 'object',
           required: ['kind', 'id', 'action'],
           properties: {
-            kind: { type: 'string', enum: [...PUBLICATION_TYPES, 'mpost'] },
+            kind: { type: 'string', enum: [...PUBLICATION_TYPES, ...Object.keys(shopItems)] },
             id: { type: 'integer', minimum: 1 },
             action: { type: 'string', enum: [...REVIEW_EVENTS] },
             reason: { type: 'string', maxLength: 200 },
@@ -67,10 +76,10 @@ const lifecycle: FastifyPluginAsync = async (app) => {
       const { kind, id, action } = request.body
       const reason = request.body.reason?.trim() || '信息不完整'
       const staff = admin.get()
-      if (kind === 'mpost') {
-        const itemId = shopPostItem.get(id)
+      if (isShopKind(kind)) {
+        const itemId = shopItems[kind].get(id)
         if (!itemId || !staff) throw new ApiError('没有这条内容', { status: 404 })
-        desk.decide('mpost', itemId, decision(action, reason), { id: staff.user_id, name: staff.name, canRemove: false, isAdmin: true, countries: [] })
+        desk.decide(kind, itemId, decision(action, reason), { id: staff.user_id, name: staff.name, canRemove: false, isAdmin: true, countries: [] })
         return ok({ kind, id, action })
       }
       const item = life.hasDesk(kind) ? life.deskItem(id) : undefined

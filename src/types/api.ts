@@ -1424,6 +1424,8 @@ export const CONTACT_VIEW_TOO_FREQUENT_KEY = 'CONTACT_VIEW_TOO_FREQUENT'
 /** `share_qr/get`: the address of a QR picture of a page and scene. */
 export interface ShareQrData {
   url: string
+  /** True while the picture only stands in for a code that is not live yet. */
+  placeholder?: boolean
 }
 
 /** `promo/share` body. */
@@ -1855,10 +1857,10 @@ export interface PointsCheckinWire {
 // ---- Review desk (`staff_review/*`) ----
 
 /** Content types of the review desk, in the order of its type grid. */
-export const REVIEW_TYPES = ['property', 'secondhand', 'hr', 'community', 'mpost', 'mdish', 'merchant'] as const
+export const REVIEW_TYPES = ['property', 'secondhand', 'hr', 'community', 'mpost', 'mdish', 'merchant', 'mprofile'] as const
 export type ReviewTypeKey = (typeof REVIEW_TYPES)[number]
-/** Merchant posts and dishes: their own reasons, never removed from the desk. */
-export const MERCHANT_REVIEW_TYPES: readonly ReviewTypeKey[] = ['mpost', 'mdish']
+/** Merchant posts, dishes and profile changes: their own reasons, never removed from the desk. */
+export const MERCHANT_REVIEW_TYPES: readonly ReviewTypeKey[] = ['mpost', 'mdish', 'mprofile']
 
 export const REVIEW_FILTERS = ['', 'machine', 'recheck', 'withdrawn', 'online'] as const
 export type ReviewFilterKey = (typeof REVIEW_FILTERS)[number]

@@ -12,7 +12,7 @@ import { pagingOf } from '../../http/paging'
 import { isPreviewRequest } from '../../http/preview'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { createMerchantRepo, MERCHANT_PUBLISHED } from '../../repos/merchant'
-import { createTaxonomyRepo } from '../taxonomy/repo'
+import { createMerchantCategories } from '../../merchant/categories'
 
 interface ListQuery {
   page?: string
@@ -34,7 +34,7 @@ export const MERCHANT_NOT_FOUND = 'MERCHANT_NOT_FOUND'
 
 const merchant: FastifyPluginAsync = async (app) => {
   const merchants = createMerchantRepo(app.db)
-  const taxonomy = createTaxonomyRepo(app.db)
+  const categories = createMerchantCategories(app.db)
   const countByCategory = app.db.prepare<[string], { category_id: number; n: number }>(
     `SELECT category_id, COUNT(*) AS n FROM merchants WHERE country_code = ? AND status = ${MERCHANT_PUBLISHED} GROUP BY category_id`,
   )
@@ -84,12 +84,7 @@ const merchant: FastifyPluginAsync = async (app) => {
   app.get('/categories', async (request) => {
     const code = merchantCountry(request)
     const counts = new Map(countByCategory.all(code).map((r) => [r.category_id, r.n]))
-    const leaves = (taxonomy.current(code)?.categories ?? []).filter((c) => c.owner === 'merchant' && c.leaf && c.visible && c.status === 1)
-    return ok<MerchantCategoriesData>({
-      list: leaves
-        .sort((a, b) => a.sort - b.sort)
-        .map((c) => ({ category_id: c.category_id ?? 0, name: c.name, canonical_key: c.canonical_key, count: counts.get(c.category_id ?? 0) ?? 0 })),
-    })
+    return ok<MerchantCategoriesData>({ list: categories(code).map((c) => ({ ...c, count: counts.get(c.category_id) ?? 0 })) })
   })
 }
 

@@ -1,13 +1,14 @@
 /**
  * `merchant_ops/*`: the signed-in user's likes and mutes of shops, usage events of the address
  * card and the map, the switch for offers of the shops they follow, and the owner's back office
- * (`mine`, `status`, `hours`, `postadd`, `postunpin`): every owner write names a shop the account
- * runs, and a country whose back office is switched off refuses them all with its error key.
+ * (`mine`, `status`, `hours`, `postadd`, `postdelete`, `postunpin`, `dishsave`, `dishdelete`,
+ * `profile`): every owner write names a shop the account runs, and a country whose back office is
+ * switched off refuses them all with its error key.
  */
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { PromoSettingData } from '../../../src/types/api'
 import { MERCHANT_TRACK_EVENTS, type MerchantLikeData, type MerchantMuteData } from '../../../src/types/api/merchant'
-import { MERCHANT_OPS_NOT_READY, type MyShops, type ShopHoursData, type ShopPostAddData, type ShopStatusData } from '../../../src/types/api/shop'
+import { MERCHANT_OPS_NOT_READY, type MyShops, type ShopDishSaveData, type ShopHoursData, type ShopPostAddData, type ShopStatusData } from '../../../src/types/api/shop'
 import { requestCountryCode } from '../../http/country'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { createMerchantEngagement } from '../../merchant/engagement'
@@ -34,6 +35,12 @@ interface OwnerBody {
   agreed?: unknown
   pin_days?: unknown
   post_id?: unknown
+  dish_id?: unknown
+  name?: unknown
+  price?: unknown
+  currency?: unknown
+  image?: unknown
+  data?: unknown
 }
 
 const isOn = (raw: unknown) => raw === 1 || raw === '1' || raw === true
@@ -99,6 +106,29 @@ const merchantOps: FastifyPluginAsync = async (app) => {
   app.post<{ Body: OwnerBody | null }>('/postadd', { preHandler: app.requireUser }, async (request) => {
     const id = ownShop(request)
     return ok<ShopPostAddData>(shops.addPost(id, request.user!.id, request.body ?? {}))
+  })
+
+  app.post<{ Body: OwnerBody | null }>('/postdelete', { preHandler: app.requireUser }, async (request) => {
+    const id = ownShop(request)
+    shops.deletePost(id, request.body?.post_id)
+    return ok(null)
+  })
+
+  app.post<{ Body: OwnerBody | null }>('/dishsave', { preHandler: app.requireUser }, async (request) => {
+    const id = ownShop(request)
+    return ok<ShopDishSaveData>(shops.saveDish(id, request.user!.id, request.body ?? {}))
+  })
+
+  app.post<{ Body: OwnerBody | null }>('/dishdelete', { preHandler: app.requireUser }, async (request) => {
+    const id = ownShop(request)
+    shops.deleteDish(id, request.body?.dish_id)
+    return ok(null)
+  })
+
+  app.post<{ Body: OwnerBody | null }>('/profile', { preHandler: app.requireUser }, async (request) => {
+    const id = ownShop(request)
+    shops.saveProfile(id, request.user!.id, request.body?.data)
+    return ok(null)
   })
 
   app.post<{ Body: OwnerBody | null }>('/postunpin', { preHandler: app.requireUser }, async (request) => {

@@ -6,6 +6,7 @@ import { shareTestApp } from '../../test/helpers'
 
 // A Tuesday afternoon in Cairo, summer time (UTC+3).
 const TUESDAY = Date.parse('2026-07-14T15:00:00+03:00')
+const DAY = 86_400_000
 let clock = TUESDAY
 const testApp = shareTestApp({ now: () => clock })
 
@@ -39,7 +40,8 @@ describe('merchant_ops owner operations', () => {
     expect(all.current?.id).toBe(GROCERY)
     expect(all.current?.schedule).toBeNull()
     const sichuan = await mine(token, SICHUAN)
-    expect(sichuan.current).toMatchObject({ id: SICHUAN, is_partner: true, follow_count: 5, profile: null, max_images: 20 })
+    expect(sichuan.current).toMatchObject({ id: SICHUAN, is_partner: true, follow_count: 5, max_images: 20 })
+    expect(all.current?.profile).toBeNull()
     expect(sichuan.current?.schedule?.special[0]).toMatchObject({ mode: 'hours', segs: [['20:00', '02:00']] })
     expect(new Set(sichuan.current?.posts.map((p) => p.audit_status))).toEqual(new Set(['pending', 'rejected', 'approved']))
     expect(sichuan.current?.stats).toMatchObject({ followers: 5, new_followers_30d: expect.any(Number), views_30d: expect.any(Number) })
@@ -137,13 +139,15 @@ describe('merchant_ops owner operations', () => {
   })
 
   it('sends a notice to review, answers a repeat with the first post, and shows it once approved', async () => {
-    clock = TUESDAY
+    // Away from the seeded posts' day, which the daily limit counts.
+    const start = TUESDAY + 3 * DAY
+    clock = start
     const token = ownerToken()
     const body = { id: SICHUAN, kind: 'notice', body: '  今晚 8 点后停水，暂停堂食  ', images: [], agreed: 1, pin_days: -1 }
     const first = (await call('postadd', body, token)).body.data.post_id
-    clock = TUESDAY + 9 * 60_000
+    clock = start + 9 * 60_000
     expect((await call('postadd', body, token)).body.data.post_id).toBe(first)
-    clock = TUESDAY + 11 * 60_000
+    clock = start + 11 * 60_000
     const second = (await call('postadd', body, token)).body.data.post_id
     expect(second).not.toBe(first)
 
@@ -166,11 +170,12 @@ describe('merchant_ops owner operations', () => {
     expect((await detail(SICHUAN)).posts.map((p: { id: number }) => p.id)).not.toContain(first)
   })
 
+  // A day of their own, so the posts of the other cases leave room under the daily limit.
   it.each([
-    [0, '2026-07-15T00:00:00+03:00'],
-    [3, '2026-07-18T00:00:00+03:00'],
+    [0, '2026-07-16T00:00:00+03:00'],
+    [3, '2026-07-19T00:00:00+03:00'],
   ])('shows a notice of %i days to the end of Egypt\'s day', async (pin, end) => {
-    clock = TUESDAY
+    clock = TUESDAY + DAY
     const token = ownerToken()
     const id = (await call('postadd', { id: SICHUAN, kind: 'notice', body: `公告 ${pin}`, images: [], agreed: 1, pin_days: pin }, token)).body.data.post_id
     await testApp().app.inject({ method: 'POST', url: '/__test/review', payload: { kind: 'mpost', id, action: 'approve' } })
@@ -178,7 +183,7 @@ describe('merchant_ops owner operations', () => {
   })
 
   it('keeps a turned-down post with its reason and off the shop page', async () => {
-    clock = TUESDAY
+    clock = TUESDAY + 2 * DAY
     const token = ownerToken()
     const id = (await call('postadd', { id: SICHUAN, kind: 'notice', body: '打电话 0100 订位', images: [], agreed: 1, pin_days: 3 }, token)).body.data.post_id
     await testApp().app.inject({ method: 'POST', url: '/__test/review', payload: { kind: 'mpost', id, action: 'reject', reason: '含电话或微信等联系方式' } })

@@ -1,6 +1,7 @@
 /**
- * `share_qr/get`: the address of the QR picture of a shared page and scene; `share_qr/image`: the
- * picture itself, drawn here. No login: guests share too.
+ * `share_qr/get`: the address of the QR picture of a shared page and scene, marked as a stand-in
+ * until the app is released; `share_qr/image`: the picture itself, drawn here. No login: guests
+ * share too.
  */
 import type { FastifyPluginAsync } from 'fastify'
 import { API_PREFIX, type ShareQrData } from '../../../src/types/api'
@@ -24,7 +25,7 @@ const shareQr: FastifyPluginAsync = async (app) => {
   app.get<{ Querystring: QrQuery }>('/get', { schema }, async (request) => {
     const { page, scene = '' } = request.query
     const url = `${API_PREFIX}/share_qr/image?page=${encodeURIComponent(page)}&scene=${encodeURIComponent(scene)}`
-    return ok<ShareQrData>({ url })
+    return ok<ShareQrData>({ url, placeholder: !app.appReleased })
   })
 
   app.get<{ Querystring: QrQuery }>('/image', { schema }, async (request, reply) => {

@@ -141,3 +141,8 @@ export interface ShopHoursData {
 export interface ShopPostAddData {
   post_id: number
 }
+
+/** `merchant_ops/dishsave`. */
+export interface ShopDishSaveData {
+  dish_id: number
+}
