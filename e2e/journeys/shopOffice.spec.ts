@@ -4,13 +4,19 @@
  * shop's answer is held, edits the week (a new group takes Saturday, a segment past midnight),
  * saves with the followers told and again within a day, rests for today and opens again, sends a
  * notice that the desk approves and takes it down; the public detail and the open-now list follow.
- * The not-ready and guest states too. Every shop state the journey changed is put back.
+ * Then the shop's content: an offer with two photos that the desk approves onto the page, the day's
+ * fourth post refused with its text kept, a profile change with a pasted map link approved onto the
+ * page, a featured item with a name only until the image budget is full, the promotion code and an
+ * appeal about settlement. The not-ready and guest states too. Every shop state the journey
+ * changed is put back.
  */
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from '../harness/fixtures'
 import { pageSelector, settle, type AppDriver } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { holdsFor, serverCall, stored, submitMailCode, testServer, type TestServer } from '../harness/testing'
+import { holdsFor, pickFiles, serverCall, stored, submitMailCode, testServer, type TestServer } from '../harness/testing'
 
 const MY = 'pages/my/my'
 const SHOP = 'pagesM/merchant/shop'
@@ -27,6 +33,13 @@ const SICHUAN_WEEK = {
   ],
   special: [{ from: '2027-02-08', to: '2027-03-09', mode: 'hours', segs: [['20:00', '02:00']], note: '斋月' }],
 }
+
+const ART = join(process.cwd(), 'public/static/demo/merchant')
+const picture = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: readFileSync(join(ART, name)) })
+const NEW_ADDRESS = '新开罗第一区 南部商业街 C 座 8 号（银行旁边）'
+// Still in the First Settlement, which the directory journey reads on this shop's address card.
+const NEW_ADDRESS_AR = '٨ مبنى ج، الشارع التجاري الجنوبي، التجمع الأول، القاهرة الجديدة'
+const MAP_LINK = 'https://www.google.com/maps/place/Sichuan/@30.0211,31.4521,17z/data=!4m6!3m5'
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast__text:visible', { hasText: text })
 const noToast = async (page: Page) => {
@@ -60,7 +73,7 @@ async function openIds(baseURL: string): Promise<number[]> {
 
 test.describe('shop back office', () => {
   test('run the shop back office', async ({ app, page, baseURL }) => {
-    test.setTimeout(240000)
+    test.setTimeout(360000)
     const server = testServer(baseURL)
     try {
       await serverCall(baseURL, '/__test/clock', { body: { at: NOON } })
@@ -210,6 +223,138 @@ test.describe('shop back office', () => {
       await shop.locator('.zeva-page__scroll').evaluate((el) => el.scrollTo(0, 0))
       await noToast(page)
       await saveScreen(page, SHOP)
+
+      // Posts: an offer with two photos from the chooser goes to review and lists as waiting.
+      await shop.getByRole('tab', { name: /^动态/ }).tap()
+      const form = shop.locator('[data-test="post-form"]')
+      await form.getByRole('radio', { name: '优惠' }).tap()
+      await expect(form.locator('textarea')).toHaveAttribute('placeholder', '例：本周午市套餐 9 折（出示Tavrin会员）')
+      await form.locator('textarea').fill('本周午市套餐 9 折，出示Tavrin会员即可')
+      await expect(form.locator('[data-test="post-count"]')).toHaveText('23/500')
+      for (const name of ['shop-401.jpg', 'shop-402.jpg']) {
+        const before = await form.locator('[data-test="post-images"] img').count()
+        await pickFiles(page, () => form.locator('[data-test="post-add-image"]').tap(), [picture(name)])
+        await expect(form.locator('[data-test="post-images"] img')).toHaveCount(before + 1, { timeout: 15000 })
+      }
+      await form.getByRole('button', { name: '提交审核' }).tap()
+      await expect(toast(page, '请先阅读并同意《商家发布规则》')).toBeVisible()
+      await form.getByRole('button', { name: '《商家发布规则》' }).tap()
+      const rules = page.locator('.van-dialog:visible')
+      await expect(rules).toContainText('商家发布规则')
+      await expect(rules).toContainText('五、商家责任')
+      await rules.getByRole('button', { name: '知道了' }).tap()
+      await expect(form.locator('[data-test="post-consent"]')).toHaveAttribute('aria-pressed', 'false')
+      await form.locator('[data-test="post-consent"]').tap()
+      await form.getByRole('button', { name: '提交审核' }).tap()
+      await expect(toast(page, '已提交，审核通过后显示')).toBeVisible()
+      const list = shop.locator('[data-test="post-list"]')
+      const offer = list.locator('[data-test="post-row"]', { hasText: '本周午市套餐 9 折' })
+      await expect(offer).toContainText('审核中')
+      await expect(offer.locator('img')).toHaveCount(2)
+      await expect(form.locator('textarea')).toHaveValue('')
+
+      // The third post of the day goes; the fourth gets the server's refusal and keeps its text.
+      await form.locator('textarea').fill('新到一批郫县豆瓣，做回锅肉更香')
+      await form.getByRole('button', { name: '提交审核' }).tap()
+      await expect(toast(page, '已提交，审核通过后显示')).toBeVisible()
+      await form.locator('textarea').fill('周末晚市加开川剧变脸')
+      await form.getByRole('button', { name: '提交审核' }).tap()
+      await expect(toast(page, /每天最多发 3 条动态/)).toBeVisible()
+      await expect(form.locator('textarea')).toHaveValue('周末晚市加开川剧变脸')
+      await noToast(page)
+      await saveScreen(page, SHOP, 'posts')
+
+      // Approved on the desk, the offer heads the public page's posts.
+      const owner = { headers: { token: session.token } }
+      const shown = await serverCall<{ current: { posts: { id: number; body: string }[] } }>(baseURL, `/addons/zvsvc/merchant_ops/mine?id=${SICHUAN}`, owner)
+      const offerId = shown.current.posts.find((p) => p.body.startsWith('本周午市套餐'))!.id
+      await serverCall(baseURL, '/__test/review', { body: { kind: 'mpost', id: offerId, action: 'approve' } })
+      await shop.getByRole('button', { name: '看本店页' }).tap()
+      await app.waitForTop(DETAIL)
+      await detail.locator('.zeva-ld-b__posts-bar').tap()
+      await expect(detail.locator('.zeva-ld-b__post', { hasText: '本周午市套餐 9 折' })).toBeVisible()
+      await page.goBack()
+      await app.waitForTop(SHOP)
+      await expect(offer).toContainText('已显示')
+
+      // The profile: the waiting change opens in the sheet; two more photos and a pasted map link.
+      await shop.getByRole('tab', { name: /^本店/ }).tap()
+      const profile = shop.locator('[data-test="profile-card"]')
+      await expect(profile.locator('[data-test="profile-pending"]')).toContainText('修改已提交，Tavrin审核通过后生效')
+      await profile.getByRole('button', { name: '修改资料' }).tap()
+      const sheet = page.locator('.zeva-sc-sheet:visible')
+      await expect(sheet.locator('[data-test="profile-photos"] img')).toHaveCount(8)
+      await pickFiles(page, () => sheet.locator('[data-test="profile-add-photo"]').tap(), [picture('shop-403.jpg'), picture('shop-404.jpg')])
+      await expect(sheet.locator('[data-test="profile-photos"] img')).toHaveCount(10, { timeout: 20000 })
+      const paste = sheet.getByLabel('粘贴谷歌地图链接或坐标')
+      await paste.fill('https://maps.app.goo.gl/x7Kd2')
+      await expect(sheet.locator('[data-test="paste-warning"]')).toContainText('短链接里没有坐标')
+      await paste.fill(MAP_LINK)
+      await expect(sheet.locator('[data-test="profile-location"]')).toContainText('已标注：30.021100,31.452100')
+      await expect(paste).toHaveValue('')
+      await sheet.getByLabel('地址', { exact: true }).fill(NEW_ADDRESS)
+      await sheet.getByLabel('阿语或英文地址').fill(NEW_ADDRESS_AR)
+      await sheet.locator('.zeva-sc-sheet__body').evaluate((el) => el.scrollTo(0, 0))
+      await noToast(page)
+      await saveScreen(page, SHOP, 'profile-sheet')
+      await sheet.getByRole('button', { name: '提交修改' }).tap()
+      await expect(toast(page, '已提交，审核通过后生效')).toBeVisible()
+      await expect(sheet).toHaveCount(0)
+      await expect(profile.locator('[data-test="profile-pending"]')).toBeVisible()
+      await serverCall(baseURL, '/__test/review', { body: { kind: 'mprofile', id: SICHUAN, action: 'approve' } })
+      await shop.getByRole('button', { name: '看本店页' }).tap()
+      await app.waitForTop(DETAIL)
+      await expect(detail.locator('.zeva-driver-address--card')).toContainText(NEW_ADDRESS_AR)
+      await page.goBack()
+      await app.waitForTop(SHOP)
+      await expect(profile.locator('[data-test="profile-pending"]')).toHaveCount(0)
+      await expect(profile.locator('[data-test="profile-rows"]')).toContainText(NEW_ADDRESS)
+      await expect(profile.locator('[data-test="profile-rows"]')).toContainText('已标注')
+
+      // Featured items: ten photos and eight items leave room for two; a name alone has no price.
+      const dishes = shop.locator('[data-test="dish-card"]')
+      await expect(dishes.locator('[data-test="dish-budget"]')).toHaveText('店铺照片 10 张 + 特色推荐 8 张，合计 18/20')
+      await expect(dishes.locator('[data-test="dish"]', { hasText: '回锅肉盖饭' })).toContainText('没通过')
+      for (const name of ['凉拌木耳', '川北凉粉']) {
+        await dishes.locator('[data-test="dish-add"]').tap()
+        const item = page.locator('.zeva-sc-sheet:visible')
+        await expect(item.locator('.zeva-sc-sheet__title')).toHaveText('添加推荐')
+        await item.getByLabel('菜名').fill(name)
+        await item.getByRole('button', { name: '提交审核' }).tap()
+        await expect(toast(page, '已提交，审核通过后显示')).toBeVisible()
+        await expect(dishes.locator('[data-test="dish"]', { hasText: name })).toContainText('没填价格')
+      }
+      await expect(dishes.locator('[data-test="dish-budget"]')).toHaveText('店铺照片 10 张 + 特色推荐 10 张，合计 20/20')
+      await expect(dishes.locator('[data-test="dish-add"]')).toHaveCount(0)
+      await dishes.scrollIntoViewIfNeeded()
+      await noToast(page)
+      await saveScreen(page, SHOP, 'shop')
+
+      // Promotion: the code's stand-in picture with its number and note.
+      await shop.getByRole('tab', { name: '推广' }).tap()
+      const code = shop.locator('[data-test="promo-code"]')
+      await expect(code).toContainText('编号：CW0401')
+      await expect(code.locator('img')).toHaveJSProperty('complete', true)
+      await expect(code).toContainText('小程序正式发布后这里显示真码。')
+      await expect(shop.locator('[data-test="promo-counts"]')).toContainText('126')
+      await noToast(page)
+      await saveScreen(page, SHOP, 'promo')
+
+      // Settlement: the appeal opens the chat carrying the shop's name.
+      await shop.getByRole('tab', { name: '结算' }).tap()
+      await expect(shop.locator('[data-test="settle-card"]')).toContainText('可结算')
+      await saveScreen(page, SHOP, 'settle')
+      await shop.getByRole('button', { name: '提交申诉' }).tap()
+      const chat = await app.waitForTop(CHAT)
+      await server.clearRequests()
+      await chat.locator('.zeva-chat__input textarea').fill('上个月有一单归属不对')
+      await chat.locator('.zeva-chat__send').tap()
+      await expect
+        .poll(async () => (await server.requests()).find((r) => r.path.endsWith('/contact_session/send'))?.body ?? null)
+        .toMatchObject({ target_type: 'merchant', target_id: String(SICHUAN), trigger_context: { request: '结算申诉：川味小馆（新开罗店）' } })
+      // The chat polls with a session of the pinned clock; it leaves before the clock is put back.
+      await page.goBack()
+      await app.waitForTop(SHOP)
     } finally {
       await serverCall(baseURL, '/__test/faults', { method: 'POST', body: [] })
       await serverCall(baseURL, '/__test/merchant', { body: { id: SICHUAN, ops: { status: 'open', schedule: SICHUAN_WEEK } } })

@@ -5,7 +5,7 @@
  */
 import { apiRequest } from '@/core/http'
 import { c06Request } from '@/core/kefu'
-import { API_PREFIX, type ApiReply, type MerchantListData, type MerchantListQuery } from '@/types/api'
+import { API_PREFIX, type ApiReply, type MerchantListData, type MerchantListQuery, type ShareQrData } from '@/types/api'
 import type {
   MerchantCategoriesData,
   MerchantDetailWire,
@@ -91,6 +91,11 @@ export function deleteShopDish(id: number, dishId: number): Promise<unknown> {
 
 export function saveShopProfile(body: ShopProfileBody): Promise<unknown> {
   return c06Request(OPS, 'profile', { ...body }, 'POST')
+}
+
+/** The picture of the shop's own code, drawn from its page and scene. */
+export function getShopQr(page: string, scene: string): Promise<ShareQrData> {
+  return c06Request<ShareQrData>('share_qr', 'get', { page, scene })
 }
 
 export type { MerchantListItemWire as MerchantListItem, MerchantOpenWire as MerchantOpenState, MerchantTagWire as MerchantTag } from '@/types/api'

@@ -128,7 +128,7 @@ describe('featured items', () => {
     expect((await detail(SICHUAN)).dishes.some((d: { id: number }) => d.id === first)).toBe(false)
 
     expect((await call('dishdelete', { id: SICHUAN, dish_id: first }, token)).body.code).toBe(1)
-    expect(deskItem('merchant_dishes', first)).toBeUndefined()
+    expect(deskItem('merchant_dishes', first!)).toBeUndefined()
   })
 
   it.each([

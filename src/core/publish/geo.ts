@@ -6,19 +6,26 @@
 import { APP_CONFIG_LINKS, fillLink, type AppConfigLinks } from '@/core/appConfig'
 
 const COORD = '(-?\\d{1,3}(?:\\.\\d+)?)'
-const PATTERNS = [
-  new RegExp(`!3d${COORD}!4d${COORD}`),
-  new RegExp(`@${COORD},\\s*${COORD}`),
-  new RegExp(`[?&](?:q|query|ll|destination|center)=${COORD},\\s*${COORD}`),
-  new RegExp(`^\\s*${COORD}\\s*(?:[,，]\\s*|\\s+)${COORD}\\s*$`),
-]
+/** The query keys of a map link that carry a position, as user posts read them. */
+export const GEO_QUERY_KEYS: readonly string[] = ['q', 'query', 'll', 'destination', 'center']
+
+/** The forms tried in order: a place of a link, a map centre, a query key, a bare pair. */
+function patterns(keys: readonly string[]): RegExp[] {
+  return [
+    new RegExp(`!3d${COORD}!4d${COORD}`),
+    new RegExp(`@${COORD},\\s*${COORD}`),
+    new RegExp(`[?&](?:${keys.join('|')})=${COORD},\\s*${COORD}`),
+    new RegExp(`^\\s*${COORD}\\s*(?:[,，]\\s*|\\s+)${COORD}\\s*$`),
+  ]
+}
+const PATTERNS = patterns(GEO_QUERY_KEYS)
 
 function valid(lat: number, lng: number): boolean {
   return Number.isFinite(lat) && Number.isFinite(lng) && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 && !(lat === 0 && lng === 0)
 }
 
-/** [latitude, longitude] of a pasted link or coordinate pair, or null. */
-export function geoParse(text: unknown): [number, number] | null {
+/** [latitude, longitude] of a pasted link or coordinate pair, or null; `keys` are the query keys to read. */
+export function geoParse(text: unknown, keys: readonly string[] = GEO_QUERY_KEYS): [number, number] | null {
   let t = typeof text === 'string' ? text.trim() : text === null || text === undefined ? '' : String(text).trim()
   if (!t) return null
   try {
@@ -26,7 +33,7 @@ export function geoParse(text: unknown): [number, number] | null {
   } catch {
     // A stray per cent sign: match the text as it is.
   }
-  for (const re of PATTERNS) {
+  for (const re of keys === GEO_QUERY_KEYS ? PATTERNS : patterns(keys)) {
     const m = re.exec(t)
     if (!m) continue
     const lat = Number(m[1])

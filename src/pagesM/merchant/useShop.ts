@@ -5,16 +5,17 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { getMyShops } from '@/api/merchant'
+import { getMyShops, getShopQr } from '@/api/merchant'
 import { resolveMediaUrl } from '@/core/http/media'
 import { openInquiry } from '@/core/inquiry'
 import { isC06RequestError, uploadC06Image } from '@/core/kefu'
 import { loadSeq } from '@/core/merchant/shop/loads'
+import { qrDue } from '@/core/merchant/shop/promo'
 import { isResting, stampText } from '@/core/merchant/shop/rest'
 import { auditText as auditWord, errorText, imageBudget, ME_PAGE, nowInfo as nowOf, SHOP_PAGE, shopTabs, shopTodos, type ShopTabKey, type ShopTodo } from '@/core/merchant/shop/shell'
 import { localBack, goPage } from '@/core/nav/localBack'
 import { isLoggedIn } from '@/core/session'
-import { MERCHANT_OPS_NOT_READY, type MyShops } from '@/types/api/shop'
+import { MERCHANT_OPS_NOT_READY, type MyShops, type OwnerShop } from '@/types/api/shop'
 
 const NOT_READY_SHOPS: MyShops = { list: [], current: null, post_kinds: {}, max_dishes: 0 }
 
@@ -52,6 +53,8 @@ export function useShop() {
   const uploading = ref(false)
   const qrUrl = ref('')
   const qrPlaceholder = ref(false)
+  /** A to-do asked for the profile sheet; the shop tab opens it and clears this. */
+  const profileAsk = ref(false)
   const nowMs = ref(platform.timers.now())
   const seq = loadSeq()
   const hooks: ShopLoadHooks[] = []
@@ -93,6 +96,7 @@ export function useShop() {
         const other = cur.id !== formShop
         formShop = cur.id
         for (const h of hooks) h.onShop?.(other)
+        void loadQr(cur)
       }
     } catch (err) {
       if (!seq.latest(ticket)) return
@@ -103,6 +107,20 @@ export function useShop() {
       else loadFailed.value = true
     } finally {
       if (seq.latest(ticket)) loading.value = false
+    }
+  }
+
+  /** The code's picture of the shop shown, once; a failure leaves it missing for the next load to try. */
+  async function loadQr(cur: OwnerShop): Promise<void> {
+    if (!qrDue(cur.promo, qrUrl.value)) return
+    try {
+      const data = await getShopQr(cur.promo!.page, cur.promo!.scene)
+      // An answer for a shop left meanwhile is not this shop's code.
+      if (shopId.value !== cur.id) return
+      qrUrl.value = data?.url ?? ''
+      qrPlaceholder.value = !!data?.placeholder
+    } catch {
+      // "生成中…" stays until a later load gets the picture.
     }
   }
 
@@ -125,6 +143,7 @@ export function useShop() {
     if (id === shopId.value) return
     shopId.value = id
     qrUrl.value = ''
+    qrPlaceholder.value = false
     // Until its answer comes the body shows no shop rather than the one left.
     if (my.value) my.value = { ...my.value, current: null }
     void load()
@@ -145,7 +164,15 @@ export function useShop() {
       hoursEdit.value = true
     } else if (t.tab === 'profile') {
       tab.value = 'shop'
+      profileAsk.value = true
     } else tab.value = t.tab satisfies ShopTabKey
+  }
+
+  /** Whether a to-do asked for the profile sheet since the last look; the ask is taken. */
+  function takeProfileAsk(): boolean {
+    const asked = profileAsk.value
+    profileAsk.value = false
+    return asked
   }
 
   function contact(request: string): void {
@@ -209,6 +236,7 @@ export function useShop() {
     uploading,
     qrUrl,
     qrPlaceholder,
+    profileAsk,
     nowMs,
     nowSec,
     shop,
@@ -230,6 +258,7 @@ export function useShop() {
     selectTab,
     toggleHoursEdit,
     goTodo,
+    takeProfileAsk,
     contact,
     fullUrl,
     toast,
