@@ -310,6 +310,8 @@ test.describe('shop back office', () => {
       await expect(profile.locator('[data-test="profile-pending"]')).toHaveCount(0)
       await expect(profile.locator('[data-test="profile-rows"]')).toContainText(NEW_ADDRESS)
       await expect(profile.locator('[data-test="profile-rows"]')).toContainText('已标注')
+      await noToast(page)
+      await saveScreen(page, SHOP, 'profile')
 
       // Featured items: ten photos and eight items leave room for two; a name alone has no price.
       const dishes = shop.locator('[data-test="dish-card"]')
@@ -355,6 +357,16 @@ test.describe('shop back office', () => {
       // The chat polls with a session of the pinned clock; it leaves before the clock is put back.
       await page.goBack()
       await app.waitForTop(SHOP)
+
+      // The supermarket's profile is kept by its account manager, reached through customer service.
+      await chips.nth(0).tap()
+      await expect(shop.locator('.zeva-shop__name')).toHaveText('华联中国超市 · 第五区')
+      await shop.getByRole('tab', { name: /^本店/ }).tap()
+      await expect(shop.locator('[data-test="profile-none"]')).toContainText('改店铺照片、介绍、地址、电话、微信，请联系对接人。')
+      await expect(shop.getByRole('button', { name: '修改资料' })).toHaveCount(0)
+      await expect(shop.locator('[data-test="dish-budget"]')).toHaveCount(0)
+      await noToast(page)
+      await saveScreen(page, SHOP, 'no-profile')
     } finally {
       await serverCall(baseURL, '/__test/faults', { method: 'POST', body: [] })
       await serverCall(baseURL, '/__test/merchant', { body: { id: SICHUAN, ops: { status: 'open', schedule: SICHUAN_WEEK } } })

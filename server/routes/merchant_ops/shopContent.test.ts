@@ -218,6 +218,13 @@ describe('the shop profile', () => {
 })
 
 describe('promotion and settlement', () => {
+  const released = shareTestApp({ appReleased: true })
+
+  it('draws the live code once the app is released', async () => {
+    const qr = (await released().app.inject({ url: '/addons/zvsvc/share_qr/get?page=pagesD/local/localDetail&scene=id%3D401' })).json()
+    expect(qr.data.placeholder).toBe(false)
+  })
+
   it('issues the partner its code with the counts, none to a shop that is not a partner, and draws a stand-in picture before release', async () => {
     clock = WEDNESDAY
     const token = ownerToken()

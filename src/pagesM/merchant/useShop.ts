@@ -110,9 +110,13 @@ export function useShop() {
     }
   }
 
+  /** The shop whose code picture is being asked for; overlapping loads ask once. */
+  let qrAsking = 0
+
   /** The code's picture of the shop shown, once; a failure leaves it missing for the next load to try. */
   async function loadQr(cur: OwnerShop): Promise<void> {
-    if (!qrDue(cur.promo, qrUrl.value)) return
+    if (!qrDue(cur.promo, qrUrl.value) || qrAsking === cur.id) return
+    qrAsking = cur.id
     try {
       const data = await getShopQr(cur.promo!.page, cur.promo!.scene)
       // An answer for a shop left meanwhile is not this shop's code.
@@ -121,6 +125,8 @@ export function useShop() {
       qrPlaceholder.value = !!data?.placeholder
     } catch {
       // "生成中…" stays until a later load gets the picture.
+    } finally {
+      if (qrAsking === cur.id) qrAsking = 0
     }
   }
 
