@@ -323,8 +323,9 @@ test.describe('shop back office', () => {
         await expect(item.locator('.zeva-sc-sheet__title')).toHaveText('添加推荐')
         await item.getByLabel('菜名').fill(name)
         await item.getByRole('button', { name: '提交审核' }).tap()
-        await expect(toast(page, '已提交，审核通过后显示')).toBeVisible()
+        await expect(item).toHaveCount(0)
         await expect(dishes.locator('[data-test="dish"]', { hasText: name })).toContainText('没填价格')
+        await expect(dishes.locator('[data-test="dish"]', { hasText: name })).toContainText('审核中')
       }
       await expect(dishes.locator('[data-test="dish-budget"]')).toHaveText('店铺照片 10 张 + 特色推荐 10 张，合计 20/20')
       await expect(dishes.locator('[data-test="dish-add"]')).toHaveCount(0)
