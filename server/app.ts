@@ -13,6 +13,7 @@ import { useControlCharacterGuard, useGuardedJsonParser } from './http/body'
 import { handleClientError, handleError, handleFrameworkError, handleNotFound } from './http/errors'
 import { rateLimitOptions } from './http/limits'
 import { securityHeaders } from './http/security'
+import { mapPolicy } from './routes/zeva_map/settings'
 import { createUploadSlots, type UploadSlots } from './http/uploadSlots'
 import pages, { isPageRequest } from './http/pages'
 import devMode from './dev'
@@ -136,7 +137,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
     })
   }
 
-  await app.register(helmet, securityHeaders(opts.mediaHosts ?? []))
+  await app.register(helmet, securityHeaders(opts.mediaHosts ?? [], mapPolicy()))
   await app.register(rateLimit, rateLimitOptions())
   // First, so its hooks see every request, also those a later hook refuses.
   if (clock) await app.register(testMode, { now, clock })

@@ -19,9 +19,10 @@ describe('security headers', () => {
     const res = await app.inject({ url: '/', headers: { accept: 'text/html' } })
     expect(res.statusCode).toBe(200)
     const csp = directives(String(res.headers['content-security-policy']))
-    expect(csp['script-src']).toEqual(["'self'"])
+    // Our own scripts and the map engines' libraries only.
+    expect(csp['script-src']).toEqual(["'self'", 'https://maps.googleapis.com', 'https://cdn.apple-mapkit.com'])
     expect(csp['frame-ancestors']).toEqual(["'none'"])
-    expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://media.tavrin.app'])
+    expect(csp['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://media.tavrin.app', 'https://maps.gstatic.com', 'https://*.googleapis.com', 'https://*.apple-mapkit.com', 'https://*.ls.apple.com'])
     expect(csp['object-src']).toEqual(["'none'"])
     expect(res.headers).toMatchObject({ 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
   })

@@ -275,6 +275,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
   await app.register(import('./travelDetail'), { prefix: TEST_PREFIX })
   await app.register(import('./mapEvents'), { prefix: TEST_PREFIX })
   await app.register(import('./groupApply'), { prefix: TEST_PREFIX })
+  await app.register(import('./map'), { prefix: TEST_PREFIX })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })

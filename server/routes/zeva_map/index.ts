@@ -38,10 +38,11 @@ const zevaMap: FastifyPluginAsync = async (app) => {
   app.get('/config', async (request) => {
     const { code, country } = mapCountry(request)
     const flags = flagsFor(country, requestClientKey(request))
+    const set = map.overrides(code)
     return ok<MapConfigData>({
       ...map.config(code),
-      tabs: { secondhand: flagOn(flags, 'map_secondhand'), car: flagOn(flags, 'map_car') },
-      engine: { ...engine },
+      tabs: set.tabs ?? { secondhand: flagOn(flags, 'map_secondhand'), car: flagOn(flags, 'map_car') },
+      engine: set.engine ?? { ...engine },
     })
   })
 

@@ -1,5 +1,5 @@
 /** The map's places, suggestions, approximate listing positions and usage events. */
-import type { MapPointType, MapPointWire, MapRegionWire } from '../../../src/types/api'
+import type { MapConfigData, MapEngineWire, MapPointType, MapPointWire, MapRegionWire } from '../../../src/types/api'
 import type { Database } from '../../db'
 import { storedJson } from '../../db/json'
 
@@ -7,6 +7,8 @@ interface SettingsRow {
   aliases: string
   hot: string
   pickup: string | null
+  engine: string | null
+  tabs: string | null
 }
 
 export interface NewMapEvent {
@@ -22,7 +24,7 @@ export function createMapRepo(db: Database) {
     `SELECT a.id, a.name, p.lat, p.lng, a.level, COALESCE(a.parent_id, 0) AS parent_id FROM areas a JOIN map_places p ON p.area_id = a.id
      WHERE a.country_code = ? AND a.level >= 2 ORDER BY a.level, a.sort, a.id`,
   )
-  const settings = db.prepare<[string], SettingsRow>('SELECT aliases, hot, pickup FROM map_settings WHERE country_code = ?')
+  const settings = db.prepare<[string], SettingsRow>('SELECT aliases, hot, pickup, engine, tabs FROM map_settings WHERE country_code = ?')
   const addEvent = db.prepare(
     'INSERT INTO map_events (country_code, user_id, event, target, created_at) VALUES (@country_code, @user_id, @event, @target, @created_at)',
   )
@@ -36,6 +38,11 @@ export function createMapRepo(db: Database) {
         hot: storedJson<string[]>(row?.hot, []),
         pickup: storedJson<{ lat: number; lng: number; name: string } | null>(row?.pickup, null),
       }
+    },
+    /** What test mode set in place of the engine setting and the tab flags; null for none. */
+    overrides(country: string): { engine: MapEngineWire | null; tabs: MapConfigData['tabs'] | null } {
+      const row = settings.get(country)
+      return { engine: storedJson<MapEngineWire | null>(row?.engine, null), tabs: storedJson<MapConfigData['tabs'] | null>(row?.tabs, null) }
     },
     /** Points of the listings of a country that have one, by listing id. */
     points(country: string, type: MapPointType, ids: readonly number[]): Record<string, MapPointWire> {
