@@ -1,12 +1,16 @@
 /**
  * The community map in Chromium with the sketch engine (the stand-in server's engine): the seeded
  * pins drawn, a drag taken as the user's move and a flight never, a pin tap answered with its
- * place.
+ * place. Then the other engines as test mode names them: none, Google (its script aborted by the
+ * closed network), and a framed map host at an https address served by routing, which gets
+ * ready and draws, never gets ready, or is refused for not being https.
  */
 import type { Page } from '@playwright/test'
 import { expect, test } from '../harness/fixtures'
 import { pageSelector } from '../harness/app'
 import { saveScreen } from '../harness/screens'
+import { MAP_HOST_ORIGIN, MAP_HOST_PAGE, routeMapHost } from '../harness/mapHost'
+import { serverCall } from '../harness/testing'
 
 const MAP = 'pagesMap/map/map'
 
@@ -67,5 +71,99 @@ test.describe('community map', () => {
     await expect(s.here).toHaveCount(0)
     await expect(s.head).toContainText('此区域商家')
     await saveScreen(page, MAP, 'searched')
+  })
+})
+
+const NO_MAP = '地图暂时打不开，可以先看下面的列表'
+const LOAD_FAILED = '地图加载失败，请检查网络后重新打开'
+
+async function setEngine(baseURL: string, engine: { name: string; key?: string; token?: string; host?: string }): Promise<void> {
+  await serverCall(baseURL, '/__test/map', { body: { engine } })
+}
+
+test.describe('community map engines', () => {
+  // Each journey names the engine of the worker's server and puts the stand-in's back after.
+  test.afterEach(async ({ baseURL }) => {
+    await serverCall(baseURL, '/__test/map', { method: 'DELETE' })
+  })
+
+  test('without an engine the box says so and the list works', async ({ app, page, baseURL }) => {
+    await setEngine(baseURL, { name: '' })
+    await app.open(MAP)
+    await app.waitForTop(MAP)
+    const s = screen(page)
+    await expect(s.box).toHaveText(NO_MAP)
+    await expect(s.rows.first()).toContainText('Tavrin办公室')
+    await s.rows.nth(1).click()
+    await expect(s.picked).toBeVisible()
+    await expect(s.box).toHaveText(NO_MAP)
+    expect(await s.box.getAttribute('data-map-error')).toBe('')
+  })
+
+  test('with Google, an unreachable library shows its text, reports google:network, and is asked for again with the next value', async ({ app, page, baseURL }) => {
+    await setEngine(baseURL, { name: 'google', key: 'demo-key' })
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().startsWith('https://maps.googleapis.com/')) asked.push(r.url())
+    })
+    await app.open(MAP)
+    await app.waitForTop(MAP)
+    const s = screen(page)
+    await expect(s.box).toHaveText(LOAD_FAILED)
+    await expect(s.box).toHaveAttribute('data-map-error', 'google:network')
+    expect(asked).toHaveLength(1)
+    expect(new URL(asked[0]).searchParams.get('key')).toBe('demo-key')
+    await expect(s.rows.nth(2)).toBeVisible()
+    // A flight publishes a new value: the library is asked for once more.
+    await s.rows.nth(2).click()
+    await expect.poll(() => asked.length).toBe(2)
+    await expect(s.box).toHaveText(LOAD_FAILED)
+    await saveScreen(page, MAP, 'engine-failed')
+  })
+
+  test('a framed https host gets ready and draws the pins; a tap in it picks the place', async ({ app, page, baseURL }) => {
+    const host = await routeMapHost(page, { ready: true })
+    await setEngine(baseURL, { name: 'apple', token: 'demo-token', host: MAP_HOST_PAGE })
+    await app.open(MAP)
+    await app.waitForTop(MAP)
+    const s = screen(page)
+    const frame = page.frameLocator('#gmapbox iframe')
+    await expect(s.rows.first()).toContainText('Tavrin办公室')
+    const count = await s.rows.count()
+    await expect(frame.locator('.zeva-sketch-pins > [data-mid]')).toHaveCount(count)
+    expect(host.requested[0]).toBe('/map/host.html?v=1128')
+    // The host hears the whole value, the token with it, and only at its own origin.
+    const posted = await page.frames().find((f) => f.url().startsWith(MAP_HOST_ORIGIN))?.evaluate(() => (window as unknown as { __hostValues: { engine: { token: string } }[] }).__hostValues)
+    expect(posted?.at(-1)?.engine.token).toBe('demo-token')
+    await frame.locator('.zeva-sketch-pins > [data-mid]').first().locator('img').click()
+    await expect(s.picked).toContainText('Tavrin办公室')
+    await saveScreen(page, MAP, 'framed')
+  })
+
+  test('a framed host that never gets ready leaves the text after 15 s', async ({ app, page, baseURL }) => {
+    await page.clock.install()
+    await routeMapHost(page, { ready: false })
+    await setEngine(baseURL, { name: 'apple', token: 'demo-token', host: MAP_HOST_PAGE })
+    await app.open(MAP)
+    await app.waitForTop(MAP)
+    const s = screen(page)
+    await expect(s.box.locator('iframe')).toHaveCount(1)
+    await page.clock.fastForward(14000)
+    await expect(s.box.locator('iframe')).toHaveCount(1)
+    await page.clock.fastForward(1500)
+    await expect(s.box).toHaveText(LOAD_FAILED)
+    await expect(s.box).toHaveAttribute('data-map-error', 'frame:timeout')
+  })
+
+  test('a host that is not https is refused at once', async ({ app, page, baseURL }) => {
+    const host = await routeMapHost(page, { ready: true })
+    await setEngine(baseURL, { name: 'apple', token: 'demo-token', host: MAP_HOST_PAGE.replace('https:', 'http:') })
+    await app.open(MAP)
+    await app.waitForTop(MAP)
+    const s = screen(page)
+    await expect(s.box).toHaveText(LOAD_FAILED)
+    await expect(s.box).toHaveAttribute('data-map-error', 'frame:insecure')
+    expect(await s.box.locator('iframe').count()).toBe(0)
+    expect(host.requested).toEqual([])
   })
 })

@@ -477,10 +477,15 @@ export function useMapState(opts: MapStateOptions = {}) {
 
   // ------------------------------------------------------------------ the renderer
 
+  /** The renderer's last failure ("google:network" …); the renderer shows its own text, the screen goes on. */
+  const gmError = ref('')
+
   const screen = {
     onGmIdle,
     onGmMarker: (tap: { id: number }) => markerTap(Number(tap?.id)),
-    onGmError: () => undefined,
+    onGmError: (e: { msg: string }) => {
+      gmError.value = typeof e?.msg === 'string' ? e.msg : ''
+    },
   }
 
   let binding: MapViewBinding | null = null
@@ -589,6 +594,7 @@ export function useMapState(opts: MapStateOptions = {}) {
     askLocation,
     // renderer
     screen,
+    gmError,
     bindMap,
     releaseMap,
     /** Sets what a tap on a pin does. */
