@@ -71,7 +71,8 @@ export function startFrame(box: HTMLElement, host: string, ctx: FrameContext, fi
     }
   }
   const onMessage = (e: MessageEvent) => {
-    if (e.source !== frame.contentWindow || e.origin !== origin) return
+    const from = frame.contentWindow
+    if (!from || e.source !== from || e.origin !== origin) return
     const data = e.data as { t?: unknown; name?: unknown; data?: unknown } | null
     if (!data || typeof data !== 'object' || data.t !== 'hmap' || typeof data.name !== 'string') return
     if (data.name === 'onFrameReady') {
