@@ -12,10 +12,10 @@ describe('test mode: the map', () => {
     expect((await config()).engine.name).toBe('sketch')
     expect((await set({ engine: { name: 'apple', token: 't', host: 'https://maphost.test/index.html' }, tabs: { secondhand: true, car: true } })).statusCode).toBe(200)
     expect(await config()).toMatchObject({ engine: { name: 'apple', key: '', token: 't', host: 'https://maphost.test/index.html' }, tabs: { secondhand: true, car: true } })
-    await set({ engine: { name: '' }, pickup: null })
-    expect(await config()).toMatchObject({ engine: { name: '' }, pickup: null })
+    await set({ engine: { name: '' }, pickup: null, tabs: { secondhand: false, car: false } })
+    expect(await config()).toMatchObject({ engine: { name: '' }, pickup: null, tabs: { secondhand: false, car: false } })
     await app.inject({ method: 'DELETE', url: '/__test/map' })
-    expect(await config()).toMatchObject({ engine: { name: 'sketch' }, tabs: { secondhand: false, car: false } })
+    expect(await config()).toMatchObject({ engine: { name: 'sketch' }, tabs: { secondhand: true, car: true }, pickup: { name: '开罗国际机场' } })
   })
 
   it('generates merchants with positions for the map, and removes them again', async () => {

@@ -1,14 +1,15 @@
 /**
  * Test mode for the community map. `POST /__test/map { country?, engine?, tabs?, pickup?, generate? }`
  * sets what `zeva_map/config` answers for the country (default EG) in place of the deployment's
- * engine and the country's tab flags (`engine` {name, key?, token?, host?}: "google", "apple" with or
- * without a host, "" or an unknown name; `tabs` {secondhand, car}; `pickup` {lat, lng, name}; null
- * puts one back), and `generate` {count} adds that many published merchants with a position
- * (ids from 900001, around New Cairo). `DELETE /__test/map` puts everything back. Holding or
+ * engine, the tab flags and the seeded pickup (`engine` {name, key?, token?, host?}: "google",
+ * "apple" with or without a host, "" or an unknown name; `tabs` {secondhand, car}; null puts either
+ * back; `pickup` {lat, lng, name}, or null for none), and `generate` {count} adds that many published merchants with a position
+ * (ids from 900001, around New Cairo). `DELETE /__test/map` puts everything back as seeded. Holding or
  * failing a tab's list or the positions goes through `/__test/faults` with the list's path.
  */
 import type { FastifyPluginAsync } from 'fastify'
 import { ok } from '../http/reply'
+import { seedMapView } from '../seed/mapView'
 
 /** Generated merchants take ids from here up. */
 export const GENERATED_MERCHANT_ID = 900001
@@ -29,10 +30,10 @@ const engineSchema = {
 }
 
 const map: FastifyPluginAsync = async (app) => {
-  const upsert = (country: string, column: 'engine' | 'tabs' | 'pickup', value: unknown) =>
+  const upsert = (country: string, column: 'engine' | 'tabs' | 'pickup_override', value: unknown) =>
     app.db
       .prepare(`INSERT INTO map_settings (country_code, ${column}) VALUES (?, ?) ON CONFLICT (country_code) DO UPDATE SET ${column} = excluded.${column}`)
-      .run(country, value === null ? null : JSON.stringify(value))
+      .run(country, value === undefined ? null : JSON.stringify(value))
 
   app.post<{ Body: Body }>(
     '/map',
@@ -64,16 +65,18 @@ const map: FastifyPluginAsync = async (app) => {
     async (request) => {
       const b = request.body
       const country = b.country ?? 'EG'
-      if (b.engine !== undefined) upsert(country, 'engine', b.engine === null ? null : { key: '', token: '', host: '', ...b.engine })
-      if (b.tabs !== undefined) upsert(country, 'tabs', b.tabs)
-      if (b.pickup !== undefined) upsert(country, 'pickup', b.pickup)
+      // null puts the engine and the tabs back; a pickup of null means none.
+      if (b.engine !== undefined) upsert(country, 'engine', b.engine === null ? undefined : { key: '', token: '', host: '', ...b.engine })
+      if (b.tabs !== undefined) upsert(country, 'tabs', b.tabs === null ? undefined : b.tabs)
+      if (b.pickup !== undefined) upsert(country, 'pickup_override', b.pickup)
       if (b.generate) generateMerchants(app.db, country, b.generate.count, app.now())
       return ok(null)
     },
   )
 
   app.delete('/map', async () => {
-    app.db.prepare('UPDATE map_settings SET engine = NULL, tabs = NULL').run()
+    app.db.prepare('UPDATE map_settings SET engine = NULL, tabs = NULL, pickup_override = NULL').run()
+    seedMapView(app.db)
     app.db.prepare('DELETE FROM merchants WHERE id >= ?').run(GENERATED_MERCHANT_ID)
     return ok(null)
   })

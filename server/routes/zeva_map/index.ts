@@ -41,6 +41,7 @@ const zevaMap: FastifyPluginAsync = async (app) => {
     const set = map.overrides(code)
     return ok<MapConfigData>({
       ...map.config(code),
+      ...(set.pickup !== undefined ? { pickup: set.pickup } : {}),
       tabs: set.tabs ?? { secondhand: flagOn(flags, 'map_secondhand'), car: flagOn(flags, 'map_car') },
       engine: set.engine ?? { ...engine },
     })

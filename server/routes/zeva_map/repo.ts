@@ -9,6 +9,7 @@ interface SettingsRow {
   pickup: string | null
   engine: string | null
   tabs: string | null
+  pickup_override: string | null
 }
 
 export interface NewMapEvent {
@@ -24,7 +25,7 @@ export function createMapRepo(db: Database) {
     `SELECT a.id, a.name, p.lat, p.lng, a.level, COALESCE(a.parent_id, 0) AS parent_id FROM areas a JOIN map_places p ON p.area_id = a.id
      WHERE a.country_code = ? AND a.level >= 2 ORDER BY a.level, a.sort, a.id`,
   )
-  const settings = db.prepare<[string], SettingsRow>('SELECT aliases, hot, pickup, engine, tabs FROM map_settings WHERE country_code = ?')
+  const settings = db.prepare<[string], SettingsRow>('SELECT aliases, hot, pickup, engine, tabs, pickup_override FROM map_settings WHERE country_code = ?')
   const addEvent = db.prepare(
     'INSERT INTO map_events (country_code, user_id, event, target, created_at) VALUES (@country_code, @user_id, @event, @target, @created_at)',
   )
@@ -40,9 +41,13 @@ export function createMapRepo(db: Database) {
       }
     },
     /** What test mode set in place of the engine setting and the tab flags; null for none. */
-    overrides(country: string): { engine: MapEngineWire | null; tabs: MapConfigData['tabs'] | null } {
+    overrides(country: string): { engine: MapEngineWire | null; tabs: MapConfigData['tabs'] | null; pickup?: MapConfigData['pickup'] } {
       const row = settings.get(country)
-      return { engine: storedJson<MapEngineWire | null>(row?.engine, null), tabs: storedJson<MapConfigData['tabs'] | null>(row?.tabs, null) }
+      return {
+        engine: storedJson<MapEngineWire | null>(row?.engine, null),
+        tabs: storedJson<MapConfigData['tabs'] | null>(row?.tabs, null),
+        ...(row?.pickup_override ? { pickup: storedJson<MapConfigData['pickup']>(row.pickup_override, null) } : {}),
+      }
     },
     /** Points of the listings of a country that have one, by listing id. */
     points(country: string, type: MapPointType, ids: readonly number[]): Record<string, MapPointWire> {

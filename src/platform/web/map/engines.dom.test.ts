@@ -180,47 +180,53 @@ describe('MapKit taps', () => {
   })
 })
 
+/** A small stand-in of Google's classes: a map, an overlay with a pane and a projection. */
+function fakeGoogle() {
+  const pane = document.createElement('div')
+  const listeners: Record<string, () => void> = {}
+  class OverlayView {
+    map: unknown = null
+    setMap(m: unknown) {
+      this.map = m
+      if (m) (this as unknown as { onAdd(): void }).onAdd()
+    }
+    getPanes() {
+      return { overlayMouseTarget: pane }
+    }
+    getProjection() {
+      return { fromLatLngToDivPixel: (p: { lat: number; lng: number }) => ({ x: p.lng * 10, y: p.lat * 10 }) }
+    }
+  }
+  win.google = {
+    maps: {
+      Map: class {
+        addListener(name: string, fn: () => void) {
+          listeners[name] = fn
+        }
+        getBounds() {
+          return { getSouthWest: () => ({ lat: () => 1, lng: () => 2 }), getNorthEast: () => ({ lat: () => 3, lng: () => 4 }) }
+        }
+        getZoom() {
+          return 12
+        }
+      },
+      OverlayView,
+      LatLng: class {
+        constructor(
+          public lat: number,
+          public lng: number,
+        ) {}
+      },
+      LatLngBounds: class {},
+      Circle: class {},
+    },
+  }
+  return { pane, listeners }
+}
+
 describe('Google overlay', () => {
   it('draws every pin in one overlay of the pointer pane, a click reported by the nearest marker id', () => {
-    const pane = document.createElement('div')
-    const listeners: Record<string, () => void> = {}
-    class OverlayView {
-      map: unknown = null
-      setMap(m: unknown) {
-        this.map = m
-        if (m) (this as unknown as { onAdd(): void }).onAdd()
-      }
-      getPanes() {
-        return { overlayMouseTarget: pane }
-      }
-      getProjection() {
-        return { fromLatLngToDivPixel: (p: { lat: number; lng: number }) => ({ x: p.lng * 10, y: p.lat * 10 }) }
-      }
-    }
-    win.google = {
-      maps: {
-        Map: class {
-          addListener(name: string, fn: () => void) {
-            listeners[name] = fn
-          }
-          getBounds() {
-            return { getSouthWest: () => ({ lat: () => 1, lng: () => 2 }), getNorthEast: () => ({ lat: () => 3, lng: () => 4 }) }
-          }
-          getZoom() {
-            return 12
-          }
-        },
-        OverlayView,
-        LatLng: class {
-          constructor(
-            public lat: number,
-            public lng: number,
-          ) {}
-        },
-        LatLngBounds: class {},
-        Circle: class {},
-      },
-    }
+    const { pane, listeners } = fakeGoogle()
     const h = hooks()
     const box = document.getElementById('gmapbox') as HTMLElement
     const map = googleAdapter.create(box, { engine: { name: 'google' }, center: { lat: 30, lng: 31 }, zoom: 0, cmd: null, markers: [], markersSig: '', circles: [] }, h)
@@ -237,5 +243,19 @@ describe('Google overlay', () => {
     listeners.dragstart()
     listeners.idle()
     expect(h.log).toEqual(['tap 8', 'gesture', 'rest 12'])
+  })
+})
+
+describe('a Google key refused after loading', () => {
+  it('reaches the maps already made', async () => {
+    const loading = loadGoogle('k', doc)
+    fakeGoogle()
+    ;(win.__zevaGmReady as () => void)()
+    await loading
+    const h = hooks()
+    const box = document.getElementById('gmapbox') as HTMLElement
+    googleAdapter.create(box, { engine: { name: 'google' }, center: { lat: 30, lng: 31 }, zoom: 11, cmd: null, markers: [], markersSig: '', circles: [] }, h)
+    ;(win.gm_authFailure as () => void)()
+    expect(h.log).toEqual(['fail auth'])
   })
 })

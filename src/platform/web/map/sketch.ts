@@ -256,7 +256,7 @@ export function drawSketchMarkers(map: SketchMap, markers: MapMarker[]): void {
   for (const m of markers) {
     const z = Number(m.z) || 1
     html.push(
-      `<div data-mid="${Number(m.id)}" style="position:absolute;left:0;top:0;z-index:${z};cursor:pointer">${markerHtml(m, location.protocol)}</div>`,
+      `<div data-mid="${Number(m.id)}" style="position:absolute;left:0;top:0;z-index:${z};cursor:pointer;contain:layout style">${markerHtml(m, location.protocol)}</div>`,
     )
   }
   s.overlay.innerHTML = html.join('')
@@ -282,7 +282,8 @@ export function createSketchMap(box: HTMLElement, value: MapViewProp, hooks: Map
   svg.append(ground, rings)
   const overlay = document.createElement('div')
   overlay.className = 'zeva-sketch-pins'
-  Object.assign(overlay.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0' })
+  // Its own layer: a pan only moves the layer, the pins are not painted again.
+  Object.assign(overlay.style, { position: 'absolute', left: '0', top: '0', width: '0', height: '0', willChange: 'transform' })
   root.append(svg, overlay)
   const position = getComputedStyle(box).position
   if (!position || position === 'static') box.style.position = 'relative'
