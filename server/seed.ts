@@ -52,7 +52,6 @@ import { seedShopContentDemo } from './seed/shopContent'
 import { seedRecordsDemo } from './seed/records'
 import { seedMerchantApplyDemo } from './seed/merchantApply'
 import { seedMapScreenDemo } from './seed/mapScreen'
-import { seedMapView } from './seed/mapView'
 import { seedLocalDemo } from './seed/local'
 
 /** The `meta` row that marks a database as a demo one. */
@@ -573,7 +572,6 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     const merchantApplyId = seedMerchantApplyDemo(db, { now, demoUserId: DEMO_USER_ID })
     seedRecordsDemo(db, { now, demoUserId: DEMO_USER_ID, merchantApplyId })
     seedMapScreenDemo(db)
-    seedMapView(db)
     seedLocalDemo(db, { now })
     return made
   })

@@ -49,16 +49,17 @@ test.describe('community map', () => {
     await expect(s.rows.first()).toContainText('Tavrin办公室')
     await saveScreen(page, MAP)
 
-    // A flight to a row, well after start-up: the map moves, and it stays the screen's own move.
-    await page.waitForTimeout(1300)
-    await s.rows.nth(3).click()
-    await expect(s.picked).toBeVisible()
-    await page.waitForTimeout(1500)
-    expect(await s.here.count()).toBe(0)
-
-    // The office's pin stands above the others: a tap on it picks the office.
+    // Every pin is in view after the fit, and the office's stands above the others: a tap on it picks the office.
     await s.pins.first().locator('img').click()
     await expect(s.picked).toContainText('Tavrin办公室')
+
+    // A flight to a row, well after the last one: the map moves, and it stays the screen's own move.
+    await page.waitForTimeout(1300)
+    const third = (await s.rows.nth(3).locator('.zeva-map__title').textContent()) ?? ''
+    await s.rows.nth(3).click()
+    await expect(s.picked).toContainText(third)
+    await page.waitForTimeout(1500)
+    expect(await s.here.count()).toBe(0)
 
     // A drag more than 1.2 s after the last flight is the user's: "搜索此区域" and the list's last search.
     await page.waitForTimeout(1300)

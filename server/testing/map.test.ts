@@ -15,7 +15,7 @@ describe('test mode: the map', () => {
     await set({ engine: { name: '' }, pickup: null, tabs: { secondhand: false, car: false } })
     expect(await config()).toMatchObject({ engine: { name: '' }, pickup: null, tabs: { secondhand: false, car: false } })
     await app.inject({ method: 'DELETE', url: '/__test/map' })
-    expect(await config()).toMatchObject({ engine: { name: 'sketch' }, tabs: { secondhand: true, car: true }, pickup: { name: '开罗国际机场' } })
+    expect(await config()).toMatchObject({ engine: { name: 'sketch' }, tabs: { secondhand: false, car: false }, pickup: { name: '开罗国际机场' } })
   })
 
   it('generates merchants with positions for the map, and removes them again', async () => {

@@ -4,12 +4,11 @@
  * engine, the tab flags and the seeded pickup (`engine` {name, key?, token?, host?}: "google",
  * "apple" with or without a host, "" or an unknown name; `tabs` {secondhand, car}; null puts either
  * back; `pickup` {lat, lng, name}, or null for none), and `generate` {count} adds that many published merchants with a position
- * (ids from 900001, around New Cairo). `DELETE /__test/map` puts everything back as seeded. Holding or
+ * (ids from 900001, around New Cairo). `DELETE /__test/map` puts everything back. Holding or
  * failing a tab's list or the positions goes through `/__test/faults` with the list's path.
  */
 import type { FastifyPluginAsync } from 'fastify'
 import { ok } from '../http/reply'
-import { seedMapView } from '../seed/mapView'
 
 /** Generated merchants take ids from here up. */
 export const GENERATED_MERCHANT_ID = 900001
@@ -76,7 +75,6 @@ const map: FastifyPluginAsync = async (app) => {
 
   app.delete('/map', async () => {
     app.db.prepare('UPDATE map_settings SET engine = NULL, tabs = NULL, pickup_override = NULL').run()
-    seedMapView(app.db)
     app.db.prepare('DELETE FROM merchants WHERE id >= ?').run(GENERATED_MERCHANT_ID)
     return ok(null)
   })

@@ -16,12 +16,8 @@ describe('zeva_map', () => {
     expect(data.regions.every((r: { level: number }) => r.level >= 2)).toBe(true)
     expect(data.hot).toContain('中餐')
     expect(data.pickup).toMatchObject({ name: '开罗国际机场' })
-    // The demo shows every tab in Egypt; without that setting the tabs follow the board flags.
-    expect(data.tabs).toEqual({ secondhand: true, car: true })
+    expect(data.tabs).toEqual({ secondhand: false, car: false })
     expect(data.engine).toEqual({ name: 'sketch', key: '', token: '', host: '' })
-
-    db.prepare('UPDATE map_settings SET tabs = NULL').run()
-    expect((await app.inject({ url: `${MAP}/config`, headers: EG })).json().data.tabs).toEqual({ secondhand: false, car: false })
     db.prepare('UPDATE countries SET features = ? WHERE code = ?').run(JSON.stringify({ map_secondhand: true }), 'EG')
     expect((await app.inject({ url: `${MAP}/config`, headers: EG })).json().data.tabs).toEqual({ secondhand: true, car: false })
     // Saudi Arabia is coming soon: only preview holders reach its map, which has no places yet.
