@@ -3,6 +3,10 @@
  * cells 46 pixels wide, none from zoom 16 on. Groups keep the order of their first item.
  */
 
+import { CellTable } from './cellHash'
+
+const gridTable = new CellTable()
+
 export interface Placed {
   key: string
   lat: number
@@ -72,29 +76,68 @@ export function regionGroups<T extends RegionPlaced>(items: readonly T[], placeO
   })
 }
 
-export type GridCell<T> = { kind: 'bubble'; items: T[]; position: LatLng } | { kind: 'single'; item: T }
-
 /**
- * Grid cells in order of their first item: a cell of several items without the selected one is a
- * bubble at their mean; every other item stands alone (all of them from zoom 16 on).
+ * The grid at a zoom as a plan over item indices: `seq` lists, in order of the cells' first items,
+ * an item index (≥ 0) for each item that stands alone and -(cell + 1) for each count bubble, whose
+ * size and mean position are in `count`, `lat` and `lng`. A cell of several items without the
+ * selected one is a bubble; from zoom 16 on every item stands alone.
  */
-export function gridCells<T extends Placed>(items: readonly T[], zoom: number, selectedKey: string | null): GridCell<T>[] {
-  if (zoom >= GRID_OFF_ZOOM) return items.map((item) => ({ kind: 'single', item }))
-  const cell = cellDegrees(zoom)
-  const cells = new Map<string, T[]>()
-  for (const it of items) {
-    const key = `${Math.floor(it.lat / cell)}:${Math.floor(it.lng / cell)}`
-    const list = cells.get(key)
-    if (list) list.push(it)
-    else cells.set(key, [it])
+export interface GridPlan {
+  seq: Int32Array
+  length: number
+  count: Int32Array
+  lat: Float64Array
+  lng: Float64Array
+}
+
+/** Working columns of `gridPlan`, kept from one build to the next. */
+let work = { head: new Int32Array(0), tail: new Int32Array(0), next: new Int32Array(0), picked: new Uint8Array(0) }
+
+function scratch(n: number) {
+  if (work.head.length < n) work = { head: new Int32Array(n), tail: new Int32Array(n), next: new Int32Array(n), picked: new Uint8Array(n) }
+  return work
+}
+
+export function gridPlan(items: readonly Placed[], zoom: number, selectedKey: string | null): GridPlan {
+  const n = items.length
+  const seq = new Int32Array(n)
+  if (zoom >= GRID_OFF_ZOOM) {
+    for (let i = 0; i < n; i++) seq[i] = i
+    return { seq, length: n, count: new Int32Array(0), lat: new Float64Array(0), lng: new Float64Array(0) }
   }
-  const out: GridCell<T>[] = []
-  for (const list of cells.values()) {
-    if (list.length > 1 && !list.some((it) => it.key === selectedKey)) {
-      out.push({ kind: 'bubble', items: list, position: meanPosition(list) })
+  const size = cellDegrees(zoom)
+  const table = gridTable
+  table.reset(n)
+  const count = new Int32Array(n)
+  const lat = new Float64Array(n)
+  const lng = new Float64Array(n)
+  const { head, tail, next, picked } = scratch(n)
+  let cells = 0
+  for (let i = 0; i < n; i++) {
+    const it = items[i]
+    const s = table.claim(Math.floor(it.lat / size), Math.floor(it.lng / size), cells)
+    const c = table.value[s]
+    if (c === cells) {
+      cells++
+      head[c] = i
+      picked[c] = 0
+    } else next[tail[c]] = i
+    next[i] = -1
+    tail[c] = i
+    count[c]++
+    lat[c] += it.lat
+    lng[c] += it.lng
+    if (selectedKey !== null && it.key === selectedKey) picked[c] = 1
+  }
+  let length = 0
+  for (let c = 0; c < cells; c++) {
+    if (count[c] > 1 && !picked[c]) {
+      lat[c] /= count[c]
+      lng[c] /= count[c]
+      seq[length++] = -(c + 1)
     } else {
-      for (const item of list) out.push({ kind: 'single', item })
+      for (let i = head[c]; i >= 0; i = next[i]) seq[length++] = i
     }
   }
-  return out
+  return { seq, length, count, lat, lng }
 }

@@ -3,6 +3,8 @@
  * always stay; only their labels go.
  */
 
+import { CellTable } from './cellHash'
+
 /** A marker label as the map renderer draws it: offsets are of the label's top-left corner from the position. */
 export interface PinLabel {
   content: string
@@ -51,14 +53,6 @@ export function textWidth(text: string, wide: number, narrow: number): number {
   return w
 }
 
-/** Web Mercator pixel position at `scale` pixels per degree. */
-export function mercatorPx(latitude: number, longitude: number, scale: number): { x: number; y: number } {
-  return {
-    x: longitude * scale,
-    y: ((-Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360)) * 180) / Math.PI) * scale,
-  }
-}
-
 interface Box {
   x0: number
   x1: number
@@ -73,57 +67,124 @@ export function boxesOverlap(a: Box, b: Box): boolean {
 
 /** The screen box of a pin's label at `scale` pixels per degree. */
 export function labelBox(pin: LabelledPin, scale: number): Box {
-  const { x, y } = mercatorPx(pin.latitude, pin.longitude, scale)
+  const x = pin.longitude * scale
+  const y = mercatorY(pin.latitude) * scale
   const half = -(pin.label?.anchorX ?? 0)
   return { x0: x - half, x1: x + half, y0: y, y1: y + LABEL_BOX_H }
 }
 
-/** Side of a hash cell in pixels: wider than most boxes, so a box touches few cells. */
-const CELL = 96
+/** Mercator y of a latitude at one pixel per degree; times the scale gives pixels. */
+export function mercatorY(latitude: number): number {
+  return (-Math.log(Math.tan(Math.PI / 4 + (latitude * Math.PI) / 360)) * 180) / Math.PI
+}
+
+/**
+ * Labels to place, as parallel columns: the position in unit Mercator (`x` longitude, `y` from
+ * `mercatorY`), half the label width, the stacking, and whether the pin takes part (a name pin).
+ */
+export interface LabelColumns {
+  x: ArrayLike<number>
+  y: ArrayLike<number>
+  half: ArrayLike<number>
+  z: ArrayLike<number>
+  eligible: ArrayLike<number>
+}
+
+const placedCells = new CellTable()
+
+/**
+ * Which labels go: each eligible label, from the highest stacking down (equal stacking in order),
+ * is dropped when its box overlaps one already placed. Each placed box is filed under the cell of
+ * its top-left corner, the cells as wide as the widest box and as high as a box; a box that overlaps the one
+ * being placed has its corner in the cells from one to the left and above through those the new
+ * box covers, so looking there alone gives the result of comparing every pair.
+ * @returns 1 for each pin that loses its label
+ */
+export function overlappedLabels(cols: LabelColumns, n: number, zoom: number): Uint8Array {
+  const scale = (256 * 2 ** zoom) / 360
+  const hidden = new Uint8Array(n)
+  const zs: number[] = []
+  let eligible = 0
+  let widest = LABEL_BOX_H
+  for (let i = 0; i < n; i++) {
+    if (!cols.eligible[i]) continue
+    eligible++
+    if (2 * cols.half[i] > widest) widest = 2 * cols.half[i]
+    if (!zs.includes(cols.z[i])) zs.push(cols.z[i])
+  }
+  zs.sort((a, b) => b - a)
+  const side = widest
+  const high = LABEL_BOX_H
+  const x0 = new Float64Array(n)
+  const y0 = new Float64Array(n)
+  const x1 = new Float64Array(n)
+  const chain = new Int32Array(n)
+  const table = placedCells
+  table.reset(eligible)
+  for (const zv of zs) {
+    for (let i = 0; i < n; i++) {
+      if (!cols.eligible[i] || cols.z[i] !== zv) continue
+      const a0 = cols.x[i] * scale - cols.half[i]
+      const a1 = a0 + 2 * cols.half[i]
+      const top = cols.y[i] * scale
+      const b1 = top + LABEL_BOX_H
+      const c0 = Math.floor((a0 - side) / side)
+      const c1 = Math.floor(a1 / side)
+      const r0 = Math.floor((top - high) / high)
+      const r1 = Math.floor(b1 / high)
+      let clash = false
+      for (let c = c0; c <= c1 && !clash; c++) {
+        for (let r = r0; r <= r1 && !clash; r++) {
+          const s = table.find(c, r)
+          for (let j = s < 0 ? -1 : table.value[s]; j >= 0; j = chain[j]) {
+            if (a0 < x1[j] && x0[j] < a1 && top < y0[j] + LABEL_BOX_H && y0[j] < b1) {
+              clash = true
+              break
+            }
+          }
+        }
+      }
+      if (clash) {
+        hidden[i] = 1
+        continue
+      }
+      x0[i] = a0
+      x1[i] = a1
+      y0[i] = top
+      const cc = Math.floor(a0 / side)
+      const rr = Math.floor(top / high)
+      const s = table.find(cc, rr)
+      if (s < 0) {
+        chain[i] = -1
+        table.claim(cc, rr, i)
+      } else {
+        chain[i] = table.value[s]
+        table.value[s] = i
+      }
+    }
+  }
+  return hidden
+}
 
 /**
  * Drops the labels of name pins that would overlap a label already placed, going from the highest
  * stacking down (equal stacking in building order). Count bubbles (labels above the position,
- * `anchorY` ≤ 0) always keep theirs. Placed boxes sit in a spatial hash, so each pin compares only
- * with its neighbours; the result is that of comparing every pair.
+ * `anchorY` ≤ 0) always keep theirs.
  * @returns the pins in the same order, those that lost their label as copies without it
  */
 export function hideOverlapLabels<P extends LabelledPin>(pins: readonly P[], zoom: number): P[] {
-  const scale = (256 * 2 ** zoom) / 360
-  const order = pins
-    .map((pin, i) => ({ pin, i }))
-    .filter(({ pin }) => pin.label && pin.label.anchorY > 0)
-    .sort((a, b) => b.pin.zIndex - a.pin.zIndex)
-  const cells = new Map<string, Box[]>()
-  const hidden = new Set<number>()
-  for (const { pin, i } of order) {
-    const box = labelBox(pin, scale)
-    const cx0 = Math.floor(box.x0 / CELL)
-    const cx1 = Math.floor(box.x1 / CELL)
-    const cy0 = Math.floor(box.y0 / CELL)
-    const cy1 = Math.floor(box.y1 / CELL)
-    let clash = false
-    for (let cx = cx0; cx <= cx1 && !clash; cx++) {
-      for (let cy = cy0; cy <= cy1 && !clash; cy++) {
-        clash = (cells.get(`${cx}:${cy}`) ?? []).some((b) => boxesOverlap(b, box))
-      }
-    }
-    if (clash) {
-      hidden.add(i)
-      continue
-    }
-    for (let cx = cx0; cx <= cx1; cx++) {
-      for (let cy = cy0; cy <= cy1; cy++) {
-        const key = `${cx}:${cy}`
-        const list = cells.get(key)
-        if (list) list.push(box)
-        else cells.set(key, [box])
-      }
-    }
-  }
-  if (!hidden.size) return pins.slice()
+  const n = pins.length
+  const cols = { x: new Float64Array(n), y: new Float64Array(n), half: new Float64Array(n), z: new Float64Array(n), eligible: new Uint8Array(n) }
+  pins.forEach((p, i) => {
+    cols.x[i] = p.longitude
+    cols.y[i] = mercatorY(p.latitude)
+    cols.half[i] = -(p.label?.anchorX ?? 0)
+    cols.z[i] = p.zIndex
+    cols.eligible[i] = p.label && p.label.anchorY > 0 ? 1 : 0
+  })
+  const hidden = overlappedLabels(cols, n, zoom)
   return pins.map((pin, i) => {
-    if (!hidden.has(i)) return pin
+    if (!hidden[i]) return pin
     const { label: _gone, ...rest } = pin
     return rest as P
   })

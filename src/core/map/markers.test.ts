@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { boxesOverlap, cutLabel, hideOverlapLabels, labelBox, type LabelledPin } from './labels'
-import { buildMarkers, bubble, itemMarker, markersSig, markerTapAction, namePin, nextMarkerId, viewMarkers, type MarkerInput, type PinItem } from './markers'
+import { buildMarkers, bubble, itemMarker, markersSig, markerTapAction, namePin, reserveMarkerIds, viewMarkers, type MarkerInput, type PinItem } from './markers'
 
 const CAIRO = { lat: 30.0444, lng: 31.3357 }
 
@@ -15,12 +15,16 @@ function spread(n: number, over: Partial<PinItem> = {}): PinItem[] {
 }
 
 function counter(start = 1) {
-  let n = start - 1
-  return () => ++n
+  let next = start
+  return (n: number) => {
+    const first = next
+    next += n
+    return first
+  }
 }
 
 function build(over: Partial<MarkerInput<PinItem>>) {
-  return buildMarkers<PinItem>({ items: [], office: null, zoom: 13, selectedKey: null, regionAt: () => null, me: null, nextId: counter(), ...over })
+  return buildMarkers<PinItem>({ items: [], office: null, zoom: 13, selectedKey: null, regionAt: () => null, me: null, reserveIds: counter(), ...over })
 }
 
 const kinds = (b: ReturnType<typeof build>) => [...b.targets.values()].map((t) => t.kind)
@@ -93,7 +97,7 @@ describe('buildMarkers', () => {
     expect(markersSig(first.pins)).not.toBe(markersSig(second.pins))
     expect(markerTapAction(second.targets, first.pins[0].id, 15)).toEqual({ kind: 'none' })
     expect(markerTapAction(second.targets, String(second.pins[0].id), 15)).toEqual({ kind: 'item', key: 'a' })
-    expect(nextMarkerId()).toBeGreaterThan(Math.max(...ids))
+    expect(reserveMarkerIds(1)).toBeGreaterThan(Math.max(...ids))
   })
 
   it.each([

@@ -3,8 +3,8 @@
  * items by zoom, and the table that tells what a tapped pin stands for. Every pin of every rebuild
  * takes a new id from one counter of the run, so the joined ids change exactly when pins do.
  */
-import { gridCells, regionGroups, regionMode, type LatLng } from './cluster'
-import { cutLabel, hideOverlapLabels, textWidth, type PinLabel } from './labels'
+import { gridPlan, regionGroups, regionMode, type LatLng } from './cluster'
+import { cutLabel, mercatorY, overlappedLabels, textWidth, type PinLabel } from './labels'
 
 export type PinKind = 'area' | 'can' | 'chao' | 'cha' | 'zhu' | 'yi' | 'xue' | 'che' | 'fu'
 
@@ -80,10 +80,11 @@ export interface ViewMarker {
 
 let lastId = 0
 
-/** The next marker id of this run: 1, 2, 3 … never reused. */
-export function nextMarkerId(): number {
-  lastId += 1
-  return lastId
+/** Takes `n` consecutive marker ids of this run and gives the first: ids start at 1 and are never reused. */
+export function reserveMarkerIds(n: number): number {
+  const first = lastId + 1
+  lastId += Math.max(0, n)
+  return first
 }
 
 /** Short money text: 1.5万 from 10000 up, else whole with thousands commas. */
@@ -198,7 +199,7 @@ export function itemMarker(item: PinItem, selected: boolean, zoom: number): PinD
 }
 
 export interface MarkerInput<T extends PinItem> {
-  /** The tab's items; the office among them is pinned apart. */
+  /** The tab's items, read as unchanging objects (a changed item is a new object); the office among them is pinned apart. */
   items: readonly T[]
   office: T | null
   zoom: number
@@ -206,58 +207,131 @@ export interface MarkerInput<T extends PinItem> {
   /** Where the configuration places a region of that name, if anywhere. */
   regionAt: (name: string) => LatLng | null | undefined
   me: LatLng | null
-  /** @default the run's counter */
-  nextId?: () => number
+  /** Takes n consecutive ids and gives the first. @default the run's counter */
+  reserveIds?: (n: number) => number
+}
+
+/** What each pin of one build stands for; its ids are consecutive, so a look-up is an index. */
+export class MarkerTargets {
+  constructor(
+    readonly first: number,
+    private readonly list: readonly MarkerTarget[],
+  ) {}
+
+  get(id: number): MarkerTarget | undefined {
+    const i = id - this.first
+    return Number.isInteger(i) && i >= 0 && i < this.list.length ? this.list[i] : undefined
+  }
+
+  values(): IterableIterator<MarkerTarget> {
+    return this.list.values()
+  }
 }
 
 export interface MarkerBuild {
   pins: MapPin[]
-  targets: Map<number, MarkerTarget>
+  targets: MarkerTargets
+}
+
+/** An item's unselected pin, with its projected latitude and its tap target. */
+interface ItemLook {
+  item: PinItem
+  pin: PinDraft
+  y: number
+  target: MarkerTarget
+}
+
+/** The house pin's text changes at this zoom; every other stays the same at every zoom. */
+const PRICE_ZOOM = 15
+/** Unselected pins of the last items by index, below and from `PRICE_ZOOM`: a camera change mostly reuses them. */
+const looks: [(ItemLook | null)[], (ItemLook | null)[]] = [[], []]
+
+function restingPin(item: PinItem, index: number, zoom: number): ItemLook {
+  const band = looks[zoom >= PRICE_ZOOM ? 1 : 0]
+  const had = band[index]
+  if (had && had.item === item) return had
+  const look: ItemLook = { item, pin: itemMarker(item, false, zoom), y: mercatorY(item.lat), target: { kind: 'item', key: item.key } }
+  band[index] = look
+  return look
 }
 
 /** Every pin of the map for the current items, zoom, selection and position, with what each stands for. */
 export function buildMarkers<T extends PinItem>(input: MarkerInput<T>): MarkerBuild {
-  const { zoom, selectedKey, office, me } = input
-  const nextId = input.nextId ?? nextMarkerId
-  const others = office ? input.items.filter((it) => it.key !== office.key) : input.items.slice()
-  const drafts: { pin: PinDraft; target: MarkerTarget }[] = []
+  const { zoom, selectedKey, office, me, items } = input
+  const reserve = input.reserveIds ?? reserveMarkerIds
+  for (const band of looks) while (band.length < items.length) band.push(null)
+  const others: T[] = []
+  const at: number[] = []
+  for (let i = 0; i < items.length; i++) {
+    if (office && items[i].key === office.key) continue
+    others.push(items[i])
+    at.push(i)
+  }
+  const drafts: PinDraft[] = []
+  const ys: number[] = []
+  const targets: MarkerTarget[] = []
+  const add = (pin: PinDraft, target: MarkerTarget, y: number) => {
+    drafts.push(pin)
+    ys.push(y)
+    targets.push(target)
+  }
+  const addItem = (item: T, index: number) => {
+    if (item.key === selectedKey) add(itemMarker(item, true, zoom), { kind: 'item', key: item.key }, mercatorY(item.lat))
+    else if (index < 0) add(itemMarker(item, false, zoom), { kind: 'item', key: item.key }, mercatorY(item.lat))
+    else {
+      const look = restingPin(item, index, zoom)
+      add(look.pin, look.target, look.y)
+    }
+  }
   if (regionMode(zoom, others.length)) {
     for (const g of regionGroups(others, input.regionAt)) {
-      drafts.push({
-        pin: namePin(g.position.lat, g.position.lng, 'area', `${g.name} ${g.items.length}`, false),
-        target: { kind: 'region', latitude: g.position.lat, longitude: g.position.lng },
-      })
+      const { lat, lng } = g.position
+      add(namePin(lat, lng, 'area', `${g.name} ${g.items.length}`, false), { kind: 'region', latitude: lat, longitude: lng }, mercatorY(lat))
     }
   } else {
-    for (const cell of gridCells(others, zoom, selectedKey)) {
-      if (cell.kind === 'bubble') {
-        drafts.push({
-          pin: bubble(cell.position.lat, cell.position.lng, cell.items.length),
-          target: { kind: 'cluster', latitude: cell.position.lat, longitude: cell.position.lng },
-        })
-      } else {
-        drafts.push({ pin: itemMarker(cell.item, cell.item.key === selectedKey, zoom), target: { kind: 'item', key: cell.item.key } })
+    const plan = gridPlan(others, zoom, selectedKey)
+    for (let k = 0; k < plan.length; k++) {
+      const v = plan.seq[k]
+      if (v >= 0) addItem(others[v], at[v])
+      else {
+        const c = -v - 1
+        const lat = plan.lat[c]
+        const lng = plan.lng[c]
+        add(bubble(lat, lng, plan.count[c]), { kind: 'cluster', latitude: lat, longitude: lng }, mercatorY(lat))
       }
     }
   }
-  if (office) drafts.push({ pin: itemMarker(office, office.key === selectedKey, zoom), target: { kind: 'item', key: office.key } })
-  const shown = hideOverlapLabels(
-    drafts.map((d) => d.pin),
-    zoom,
-  )
-  const pins: MapPin[] = []
-  const targets = new Map<number, MarkerTarget>()
-  shown.forEach((pin, i) => {
-    const id = nextId()
-    pins.push({ id, ...pin })
-    targets.set(id, drafts[i].target)
-  })
-  if (me) {
-    const id = nextId()
-    pins.push({ id, ...meDot(me.lat, me.lng) })
-    targets.set(id, { kind: 'me' })
+  if (office) addItem(office, -1)
+
+  const n = drafts.length
+  const half = new Float64Array(n)
+  const xs = new Float64Array(n)
+  const zs = new Float64Array(n)
+  const eligible = new Uint8Array(n)
+  for (let i = 0; i < n; i++) {
+    const d = drafts[i]
+    xs[i] = d.longitude
+    zs[i] = d.zIndex
+    if (d.label && d.label.anchorY > 0) {
+      eligible[i] = 1
+      half[i] = -d.label.anchorX
+    }
   }
-  return { pins, targets }
+  const hidden = overlappedLabels({ x: xs, y: ys, half, z: zs, eligible }, n, zoom)
+
+  const first = reserve(n + (me ? 1 : 0))
+  const pins: MapPin[] = new Array(n)
+  for (let i = 0; i < n; i++) {
+    const d = drafts[i]
+    const pin: MapPin = { id: first + i, latitude: d.latitude, longitude: d.longitude, iconPath: d.iconPath, width: d.width, height: d.height, anchor: d.anchor, zIndex: d.zIndex }
+    if (d.label && !hidden[i]) pin.label = d.label
+    pins[i] = pin
+  }
+  if (me) {
+    pins.push({ id: first + n, ...meDot(me.lat, me.lng) })
+    targets.push({ kind: 'me' })
+  }
+  return { pins, targets: new MarkerTargets(first, targets) }
 }
 
 /** The pins as markers of the map view's property, in building order. */
@@ -287,7 +361,7 @@ export type MarkerTapAction =
   | { kind: 'item'; key: string }
 
 /** A tap on marker `id`: an id of an older build, or the user's dot, does nothing. */
-export function markerTapAction(targets: ReadonlyMap<number, MarkerTarget>, id: unknown, zoom: number): MarkerTapAction {
+export function markerTapAction(targets: { get(id: number): MarkerTarget | undefined }, id: unknown, zoom: number): MarkerTapAction {
   const target = targets.get(Number(id))
   if (!target || target.kind === 'me') return { kind: 'none' }
   if (target.kind === 'region') return { kind: 'fly', latitude: target.latitude, longitude: target.longitude, zoom: 13 }
