@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { applyFlight, draftFilters, draftFrom, filterButtonText, filterCount, NO_FILTERS, resetDraft, type MapFilters } from './filters'
+import { applyFlight, draftFilters, draftFrom, filterButtonText, filterCount, resetDraft } from './filters'
+import { NO_FILTERS, type MapFilters } from './types'
 
 const ALL: MapFilters = { region: '马阿迪', rent: '15000-30000', room: '2', onlyOpen: true, tagId: 4, dist: 1000 }
 

@@ -2,7 +2,8 @@
  * The map's filters: the options of the filter panel, its draft, how many filters are active on a
  * tab, what applying a draft sets and where the camera goes, and clearing them all.
  */
-import type { MapTab } from './list'
+import { ZOOMS } from './camera'
+import type { MapFilters, MapTab } from './types'
 
 export interface Option<K> {
   key: K
@@ -34,16 +35,6 @@ export const ROOMS: readonly Option<string>[] = [
   { key: '4', label: '4室及以上' },
 ]
 
-/** The screen's filters. */
-export interface MapFilters {
-  region: string
-  rent: string
-  room: string
-  onlyOpen: boolean
-  tagId: number
-  dist: number
-}
-
 /** The filter panel's working copy. */
 export interface FilterDraft {
   open: boolean
@@ -53,8 +44,6 @@ export interface FilterDraft {
   tagId: number
   dist: number
 }
-
-export const NO_FILTERS: Readonly<MapFilters> = Object.freeze({ region: '', rent: '', room: '', onlyOpen: false, tagId: 0, dist: 0 })
 
 export function resetDraft(): FilterDraft {
   return { open: false, region: '', rent: '', room: '', tagId: 0, dist: 0 }
@@ -92,17 +81,12 @@ export function filterCount(f: MapFilters, tab: MapTab, located: boolean): numbe
   ].filter(Boolean).length
 }
 
-/** Zoom of the flight to the user after a distance filter. */
-export function distZoom(dist: number): number {
-  return dist === 500 ? 16 : dist === 1000 ? 15 : dist === 2000 ? 14 : dist === 5000 ? 13 : 14
-}
-
 /** Where applying a draft moves the camera. */
 export type ApplyFlight = { kind: 'me'; zoom: number } | { kind: 'region'; name: string; zoom: number } | { kind: 'none' }
 
 export function applyFlight(f: MapFilters, located: boolean): ApplyFlight {
-  if (located && f.dist > 0) return { kind: 'me', zoom: distZoom(f.dist) }
-  if (f.region) return { kind: 'region', name: f.region, zoom: 13 }
+  if (located && f.dist > 0) return { kind: 'me', zoom: ZOOMS.dist(f.dist) }
+  if (f.region) return { kind: 'region', name: f.region, zoom: ZOOMS.regionPin }
   return { kind: 'none' }
 }
 

@@ -3,7 +3,9 @@
  * ordered by distance, by region or by rank; its title and sort line.
  */
 
-export type MapTab = 'merchant' | 'house' | 'goods' | 'trans' | 'car'
+import type { MapBounds } from '@/platform'
+import { inBounds } from './camera'
+import type { MapTab } from './types'
 
 /** Noun and measure word of each tab's results. */
 export const TAB_NOUNS: Readonly<Record<MapTab, { noun: string; measure: string }>> = Object.freeze({
@@ -13,13 +15,6 @@ export const TAB_NOUNS: Readonly<Record<MapTab, { noun: string; measure: string 
   trans: { noun: '转让', measure: '条' },
   car: { noun: '汽车', measure: '处' },
 })
-
-export interface Bounds {
-  s: number
-  w: number
-  n: number
-  e: number
-}
 
 /** What the list reads of an item. */
 export interface ListItem {
@@ -35,14 +30,10 @@ export interface ListInput<T extends ListItem> {
   office: T | null
   /** The tab's filtered items, in loading order. */
   items: readonly T[]
-  bounds: Bounds | null
+  bounds: MapBounds | null
   me: { lat: number; lng: number } | null
   /** Distance filter in metres, 0 for none. */
   dist: number
-}
-
-export function inBounds(it: { lat: number; lng: number }, b: Bounds): boolean {
-  return it.lat >= b.s && it.lat <= b.n && it.lng >= b.w && it.lng <= b.e
 }
 
 const collator = new Intl.Collator('zh-CN')

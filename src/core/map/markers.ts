@@ -4,6 +4,8 @@
  * takes a new id from one counter of the run, so the joined ids change exactly when pins do.
  */
 import { gridPlan, regionGroups, regionMode, type LatLng } from './cluster'
+import { ZOOMS } from './camera'
+import { mapMoney } from './items'
 import { cutLabel, mercatorY, overlappedLabels, textWidth, type PinLabel } from './labels'
 
 export type PinKind = 'area' | 'can' | 'chao' | 'cha' | 'zhu' | 'yi' | 'xue' | 'che' | 'fu'
@@ -85,13 +87,6 @@ export function reserveMarkerIds(n: number): number {
   const first = lastId + 1
   lastId += Math.max(0, n)
   return first
-}
-
-/** Short money text: 1.5万 from 10000 up, else whole with thousands commas. */
-function shortMoney(v: unknown): string {
-  const n = Number(v) || 0
-  if (n >= 10000) return `${Math.round(n / 1000) / 10}万`
-  return Math.round(n).toLocaleString('en-US')
 }
 
 type PinDraft = Omit<MapPin, 'id'>
@@ -180,7 +175,7 @@ function itemText(item: PinItem, zoom: number): string {
     case 'house': {
       const place = item.title.split(' · ')[0]
       const min = Number(item.min) || 0
-      return `${place} ${zoom >= 15 && min > 0 ? `${shortMoney(min)}镑起` : `${item.count ?? 0} 套`}`
+      return `${place} ${zoom >= 15 && min > 0 ? `${mapMoney(min)}镑起` : `${item.count ?? 0} 套`}`
     }
     default:
       return item.price ?? ''
@@ -364,7 +359,7 @@ export type MarkerTapAction =
 export function markerTapAction(targets: { get(id: number): MarkerTarget | undefined }, id: unknown, zoom: number): MarkerTapAction {
   const target = targets.get(Number(id))
   if (!target || target.kind === 'me') return { kind: 'none' }
-  if (target.kind === 'region') return { kind: 'fly', latitude: target.latitude, longitude: target.longitude, zoom: 13 }
-  if (target.kind === 'cluster') return { kind: 'fly', latitude: target.latitude, longitude: target.longitude, zoom: Math.min(18, zoom + 2) }
+  if (target.kind === 'region') return { kind: 'fly', latitude: target.latitude, longitude: target.longitude, zoom: ZOOMS.regionPin }
+  if (target.kind === 'cluster') return { kind: 'fly', latitude: target.latitude, longitude: target.longitude, zoom: ZOOMS.bubble(zoom) }
   return { kind: 'item', key: target.key }
 }
