@@ -20,10 +20,11 @@ function screen(page: Page) {
     root,
     box: root.locator('#gmapbox'),
     pins: root.locator('#gmapbox .zeva-sketch-pins > [data-mid]'),
-    rows: root.locator('.zeva-map__row'),
-    head: root.locator('.zeva-map__head'),
+    rows: root.locator('.zeva-mapsheet__row'),
+    head: root.locator('.zeva-mapsheet__title'),
     here: root.getByRole('button', { name: '搜索此区域' }),
-    picked: root.getByTestId('map-picked'),
+    picked: root.locator('.zeva-mapcards__card:not(.is-side)'),
+    closeCards: root.getByRole('button', { name: '关闭' }).and(root.locator('.zeva-mapcards__close')),
   }
 }
 
@@ -43,29 +44,32 @@ test.describe('community map', () => {
     await expect(s.head).toContainText(/此区域商家 · \d+ 家/)
     const count = await s.rows.count()
     expect(count).toBeGreaterThan(20)
-    // One pin per row, drawn in the map box by the sketch engine.
-    await expect(s.pins).toHaveCount(count)
+    // The pins, drawn in the map box by the sketch engine (crowded spots gather into fewer).
+    await expect.poll(() => s.pins.count()).toBeGreaterThan(3)
     await expect(s.box.locator('.zeva-sketch-map svg')).toHaveCount(1)
     await expect(s.rows.first()).toContainText('Tavrin办公室')
     await saveScreen(page, MAP)
 
     // Every pin is in view after the fit, and the office's stands above the others: a tap on it picks the office.
-    await s.pins.first().locator('img').click()
+    await s.pins.filter({ hasText: 'Tavrin办公室' }).locator('img').click()
     await expect(s.picked).toContainText('Tavrin办公室')
+    await s.closeCards.click()
 
     // A flight to a row, well after the last one: the map moves, and it stays the screen's own move.
     await page.waitForTimeout(1300)
-    const third = (await s.rows.nth(3).locator('.zeva-map__title').textContent()) ?? ''
+    const third = (await s.rows.nth(3).locator('.zeva-mapsheet__row-title').textContent()) ?? ''
     await s.rows.nth(3).click()
     await expect(s.picked).toContainText(third)
     await page.waitForTimeout(1500)
     expect(await s.here.count()).toBe(0)
+    await s.closeCards.click()
 
     // A drag more than 1.2 s after the last flight is the user's: "搜索此区域" and the list's last search.
     await page.waitForTimeout(1300)
     const box = await s.box.boundingBox()
     if (!box) throw new Error('map box not laid out')
-    await drag(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.7 }, { x: -80, y: -60 })
+    // Above the result sheet, which covers the map's lower part.
+    await drag(page, { x: box.x + box.width / 2, y: box.y + 200 }, { x: -80, y: -60 })
     await expect(s.here).toBeVisible()
     await expect(s.head).toContainText('上次搜索')
     await s.here.click()

@@ -306,8 +306,12 @@ export function createSketchMap(box: HTMLElement, value: MapViewProp, hooks: Map
   } as unknown as State
   s.frame = () => frame(s)
   const stop = listen(s)
+  // The box changes size when its screen lays out again (entering full-map mode): the ground follows.
+  const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(() => frame(s)) : null
+  resized?.observe(root)
   s.destroy = () => {
     stop()
+    resized?.disconnect()
     if (s.restTimer !== null) clearTimeout(s.restTimer)
   }
   frame(s)
