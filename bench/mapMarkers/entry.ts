@@ -3,7 +3,8 @@
  * spots, and a sweep of camera changes (zoom 9 up to 18 and back, another selection at each step)
  * timed one by one. Bundled by bench/sections/78-map-markers.mjs and run in a throttled page.
  */
-import { buildMarkers, type PinItem } from '../../src/core/map/markers'
+import { buildMarkers, viewMarkers, type PinItem } from '../../src/core/map/markers'
+import { createSketchMap, drawSketchMarkers } from '../../src/platform/web/map/sketch'
 
 /** A seeded random sequence: the same items on every run. */
 function sequence(seed: number) {
@@ -51,15 +52,30 @@ export function makeItems(n: number): PinItem[] {
 
 export interface Sweep {
   times: number[]
+  /** The sketch engine's full redraw of the same pins, per change; empty without a box. */
+  draws: number[]
   pins: number
 }
 
-/** Zoom 9 → 18 → 9, a new selection at each change; returns the time of each `buildMarkers`. */
-export function sweep(items: PinItem[], now: () => number): Sweep {
+/**
+ * Zoom 9 → 18 → 9, a new selection at each change; returns the time of each `buildMarkers` and,
+ * given a map box, of the sketch engine's redraw of those pins at that zoom.
+ */
+export function sweep(items: PinItem[], now: () => number, box?: HTMLElement): Sweep {
   const zooms = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9]
   const office = { ...items[0], key: 'office', official: true, title: 'Tavrin办公室', char: '服' }
   const places = new Map(REGIONS.map((r, i) => [r, { lat: 29.9 + i * 0.03, lng: 31 + i * 0.05 }]))
   const times: number[] = []
+  const draws: number[] = []
+  const noop = () => undefined
+  const map = box
+    ? createSketchMap(box, { engine: { name: 'sketch' }, center: { lat: 30.03, lng: 31.3 }, zoom: 11, cmd: null, markers: [], markersSig: '', circles: [] } as never, {
+        gesture: noop,
+        rest: noop,
+        tap: noop,
+        fail: noop,
+      })
+    : null
   let pins = 0
   for (let round = 0; round < 3; round++) {
     zooms.forEach((zoom, i) => {
@@ -68,7 +84,15 @@ export function sweep(items: PinItem[], now: () => number): Sweep {
       const built = buildMarkers({ items, office, zoom, selectedKey: selected.key, regionAt: (name) => places.get(name), me: { lat: 30.03, lng: 31.3 } })
       times.push(now() - start)
       pins = Math.max(pins, built.pins.length)
+      if (map) {
+        const markers = viewMarkers(built.pins)
+        const drawn = now()
+        map.zoom = zoom
+        drawSketchMarkers(map, markers)
+        draws.push(now() - drawn)
+      }
     })
   }
-  return { times, pins }
+  map?.destroy()
+  return { times, draws, pins }
 }
