@@ -65,6 +65,8 @@ const OWN_TITLE: Record<string, string> = {
   'pages/index/index': '埃及华人生活服务平台',
   // The local tab's top bar shows 本地 only once the page is scrolled; at the top its map entry stands out.
   'pages/local/local': '华人地图',
+  // The map heads itself with its tabs over the map; the merchants' tab is the one it opens on.
+  'pagesMap/map/map': '商家',
 }
 
 test.describe('every route opened by address', () => {
