@@ -151,6 +151,18 @@ test.describe('community map screen', () => {
       .toEqual([true, true])
   })
 
+  test('opens from the local tab’s map entry on the merchants', async ({ app, page }) => {
+    test.setTimeout(90000)
+    await app.open('pages/local/local')
+    await app.waitForTop('pages/local/local', 20000)
+    await page.locator(pageSelector('pages/local/local')).getByText('华人地图', { exact: true }).first().click()
+    await app.waitForTop(MAP, 20000)
+    const s = screen(page)
+    await expect(s.tab('商家')).toHaveClass(/is-on/)
+    await expect(s.title).toHaveText(/^此区域商家 · \d+ 家$/, { timeout: 20000 })
+    await expect(s.rows.first()).toContainText('Tavrin办公室')
+  })
+
   test('the house tab shows group pins with prices; chips toggle; 咨询客服 opens the chat with the card', async ({ app, page }) => {
     test.setTimeout(120000)
     const s = await openMap(app, page)
