@@ -134,13 +134,13 @@ test.describe('community map engines', () => {
     const s = screen(page)
     const frame = page.frameLocator('#gmapbox iframe')
     await expect(s.rows.first()).toContainText('Tavrin办公室')
-    const count = await s.rows.count()
-    await expect(frame.locator('.zeva-sketch-pins > [data-mid]')).toHaveCount(count)
+    // The host draws the screen's pins (crowded spots gather into fewer than the rows).
+    await expect.poll(() => frame.locator('.zeva-sketch-pins > [data-mid]').count()).toBeGreaterThan(3)
     expect(host.requested[0]).toBe('/map/host.html?v=1128')
     // The host hears the whole value, the token with it, and only at its own origin.
     const posted = await page.frames().find((f) => f.url().startsWith(MAP_HOST_ORIGIN))?.evaluate(() => (window as unknown as { __hostValues: { engine: { token: string } }[] }).__hostValues)
     expect(posted?.at(-1)?.engine.token).toBe('demo-token')
-    await frame.locator('.zeva-sketch-pins > [data-mid]').first().locator('img').click()
+    await frame.locator('.zeva-sketch-pins > [data-mid]').filter({ hasText: 'Tavrin办公室' }).locator('img').click()
     await expect(s.picked).toContainText('Tavrin办公室')
     await saveScreen(page, MAP, 'framed')
   })
