@@ -64,6 +64,8 @@ export const STORAGE_KEYS = {
   userIconStyle: 'zeva_user_icon_style',
   /** One-shot hand-over of a consultation to the chat screen, with the user who started it. */
   chatEntry: 'zeva_chat_entry',
+  /** The recent keywords of the unified search, newest first (at most ten). */
+  searchHistory: 'zeva_search_history',
   /** The consultation "继续联系" hands to the contact-us screen; read once, with a matching query. */
   inquiryContext: 'zeva_inquiry_context',
   /** Prefix of `zeva.c06.pending.<user id>`: that user's journalled customer-service sends; see {@link pendingSendsKey}. */
