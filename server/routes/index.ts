@@ -46,6 +46,7 @@ import pageContent from './page_content'
 import partner from './partner'
 import partnerWeb from './partner_web'
 import search from './search'
+import searchHistory from './search_history'
 import secondhandListing from './secondhand_listing'
 import promo from './promo'
 import publisherCard from './publisher_card'
@@ -91,6 +92,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   property_warning: propertyWarning,
   property,
   search,
+  search_history: searchHistory,
   publish_quota: publishQuota,
   service_content: serviceContent,
   // The affairs board's notice strip and the guide albums its details sit in.
