@@ -33,6 +33,7 @@ const ART = [
   { svg: 'empty-error.svg', png: 'empty-error.png', scale: 2 },
   { svg: 'empty-login.svg', png: 'empty-login.png', scale: 2 },
   { svg: 'empty-staff.svg', png: 'empty-staff.png', scale: 2 },
+  { svg: 'search/search-empty.svg', png: 'search/search-empty.png', scale: 2 },
   { svg: 'icons/map_color.svg', png: 'icons/map_color.png', scale: 2 },
   { svg: 'icons/pub-shop.svg', png: 'icons/pub-shop.png', scale: 2 },
   { svg: 'icons/pub-car.svg', png: 'icons/pub-car.png', scale: 2 },

@@ -18,7 +18,7 @@ function sameKind(item: Record<string, unknown>, type: SearchSourceType): boolea
 }
 
 /** The content kinds: a safe positive integer id, a title, and the fields their route is built from. */
-export function validAddedSource(item: unknown, type: SearchSourceType): item is SearchSourceItem {
+export function validAddedSource(item: unknown, type: SearchSourceType): boolean {
   if (!isRecord(item) || !CONTENT_TYPES.has(type) || !sameKind(item, type)) return false
   const id = Number(item.id)
   if (!Number.isSafeInteger(id) || id <= 0 || Number(item.source_id) !== id || !filled(item.title)) return false
@@ -28,7 +28,7 @@ export function validAddedSource(item: unknown, type: SearchSourceType): item is
   return item.detail_route === builtRoute(type, item as unknown as SearchSourceItem)
 }
 
-export function validSource(item: unknown, type: SearchSourceType): item is SearchSourceItem {
+export function validSource(item: unknown, type: SearchSourceType): boolean {
   if (CONTENT_TYPES.has(type)) return validAddedSource(item, type)
   if (!isRecord(item) || !sameKind(item, type)) return false
   const sid = Number(item.source_id)

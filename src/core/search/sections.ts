@@ -160,3 +160,36 @@ export function withTravelItems(result: UnifiedSearchResult, items: readonly Sea
   const added = items.filter((i) => !ids.has(String(i.id)))
   return { ...result, egypt_contents: [...result.egypt_contents, ...added] }
 }
+
+/** The sections of the results area from top to bottom. */
+export const SECTION_ORDER: readonly SearchResultKey[] = Object.freeze([
+  'properties',
+  'merchants',
+  'services',
+  'service_contents',
+  'egypt_contents',
+  'business_contents',
+  'secondhand_listings',
+  'community_posts',
+  'hr_posts',
+  'information',
+])
+
+/** What the results area shows under the active tab: failed labels on top, then sections with items, in their order. */
+export function shownSections(result: UnifiedSearchResult, tab: string, addedGroups: readonly SearchResultKey[]): SearchResultKey[] {
+  const shown = visibleKeys(tab, addedGroups)
+  return SECTION_ORDER.filter((k) => shown.includes(k) && result[k].length > 0)
+}
+
+/** The empty state: a finished load with nothing to show and nothing failed under the tab. */
+export function isEmptyOutcome(
+  s: { searchResolved: boolean; loading: boolean; searchError: string; result: UnifiedSearchResult; activeCategory: string; addedGroups: readonly SearchResultKey[] },
+): boolean {
+  return (
+    s.searchResolved &&
+    !s.loading &&
+    !s.searchError &&
+    visibleCount(s.result, s.activeCategory, s.addedGroups) === 0 &&
+    visibleErrorLabels(s.result, s.activeCategory, s.addedGroups, '').length === 0
+  )
+}
