@@ -574,7 +574,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedRecordsDemo(db, { now, demoUserId: DEMO_USER_ID, merchantApplyId })
     seedMapScreenDemo(db)
     seedLocalDemo(db, { now })
-    seedSearchDemo(db, { now })
+    seedSearchDemo(db)
     return made
   })
 }

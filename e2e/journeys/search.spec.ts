@@ -56,7 +56,7 @@ test.describe('unified search', () => {
 
     const services = screen.locator('[data-section="services"]')
     await expect(services).toContainText('签证居留')
-    await expect(screen.locator('[data-section="service_contents"]')).toContainText('工作签证办理流程')
+    await expect(screen.locator('[data-section="service_contents"]')).toContainText('工作签证（首次）')
     await expect(services.locator('.zeva-hl').first()).toHaveText('签证')
     await expect(screen.locator('.zeva-usearch__sug')).toHaveCount(0)
     await saveScreen(page, SEARCH, 'results')
@@ -81,7 +81,6 @@ test.describe('unified search', () => {
     test.setTimeout(60000)
     const screen = await openFromHome(page, app)
     await searchFor(screen, '租车')
-    await expect(screen.locator('[data-section="merchants"]')).toContainText('开罗华人汽车租赁')
     const travel = screen.locator('[data-section="egypt_contents"]')
     await expect(travel.locator('h2')).toHaveText('出行·生活')
     await expect(travel.locator('.zeva-sres__row').first()).toBeVisible()
@@ -130,13 +129,14 @@ test.describe('unified search', () => {
     await saveScreen(page, SEARCH, 'warning')
   })
 
-  test('shows the seeded rows the app refuses as a warning of their sections', async ({ page, app }) => {
+  test('shows the seeded entries the app refuses as a warning of their sections', async ({ page, app }) => {
     test.setTimeout(60000)
     const screen = await openFromHome(page, app)
     await searchFor(screen, '护照')
-    await expect(screen.locator('.zeva-sres__warn')).toHaveText('办事内容、做生意读取失败，其他结果仍可查看。请重试。')
-    await expect(screen.locator('[data-section="service_contents"]')).toContainText('护照丢失补办指引')
-    await expect(screen.locator('[data-section="service_contents"]')).not.toContainText('旧栏目')
+    await expect(screen.locator('.zeva-sres__warn')).toHaveText('本地商家、办事内容、出行·生活、做生意、社区交流读取失败，其他结果仍可查看。请重试。')
+    await expect(screen.locator('[data-section="egypt_contents"] .zeva-sres__title')).toHaveText(['护照丢失补办流程'])
+    await expect(screen.locator('[data-section="community_posts"] .zeva-sres__row')).toHaveCount(3)
+    await expect(screen.locator('[data-section="merchants"]')).toHaveCount(0)
   })
 
   test('returns to idle when the box is cleared during a held load, and the late answer never shows', async ({ page, app, baseURL }) => {

@@ -4,7 +4,8 @@
  * `source_type`, `owner`), the route built by the app's own table, and the fields the results show.
  *
  * Feature switches do not filter here: the app decides what of the answer it shows. A board whose
- * read fails is reported under `errors` and the others still answer.
+ * read fails is reported under `errors` and the others still answer. Entries of the earlier index
+ * (`search_stale_entries`) follow a list's matches exactly as stored: the app checks them.
  */
 import type { Database } from '../db'
 import { storedJson } from '../db/json'
@@ -225,16 +226,29 @@ export interface UnifiedSearchArgs {
   limit?: number
 }
 
+/** Stale index entries whose text holds the keyword, by list, as stored. */
+function staleEntries(db: Database, p: Params): Map<string, unknown[]> {
+  const out = new Map<string, unknown[]>()
+  const rows = db
+    .prepare<Params, { result_key: string; item: string }>(
+      `SELECT result_key, item FROM search_stale_entries WHERE country_code = @country AND match_text LIKE @kw ${E} ORDER BY id LIMIT @limit`,
+    )
+    .all(p)
+  for (const r of rows) out.set(r.result_key, [...(out.get(r.result_key) ?? []), storedJson<unknown>(r.item, {})])
+  return out
+}
+
 /** Every list, in the table's order; a blank keyword finds nothing. */
 export function unifiedSearch(db: Database, args: UnifiedSearchArgs, log?: (err: unknown, key: string) => void): UnifiedSearchResult {
   const keyword = String(args.keyword ?? '').trim().slice(0, SEARCH_KEYWORD_MAX)
   const out = { errors: {} } as UnifiedSearchResult
   const params: Params = { country: args.country, kw: likeText(keyword), viewer: args.viewer, limit: args.limit ?? SEARCH_LIST_LIMIT }
+  const stale = keyword ? staleEntries(db, params) : new Map<string, unknown[]>()
   for (const key of SEARCH_RESULT_KEYS) {
     out[key] = []
     if (!keyword) continue
     try {
-      out[key] = SOURCES[key](db, params)
+      out[key] = [...SOURCES[key](db, params), ...((stale.get(key) ?? []) as SearchSourceItem[])].slice(0, params.limit)
     } catch (err) {
       log?.(err, key)
       out.errors[key] = SEARCH_FAILED_MSG

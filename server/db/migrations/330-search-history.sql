@@ -8,3 +8,16 @@ CREATE TABLE search_history (
   PRIMARY KEY (user_id, keyword)
 );
 CREATE INDEX search_history_recent ON search_history (user_id, searched_at DESC);
+
+-- Entries of an earlier search index that no board holds any more, answered as they are stored
+-- beside the boards' own matches: the app checks every item and leaves out those it cannot trust.
+CREATE TABLE search_stale_entries (
+  id INTEGER PRIMARY KEY,
+  country_code TEXT NOT NULL REFERENCES countries (code),
+  -- The answer's list the entry goes to.
+  result_key TEXT NOT NULL,
+  -- The text a keyword is matched against.
+  match_text TEXT NOT NULL,
+  item TEXT NOT NULL CHECK (json_valid(item) AND json_type(item) = 'object')
+);
+CREATE INDEX search_stale_entries_by_country ON search_stale_entries (country_code);

@@ -38,11 +38,10 @@ describe('search/unified', () => {
 
   it('reaches the boards a common word names', async () => {
     const car = await search('租车')
-    expect(names(car.merchants)).toContain('开罗华人汽车租赁')
     expect(car.egypt_contents.length).toBeGreaterThan(0)
     const visa = await search('签证')
     expect(names(visa.services)).toEqual(expect.arrayContaining(['签证居留', '工作签证']))
-    expect(names(visa.service_contents)).toContain('工作签证办理流程')
+    expect(names(visa.service_contents)).toContain('工作签证（首次）')
     const top = visa.services.find((s) => s.name === '签证居留')!
     const sub = visa.services.find((s) => s.name === '工作签证')!
     expect(top.detail_route).toBe('/pagesD/serviceRequest/serviceHub?topCode=visa')
@@ -50,10 +49,17 @@ describe('search/unified', () => {
     expect((await search('新开罗')).properties).toHaveLength(20)
   })
 
-  it('answers the seeded rows the app must refuse, one rule broken each', async () => {
+  it('answers the stale index entries after the boards\' matches, and the app refuses each', async () => {
     const data = await search('护照')
-    expect(refused(data)).toEqual({ service_contents: ['护照换发（旧栏目）'], business_contents: ['护照商务考察团（旧栏目）'] })
-    expect(names(data.service_contents)).toContain('护照丢失补办指引')
+    expect(refused(data)).toEqual({
+      merchants: ['护照照片冲印'],
+      service_contents: ['护照换发（旧栏目）'],
+      egypt_contents: ['护照办理陪同'],
+      business_contents: ['护照商务考察团（旧栏目）'],
+      community_posts: ['  '],
+    })
+    expect(names(data.egypt_contents)).toEqual(['护照丢失补办流程', '护照办理陪同'])
+    expect((await search('护照', 'SA')).merchants).toEqual([])
   })
 
   it.each([
