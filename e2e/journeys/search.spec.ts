@@ -173,6 +173,22 @@ test.describe('unified search', () => {
       .toMatchObject({ module: 'service', target_type: 'service_category', target_id: '11', source_page: SEARCH })
   })
 
+  for (const [name, query, shown] of [
+    ['an encoded keyword, decoded once', 'keyword=%E7%AD%BE%E8%AF%81', '签证'],
+    ['a keyword that does not decode, as it came', 'keyword=100%25%', '100%25%'],
+  ]) {
+    test(`searches ${name} from the entry, and its back arrow leads to the local tab`, async ({ app, baseURL }) => {
+      test.setTimeout(60000)
+      await app.open(`${SEARCH}?navFrom=local&${query}`)
+      const screen = await app.waitForTop(SEARCH)
+      await expect(screen.locator('.zeva-usearch__box input')).toHaveValue(shown)
+      await expect(screen.locator('.zeva-usearch__loading, .zeva-sres, .zeva-usearch__empty').first()).toBeVisible()
+      await expect.poll(() => searches(baseURL!, shown)).toBeGreaterThan(0)
+      await screen.locator('.zeva-page-header__back').first().tap()
+      await app.waitForTop('pages/local/local')
+    })
+  }
+
   test('keeps a guest history over a reload and sends a signed-in search to the server', async ({ page, context, app, baseURL }) => {
     test.setTimeout(90000)
     let screen = await openFromHome(page, app)
