@@ -146,7 +146,7 @@ const SOURCES: Record<SearchResultKey, Source> = {
         }),
       ),
 
-  information: (db, p) => searchNews(db, p),
+  information: searchNews,
 
   service_contents: (db, p) =>
     db
@@ -210,11 +210,16 @@ const SOURCES: Record<SearchResultKey, Source> = {
       .map((r) => searchItem('community_posts', Number(r.id), { title: String(r.title), summary: short(r.body) })),
 }
 
-/** Local news, once its board keeps its articles; nothing until then. */
+/** Local news: the published articles of the news board, by title. */
 function searchNews(db: Database, p: Params): SearchSourceItem[] {
-  void db
-  void p
-  return []
+  return db
+    .prepare<Params, { id: number; title: string; category_key: string; created_at: number }>(
+      `SELECT id, title, category_key, created_at FROM content_items
+       WHERE board = 'news' AND status = 1 AND country_code = @country AND ${anyLike('title')}
+       ORDER BY created_at DESC, id DESC LIMIT @limit`,
+    )
+    .all(p)
+    .map((r) => searchItem('information', r.id, { title: r.title, summary: '', cover: '', category_code: r.category_key, published_at: r.created_at }))
 }
 
 export interface UnifiedSearchArgs {

@@ -47,6 +47,10 @@ describe('search/unified', () => {
     expect(top.detail_route).toBe('/pagesD/serviceRequest/serviceHub?topCode=visa')
     expect(sub.detail_route).toMatch(/^\/pagesB\/contact\/contact\?categoryId=11&categoryName=/)
     expect((await search('新开罗')).properties).toHaveLength(20)
+    // Only published news of the country: the withdrawn 关税 article and Saudi Arabia's stay out.
+    expect(names((await search('埃及')).information)).toEqual(expect.arrayContaining(['埃及央行维持基准利率不变']))
+    expect(names((await search('关税')).information)).toEqual([])
+    expect(names((await search('旅游签证', 'SA')).information)).toEqual(['沙特开放更多旅游签证国家'])
   })
 
   it('answers the stale index entries after the boards\' matches, and the app refuses each', async () => {

@@ -15,8 +15,9 @@ export const KEYWORD_MAX = 80
 const searchHistory: FastifyPluginAsync = async (app) => {
   const upsert = app.db.prepare<[number, string, number]>(
     `INSERT INTO search_history (user_id, keyword, searched_at) VALUES (?, ?, ?)
-     ON CONFLICT (user_id, keyword) DO UPDATE SET searched_at = max(excluded.searched_at, search_history.searched_at + 1)`,
+     ON CONFLICT (user_id, keyword) DO UPDATE SET searched_at = excluded.searched_at`,
   )
+  const latest = app.db.prepare<[number], number | null>('SELECT max(searched_at) FROM search_history WHERE user_id = ?').pluck()
   const trim = app.db.prepare<[number, number, number]>(
     `DELETE FROM search_history WHERE user_id = ? AND keyword NOT IN
        (SELECT keyword FROM search_history WHERE user_id = ? ORDER BY searched_at DESC LIMIT ?)`,
@@ -29,7 +30,8 @@ const searchHistory: FastifyPluginAsync = async (app) => {
     if (!keyword || keyword.length > KEYWORD_MAX) throw new ApiError(MSG.invalidParams, { status: 400 })
     const userId = request.user!.id
     inWriteTx(app.db, () => {
-      upsert.run(userId, keyword, app.now())
+      // Strictly after the newest one, so searches within one millisecond keep their order.
+      upsert.run(userId, keyword, Math.max(app.now(), (latest.get(userId) ?? 0) + 1))
       trim.run(userId, userId, SERVER_HISTORY_LIMIT)
     })
     return ok(null)
