@@ -12,8 +12,13 @@ const HOME_CARD = '.zeva-page[data-route="pages/index/index"] .zeva-home__card'
 const LOCAL_CARD = '.zeva-page[data-route="pages/local/local"] .zeva-local__card'
 const API = '/addons/zvsvc/'
 
+// Runs in the page before its own scripts: the first-run sign-in sheet would cover the tab bar.
+function notFirstRun(key) {
+  localStorage.setItem(key, '1')
+}
+
 function tapToCard(browser, url) {
-  return inThrottledPage({ browser, apiDelayMs: API_DELAY_MS }, async (page) => {
+  return inThrottledPage({ browser, apiDelayMs: API_DELAY_MS, init: [[notFirstRun, 'zeva_first_login_v1']] }, async (page) => {
     await page.goto(url, { waitUntil: 'commit' })
     await page.waitForSelector(HOME_CARD, { state: 'visible', timeout: 60000 })
     const tab = page.locator('.zeva-tabbar button.zeva-tabbar__item', { hasText: '本地' })

@@ -15,7 +15,6 @@ export {
   type MoneyCountry,
   type MoneyOptions,
 } from './money'
-export { localPriceText } from './localPrice'
 export { formatMoney, pricePeriodSuffix, resolvePeriod, currencyUnit, currencyText, currentMoneyCountry } from './country'
 export { parseServerTime, formatDate, listTime, detailTime, type DateMode } from './time'
 export {

@@ -67,7 +67,9 @@ export function useLocal() {
   const homeRegionLabel = ref(NO_REGION_LABEL)
   const regionRequestVersion = ref(0)
   const areaTree = ref<AreaTree>([])
-  const heroAds = ref<HeroAd[]>([])
+  // The server's answers as they came: the shown lists follow the feature switches of the moment.
+  const heroSlides = ref<unknown>(null)
+  const adStripConfig = ref<unknown>(null)
   const heroInterval = ref(HERO_INTERVAL_MS)
   const localBannerImage = ref('')
   const heroImageFailed = ref(false)
@@ -79,8 +81,6 @@ export function useLocal() {
   const localStats = ref<LocalStats | null>(null)
   const tickerItems = ref<LocalTickerLine[]>([])
   const tickerClosed = ref(false)
-  const adStripItems = ref<AdStripSlot[]>([])
-  const adStripColumns = ref<2 | 3>(3)
   const adImageFailed = ref<Record<number, boolean>>({})
   const talkRows = ref<TalkRow[]>([])
   let unsubscribe: () => void = () => undefined
@@ -96,6 +96,10 @@ export function useLocal() {
   const placeholder = computed(() => searchPlaceholder(on))
   const mapOn = computed(() => on('zeva_map'))
   const localStatsText = computed(() => buildStatsText(localStats.value, on, statNum))
+  const heroAds = computed<HeroAd[]>(() => heroAdsOf(heroSlides.value, linkOn, adBannerUrl))
+  const adStrip = computed(() => buildAdStrip(adStripConfig.value, on, linkOn, (p) => String(resolveMediaUrl(p))))
+  const adStripItems = computed<AdStripSlot[]>(() => adStrip.value.slots)
+  const adStripColumns = computed(() => adStrip.value.columns)
   const hero = computed(() => heroKind(heroAds.value.length, localBannerImage.value, heroImageFailed.value, on))
   const heroTitleText = computed(() => (countryRev.value, heroTitle(countryShortName())))
   const heroLineText = computed(() => heroLine(on))
@@ -143,9 +147,9 @@ export function useLocal() {
     const interval = bannerConfig().then((cfg) => (heroInterval.value = heroIntervalOf(cfg)))
     try {
       const reply = await rotation({ url: LOCAL_URL, position: 3 })
-      heroAds.value = Number(reply.code) === 1 ? heroAdsOf(reply.data, linkOn, adBannerUrl) : []
+      heroSlides.value = Number(reply.code) === 1 ? reply.data : null
     } catch {
-      heroAds.value = []
+      heroSlides.value = null
     }
     await interval.catch(() => undefined)
   }
@@ -176,10 +180,8 @@ export function useLocal() {
 
   // ----- extras
 
-  function applyAdStrip(adStrip: unknown): void {
-    const strip = buildAdStrip(adStrip, on, linkOn, (p) => String(resolveMediaUrl(p)))
-    adStripColumns.value = strip.columns
-    adStripItems.value = strip.slots
+  function applyAdStrip(config: unknown): void {
+    adStripConfig.value = config ?? null
   }
 
   function loadLocalExtras(): void {

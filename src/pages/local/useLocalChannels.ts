@@ -3,7 +3,7 @@ import { computed, reactive, ref, type Ref } from 'vue'
 import { getFeedChannels, getLocalFeed } from '@/api/feed'
 import { isAppPagePath } from '@/core/appLinks'
 import type { RegionOption } from '@/core/area'
-import { localPriceText } from '@/core/format'
+import { localPriceText } from '@/core/format/localPrice'
 import { resolveMediaUrl } from '@/core/http'
 import {
   DEFAULT_LOCAL_CHANNELS,

@@ -2,7 +2,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { getFeedList } from '@/api/feed'
 import { getLocalRecommendations } from '@/api/local'
-import { localPriceText } from '@/core/format'
+import { localPriceText } from '@/core/format/localPrice'
 import { resolveMediaUrl } from '@/core/http'
 import type { LocalChannel } from '@/core/local/channels'
 import {
