@@ -131,12 +131,34 @@ test.describe('portal tools', () => {
     await expect(screen.locator('.zeva-rg__conv-note')).toHaveText(/^折算值 · \d{4}-\d{2}-\d{2}$/)
   })
 
-  test('rates open from the old quick-tool address too, and the share action opens its sheet', async ({ app, page }) => {
+  test('the old quick-tool address opens rates and groups, and the share action opens its sheet', async ({ app, page }) => {
+    await app.open('homeQuick/detail?type=groups')
+    await expect(page.locator(`${pageSelector(GROUPS)} .zeva-portal-row`).first()).toBeVisible()
+    // A new launch: a change of the address alone is no navigation of the app.
+    await page.goto('about:blank')
     await app.open('homeQuick/detail?type=rate')
     const screen = await app.waitForTop(RATES)
     await expect(screen.locator('.zeva-rg__row').first()).toBeVisible()
     await screen.locator('[data-action="share"]').tap()
     await expect(page.locator('.zeva-share-sheet')).toBeVisible()
+  })
+
+  test('payment guide without its published settings says so, even with payments published', async ({ app, baseURL }) => {
+    const current = await (await fetch(`${baseURL}/addons/zvsvc/presentation/current?scope=home_global`, { headers: { 'x-zeva-country': 'EG' } })).json()
+    const snapshot = { ...current.data.snapshot }
+    delete snapshot.payment_service
+    const published = await serverCall<{ previous: { snapshot: Record<string, unknown> } }>(baseURL, '/__test/presentation', {
+      method: 'POST',
+      body: { code: 'EG', scope: 'home_global', snapshot },
+    })
+    try {
+      await app.open(PAYMENT)
+      const screen = await app.waitForTop(PAYMENT)
+      await expect(screen.locator('.zeva-pay__state')).toHaveText('暂无缴费指南内容')
+      await expect(screen.locator('.zeva-portal-row')).toHaveCount(0)
+    } finally {
+      await serverCall(baseURL, '/__test/presentation', { method: 'POST', body: { code: 'EG', scope: 'home_global', snapshot: published.previous.snapshot } })
+    }
   })
 
   test('payment guide: top-up rows open the web top-up page, mobile tax its screen, others the chat naming the service', async ({ app, page, context, baseURL }) => {
@@ -291,7 +313,6 @@ test.describe('portal tools', () => {
 
     await third.getByRole('button', { name: '复制微信' }).tap()
     await expect.poll(() => recorded(page, '__copied')).toEqual(['tavrin_eg'])
-    void pageSelector
   })
   })
 })
