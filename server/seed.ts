@@ -53,6 +53,7 @@ import { seedRecordsDemo } from './seed/records'
 import { seedMerchantApplyDemo } from './seed/merchantApply'
 import { seedMapScreenDemo } from './seed/mapScreen'
 import { seedLocalDemo } from './seed/local'
+import { seedNewsDemo } from './seed/news'
 import { seedSearchDemo } from './seed/search'
 
 /** The `meta` row that marks a database as a demo one. */
@@ -574,6 +575,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedRecordsDemo(db, { now, demoUserId: DEMO_USER_ID, merchantApplyId })
     seedMapScreenDemo(db)
     seedLocalDemo(db, { now })
+    seedNewsDemo(db, { now })
     seedSearchDemo(db)
     return made
   })

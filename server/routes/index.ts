@@ -54,6 +54,7 @@ import publishQuota from './publish_quota'
 import serviceContent from './service_content'
 import notice from './notice'
 import guide from './guide'
+import localNews from './local_news'
 import serviceRequest from './service_request'
 import setting from './setting'
 import shareQr from './share_qr'
@@ -98,6 +99,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   // The affairs board's notice strip and the guide albums its details sit in.
   notice,
   guide,
+  local_news: localNews,
   service_request: serviceRequest,
   // Handling-progress records of what users handed to the staff.
   customer_record: customerRecord,

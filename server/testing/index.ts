@@ -276,6 +276,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
   await app.register(import('./mapEvents'), { prefix: TEST_PREFIX })
   await app.register(import('./groupApply'), { prefix: TEST_PREFIX })
   await app.register(import('./map'), { prefix: TEST_PREFIX })
+  await app.register(import('./news'), { prefix: TEST_PREFIX })
   await app.register(import('./search'), { prefix: TEST_PREFIX })
 }
 

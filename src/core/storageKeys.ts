@@ -110,6 +110,12 @@ export const STORAGE_KEYS = {
   businessFilterContext: 'zeva_c04_production_filter_context',
   /** The title of the local chat group the user applied to (a text); the groups screen shows it instead of the list. */
   groupApplied: 'zeva_group_applied',
+  /** Prefix of `zeva_guide_read_<CC>`: the guide articles read on this phone, oldest first (at most 500); see {@link guideStorageKey}. */
+  guideReadPrefix: 'zeva_guide_read_',
+  /** Prefix of `zeva_guide_done_<CC>`: the settling-in steps ticked on this phone, as texts. */
+  guideDonePrefix: 'zeva_guide_done_',
+  /** Prefix of `zeva_guide_undone_<CC>`: steps unticked while the account's untick did not go through, sent again at the next load. */
+  guideUndonePrefix: 'zeva_guide_undone_',
 } as const
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS]
@@ -122,6 +128,11 @@ export function pendingSendsKey(userId: string | number): string {
 /** The key of the consultation a user last used for one source; the parts as they stand. */
 export function chatSessionKey(userId: string, sourceType: string, sourceId: string, sourceVersion: string): string {
   return `${STORAGE_KEYS.chatSessionPrefix}${userId}.${sourceType}.${sourceId}.${sourceVersion}`
+}
+
+/** The key of one country's guide progress entry (reads, ticks or failed unticks). */
+export function guideStorageKey(prefix: typeof STORAGE_KEYS.guideReadPrefix | typeof STORAGE_KEYS.guideDonePrefix | typeof STORAGE_KEYS.guideUndonePrefix, country: string): string {
+  return `${prefix}${country}`
 }
 
 /** The key of one form's draft. */

@@ -112,14 +112,17 @@ describe('notice/bar and guide/of', () => {
     expect(data.topics.map((t: { title: string }) => t.title)).toEqual(['在埃及办工作签证', '新人落地办事清单'])
     const [album] = data.topics
     expect(album.articles.map((a: { code: string }) => a.code)).toEqual(['eg-work-visa', 'eg-no-criminal', 'eg-translation-legalization', 'eg-residence-renewal'])
-    expect(album.articles[0]).toMatchObject({ src: 'affairs', state: 'visa', key: 'affairs:eg-work-visa', id: expect.any(Number) })
+    expect(album.articles[0]).toMatchObject({ src: 'affairs', state: 'visa', id: expect.any(Number) })
     expect(album.articles[0].id).toBeGreaterThan(0)
+    // The read key the album bar records is the id the album lists compare.
+    expect(album.articles.every((a: { id: number; key: number }) => a.key === a.id)).toBe(true)
   })
 
   it.each([
     ['an article in no album', 'src=affairs&code=eg-bank-accountx'],
     ['no code', 'src=affairs'],
-    ['another board', 'src=news&id=3'],
+    ['another board', 'src=hr&id=3'],
+    ['a news article in no album', 'src=news&id=999999'],
   ])('answers no albums for %s', async (_name, query) => {
     expect((await get(`${API}/guide/of?${query}`)).data.topics).toEqual([])
   })

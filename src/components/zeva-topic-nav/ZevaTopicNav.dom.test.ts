@@ -64,6 +64,25 @@ describe('ZevaTopicNav', () => {
     expect(w.find('.zeva-topic-nav').exists()).toBe(false)
   })
 
+  it('records the article as read in the current album, and sends it to the account when signed in', async () => {
+    mem.http.respond('/guide/of', topics([VISA, SETTLE]))
+    mem.storage.set('userinfo', { token: 't1', id: 1 })
+    await mountNav({ src: 'affairs', code: 'eg-residence' }, 2)
+    expect(mem.storage.get('zeva_guide_read_EG')).toEqual(['affairs:eg-residence'])
+    const sent = mem.http.requests.find((r) => r.url.includes('/guide/read'))
+    expect(sent?.data).toEqual({ key: 'affairs:eg-residence', topic_id: 2 })
+  })
+
+  it('names only the album when it does not place the article, and keeps both sides inert', async () => {
+    const odd = { id: 3, title: '手续合集', articles: [{ ...art(31, 'eg-residence', '居留续签'), id: 'x-31' }, art(32, 'eg-phone', '手机税')] }
+    mem.http.respond('/guide/of', topics([odd]))
+    const w = await mountNav({ src: 'affairs', code: 'eg-residence' })
+    expect(w.find('.zeva-topic-nav__tag').text()).toBe('专辑《手续合集》 · 共 2 篇')
+    expect(w.findAll('.zeva-topic-nav__title').map((t) => t.text())).toEqual(['已经是第 1 篇', '本专辑读完了'])
+    expect(w.findAll('.zeva-topic-nav__side').every((b) => b.attributes('disabled') !== undefined)).toBe(true)
+    expect(mem.storage.get('zeva_guide_read_EG')).toEqual(['affairs:eg-residence'])
+  })
+
   it('asks nothing without a board or an article', async () => {
     await mountNav({ src: '', code: 'x' })
     await mountNav({ src: 'affairs', code: '' })
@@ -72,7 +91,7 @@ describe('ZevaTopicNav', () => {
 
   it.each([
     [{ src: 'affairs', state: 'visa', code: 'a b' }, 0, '/pagesD/affairs/detail?state=visa&id=a%20b&contentCode=a%20b'],
-    [{ src: 'business', id: 'biz:77', sub: 'supplier' }, 3, '/pagesD/business/infoDetail?id=77&sub=supplier&topic_id=3'],
+    [{ src: 'business', id: 'biz:77', sub: 'supplier' }, 3, '/pagesD/business/resourceDetail?id=77&sub=supplier&topic_id=3'],
     [{ id: 9 }, 0, '/pagesD/news/news?id=9'],
   ])('opens %o of album %i at %s', (article, topicId, url) => {
     expect(articleUrl(article as GuideArticle, topicId)).toBe(url)

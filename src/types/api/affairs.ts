@@ -85,29 +85,4 @@ export interface NoticeBarWire {
   interval: number
 }
 
-/** One article of a guide album, as `guide/of` gives it. */
-export interface GuideArticleWire {
-  /** The article's number in its album's lists: the content item it is shown as. */
-  id: number
-  src: 'affairs' | 'business'
-  /** The read key of the article. */
-  key: string
-  /** Affairs articles: the content code and its group. */
-  code: string
-  state: string
-  /** Business articles: the sub-category and the content id. */
-  sub: string
-  content_id: number
-  title: string
-}
-
-export interface GuideAlbumWire {
-  id: number
-  title: string
-  articles: GuideArticleWire[]
-}
-
-/** `data` of `GET guide/of?src=&id=&code=`: the albums that hold the article. */
-export interface GuideOfData {
-  topics: GuideAlbumWire[]
-}
+export type { GuideArticleWire, GuideAlbumWire, GuideOfData } from './guide'
