@@ -17,7 +17,7 @@ const pyramid = (w, h) => `<path d="M${w * 0.22} ${h * 0.7} L${w * 0.42} ${h * 0
 const coin = (w, h) => `<circle cx="${w * 0.5}" cy="${h * 0.44}" r="${h * 0.22}"/><text x="${w * 0.5}" y="${h * 0.52}" text-anchor="middle" font-family="sans-serif" font-size="${h * 0.22}" font-weight="700" fill="#000" opacity="0.25">£</text>`
 const people = (w, h) => `<circle cx="${w * 0.4}" cy="${h * 0.32}" r="${h * 0.09}"/><circle cx="${w * 0.6}" cy="${h * 0.32}" r="${h * 0.09}"/><rect x="${w * 0.28}" y="${h * 0.44}" width="${w * 0.2}" height="${h * 0.24}" rx="20"/><rect x="${w * 0.52}" y="${h * 0.44}" width="${w * 0.2}" height="${h * 0.24}" rx="20"/>`
 
-/** name, colours, caption, shape */
+/** name, colours, caption (none on album covers: the card writes the title over it), shape */
 export const NEWS_PICTURES = [
   ['bank.svg', '#60A5FA', '#1E3A8A', '央行利率', bank],
   ['metro.svg', '#34D399', '#065F46', '地铁三号线', train],
@@ -34,9 +34,9 @@ export const NEWS_PICTURES = [
   ['pyramid.svg', '#FCD34D', '#A16207', '埃及生活', pyramid],
   ['event.svg', '#F0ABFC', '#86198F', '华人活动', people],
   ['notice.svg', '#CBD5E1', '#334155', '平台公告', doc],
-  ['album-week.svg', '#38BDF8', '#1D4ED8', '刚到埃及第一周', plane],
-  ['album-rent.svg', '#FB923C', '#C2410C', '开罗租房全攻略', house],
-  ['album-company.svg', '#818CF8', '#3730A3', '在埃及开公司', box],
+  ['album-week.svg', '#38BDF8', '#1D4ED8', '', plane],
+  ['album-rent.svg', '#FB923C', '#C2410C', '', house],
+  ['album-company.svg', '#818CF8', '#3730A3', '', box],
 ]
 
 export function newsArt() {

@@ -24,6 +24,15 @@ export const HOSTILE_NEWS_TITLE = '开罗华人商会春节联欢会报名开启
 export const LINK_NEWS_TITLE = '本周埃镑汇率速览（Tavrin 服务号）'
 export const LINK_NEWS_URL = 'https://www.tavrin.app/news/weekly-rates'
 
+/** A script, an event attribute on a picture and on a paragraph, a `javascript:` link, and one in-app link. */
+export const HOSTILE_NEWS_CONTENT =
+  '<p>联欢会时间：农历正月初三 18:00，地点：纳赛尔城华人活动中心。</p>' +
+  '<script>window.__zevaHostile = "script"</script>' +
+  '<img src="x" onerror="window.__zevaHostile = \'onerror\'" alt="">' +
+  '<p onclick="window.__zevaHostile = \'onclick\'">每位报名者可带一位家属，报名截止到正月初一。</p>' +
+  '<p><a href="javascript:window.__zevaHostile=\'link\'">点这里报名</a></p>' +
+  '<p>刚到埃及？<a href="/pagesD/topic/checklist">先看安家清单</a></p>'
+
 const p = (...lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('')
 
 type Seeded = Omit<NewNewsArticle, 'country_code' | 'published_at'> & { days: number }
@@ -106,13 +115,7 @@ const ARTICLES: readonly Seeded[] = [
     days: 6,
     views: 540,
     summary: '春节联欢会将在纳赛尔城举行，现场有舞狮、包饺子和抽奖，名额有限。',
-    content:
-      '<p>联欢会时间：农历正月初三 18:00，地点：纳赛尔城华人活动中心。</p>' +
-      '<script>window.__zevaHostile = "script"</script>' +
-      '<img src="x" onerror="window.__zevaHostile = \'onerror\'" alt="">' +
-      '<p onclick="window.__zevaHostile = \'onclick\'">每位报名者可带一位家属，报名截止到正月初一。</p>' +
-      '<p><a href="javascript:window.__zevaHostile=\'link\'">点这里报名</a></p>' +
-      '<p>刚到埃及？<a href="/pagesD/topic/checklist">先看安家清单</a></p>',
+    content: HOSTILE_NEWS_CONTENT,
     cover: `${ART}event.svg`,
     tags: ['春节', '华人活动'],
   },
