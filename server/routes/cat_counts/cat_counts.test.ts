@@ -26,7 +26,7 @@ describe('account/cat_counts', () => {
   it.each([
     ['property', { residential_rent: 36, property_sale: 13, shop_office: 11, factory_warehouse: 7, short_rent: 12 }],
     ['affairs', { company: 3, visa: 3, translation: 3, local: 3 }],
-    ['news', { news: 2, policy: 1, guide: 2, activity: 1 }],
+    ['news', { news: 13, policy: 4, guide: 8, activity: 5, notice: 4 }],
   ])('counts the board %s without a minimum', async (board, expected) => {
     const { app } = testApp()
     expect((await counts(app, `board=${board}`)).body.data).toEqual({ min: 0, counts: expected })
