@@ -47,6 +47,17 @@ async function listQueries(baseURL: string): Promise<Array<Record<string, string
 
 
 test.describe('local news list', () => {
+  test("the local tab's news entry opens the list for the tab's city", async ({ app, baseURL }) => {
+    await app.open('pages/local/local')
+    const local = await app.waitForTop('pages/local/local')
+    await testServer(baseURL).clearRequests()
+    await local.locator('.zeva-local__entry[data-key="news"]').tap()
+    const list = await app.waitForTop(NEWS)
+    await expect.poll(() => app.address()).toContain('pagesD/news/news?city_id=1')
+    await expect(list.locator('.zeva-filter-bar')).toContainText('开罗')
+    await expect.poll(async () => (await listQueries(baseURL)).at(-1)).toMatchObject({ city_id: '1', category_code: 'news', page: '1' })
+  })
+
   test('opens for a city, with tabs, keyword, the three sheets, paging and pull-down', async ({ app, page, baseURL }) => {
     test.setTimeout(120000)
     const server = testServer(baseURL)
