@@ -9,6 +9,8 @@ import { holdsFor, serverCall, waitForHooks, type E2eWindow } from '../harness/t
 
 const HOME = 'pages/index/index'
 const NEWS = 'pagesD/news/news'
+/** A route whose screen is not written yet: it shows the not-built page. */
+const NOT_BUILT = 'pagesP/member/index'
 /** Egypt's current brand subtitle in the seed. */
 const SEEDED_SUBTITLE = '埃及华人生活服务平台'
 const NEW_SUBTITLE = '开斋节快乐，有事先搜Tavrin'
@@ -125,8 +127,8 @@ test.describe('look', () => {
   })
 
   test('a phone-size screen with header, back-to-top and empty state renders its Chinese text in a CJK font', async ({ app, page }) => {
-    await app.open(NEWS)
-    const news = await app.waitForTop(NEWS)
+    await app.open(NOT_BUILT)
+    const news = await app.waitForTop(NOT_BUILT)
     const empty = news.locator('.zeva-empty__text', { hasText: NOT_BUILT_TEXT })
     await expect(empty).toBeVisible()
 
@@ -147,10 +149,10 @@ test.describe('look', () => {
       const header = document.querySelector(`${sel} .zeva-page-header__bar`)?.getBoundingClientRect()
       const text = document.querySelector(`${sel} .zeva-empty__text`)?.getBoundingClientRect()
       return !!header && !!text && text.top >= header.bottom && text.bottom <= window.innerHeight
-    }, pageSelector(NEWS))
+    }, pageSelector(NOT_BUILT))
     expect(inView, 'the empty state in view below the header after the scroll').toBe(true)
 
-    await saveScreen(page, NEWS, 'scrolled')
+    await saveScreen(page, NOT_BUILT, 'scrolled')
 
     const glyphs = await empty.evaluate(async (el, word) => {
       await document.fonts.ready
