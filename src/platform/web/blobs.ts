@@ -3,7 +3,9 @@
  * `zeva-file://` paths, kept in memory for the run. Anything else is fetched.
  */
 
-export const SAVED_PREFIX = 'zeva-file://'
+import { SAVED_PREFIX } from './savedPath'
+
+export { SAVED_PREFIX }
 
 export interface BlobStore {
   /** Makes an object URL for the blob and remembers it, so reading it back needs no fetch. */

@@ -5,7 +5,7 @@
  */
 import { deliver, hasCallbacks } from '../callbacks'
 import type { CanvasApi, ClipboardApi, DeviceApi, FilesApi, LocationApi, MapViewApi, MapViewBinding, MapViewProp, MediaApi, ShareApi, SignInApi } from '../types'
-import { SAVED_PREFIX } from './blobs'
+import { SAVED_PREFIX } from './savedPath'
 import { webDeviceNow } from './deviceNow'
 import type { LaterCapabilities } from './laterCapabilities'
 

@@ -25,7 +25,8 @@ function hangingFetch() {
 }
 
 function http() {
-  return createWebHttp({ timers: webTimers, blobs: createBlobStore() })
+  const store = createBlobStore()
+  return createWebHttp({ timers: webTimers, blobs: async () => store })
 }
 
 afterEach(() => {
@@ -166,7 +167,7 @@ describe('web upload', () => {
     const blobs = createBlobStore()
     const path = blobs.track(new File(['abc'], 'photo.png', { type: 'image/png' }))
     const progress: number[] = []
-    const task = createWebHttp({ timers: webTimers, blobs }).upload({
+    const task = createWebHttp({ timers: webTimers, blobs: async () => blobs }).upload({
       url: '/up',
       filePath: path,
       name: 'image',
@@ -190,13 +191,13 @@ describe('web upload', () => {
   it('aborts the transfer and fails a missing file', async () => {
     vi.stubGlobal('XMLHttpRequest', FakeXhr)
     const blobs = createBlobStore()
-    const task = createWebHttp({ timers: webTimers, blobs }).upload({ url: '/up', filePath: blobs.track(new Blob(['x'])) })
+    const task = createWebHttp({ timers: webTimers, blobs: async () => blobs }).upload({ url: '/up', filePath: blobs.track(new Blob(['x'])) })
     await vi.waitFor(() => expect(FakeXhr.last?.sent).toBeDefined())
     task.abort()
     await expect(task).rejects.toEqual({ errMsg: 'request:fail abort' })
     expect(FakeXhr.last!.aborted).toBe(true)
 
-    const missing = createWebHttp({ timers: webTimers, blobs }).upload({ url: '/up', filePath: 'zeva-file://404' })
+    const missing = createWebHttp({ timers: webTimers, blobs: async () => blobs }).upload({ url: '/up', filePath: 'zeva-file://404' })
     await expect(missing).rejects.toEqual({ errMsg: 'request:fail file not found' })
   })
 })

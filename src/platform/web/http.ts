@@ -116,7 +116,8 @@ function task<T>(timers: TimersApi, timeout: number, work: (signal: AbortSignal)
   return Object.assign(promise, { abort: () => stop('abort') })
 }
 
-export function createWebHttp(deps: { timers: TimersApi; blobs: BlobStore }): HttpApi {
+/** `blobs` hands over the run's file store, whose code may still be on its way. */
+export function createWebHttp(deps: { timers: TimersApi; blobs: () => Promise<BlobStore> }): HttpApi {
   const { timers, blobs } = deps
 
   async function fetchAnswer(url: string, init: RequestInit, signal: AbortSignal): Promise<HttpResponse> {
@@ -143,13 +144,13 @@ export function createWebHttp(deps: { timers: TimersApi; blobs: BlobStore }): Ht
       return task(timers, req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
         const res = await fetch(req.url, { headers: { ...(req.headers ?? {}) }, signal })
         const blob = await res.blob()
-        return { statusCode: res.status, tempFilePath: blobs.track(blob) }
+        return { statusCode: res.status, tempFilePath: (await blobs()).track(blob) }
       })
     },
 
     upload<T>(req: UploadRequest) {
       // Uploads are rare and never on the first screen: their code loads with the first one.
-      return task(timers, req.timeout ?? DEFAULT_TIMEOUT, async (signal) => (await import('./upload')).uploadFile<T>(req, blobs, signal))
+      return task(timers, req.timeout ?? DEFAULT_TIMEOUT, async (signal) => (await import('./upload')).uploadFile<T>(req, await blobs(), signal))
     },
 
     prefetch(paths) {

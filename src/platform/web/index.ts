@@ -5,7 +5,6 @@
 import { createBackLayers, type BackLayerRegistry } from '../back-layers'
 import { createEventBus } from '../events'
 import type { LogApi, PageStackApi, Platform, TimersApi } from '../types'
-import { createBlobStore } from './blobs'
 import { deferred, deferredCanvas, deferredClipboard, deferredDevice, deferredFiles, deferredLocation, deferredMap, deferredMedia, deferredShare, deferredSignIn } from './deferred'
 import { createWebHttp } from './http'
 import { createWebLaunch } from './launch'
@@ -48,19 +47,19 @@ export const webLog: LogApi = {
 export function createWebPlatform(deps: WebPlatformDeps): Platform {
   const timers = webTimers
   const log = webLog
-  const blobs = createBlobStore()
   const storage = createWebStorage()
   const layers = deps.layers ?? createPageBackLayers(deps.pages)
   const ui = createWebUi({ log, layers })
   const osName = () => osOf(navigator.userAgent).osName
   // Pictures, files, sharing, location, the clipboard, drawing, dialling and links are not on the
   // first screen: their code follows it.
-  const later = deferred(() => import('./laterCapabilities').then((m) => m.createLaterCapabilities({ blobs, now: timers.now, ui, log, layers })))
+  const later = deferred(() => import('./laterCapabilities').then((m) => m.createLaterCapabilities({ now: timers.now, ui, log, layers })))
   timers.setTimeout(() => void later.ready().catch(() => undefined), 0)
   return {
     pages: deps.pages,
     storage,
-    http: createWebHttp({ timers, blobs }),
+    // The file store lives with the later code: only downloads and uploads need it here.
+    http: createWebHttp({ timers, blobs: () => later.ready().then((caps) => caps.blobs) }),
     ui,
     system: createWebSystem({ storage }),
     media: deferredMedia(later),

@@ -4,7 +4,7 @@
  */
 import type { BackLayerRegistry } from '../back-layers'
 import type { LogApi, UiApi } from '../types'
-import type { BlobStore } from './blobs'
+import { createBlobStore } from './blobs'
 import { createWebCanvas } from './canvas'
 import { createWebClipboard } from './clipboard'
 import { createWebDevice } from './device'
@@ -13,15 +13,17 @@ import { createWebLocation } from './location'
 import { createWebMedia } from './media'
 import { createWebShare } from './share'
 
-export function createLaterCapabilities(deps: { blobs: BlobStore; now: () => number; ui: UiApi; log: LogApi; layers?: BackLayerRegistry }) {
+export function createLaterCapabilities(deps: { now: () => number; ui: UiApi; log: LogApi; layers?: BackLayerRegistry }) {
   const clipboard = createWebClipboard()
+  const blobs = createBlobStore()
   return {
-    media: createWebMedia({ blobs: deps.blobs, now: deps.now, layers: deps.layers }),
-    files: createWebFiles({ blobs: deps.blobs }),
-    share: createWebShare({ blobs: deps.blobs }),
+    blobs,
+    media: createWebMedia({ blobs, now: deps.now, layers: deps.layers }),
+    files: createWebFiles({ blobs }),
+    share: createWebShare({ blobs }),
     location: createWebLocation(),
     clipboard,
-    canvas: createWebCanvas({ blobs: deps.blobs }),
+    canvas: createWebCanvas({ blobs }),
     device: createWebDevice({ log: deps.log }),
   }
 }
