@@ -38,3 +38,15 @@ export function unmountAll(): void {
   for (const w of mounted.splice(0)) w.unmount()
   if (typeof document !== 'undefined') document.body.innerHTML = ''
 }
+
+/** How a promise settled once the fake timers ran for a while: its value or its rejection. */
+export async function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: unknown }> {
+  const out: { value?: T; error?: unknown } = {}
+  const done = p.then(
+    (v) => void (out.value = v),
+    (e: unknown) => void (out.error = e),
+  )
+  for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(0)
+  await done
+  return out
+}

@@ -4,6 +4,7 @@ import { clientConfig } from '@/core/http/config'
 import { resetHeadersForTest } from '@/core/http/headers'
 import { resetClientForTest } from '@/core/platform-utils/client'
 import { STORAGE_KEYS } from '@/core/storageKeys'
+import { outcome } from '@/test/appPlatform'
 import { c06Choose, c06Confirm, c06Error } from './dialogs'
 import { C06RequestError } from './errors'
 import { submitC06Feedback } from './feedback'
@@ -17,16 +18,6 @@ let mem: MemoryPlatform
 const flush = () => vi.advanceTimersByTimeAsync(0)
 const ok = (data: unknown) => ({ statusCode: 200, data: { code: 1, msg: '', data } })
 
-async function outcome<T>(p: Promise<T>): Promise<{ value?: T; error?: unknown }> {
-  const out: { value?: T; error?: unknown } = {}
-  const done = p.then(
-    (v) => void (out.value = v),
-    (e: unknown) => void (out.error = e),
-  )
-  for (let i = 0; i < 20; i++) await flush()
-  await done
-  return out
-}
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,13 +1,13 @@
 /** The chat's picture and file uploads, and opening a chat attachment. */
 import { platform } from '@/platform'
 import type { HttpFailure, HttpResponse } from '@/platform/types'
-import { API_PREFIX, UPLOAD_PATHS, type KefuFileUploadWire, type KefuFileWire, type StoredFileWire } from '@/types/api'
+import { API_PREFIX, type KefuFileUploadWire, type KefuFileWire } from '@/types/api'
 import { serverUrl } from '@/core/http/config'
 import { withZevaHeaders } from '@/core/http/headers'
 import { resolveMediaUrl } from '@/core/http/media'
 import { getToken } from '@/core/session'
 import { showMsg } from '@/core/toast'
-import { compressImage, uploadImageFast } from '@/core/upload'
+import { plainUpload, uploadPictureUrl, type PlainUploadReply } from '@/core/upload/plain'
 import { PREVIEW_IMAGE_EXTS, chatFileExt } from './labels'
 
 export const UPLOAD_TEXTS = {
@@ -25,12 +25,6 @@ export const UPLOAD_TEXTS = {
 /** Wait of a file upload: attachments go as base64 in one JSON body. */
 export const FILE_UPLOAD_TIMEOUT_MS = 180000
 
-interface PlainUploadReply {
-  code: 1
-  msg: string
-  data: StoredFileWire
-}
-
 function isRecord(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
@@ -44,29 +38,17 @@ function urlOf(data: unknown): string {
 }
 
 /**
- * The plain multipart upload under the field `file`. Rejects with the reply's `msg` or "上传失败",
- * with the parse error of a reply that is no JSON, or with the platform's failure record.
+ * The plain multipart upload under the field `file`, with the token and the client headers.
+ * Rejects with the reply's `msg` or "上传失败", with the parse error of a reply that is no JSON,
+ * or with the platform's failure record.
  */
-export async function plainC06Upload(filePath: string): Promise<PlainUploadReply> {
-  const res = await platform.http.upload({
-    url: serverUrl(UPLOAD_PATHS.commonUpload),
-    filePath,
-    name: 'file',
-    headers: withZevaHeaders({ token: getToken() }),
-  })
-  // The platform hands over the text of a body that is not JSON; reading it as JSON surfaces the parse error.
-  const body: unknown = typeof res.data === 'string' ? JSON.parse(res.data) : res.data
-  if (res.statusCode === 200 && isRecord(body) && Number(body.code) === 1 && urlOf(body.data)) return body as unknown as PlainUploadReply
-  throw new Error(msgOf(body) || UPLOAD_TEXTS.failed)
+export function plainC06Upload(filePath: string): Promise<PlainUploadReply> {
+  return plainUpload(filePath, withZevaHeaders({ token: getToken() }))
 }
 
 /** Compresses and uploads a chat picture, by the direct channel or the plain upload; the picture's URL. */
-export async function uploadC06Image(path: string): Promise<string> {
-  const compressed = await compressImage(path)
-  const result = await uploadImageFast(compressed, () => plainC06Upload(compressed))
-  const url = urlOf((result as { data?: unknown } | null)?.data)
-  if (!url) throw new Error(UPLOAD_TEXTS.failed)
-  return url
+export function uploadC06Image(path: string): Promise<string> {
+  return uploadPictureUrl(path, plainC06Upload)
 }
 
 /** Uploads a chat attachment given as a data URL; the stored file's record. */

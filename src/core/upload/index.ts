@@ -4,4 +4,5 @@ export { abortTask, compressImage, fileExists, keepLocalCopy, pendingVideo, remo
 export { isVideoPath } from './plan'
 export { dropTask, loadTasks } from './store'
 export { isUploadFailure } from './failures'
+export { PLAIN_UPLOAD_FAILED, plainUpload, uploadPictureUrl, type PlainUploadReply } from './plain'
 export type { ProgressCallback, UploadFailure, UploadKind, UploadProgress, UploadResult, UploadTask } from './types'
