@@ -212,14 +212,24 @@ const SOURCES: Record<SearchResultKey, Source> = {
 
 /** Local news: the published articles of the news board, by title. */
 function searchNews(db: Database, p: Params): SearchSourceItem[] {
+  // Articles written here carry their summary, cover and publication time; older news rows have none.
   return db
-    .prepare<Params, { id: number; title: string; category_key: string; created_at: number }>(
-      `SELECT id, title, category_key, created_at FROM content_items
-       WHERE board = 'news' AND status = 1 AND country_code = @country AND ${anyLike('title')}
-       ORDER BY created_at DESC, id DESC LIMIT @limit`,
+    .prepare<Params, { id: number; title: string; category_key: string; created_at: number; summary: string | null; cover: string | null; published_at: number | null }>(
+      `SELECT i.id, i.title, i.category_key, i.created_at, n.summary, n.cover, n.published_at
+       FROM content_items i LEFT JOIN local_news n ON n.id = i.id
+       WHERE i.board = 'news' AND i.status = 1 AND i.country_code = @country AND ${anyLike('i.title')}
+       ORDER BY COALESCE(n.published_at, i.created_at) DESC, i.id DESC LIMIT @limit`,
     )
     .all(p)
-    .map((r) => searchItem('information', r.id, { title: r.title, summary: '', cover: '', category_code: r.category_key, published_at: r.created_at }))
+    .map((r) =>
+      searchItem('information', r.id, {
+        title: r.title,
+        summary: short(r.summary ?? ''),
+        cover: r.cover ?? '',
+        category_code: r.category_key,
+        published_at: r.published_at ?? r.created_at,
+      }),
+    )
 }
 
 export interface UnifiedSearchArgs {

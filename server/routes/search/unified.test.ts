@@ -53,6 +53,13 @@ describe('search/unified', () => {
     expect(names((await search('旅游签证', 'SA')).information)).toEqual(['沙特开放更多旅游签证国家'])
   })
 
+  it('gives a written article its summary, cover and publication time', async () => {
+    const article = (await search('央行')).information.find((i) => i.title === '埃及央行维持基准利率不变')!
+    expect(article.summary).toMatch(/^央行货币政策委员会/)
+    expect(article.cover).toMatch(/bank\.svg$/)
+    expect(Number(article.published_at)).toBeGreaterThan(0)
+  })
+
   it('answers the stale index entries after the boards\' matches, and the app refuses each', async () => {
     const data = await search('护照')
     expect(refused(data)).toEqual({
