@@ -21,6 +21,7 @@ import { randomKeys, type ServerKeys } from './install/keys'
 import { createRepos } from './repos'
 import routes from './routes'
 import testMode from './testing'
+import needLogin from './growth/needLogin'
 import { testClock } from './testing/clock'
 
 export interface BuildAppOptions {
@@ -143,6 +144,7 @@ export async function buildApp(opts: BuildAppOptions): Promise<FastifyInstance> 
   if (clock) await app.register(testMode, { now, clock })
   await app.register(formbody)
   await app.register(auth, { users: repos.users, sessions: repos.sessions })
+  await app.register(needLogin)
   app.addHook('preHandler', app.optionalUser)
 
   await app.register(routes)

@@ -251,6 +251,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
   app.post(`${TEST_PREFIX}/reset`, async () => {
     faults = []
     log.length = 0
+    app.needLogin.form = '401'
     return ok(null)
   })
   await app.register(import('./countries'), { prefix: TEST_PREFIX })
@@ -278,6 +279,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
   await app.register(import('./map'), { prefix: TEST_PREFIX })
   await app.register(import('./news'), { prefix: TEST_PREFIX })
   await app.register(import('./search'), { prefix: TEST_PREFIX })
+  await app.register(import('./growth'), { prefix: TEST_PREFIX })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })
