@@ -55,6 +55,7 @@ import { seedMapScreenDemo } from './seed/mapScreen'
 import { seedLocalDemo } from './seed/local'
 import { seedNewsDemo } from './seed/news'
 import { seedSearchDemo } from './seed/search'
+import { seedPromoterDemo } from './seed/promoter'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -577,6 +578,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedLocalDemo(db, { now })
     seedNewsDemo(db, { now })
     seedSearchDemo(db)
+    seedPromoterDemo(db, { now })
     return made
   })
 }

@@ -10,6 +10,7 @@ import { ApiError, MSG, ok } from '../http/reply'
 import { toUserWire } from '../repos/user'
 import { DEMO_BIND_ID, DEMO_DISABLED_ID, DEMO_STAFF_ID, DEMO_USER_ID } from '../seed'
 import { PARTNER_USER_ID } from '../seed/partner'
+import { APPLICANT_USER_ID, PROMOTER_USER_ID } from '../seed/promoter'
 import { STAFF_IDS } from '../seed/staff'
 import devAuth from './auth'
 
@@ -25,6 +26,8 @@ export const DEV_USERS = {
   amira: STAFF_IDS.amira,
   reviewer: STAFF_IDS.lin,
   partner: PARTNER_USER_ID,
+  promoter: PROMOTER_USER_ID,
+  applicant: APPLICANT_USER_ID,
 } as const satisfies Record<string, number>
 
 export type DevUserName = keyof typeof DEV_USERS

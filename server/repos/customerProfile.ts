@@ -8,6 +8,7 @@ import { ApiError } from '../http/reply'
 import type { CustomerProfileWire, PromoReportsData } from '../../src/types/api'
 import { inWriteTx } from '../db/tx'
 import { maskMobile } from './user'
+import { REPORT_VALID_DAYS } from '../promo/promoter'
 
 export const PROFILE_LIMITS = { tags: 10, tagChars: 10, note: 1000 } as const
 /** How long a confirmed promoter report attributes the customer to its promoter. */
@@ -79,10 +80,12 @@ export function createCustomerProfileRepo(db: Database, now: () => number = Date
   const group = db.prepare<[number], { group_title: string }>('SELECT group_title FROM kefu_group_applications WHERE user_id = ?')
   const clearGroup = db.prepare('DELETE FROM kefu_group_applications WHERE user_id = ?')
   const violations = db.prepare<[number], { action: string; reason: string }>('SELECT action, reason FROM kefu_violations WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-  const pending = db.prepare<[], { id: number; promoter: string; customer_name: string; phone_tail: string; biz_label: string | null; need: string; created_at: number }>(
-    `SELECT r.id, p.name AS promoter, r.customer_name, r.phone_tail, b.label AS biz_label, r.need, r.created_at
-     FROM kefu_promo_reports r JOIN kefu_promoters p ON p.id = r.promoter_id LEFT JOIN lead_bizes b ON b.key = r.biz
-     WHERE r.status = 'pending' ORDER BY r.created_at DESC, r.id DESC`,
+  // A report the customer did not come for within its days has run out and is no longer offered.
+  const pending = db.prepare<[number], { id: number; promoter: string; customer_name: string; phone_tail: string; biz_label: string | null; need: string; created_at: number }>(
+    `SELECT r.id, p.name AS promoter, r.customer_name, r.phone_tail, coalesce(pb.label, b.label) AS biz_label, r.need, r.created_at
+     FROM kefu_promo_reports r JOIN kefu_promoters p ON p.id = r.promoter_id
+     LEFT JOIN promo_report_bizes pb ON pb.key = r.biz LEFT JOIN lead_bizes b ON b.key = r.biz
+     WHERE r.status = 'pending' AND r.created_at > ? ORDER BY r.created_at DESC, r.id DESC`,
   )
   const binding = db.prepare<[number], { name: string; code: string; until: number }>(
     'SELECT p.name, p.code, b.until FROM kefu_promo_bindings b JOIN kefu_promoters p ON p.id = b.promoter_id WHERE b.user_id = ?',
@@ -92,9 +95,10 @@ export function createCustomerProfileRepo(db: Database, now: () => number = Date
   const leadOwners = db
     .prepare<[number], number>('SELECT DISTINCT owner_admin_id FROM leads WHERE user_id = ? AND owner_admin_id IS NOT NULL')
     .pluck()
-  const report = db.prepare<[number], { id: number; promoter_id: number; status: string; phone_tail: string }>(
-    'SELECT id, promoter_id, status, phone_tail FROM kefu_promo_reports WHERE id = ?',
+  const report = db.prepare<[number], { id: number; promoter_id: number; status: string; phone_tail: string; created_at: number }>(
+    'SELECT id, promoter_id, status, phone_tail, created_at FROM kefu_promo_reports WHERE id = ?',
   )
+  const validSince = () => now() - REPORT_VALID_DAYS * 86_400_000
   const leadPromoter = db.prepare('UPDATE leads SET promoter_id = ? WHERE user_id = ? AND promoter_id IS NULL')
 
   function customer(userId: number): UserRow {
@@ -105,7 +109,7 @@ export function createCustomerProfileRepo(db: Database, now: () => number = Date
 
   /** Reports waiting for confirmation that may name this customer: those whose tail matches come first in the list's order. */
   function reportsFor(mobile: string): PromoReportsData['list'] {
-    return pending.all().map((r) => ({
+    return pending.all(validSince()).map((r) => ({
       id: r.id,
       promoter: r.promoter,
       customer: r.customer_name,
@@ -191,7 +195,7 @@ export function createCustomerProfileRepo(db: Database, now: () => number = Date
       inWriteTx(db, () => {
         const u = customer(userId)
         const r = report.get(reportId)
-        if (!r || r.status !== 'pending') throw new ApiError(PROFILE_MSG.reportGone)
+        if (!r || r.status !== 'pending' || r.created_at <= validSince()) throw new ApiError(PROFILE_MSG.reportGone)
         if (confirm && binding.get(userId)) throw new ApiError(PROFILE_MSG.alreadyBound)
         if (confirm && !tailMatches(u.mobile, r.phone_tail)) throw new ApiError(PROFILE_MSG.tailMismatch)
         const at = now()

@@ -84,6 +84,8 @@ describe('customer profiles', () => {
     expect(db.prepare('SELECT admin_id, consultation_id FROM kefu_phone_views WHERE user_id = 1').all()).toEqual([{ admin_id: 2, consultation_id: 11 }])
     const reports = profiles.promoReports(1)
     expect(reports.list.map((r) => [r.promoter, r.match])).toEqual([
+      // 小刘's newer report of another customer.
+      ['小刘', false],
       ['小刘', true],
       ['阿杰', false],
     ])

@@ -31,6 +31,7 @@ import hrPost from './hr_post'
 import indexArea from './index_area'
 import kefuFile from './kefu_file'
 import kefuWorkbench from './kefu_workbench'
+import leadTrack from './lead_track'
 import merchant from './merchant'
 import merchantOps from './merchant_ops'
 import merchantApply from './merchant_apply'
@@ -126,6 +127,8 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   feed,
   platform_stats: platformStats,
   promo,
+  // How far the customers a promoter or partner brought have come.
+  lead_track: leadTrack,
   publisher_card: publisherCard,
   share_qr: shareQr,
   // The account area: deletion requests, blocks, the offers switch.

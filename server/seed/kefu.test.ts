@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDatabase, runMigrations, type Database } from '../db'
 import { DEMO_BIND_ID, DEMO_DISABLED_ID, DEMO_STAFF_ID, DEMO_USER_ID, seedDemo } from '../seed'
 import { DEMO_EMAILS } from './auth'
+import { APPLICANT_USER_ID, PROMOTER_USER_ID } from './promoter'
 import { SHOP_OWNER_ID } from './shopOwner'
 import { PARTNER_USER_ID } from './partner'
 import { STAFF_IDS } from './staff'
@@ -37,6 +38,9 @@ describe('demo sign-in and customer-service data', () => {
       { user_id: PARTNER_USER_ID, email: 'partner@tavrin.app', has_password: 0 },
       // And the shop owner's.
       { user_id: SHOP_OWNER_ID, email: 'shop@tavrin.app', has_password: 0 },
+      // The promoter 小刘's and the applicant's.
+      { user_id: PROMOTER_USER_ID, email: 'promoter@tavrin.app', has_password: 0 },
+      { user_id: APPLICANT_USER_ID, email: 'apply@tavrin.app', has_password: 0 },
     ])
   })
 

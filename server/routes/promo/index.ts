@@ -1,9 +1,20 @@
-/** `promo/share`: a signed-in user's share of a page, kept for the growth figures. */
+/**
+ * `promo/*`: `share`, a signed-in user's share of a page kept for the growth figures, here; the
+ * promoter programme's actions in files of their own.
+ */
 import type { FastifyPluginAsync } from 'fastify'
 import type { PromoShareBody } from '../../../src/types/api'
 import { ok } from '../../http/reply'
+import promoApply from './apply'
+import promoMine from './mine'
+import promoReport from './report'
+import promoWebPassword from './webPassword'
 
 const promo: FastifyPluginAsync = async (app) => {
+  await app.register(promoApply)
+  await app.register(promoMine)
+  await app.register(promoReport)
+  await app.register(promoWebPassword)
   const insert = app.db.prepare('INSERT INTO share_reports (user_id, page, share_key, title, channel, created_at) VALUES (?, ?, ?, ?, ?, ?)')
   app.post<{ Body: PromoShareBody }>(
     '/share',

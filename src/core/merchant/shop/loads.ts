@@ -6,17 +6,7 @@
  * own save or action counts its form as unchanged or empty again as soon as the server took it.
  */
 
-export interface LoadSeq {
-  /** Starts a load; its ticket. */
-  begin: () => number
-  /** Whether the ticket is of the latest load begun. */
-  latest: (ticket: number) => boolean
-}
-
-export function loadSeq(): LoadSeq {
-  let n = 0
-  return { begin: () => ++n, latest: (ticket) => ticket === n }
-}
+export { loadSeq, type LoadSeq } from '@/core/loadSeq'
 
 export interface FormMarks {
   /** The answer shows another shop than the forms were built for (or the first one). */
