@@ -6,7 +6,7 @@ import { createPromoterRepo } from '../../promo/promoter'
 
 const promoterLeads: FastifyPluginAsync = async (app) => {
   const promoters = createPromoterRepo(app.db, app.now)
-  app.get('/promoter', { preHandler: app.requireUser }, async (request) => ok<PromoterLeads>(promoters.leads(request.user!.id)))
+  app.get('/promoter', { preHandler: app.requireGrowthUser }, async (request) => ok<PromoterLeads>(promoters.leads(request.user!.id)))
 }
 
 export default promoterLeads

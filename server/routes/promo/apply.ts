@@ -6,7 +6,7 @@ import { createPromoterRepo, type ApplyInput } from '../../promo/promoter'
 
 const promoApply: FastifyPluginAsync = async (app) => {
   const promoters = createPromoterRepo(app.db, app.now)
-  const signedIn = { preHandler: app.requireUser }
+  const signedIn = { preHandler: app.requireGrowthUser }
 
   app.get('/apply_info', signedIn, async (request) => ok<ApplyInfo>(promoters.applyInfo(request.user!.id)))
 

@@ -6,7 +6,7 @@ import { createPromoterRepo } from '../../promo/promoter'
 
 const promoMine: FastifyPluginAsync = async (app) => {
   const promoters = createPromoterRepo(app.db, app.now)
-  app.get<{ Querystring: { range?: string } }>('/mine', { preHandler: app.requireUser }, async (request) =>
+  app.get<{ Querystring: { range?: string } }>('/mine', { preHandler: app.requireGrowthUser }, async (request) =>
     ok<MyPromo>(promoters.mine(request.user!.id, request.query?.range === 'a' ? 'a' : 'm')),
   )
 }

@@ -6,7 +6,7 @@ import { createPromoterRepo, type ReportInput } from '../../promo/promoter'
 
 const promoReport: FastifyPluginAsync = async (app) => {
   const promoters = createPromoterRepo(app.db, app.now)
-  app.post<{ Body: Partial<ReportInput> }>('/report', { preHandler: app.requireUser, schema: { body: { type: 'object' } } }, async (request) => {
+  app.post<{ Body: Partial<ReportInput> }>('/report', { preHandler: app.requireGrowthUser, schema: { body: { type: 'object' } } }, async (request) => {
     const b = request.body ?? {}
     const reports = promoters.report(request.user!.id, { name: b.name, tail: b.tail, biz: b.biz, need: b.need })
     return ok<{ reports: PromoReport[] }>({ reports }, '已报备')

@@ -9,7 +9,7 @@ import { createPromoterRepo, webPasswordProblem } from '../../promo/promoter'
 
 const promoWebPassword: FastifyPluginAsync = async (app) => {
   const promoters = createPromoterRepo(app.db, app.now)
-  app.post<{ Body: { password?: unknown } }>('/web_password', { preHandler: app.requireUser, schema: { body: { type: 'object' } } }, async (request) => {
+  app.post<{ Body: { password?: unknown } }>('/web_password', { preHandler: app.requireGrowthUser, schema: { body: { type: 'object' } } }, async (request) => {
     const userId = request.user!.id
     promoters.requireActive(userId)
     const raw = request.body?.password
