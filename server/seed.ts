@@ -56,6 +56,7 @@ import { seedLocalDemo } from './seed/local'
 import { seedNewsDemo } from './seed/news'
 import { seedSearchDemo } from './seed/search'
 import { seedPromoterDemo } from './seed/promoter'
+import { seedMembershipDemo } from './seed/membership'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -579,6 +580,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedNewsDemo(db, { now })
     seedSearchDemo(db)
     seedPromoterDemo(db, { now })
+    seedMembershipDemo(db, { now, demoUserId: DEMO_USER_ID })
     return made
   })
 }

@@ -39,7 +39,7 @@ export async function serverCall<T>(
   return reply.data
 }
 
-export type DevUser = 'demo' | 'staff' | 'disabled' | 'bind' | 'manager' | 'amira' | 'reviewer' | 'partner' | 'promoter' | 'applicant'
+export type DevUser = 'demo' | 'staff' | 'disabled' | 'bind' | 'manager' | 'amira' | 'reviewer' | 'partner' | 'promoter' | 'applicant' | 'member'
 
 export interface TestServer {
   devLogin(user: DevUser): Promise<DevLoginData>

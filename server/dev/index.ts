@@ -11,6 +11,7 @@ import { toUserWire } from '../repos/user'
 import { DEMO_BIND_ID, DEMO_DISABLED_ID, DEMO_STAFF_ID, DEMO_USER_ID } from '../seed'
 import { PARTNER_USER_ID } from '../seed/partner'
 import { APPLICANT_USER_ID, PROMOTER_USER_ID } from '../seed/promoter'
+import { MEMBER_USER_ID } from '../seed/membership'
 import { STAFF_IDS } from '../seed/staff'
 import devAuth from './auth'
 
@@ -28,6 +29,7 @@ export const DEV_USERS = {
   partner: PARTNER_USER_ID,
   promoter: PROMOTER_USER_ID,
   applicant: APPLICANT_USER_ID,
+  member: MEMBER_USER_ID,
 } as const satisfies Record<string, number>
 
 export type DevUserName = keyof typeof DEV_USERS

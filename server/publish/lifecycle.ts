@@ -351,7 +351,7 @@ export function createLifecycle(db: Database, now: () => number = Date.now) {
       const spec = specOf(kind)
       const r = owned(kind, id, userId, notFoundKey)
       if (spec.readOnly) throw new ApiError(LIFECYCLE_TEXTS.merchant, { errorKey: 'PUBLICATION_STATE' })
-      if (event === 'begin_edit') gate.check(userId)
+      if (event === 'begin_edit') gate.check(userId, kind)
       const next = step(stateOf(r), event)
       apply(kind, id, spec, event, next)
       return next
@@ -369,8 +369,8 @@ export function createLifecycle(db: Database, now: () => number = Date.now) {
       const before = id > 0 ? stateOf(owned(kind, id, userId, notFoundKey)) : { audit: '' as const, publish: 'unpublished' as const, recheck: false }
       const auto = event !== 'save_draft' && isAuto(kind)
       const next = step(before, event, auto) as LifeState
-      if (event === 'save_draft') gate.check(userId)
-      else gate.take(userId)
+      if (event === 'save_draft') gate.check(userId, kind)
+      else gate.take(userId, kind)
       const saved = write(id > 0 ? id : 0)
       apply(kind, saved, spec, event, next)
       return { id: saved, state: next, auto_published: auto }

@@ -52,6 +52,7 @@ import secondhandListing from './secondhand_listing'
 import promo from './promo'
 import publisherCard from './publisher_card'
 import publishQuota from './publish_quota'
+import membership from './membership'
 import serviceContent from './service_content'
 import notice from './notice'
 import guide from './guide'
@@ -96,6 +97,7 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   search,
   search_history: searchHistory,
   publish_quota: publishQuota,
+  membership,
   service_content: serviceContent,
   // The affairs board's notice strip and the guide albums its details sit in.
   notice,

@@ -86,7 +86,9 @@ describe('the demo data', () => {
     }[]
     expect(own.length).toBeGreaterThan(0)
     const quota = createPublishGate(db).quota(DEMO_USER_ID)
-    expect(quota.total).toBe(11)
+    // The free posts, the gold membership's two and the posts bought with points this month.
+    const { createQuotaStore } = await import('../membership/store')
+    expect(quota.total).toBe(10 + 2 + createQuotaStore(db).boughtThisMonth(DEMO_USER_ID))
     expect(quota.used).toBeLessThanOrEqual(own.length)
     const summary = createAccountAreaRepo(db).preview(DEMO_USER_ID).publications
     expect(Object.values(summary ?? {}).reduce((a, b) => a + (b ?? 0), 0)).toBe(own.filter((p) => p.audit_status !== 'rejected').length)

@@ -6,7 +6,6 @@
  * their `content_items` row (the live listings use the rows already published). Seeding again adds
  * only the items that are missing.
  */
-import { DEFAULT_MONTHLY_FREE, monthOf } from '../publish/gate'
 import type { Database } from '../db'
 import type { DealMark, MachineTone, ReviewAuditStatus, ReviewTypeKey } from '../../src/types/api'
 import { REVIEW_TYPE_BOARDS, type StoredField } from '../review/store'
@@ -415,19 +414,4 @@ export function seedReviewDemo(db: Database, opts: { now: () => number; demoUser
   const addViolation = db.prepare('INSERT INTO review_violations (user_id, item_id, step, reason, created_at) VALUES (?, ?, 1, ?, ?)')
   const down = turnedDown.get('代办各类证件 加微信')
   if (down && !hasViolation.get(down.id)) addViolation.run(down.publisher_id, down.id, down.reason, down.decided_at)
-
-  // The demo user's quota tells the same story: the posts above count against this month, and the
-  // extra post bought with points (seed/points.ts) is added to the free ones.
-  const month = monthOf(now)
-  const posted = db
-    .prepare<[number], number>('SELECT submitted_at FROM review_items WHERE publisher_id = ?')
-    .pluck()
-    .all(opts.demoUserId)
-    .filter((at) => monthOf(at) === month).length
-  db.prepare(
-    `INSERT INTO publish_rights (user_id, restricted, permission, monthly_free, extra) VALUES (?, 0, 'granted', ?, 1)
-     ON CONFLICT (user_id) DO UPDATE SET restricted = 0, permission = 'granted', monthly_free = excluded.monthly_free, extra = 1`,
-  ).run(opts.demoUserId, DEFAULT_MONTHLY_FREE)
-  db.prepare('DELETE FROM publish_usage WHERE user_id = ?').run(opts.demoUserId)
-  if (posted) db.prepare('INSERT INTO publish_usage (user_id, month, used) VALUES (?, ?, ?)').run(opts.demoUserId, month, posted)
 }

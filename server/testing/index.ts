@@ -281,6 +281,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
   await app.register(import('./search'), { prefix: TEST_PREFIX })
   await app.register(import('./growth'), { prefix: TEST_PREFIX })
   await app.register(import('./promo'), { prefix: TEST_PREFIX })
+  await app.register(import('./membership'), { prefix: TEST_PREFIX })
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })

@@ -37,7 +37,7 @@ const publishRights: FastifyPluginAsync = async (app) => {
        monthly_free = excluded.monthly_free, extra = excluded.extra`,
   )
   const remove = app.db.prepare('DELETE FROM publish_rights WHERE user_id = ?')
-  const clearUsage = app.db.prepare('DELETE FROM publish_usage WHERE user_id = ?')
+  const clearUsage = app.db.prepare('DELETE FROM publish_log WHERE user_id = ?')
 
   app.post<{ Body: PublishRightsBody }>('/publish-rights', { schema: { body: bodySchema } }, async (request) => {
     const b = request.body

@@ -1497,7 +1497,7 @@ export interface PublishQuotaData {
   total: number
   used: number
   left: number
-  /** The month the figures count, "YYYY-MM" (UTC). */
+  /** The month the figures count, "YYYY-MM" (Egyptian time). */
   month: string
 }
 

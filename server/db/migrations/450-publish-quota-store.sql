@@ -1,8 +1,8 @@
 -- The publishing quota per Egyptian day, week and month, with memberships, activation codes,
 -- posts bought with points, suspensions and qualifications.
 
--- Limits per day and week beside the monthly free posts (0: no limit for that period); an
--- unlimited account is counted but never refused for its numbers.
+-- Limits per day and week beside the monthly free posts (0: no limit for that period, the month's
+-- too from now on); an unlimited account is counted but never refused for its numbers.
 ALTER TABLE publish_rights ADD COLUMN daily_limit INTEGER NOT NULL DEFAULT 0 CHECK (daily_limit >= 0);
 ALTER TABLE publish_rights ADD COLUMN weekly_limit INTEGER NOT NULL DEFAULT 0 CHECK (weekly_limit >= 0);
 ALTER TABLE publish_rights ADD COLUMN unlimited INTEGER NOT NULL DEFAULT 0 CHECK (unlimited IN (0, 1));

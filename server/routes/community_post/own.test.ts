@@ -24,7 +24,7 @@ const form = (patch: Record<string, unknown> = {}) => ({
 
 const board = async () => ((await as('').get('lists', { limit: 50 })).data.list as CommunityPost[]).map((p) => p.id)
 const review = (id: number, action: string, reason = '') => getApp().app.inject({ method: 'POST', url: '/__test/review', payload: { kind: 'community', id, action, reason } }).then((r) => r.json())
-const used = (userId: number) => getApp().db.prepare<[number], number>('SELECT COALESCE(SUM(used), 0) FROM publish_usage WHERE user_id = ?').pluck().get(userId) ?? 0
+const used = (userId: number) => getApp().db.prepare<[number], number>('SELECT COUNT(*) FROM publish_log WHERE user_id = ?').pluck().get(userId) ?? 0
 
 describe('community_post owner writes', () => {
   it('takes a new post from draft through review onto the board, off it again and back to a draft', async () => {
