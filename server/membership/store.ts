@@ -140,9 +140,6 @@ export function monthEnd(month: string): string {
   return addDaysToKey(`${addDaysToKey(`${month}-28`, 4).slice(0, 7)}-01`, -1)
 }
 
-/** Whether an extra or a suspension ending on `end` ('' no end) still counts on `today`. */
-const runsOn = (end: string, today: string) => end === '' || end >= today
-
 /** An activation code as stored: trimmed and in capitals; null when it has not the code's form. */
 export function normaliseCode(raw: unknown): string | null {
   if (typeof raw !== 'string') return null
