@@ -4,6 +4,7 @@ import { DEMO_BIND_ID, DEMO_DISABLED_ID, DEMO_STAFF_ID, DEMO_USER_ID, seedDemo }
 import { DEMO_EMAILS } from './auth'
 import { APPLICANT_USER_ID, PROMOTER_USER_ID } from './promoter'
 import { SHOP_OWNER_ID } from './shopOwner'
+import { MEMBER_USER_ID } from './membership'
 import { PARTNER_USER_ID } from './partner'
 import { STAFF_IDS } from './staff'
 import { TEST_PASSWORDS } from '../test/helpers'
@@ -41,6 +42,8 @@ describe('demo sign-in and customer-service data', () => {
       // The promoter 小刘's and the applicant's.
       { user_id: PROMOTER_USER_ID, email: 'promoter@tavrin.app', has_password: 0 },
       { user_id: APPLICANT_USER_ID, email: 'apply@tavrin.app', has_password: 0 },
+      // And the member whose publishing quota is nearly spent.
+      { user_id: MEMBER_USER_ID, email: 'member@tavrin.app', has_password: 0 },
     ])
   })
 
