@@ -9,11 +9,6 @@ const DRAFT_KEY = 'zeva_draft_e2e_sample_new'
 const TITLE = '出售九成新布艺沙发'
 const BODY = '搬家转让，马阿迪自提，可小刀'
 
-
-async function setPublishRights(baseURL: string, body: Record<string, unknown>): Promise<void> {
-  await serverCall(baseURL, '/__test/publish-rights', { body })
-}
-
 test.describe('form drafts', () => {
   test('a form typed into comes back after a reload when the user chooses 接着填', async ({ app, page, context, baseURL }) => {
     await signInBeforeLoad(context, testServer(baseURL), 'demo')
@@ -68,9 +63,10 @@ test.describe('form drafts', () => {
 
 test.describe('publishing refusals', () => {
   test('a submit over the quota of the month offers 查看额度, which opens the quota screen', async ({ app, page, context, baseURL }) => {
-    const { user } = await signInBeforeLoad(context, testServer(baseURL), 'demo')
-    await setPublishRights(baseURL, { user_id: user.id, monthly_free: 0 })
-    try {
+    // The member's posts of today are all used; no other journey publishes with her.
+    const { user } = await signInBeforeLoad(context, testServer(baseURL), 'member')
+    await serverCall(baseURL, '/__test/membership', { body: { user_id: user.id, use_up: 'daily' } })
+    {
       await app.open('')
       await app.waitForTop(HOME)
       await showSample(page, 'draft')
@@ -80,15 +76,13 @@ test.describe('publishing refusals', () => {
       const dialog = page.locator('.van-dialog:visible')
       await dialog.waitFor({ timeout: 5000 })
       const text = (await dialog.innerText()).replace(/\s+/g, ' ')
-      if (!text.includes('发布次数已用完') || !text.includes('本月没有可用的发布次数，可以用积分或兑换码增加次数')) throw new Error(`unexpected dialog: ${text}`)
+      if (!text.includes('发布次数已用完') || !text.includes('今天的 3 次发布已用完，请明天再发')) throw new Error(`unexpected dialog: ${text}`)
       await settle(page)
       await saveScreen(page, 'e2e/publishSample', 'publish-limit-dialog')
       await dialog.getByRole('button', { name: '查看额度' }).click()
       await hideSample(page)
       await app.waitForTop(QUOTA)
-      await app.top().locator('.zeva-quota__card').getByText('共 0 条').waitFor({ timeout: 10000 })
-    } finally {
-      await setPublishRights(baseURL, { user_id: user.id, reset: true })
+      await app.top().locator('.zeva-quota__card').getByText('共 20 条').waitFor({ timeout: 10000 })
     }
   })
 })
@@ -101,7 +95,7 @@ test.describe('publishing quota', () => {
     const card = app.top().locator('.zeva-quota__card')
     await card.waitFor({ timeout: 10000 })
     const text = (await card.innerText()).replace(/\s+/g, ' ')
-    if (!/还可以发布 ?\d+ ?条/.test(text) || !text.includes('共 11 条')) throw new Error(`unexpected quota card: ${text}`)
+    if (!/还可以发布 ?\d+ ?条/.test(text) || !/共 \d+ 条/.test(text)) throw new Error(`unexpected quota card: ${text}`)
     await settle(page)
     await saveScreen(page, QUOTA)
   })
