@@ -7,7 +7,8 @@ import type { Database } from '../db'
 import { inWriteTx } from '../db/tx'
 import { ApiError } from '../http/reply'
 import { CHECKIN_BONUS, STREAK_DAYS, createPointsRepo } from '../repos/points'
-import { createPublishGate } from '../publish/gate'
+import { createQuotaStore } from '../membership/store'
+import { SHARED_QUOTA_TYPE } from '../../src/types/api/membership'
 import { IMEI_QUERY_COST } from '../phonetax/guide'
 import { CHECKIN_POINTS, CHECKIN_RULE_TITLE } from '../../src/types/api'
 import { THANKS_AMOUNTS } from '../../src/types/api/community'
@@ -77,7 +78,7 @@ interface BoostRecord {
 
 export function createGrowthPoints(db: Database, now: () => number = Date.now) {
   const repo = createPointsRepo(db, now)
-  const gate = createPublishGate(db, now)
+  const quota = createQuotaStore(db, now)
 
   const listingsOf = db.prepare<[number], ListingRow>(
     `SELECT id, title, listing_no, deal_mark FROM property
@@ -93,14 +94,10 @@ export function createGrowthPoints(db: Database, now: () => number = Date.now) {
     'INSERT INTO points_boosts (user_id, property_id, free, cost, day, month, started_at, until) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   )
   const boughtIn = db.prepare<[number, string], number>('SELECT COUNT(*) FROM points_extra_posts WHERE user_id = ? AND month = ?').pluck()
-  const addPurchase = db.prepare('INSERT INTO points_extra_posts (user_id, month, cost, created_at) VALUES (?, ?, ?, ?)')
   const logCount = db.prepare<[number], number>('SELECT COUNT(*) FROM points_ledger WHERE user_id = ?').pluck()
   const logPage = db.prepare<[number, number, number], { id: number; amount: number; reason: string; note: string; created_at: number }>(
     'SELECT id, amount, reason, note, created_at FROM points_ledger WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
   )
-  // Until the month's quota has a store of its own, a bought post adds to the account's extra posts.
-  const ensureRights = db.prepare('INSERT INTO publish_rights (user_id) VALUES (?) ON CONFLICT (user_id) DO NOTHING')
-  const addExtra = db.prepare('UPDATE publish_rights SET extra = extra + 1 WHERE user_id = ?')
 
   function freeLeft(userId: number, at: number): number {
     const allowed = FREE_BOOSTS_BY_LEVEL[repo.level(userId).level] ?? 0
@@ -134,12 +131,12 @@ export function createGrowthPoints(db: Database, now: () => number = Date.now) {
   }
 
   function extraOffer(userId: number): ExtraPostOffer {
-    const q = gate.quota(userId)
+    const q = quota.quota(userId, SHARED_QUOTA_TYPE)
     return {
       cost: EXTRA_POST.cost,
       bought: boughtIn.get(userId, egyptMonthKey(now()))!,
       monthly: EXTRA_POST.monthly,
-      quota: { exempt: false, used: { monthly: q.used }, limits: { monthly: q.total } },
+      quota: { exempt: q.unlimited, used: { monthly: q.used.monthly }, limits: { monthly: q.limits.monthly } },
     }
   }
 
@@ -219,9 +216,7 @@ export function createGrowthPoints(db: Database, now: () => number = Date.now) {
         if (offer.bought >= EXTRA_POST.monthly) throw new ApiError(POINTS_MSG.monthlyCap)
         const paid = repo.spend(userId, EXTRA_POST.cost, 'extra_post', egyptMonthKey(at), at)
         if (!paid.spent) throw new ApiError(POINTS_MSG.shortForExtra(paid.balance))
-        addPurchase.run(userId, egyptMonthKey(at), EXTRA_POST.cost, at)
-        ensureRights.run(userId)
-        addExtra.run(userId)
+        quota.addExtraPost(userId, EXTRA_POST.cost)
       })
       return { ...extraOffer(userId), balance: repo.totals(userId).balance }
     },

@@ -156,10 +156,8 @@ export function createQuotaStore(db: Database, now: () => number = Date.now) {
        FROM publish_log WHERE user_id = ? AND quota_type = ? AND (month = ? OR week = ?)`,
   )
   const logOne = db.prepare('INSERT INTO publish_log (user_id, quota_type, day, week, month, at) VALUES (?, ?, ?, ?, ?, ?)')
-  const boughtIn = db.prepare<[number, string], number>('SELECT count FROM publish_bought WHERE user_id = ? AND month = ?').pluck()
-  const buyOne = db.prepare(
-    'INSERT INTO publish_bought (user_id, month, count) VALUES (?, ?, 1) ON CONFLICT (user_id, month) DO UPDATE SET count = count + 1',
-  )
+  const boughtIn = db.prepare<[number, string], number>('SELECT COUNT(*) FROM points_extra_posts WHERE user_id = ? AND month = ?').pluck()
+  const buyOne = db.prepare('INSERT INTO points_extra_posts (user_id, month, cost, created_at) VALUES (?, ?, ?, ?)')
   const extrasOf = db.prepare<[number, string], ExtraRow>(
     `SELECT name, scope, weekly_extra, end_date FROM publish_extras WHERE user_id = ? AND (end_date = '' OR end_date >= ?)
       ORDER BY source = 'member' DESC, end_date = '' DESC, end_date, id`,
@@ -282,10 +280,13 @@ export function createQuotaStore(db: Database, now: () => number = Date.now) {
     logOne.run(userId, quotaType, k.day, k.week, k.month, at)
   }
 
-  /** Adds one post bought with points to this Egyptian month; answers the month's bought posts. */
-  const addExtraPost = writeTx(db, (userId: number): { month: string; bought: number } => {
+  /**
+   * Adds one post bought with points (for `cost` points) to this Egyptian month; answers the
+   * month's bought posts. The points themselves are the caller's to take.
+   */
+  const addExtraPost = writeTx(db, (userId: number, cost = 0): { month: string; bought: number } => {
     const month = periodKeys(now()).month
-    buyOne.run(userId, month)
+    buyOne.run(userId, month, cost, now())
     return { month, bought: boughtIn.get(userId, month) ?? 0 }
   })
 
@@ -338,6 +339,6 @@ export function createQuotaStore(db: Database, now: () => number = Date.now) {
 export type QuotaStore = ReturnType<typeof createQuotaStore>
 
 /** Adds one post bought with points to the user's quota of this Egyptian month. */
-export function addExtraPost(db: Database, userId: number, now: () => number = Date.now): { month: string; bought: number } {
-  return createQuotaStore(db, now).addExtraPost(userId)
+export function addExtraPost(db: Database, userId: number, cost = 0, now: () => number = Date.now): { month: string; bought: number } {
+  return createQuotaStore(db, now).addExtraPost(userId, cost)
 }

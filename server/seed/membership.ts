@@ -1,7 +1,7 @@
 /**
  * The publishing quota of the demo accounts and the activation codes.
  * - 小王在开罗 (the demo user): 10 free posts a month, the gold membership's 2 a week on top for
- *   good, the posts bought with points this month, his own posts of the review desk counted, and
+ *   good, the posts bought with points this month (seed/points.ts), his own posts of the review desk counted, and
  *   his housing qualification granted for half a year.
  * - 陈美玲 (member@tavrin.app, an e-mail code): 3 posts a day of 20 a month, all 3 of today used and
  *   12 of the month, a membership and a redeemed code, community posts suspended for three weeks,
@@ -27,7 +27,7 @@ interface RightsSeed {
 }
 
 function resetUser(db: Database, userId: number, rights: RightsSeed): void {
-  for (const table of ['publish_log', 'publish_bought', 'publish_extras', 'publish_restrictions', 'publish_permissions']) {
+  for (const table of ['publish_log', 'publish_extras', 'publish_restrictions', 'publish_permissions']) {
     db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(userId)
   }
   db.prepare(
@@ -71,16 +71,10 @@ export function seedMembershipDemo(db: Database, opts: { now?: () => number; dem
   code.run(DEMO_CODES.redeemable, '新春加油包', '', 3, 30, addDaysToKey(today, 90), null, null, now)
   code.run(DEMO_CODES.expired, '春季加油包', '', 2, 30, addDaysToKey(today, -40), null, null, now - 200 * 24 * 60 * MINUTE)
 
-  // The demo user: his desk posts of this month count; a bought post of this month counts too.
+  // The demo user: his desk posts of this month count (his posts bought with points, seed/points.ts, count by themselves).
   resetUser(db, opts.demoUserId, { monthly_free: DEFAULT_MONTHLY_FREE })
   const posted = db.prepare<[number], number>('SELECT submitted_at FROM review_items WHERE publisher_id = ?').pluck().all(opts.demoUserId)
   for (const at of posted) if (at <= now && periodKeys(at).month === month) store.countAt(opts.demoUserId, SHARED_QUOTA_TYPE, at)
-  const bought = db
-    .prepare<[number], number>("SELECT created_at FROM points_ledger WHERE user_id = ? AND reason = 'extra_post'")
-    .pluck()
-    .all(opts.demoUserId)
-    .filter((at) => periodKeys(at).month === month).length
-  if (bought) db.prepare('INSERT INTO publish_bought (user_id, month, count) VALUES (?, ?, ?)').run(opts.demoUserId, month, bought)
   member.run(opts.demoUserId, 'member', '黄金会员', 2, '', null, now)
   permit.run(opts.demoUserId, 'property', 'allowed', 1, addDaysToKey(today, 180))
 

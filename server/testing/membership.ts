@@ -5,8 +5,8 @@
  *   until that period's limit of the shared quota is reached (a period without a limit refuses);
  * - `{ add_code: { name?, weekly_extra?, grant_days?, redeem_by? } }` makes a redeemable code and
  *   answers it as `{ code }`;
- * - `{ user_id, reset: true }` removes the posts counted this month, the bought ones and the
- *   redeemed codes' extras of the account.
+ * - `{ user_id, reset: true }` removes the posts counted this month and the redeemed codes'
+ *   extras of the account.
  */
 import { randomInt } from 'node:crypto'
 import type { FastifyPluginAsync } from 'fastify'
@@ -63,7 +63,6 @@ const membershipTest: FastifyPluginAsync = async (app) => {
     if (b.reset) {
       const month = periodKeys(app.now()).month
       app.db.prepare('DELETE FROM publish_log WHERE user_id = ? AND month = ?').run(userId, month)
-      app.db.prepare('DELETE FROM publish_bought WHERE user_id = ?').run(userId)
       app.db.prepare("DELETE FROM publish_extras WHERE user_id = ? AND source = 'code'").run(userId)
       return ok(null)
     }

@@ -31,13 +31,9 @@ SELECT u.user_id, 'property_hr', u.month || '-01', date(u.month || '-01', '-6 da
  WHERE u.month GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]';
 DROP TABLE publish_usage;
 
--- Extra posts bought with points, per user and Egyptian month; they count in that month only.
-CREATE TABLE publish_bought (
-  user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  month TEXT NOT NULL CHECK (month GLOB '[0-9][0-9][0-9][0-9]-[0-9][0-9]'),
-  count INTEGER NOT NULL DEFAULT 0 CHECK (count >= 0),
-  PRIMARY KEY (user_id, month)
-);
+-- Extra posts bought with points are the rows of `points_extra_posts`: they count in their
+-- Egyptian month only. Those bought so far were added to `publish_rights.extra` for good.
+UPDATE publish_rights SET extra = MAX(0, extra - (SELECT COUNT(*) FROM points_extra_posts p WHERE p.user_id = publish_rights.user_id));
 
 -- Activation codes, stored in capitals ("XXXX-XXXX-XXXX"). A code is redeemed once, until
 -- `redeem_by` (a date, Egyptian time; '' no end); its grant runs `grant_days` days from the

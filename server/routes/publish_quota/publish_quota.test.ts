@@ -9,7 +9,7 @@ const NOW = Date.UTC(2026, 4, 15, 12)
 
 /** The demo user's seeded posts, membership and qualifications aside: figures of the test's own. */
 function clearQuota(db: Database): void {
-  for (const table of ['publish_log', 'publish_extras', 'publish_bought', 'publish_permissions']) db.prepare(`DELETE FROM ${table}`).run()
+  for (const table of ['publish_log', 'publish_extras', 'points_extra_posts', 'publish_permissions']) db.prepare(`DELETE FROM ${table}`).run()
 }
 
 describe('publish_quota', () => {
