@@ -1,4 +1,5 @@
-import { test } from '../harness/fixtures'
+import { expect, test } from '../harness/fixtures'
+import type { MembershipInfo } from '../../src/types/api/membership'
 import { eventually, settle } from '../harness/app'
 import { saveScreen } from '../harness/screens'
 import { hideSample, serverCall, showSample, signInBeforeLoad, stored, testServer } from '../harness/testing'
@@ -62,42 +63,82 @@ test.describe('form drafts', () => {
 })
 
 test.describe('publishing refusals', () => {
-  test('a submit over the quota of the month offers 查看额度, which opens the quota screen', async ({ app, page, context, baseURL }) => {
+  test('a submit over the day’s limit offers 查看额度, which opens the quota screen with the day used up', async ({ app, page, context, baseURL }) => {
     // The member's posts of today are all used; no other journey publishes with her.
     const { user } = await signInBeforeLoad(context, testServer(baseURL), 'member')
     await serverCall(baseURL, '/__test/membership', { body: { user_id: user.id, use_up: 'daily' } })
-    {
-      await app.open('')
-      await app.waitForTop(HOME)
-      await showSample(page, 'draft')
-      await page.locator('#ff-title input').fill(TITLE)
-      await page.locator('#ff-body textarea').fill(BODY)
-      await page.locator('.e2e-sample__submit').click()
-      const dialog = page.locator('.van-dialog:visible')
-      await dialog.waitFor({ timeout: 5000 })
-      const text = (await dialog.innerText()).replace(/\s+/g, ' ')
-      if (!text.includes('发布次数已用完') || !text.includes('今天的 3 次发布已用完，请明天再发')) throw new Error(`unexpected dialog: ${text}`)
-      await settle(page)
-      await saveScreen(page, 'e2e/publishSample', 'publish-limit-dialog')
-      await dialog.getByRole('button', { name: '查看额度' }).click()
-      await hideSample(page)
-      await app.waitForTop(QUOTA)
-      await app.top().locator('.zeva-quota__card').getByText('共 20 条').waitFor({ timeout: 10000 })
-    }
+    await app.open('')
+    await app.waitForTop(HOME)
+    await showSample(page, 'draft')
+    await page.locator('#ff-title input').fill(TITLE)
+    await page.locator('#ff-body textarea').fill(BODY)
+    await page.locator('.e2e-sample__submit').click()
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.waitFor({ timeout: 5000 })
+    const text = (await dialog.innerText()).replace(/\s+/g, ' ')
+    if (!text.includes('发布次数已用完') || !text.includes('今天的 3 次发布已用完，请明天再发')) throw new Error(`unexpected dialog: ${text}`)
+    await settle(page)
+    await saveScreen(page, 'e2e/publishSample', 'publish-limit-dialog')
+    await dialog.getByRole('button', { name: '查看额度' }).click()
+    await hideSample(page)
+    await app.waitForTop(QUOTA)
+    const today = app.top().locator('.zeva-quota__cell', { hasText: '今日' })
+    await expect(today).toContainText('3 / 3')
+    await expect(today).toContainText('已用完')
+    await expect(today).toHaveClass(/zeva-quota__cell--full/)
   })
 })
 
 test.describe('publishing quota', () => {
-  test('shows the signed-in user what is left of this month', async ({ app, page, context, baseURL }) => {
-    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+  test('shows the member her quota cells, extras, suspension and qualifications as the server counts them', async ({ app, page, context, baseURL }) => {
+    const { token } = await signInBeforeLoad(context, testServer(baseURL), 'member')
+    const info = await serverCall<MembershipInfo>(baseURL, '/addons/zvsvc/membership/mine', { headers: { token } })
+    const shared = info.quotas!.find((q) => q.type === 'property_hr')!
     await app.open(QUOTA)
     await app.waitForTop(QUOTA)
-    const card = app.top().locator('.zeva-quota__card')
-    await card.waitFor({ timeout: 10000 })
-    const text = (await card.innerText()).replace(/\s+/g, ' ')
-    if (!/还可以发布 ?\d+ ?条/.test(text) || !/共 \d+ 条/.test(text)) throw new Error(`unexpected quota card: ${text}`)
+    const screen = app.top()
+    const left = Math.max(0, shared.limits.monthly - shared.used.monthly)
+    await expect(screen.locator('.zeva-quota__stat').nth(0)).toHaveText(`${left}本月还能发`)
+    await expect(screen.locator('.zeva-quota__stat').nth(1)).toHaveText(`+${info.extras!.reduce((n, e) => n + e.weekly_extra, 0)}额外次数`)
+    await expect(screen.locator('.zeva-quota__stat').nth(2)).toHaveText('已暂停发布状态')
+    const row = screen.locator('.zeva-quota__row').first()
+    await expect(row.locator('.zeva-quota__cell-title')).toHaveText(['今日', '本月'])
+    await expect(row.locator('.zeva-quota__cell', { hasText: '本月' })).toContainText(`${shared.used.monthly} / ${shared.limits.monthly}剩余 ${left}`)
+    await expect(row).toContainText(`含额外 每周+${shared.extra_weekly}`)
+    await expect(screen.locator('.zeva-quota__row').nth(1)).toContainText('车辆信息不限次数')
+    await expect(screen.locator('.zeva-quota__card--warn')).toContainText('社区帖暂停至')
+    await expect(screen.locator('.zeva-quota__tag')).toContainText([/已开通至 \d{4}-\d{2}-\d{2}/, '需开通资格', '已停用'])
+    await expect(screen.getByText('房源、工作信息、二手（含转让）、社区帖共用一个每月总数', { exact: false })).toBeVisible()
     await settle(page)
     await saveScreen(page, QUOTA)
+    await screen.getByRole('button', { name: '咨询客服' }).click()
+    await app.waitForTop('pagesB/contact/contact')
+  })
+
+  test('a code typed in small letters is redeemed once: the extras grow and the box lists what it gave', async ({ app, page, context, baseURL }) => {
+    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    const { code } = await serverCall<{ code: string }>(baseURL, '/__test/membership', { body: { add_code: { name: '周末加油包', weekly_extra: 4, grant_days: 0 } } })
+    await app.open(QUOTA)
+    await app.waitForTop(QUOTA)
+    const screen = app.top()
+    const extraStat = screen.locator('.zeva-quota__stat-value').nth(1)
+    await expect(extraStat).toHaveText(/^\+\d+$/)
+    const before = Number((await extraStat.innerText()).slice(1))
+    const button = screen.getByRole('button', { name: '兑换' })
+    await expect(button).toBeDisabled()
+    await screen.getByLabel('激活码').fill(`  ${code.toLowerCase()} `)
+    await button.click()
+    await expect(screen.locator('.zeva-quota__done')).toContainText('周末加油包每周 +4，长期有效')
+    await expect(extraStat).toHaveText(`+${before + 4}`)
+    await expect(screen.locator('.zeva-quota__extra', { hasText: '周末加油包' })).toContainText('长期有效')
+    await expect(screen.getByLabel('激活码')).toHaveValue('')
+    await settle(page)
+    await saveScreen(page, QUOTA, 'redeemed')
+    // The same code a second time: the server's reason under the field, the code kept.
+    await screen.getByLabel('激活码').fill(code)
+    await screen.getByRole('button', { name: '兑换' }).click()
+    await expect(screen.locator('.zeva-quota__fail')).toHaveText('这个激活码已经用过了')
+    await expect(screen.getByLabel('激活码')).toHaveValue(code)
   })
 })
 
@@ -126,7 +167,7 @@ test.describe('publishing quota for a guest', () => {
   test('asks a guest to sign in first', async ({ app, page }) => {
     await app.open(QUOTA)
     await app.waitForTop(QUOTA)
-    await app.top().getByText('登录后查看发布额度').waitFor({ timeout: 10000 })
+    await app.top().getByText('登录后查看你的发布额度').waitFor({ timeout: 10000 })
     await settle(page)
     await saveScreen(page, QUOTA, 'guest')
   })
