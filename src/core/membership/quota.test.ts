@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { PublishQuota } from '@/types/api/membership'
 import { extraCount, extraRows, monthLeft, num, permissionRows, publishState, quotaDescription, quotaRows, readInfo, redeemedLines, restrictionRows } from './quota'
 
-const quota = (patch: Partial<PublishQuota> & { limits?: Partial<PublishQuota['limits']>; used?: Partial<PublishQuota['used']> } = {}): PublishQuota => ({
+type QuotaPatch = Partial<Omit<PublishQuota, 'limits' | 'used'>> & { limits?: Partial<PublishQuota['limits']>; used?: Partial<PublishQuota['used']> }
+
+const quota = (patch: QuotaPatch = {}): PublishQuota => ({
   type: 'property_hr',
   label: '房源 · 工作',
   unlimited: false,
