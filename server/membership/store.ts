@@ -257,8 +257,8 @@ export function createQuotaStore(db: Database, now: () => number = Date.now) {
     const concerns = (scope: string) => scope === '' || scope === quotaType || scope === permissionKind
     if (restrictionRows(userId).some((r) => concerns(r.scope))) throw refuse('USER_PUBLISH_RESTRICTED')
     const permissions = permissionRows(userId).filter((p) => p.kind === 'all' || p.kind === permissionKind)
+    if (permissions.some((p) => p.required === 1 && p.state !== 'allowed' && p.state !== 'denied')) throw refuse('PUBLISH_PERMISSION_REQUIRED')
     if (permissions.some((p) => p.state === 'denied')) throw refuse('PUBLISH_PERMISSION_DENIED')
-    if (permissions.some((p) => p.required === 1 && p.state !== 'allowed')) throw refuse('PUBLISH_PERMISSION_REQUIRED')
     const q = quota(userId, quotaType)
     const full = fullPeriod(q)
     if (full === 'monthly') throw refuse('PUBLISH_LIMIT_REACHED', `本月的 ${q.limits.monthly} 次发布已用完，可以用积分或兑换码增加次数`)
