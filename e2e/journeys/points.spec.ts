@@ -13,7 +13,7 @@ import { expect, test } from '../harness/fixtures'
 import { settle } from '../harness/app'
 import { pullDown } from '../harness/gestures'
 import { saveScreen } from '../harness/screens'
-import { serverCall, storeBeforeLoad, testServer } from '../harness/testing'
+import { serverCall, signInBeforeLoad, storeBeforeLoad, testServer } from '../harness/testing'
 
 const POINTS = 'pagesP/points/index'
 const MY = 'pages/my/my'
@@ -173,6 +173,24 @@ test.describe('points screen', () => {
     await expect(screen.locator('.zeva-pts__log').first()).toContainText('多发 1 条')
   })
 
+  test('the demo user’s own points: the seeded history and a listing being boosted', async ({ app, page, context, baseURL }) => {
+    // Only read: the demo user's check-in and balance belong to the me tab's journeys.
+    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    await app.open(POINTS)
+    const screen = await app.waitForTop(POINTS)
+    await expect(screen.locator('.zeva-pts__member strong')).toHaveText('黄金会员')
+    await expect(screen.locator('.zeva-pts__log')).toHaveCount(10)
+    await expect(screen.locator('.zeva-pts__more')).toHaveText('查看更多')
+    await settle(page)
+    await saveScreen(page, POINTS, 'demo')
+    await screen.locator('.zeva-pts__spend[data-key="boost"]').tap()
+    const sheet = page.locator('.zeva-pts-sheet:visible')
+    await expect(sheet.locator('.zeva-pts-sheet__state', { hasText: '加推中' })).toHaveCount(1)
+    await expect(sheet.locator('.zeva-pts-sheet__tip')).toContainText('会员本月还有')
+    await settle(page)
+    await saveScreen(page, POINTS, 'demo-boost')
+  })
+
   test('a guest sees the login prompt and nothing is asked', async ({ app, page, testServer: server }) => {
     await server.clearRequests()
     await app.open(POINTS)
@@ -254,6 +272,7 @@ test.describe('points by Egyptian days', () => {
         await expect(today).toHaveClass(/is-lit/)
         if (c.steps.length > 1) {
           await expect(toast(page, '签到成功')).toBeHidden()
+          await screen.locator('.zeva-pts__total').scrollIntoViewIfNeeded()
           await saveScreen(page, POINTS, 'summer-end-calendar')
         }
 
