@@ -172,6 +172,8 @@ export interface ModalOptions {
   placeholderText?: string
   /** A line above the text box of an editable modal (`content` is the box's first text there). */
   note?: string
+  /** The text box of an editable modal hides what is typed (a single line, as a password field). @default false */
+  password?: boolean
 }
 
 export interface ModalResult {

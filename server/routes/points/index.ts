@@ -9,6 +9,7 @@ import { ok } from '../../http/reply'
 import { createPointsRepo } from '../../repos/points'
 import { createBountyRepo } from '../../community/bounty'
 import { createGrowthPoints } from '../../growth/points'
+import { createPromoterRepo } from '../../promo/promoter'
 
 const pageSchema = {
   querystring: {
@@ -29,6 +30,7 @@ const points: FastifyPluginAsync = async (app) => {
   const repo = createPointsRepo(app.db, app.now)
   const growth = createGrowthPoints(app.db, app.now)
   const bounties = createBountyRepo(app.db, app.now)
+  const promoters = createPromoterRepo(app.db, app.now)
   const signedIn = { preHandler: app.requireGrowthUser }
 
   app.get('/summary', signedIn, async (request) => {
@@ -40,7 +42,8 @@ const points: FastifyPluginAsync = async (app) => {
       points: repo.totals(userId).balance,
       checked_in_today: repo.checkedInToday(userId),
       checkin_streak: repo.streak(userId),
-      is_promoter: false,
+      // The me tab shows an active promoter 我的推广 in place of the sharing tool.
+      is_promoter: promoters.statusOf(userId) === 'active',
       member: repo.level(userId),
     })
   })

@@ -23,6 +23,7 @@ function clients() {
     db,
     hook,
     freshId: fresh.user.id,
+    freshToken: fresh.token,
     fresh: areaClient(app, `${API}/promo`, fresh.token),
     liu: areaClient(app, `${API}/promo`, promoterToken),
     liuLeads: areaClient(app, `${API}/lead_track`, promoterToken),
@@ -48,7 +49,7 @@ describe('promoter application', () => {
   })
 
   it('files one application with the agreement version, prefills it, and answers the same when sent again', async () => {
-    const { db, fresh, freshId, hook } = clients()
+    const { db, fresh, freshId, freshToken, hook } = clients()
     const info = (await fresh.get('apply_info')).data
     expect(info).toMatchObject({ status: '', agreement_version: AGREEMENT_VERSION, name: '', contact: '' })
     expect(info.agreement.length).toBeGreaterThan(0)
@@ -63,6 +64,8 @@ describe('promoter application', () => {
     expect((await hook({ user_id: freshId, approve: true })).data).toMatchObject({ status: 'active', code: expect.stringMatching(/^TG-\d{4}$/) })
     expect(await fresh.post('apply', APPLY), 'a promoter applying again').toMatchObject({ code: 1, data: { status: 'active' }, msg: '已开通推广员' })
     expect((await fresh.get('mine', { range: 'm' })).data).toMatchObject({ name: '刘小明', nums: { join: 0, consult: 0, deal: 0, points: 0 }, reports: [] })
+    const summary = await areaClient(get().app, `${API}/points`, freshToken).get('summary')
+    expect(summary.data.is_promoter, 'the me tab shows 我的推广').toBe(true)
   })
 
   it.each([

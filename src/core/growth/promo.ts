@@ -72,6 +72,11 @@ export function segTone(lead: Pick<PromoterLead, 'stage' | 'stage_index' | 'last
   return Array.from({ length: TRACK_SEGMENTS }, (_, i) => (i <= upTo ? (lost ? 'lost' : 'on') : 'off'))
 }
 
+/** One line of a lead's log: the time in Egypt, an ideographic space, the stage reached. */
+export function leadLogLine(e: { time: number; stage_label: string }): string {
+  return `${fmtTime(e.time)}\u3000${e.stage_label}`
+}
+
 /** The tag tone of a lead's stage. */
 export function leadTone(stage: string): 'green' | 'grey' | 'accent' {
   return stage === 'won' ? 'green' : stage === 'lost' ? 'grey' : 'accent'

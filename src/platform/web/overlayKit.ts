@@ -82,10 +82,11 @@ export function openModal(opts: ModalOptions, layers?: BackLayerRegistry): Promi
                   modelValue: text.value,
                   'onUpdate:modelValue': (v: string) => (text.value = v),
                   placeholder: opts.placeholderText,
-                  type: 'textarea',
-                  rows: 1,
-                  autosize: true,
                   autofocus: true,
+                  // A password is masked and never offered to the browser's autofill of this site's sign-in.
+                  ...(opts.password
+                    ? { type: 'password', autocomplete: 'new-password', spellcheck: false }
+                    : { type: 'textarea', rows: 1, autosize: true }),
                 }),
               ],
             }

@@ -71,6 +71,19 @@ describe('web modal and action sheet', () => {
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '明天到' })
   })
 
+  it('masks the text box of a password modal and returns what was typed', async () => {
+    const ui = createWebUi({ log: webLog })
+    const answer = ui.showModal({ title: '网页版登录密码', editable: true, password: true, placeholderText: '8～32 位' })
+    const box = await shown<HTMLInputElement>('.zeva-modal-field input')
+    expect(box.type).toBe('password')
+    expect(box.getAttribute('autocomplete')).toBe('new-password')
+    expect(document.querySelector('.zeva-modal-field textarea')).toBeNull()
+    box.value = 'nile2026cairo'
+    box.dispatchEvent(new Event('input'))
+    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click()
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: 'nile2026cairo' })
+  })
+
   it.each([
     ['a WeChat id', 'zeva_wang88'],
     ['an English address', 'Building 12, Street 90, Fifth Settlement, New Cairo'],
