@@ -57,6 +57,7 @@ import { seedNewsDemo } from './seed/news'
 import { seedSearchDemo } from './seed/search'
 import { seedPromoterDemo } from './seed/promoter'
 import { seedMembershipDemo } from './seed/membership'
+import { seedSharesDemo } from './seed/shares'
 
 /** The `meta` row that marks a database as a demo one. */
 export const DEMO_MARK = 'demo_database'
@@ -581,6 +582,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedSearchDemo(db)
     seedPromoterDemo(db, { now })
     seedMembershipDemo(db, { now, demoUserId: DEMO_USER_ID })
+    seedSharesDemo(db, { now, userId: DEMO_USER_ID })
     return made
   })
 }

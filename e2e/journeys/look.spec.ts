@@ -10,7 +10,7 @@ import { holdsFor, serverCall, waitForHooks, type E2eWindow } from '../harness/t
 const HOME = 'pages/index/index'
 const NEWS = 'pagesD/news/news'
 /** A route whose screen is not written yet: it shows the not-built page. */
-const NOT_BUILT = 'pagesP/member/index'
+const NOT_BUILT = 'pagesM/partner/center'
 /** Egypt's current brand subtitle in the seed. */
 const SEEDED_SUBTITLE = '埃及华人生活服务平台'
 const NEW_SUBTITLE = '开斋节快乐，有事先搜Tavrin'

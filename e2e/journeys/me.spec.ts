@@ -33,17 +33,17 @@ test.describe('me tab', () => {
     await app.waitForTop(BROWSE)
   })
 
-  test('the demo user sees the gold card with points, checks in once, and flips the contact line', async ({ app, page, context, baseURL }) => {
+  test('the demo user sees the silver card with points, checks in once, and flips the contact line', async ({ app, page, context, baseURL }) => {
     await signInBeforeLoad(context, testServer(baseURL), 'demo')
     await app.open(MY)
     const screen = await app.waitForTop(MY)
     const card = screen.locator('.zeva-me-card')
-    await expect(card).toHaveAttribute('data-tier', 'gold')
+    await expect(card).toHaveAttribute('data-tier', 'silver')
     // Another journey of the worker may have renamed the demo user; a chosen name shows as it is.
     await expect(card.locator('.zeva-me-card__name')).toHaveText(/^小王在/)
-    await expect(card.locator('.zeva-me-card__mark')).toHaveText('黄金会员')
+    await expect(card.locator('.zeva-me-card__mark')).toHaveText('银卡')
     await expect(card.locator('.zeva-me-card__points strong')).toHaveText('640')
-    await expect(card.locator('.zeva-me-card__hint')).toHaveText('再 1140 成长值升黑金会员')
+    await expect(card.locator('.zeva-me-card__hint')).toHaveText('再 640 成长值升金卡')
     await expect(card.locator('.zeva-me-card__contact')).toContainText(/\+20 ••• •••• \d{4}/)
     const button = card.locator('.zeva-me-card__checkin')
     await expect(button).toHaveText('签到 +5')
@@ -88,7 +88,7 @@ test.describe('me tab', () => {
     const card = screen.locator('.zeva-me-card')
     await expect(card).toHaveAttribute('data-tier', 'normal')
     await expect(card.locator('.zeva-me-card__name')).toHaveText('设置昵称')
-    await expect(card.locator('.zeva-me-card__hint')).toHaveText('再 200 成长值升白银会员')
+    await expect(card.locator('.zeva-me-card__hint')).toHaveText('再 300 成长值升银卡')
     await card.locator('.zeva-me-card__name').tap()
     const input = card.locator('.zeva-me-card__input')
     await expect(input).toBeFocused()

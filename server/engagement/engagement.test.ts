@@ -110,7 +110,7 @@ describe('share QR codes', () => {
     const payload = { page: 'pagesD/hr/hrDetail', key: '', title: '前台', channel: 'poster' }
     expect((await t.app.inject({ method: 'POST', url: `${P}/promo/share`, payload })).statusCode).toBe(401)
     expect((await t.app.inject({ method: 'POST', url: `${P}/promo/share`, headers: auth(t), payload })).json().code).toBe(1)
-    expect(t.db.prepare('SELECT page, channel FROM share_reports').all()).toEqual([{ page: 'pagesD/hr/hrDetail', channel: 'poster' }])
+    expect(t.db.prepare("SELECT page, channel FROM share_reports WHERE title = '前台'").all()).toEqual([{ page: 'pagesD/hr/hrDetail', channel: 'poster' }])
   })
 })
 

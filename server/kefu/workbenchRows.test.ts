@@ -25,8 +25,8 @@ describe('the lead, tier and intent of a workbench row', () => {
   it("reads the consultation's Lead and the customer's tier", async () => {
     const list = await rows()
     const withLead = list.find((r) => r.id === DEMO_LEAD_CONSULTATION)!
-    // The demo user is a 黄金会员 whose Lead has a viewing booked.
-    expect(withLead).toMatchObject({ lead: { text: '已约看房', tone: 'acc' }, member_name: '黄金会员', intent: 'high' })
+    // The demo user is a 银卡 member whose Lead has a viewing booked.
+    expect(withLead).toMatchObject({ lead: { text: '已约看房', tone: 'acc' }, member_name: '银卡', intent: 'high' })
     const plain = list.find((r) => r.id !== DEMO_LEAD_CONSULTATION && r.customer !== withLead.customer)!
     expect(plain).toMatchObject({ lead: null, member_name: '', intent: '' })
   })

@@ -73,10 +73,13 @@ export function memberLevel(tiers: readonly TierRow[], growth: number): MemberLe
   }
 }
 
+/** The ledger entries that add to growth: every earning, except points handed back. */
+export const GROWTH_ENTRY_SQL = "amount > 0 AND reason <> 'bounty_refund'"
+
 export function createPointsRepo(db: Database, now: () => number = Date.now) {
   const tiers = db.prepare<[], TierRow>('SELECT level, name, growth_min FROM member_tiers ORDER BY growth_min')
   const sums = db.prepare<[number], { balance: number | null; growth: number | null }>(
-    `SELECT SUM(amount) AS balance, SUM(CASE WHEN amount > 0 AND reason <> 'bounty_refund' THEN amount ELSE 0 END) AS growth FROM points_ledger WHERE user_id = ?`,
+    `SELECT SUM(amount) AS balance, SUM(CASE WHEN ${GROWTH_ENTRY_SQL} THEN amount ELSE 0 END) AS growth FROM points_ledger WHERE user_id = ?`,
   )
   const ledgerOf = db.prepare<[number], LedgerEntry>('SELECT amount, created_at FROM points_ledger WHERE user_id = ?')
   const checkinOn = db.prepare<[number, string], { day: string }>('SELECT day FROM points_checkins WHERE user_id = ? AND day = ?')

@@ -1,5 +1,5 @@
 /**
- * Points of the demo user: a gold member (growth 860 of the 2000 that black needs) with 640 points,
+ * Points of the demo user: a silver member (growth 860 of the 1500 that gold needs) with 640 points,
  * a history of about 25 entries over the year (an earlier seven-day run with its bonus, ratings, an
  * accepted answer, thanks, boosts and one extra post), check-ins on the four days before today so
  * today's is still open, a free boost two days ago still running, and the rest of the welcome gift

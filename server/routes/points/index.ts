@@ -32,6 +32,7 @@ const points: FastifyPluginAsync = async (app) => {
   const bounties = createBountyRepo(app.db, app.now)
   const promoters = createPromoterRepo(app.db, app.now)
   const signedIn = { preHandler: app.requireGrowthUser }
+  await app.register(import('./member'))
 
   app.get('/summary', signedIn, async (request) => {
     const userId = request.user!.id

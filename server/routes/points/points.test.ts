@@ -264,11 +264,11 @@ describe('extra post', () => {
 })
 
 describe('summary of the seeded demo user', () => {
-  it('is a gold member with four days of check-ins behind and today open', async () => {
+  it('is a silver member with four days of check-ins behind and today open', async () => {
     const { demo } = await setup(Date.now())
     const data = (await demo.get(`${PTS}/summary`)).data
     expect(data).toMatchObject({ points: 640, checked_in_today: false, checkin_streak: 4, is_promoter: false })
-    expect(data.member).toEqual({ level: 2, name: '黄金会员', growth: 860, next_need: 2000, next_name: '黑金会员', to_next: 1140 })
+    expect(data.member).toEqual({ level: 1, name: '银卡', growth: 860, next_need: 1500, next_name: '金卡', to_next: 640 })
   })
 })
 
