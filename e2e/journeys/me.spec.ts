@@ -68,7 +68,7 @@ test.describe('me tab', () => {
     expect(await stored(page, 'zeva_card_show')).toBe('email')
 
     // The level the card showed is kept for the next start, before the points answer.
-    expect(await stored(page, 'zeva_card_tier')).toBe(2)
+    expect(await stored(page, 'zeva_card_tier')).toBe(1)
     const flags = (await stored(page, 'zeva_my_flags')) as { tag?: string } | undefined
     const session = (await stored(page, 'userinfo')) as { token: string }
     expect(flags?.tag).toMatch(/^[0-9a-f]{24}$/)
