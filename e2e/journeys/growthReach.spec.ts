@@ -24,7 +24,9 @@ test.describe('member levels and sharing figures', () => {
     const want = Math.max(4, Math.min(100, Math.round(((info.growth - base) / Math.max(1, info.next_need! - base)) * 100)))
     await expect(hero.locator('[role="progressbar"]')).toHaveAttribute('aria-valuenow', String(want))
     await expect(hero.locator('.zeva-member__next')).toHaveText(`再有 ${info.to_next} 成长值升为${info.next_name}`)
-    await expect(screen.locator('.zeva-member__note')).toHaveText(`本月还有 ${info.free_boost_left} 次免费加推，在「我的积分 → 加推我的发布」里用。`)
+    const note = screen.locator('.zeva-member__note')
+    if (info.free_boost_left > 0) await expect(note).toHaveText(`本月还有 ${info.free_boost_left} 次免费加推，在「我的积分 → 加推我的发布」里用。`)
+    else await expect(note).toHaveCount(0)
 
     const tiers = screen.locator('.zeva-member__tier')
     await expect(tiers.locator('strong')).toHaveText(['普通会员', '银卡', '金卡', '黑卡'])

@@ -1,17 +1,11 @@
 -- Member levels as the member screen shows them: four cards with their thresholds, a key for the
--- tone of the card, the perks of each level (a JSON list of texts) and the free listing boosts a
--- level gives each Egyptian month.
+-- tone of the card and the perks of each level besides its free boosts (a JSON list of texts).
 ALTER TABLE member_tiers ADD COLUMN tier_key TEXT NOT NULL DEFAULT 'normal';
 ALTER TABLE member_tiers ADD COLUMN perks TEXT NOT NULL DEFAULT '[]';
-ALTER TABLE member_tiers ADD COLUMN free_boosts INTEGER NOT NULL DEFAULT 0 CHECK (free_boosts >= 0);
-UPDATE member_tiers SET name = '黑卡', growth_min = 5000, tier_key = 'black', free_boosts = 5,
-  perks = '["每月 5 次免费加推","客服优先接待","黑卡会员专属标识"]' WHERE level = 3;
-UPDATE member_tiers SET name = '金卡', growth_min = 1500, tier_key = 'gold', free_boosts = 3,
-  perks = '["每月 3 次免费加推","客服优先接待","金卡会员专属标识"]' WHERE level = 2;
-UPDATE member_tiers SET name = '银卡', growth_min = 300, tier_key = 'silver', free_boosts = 1,
-  perks = '["每月 1 次免费加推","银卡会员专属标识"]' WHERE level = 1;
-UPDATE member_tiers SET name = '普通会员', growth_min = 0, tier_key = 'normal', free_boosts = 0,
-  perks = '["每日签到领积分","积分可用来加推发布、购买额外发布条数"]' WHERE level = 0;
+UPDATE member_tiers SET name = '黑卡', growth_min = 5000, tier_key = 'black', perks = '["客服优先接待","黑卡会员专属标识"]' WHERE level = 3;
+UPDATE member_tiers SET name = '金卡', growth_min = 1500, tier_key = 'gold', perks = '["客服优先接待","金卡会员专属标识"]' WHERE level = 2;
+UPDATE member_tiers SET name = '银卡', growth_min = 300, tier_key = 'silver', perks = '["银卡会员专属标识"]' WHERE level = 1;
+UPDATE member_tiers SET name = '普通会员', growth_min = 0, tier_key = 'normal', perks = '["每日签到领积分","积分可用来加推发布、购买额外发布条数"]' WHERE level = 0;
 
 -- A share's reach: how many people opened it and how many of them signed up through it. The
 -- sharing screen sums them; shares made in the app start at 0.

@@ -18,7 +18,10 @@ describe('points/member', () => {
     const { body } = await memberOf(get().tokens.user)
     expect(body.code).toBe(1)
     const d = body.data
-    expect(d).toMatchObject({ key: 'silver', name: '银卡', growth: 860, next_need: 1500, next_name: '金卡', to_next: 640, free_boost_left: 1 })
+    expect(d).toMatchObject({ key: 'silver', name: '银卡', growth: 860, next_need: 1500, next_name: '金卡', to_next: 640 })
+    // The free boosts left are those the boost sheet offers.
+    const spend = (await get().app.inject({ url: '/addons/zvsvc/points/spend_info', headers: { token: get().tokens.user } })).json().data
+    expect(d.free_boost_left).toBe(spend.boost.free_left)
     expect(d.levels.map((l: { name: string; need: number; current: boolean }) => [l.name, l.need, l.current])).toEqual([
       ['普通会员', 0, false],
       ['银卡', 300, true],

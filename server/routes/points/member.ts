@@ -8,6 +8,7 @@ import type { GrowthLogRow, MemberInfo, MemberLevel, MemberTier } from '../../..
 import { ok } from '../../http/reply'
 import type { Database } from '../../db'
 import { GROWTH_ENTRY_SQL, createPointsRepo, memberLevel } from '../../repos/points'
+import { FREE_BOOSTS_BY_LEVEL, createGrowthPoints, logTitle } from '../../growth/points'
 
 export const MEMBER_HOW = [
   '每天签到，签到得到的积分同时记成长值',
@@ -24,16 +25,18 @@ export const MEMBER_RULES = [
 /** How many growth entries the history shows, newest first. */
 export const MEMBER_LOG_LIMIT = 30
 
-/** Titles of the earning kinds whose note is no title of its own (a check-in's note is its day). */
-const LOG_TITLES: Record<string, string> = { checkin: '每日签到', rating: '评价客服' }
-
 export interface MemberTierRow {
   level: MemberTier
   name: string
   growth_min: number
   tier_key: string
   perks: string
-  free_boosts: number
+}
+
+/** A level's perks: its free boosts a month first, then the texts of its row. */
+function perksOf(t: MemberTierRow): string[] {
+  const free = FREE_BOOSTS_BY_LEVEL[t.level] ?? 0
+  return [...(free > 0 ? [`每月 ${free} 次免费加推`] : []), ...textList(t.perks)]
 }
 
 function textList(json: string): string[] {
@@ -47,35 +50,27 @@ function textList(json: string): string[] {
 
 export function createMemberRepo(db: Database, now: () => number) {
   const points = createPointsRepo(db, now)
-  const tiers = db.prepare<[], MemberTierRow>('SELECT level, name, growth_min, tier_key, perks, free_boosts FROM member_tiers ORDER BY growth_min')
+  const growthPoints = createGrowthPoints(db, now)
+  const tiers = db.prepare<[], MemberTierRow>('SELECT level, name, growth_min, tier_key, perks FROM member_tiers ORDER BY growth_min')
   const earnings = db.prepare<[number, number], { amount: number; reason: string; note: string; created_at: number }>(
     `SELECT amount, reason, note, created_at FROM points_ledger WHERE user_id = ? AND ${GROWTH_ENTRY_SQL} ORDER BY created_at DESC, id DESC LIMIT ?`,
   )
 
-  /** The tier a user's growth reaches, with the growth itself. */
-  function tierOf(userId: number): { growth: number; tier: MemberTierRow | undefined; all: MemberTierRow[] } {
-    const all = tiers.all()
-    const { growth } = points.totals(userId)
-    const { level } = memberLevel(all, growth)
-    return { growth, tier: all.find((t) => t.level === level), all }
-  }
-
   return {
-    tierOf,
-    /** Free boosts the user's level gives each month. */
-    freeBoostsPerMonth: (userId: number): number => tierOf(userId).tier?.free_boosts ?? 0,
-    info(userId: number, freeBoostsUsed = 0): MemberInfo {
-      const { growth, tier, all } = tierOf(userId)
+    info(userId: number): MemberInfo {
+      const all = tiers.all()
+      const { growth } = points.totals(userId)
       const reached = memberLevel(all, growth)
+      const tier = all.find((t) => t.level === reached.level)
       const levels: MemberLevel[] = all.map((t) => ({
         level: t.level,
         name: t.name,
         need: t.growth_min,
         current: t.level === reached.level,
-        perks: textList(t.perks),
+        perks: perksOf(t),
       }))
       const logs: GrowthLogRow[] = earnings.all(userId, MEMBER_LOG_LIMIT).map((e) => ({
-        title: LOG_TITLES[e.reason] ?? (e.note || '获得成长值'),
+        title: logTitle(e.reason, e.note),
         time: Math.floor(e.created_at / 1000),
         delta: e.amount,
       }))
@@ -86,8 +81,8 @@ export function createMemberRepo(db: Database, now: () => number) {
         next_need: reached.next_need,
         next_name: reached.next_name,
         to_next: reached.to_next,
-        perks: tier ? textList(tier.perks) : [],
-        free_boost_left: Math.max(0, (tier?.free_boosts ?? 0) - freeBoostsUsed),
+        perks: tier ? perksOf(tier) : [],
+        free_boost_left: growthPoints.spendInfo(userId).boost.free_left,
         levels,
         how: [...MEMBER_HOW],
         logs,
@@ -99,7 +94,7 @@ export function createMemberRepo(db: Database, now: () => number) {
 
 const member: FastifyPluginAsync = async (app) => {
   const repo = createMemberRepo(app.db, app.now)
-  app.get('/member', { preHandler: app.requireUser }, async (request) => ok<MemberInfo>(repo.info(request.user!.id)))
+  app.get('/member', { preHandler: app.requireGrowthUser }, async (request) => ok<MemberInfo>(repo.info(request.user!.id)))
 }
 
 export default member

@@ -117,7 +117,7 @@ describe('rules, calendar and expiry', () => {
     const { demo } = await setup()
     const rules = (await demo.get(`${PTS}/rules`)).data
     expect(rules).toMatchObject({ balance: 640, streak: 4, checked_in_today: false, expiring: 80 })
-    expect(rules.member).toEqual({ name: '黄金会员', growth: 860, next_name: '黑金会员', to_next: 1140 })
+    expect(rules.member).toEqual({ name: '银卡', growth: 860, next_name: '金卡', to_next: 640 })
     // Four runs back from 1 March 2026: 30 days before (7 days), 12 (3), 4 (4).
     expect(rules.checkin_days).toHaveLength(14)
     expect(rules.checkin_days.slice(0, 2)).toEqual([20260130, 20260131])
@@ -224,10 +224,10 @@ describe('boost', () => {
 
   it('gives a gold member three free boosts a month', async () => {
     const { user } = await setup()
-    const gold = await user({ balance: 900, listings: [{ title: '一' }, { title: '二' }, { title: '三' }] })
+    const gold = await user({ balance: 1500, listings: [{ title: '一' }, { title: '二' }, { title: '三' }] })
     const answers = []
     for (const id of gold.listing_ids) answers.push((await gold.post(`${PTS}/boost`, { id })).data)
-    expect(answers.map((a) => [a.boost.free_left, a.balance])).toEqual([[2, 900], [1, 900], [0, 900]])
+    expect(answers.map((a) => [a.boost.free_left, a.balance])).toEqual([[2, 1500], [1, 1500], [0, 1500]])
   })
 
   it('refuses a boost the balance does not cover', async () => {

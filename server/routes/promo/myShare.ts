@@ -37,7 +37,7 @@ export function createShareFigures(db: Database) {
 
 const myShare: FastifyPluginAsync = async (app) => {
   const figures = createShareFigures(app.db)
-  app.get('/my_share', { preHandler: app.requireUser }, async (request) => ok<MyShare>(figures(request.user!.id, '')))
+  app.get('/my_share', { preHandler: app.requireGrowthUser }, async (request) => ok<MyShare>(figures(request.user!.id, '')))
 }
 
 export default myShare
