@@ -345,6 +345,9 @@ export function createPromoterRepo(db: Database, now: () => number = Date.now) {
       setHash.run(hash, p.id)
     },
 
+    /** The promoter code of an active promoter, else NOT_PROMOTER. */
+    codeOf: (userId: number): string => activePromoter(userId).code,
+
     /** Checks that the account may set a web password before the caller spends time hashing it. */
     requireActive(userId: number): void {
       activePromoter(userId)

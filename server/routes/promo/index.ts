@@ -16,6 +16,7 @@ const promo: FastifyPluginAsync = async (app) => {
   await app.register(promoReport)
   await app.register(promoWebPassword)
   await app.register(import('./myShare'))
+  await app.register(import('./qr'))
   const insert = app.db.prepare('INSERT INTO share_reports (user_id, page, share_key, title, channel, created_at) VALUES (?, ?, ?, ?, ?, ?)')
   app.post<{ Body: PromoShareBody }>(
     '/share',

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { createSessionRepo } from '../../repos/session'
+import { PROMOTER_USER_ID } from '../../seed/promoter'
 import { addUser, shareTestApp } from '../../test/helpers'
 
 const AREA = '/addons/zvsvc/promo'
@@ -33,6 +35,14 @@ describe('promo/my_share', () => {
     const d = (await mine(fresh.token)).body.data
     expect(d).toMatchObject({ shares: 1, viewers: 0, new_users: 0 })
     expect(d.records).toEqual([{ title: '分享的内容', channel: 'poster', time: expect.any(Number), views: 0 }])
+  })
+
+  it("names the user's standing in the promoter programme", async () => {
+    const { db } = get()
+    const token = createSessionRepo(db).createSession(PROMOTER_USER_ID)
+    expect((await mine(token)).body.data).toMatchObject({ promoter_apply_status: 'active', shares: 0 })
+    db.prepare("UPDATE kefu_promoters SET status = 'disabled' WHERE user_id = ?").run(PROMOTER_USER_ID)
+    expect((await mine(token)).body.data.promoter_apply_status).toBe('disabled')
   })
 
   it('refuses a guest', async () => {

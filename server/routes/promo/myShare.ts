@@ -7,6 +7,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { MyShare, PromoterStatus, ShareRecord } from '../../../src/types/api/growth'
 import type { Database } from '../../db'
 import { ok } from '../../http/reply'
+import { createPromoterRepo } from '../../promo/promoter'
 
 /** How many shares the list shows, newest first. */
 export const SHARE_RECORD_LIMIT = 50
@@ -37,7 +38,11 @@ export function createShareFigures(db: Database) {
 
 const myShare: FastifyPluginAsync = async (app) => {
   const figures = createShareFigures(app.db)
-  app.get('/my_share', { preHandler: app.requireGrowthUser }, async (request) => ok<MyShare>(figures(request.user!.id, '')))
+  const promoters = createPromoterRepo(app.db, app.now)
+  app.get('/my_share', { preHandler: app.requireGrowthUser }, async (request) => {
+    const userId = request.user!.id
+    return ok<MyShare>(figures(userId, promoters.statusOf(userId)))
+  })
 }
 
 export default myShare
