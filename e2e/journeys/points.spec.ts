@@ -9,6 +9,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 import { fmtTime } from '../../src/core/growth/egyptTime'
 import type { DevLoginData } from '../../src/types/api'
+import type { SpendInfo } from '../../src/types/api/growth'
 import { expect, test } from '../harness/fixtures'
 import { settle } from '../harness/app'
 import { pullDown } from '../harness/gestures'
@@ -175,7 +176,9 @@ test.describe('points screen', () => {
 
   test('the demo user’s own points: the seeded history and a listing being boosted', async ({ app, page, context, baseURL }) => {
     // Only read: the demo user's check-in and balance belong to the me tab's journeys.
-    await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    const demo = await signInBeforeLoad(context, testServer(baseURL), 'demo')
+    // A silver member has one free boost a month; the seeded boost of two days ago may have used it.
+    const spend = await serverCall<SpendInfo>(baseURL, `${PTS}/spend_info`, { headers: { token: demo.token } })
     await app.open(POINTS)
     const screen = await app.waitForTop(POINTS)
     await expect(screen.locator('.zeva-pts__member strong')).toHaveText('银卡')
@@ -186,7 +189,8 @@ test.describe('points screen', () => {
     await screen.locator('.zeva-pts__spend[data-key="boost"]').tap()
     const sheet = page.locator('.zeva-pts-sheet:visible')
     await expect(sheet.locator('.zeva-pts-sheet__state', { hasText: '加推中' })).toHaveCount(1)
-    await expect(sheet.locator('.zeva-pts-sheet__tip')).toContainText('会员本月还有')
+    if (spend.boost.free_left > 0) await expect(sheet.locator('.zeva-pts-sheet__tip')).toContainText('会员本月还有')
+    else await expect(sheet.locator('.zeva-pts-sheet__tip')).toHaveText(/^50 分推 3 天/)
     await settle(page)
     await saveScreen(page, POINTS, 'demo-boost')
   })
