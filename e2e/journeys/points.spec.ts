@@ -174,6 +174,18 @@ test.describe('points screen', () => {
     await expect(screen.locator('.zeva-pts__log').first()).toContainText('多发 1 条')
   })
 
+  test('an account that publishes without limit is told so and offered nothing to buy', async ({ app, page, context, baseURL }) => {
+    await accountOf(context, baseURL, { nickname: '认证房东', balance: 300, exempt: true })
+    await app.open(POINTS)
+    const screen = await app.waitForTop(POINTS)
+    await screen.locator('.zeva-pts__spend[data-key="extra"]').tap()
+    const sheet = page.locator('.zeva-pts-sheet:visible')
+    await expect(sheet.locator('.zeva-pts-sheet__line')).toHaveText(['每条100 分', '本月已多买0 / 5 条', '你的发布不限条数，不用买', '我的积分300'])
+    await expect(sheet.locator('.zeva-pts-sheet__buy')).toHaveCount(0)
+    await settle(page)
+    await saveScreen(page, POINTS, 'extra-exempt')
+  })
+
   test('the demo user’s own points: the seeded history and a listing being boosted', async ({ app, page, context, baseURL }) => {
     // Only read: the demo user's check-in and balance belong to the me tab's journeys.
     const demo = await signInBeforeLoad(context, testServer(baseURL), 'demo')

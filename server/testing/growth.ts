@@ -2,13 +2,14 @@
  * Test mode: points and the growth areas' login refusal set while the server runs.
  *
  * `POST /__test/growth { user_id?, nickname?, listings?, streak?, checked_today?, expiring?,
- * expire_days?, balance?, need_login? }`, each part optional:
+ * expire_days?, balance?, exempt?, need_login? }`, each part optional:
  * - without `user_id`, a new account (named `nickname`, at home and publishing in EG) is made;
  * - `listings`: published property listings of that user (`{ title, deal_mark? }`);
  * - `streak` / `checked_today`: the check-ins are replaced by a run of `streak` days ending today
  *   (when `checked_today`) or yesterday, each with its ledger entry;
  * - `expiring` / `expire_days`: that many points earned long enough ago to run out in `expire_days`;
  * - `balance`: set last, with one entry for the difference (a cut takes the oldest points first);
+ * - `exempt`: the account publishes without limit (`publish_rights.unlimited`), or with limits again;
  * - `need_login`: the form of the growth areas' refusal of a guest, "401" (default) or "200".
  * Answers `{ user_id, listing_ids }` (`user_id` 0 when only `need_login` was given).
  */
@@ -30,6 +31,7 @@ interface Body {
   expiring?: number
   expire_days?: number
   balance?: number
+  exempt?: boolean
   need_login?: NeedLoginForm
 }
 
@@ -54,6 +56,7 @@ const bodySchema = {
     expiring: { type: 'integer', minimum: 1, maximum: 1_000_000 },
     expire_days: { type: 'integer', minimum: 1, maximum: POINTS_LIFE_DAYS },
     balance: { type: 'integer', minimum: 0, maximum: 1_000_000 },
+    exempt: { type: 'boolean' },
     need_login: { type: 'string', enum: NEED_LOGIN_FORMS },
   },
 } as const
@@ -74,6 +77,9 @@ const growthTesting: FastifyPluginAsync = async (app) => {
   const clearCheckins = db.prepare('DELETE FROM points_checkins WHERE user_id = ?')
   const checkin = db.prepare('INSERT INTO points_checkins (user_id, day, gained, created_at) VALUES (?, ?, ?, ?)')
   const entry = db.prepare('INSERT INTO points_ledger (user_id, amount, reason, note, created_at) VALUES (?, ?, ?, ?, ?)')
+  const setUnlimited = db.prepare(
+    'INSERT INTO publish_rights (user_id, unlimited) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET unlimited = excluded.unlimited',
+  )
   const balanceOf = db.prepare<[number], number>('SELECT COALESCE(SUM(amount), 0) FROM points_ledger WHERE user_id = ?').pluck()
 
   app.post<{ Body: Body }>('/growth', { schema: { body: bodySchema } }, async (request) => {
@@ -112,6 +118,7 @@ const growthTesting: FastifyPluginAsync = async (app) => {
           const earned = at - (POINTS_LIFE_DAYS - (b.expire_days ?? 30)) * DAY_MS
           entry.run(userId, b.expiring, 'gift', '测试积分', earned)
         }
+        if (b.exempt !== undefined) setUnlimited.run(userId, b.exempt ? 1 : 0)
         if (b.balance !== undefined) {
           const diff = b.balance - balanceOf.get(userId)!
           if (diff !== 0) entry.run(userId, diff, 'gift', '测试调整', at)

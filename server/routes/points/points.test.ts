@@ -255,6 +255,14 @@ describe('extra post', () => {
     expect((await u.post(`${PTS}/extra_post`)).data.bought).toBe(1)
   })
 
+  it('offers nothing to buy to an account that publishes without limit, and refuses a purchase', async () => {
+    const { user } = await setup()
+    const u = await user({ balance: 500, exempt: true })
+    expect((await u.get(`${PTS}/spend_info`)).data.extra.quota).toMatchObject({ exempt: true })
+    expect(await u.post(`${PTS}/extra_post`)).toMatchObject({ code: 0, msg: '你的发布不限条数，不用买' })
+    expect((await u.get(`${PTS}/summary`)).data.points).toBe(500)
+  })
+
   it('refuses a purchase the balance does not cover, taking nothing', async () => {
     const { user } = await setup()
     const u = await user({ balance: 99 })
