@@ -90,28 +90,46 @@ export interface GridPlan {
   lng: Float64Array
 }
 
-/** Working columns of `gridPlan`, kept from one build to the next. */
-let work = { head: new Int32Array(0), tail: new Int32Array(0), next: new Int32Array(0), picked: new Uint8Array(0) }
+/** Working columns of `gridPlan`, kept from one build to the next; the plan's own columns are among them. */
+let work = {
+  head: new Int32Array(0),
+  tail: new Int32Array(0),
+  next: new Int32Array(0),
+  picked: new Uint8Array(0),
+  seq: new Int32Array(0),
+  count: new Int32Array(0),
+  lat: new Float64Array(0),
+  lng: new Float64Array(0),
+}
 
 function scratch(n: number) {
-  if (work.head.length < n) work = { head: new Int32Array(n), tail: new Int32Array(n), next: new Int32Array(n), picked: new Uint8Array(n) }
+  if (work.head.length < n) {
+    const size = Math.max(n, 2 * work.head.length)
+    work = {
+      head: new Int32Array(size),
+      tail: new Int32Array(size),
+      next: new Int32Array(size),
+      picked: new Uint8Array(size),
+      seq: new Int32Array(size),
+      count: new Int32Array(size),
+      lat: new Float64Array(size),
+      lng: new Float64Array(size),
+    }
+  }
   return work
 }
 
+/** The plan of the grid; its columns are reused by the next call, so read it before planning again. */
 export function gridPlan(items: readonly Placed[], zoom: number, selectedKey: string | null): GridPlan {
   const n = items.length
-  const seq = new Int32Array(n)
+  const { head, tail, next, picked, seq, count, lat, lng } = scratch(n)
   if (zoom >= GRID_OFF_ZOOM) {
     for (let i = 0; i < n; i++) seq[i] = i
-    return { seq, length: n, count: new Int32Array(0), lat: new Float64Array(0), lng: new Float64Array(0) }
+    return { seq, length: n, count, lat, lng }
   }
   const size = cellDegrees(zoom)
   const table = gridTable
   table.reset(n)
-  const count = new Int32Array(n)
-  const lat = new Float64Array(n)
-  const lng = new Float64Array(n)
-  const { head, tail, next, picked } = scratch(n)
   let cells = 0
   for (let i = 0; i < n; i++) {
     const it = items[i]
@@ -121,6 +139,9 @@ export function gridPlan(items: readonly Placed[], zoom: number, selectedKey: st
       cells++
       head[c] = i
       picked[c] = 0
+      count[c] = 0
+      lat[c] = 0
+      lng[c] = 0
     } else next[tail[c]] = i
     next[i] = -1
     tail[c] = i

@@ -83,84 +83,95 @@ export function mercatorY(latitude: number): number {
  * `mercatorY`), half the label width, the stacking, and whether the pin takes part (a name pin).
  */
 export interface LabelColumns {
-  x: ArrayLike<number>
-  y: ArrayLike<number>
-  half: ArrayLike<number>
-  z: ArrayLike<number>
-  eligible: ArrayLike<number>
+  x: Float64Array
+  y: Float64Array
+  half: Float64Array
+  z: Float64Array
+  eligible: Uint8Array
 }
 
 const placedCells = new CellTable()
+/** Rows of the placement grid, in label heights: taller rows mean fewer cells to look into per label. */
+const ROW_LABELS = 4
+/** Working columns of `overlappedLabels`, kept from one call to the next. */
+let placed = { x0: new Float64Array(0), x1: new Float64Array(0), y0: new Float64Array(0), chain: new Int32Array(0), order: new Int32Array(0) }
+
+function placedScratch(n: number) {
+  if (placed.x0.length < n) {
+    const size = Math.max(n, 2 * placed.x0.length)
+    placed = { x0: new Float64Array(size), x1: new Float64Array(size), y0: new Float64Array(size), chain: new Int32Array(size), order: new Int32Array(size) }
+  }
+  return placed
+}
 
 /**
  * Which labels go: each eligible label, from the highest stacking down (equal stacking in order),
  * is dropped when its box overlaps one already placed. Each placed box is filed under the cell of
- * its top-left corner, the cells as wide as the widest box and as high as a box; a box that overlaps the one
- * being placed has its corner in the cells from one to the left and above through those the new
- * box covers, so looking there alone gives the result of comparing every pair.
+ * its top-left corner, the cells as wide as the widest box and a few boxes high; a box that
+ * overlaps the one being placed has its corner in the cells from one to the left and above
+ * through those the new box covers, so looking there alone gives the result of comparing every pair.
  * @returns 1 for each pin that loses its label
  */
 export function overlappedLabels(cols: LabelColumns, n: number, zoom: number): Uint8Array {
   const scale = (256 * 2 ** zoom) / 360
   const hidden = new Uint8Array(n)
+  const { x, y, half, z, eligible: takes } = cols
+  const { x0, x1, y0, chain, order } = placedScratch(n)
+  // The order of placement: stacking values from the highest down, each in building order.
   const zs: number[] = []
   let eligible = 0
   let widest = LABEL_BOX_H
   for (let i = 0; i < n; i++) {
-    if (!cols.eligible[i]) continue
+    if (!takes[i]) continue
     eligible++
-    if (2 * cols.half[i] > widest) widest = 2 * cols.half[i]
-    if (!zs.includes(cols.z[i])) zs.push(cols.z[i])
+    if (2 * half[i] > widest) widest = 2 * half[i]
+    if (!zs.includes(z[i])) zs.push(z[i])
   }
   zs.sort((a, b) => b - a)
+  let m = 0
+  for (const zv of zs) for (let i = 0; i < n; i++) if (takes[i] && z[i] === zv) order[m++] = i
   const side = widest
-  const high = LABEL_BOX_H
-  const x0 = new Float64Array(n)
-  const y0 = new Float64Array(n)
-  const x1 = new Float64Array(n)
-  const chain = new Int32Array(n)
+  const high = ROW_LABELS * LABEL_BOX_H
   const table = placedCells
   table.reset(eligible)
-  for (const zv of zs) {
-    for (let i = 0; i < n; i++) {
-      if (!cols.eligible[i] || cols.z[i] !== zv) continue
-      const a0 = cols.x[i] * scale - cols.half[i]
-      const a1 = a0 + 2 * cols.half[i]
-      const top = cols.y[i] * scale
-      const b1 = top + LABEL_BOX_H
-      const c0 = Math.floor((a0 - side) / side)
-      const c1 = Math.floor(a1 / side)
-      const r0 = Math.floor((top - high) / high)
-      const r1 = Math.floor(b1 / high)
-      let clash = false
-      for (let c = c0; c <= c1 && !clash; c++) {
-        for (let r = r0; r <= r1 && !clash; r++) {
-          const s = table.find(c, r)
-          for (let j = s < 0 ? -1 : table.value[s]; j >= 0; j = chain[j]) {
-            if (a0 < x1[j] && x0[j] < a1 && top < y0[j] + LABEL_BOX_H && y0[j] < b1) {
-              clash = true
-              break
-            }
+  for (let k = 0; k < m; k++) {
+    const i = order[k]
+    const a0 = x[i] * scale - half[i]
+    const a1 = a0 + 2 * half[i]
+    const top = y[i] * scale
+    const b1 = top + LABEL_BOX_H
+    const c0 = Math.floor((a0 - side) / side)
+    const c1 = Math.floor(a1 / side)
+    const r0 = Math.floor((top - LABEL_BOX_H) / high)
+    const r1 = Math.floor(b1 / high)
+    let clash = false
+    for (let c = c0; c <= c1 && !clash; c++) {
+      for (let r = r0; r <= r1 && !clash; r++) {
+        const s = table.find(c, r)
+        for (let j = s < 0 ? -1 : table.value[s]; j >= 0; j = chain[j]) {
+          if (a0 < x1[j] && x0[j] < a1 && top < y0[j] + LABEL_BOX_H && y0[j] < b1) {
+            clash = true
+            break
           }
         }
       }
-      if (clash) {
-        hidden[i] = 1
-        continue
-      }
-      x0[i] = a0
-      x1[i] = a1
-      y0[i] = top
-      const cc = Math.floor(a0 / side)
-      const rr = Math.floor(top / high)
-      const s = table.find(cc, rr)
-      if (s < 0) {
-        chain[i] = -1
-        table.claim(cc, rr, i)
-      } else {
-        chain[i] = table.value[s]
-        table.value[s] = i
-      }
+    }
+    if (clash) {
+      hidden[i] = 1
+      continue
+    }
+    x0[i] = a0
+    x1[i] = a1
+    y0[i] = top
+    const cc = Math.floor(a0 / side)
+    const rr = Math.floor(top / high)
+    const s = table.find(cc, rr)
+    if (s < 0) {
+      chain[i] = -1
+      table.claim(cc, rr, i)
+    } else {
+      chain[i] = table.value[s]
+      table.value[s] = i
     }
   }
   return hidden

@@ -228,12 +228,18 @@ export interface MarkerBuild {
   targets: MarkerTargets
 }
 
-/** An item's unselected pin, with its projected latitude and its tap target. */
+/** An item's unselected pin, with its projected latitude, its label's half width (0 without one taking part in the de-overlap) and its tap target. */
 interface ItemLook {
   item: PinItem
   pin: PinDraft
   y: number
+  half: number
   target: MarkerTarget
+}
+
+/** Half the width of a pin's label when it takes part in the de-overlap (name pins), else 0. */
+function overlapHalf(pin: PinDraft): number {
+  return pin.label && pin.label.anchorY > 0 ? -pin.label.anchorX : 0
 }
 
 /** The house pin's text changes at this zoom; every other stays the same at every zoom. */
@@ -245,83 +251,116 @@ function restingPin(item: PinItem, index: number, zoom: number): ItemLook {
   const band = looks[zoom >= PRICE_ZOOM ? 1 : 0]
   const had = band[index]
   if (had && had.item === item) return had
-  const look: ItemLook = { item, pin: itemMarker(item, false, zoom), y: mercatorY(item.lat), target: { kind: 'item', key: item.key } }
+  const pin = itemMarker(item, false, zoom)
+  const look: ItemLook = { item, pin, y: mercatorY(item.lat), half: overlapHalf(pin), target: { kind: 'item', key: item.key } }
   band[index] = look
   return look
 }
 
-/** Every pin of the map for the current items, zoom, selection and position, with what each stands for. */
+/** The items without the office and their indices among all items, for the last list and office seen. */
+let split: { items: readonly PinItem[] | null; office: string | null; others: PinItem[]; at: number[] } = { items: null, office: null, others: [], at: [] }
+
+function withoutOffice<T extends PinItem>(items: readonly T[], office: T | null): { others: T[]; at: number[] } {
+  const officeKey = office ? office.key : null
+  if (split.items !== items || split.office !== officeKey) {
+    const others: T[] = []
+    const at: number[] = []
+    for (let i = 0; i < items.length; i++) {
+      if (officeKey !== null && items[i].key === officeKey) continue
+      others.push(items[i])
+      at.push(i)
+    }
+    split = { items, office: officeKey, others, at }
+  }
+  return split as { others: T[]; at: number[] }
+}
+
+/** One build's pins in building order, with the de-overlap's columns beside them; kept from one build to the next. */
+const built = {
+  drafts: [] as PinDraft[],
+  targets: [] as MarkerTarget[],
+  cols: { x: new Float64Array(0), y: new Float64Array(0), half: new Float64Array(0), z: new Float64Array(0), eligible: new Uint8Array(0) },
+}
+
+function makeRoom(n: number): void {
+  const cols = built.cols
+  if (cols.x.length >= n) return
+  const size = Math.max(n, 2 * cols.x.length)
+  built.cols = { x: new Float64Array(size), y: new Float64Array(size), half: new Float64Array(size), z: new Float64Array(size), eligible: new Uint8Array(size) }
+}
+
+/** Puts pin `n` of the build in place and gives the next index. */
+function put(n: number, pin: PinDraft, target: MarkerTarget, y: number, half: number): number {
+  const cols = built.cols
+  built.drafts[n] = pin
+  built.targets[n] = target
+  cols.x[n] = pin.longitude
+  cols.y[n] = y
+  cols.z[n] = pin.zIndex
+  cols.half[n] = half
+  // A name pin's label is always at least its padding wide, so a half of 0 means no part in the de-overlap.
+  cols.eligible[n] = half > 0 ? 1 : 0
+  return n + 1
+}
+
+function putFresh(n: number, pin: PinDraft, target: MarkerTarget): number {
+  return put(n, pin, target, mercatorY(pin.latitude), overlapHalf(pin))
+}
+
+/** An item's pin: built anew when selected or kept apart (index -1), else its pin at rest. */
+function putItem(n: number, item: PinItem, index: number, selectedKey: string | null, zoom: number): number {
+  if (item.key === selectedKey) return putFresh(n, itemMarker(item, true, zoom), { kind: 'item', key: item.key })
+  if (index < 0) return putFresh(n, itemMarker(item, false, zoom), { kind: 'item', key: item.key })
+  const look = restingPin(item, index, zoom)
+  return put(n, look.pin, look.target, look.y, look.half)
+}
+
+/**
+ * Every pin of the map for the current items, zoom, selection and position, with what each stands
+ * for. A camera change passes the same items array as before, unchanged: what depends only on the
+ * items (their pins at rest, the list without the office) is then taken from the last builds.
+ */
 export function buildMarkers<T extends PinItem>(input: MarkerInput<T>): MarkerBuild {
   const { zoom, selectedKey, office, me, items } = input
   const reserve = input.reserveIds ?? reserveMarkerIds
   for (const band of looks) while (band.length < items.length) band.push(null)
-  const others: T[] = []
-  const at: number[] = []
-  for (let i = 0; i < items.length; i++) {
-    if (office && items[i].key === office.key) continue
-    others.push(items[i])
-    at.push(i)
-  }
-  const drafts: PinDraft[] = []
-  const ys: number[] = []
-  const targets: MarkerTarget[] = []
-  const add = (pin: PinDraft, target: MarkerTarget, y: number) => {
-    drafts.push(pin)
-    ys.push(y)
-    targets.push(target)
-  }
-  const addItem = (item: T, index: number) => {
-    if (item.key === selectedKey) add(itemMarker(item, true, zoom), { kind: 'item', key: item.key }, mercatorY(item.lat))
-    else if (index < 0) add(itemMarker(item, false, zoom), { kind: 'item', key: item.key }, mercatorY(item.lat))
-    else {
-      const look = restingPin(item, index, zoom)
-      add(look.pin, look.target, look.y)
-    }
-  }
+  const { others, at } = withoutOffice(items, office)
+  makeRoom(others.length + 1)
+  let n = 0
   if (regionMode(zoom, others.length)) {
     for (const g of regionGroups(others, input.regionAt)) {
       const { lat, lng } = g.position
-      add(namePin(lat, lng, 'area', `${g.name} ${g.items.length}`, false), { kind: 'region', latitude: lat, longitude: lng }, mercatorY(lat))
+      n = putFresh(n, namePin(lat, lng, 'area', `${g.name} ${g.items.length}`, false), { kind: 'region', latitude: lat, longitude: lng })
     }
   } else {
     const plan = gridPlan(others, zoom, selectedKey)
     for (let k = 0; k < plan.length; k++) {
       const v = plan.seq[k]
-      if (v >= 0) addItem(others[v], at[v])
+      if (v >= 0) n = putItem(n, others[v], at[v], selectedKey, zoom)
       else {
         const c = -v - 1
         const lat = plan.lat[c]
         const lng = plan.lng[c]
-        add(bubble(lat, lng, plan.count[c]), { kind: 'cluster', latitude: lat, longitude: lng }, mercatorY(lat))
+        n = putFresh(n, bubble(lat, lng, plan.count[c]), { kind: 'cluster', latitude: lat, longitude: lng })
       }
     }
   }
-  if (office) addItem(office, -1)
+  if (office) n = putItem(n, office, -1, selectedKey, zoom)
 
-  const n = drafts.length
-  const half = new Float64Array(n)
-  const xs = new Float64Array(n)
-  const zs = new Float64Array(n)
-  const eligible = new Uint8Array(n)
-  for (let i = 0; i < n; i++) {
-    const d = drafts[i]
-    xs[i] = d.longitude
-    zs[i] = d.zIndex
-    if (d.label && d.label.anchorY > 0) {
-      eligible[i] = 1
-      half[i] = -d.label.anchorX
-    }
-  }
-  const hidden = overlappedLabels({ x: xs, y: ys, half, z: zs, eligible }, n, zoom)
+  const hidden = overlappedLabels(built.cols, n, zoom)
 
   const first = reserve(n + (me ? 1 : 0))
+  const drafts = built.drafts
   const pins: MapPin[] = new Array(n)
   for (let i = 0; i < n; i++) {
     const d = drafts[i]
-    const pin: MapPin = { id: first + i, latitude: d.latitude, longitude: d.longitude, iconPath: d.iconPath, width: d.width, height: d.height, anchor: d.anchor, zIndex: d.zIndex }
-    if (d.label && !hidden[i]) pin.label = d.label
-    pins[i] = pin
+    const id = first + i
+    pins[i] =
+      d.label && !hidden[i]
+        ? { id, latitude: d.latitude, longitude: d.longitude, iconPath: d.iconPath, width: d.width, height: d.height, anchor: d.anchor, zIndex: d.zIndex, label: d.label }
+        : { id, latitude: d.latitude, longitude: d.longitude, iconPath: d.iconPath, width: d.width, height: d.height, anchor: d.anchor, zIndex: d.zIndex }
   }
+  const targets = built.targets.slice(0, n)
   if (me) {
     pins.push({ id: first + n, ...meDot(me.lat, me.lng) })
     targets.push({ kind: 'me' })

@@ -252,15 +252,20 @@ function listen(s: State): () => void {
 export function drawSketchMarkers(map: SketchMap, markers: MapMarker[]): void {
   const s = map as State
   s.markers = markers
+  // Each child is written at its place, so a redraw touches no child element from script.
+  const v = viewOrigin(s)
+  s.origin = { x: v.x, y: v.y }
+  s.placedZoom = s.zoom
   const html: string[] = []
   for (const m of markers) {
     const z = Number(m.z) || 1
+    const p = project(m.lat, m.lng, s.zoom)
     html.push(
-      `<div data-mid="${Number(m.id)}" style="position:absolute;left:0;top:0;z-index:${z};cursor:pointer;contain:layout style">${markerHtml(m, location.protocol)}</div>`,
+      `<div data-mid="${Number(m.id)}" style="position:absolute;left:0;top:0;z-index:${z};cursor:pointer;contain:layout style;` +
+        `transform:translate(${Math.round(p.x - v.x)}px,${Math.round(p.y - v.y)}px)">${markerHtml(m, location.protocol)}</div>`,
     )
   }
   s.overlay.innerHTML = html.join('')
-  placeChildren(s)
   frame(s)
 }
 
