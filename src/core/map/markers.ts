@@ -260,10 +260,10 @@ function restingPin(item: PinItem, index: number, zoom: number): ItemLook {
 /** The items without the office and their indices among all items, for the last list and office seen. */
 let split: { items: readonly PinItem[] | null; office: string | null; others: PinItem[]; at: number[] } = { items: null, office: null, others: [], at: [] }
 
-function withoutOffice<T extends PinItem>(items: readonly T[], office: T | null): { others: T[]; at: number[] } {
+function withoutOffice(items: readonly PinItem[], office: PinItem | null): { others: PinItem[]; at: number[] } {
   const officeKey = office ? office.key : null
   if (split.items !== items || split.office !== officeKey) {
-    const others: T[] = []
+    const others: PinItem[] = []
     const at: number[] = []
     for (let i = 0; i < items.length; i++) {
       if (officeKey !== null && items[i].key === officeKey) continue
@@ -272,7 +272,7 @@ function withoutOffice<T extends PinItem>(items: readonly T[], office: T | null)
     }
     split = { items, office: officeKey, others, at }
   }
-  return split as { others: T[]; at: number[] }
+  return split
 }
 
 /** One build's pins in building order, with the de-overlap's columns beside them; kept from one build to the next. */
