@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from '../harness/fixtures'
 import { pageSelector, settle } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { holdsFor, serverCall, signInBeforeLoad, stored, testServer } from '../harness/testing'
+import { holdsFor, serverCall, signInBeforeLoad, storeBeforeLoad, stored, testServer } from '../harness/testing'
 
 const APPLY = 'pagesP/promo/apply'
 const MINE = 'pagesP/promo/index'
@@ -40,6 +40,37 @@ test.describe('promoter programme', () => {
     await expect(apply.getByText('登录后申请成为推广员')).toBeVisible()
     await expect(apply.getByText('审核通过后可获得专属推广编号和小程序码')).toBeVisible()
     await screen(page, APPLY, 'guest')
+  })
+
+  test.describe('a login the server no longer holds', () => {
+    // Two entries: given as the value of a fixture tuple, which a bare two-element list would be taken for.
+    test.use({
+      allowConsoleErrors: [
+        [
+          { pattern: /status of 401/, why: 'the server refuses the ended login with 401 in its default form' },
+          { pattern: /status of 404/, url: /promo\/qr/, why: 'the QR picture is not served yet' },
+        ],
+        { scope: 'test' },
+      ],
+    })
+    for (const form of ['200', '401'] as const) {
+      test(`both promoter screens turn to their login prompt, refused in the ${form} form`, async ({ app, context, baseURL }) => {
+        await storeBeforeLoad(context, { userinfo: { token: 'ended-session-token-0002', id: 424243 } })
+        await serverCall(baseURL, '/__test/growth', { body: { need_login: form } })
+        try {
+          await app.open(MINE)
+          const mine = await app.waitForTop(MINE)
+          await expect(mine.locator('.zeva-login-prompt')).toContainText('登录后查看我的推广')
+          await expect(mine.locator('[data-test="promo-head"]')).toHaveCount(0)
+          await app.open(APPLY)
+          const apply = await app.waitForTop(APPLY)
+          await expect(apply.locator('.zeva-login-prompt')).toContainText('登录后申请成为推广员')
+          await expect(apply.locator('[data-test="apply-form"]')).toHaveCount(0)
+        } finally {
+          await serverCall(baseURL, '/__test/growth', { body: { need_login: '401' } })
+        }
+      })
+    }
   })
 
   test('apply, get approved, and reach my promotion from the me tab', async ({ app, page, context, baseURL }) => {
@@ -95,6 +126,7 @@ test.describe('promoter programme', () => {
     await app.open(APPLY)
     const again = await app.waitForTop(APPLY)
     await expect(again.locator('[data-test="apply-state"]')).toContainText('你已经是推广员')
+    await screen(page, APPLY, 'active')
     await again.getByRole('button', { name: '进入我的推广' }).tap()
     await app.waitForTop(MINE)
   })

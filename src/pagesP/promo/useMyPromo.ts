@@ -103,14 +103,16 @@ export function useMyPromo() {
   /** Figures of the chosen range, the records and points, and the leads beside them. */
   async function load(): Promise<void> {
     loadFailed.value = false
+    // All three at once: the screen waits on no chain. The QR picture of someone who is no
+    // promoter is refused, which changes nothing on screen.
     void loadLeads()
+    void loadQr()
     const ticket = promoSeq.begin()
     try {
       const answer = await myPromo(range.value)
       if (!promoSeq.latest(ticket)) return
       d.value = answer
       notPromoter.value = false
-      void loadQr()
     } catch (err) {
       if (!promoSeq.latest(ticket)) return
       if (needsLogin(err)) hasLogin.value = false
