@@ -47,6 +47,7 @@ import { seedBusinessDemo } from './seed/business'
 import { seedTravelDemo } from './seed/travel'
 import { seedTravelDetailDemo } from './seed/travelDetail'
 import { seedPartnerDemo } from './seed/partner'
+import { seedPartnerJoinDemo } from './seed/partnerJoin'
 import { seedShopOwnerDemo } from './seed/shopOwner'
 import { seedShopContentDemo } from './seed/shopContent'
 import { seedRecordsDemo } from './seed/records'
@@ -572,6 +573,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedTravelDemo(db, { now })
     seedTravelDetailDemo(db, { now })
     seedPartnerDemo(db, { now })
+    seedPartnerJoinDemo(db, { now })
     seedShopOwnerDemo(db, { now })
     seedShopContentDemo(db, { now })
     const merchantApplyId = seedMerchantApplyDemo(db, { now, demoUserId: DEMO_USER_ID })

@@ -46,6 +46,7 @@ import property from './property'
 import pageContent from './page_content'
 import partner from './partner'
 import partnerWeb from './partner_web'
+import providerApply from './provider_apply'
 import search from './search'
 import searchHistory from './search_history'
 import secondhandListing from './secondhand_listing'
@@ -114,6 +115,8 @@ export const API_AREAS: Record<string, FastifyPluginAsync> = {
   // What a partner may publish, read by the publish forms.
   partner,
   partner_web: partnerWeb,
+  // Joining the partner programme by an application.
+  provider_apply: providerApply,
   // The home portal: operator pictures, local groups, the second-hand list the picks read.
   index: indexArea,
   group_qr: groupQr,

@@ -24,6 +24,7 @@ import {
 } from '../../../src/types/api'
 import { ApiError, MSG, ok } from '../../http/reply'
 import { holdUploadSlot } from '../../http/uploadSlots'
+import { directMode } from './directSwitch'
 import { createUploadRepo, type UploadRow } from './repo'
 import { LIMITS, PART_SIZE, PART_URL_TTL, UPLOAD_MSG, UPLOAD_TTL, loadUploadSettings, type UploadSettings } from './settings'
 import { checkPart, signPart } from './signing'
@@ -177,9 +178,11 @@ const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app: Fastif
   }
 
   app.post(`${UPLOAD_PATHS.ossup}/init`, auth, async (request) => {
-    if (settings.directOff) {
+    const held = directMode(app.db)
+    if (settings.directOff || held === 'off') {
       throw new ApiError(UPLOAD_MSG.off, { errorKey: OSS_ERROR_KEYS.off, data: { error_key: OSS_ERROR_KEYS.off } })
     }
+    if (held === 'fail') throw storageFailed()
     const kind = field(request, 'kind')
     if (kind !== 'image' && kind !== 'video') throw badParam()
     const size = sizeField(request, true)!

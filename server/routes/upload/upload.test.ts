@@ -189,6 +189,21 @@ describe('the direct channel', () => {
     expect(res.json()).toMatchObject({ code: 0, data: { error_key: 'OSS_OFF' } })
   })
 
+  it('lets test mode switch the channel off or make it fail, and back on', async () => {
+    const { app, tokens } = await setup()
+    const init = () => post(app, 'init', tokens.user, { name: 'image.png', size: 10, kind: 'image' }).then((r) => r.json())
+    const hold = (direct: string) => app.inject({ method: 'POST', url: '/__test/uploads', payload: { direct } })
+    try {
+      await hold('off')
+      expect(await init()).toMatchObject({ code: 0, data: { error_key: 'OSS_OFF' } })
+      await hold('fail')
+      expect(await init()).toMatchObject({ code: 0, data: { error_key: 'OSS_FAIL' } })
+    } finally {
+      await hold('on')
+    }
+    expect(await init()).toMatchObject({ code: 1 })
+  })
+
   it('forgets an upload after a day: resume answers OSS_GONE', async () => {
     const { app, tokens } = await setup()
     const init = (await post(app, 'init', tokens.user, { size: 10, kind: 'video' })).json().data
