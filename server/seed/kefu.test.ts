@@ -6,6 +6,7 @@ import { APPLICANT_USER_ID, PROMOTER_USER_ID } from './promoter'
 import { SHOP_OWNER_ID } from './shopOwner'
 import { MEMBER_USER_ID } from './membership'
 import { PARTNER_USER_ID } from './partner'
+import { JOIN_ACCOUNTS } from './partnerJoin'
 import { STAFF_IDS } from './staff'
 import { TEST_PASSWORDS } from '../test/helpers'
 
@@ -44,6 +45,8 @@ describe('demo sign-in and customer-service data', () => {
       { user_id: APPLICANT_USER_ID, email: 'apply@tavrin.app', has_password: 0 },
       // And the member whose publishing quota is nearly spent.
       { user_id: MEMBER_USER_ID, email: 'member@tavrin.app', has_password: 0 },
+      // And the accounts on their way into the partner programme.
+      ...Object.values(JOIN_ACCOUNTS).map((a) => ({ user_id: a.id, email: a.email, has_password: 0 })),
     ])
   })
 
