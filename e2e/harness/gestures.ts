@@ -17,3 +17,13 @@ export async function pullDown(scroller: Locator, page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Opens the picture chooser the way a user does: the add tile, then "从相册选". */
+export async function pickFiles(page: Page, open: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await open()
+  const source = page.locator('.van-action-sheet:visible').getByText('从相册选')
+  const first = await Promise.race([chooser.then(() => 'chooser'), source.waitFor({ state: 'visible', timeout: 5000 }).then(() => 'sheet')]).catch(() => 'none')
+  if (first === 'sheet') await source.click()
+  await (await chooser).setFiles(files)
+}

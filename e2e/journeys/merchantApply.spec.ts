@@ -7,8 +7,8 @@
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Page } from '@playwright/test'
 import { expect, test } from '../harness/fixtures'
+import { pickFiles } from '../harness/gestures'
 import { saveScreen } from '../harness/screens'
 import { serverCall, signInBeforeLoad, testServer } from '../harness/testing'
 
@@ -21,16 +21,6 @@ const NAME = '蜀香小馆（纳赛尔城店）'
 const PASTE = `店名：${NAME}\n主营：川菜、火锅\n地址：纳赛尔城第七区 Makram Ebeid 街 18 号\n营业时间 11:00-23:00\n可外卖，中文服务\n一句话介绍：正宗川菜，中文点餐\n微信：shuxiang_cairo`
 
 const picture = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: readFileSync(join(ART, name)) })
-
-/** Opens the picture chooser the way a user does: the add tile, then "从相册选". */
-async function pickFiles(page: Page, open: () => Promise<void>, files: { name: string; mimeType: string; buffer: Buffer }[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await open()
-  const source = page.locator('.van-action-sheet:visible').getByText('从相册选')
-  const first = await Promise.race([chooser.then(() => 'chooser'), source.waitFor({ state: 'visible', timeout: 5000 }).then(() => 'sheet')]).catch(() => 'none')
-  if (first === 'sheet') await source.click()
-  await (await chooser).setFiles(files)
-}
 
 test.describe('merchant application', () => {
   test('from the publish menu: paste, photos with progress, the draft after a reload, review, the directory and the live edit form', async ({ app, page, context, baseURL }) => {

@@ -31,7 +31,7 @@ export const OPENED_REDIRECT_MS = 600
 export const FIELD_SCROLL_MS = 200
 /** Room left above a field the page scrolls to, for the header. */
 export const FIELD_SCROLL_OFFSET = 96
-export const FIELD_IDS = { identity: 'pj-identity', phone: 'pj-phone' } as const
+export const FIELD_IDS = { identity: 'pj-identity-field', phone: 'pj-phone-field' } as const
 
 const NEED_LOGIN = 'NEED_LOGIN'
 
