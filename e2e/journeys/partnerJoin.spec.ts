@@ -7,7 +7,7 @@
  */
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { BrowserContext } from '@playwright/test'
+import type { BrowserContext, Page } from '@playwright/test'
 import type { DevLoginData } from '../../src/types/api'
 import { JOIN_ACCOUNTS, DEMO_INVITES } from '../../server/seed/partnerJoin'
 import { expect, test } from '../harness/fixtures'
@@ -20,6 +20,8 @@ const JOIN = 'pagesM/partner/join'
 const INVITE = 'pagesM/partner/invite'
 const CENTER = 'pagesM/partner/center'
 const ART = join(process.cwd(), 'public/static/demo/merchant')
+/** Screens are saved once no toast stands over them. */
+const noToast = (page: Page) => expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 6000 })
 const picture = (name: string) => ({ name, mimeType: 'image/jpeg', buffer: readFileSync(join(ART, name)) })
 
 async function signInAs(context: BrowserContext, baseURL: string, userId: number): Promise<void> {
@@ -28,6 +30,8 @@ async function signInAs(context: BrowserContext, baseURL: string, userId: number
 }
 
 test.describe('joining the partner programme', () => {
+  test.use({ allowConsoleErrors: [{ pattern: /status of 404/, url: /\/partner\/center$/, why: 'the centre read answers once the partner centre is served; until then the screen goes on without it' }] })
+
   test('a guest signs in from 合作方入驻, is stopped by the checks, adds two photos and waits for review', async ({ app, page, baseURL }) => {
     test.setTimeout(120000)
     const server = testServer(baseURL)
@@ -76,6 +80,9 @@ test.describe('joining the partner programme', () => {
     expect(plain[0].headers['x-zeva-client'], 'the plain upload carries the token only').toBeUndefined()
     expect(plain[0].headers.token).toBeDefined()
     await expect(screen.locator('.zeva-pf__photo img').first()).toHaveJSProperty('complete', true)
+    await expect(screen.locator('.zeva-pf__err'), 'the errors go once their fields pass').toHaveCount(0)
+    await page.locator(`.zeva-page[data-route="${JOIN}"] .zeva-page__scroll`).evaluate((el) => el.scrollTo({ top: 0 }))
+    await noToast(page)
     await saveScreen(page, JOIN)
 
     await screen.locator('.zeva-pf__primary').tap()
@@ -89,6 +96,7 @@ test.describe('joining the partner programme', () => {
       { label: '', url: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.jpg$/) },
       { label: '', url: expect.stringMatching(/^\/uploads\/[0-9a-f]{32}\.jpg$/) },
     ])
+    await noToast(page)
     await saveScreen(page, JOIN, 'pending')
 
     // Back on the me tab and in again: the application still waits.
@@ -132,6 +140,7 @@ test.describe('joining the partner programme', () => {
     await expect(rows.nth(2).locator('.zeva-pf__chip')).toHaveText(['短租日租', '住宅出租'])
     await expect(rows.nth(3).locator('.zeva-pf__chip')).toHaveText(['新开罗', '马阿迪'])
     await expect(screen.locator('.zeva-pi__quota')).toHaveText('每天 3 条 · 每周 15 条 · 每月 50 条')
+    await noToast(page)
     await saveScreen(page, INVITE)
 
     // Typed over, the preview goes: nothing can be redeemed under another code's preview.
@@ -141,11 +150,13 @@ test.describe('joining the partner programme', () => {
     await field.press('Enter')
     await expect(rows).toHaveCount(5)
 
+    const redeem = page.waitForRequest((r) => r.url().endsWith('/partner/invite_redeem'))
     await screen.locator('.zeva-pf__primary', { hasText: '确认开通到我的账号' }).tap()
+    expect((await redeem).postDataJSON(), 'the previewed code in its normalised form').toMatchObject({ code: DEMO_INVITES.valid })
     await expect(screen.locator('.zeva-pi__done-title')).toHaveText('已开通')
     await expect(screen.locator('.zeva-pi__done-line')).toHaveText(/^你的合作方编号 P-\d{4}。以后在「我的」页的「服务商中心」卡片里发布和管理。$/)
-    const redeemed = (await server.requests()).filter((r) => r.path.endsWith('/partner/invite_redeem'))
-    expect(redeemed.map((r) => (r.body as { code: string }).code)).toEqual([DEMO_INVITES.valid])
+    expect((await server.requests()).filter((r) => r.path.endsWith('/partner/invite_redeem'))).toHaveLength(1)
+    await noToast(page)
     await saveScreen(page, INVITE, 'done')
 
     await screen.locator('.zeva-pf__primary', { hasText: '进入服务商中心' }).tap()

@@ -24,7 +24,7 @@ function refused(err: unknown): never {
 
 const invite: FastifyPluginAsync = async (app) => {
   const join = createJoinRepo(app.db, () => app.now())
-  const auth = { preHandler: app.requireUser }
+  const auth = { preHandler: app.requireGrowthUser }
 
   app.get('/invite_preview', auth, async (request) => {
     const code = codeOf(request)

@@ -29,7 +29,7 @@ function materialsOf(v: unknown): string | null {
 
 const providerApply: FastifyPluginAsync = async (app) => {
   const join = createJoinRepo(app.db, () => app.now())
-  const auth = { preHandler: app.requireUser }
+  const auth = { preHandler: app.requireGrowthUser }
 
   app.get('/options', auth, async () => ok<ProviderOptions>({ identities: join.identities() }))
 

@@ -62,4 +62,17 @@ describe('applications to join the partner programme', () => {
     for (const path of ['options', 'mine']) expect((await t().app.inject({ url: `${AREA}/${path}` })).statusCode).toBe(401)
     expect((await t().app.inject({ method: 'POST', url: `${AREA}/submit`, payload: GOOD })).statusCode).toBe(401)
   })
+
+  it('refuses a guest in the other form too, and the invite reads alike', async () => {
+    t().app.needLogin.form = '200'
+    try {
+      for (const url of [`${AREA}/mine`, '/addons/zvsvc/partner/invite_preview?code=ZVR-N8H3']) {
+        const res = await t().app.inject({ url })
+        expect(res.statusCode).toBe(200)
+        expect(res.json()).toMatchObject({ code: 0, msg: '请先登录', data: { error_key: 'NEED_LOGIN' } })
+      }
+    } finally {
+      t().app.needLogin.form = '401'
+    }
+  })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, nextTick } from 'vue'
 import type { MemoryHttpAnswer, MemoryPlatform } from '@/platform/memory'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { useAppPlatform } from '@/test/appPlatform'
@@ -124,6 +124,8 @@ describe('submitting', () => {
     await j.submit()
     expect(j.err).toEqual({ identity: '', name: '公司名称和联系人至少填一个', phone: '请填写能联系上的电话或 WhatsApp（8～15 位数字）' })
     j.form.contact_name = '阿明'
+    await nextTick()
+    expect(j.err).toEqual({ identity: '', name: '', phone: '请填写能联系上的电话或 WhatsApp（8～15 位数字）' })
     await j.submit()
     expect(mem.ui.scrolls.map((s) => [s.id, s.duration])).toEqual([
       [FIELD_IDS.identity, 200],

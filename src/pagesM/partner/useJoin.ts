@@ -4,7 +4,7 @@
  * another; one submit at a time and none while photos upload. The rules live in
  * `@/core/partner/apply`.
  */
-import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { onScopeDispose, reactive, ref, shallowRef, watch } from 'vue'
 import { platform } from '@/platform'
 import { safeDecode } from '@/platform/page-stack/url'
 import { partnerCenter, providerMine, providerOptions, providerSubmit, uploadImage } from '@/api/partner'
@@ -54,6 +54,14 @@ export function useJoin() {
   /** Approved at once: the centre opens shortly, and the form sends nothing more. */
   let opened = false
   let redirectTimer: ReturnType<typeof platform.timers.setTimeout> | null = null
+
+  // A shown error goes as soon as its field passes; a field is never marked before a submit.
+  watch(
+    () => checkApply(form),
+    (now) => {
+      for (const k of ['identity', 'name', 'phone'] as const) if (err[k] && !now[k]) err[k] = ''
+    },
+  )
 
   function toCentre(): void {
     redirectTimer = null
