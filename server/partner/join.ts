@@ -103,22 +103,17 @@ export function createJoinRepo(db: Database, now: () => number) {
   const isPartner = db.prepare<[number], number>('SELECT 1 FROM partner_accounts WHERE user_id = ? AND active = 1').pluck()
   const lastNo = db.prepare<[], number | null>("SELECT max(CAST(substr(partner_no, 3) AS INTEGER)) FROM kefu_partners WHERE partner_no GLOB 'P-[0-9]*'").pluck()
   const insertPartner = db.prepare<[string, string, string, string]>('INSERT INTO kefu_partners (partner_no, name, contact_name, phone) VALUES (?, ?, ?, ?)')
-  const upsertAccount = db.prepare<[number, number, number, string, string, number | null, number | null, number | null]>(
-    `INSERT INTO partner_accounts (user_id, partner_id, service_area, areas_all, active, identity_type, identity_label, quota_daily, quota_weekly, quota_monthly)
-     VALUES (?, ?, '', ?, 1, ?, ?, ?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET partner_id = excluded.partner_id, service_area = '', areas_all = excluded.areas_all, active = 1,
-       identity_type = excluded.identity_type, identity_label = excluded.identity_label,
-       quota_daily = excluded.quota_daily, quota_weekly = excluded.quota_weekly, quota_monthly = excluded.quota_monthly`,
+  const upsertAccount = db.prepare<[number, number, number]>(
+    `INSERT INTO partner_accounts (user_id, partner_id, service_area, areas_all, active) VALUES (?, ?, '', ?, 1)
+     ON CONFLICT (user_id) DO UPDATE SET partner_id = excluded.partner_id, service_area = '', areas_all = excluded.areas_all, active = 1`,
   )
   const partnerNoOf = db.prepare<[number], string>(
     'SELECT p.partner_no FROM partner_accounts a JOIN kefu_partners p ON p.id = a.partner_id WHERE a.user_id = ?',
   ).pluck()
   const clearCats = db.prepare<[number]>('DELETE FROM partner_scope_categories WHERE user_id = ?')
   const clearAreas = db.prepare<[number]>('DELETE FROM partner_scope_areas WHERE user_id = ?')
-  const clearInds = db.prepare<[number]>('DELETE FROM partner_scope_industries WHERE user_id = ?')
   const addCat = db.prepare<[number, string]>('INSERT OR IGNORE INTO partner_scope_categories (user_id, category) VALUES (?, ?)')
   const addArea = db.prepare<[number, number]>('INSERT OR IGNORE INTO partner_scope_areas (user_id, area_id) SELECT ?, id FROM areas WHERE id = ?')
-  const addInd = db.prepare<[number, string]>('INSERT OR IGNORE INTO partner_scope_industries (user_id, industry) VALUES (?, ?)')
   const invite = db.prepare<[string], InviteRow>('SELECT * FROM partner_invite_codes WHERE code = ?')
   const useInvite = db.prepare<[number, number, string]>('UPDATE partner_invite_codes SET used_by = ?, used_at = ? WHERE code = ? AND used_by IS NULL')
   const areaNames = db.prepare<[string], { id: number; name: string }>(
@@ -129,14 +124,11 @@ export function createJoinRepo(db: Database, now: () => number) {
   function openAccount(userId: number, grant: PartnerGrant): string {
     const partnerNo = `P-${String((lastNo.get() ?? 0) + 1).padStart(4, '0')}`
     const partnerId = Number(insertPartner.run(partnerNo, grant.name, grant.contactName ?? '', grant.phone ?? '').lastInsertRowid)
-    const q = grant.quota
-    upsertAccount.run(userId, partnerId, grant.areaIds.length ? 0 : 1, grant.identityType, grant.identityLabel, q.daily, q.weekly, q.monthly)
+    upsertAccount.run(userId, partnerId, grant.areaIds.length ? 0 : 1)
     clearCats.run(userId)
     clearAreas.run(userId)
-    clearInds.run(userId)
     for (const c of grant.categories) addCat.run(userId, c)
     for (const a of grant.areaIds) addArea.run(userId, a)
-    for (const i of grant.industries) addInd.run(userId, i)
     return partnerNo
   }
 

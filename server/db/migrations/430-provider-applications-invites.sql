@@ -1,6 +1,5 @@
 -- How people join the partner programme: by an application the staff review, or by an invite code
--- the staff prepared. A partner account also keeps what it was opened as, its industries and its
--- publishing allowance.
+-- the staff prepared.
 
 -- The identities an application may name, in the order they are offered. `auto_approve`: an
 -- application of this identity opens a partner account at once, with `categories` (a JSON list of
@@ -54,17 +53,4 @@ CREATE TABLE partner_invite_codes (
   expires_at INTEGER NOT NULL,
   used_by INTEGER REFERENCES users (id) ON DELETE SET NULL,
   used_at INTEGER
-);
-
-ALTER TABLE partner_accounts ADD COLUMN identity_type TEXT NOT NULL DEFAULT '';
-ALTER TABLE partner_accounts ADD COLUMN identity_label TEXT NOT NULL DEFAULT '';
--- Publishing allowance per period; NULL: no limit of that period.
-ALTER TABLE partner_accounts ADD COLUMN quota_daily INTEGER;
-ALTER TABLE partner_accounts ADD COLUMN quota_weekly INTEGER;
-ALTER TABLE partner_accounts ADD COLUMN quota_monthly INTEGER;
-
-CREATE TABLE partner_scope_industries (
-  user_id INTEGER NOT NULL REFERENCES partner_accounts (user_id) ON DELETE CASCADE,
-  industry TEXT NOT NULL,
-  PRIMARY KEY (user_id, industry)
 );

@@ -35,8 +35,6 @@ describe('partner invite codes', () => {
     expect(await me.get('scope')).toMatchObject({
       data: { is_partner: true, scope: { cats: [{ key: 'short_rent' }, { key: 'residential_rent' }], areas_all: false, areas: [{ id: 102 }, { id: 103 }] } },
     })
-    const account = t().db.prepare('SELECT identity_type, quota_daily, quota_weekly, quota_monthly FROM partner_accounts WHERE user_id = ?').get(JOIN_ACCOUNTS.invited.id)
-    expect(account).toEqual({ identity_type: 'homestay', quota_daily: 3, quota_weekly: 15, quota_monthly: 50 })
     // An answer lost on the way: the same account asks again and hears the same number.
     expect((await me.post('invite_redeem', { code: DEMO_INVITES.valid })).data).toEqual(done.data)
     const other = fresh()
