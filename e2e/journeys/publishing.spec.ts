@@ -2,7 +2,7 @@ import { expect, test } from '../harness/fixtures'
 import type { MembershipInfo } from '../../src/types/api/membership'
 import { eventually, settle } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { hideSample, serverCall, showSample, signInBeforeLoad, stored, testServer } from '../harness/testing'
+import { hideSample, serverCall, showSample, signInBeforeLoad, storeBeforeLoad, stored, testServer } from '../harness/testing'
 
 const HOME = 'pages/index/index'
 const QUOTA = 'pagesD/membership/quota'
@@ -132,6 +132,7 @@ test.describe('publishing quota', () => {
     await expect(extraStat).toHaveText(`+${before + 4}`)
     await expect(screen.locator('.zeva-quota__extra', { hasText: '周末加油包' })).toContainText('长期有效')
     await expect(screen.getByLabel('激活码')).toHaveValue('')
+    await screen.locator('.zeva-quota__done').scrollIntoViewIfNeeded()
     await settle(page)
     await saveScreen(page, QUOTA, 'redeemed')
     // The same code a second time: the server's reason under the field, the code kept.
@@ -139,6 +140,43 @@ test.describe('publishing quota', () => {
     await screen.getByRole('button', { name: '兑换' }).click()
     await expect(screen.locator('.zeva-quota__fail')).toHaveText('这个激活码已经用过了')
     await expect(screen.getByLabel('激活码')).toHaveValue(code)
+  })
+})
+
+test.describe('publishing quota when the read fails', () => {
+  test.use({
+    allowConsoleErrors: [
+      { pattern: /status of 502/, url: /membership\/mine/, why: 'the journey fails the quota read at the gateway' },
+      { pattern: /status of 401/, url: /membership\/mine/, why: 'the journey opens the screen with a session the server has ended' },
+    ],
+  })
+
+  test('a failed read names it with 重新加载, which brings the figures; an ended login shows the login prompt', async ({ app, page, context, baseURL }) => {
+    await signInBeforeLoad(context, testServer(baseURL), 'member')
+    // The road asks a failed read once more by itself: both fail.
+    await serverCall(baseURL, '/__test/faults', { method: 'POST', body: [{ path: '/addons/zvsvc/membership/mine', status: 502, times: 2 }] })
+    try {
+      await app.open(QUOTA)
+      await app.waitForTop(QUOTA)
+      const screen = app.top()
+      await expect(screen.locator('.zeva-empty')).toContainText('额度读取失败，请稍后重试')
+      // The code can still be typed while the figures are missing.
+      await expect(screen.getByLabel('激活码')).toBeVisible()
+      await settle(page)
+      await saveScreen(page, QUOTA, 'failed')
+      await screen.getByRole('button', { name: '重新加载' }).click()
+      await expect(screen.locator('.zeva-quota__cell').first()).toBeVisible()
+    } finally {
+      await serverCall(baseURL, '/__test/faults', { method: 'POST', body: [] })
+    }
+  })
+
+  test('a session the server no longer knows turns the screen into its login prompt', async ({ app, context }) => {
+    await storeBeforeLoad(context, { userinfo: { token: 'ended-session-token', id: 458 } })
+    await app.open(QUOTA)
+    await app.waitForTop(QUOTA)
+    await expect(app.top().getByText('登录后查看你的发布额度')).toBeVisible()
+    await expect(app.top().locator('.zeva-quota__card')).toHaveCount(0)
   })
 })
 

@@ -55,7 +55,7 @@ export const PERMISSION_KIND_OF: Readonly<Record<PublicationType, string>> = {
 }
 
 export const QUOTA_LABELS: Readonly<Record<string, string>> = {
-  [SHARED_QUOTA_TYPE]: '房源 · 工作 · 二手 · 社区',
+  [SHARED_QUOTA_TYPE]: '房源·工作·二手·社区',
   [VEHICLE_QUOTA_TYPE]: '车辆信息',
 }
 

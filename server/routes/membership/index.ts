@@ -9,7 +9,7 @@ import type { MembershipInfo, RedeemBody, RedeemData } from '../../../src/types/
 
 const membership: FastifyPluginAsync = async (app) => {
   const store = createQuotaStore(app.db, app.now)
-  const signedIn = { preHandler: app.requireUser }
+  const signedIn = { preHandler: app.requireGrowthUser }
 
   app.get('/mine', signedIn, async (request) => ok<MembershipInfo>(store.mine(request.user!.id)))
 

@@ -30,7 +30,7 @@ describe('membership/mine', () => {
   it('answers the seeded member her quotas with period cells, extras, suspension and qualifications', async () => {
     const info = (await areaClient(getApp().app, M, memberToken()).get('mine')).data as MembershipInfo
     expect(info.quotas).toEqual([
-      { type: 'property_hr', label: '房源 · 工作 · 二手 · 社区', unlimited: false, limits: { daily: 3, weekly: 0, monthly: 20 }, used: { daily: 3, weekly: expect.any(Number), monthly: 12 }, extra_weekly: 4 },
+      { type: 'property_hr', label: '房源·工作·二手·社区', unlimited: false, limits: { daily: 3, weekly: 0, monthly: 20 }, used: { daily: 3, weekly: expect.any(Number), monthly: 12 }, extra_weekly: 4 },
       { type: 'vehicle', label: '车辆信息', unlimited: true, limits: { daily: 0, weekly: 0, monthly: 0 }, used: { daily: 0, weekly: 0, monthly: 0 }, extra_weekly: 0 },
     ])
     expect(info.extras).toEqual([
@@ -45,9 +45,18 @@ describe('membership/mine', () => {
     ])
   })
 
-  it.each(['mine', 'redeem'])('%s needs a login (401)', async (path) => {
-    const res = await getApp().app.inject({ method: path === 'mine' ? 'GET' : 'POST', url: `${M}/${path}`, payload: path === 'mine' ? undefined : { code: DEMO_CODES.redeemable } })
-    expect(res.statusCode).toBe(401)
+  it.each(['mine', 'redeem'])('%s needs a login: 401 with NEED_LOGIN, or in the switched form 200', async (path) => {
+    const call = () => getApp().app.inject({ method: path === 'mine' ? 'GET' : 'POST', url: `${M}/${path}`, payload: path === 'mine' ? undefined : { code: DEMO_CODES.redeemable } })
+    const refused = await call()
+    expect([refused.statusCode, refused.json().data]).toEqual([401, { error_key: 'NEED_LOGIN' }])
+    await getApp().app.inject({ method: 'POST', url: '/__test/growth', payload: { need_login: '200' } })
+    try {
+      const other = await call()
+      expect([other.statusCode, other.json()]).toEqual([200, { code: 0, msg: '请先登录', data: { error_key: 'NEED_LOGIN' } }])
+    } finally {
+      await getApp().app.inject({ method: 'POST', url: '/__test/growth', payload: { need_login: '401' } })
+    }
+    expect(getApp().db.prepare('SELECT COUNT(*) FROM membership_codes WHERE used_by IS NOT NULL AND code = ?').pluck().get(DEMO_CODES.redeemable)).toBe(0)
   })
 })
 

@@ -113,6 +113,25 @@ describe('redeeming a code', () => {
     expect(sent(MINE)).toHaveLength(2)
   })
 
+  it('a redemption that ends while a load runs reads the figures once more after it', async () => {
+    const q = open()
+    q.onLoad()
+    await settle()
+    q.code.value = 'ABCD-ABCD-ABCD'
+    const redeemed = q.redeem()
+    await settle()
+    mem.http.pending(REDEEM)[0]!.resolve({ data: { code: 1, msg: '', data: { items: [] } } })
+    await redeemed
+    // The first load, sent before the code was taken, answers only now.
+    mem.http.pending(MINE)[0]!.resolve(mine({ extras: [] }))
+    await settle()
+    expect(sent(MINE)).toHaveLength(2)
+    mem.http.pending(MINE)[0]!.resolve(mine(INFO))
+    await settle()
+    expect(q.view.value.extraCount).toBe('+2')
+    expect(q.redeemed.value).toEqual([{ name: '兑换成功', text: '' }])
+  })
+
   it('blanks only send nothing', async () => {
     const q = await loaded()
     q.code.value = '   '

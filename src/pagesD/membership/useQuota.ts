@@ -52,15 +52,23 @@ export function useQuota() {
   const redeemFail = ref('')
   const redeemed = shallowRef<{ name: string; text: string }[] | null>(null)
   let running: Promise<void> | null = null
+  /** A redemption finished while a load ran: that load's answer may predate it. */
+  let again = false
 
   function toLoggedOut(): void {
     loggedIn.value = false
     loaded.value = false
   }
 
-  /** Loads the figures; a call while a load runs waits for that one and sends nothing. */
-  function load(): Promise<void> {
-    if (running) return running
+  /**
+   * Loads the figures; a call while a load runs waits for that one and sends nothing, unless
+   * `fresh` asks for figures read after now: then one more load follows the running one.
+   */
+  function load(fresh = false): Promise<void> {
+    if (running) {
+      if (fresh) again = true
+      return running
+    }
     loading.value = true
     failText.value = ''
     running = (async () => {
@@ -74,6 +82,10 @@ export function useQuota() {
       } finally {
         loading.value = false
         running = null
+      }
+      if (again && loggedIn.value) {
+        again = false
+        await load()
       }
     })()
     return running
@@ -110,7 +122,7 @@ export function useQuota() {
       redeemed.value = redeemedLines(data?.items)
       code.value = ''
       platform.ui.showToast({ title: QUOTA_TEXTS.redeemed, icon: 'success' })
-      void load()
+      void load(true)
     } catch (err) {
       if (loginEnded(err)) toLoggedOut()
       else if (err instanceof ReplyError) redeemFail.value = err.msg || QUOTA_TEXTS.redeemRefused
