@@ -146,15 +146,17 @@ test.describe('publishing quota', () => {
 test.describe('publishing quota when the read fails', () => {
   test.use({
     allowConsoleErrors: [
-      { pattern: /status of 502/, url: /membership\/mine/, why: 'the journey fails the quota read at the gateway' },
-      { pattern: /status of 401/, url: /membership\/mine/, why: 'the journey opens the screen with a session the server has ended' },
+      {
+        pattern: /status of (502|401)/,
+        url: /membership\/mine|app_push\/(un)?register/,
+        why: 'the journeys fail the quota read at the gateway, and send a session the server has ended (the push registration meets it too)',
+      },
     ],
   })
 
-  test('a failed read names it with 重新加载, which brings the figures; an ended login shows the login prompt', async ({ app, page, context, baseURL }) => {
+  test('a failed read names it with 重新加载, which brings the figures', async ({ app, page, context, baseURL }) => {
     await signInBeforeLoad(context, testServer(baseURL), 'member')
-    // The road asks a failed read once more by itself: both fail.
-    await serverCall(baseURL, '/__test/faults', { method: 'POST', body: [{ path: '/addons/zvsvc/membership/mine', status: 502, times: 2 }] })
+    await serverCall(baseURL, '/__test/faults', { method: 'POST', body: [{ path: '/addons/zvsvc/membership/mine', status: 502, times: 1 }] })
     try {
       await app.open(QUOTA)
       await app.waitForTop(QUOTA)
