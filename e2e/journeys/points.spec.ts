@@ -186,6 +186,22 @@ test.describe('points screen', () => {
     await saveScreen(page, POINTS, 'extra-exempt')
   })
 
+  test('at the largest text size the hero, the tabs and a sheet still fit the phone', async ({ app, page, context, baseURL }) => {
+    await storeBeforeLoad(context, { zeva_user_font_size: 'xlarge' })
+    await accountOf(context, baseURL, { nickname: '大字用户', streak: 3, balance: 12345, listings: [{ title: '新开罗第五区 3室2厅 带家具 近美国大学 月租 30,000 埃镑' }] })
+    await app.open(POINTS)
+    const screen = await app.waitForTop(POINTS)
+    await expect(screen.locator('.zeva-pts__balance')).toHaveText('12345')
+    const overflow = await screen.locator('.zeva-pts__hero, .zeva-pts__tabs').evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1).length)
+    expect(overflow, 'nothing sticks out sideways').toBe(0)
+    await settle(page)
+    await saveScreen(page, POINTS, 'xlarge')
+    await screen.locator('.zeva-pts__spend[data-key="boost"]').tap()
+    await expect(page.locator('.zeva-pts-sheet:visible .zeva-pts-sheet__boost')).toHaveCount(1)
+    await settle(page)
+    await saveScreen(page, POINTS, 'xlarge-boost')
+  })
+
   test('the demo user’s own points: the seeded history and a listing being boosted', async ({ app, page, context, baseURL }) => {
     // Only read: the demo user's check-in and balance belong to the me tab's journeys.
     const demo = await signInBeforeLoad(context, testServer(baseURL), 'demo')
