@@ -77,9 +77,9 @@ describe('seedDemo', () => {
     db.prepare('UPDATE users SET disabled = 0, must_bind = 0 WHERE id IN (?, ?)').run(DEMO_DISABLED_ID, DEMO_BIND_ID)
     createUserRepo(db).setPublishCountries(DEMO_USER_ID, ['SA', 'AE'])
     seedDemo(db, tokens)
-    // One publishing country each for the four demo users, the three further staff accounts, the partner's, the shop owner's, the promoter's, the applicant's and the member's,
+    // One publishing country each for the four demo users, the three further staff accounts, the three partners', the shop owner's, the promoter's, the applicant's and the member's,
     // and the four accounts on their way into the partner programme.
-    expect(['countries', 'areas', 'users', 'sessions', 'user_publish_countries'].map(count)).toEqual([...before, 16])
+    expect(['countries', 'areas', 'users', 'sessions', 'user_publish_countries'].map(count)).toEqual([...before, 18])
     const flags = db.prepare('SELECT country_code, disabled, must_bind FROM users WHERE id = ?')
     expect(flags.get(DEMO_USER_ID)).toEqual({ country_code: 'EG', disabled: 0, must_bind: 0 })
     expect(flags.get(DEMO_DISABLED_ID)).toMatchObject({ disabled: 1 })

@@ -48,6 +48,7 @@ import { seedTravelDemo } from './seed/travel'
 import { seedTravelDetailDemo } from './seed/travelDetail'
 import { seedPartnerDemo } from './seed/partner'
 import { seedPartnerJoinDemo } from './seed/partnerJoin'
+import { seedPartnerCentreDemo } from './seed/partnerCentre'
 import { seedShopOwnerDemo } from './seed/shopOwner'
 import { seedShopContentDemo } from './seed/shopContent'
 import { seedRecordsDemo } from './seed/records'
@@ -574,6 +575,7 @@ export function seedDemo(db: Database, opts: SeedOptions = {}): DemoPassword[] {
     seedTravelDetailDemo(db, { now })
     seedPartnerDemo(db, { now })
     seedPartnerJoinDemo(db, { now })
+    seedPartnerCentreDemo(db, { now })
     seedShopOwnerDemo(db, { now })
     seedShopContentDemo(db, { now })
     const merchantApplyId = seedMerchantApplyDemo(db, { now, demoUserId: DEMO_USER_ID })

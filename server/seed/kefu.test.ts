@@ -5,7 +5,7 @@ import { DEMO_EMAILS } from './auth'
 import { APPLICANT_USER_ID, PROMOTER_USER_ID } from './promoter'
 import { SHOP_OWNER_ID } from './shopOwner'
 import { MEMBER_USER_ID } from './membership'
-import { PARTNER_USER_ID } from './partner'
+import { PARTNER_USER_ID, SEED_PARTNERS } from './partner'
 import { JOIN_ACCOUNTS } from './partnerJoin'
 import { STAFF_IDS } from './staff'
 import { TEST_PASSWORDS } from '../test/helpers'
@@ -47,6 +47,9 @@ describe('demo sign-in and customer-service data', () => {
       { user_id: MEMBER_USER_ID, email: 'member@tavrin.app', has_password: 0 },
       // And the accounts on their way into the partner programme.
       ...Object.values(JOIN_ACCOUNTS).map((a) => ({ user_id: a.id, email: a.email, has_password: 0 })),
+      // The partner of every area and the suspended one.
+      { user_id: SEED_PARTNERS[1].userId, email: 'partner-all@tavrin.app', has_password: 0 },
+      { user_id: SEED_PARTNERS[2].userId, email: 'partner-paused@tavrin.app', has_password: 0 },
     ])
   })
 

@@ -283,6 +283,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
   await app.register(import('./promo'), { prefix: TEST_PREFIX })
   await app.register(import('./membership'), { prefix: TEST_PREFIX })
   await app.register(import('./uploads'), { prefix: TEST_PREFIX })
+  await app.register(import('./partner'))
 }
 
 export default fp(testMode, { name: 'zeva-test-mode' })

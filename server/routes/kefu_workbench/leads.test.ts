@@ -55,8 +55,8 @@ describe('kefu_workbench/leads', () => {
     expect(await s.names('follow', 'amira')).toEqual(['周先生', '刘阿姨'])
     s.clock.t = followed + 7 * DAY
     expect(await s.names('follow', 'amira')).toEqual(['刘阿姨'])
-    const pool = (await s.get('leads?tab=pool&page=1&limit=20', 'amira')).json().data.list
-    expect(pool[0]).toMatchObject({ name: '周先生', pool_note: '今天进的公共池 · 原负责：阿米拉' })
+    const pool = (await s.get('leads?tab=pool&page=1&limit=20', 'amira')).json().data.list as Array<{ name: string }>
+    expect(pool.find((r) => r.name === '周先生')).toMatchObject({ pool_note: '今天进的公共池 · 原负责：阿米拉' })
     // Ended customers never go to the pool.
     expect(await s.names('end', 'amira')).toEqual(['郑女士'])
   })

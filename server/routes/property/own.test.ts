@@ -71,7 +71,7 @@ function saveAs(userId: number, b: Record<string, unknown>, id = 0): number {
 }
 
 describe('partner reads', () => {
-  it('the seeded partner may publish rentals and shops in 新开罗 and 德格拉, and names them as its service areas', async () => {
+  it('the seeded partner may publish rentals and short rents in 新开罗 and 马阿迪, and names them as its service areas', async () => {
     const token = partnerToken()
     const scope = await get('partner/scope', token)
     expect(scope.data).toEqual({
@@ -79,16 +79,16 @@ describe('partner reads', () => {
       scope: {
         cats: [
           { key: 'residential_rent', label: '住宅出租', property: true },
-          { key: 'shop_office', label: '商铺办公', property: true },
+          { key: 'short_rent', label: '短租日租', property: true },
         ],
         areas_all: false,
         areas: [
           { id: 102, name: '新开罗' },
-          { id: 10301, name: '德格拉' },
+          { id: 103, name: '马阿迪' },
         ],
       },
     })
-    expect((await get('partner_web/me', token)).data).toMatchObject({ partner_no: 'P-0086', service_area: '新开罗、马阿迪·德格拉' })
+    expect((await get('partner_web/me', token)).data).toMatchObject({ partner_no: 'P-0086', service_area: '新开罗、马阿迪' })
   })
 
   it('anyone else is no partner, and a guest must sign in', async () => {
