@@ -250,20 +250,20 @@ test.describe('property publish form', () => {
     await app.open(PUBLISH)
     await app.waitForTop(PUBLISH)
     const form = page.locator(pageSelector(PUBLISH))
-    await expect(form.locator('.zeva-ppub__card').first().locator('.zeva-ppub__chip')).toHaveText(['住宅出租', '商铺办公'])
-    await expect(form.locator('.zeva-ppub__hot .zeva-ppub__chip')).toHaveText(['新开罗', '马阿迪·德格拉', '更多区域 ›'])
+    await expect(form.locator('.zeva-ppub__card').first().locator('.zeva-ppub__chip')).toHaveText(['住宅出租', '短租日租'])
+    await expect(form.locator('.zeva-ppub__hot .zeva-ppub__chip')).toHaveText(['新开罗', '马阿迪', '更多区域 ›'])
     // A new partner listing starts at its first service area.
     await expect(form.locator('#ff-city .zeva-ppub__pick-value')).toHaveText('开罗 · 新开罗')
-    await form.locator('.zeva-ppub__hot .zeva-ppub__chip', { hasText: '马阿迪·德格拉' }).click()
-    await expect(form.locator('#ff-city .zeva-ppub__pick-value')).toHaveText('开罗 · 马阿迪 · 德格拉')
+    await form.locator('.zeva-ppub__hot .zeva-ppub__chip', { hasText: '马阿迪' }).click()
+    await expect(form.locator('#ff-city .zeva-ppub__pick-value')).toHaveText('开罗 · 马阿迪')
     await settle(page)
     await saveScreen(page, PUBLISH, 'partner')
 
     await form.locator('#ff-city .zeva-ppub__pick').click()
     const popup = page.locator('.zeva-pp:visible')
     await expect(popup.locator('.zeva-pp__city')).toHaveText([/^开罗/])
-    // 马阿迪 is allowed only through 德格拉: neither "不选大区域" nor "不选" is offered there.
-    await expect(popup.locator('.zeva-pp__chip')).toHaveText(['新开罗', '马阿迪', '德格拉'])
+    // Only the two regions are allowed, not the whole city: no "不选大区域", but any sub-area of 马阿迪 or none.
+    await expect(popup.locator('.zeva-pp__chip')).toHaveText(['新开罗', '马阿迪', '不选', '德格拉', '萨拉亚特', '新马阿迪', '扎赫拉马阿迪'])
     await settle(page)
     await saveScreen(page, PUBLISH, 'partner-place')
   })

@@ -124,7 +124,7 @@ describe('portal settings and figures', () => {
     expect(home.merchants).toBe(35)
     expect(home.views).toBeGreaterThan(100000)
     const property = (await get('platform_stats/index?scope=property')).property
-    expect(property.total).toBe(79)
+    expect(property.total).toBe(83)
     const ticker = await get('feed/ticker')
     expect(ticker.min_show).toBe(5)
     expect(ticker.list[0]).toMatchObject({ text: expect.stringContaining('新开罗'), link: '/pagesD/propertyDetail/propertyDetail' })

@@ -24,7 +24,7 @@ describe('account/cat_counts', () => {
   })
 
   it.each([
-    ['property', { residential_rent: 36, property_sale: 13, shop_office: 11, factory_warehouse: 7, short_rent: 12 }],
+    ['property', { residential_rent: 39, property_sale: 13, shop_office: 11, factory_warehouse: 7, short_rent: 13 }],
     ['affairs', { company: 3, visa: 3, translation: 3, local: 3 }],
     ['news', { news: 13, policy: 4, guide: 8, activity: 5, notice: 4 }],
   ])('counts the board %s without a minimum', async (board, expected) => {

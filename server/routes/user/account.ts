@@ -14,6 +14,7 @@ import {
 } from '../../../src/types/api'
 import { ApiError, ok } from '../../http/reply'
 import { createShopOps } from '../../merchant/shopOps'
+import { createPartnerRepo } from '../../partner/repo'
 import { createAccountAreaRepo } from '../../repos/accountArea'
 import { createAuthRepo } from '../../repos/auth'
 import { withProfileExtra } from './profileEdit'
@@ -26,6 +27,7 @@ const account: FastifyPluginAsync = async (app) => {
   const auth = createAuthRepo(app.db, app.now)
   const area = createAccountAreaRepo(app.db, app.now)
   const shops = createShopOps(app.db, app.now)
+  const partners = createPartnerRepo(app.db)
   const { users, sessions, countries } = app.repos
 
   app.route({
@@ -34,7 +36,14 @@ const account: FastifyPluginAsync = async (app) => {
     preHandler: app.requireUser,
     handler: async (request) => {
       const user = request.user!
-      const profile = { ...userProfile(user, auth.account(user.id), countries, users.publishCountries(user.id)), is_shop_owner: shops.isOwner(user.id) }
+      const partner = partners.me(user.id)
+      const profile = {
+        ...userProfile(user, auth.account(user.id), countries, users.publishCountries(user.id)),
+        is_shop_owner: shops.isOwner(user.id),
+        // A partner's account opens the partner centre from the me tab.
+        is_provider: partner !== null,
+        partner_no: partner?.partner_no ?? '',
+      }
       return ok<UserProfileWire>(withProfileExtra(profile, area))
     },
   })
