@@ -34,6 +34,12 @@ function makePartner(baseURL: string, extra: Record<string, unknown> = {}): Prom
   return serverCall<MadePartner>(baseURL, '/__test/partner', { body: { action: 'make', ...extra } })
 }
 
+/** Opens a route in a freshly loaded app, so a sign-in made before it applies. */
+async function relaunch(page: Page, app: { open(address: string): Promise<void> }, route: string): Promise<void> {
+  await page.goto('about:blank')
+  await app.open(route)
+}
+
 /** Signs in as a user of its own before the app loads. */
 async function signInAs(context: import('@playwright/test').BrowserContext, baseURL: string, userId: number): Promise<void> {
   const login = await serverCall<DevLoginData>(baseURL, '/__dev/login', { body: { user: userId } })
@@ -96,7 +102,7 @@ test.describe('partner centre', () => {
     await expect(listings.locator('.zeva-tab-row__tab')).toHaveText(['全部', '在线 4', '审核中 1', '没通过 2', '已下架 1', '草稿 1'])
     await listings.locator('.zeva-tab-row__tab', { hasText: '没通过' }).tap()
     await expect(listings.locator('.zeva-pc__item')).toHaveCount(2)
-    await expect(listings.locator('.zeva-pc__reason')).toHaveText(['没通过：点这里看原因', '没通过：图片里有电话号码，请去掉后重新提交'])
+    await expect(listings.locator('.zeva-pc__reason')).toHaveText(['没通过：图片里有电话号码，请去掉后重新提交', '没通过：点这里看原因'])
     await listings.locator('.zeva-pc__reason', { hasText: '图片里有电话号码' }).tap()
     const reason = dialog(page, '没通过的原因')
     await expect(reason.locator('.van-dialog__message')).toHaveText('图片里有电话号码，请去掉后重新提交')
@@ -112,10 +118,12 @@ test.describe('partner centre', () => {
     await listings.locator('.zeva-tab-row__tab', { hasText: '草稿' }).tap()
     await expect(listings.locator('.zeva-pc__item-meta')).toHaveText([/^FY\d{6} · 住宅出租$/])
     await listings.locator('.zeva-tab-row__tab', { hasText: '在线' }).tap()
-    await expect(listings.locator('.zeva-pc__item-fresh')).toHaveText(Array(4).fill(/^浏览 \d+ · 今天确认过$/))
+    // The two confirmed just now join the one confirmed today; the fourth was confirmed 12 days ago.
+    await expect(listings.locator('.zeva-pc__item-fresh', { hasText: '今天确认过' })).toHaveCount(3)
+    await expect(listings.locator('.zeva-pc__item', { hasText: '马阿迪 2室1厅 近地铁' }).locator('.zeva-pc__item-fresh')).toHaveText(/^浏览 312 · 12 天前确认$/)
     await listings.locator('.zeva-pc__item', { hasText: '马阿迪 2室1厅 近地铁' }).tap()
     await app.waitForTop(DETAIL)
-    expect(app.address()).toBe(`${DETAIL}?id=${made.listings['马阿迪 2室1厅 近地铁']}`)
+    expect(app.address()).toBe(`/${DETAIL}?id=${made.listings['马阿迪 2室1厅 近地铁']}`)
   })
 
   test('a partner chooses its service areas inside its scope', async ({ app, page, context, baseURL }) => {
@@ -172,7 +180,7 @@ test.describe('partner centre', () => {
 
     // The administrator confirms it on the customer record.
     await signInBeforeLoad(context, testServer(baseURL), 'manager')
-    await app.open(`${LEAD}?id=${made.leads['林小姐']}`)
+    await relaunch(page, app, `${LEAD}?id=${made.leads['林小姐']}`)
     const record = await app.waitForTop(LEAD)
     await expect(record.locator('.lead-progress')).toContainText('已带看（满意，想再便宜一点）。先问一下客户')
     await record.getByRole('button', { name: '确认', exact: true }).tap()
@@ -180,7 +188,7 @@ test.describe('partner centre', () => {
     await expect(toast(page, '已改成「已看房」')).toBeVisible()
 
     await signInAs(context, baseURL, made.user_id)
-    await app.open(CENTRE)
+    await relaunch(page, app, CENTRE)
     const again = await app.waitForTop(CENTRE)
     const after = again.locator(`[data-test="pc-leads"] .zeva-pc__lead[data-lead="${made.leads['林小姐']}"]`)
     await expect(after.locator('.zeva-status-tag')).toHaveText('已看房')
@@ -230,7 +238,7 @@ test.describe('partner centre', () => {
     await saveScreen(page, CENTRE, 'guest')
 
     await signInBeforeLoad(context, testServer(baseURL), 'demo')
-    await app.open(CENTRE)
+    await relaunch(page, app, CENTRE)
     top = await app.waitForTop(CENTRE)
     await expect(top.locator('[data-test="not-partner"] h2')).toHaveText('你还不是合作方')
     await settle(page)
@@ -238,7 +246,7 @@ test.describe('partner centre', () => {
 
     const made = await makePartner(baseURL, { suspended: true, bare: true })
     await signInAs(context, baseURL, made.user_id)
-    await app.open(CENTRE)
+    await relaunch(page, app, CENTRE)
     top = await app.waitForTop(CENTRE)
     await expect(top.locator('[data-test="not-partner"] h2')).toHaveText('合作方资格已暂停')
     await expect(top.getByRole('button', { name: '去入驻' })).toHaveCount(0)
