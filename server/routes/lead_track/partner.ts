@@ -17,9 +17,9 @@ const partnerLeads: FastifyPluginAsync = async (app) => {
     return id
   }
 
-  app.get('/partner', { preHandler: app.requireUser }, async (request) => ok<PartnerLeadList>(leads.list(partnerOf(request))))
+  app.get('/partner', { preHandler: app.requireGrowthUser }, async (request) => ok<PartnerLeadList>(leads.list(partnerOf(request))))
 
-  app.post('/claim', { preHandler: app.requireUser }, async (request) => {
+  app.post('/claim', { preHandler: app.requireGrowthUser }, async (request) => {
     const f = fieldsOf(request)
     const leadId = idOf(f.lead_id)
     if (!leadId) throw new ApiError(MSG.invalidParams, { status: 400 })

@@ -62,11 +62,27 @@ describe('partner/center', () => {
     expect(c.stats_30d.views).toBeGreaterThan(1000)
   })
 
-  it('tells a user who is no partner, a suspended one and a guest apart', async () => {
+  it('tells a user who is no partner and a suspended one apart', async () => {
     const s = setup()
     expect((await s.call(s.tokens.user, 'partner/center')).data).toEqual({ is_partner: false, suspended: false })
     expect((await s.call(s.tokenOf(SEED_PARTNERS[2].userId), 'partner/center')).data).toEqual({ is_partner: false, suspended: true })
-    expect((await s.call(null, 'partner/center')).status).toBe(401)
+  })
+
+  it('refuses a guest with NEED_LOGIN in either form on every partner endpoint', async () => {
+    const s = setup()
+    const paths: Array<[string, Record<string, unknown>?]> = [
+      ['partner/center'],
+      ['partner/still_available', { ids: '', all: 1 }],
+      ['partner_web/area_tree'],
+      ['partner_web/set_name', { display_name: 'x' }],
+      ['partner_web/set_areas', { area_ids: '' }],
+      ['lead_track/partner'],
+      ['lead_track/claim', { lead_id: 1, day: 'today', note: '' }],
+    ]
+    const refusal = { code: 0, msg: '请先登录', data: { error_key: 'NEED_LOGIN' } }
+    for (const [path, body] of paths) expect([path, await s.call(null, path, body)]).toEqual([path, { status: 401, ...refusal }])
+    await s.app.inject({ method: 'POST', url: '/__test/growth', payload: { need_login: '200' } })
+    for (const [path, body] of paths) expect([path, await s.call(null, path, body)]).toEqual([path, { status: 200, ...refusal }])
   })
 
   it('shows a partner only its own listings and customers', async () => {

@@ -8,9 +8,9 @@ import { createPartnerCentre, idList } from '../../partner/centre'
 const centre: FastifyPluginAsync = async (app) => {
   const store = createPartnerCentre(app.db, app.now)
 
-  app.get('/center', { preHandler: app.requireUser }, async (request) => ok<Partial<PartnerCenterInfo>>(store.center(request.user!.id)))
+  app.get('/center', { preHandler: app.requireGrowthUser }, async (request) => ok<Partial<PartnerCenterInfo>>(store.center(request.user!.id)))
 
-  app.post('/still_available', { preHandler: app.requireUser }, async (request) => {
+  app.post('/still_available', { preHandler: app.requireGrowthUser }, async (request) => {
     const f = fieldsOf(request)
     return ok<StillAvailableResult>(store.stillAvailable(request.user!.id, idList(f.ids), String(f.all ?? '') === '1'))
   })

@@ -10,7 +10,7 @@ const partner: FastifyPluginAsync = async (app) => {
   const repo = createPartnerRepo(app.db)
   await app.register(invite)
   await app.register(centre)
-  app.get('/scope', { preHandler: app.requireUser }, async (request) => ok<PartnerScopeData>(repo.scope(request.user!.id)))
+  app.get('/scope', { preHandler: app.requireGrowthUser }, async (request) => ok<PartnerScopeData>(repo.scope(request.user!.id)))
 }
 
 export default partner

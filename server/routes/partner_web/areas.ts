@@ -8,16 +8,16 @@ import { createPartnerCentre, idList, PARTNER_COUNTRY } from '../../partner/cent
 const areas: FastifyPluginAsync = async (app) => {
   const store = createPartnerCentre(app.db, app.now)
 
-  app.get('/area_tree', { preHandler: app.requireUser }, async (request) => {
+  app.get('/area_tree', { preHandler: app.requireGrowthUser }, async (request) => {
     const code = String(fieldsOf(request).country_code ?? '').trim().toUpperCase() || PARTNER_COUNTRY
     return ok<PartnerAreaNode[]>(store.areaTree(code))
   })
 
-  app.post('/set_name', { preHandler: app.requireUser }, async (request) =>
+  app.post('/set_name', { preHandler: app.requireGrowthUser }, async (request) =>
     ok<PartnerSetNameResult>(store.setName(request.user!.id, fieldsOf(request).display_name)),
   )
 
-  app.post('/set_areas', { preHandler: app.requireUser }, async (request) =>
+  app.post('/set_areas', { preHandler: app.requireGrowthUser }, async (request) =>
     ok<PartnerSetAreasResult>(store.setAreas(request.user!.id, idList(fieldsOf(request).area_ids))),
   )
 }

@@ -11,7 +11,7 @@ export const NOT_PARTNER = PARTNER_TEXTS.notPartner
 const partnerWeb: FastifyPluginAsync = async (app) => {
   const repo = createPartnerRepo(app.db)
   await app.register(areas)
-  app.get('/me', { preHandler: app.requireUser }, async (request) => {
+  app.get('/me', { preHandler: app.requireGrowthUser }, async (request) => {
     const me = repo.me(request.user!.id)
     if (!me) throw new ApiError(NOT_PARTNER, { errorKey: 'NOT_PARTNER' })
     return ok<PartnerMeData>(me)
