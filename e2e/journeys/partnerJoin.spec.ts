@@ -136,7 +136,7 @@ test.describe('joining the partner programme', () => {
     await expect(field).toHaveValue(DEMO_INVITES.valid)
     const rows = screen.locator('.zeva-pi__kv')
     await expect(rows.nth(0)).toHaveText('身份民宿房东')
-    await expect(rows.nth(1)).toHaveText('显示名称开罗安居民宿')
+    await expect(rows.nth(1)).toHaveText('显示名称绿洲民宿')
     await expect(rows.nth(2).locator('.zeva-pf__chip')).toHaveText(['短租日租', '住宅出租'])
     await expect(rows.nth(3).locator('.zeva-pf__chip')).toHaveText(['新开罗', '马阿迪'])
     await expect(screen.locator('.zeva-pi__quota')).toHaveText('每天 3 条 · 每周 15 条 · 每月 50 条')

@@ -111,7 +111,7 @@ export function seedPartnerJoinDemo(db: Database, opts: { now?: () => number } =
   invite.run({
     ...homestay,
     code: DEMO_INVITES.valid,
-    name: '开罗安居民宿',
+    name: '绿洲民宿',
     // 新开罗 and 马阿迪.
     areas: JSON.stringify([102, 103]),
     daily: 3,

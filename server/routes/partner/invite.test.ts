@@ -17,7 +17,7 @@ describe('partner invite codes', () => {
       code: 1,
       data: {
         identity_label: '民宿房东',
-        display_name: '开罗安居民宿',
+        display_name: '绿洲民宿',
         cats: [
           { key: 'short_rent', label: '短租日租' },
           { key: 'residential_rent', label: '住宅出租' },

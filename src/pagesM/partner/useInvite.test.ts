@@ -6,7 +6,7 @@ import { useAppPlatform } from '@/test/appPlatform'
 import { useInvite } from './useInvite'
 
 let mem: MemoryPlatform
-const PREVIEW = { identity_label: '民宿房东', display_name: '开罗安居民宿', cats: [], areas: [], inds: [], quota: { daily: 3, weekly: 15, monthly: 50 } }
+const PREVIEW = { identity_label: '民宿房东', display_name: '绿洲民宿', cats: [], areas: [], inds: [], quota: { daily: 3, weekly: 15, monthly: 50 } }
 const ok = (data: unknown): MemoryHttpAnswer => ({ statusCode: 200, data: { code: 1, msg: '', data } })
 /** The answer, 100 ms later. */
 const later = (a: MemoryHttpAnswer) => () => new Promise<MemoryHttpAnswer>((resolve) => setTimeout(() => resolve(a), 100))
@@ -28,7 +28,7 @@ describe('looking a code up', () => {
     await v.preview()
     expect(looked()).toEqual(['ZVR-N8H3'])
     expect(v.code.value).toBe('ZVR-N8H3')
-    expect(v.info.value).toMatchObject({ display_name: '开罗安居民宿' })
+    expect(v.info.value).toMatchObject({ display_name: '绿洲民宿' })
   })
 
   it('asks for a code when the field is blank, and looks up one code at a time', async () => {
