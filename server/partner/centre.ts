@@ -84,6 +84,31 @@ export function idList(raw: unknown): number[] {
   return [...new Set(ids)]
 }
 
+/** The centre's settings of a partner account beyond its scope. */
+export interface PartnerSettings {
+  identities: string[]
+  industries?: string[]
+  reception?: 'self' | 'platform'
+  suspended?: boolean
+  /** A null period has no limit; with no limit in any period the account is exempt. */
+  quota: { exempt?: boolean; daily: number | null; weekly: number | null; monthly: number | null }
+}
+
+/** Writes a partner account's identities, industries, reception, suspension and allowance. */
+export function savePartnerSettings(db: Database, userId: number, s: PartnerSettings): void {
+  const q = s.quota
+  const exempt = q.exempt === true || (q.daily === null && q.weekly === null && q.monthly === null)
+  db.prepare(
+    'UPDATE partner_accounts SET suspended = ?, reception_mode = ?, quota_exempt = ?, quota_daily = ?, quota_weekly = ?, quota_monthly = ? WHERE user_id = ?',
+  ).run(s.suspended ? 1 : 0, s.reception ?? 'platform', exempt ? 1 : 0, q.daily ?? 0, q.weekly ?? 0, q.monthly ?? 0, userId)
+  db.prepare('DELETE FROM partner_identities WHERE user_id = ?').run(userId)
+  db.prepare('DELETE FROM partner_industries WHERE user_id = ?').run(userId)
+  const identity = db.prepare('INSERT OR IGNORE INTO partner_identities (user_id, label) VALUES (?, ?)')
+  const industry = db.prepare('INSERT OR IGNORE INTO partner_industries (user_id, label) VALUES (?, ?)')
+  for (const label of s.identities) if (label) identity.run(userId, label.slice(0, 30))
+  for (const label of s.industries ?? []) if (label) industry.run(userId, label.slice(0, 30))
+}
+
 export function createPartnerCentre(db: Database, now: () => number = Date.now) {
   const scopeRepo = createPartnerRepo(db)
   const properties = createPropertyRepo(db, now)

@@ -8,6 +8,7 @@ import type { Database } from '../db'
 import { writeTx } from '../db/tx'
 import type { InvitePreview, ProviderApplication, ProviderIdentity } from '../../src/types/api/partner'
 import { PARTNER_PROPERTY_CATEGORIES } from './repo'
+import { savePartnerSettings } from './centre'
 
 /** How long an invite code can be redeemed. */
 export const INVITE_TTL_MS = 7 * 24 * 60 * 60_000
@@ -129,6 +130,7 @@ export function createJoinRepo(db: Database, now: () => number) {
     clearAreas.run(userId)
     for (const c of grant.categories) addCat.run(userId, c)
     for (const a of grant.areaIds) addArea.run(userId, a)
+    savePartnerSettings(db, userId, { identities: [grant.identityLabel], industries: grant.industries, quota: grant.quota })
     return partnerNo
   }
 

@@ -8,6 +8,7 @@
 import type { Database } from '../db'
 import { createPropertyRepo, type NewProperty } from '../repos/property'
 import { addDaysToKey, egyptDateKey } from '../../src/core/growth/egyptTime'
+import { savePartnerSettings } from '../partner/centre'
 import { PARTNER_USER_ID, SEED_PARTNERS } from './partner'
 import { STAFF_IDS } from './staff'
 
@@ -182,25 +183,6 @@ export function addPartnerLeads(db: Database, partnerId: number, leads: readonly
   })
 }
 
-/** The centre's settings of a partner account beyond its scope. */
-export interface CentreSettings {
-  identities: string[]
-  industries?: string[]
-  reception: 'self' | 'platform'
-  suspended?: boolean
-  quota: { exempt?: boolean; daily: number; weekly: number; monthly: number }
-}
-
-export function setPartnerSettings(db: Database, userId: number, s: CentreSettings): void {
-  db.prepare(
-    `UPDATE partner_accounts SET suspended = ?, reception_mode = ?, quota_exempt = ?, quota_daily = ?, quota_weekly = ?, quota_monthly = ? WHERE user_id = ?`,
-  ).run(s.suspended ? 1 : 0, s.reception, s.quota.exempt ? 1 : 0, s.quota.daily, s.quota.weekly, s.quota.monthly, userId)
-  db.prepare('DELETE FROM partner_identities WHERE user_id = ?').run(userId)
-  db.prepare('DELETE FROM partner_industries WHERE user_id = ?').run(userId)
-  for (const label of s.identities) db.prepare('INSERT INTO partner_identities (user_id, label) VALUES (?, ?)').run(userId, label)
-  for (const label of s.industries ?? []) db.prepare('INSERT INTO partner_industries (user_id, label) VALUES (?, ?)').run(userId, label)
-}
-
 /** 30 days of a partner's figures, ending today; a fixed pattern, busier at the weekend. */
 export function addPartnerStats(db: Database, partnerId: number, at: number, scale = 1): void {
   const put = db.prepare(
@@ -221,11 +203,11 @@ const NILE_LEAD_IDS = [8601, 8602, 8603, 8604, 8605, 8606]
 export function seedPartnerCentreDemo(db: Database, opts: { now?: () => number } = {}): void {
   const at = (opts.now ?? Date.now)()
   const [nile, all, paused] = SEED_PARTNERS
-  setPartnerSettings(db, PARTNER_USER_ID, { identities: ['房产中介'], reception: 'platform', quota: { daily: 5, weekly: 20, monthly: 60 } })
+  savePartnerSettings(db, PARTNER_USER_ID, { identities: ['房产中介'], reception: 'platform', quota: { daily: 5, weekly: 20, monthly: 60 } })
   addPartnerListings(db, { userId: nile.userId, partnerId: nile.partnerId }, CENTRE_LISTINGS, at, NILE_CODE)
   addPartnerStats(db, nile.partnerId, at)
   addPartnerLeads(db, nile.partnerId, CENTRE_LEADS, at, NILE_LEAD_IDS)
-  setPartnerSettings(db, all.userId, { identities: ['民宿房东', '房产中介'], industries: ['民宿', '酒店式公寓'], reception: 'self', quota: { exempt: true, daily: 0, weekly: 0, monthly: 0 } })
+  savePartnerSettings(db, all.userId, { identities: ['民宿房东', '房产中介'], industries: ['民宿', '酒店式公寓'], reception: 'self', quota: { exempt: true, daily: 0, weekly: 0, monthly: 0 } })
   addPartnerStats(db, all.partnerId, at, 0.4)
-  setPartnerSettings(db, paused.userId, { identities: ['房产中介'], reception: 'platform', suspended: true, quota: { daily: 3, weekly: 10, monthly: 30 } })
+  savePartnerSettings(db, paused.userId, { identities: ['房产中介'], reception: 'platform', suspended: true, quota: { daily: 3, weekly: 10, monthly: 30 } })
 }

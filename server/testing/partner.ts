@@ -15,7 +15,8 @@ import fp from 'fastify-plugin'
 import { ApiError, ok } from '../http/reply'
 import { createUserRepo } from '../repos/user'
 import { seedPartnerAccount } from '../seed/partner'
-import { addPartnerLeads, addPartnerListings, addPartnerStats, CENTRE_LEADS, CENTRE_LISTINGS, setPartnerSettings, type CentreLead } from '../seed/partnerCentre'
+import { savePartnerSettings } from '../partner/centre'
+import { addPartnerLeads, addPartnerListings, addPartnerStats, CENTRE_LEADS, CENTRE_LISTINGS, type CentreLead } from '../seed/partnerCentre'
 import { createPropertyRepo } from '../repos/property'
 import { API_PREFIX } from '../../src/types/api'
 import { TEST_PREFIX } from '.'
@@ -115,7 +116,7 @@ const partnerTest: FastifyPluginAsync = async (app) => {
           },
           at,
         )
-        setPartnerSettings(db, user.id, {
+        savePartnerSettings(db, user.id, {
           identities: ['房产中介'],
           reception: b.reception ?? 'platform',
           suspended: b.suspended,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createSessionRepo } from '../../repos/session'
 import { PARTNER_USER_ID, SEED_PARTNERS } from '../../seed/partner'
+import { DEMO_INVITES, JOIN_ACCOUNTS } from '../../seed/partnerJoin'
 import { STAFF_IDS } from '../../seed/staff'
 import { shareTestApp } from '../../test/helpers'
 import type { PartnerCenterInfo, PartnerLead } from '../../../src/types/api/partner'
@@ -66,6 +67,19 @@ describe('partner/center', () => {
     const s = setup()
     expect((await s.call(s.tokens.user, 'partner/center')).data).toEqual({ is_partner: false, suspended: false })
     expect((await s.call(s.tokenOf(SEED_PARTNERS[2].userId), 'partner/center')).data).toEqual({ is_partner: false, suspended: true })
+  })
+
+  it('opens the centre of an invite just redeemed with the identity, scope and allowance of the invite', async () => {
+    const s = setup()
+    const token = s.tokenOf(JOIN_ACCOUNTS.invited.id)
+    expect((await s.call(token, 'partner/invite_redeem', { code: DEMO_INVITES.valid })).code).toBe(1)
+    expect(await s.centre(token)).toMatchObject({
+      is_partner: true,
+      profile: { display_name: '开罗安居民宿' },
+      scope: { identities: [{ label: '民宿房东' }], areas_all: false, areas: [{ id: 102 }, { id: 103 }] },
+      quota: { exempt: false, left_today: 3, limits: { daily: 3, weekly: 15, monthly: 50 } },
+      items: [],
+    })
   })
 
   it('refuses a guest with NEED_LOGIN in either form on every partner endpoint', async () => {
