@@ -73,9 +73,10 @@ describe('partner/center', () => {
     const s = setup()
     const token = s.tokenOf(JOIN_ACCOUNTS.invited.id)
     expect((await s.call(token, 'partner/invite_redeem', { code: DEMO_INVITES.valid })).code).toBe(1)
+    const named = s.db.prepare('SELECT display_name FROM partner_invite_codes WHERE code = ?').pluck().get(DEMO_INVITES.valid)
     expect(await s.centre(token)).toMatchObject({
       is_partner: true,
-      profile: { display_name: '开罗安居民宿' },
+      profile: { display_name: named },
       scope: { identities: [{ label: '民宿房东' }], areas_all: false, areas: [{ id: 102 }, { id: 103 }] },
       quota: { exempt: false, left_today: 3, limits: { daily: 3, weekly: 15, monthly: 50 } },
       items: [],
