@@ -9,7 +9,7 @@ import { applyInfo, applyPromoter } from '@/api/growth'
 import { failureKey, failureText, ReplyError } from '@/api/unwrapped'
 import { APPLY_TEXTS, applyBody, applyErrors, consentText, stateCard, takeApplyInfo } from '@/core/growth/promoApply'
 import { localBack } from '@/core/nav/localBack'
-import { isLoggedIn } from '@/core/session'
+import { getToken, isLoggedIn } from '@/core/session'
 
 export const APPLY_TOP_ID = 'promo-apply-top'
 export const MINE_PAGE = '/pagesP/promo/index'
@@ -34,8 +34,23 @@ export function actionFailureText(err: unknown, fallback: string): string {
   return failureText(err, fallback)
 }
 
+/**
+ * Tells whether the signed-in account changed since the last call (a sign-out and another
+ * sign-in): what a screen kept of the previous account must not show for the next one.
+ */
+export function accountWatch(): () => boolean {
+  let seen = getToken()
+  return () => {
+    const now = getToken()
+    const changed = now !== '' && now !== seen
+    if (now) seen = now
+    return changed
+  }
+}
+
 export function useApply() {
   const hasLogin = ref(isLoggedIn())
+  const accountChanged = accountWatch()
   const loaded = ref(false)
   const status = ref('')
   const rules = shallowRef<string[]>([])
@@ -70,7 +85,16 @@ export function useApply() {
   /** Every show, and after a login from the prompt. */
   function onShow(): void {
     hasLogin.value = isLoggedIn()
-    if (hasLogin.value) void load()
+    if (!hasLogin.value) return
+    if (accountChanged()) {
+      // Another account: its own standing and last application, never what was typed for the one before.
+      Object.assign(form, { name: '', contact: '' })
+      Object.assign(err, { name: '', contact: '' })
+      agree.value = false
+      loaded.value = false
+      status.value = ''
+    }
+    void load()
   }
 
   async function submit(): Promise<void> {

@@ -91,6 +91,17 @@ describe('loading my promotion', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('shows nothing of the previous promoter once another account has signed in', async () => {
+    const m = await shown()
+    mem.storage.set(STORAGE_KEYS.user, { token: 'tok-2', id: 125 })
+    m.onShow()
+    expect(m.d.value).toBeNull()
+    expect(m.qrUrl.value).toBe('')
+    mem.http.pending('/promo/mine')[0].resolve(done(promo({ name: '陈晨', code: 'TG-1032' })))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(m.d.value?.code).toBe('TG-1032')
+  })
+
   it('keeps the shown record on a failed reload, with the server\'s text', async () => {
     const m = await shown()
     mem.http.respond('/promo/mine', { statusCode: 200, data: { code: 0, msg: '系统维护中', data: null } })

@@ -27,7 +27,7 @@ import {
   type ReportForm,
 } from '@/core/growth/promo'
 import type { MyPromo, PromoRange, PromoterLead } from '@/types/api/growth'
-import { actionFailureText, ME_PAGE, needsLogin } from './useApply'
+import { accountWatch, actionFailureText, ME_PAGE, needsLogin } from './useApply'
 
 export const APPLY_PAGE = '/pagesP/promo/apply'
 /** How long a bottom sheet plays its exit before it is gone. */
@@ -65,6 +65,7 @@ export function useMyPromo() {
   const sheet = ref<PromoSheet>('')
   const sheetOut = ref(false)
 
+  const accountChanged = accountWatch()
   const promoSeq = loadSeq()
   const leadSeq = loadSeq()
   let qrAsking = false
@@ -127,7 +128,25 @@ export function useMyPromo() {
   /** Every show, and after a login from the prompt. */
   function onShow(): void {
     hasLogin.value = isLoggedIn()
-    if (hasLogin.value) void load()
+    if (!hasLogin.value) return
+    if (accountChanged()) {
+      // Another account signed in: nothing of the previous promoter stays on screen.
+      d.value = null
+      leads.value = []
+      qrUrl.value = ''
+      notPromoter.value = false
+      repOpen.value = false
+    }
+    void load()
+  }
+
+  /** A refusal for want of a login turns the screen to its prompt; any other shows its text. */
+  function failed(err: unknown, fallback: string): void {
+    if (needsLogin(err)) {
+      hasLogin.value = false
+      repOpen.value = false
+    }
+    toast(actionFailureText(err, fallback))
   }
 
   async function onPullDown(stop: () => void): Promise<void> {
@@ -173,7 +192,7 @@ export function useMyPromo() {
       repOpen.value = false
       toast(PROMO_TEXTS.reported, 'success')
     } catch (err) {
-      toast(actionFailureText(err, PROMO_TEXTS.reportFailed))
+      failed(err, PROMO_TEXTS.reportFailed)
     } finally {
       repBusy.value = false
     }
@@ -202,7 +221,7 @@ export function useMyPromo() {
       if (cur?.web) d.value = { ...cur, web: { ...cur.web, has_password: true } }
       toast(PROMO_TEXTS.passwordSaved, 'success')
     } catch (err) {
-      toast(actionFailureText(err, PROMO_TEXTS.passwordFailed))
+      failed(err, PROMO_TEXTS.passwordFailed)
     }
   }
 
