@@ -25,9 +25,6 @@ async function screen(page: Page, route: string, state = ''): Promise<void> {
 }
 
 test.describe('promoter programme', () => {
-  // Until the promoter's QR picture is served, the QR card shows its placeholder.
-  test.use({ allowConsoleErrors: [{ pattern: /status of 404/, url: /promo\/qr/, why: 'the QR picture is not served yet' }] })
-
   test('a guest sees the login prompt on both promoter screens', async ({ app, page }) => {
     test.setTimeout(60000)
     await app.open(MINE)
@@ -43,16 +40,7 @@ test.describe('promoter programme', () => {
   })
 
   test.describe('a login the server no longer holds', () => {
-    // Two entries: given as the value of a fixture tuple, which a bare two-element list would be taken for.
-    test.use({
-      allowConsoleErrors: [
-        [
-          { pattern: /status of 401/, why: 'the server refuses the ended login with 401 in its default form' },
-          { pattern: /status of 404/, url: /promo\/qr/, why: 'the QR picture is not served yet' },
-        ],
-        { scope: 'test' },
-      ],
-    })
+    test.use({ allowConsoleErrors: [{ pattern: /status of 401/, why: 'the server refuses the ended login with 401 in its default form' }] })
     for (const form of ['200', '401'] as const) {
       test(`both promoter screens turn to their login prompt, refused in the ${form} form`, async ({ app, context, baseURL }) => {
         await storeBeforeLoad(context, { userinfo: { token: 'ended-session-token-0002', id: 424243 } })
@@ -138,6 +126,7 @@ test.describe('promoter programme', () => {
     await app.open(MINE)
     const mine = await app.waitForTop(MINE)
     await expect(mine.locator('[data-test="promo-code"]')).toHaveText('TG-1024')
+    await expect(mine.locator('[data-test="promo-qr"] img')).toHaveAttribute('src', /promo|qr/)
     await expect(mine.locator('[data-test="promo-warn"]')).toContainText('Tavrin提醒')
     await expect(mine.locator('[data-test="promo-leads"]')).toContainText('我的客户进度 · ')
     await expect(mine.locator('[data-test="lead-row"]').first().locator('.promo-lead__seg')).toHaveCount(7)
