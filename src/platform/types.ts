@@ -292,6 +292,13 @@ export interface ChooseVideoResult {
   height: number
 }
 
+export interface ImageInfo {
+  /** A local file path of the picture. */
+  path: string
+  width: number
+  height: number
+}
+
 export interface MediaApi {
   /**
    * The platform's chooser. With callbacks it returns nothing and reports through them;
@@ -302,6 +309,12 @@ export interface MediaApi {
   /** `width`: the longest edge in pixels the copy may have; a smaller picture keeps its size. */
   compressImage(opts: { src: string; quality?: number; width?: number }): Promise<{ tempFilePath: string }>
   previewImage(opts: { urls: string[]; current?: number | string }): void
+  /**
+   * A picture's size and a local file path to draw or save it from: a remote picture is downloaded
+   * first; the app's own `/static/` pictures and local files keep their path. Rejects with
+   * "getImageInfo:fail …" when the picture cannot be had.
+   */
+  getImageInfo(src: string): Promise<ImageInfo>
   /** Rejects with "saveImageToPhotosAlbum:fail auth deny" when the permission is refused. */
   saveImageToAlbum(filePath: string): Promise<void>
   /** Opens the system settings screen where the user can grant the album permission. */
@@ -443,8 +456,24 @@ export interface DrawingSurface {
   /** `y` is the baseline. */
   fillText(text: string, x: number, y: number, style: TextStyle): void
   measureText(text: string, font: string): number
-  /** The whole surface as a JPEG of the given size; resolves with its local file path. */
-  exportJpeg(opts: { width: number; height: number; quality: number }): Promise<string>
+  /**
+   * Hands over what was drawn, replacing what the surface showed before; resolves once it is in
+   * place, so that an export after it holds every operation.
+   */
+  commit(): Promise<void>
+  /**
+   * The surface, or the `region` of it (design px), as a JPEG of the given size in px; resolves
+   * with its local file path.
+   */
+  exportJpeg(opts: { width: number; height: number; quality: number; region?: SurfaceRegion }): Promise<string>
+}
+
+/** A rectangle of a drawing surface, in design px. */
+export interface SurfaceRegion {
+  x: number
+  y: number
+  width: number
+  height: number
 }
 
 export interface CanvasApi {

@@ -69,7 +69,6 @@ describe('ZevaShareAction', () => {
 
   it('draws the poster, shows it, and tells a refused album permission from other failures', async () => {
     mem.http.respond('/share_qr/get', { data: { code: 1, msg: 'ok', data: { url: '/addons/zvsvc/share_qr/image?page=p' } } })
-    mem.http.respond((r) => r.kind === 'download', { statusCode: 200, tempFilePath: 'memory://qr.png' })
     const w = await mountAction({ card: card() })
     await w.get('.zeva-share-action').trigger('click')
     await flush()

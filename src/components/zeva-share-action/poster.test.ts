@@ -9,7 +9,6 @@ const measure = (t: string) => memoryTextWidth(t, '34px sans-serif')
 
 beforeEach(() => {
   mem = useAppPlatform()
-  mem.http.respond((r) => r.kind === 'download', (r) => ({ statusCode: 200, tempFilePath: `memory://download/${encodeURIComponent(r.url)}` }))
 })
 
 describe('wrapLines', () => {
@@ -36,7 +35,7 @@ describe('makePoster', () => {
     expect(await done).toBe('memory://poster/1.jpg')
     const qrAsk = mem.http.requests.find((r) => r.url.includes('/share_qr/get'))
     expect(new URL(qrAsk!.url).searchParams.get('scene')).toBe('i=3&c=EG')
-    expect(mem.http.requests.filter((r) => r.kind === 'download').map((r) => r.url)).toEqual(['https://cdn.tavrin.test/a.jpg', 'https://api.tavrin.test/addons/zvsvc/share_qr/image?page=x'])
+    expect(mem.media.callsOf('getImageInfo')).toEqual([['https://cdn.tavrin.test/a.jpg'], ['/static/brand/tavrin_logo.png'], ['https://api.tavrin.test/addons/zvsvc/share_qr/image?page=x']])
     const ops = mem.canvas.surfaces[0].ops
     expect(texts(ops).slice(0, 3)).toEqual([['前台接待', 508], ['8000 EGP/月', 564], ['新开罗', 608]])
     expect(ops.find((o) => o.op === 'image' && o.dx === 436)).toMatchObject({ dw: 132, dh: 132 })

@@ -9,6 +9,7 @@ import { apiRequest } from '@/core/http/api'
 import { resolveMediaUrl } from '@/core/http/media'
 import type { ShareCard } from '@/core/share'
 import { SHARE_DEFAULT_TITLE, foldSpaces } from '@/core/share'
+import { loadPicture } from '@/core/share/picture'
 
 export const POSTER_W = 600
 export const POSTER_H = 900
@@ -70,22 +71,6 @@ export async function fetchQrUrl(card: ShareCard): Promise<string> {
     return Number(reply.code) === 1 && reply.data?.url ? String(reply.data.url) : ''
   } catch {
     return ''
-  }
-}
-
-/** A picture as a local file ready to draw: remote ones are downloaded first; null when it cannot be had. */
-export async function loadPicture(src: string): Promise<CanvasImage | null> {
-  if (!src) return null
-  try {
-    let path = src
-    if (!src.startsWith('/static/')) {
-      const res = await platform.http.download({ url: src })
-      if (res.statusCode < 200 || res.statusCode >= 300) return null
-      path = res.tempFilePath
-    }
-    return await platform.canvas.loadImage(path)
-  } catch {
-    return null
   }
 }
 

@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import { APP_CONFIG_LINKS } from '@/core/appConfig'
 import { SHARE_BLOCKED_TEXT, SHARE_DEFAULT_TITLE, SHARE_HOME_ROUTE, reportShare, type ShareCard } from '@/core/share'
+import { PICTURE_TEXTS } from '@/core/share/picture'
 
 export const SHARE_SHEET_TEXTS = {
   title: '分享',
@@ -11,13 +12,13 @@ export const SHARE_SHEET_TEXTS = {
   drawing: '正在生成分享图…',
   posterFailed: '分享图生成失败，请稍后再试',
   save: '保存到相册',
-  saved: '已保存到相册',
+  saved: PICTURE_TEXTS.saved,
   sendPicture: '发给朋友 / 朋友圈',
   savedHint: '打开微信朋友圈，选择这张图片即可发布',
   needAuth: '需要允许“保存到相册”才能保存分享图',
   openAuth: '去开启',
-  saveFailed: '保存失败，请稍后重试',
-  noPictureShare: '请先保存到相册，再从微信里发送',
+  saveFailed: PICTURE_TEXTS.saveFailed,
+  noPictureShare: PICTURE_TEXTS.noPictureShare,
   linkCopied: '链接已复制',
   linkCopiedNoShare: '链接已复制，可粘贴发给朋友',
 } as const
@@ -86,27 +87,4 @@ export async function copyShareLink(card: ShareCard): Promise<void> {
   reportShare(pagePart(card), card.key, card.title, 'app_copy')
 }
 
-export type SaveOutcome = 'saved' | 'needAuth' | 'cancelled' | 'failed'
-
-export async function savePoster(path: string): Promise<SaveOutcome> {
-  try {
-    await platform.media.saveImageToAlbum(path)
-  } catch (err) {
-    const msg = String((err as { errMsg?: unknown })?.errMsg ?? (err instanceof Error ? err.message : ''))
-    if (/auth|deny|denied|authorize/i.test(msg)) return 'needAuth'
-    if (/cancel/i.test(msg)) return 'cancelled'
-    toast(SHARE_SHEET_TEXTS.saveFailed)
-    return 'failed'
-  }
-  toast(SHARE_SHEET_TEXTS.saved)
-  return 'saved'
-}
-
-export async function sharePoster(path: string): Promise<void> {
-  try {
-    await platform.share.shareImage({ filePath: path })
-  } catch (err) {
-    const msg = String((err as { errMsg?: unknown })?.errMsg ?? '')
-    if (/not supported/i.test(msg)) toast(SHARE_SHEET_TEXTS.noPictureShare)
-  }
-}
+export { savePicture as savePoster, sharePicture as sharePoster, type SaveOutcome } from '@/core/share/picture'

@@ -10,6 +10,7 @@ export type DrawOp =
   | { op: 'gradient'; x: number; y: number; w: number; h: number; from: string; to: string }
   | { op: 'image'; image: CanvasImage; dx: number; dy: number; dw: number; dh: number; sx: number; sy: number; sw: number; sh: number }
   | { op: 'text'; text: string; x: number; y: number; font: string; color: string; align: string }
+  | { op: 'commit' }
 
 export interface MemorySurface extends DrawingSurface {
   readonly ops: DrawOp[]
@@ -58,6 +59,7 @@ export function createMemoryCanvas(): MemoryCanvas {
         drawImage: (image, sx, sy, sw, sh, dx, dy, dw, dh) => void ops.push({ op: 'image', image, sx, sy, sw, sh, dx, dy, dw, dh }),
         fillText: (text, x, y, style) => void ops.push({ op: 'text', text, x, y, font: style.font, color: style.color, align: style.align ?? 'left' }),
         measureText: memoryTextWidth,
+        commit: async () => void ops.push({ op: 'commit' }),
         exportJpeg: (opts) => script.run('exportJpeg', [opts], () => `memory://poster/${++exported}.jpg`),
       }
       surfaces.push(s)

@@ -165,6 +165,8 @@ export function createMemoryMedia(files: MemoryFiles): MemoryMedia {
     previewImage(opts) {
       script.runSync('previewImage', [opts], () => undefined)
     },
+    // Unanswered, every picture is a local 800 × 600 one.
+    getImageInfo: (src) => script.run('getImageInfo', [src], () => ({ path: src, width: 800, height: 600 })),
     saveImageToAlbum: (filePath) => script.run('saveImageToAlbum', [filePath], () => undefined),
     openPermissionSettings: () => script.run('openPermissionSettings', [], () => undefined),
   }

@@ -1,4 +1,4 @@
-/** Drawing on an off-screen canvas at twice the design size, exported as a JPEG blob. */
+/** Drawing on an off-screen canvas at twice the design size, exported (whole or a region) as a JPEG blob. */
 import type { CanvasApi, CanvasImage, DrawingSurface } from '../types'
 import type { BlobStore } from './blobs'
 
@@ -43,13 +43,17 @@ function surface(width: number, height: number, blobs: BlobStore): DrawingSurfac
       ctx.font = font
       return ctx.measureText(text).width
     },
+    // A 2D canvas draws each operation at once: nothing is pending when the drawing is handed over.
+    commit: () => Promise.resolve(),
     exportJpeg(opts) {
+      const r = opts.region ?? { x: 0, y: 0, width, height }
+      const whole = r.x === 0 && r.y === 0 && r.width === width && r.height === height
       let out = canvas
-      if (opts.width !== canvas.width || opts.height !== canvas.height) {
+      if (!whole || opts.width !== canvas.width || opts.height !== canvas.height) {
         out = document.createElement('canvas')
         out.width = opts.width
         out.height = opts.height
-        out.getContext('2d')?.drawImage(canvas, 0, 0, opts.width, opts.height)
+        out.getContext('2d')?.drawImage(canvas, r.x * SCALE, r.y * SCALE, r.width * SCALE, r.height * SCALE, 0, 0, opts.width, opts.height)
       }
       return new Promise((resolve, reject) => {
         out.toBlob((blob) => (blob ? resolve(blobs.track(blob)) : reject({ errMsg: 'canvasToTempFilePath:fail export' })), 'image/jpeg', opts.quality)

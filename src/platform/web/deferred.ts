@@ -54,6 +54,7 @@ export function deferredMedia(code: Deferred<LaterCapabilities>): MediaApi {
   const rest = forward<Omit<MediaApi, 'chooseImage' | 'previewImage'>, 'media'>(code, 'media', [
     'chooseVideo',
     'compressImage',
+    'getImageInfo',
     'saveImageToAlbum',
     'openPermissionSettings',
   ])

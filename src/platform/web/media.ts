@@ -153,6 +153,17 @@ export function createWebMedia(deps: { blobs: BlobStore; now: () => number; laye
       }, () => undefined)
     },
 
+    async getImageInfo(src) {
+      try {
+        // A remote picture is kept as a local copy, so drawing and saving it need no second download.
+        const path = /^https?:\/\//i.test(src) ? blobs.track(await blobs.get(src)) : src
+        const img = await loadImage(await blobs.urlOf(path))
+        return { path, width: img.naturalWidth, height: img.naturalHeight }
+      } catch (err) {
+        throw { errMsg: `getImageInfo:fail ${err instanceof Error ? err.message : String(err)}` }
+      }
+    },
+
     async saveImageToAlbum(filePath) {
       const name = `zeva-${deps.now()}.jpg`
       try {
