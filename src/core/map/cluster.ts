@@ -119,9 +119,11 @@ function scratch(n: number) {
   return work
 }
 
-/** The plan of the grid; its columns are reused by the next call, so read it before planning again. */
-export function gridPlan(items: readonly Placed[], zoom: number, selectedKey: string | null): GridPlan {
-  const n = items.length
+/**
+ * The plan of the grid over `n` positions given as columns, with `selected` the index of the
+ * selected item (-1 for none); its columns are reused by the next call, so read it before planning again.
+ */
+export function gridPlan(lats: Float64Array, lngs: Float64Array, n: number, zoom: number, selected: number): GridPlan {
   const { head, tail, next, picked, seq, count, lat, lng } = scratch(n)
   if (zoom >= GRID_OFF_ZOOM) {
     for (let i = 0; i < n; i++) seq[i] = i
@@ -132,9 +134,10 @@ export function gridPlan(items: readonly Placed[], zoom: number, selectedKey: st
   table.reset(n)
   let cells = 0
   for (let i = 0; i < n; i++) {
-    const it = items[i]
-    const s = table.claim(Math.floor(it.lat / size), Math.floor(it.lng / size), cells)
-    const c = table.value[s]
+    const la = lats[i]
+    const ln = lngs[i]
+    const s = table.claim(Math.floor(la / size), Math.floor(ln / size), cells)
+    const c = table.get(s)
     if (c === cells) {
       cells++
       head[c] = i
@@ -146,9 +149,9 @@ export function gridPlan(items: readonly Placed[], zoom: number, selectedKey: st
     next[i] = -1
     tail[c] = i
     count[c]++
-    lat[c] += it.lat
-    lng[c] += it.lng
-    if (selectedKey !== null && it.key === selectedKey) picked[c] = 1
+    lat[c] += la
+    lng[c] += ln
+    if (i === selected) picked[c] = 1
   }
   let length = 0
   for (let c = 0; c < cells; c++) {

@@ -104,6 +104,14 @@ function placedScratch(n: number) {
   return placed
 }
 
+/** Whether the box from `a0` to `a1` and `top` to `b1` overlaps a placed box of the chain from `first`. */
+function clashes(first: number, a0: number, a1: number, top: number, b1: number, x0: Float64Array, x1: Float64Array, y0: Float64Array, chain: Int32Array): boolean {
+  for (let j = first; j >= 0; j = chain[j]) {
+    if (a0 < x1[j] && x0[j] < a1 && top < y0[j] + LABEL_BOX_H && y0[j] < b1) return true
+  }
+  return false
+}
+
 /**
  * Which labels go: each eligible label, from the highest stacking down (equal stacking in order),
  * is dropped when its box overlaps one already placed. Each placed box is filed under the cell of
@@ -140,20 +148,20 @@ export function overlappedLabels(cols: LabelColumns, n: number, zoom: number): U
     const a1 = a0 + 2 * half[i]
     const top = y[i] * scale
     const b1 = top + LABEL_BOX_H
+    const cc = Math.floor(a0 / side)
+    const rr = Math.floor(top / high)
+    // The label's own cell first: in a crowded spot that is where a clash is found at once.
+    const own = table.find(cc, rr)
+    let clash = own >= 0 && clashes(table.get(own), a0, a1, top, b1, x0, x1, y0, chain)
     const c0 = Math.floor((a0 - side) / side)
     const c1 = Math.floor(a1 / side)
     const r0 = Math.floor((top - LABEL_BOX_H) / high)
     const r1 = Math.floor(b1 / high)
-    let clash = false
     for (let c = c0; c <= c1 && !clash; c++) {
       for (let r = r0; r <= r1 && !clash; r++) {
+        if (c === cc && r === rr) continue
         const s = table.find(c, r)
-        for (let j = s < 0 ? -1 : table.value[s]; j >= 0; j = chain[j]) {
-          if (a0 < x1[j] && x0[j] < a1 && top < y0[j] + LABEL_BOX_H && y0[j] < b1) {
-            clash = true
-            break
-          }
-        }
+        if (s >= 0) clash = clashes(table.get(s), a0, a1, top, b1, x0, x1, y0, chain)
       }
     }
     if (clash) {
@@ -163,15 +171,12 @@ export function overlappedLabels(cols: LabelColumns, n: number, zoom: number): U
     x0[i] = a0
     x1[i] = a1
     y0[i] = top
-    const cc = Math.floor(a0 / side)
-    const rr = Math.floor(top / high)
-    const s = table.find(cc, rr)
-    if (s < 0) {
+    if (own < 0) {
       chain[i] = -1
       table.claim(cc, rr, i)
     } else {
-      chain[i] = table.value[s]
-      table.value[s] = i
+      chain[i] = table.get(own)
+      table.set(own, i)
     }
   }
   return hidden

@@ -100,6 +100,56 @@ describe('buildMarkers', () => {
     expect(reserveMarkerIds(1)).toBeGreaterThan(Math.max(...ids))
   })
 
+  it('gives a run of camera changes over one items list the pins of builds from scratch', () => {
+    const spec = fc.record({
+      dLat: fc.double({ min: -0.03, max: 0.03, noNaN: true }),
+      dLng: fc.double({ min: -0.03, max: 0.03, noNaN: true }),
+      house: fc.boolean(),
+      min: fc.constantFrom(0, 8500, 23000),
+      partner: fc.boolean(),
+    })
+    const step = fc.record({ zoom: fc.integer({ min: 9, max: 18 }), pick: fc.option(fc.nat(), { nil: null }), reversed: fc.boolean() })
+    fc.assert(
+      fc.property(fc.array(spec, { maxLength: 40 }), fc.array(step, { minLength: 1, maxLength: 8 }), fc.boolean(), (specs, steps, withOffice) => {
+        const make = () =>
+          specs.map((p, i) =>
+            item(`k${i}`, {
+              lat: CAIRO.lat + p.dLat,
+              lng: CAIRO.lng + p.dLng,
+              type: p.house ? 'house' : 'merchant',
+              title: p.house ? `第${i}区 · 2 套` : `店${i}`,
+              count: 2,
+              min: p.min,
+              region: i % 2 ? '新开罗' : '马阿迪',
+              raw: { partner: p.partner },
+            }),
+          )
+        const withTheOffice = (list: PinItem[]) => (withOffice ? [item('m264', { official: true, title: 'Tavrin办公室', char: '服' }), ...list] : list)
+        const officeOf = (list: PinItem[]) => (withOffice ? list[0] : null)
+        const at = (list: PinItem[], s: (typeof steps)[number]) =>
+          buildMarkers({
+            items: list,
+            office: officeOf(list),
+            zoom: s.zoom,
+            selectedKey: s.pick === null || !list.length ? null : list[s.pick % list.length].key,
+            regionAt: () => null,
+            me: null,
+            reserveIds: counter(),
+          })
+        // Most changes keep the list; some bring another one (the same items the other way round).
+        const kept = withTheOffice(make())
+        const turned = withTheOffice(make().reverse())
+        const run = steps.map((s) => at(s.reversed ? turned : kept, s))
+        steps.forEach((s, i) => {
+          const fresh = at(withTheOffice(s.reversed ? make().reverse() : make()), s)
+          expect(run[i].pins).toEqual(fresh.pins)
+          expect([...run[i].targets.values()]).toEqual([...fresh.targets.values()])
+        })
+      }),
+      { numRuns: 200 },
+    )
+  })
+
   it.each([
     { target: { kind: 'region' as const, latitude: 30, longitude: 31 }, zoom: 10, want: { kind: 'fly', latitude: 30, longitude: 31, zoom: 13 } },
     { target: { kind: 'cluster' as const, latitude: 30, longitude: 31 }, zoom: 14, want: { kind: 'fly', latitude: 30, longitude: 31, zoom: 16 } },

@@ -228,51 +228,73 @@ export interface MarkerBuild {
   targets: MarkerTargets
 }
 
-/** An item's unselected pin, with its projected latitude, its label's half width (0 without one taking part in the de-overlap) and its tap target. */
-interface ItemLook {
-  item: PinItem
-  pin: PinDraft
-  y: number
-  half: number
-  target: MarkerTarget
-}
+/** The house pin's text changes at this zoom; every other stays the same at every zoom. */
+const PRICE_ZOOM = 15
 
 /** Half the width of a pin's label when it takes part in the de-overlap (name pins), else 0. */
 function overlapHalf(pin: PinDraft): number {
   return pin.label && pin.label.anchorY > 0 ? -pin.label.anchorX : 0
 }
 
-/** The house pin's text changes at this zoom; every other stays the same at every zoom. */
-const PRICE_ZOOM = 15
-/** Unselected pins of the last items by index, below and from `PRICE_ZOOM`: a camera change mostly reuses them. */
-const looks: [(ItemLook | null)[], (ItemLook | null)[]] = [[], []]
-
-function restingPin(item: PinItem, index: number, zoom: number): ItemLook {
-  const band = looks[zoom >= PRICE_ZOOM ? 1 : 0]
-  const had = band[index]
-  if (had && had.item === item) return had
-  const pin = itemMarker(item, false, zoom)
-  const look: ItemLook = { item, pin, y: mercatorY(item.lat), half: overlapHalf(pin), target: { kind: 'item', key: item.key } }
-  band[index] = look
-  return look
+/** The items' pins at rest for one band of zooms (below or from `PRICE_ZOOM`), made as they are first needed. */
+interface RestingBand {
+  pins: PinDraft[]
+  half: Float64Array
+  z: Float64Array
+  made: Uint8Array
 }
 
-/** The items without the office and their indices among all items, for the last list and office seen. */
-let split: { items: readonly PinItem[] | null; office: string | null; others: PinItem[]; at: number[] } = { items: null, office: null, others: [], at: [] }
+/**
+ * What the builds keep of the items list they were last given: the items without the office, their
+ * positions (Mercator y too), their tap targets and their pins at rest, so a camera change reads
+ * columns instead of the items themselves.
+ */
+interface Prepared {
+  items: readonly PinItem[] | null
+  office: string | null
+  others: PinItem[]
+  lat: Float64Array
+  lng: Float64Array
+  y: Float64Array
+  targets: MarkerTarget[]
+  bands: [RestingBand, RestingBand]
+  /** Item key → index among `others`, made at the first selection. */
+  index: Map<string, number> | null
+}
 
-function withoutOffice(items: readonly PinItem[], office: PinItem | null): { others: PinItem[]; at: number[] } {
+const band = (n: number): RestingBand => ({ pins: new Array<PinDraft>(n), half: new Float64Array(n), z: new Float64Array(n), made: new Uint8Array(n) })
+
+let prepared: Prepared = { items: null, office: null, others: [], lat: new Float64Array(0), lng: new Float64Array(0), y: new Float64Array(0), targets: [], bands: [band(0), band(0)], index: null }
+
+function prepare(items: readonly PinItem[], office: PinItem | null): Prepared {
   const officeKey = office ? office.key : null
-  if (split.items !== items || split.office !== officeKey) {
-    const others: PinItem[] = []
-    const at: number[] = []
-    for (let i = 0; i < items.length; i++) {
-      if (officeKey !== null && items[i].key === officeKey) continue
-      others.push(items[i])
-      at.push(i)
-    }
-    split = { items, office: officeKey, others, at }
+  if (prepared.items === items && prepared.office === officeKey) return prepared
+  const others: PinItem[] = []
+  for (const it of items) if (officeKey === null || it.key !== officeKey) others.push(it)
+  const n = others.length
+  const lat = new Float64Array(n)
+  const lng = new Float64Array(n)
+  const y = new Float64Array(n)
+  const targets: MarkerTarget[] = new Array(n)
+  for (let i = 0; i < n; i++) {
+    const it = others[i]
+    lat[i] = it.lat
+    lng[i] = it.lng
+    y[i] = mercatorY(it.lat)
+    targets[i] = { kind: 'item', key: it.key }
   }
-  return split
+  prepared = { items, office: officeKey, others, lat, lng, y, targets, bands: [band(n), band(n)], index: null }
+  return prepared
+}
+
+function indexOf(p: Prepared, key: string | null): number {
+  if (key === null) return -1
+  if (!p.index) {
+    p.index = new Map()
+    // The first of equal keys, as a look along the list would find.
+    for (let i = p.others.length - 1; i >= 0; i--) p.index.set(p.others[i].key, i)
+  }
+  return p.index.get(key) ?? -1
 }
 
 /** One build's pins in building order, with the de-overlap's columns beside them; kept from one build to the next. */
@@ -290,12 +312,13 @@ function makeRoom(n: number): void {
 }
 
 /** Puts pin `n` of the build in place and gives the next index. */
-function put(n: number, pin: PinDraft, target: MarkerTarget, y: number, half: number): number {
+function put(n: number, pin: PinDraft, target: MarkerTarget): number {
   const cols = built.cols
+  const half = overlapHalf(pin)
   built.drafts[n] = pin
   built.targets[n] = target
   cols.x[n] = pin.longitude
-  cols.y[n] = y
+  cols.y[n] = mercatorY(pin.latitude)
   cols.z[n] = pin.zIndex
   cols.half[n] = half
   // A name pin's label is always at least its padding wide, so a half of 0 means no part in the de-overlap.
@@ -303,49 +326,60 @@ function put(n: number, pin: PinDraft, target: MarkerTarget, y: number, half: nu
   return n + 1
 }
 
-function putFresh(n: number, pin: PinDraft, target: MarkerTarget): number {
-  return put(n, pin, target, mercatorY(pin.latitude), overlapHalf(pin))
-}
-
-/** An item's pin: built anew when selected or kept apart (index -1), else its pin at rest. */
-function putItem(n: number, item: PinItem, index: number, selectedKey: string | null, zoom: number): number {
-  if (item.key === selectedKey) return putFresh(n, itemMarker(item, true, zoom), { kind: 'item', key: item.key })
-  if (index < 0) return putFresh(n, itemMarker(item, false, zoom), { kind: 'item', key: item.key })
-  const look = restingPin(item, index, zoom)
-  return put(n, look.pin, look.target, look.y, look.half)
+/** Puts item `v` at rest as pin `n`, making its pin of the band the first time. */
+function putResting(n: number, p: Prepared, b: RestingBand, v: number, zoom: number): number {
+  if (!b.made[v]) {
+    const pin = itemMarker(p.others[v], false, zoom)
+    b.pins[v] = pin
+    b.half[v] = overlapHalf(pin)
+    b.z[v] = pin.zIndex
+    b.made[v] = 1
+  }
+  const cols = built.cols
+  const half = b.half[v]
+  built.drafts[n] = b.pins[v]
+  built.targets[n] = p.targets[v]
+  cols.x[n] = p.lng[v]
+  cols.y[n] = p.y[v]
+  cols.z[n] = b.z[v]
+  cols.half[n] = half
+  cols.eligible[n] = half > 0 ? 1 : 0
+  return n + 1
 }
 
 /**
  * Every pin of the map for the current items, zoom, selection and position, with what each stands
  * for. A camera change passes the same items array as before, unchanged: what depends only on the
- * items (their pins at rest, the list without the office) is then taken from the last builds.
+ * items (the list without the office, positions, pins at rest) is then taken from the last builds.
  */
 export function buildMarkers<T extends PinItem>(input: MarkerInput<T>): MarkerBuild {
-  const { zoom, selectedKey, office, me, items } = input
+  const { zoom, selectedKey, office, me } = input
   const reserve = input.reserveIds ?? reserveMarkerIds
-  for (const band of looks) while (band.length < items.length) band.push(null)
-  const { others, at } = withoutOffice(items, office)
+  const p = prepare(input.items, office)
+  const others = p.others
   makeRoom(others.length + 1)
   let n = 0
   if (regionMode(zoom, others.length)) {
     for (const g of regionGroups(others, input.regionAt)) {
       const { lat, lng } = g.position
-      n = putFresh(n, namePin(lat, lng, 'area', `${g.name} ${g.items.length}`, false), { kind: 'region', latitude: lat, longitude: lng })
+      n = put(n, namePin(lat, lng, 'area', `${g.name} ${g.items.length}`, false), { kind: 'region', latitude: lat, longitude: lng })
     }
   } else {
-    const plan = gridPlan(others, zoom, selectedKey)
+    const selected = indexOf(p, selectedKey)
+    const b = p.bands[zoom >= PRICE_ZOOM ? 1 : 0]
+    const plan = gridPlan(p.lat, p.lng, others.length, zoom, selected)
     for (let k = 0; k < plan.length; k++) {
       const v = plan.seq[k]
-      if (v >= 0) n = putItem(n, others[v], at[v], selectedKey, zoom)
+      if (v >= 0) n = v === selected ? put(n, itemMarker(others[v], true, zoom), p.targets[v]) : putResting(n, p, b, v, zoom)
       else {
         const c = -v - 1
         const lat = plan.lat[c]
         const lng = plan.lng[c]
-        n = putFresh(n, bubble(lat, lng, plan.count[c]), { kind: 'cluster', latitude: lat, longitude: lng })
+        n = put(n, bubble(lat, lng, plan.count[c]), { kind: 'cluster', latitude: lat, longitude: lng })
       }
     }
   }
-  if (office) n = putItem(n, office, -1, selectedKey, zoom)
+  if (office) n = put(n, itemMarker(office, office.key === selectedKey, zoom), { kind: 'item', key: office.key })
 
   const hidden = overlappedLabels(built.cols, n, zoom)
 
