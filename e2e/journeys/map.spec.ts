@@ -21,6 +21,8 @@ function screen(page: Page) {
     box: root.locator('#gmapbox'),
     pins: root.locator('#gmapbox .zeva-sketch-pins > [data-mid]'),
     rows: root.locator('.zeva-mapsheet__row'),
+    /** How many rows the sheet's list holds; only those near its window are drawn. */
+    listed: async () => Number(await root.locator('.zeva-mapsheet .zeva-window-list').getAttribute('data-count')),
     head: root.locator('.zeva-mapsheet__title'),
     here: root.getByRole('button', { name: '搜索此区域' }),
     picked: root.locator('.zeva-mapcards__card:not(.is-side)'),
@@ -42,8 +44,7 @@ test.describe('community map', () => {
     await app.waitForTop(MAP)
     const s = screen(page)
     await expect(s.head).toContainText(/此区域商家 · \d+ 家/)
-    const count = await s.rows.count()
-    expect(count).toBeGreaterThan(20)
+    expect(await s.listed()).toBeGreaterThan(20)
     // The pins, drawn in the map box by the sketch engine (crowded spots gather into fewer).
     await expect.poll(() => s.pins.count()).toBeGreaterThan(3)
     await expect(s.box.locator('.zeva-sketch-map svg')).toHaveCount(1)

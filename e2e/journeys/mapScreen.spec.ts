@@ -9,6 +9,7 @@ import type { BrowserContext, Page } from '@playwright/test'
 import { expect, test } from '../harness/fixtures'
 import { pageSelector } from '../harness/app'
 import { saveScreen } from '../harness/screens'
+import { serverCall } from '../harness/testing'
 
 const MAP = 'pagesMap/map/map'
 const FIFTH = { latitude: 30.0079, longitude: 31.4898 }
@@ -29,6 +30,8 @@ function screen(page: Page) {
     title: root.locator('.zeva-mapsheet__title'),
     sort: root.locator('.zeva-mapsheet__sort'),
     rows: root.locator('.zeva-mapsheet__row'),
+    /** How many rows the sheet's list holds; only those near its window are drawn. */
+    listed: async () => Number(await root.locator('.zeva-mapsheet .zeva-window-list').getAttribute('data-count')),
     cards: root.getByTestId('map-cards'),
     card: root.locator('.zeva-mapcards__card:not(.is-side)'),
     pos: root.locator('.zeva-mapcards__pos'),
@@ -125,7 +128,7 @@ test.describe('community map screen', () => {
     await expect.poll(() => s.pins.count()).toBeGreaterThan(3)
     await saveScreen(page, MAP)
 
-    const n = await s.rows.count()
+    const n = await s.listed()
     await s.rows.first().click()
     await expect(s.pos).toHaveText(`1 / ${n}`)
     await expect(s.card).toContainText('Tavrin办公室')
@@ -194,13 +197,13 @@ test.describe('community map screen', () => {
     // On the merchant tab a chip toggles: a second tap returns to 全部.
     await s.tab('商家').click()
     await expect(s.title).toHaveText(/^此区域商家/, { timeout: 20000 })
-    const all = await s.rows.count()
+    const all = await s.listed()
     await s.chip('中餐美食').click()
     await expect(s.chip('中餐美食')).toHaveClass(/is-on/)
-    await expect.poll(() => s.rows.count()).toBeLessThan(all)
+    await expect.poll(() => s.listed()).toBeLessThan(all)
     await s.chip('中餐美食').click()
     await expect(s.chip('全部')).toHaveClass(/is-on/)
-    await expect(s.rows).toHaveCount(all)
+    await expect.poll(() => s.listed()).toBe(all)
   })
 
   test('a carried house query shows its chip until cleared; tab=car while the car tab is off opens merchants', async ({ app, page }) => {
@@ -224,7 +227,7 @@ test.describe('community map screen', () => {
   test('the sheet drags between levels and steps on taps; a pan enters full-map mode and 搜索此区域 limits the list', async ({ app, page }) => {
     test.setTimeout(120000)
     const s = await openMap(app, page)
-    const all = await s.rows.count()
+    const all = await s.listed()
     const head = await center(s.head)
     await drag(page, head, { x: 0, y: -400 })
     await expect(s.sheet).toHaveAttribute('data-level', '2')
@@ -262,7 +265,7 @@ test.describe('community map screen', () => {
     await expect(s.here).toHaveCount(0)
     await expect(s.sheet).toHaveAttribute('data-level', '1')
     await expect(s.title).toHaveText(/^此区域商家 · \d+ 家$/)
-    await expect.poll(() => s.rows.count()).toBeLessThan(all)
+    await expect.poll(() => s.listed()).toBeLessThan(all)
     await s.float.click()
     await expect(s.top).not.toHaveClass(/is-hidden/)
   })
@@ -319,8 +322,44 @@ test.describe('community map screen', () => {
     await expect(s.filterBtn).toHaveText(/筛选 · 1/)
     await expect(s.root.locator('.zeva-mapsheet__note')).toHaveText('部分商家营业时间待确认，没算在「营业中」里')
     // The office card stays whatever the filters; the count of the open ones comes after it.
-    await expect.poll(() => s.rows.count()).toBeGreaterThanOrEqual(open)
-    await expect.poll(() => s.rows.count()).toBeLessThanOrEqual(open + 1)
+    await expect.poll(() => s.listed()).toBeGreaterThanOrEqual(open)
+    await expect.poll(() => s.listed()).toBeLessThanOrEqual(open + 1)
+  })
+})
+
+test.describe('community map screen with a long list', () => {
+  // Test mode adds shops around New Cairo to the worker's server; they go again after the journey.
+  test.afterEach(async ({ baseURL }) => {
+    await serverCall(baseURL, '/__test/map', { method: 'DELETE' })
+  })
+
+  test('the sheet draws only the rows near its window; the last row scrolls into reach and opens its card', async ({ app, page, baseURL }) => {
+    test.setTimeout(120000)
+    await serverCall(baseURL, '/__test/map', { body: { generate: { count: 300 } } })
+    const s = await openMap(app, page)
+    const n = await s.listed()
+    expect(n).toBeGreaterThan(300)
+    await expect(s.title).toHaveText(`此区域商家 · ${n} 家`)
+    expect(await s.rows.count()).toBeLessThan(40)
+
+    await drag(page, await center(s.head), { x: 0, y: -400 })
+    await expect(s.sheet).toHaveAttribute('data-level', '2')
+    const list = s.root.locator('.zeva-mapsheet__list')
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const last = s.root.locator(`.zeva-window-list__item[data-index="${n - 1}"] .zeva-mapsheet__row`)
+    await expect(last).toBeVisible()
+    // Rows measured on the way may lengthen the list: the end is scrolled to once more.
+    await page.waitForTimeout(300)
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect(s.root.getByRole('button', { name: '没找到想找的店？告诉Tavrin ›' })).toBeInViewport()
+    expect(await s.rows.count()).toBeLessThan(40)
+    await page.waitForTimeout(400)
+    await saveScreen(page, MAP, 'long-list')
+
+    await last.click()
+    await expect(s.pos).toHaveText(`${n} / ${n}`)
+    await s.root.locator('.zeva-mapcards__close').click()
+    await expect(s.sheet).toHaveAttribute('data-level', '2')
   })
 })
 

@@ -24,9 +24,15 @@ export interface ZevaWindowListProps<T> {
    * @default 6
    */
   overscan?: number
+  /**
+   * Scroll with the list's parent element instead of the page: for a list in a box of its own (a
+   * sheet over a screen that does not scroll).
+   * @default false
+   */
+  inParent?: boolean
 }
 
-export const WINDOW_LIST_DEFAULTS = { estimate: 80, columns: 1, gap: 0, overscan: 6 } as const
+export const WINDOW_LIST_DEFAULTS = { estimate: 80, columns: 1, gap: 0, overscan: 6, inParent: false } as const
 
 declare module 'vue' {
   interface GlobalComponents {
