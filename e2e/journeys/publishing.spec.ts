@@ -2,7 +2,7 @@ import { expect, test } from '../harness/fixtures'
 import type { MembershipInfo } from '../../src/types/api/membership'
 import { eventually, settle } from '../harness/app'
 import { saveScreen } from '../harness/screens'
-import { hideSample, serverCall, showSample, signInBeforeLoad, storeBeforeLoad, stored, testServer } from '../harness/testing'
+import { hideSample, serverCall, showSample, signInBeforeLoad, storeBeforeLoad, stored, testServer, waitForHooks } from '../harness/testing'
 
 const HOME = 'pages/index/index'
 const QUOTA = 'pagesD/membership/quota'
@@ -111,6 +111,16 @@ test.describe('publishing quota', () => {
     await expect(screen.getByText('房源、工作信息、二手（含转让）、社区帖共用一个每月总数', { exact: false })).toBeVisible()
     await settle(page)
     await saveScreen(page, QUOTA)
+    // At the largest text size the figures still fit their cells.
+    await waitForHooks(page)
+    await page.evaluate(() => (window as unknown as { __zevaE2E: { setUserFontSize(v: string): string } }).__zevaE2E.setUserFontSize('xlarge'))
+    await expect.poll(() => screen.locator('.zeva-quota').evaluate((el) => getComputedStyle(el).getPropertyValue('--zeva-fk').trim())).not.toBe('1')
+    const overflowing = await screen.locator('.zeva-quota__cell-value, .zeva-quota__stat-value').evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > (el.parentElement as HTMLElement).clientWidth).map((el) => el.textContent),
+    )
+    expect(overflowing).toEqual([])
+    await settle(page)
+    await saveScreen(page, QUOTA, 'xlarge')
     await screen.getByRole('button', { name: '咨询客服' }).click()
     await app.waitForTop('pagesB/contact/contact')
   })
