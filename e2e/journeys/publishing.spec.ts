@@ -89,6 +89,31 @@ test.describe('publishing refusals', () => {
   })
 })
 
+test.describe('publishing refusals on a board form', () => {
+  test('a job post over the day’s limit is refused by the board with 发布次数已用完, and 查看额度 shows the day full', async ({ app, page, context, baseURL }) => {
+    const { user } = await signInBeforeLoad(context, testServer(baseURL), 'member')
+    await serverCall(baseURL, '/__test/membership', { body: { user_id: user.id, use_up: 'daily' } })
+    const form = 'pagesD/hr/hrPublish'
+    await app.open(`${form}?postType=candidate`)
+    const screen = await app.waitForTop(form)
+    await screen.locator('#hr-title').fill('求职：中文老师')
+    await screen.locator('.zeva-hrp__city').click()
+    const popup = page.locator('.van-popup:visible', { hasText: '选择城市 / 地区' })
+    await popup.locator('.zf__chip', { hasText: '吉萨' }).first().click()
+    await popup.locator('.zf__chip', { hasText: '不限地区' }).click()
+    await expect(popup).toBeHidden()
+    await screen.locator('#hr-content').fill('五年中文教学经验，可上门辅导。')
+    await screen.locator('#hr-desired_positions').fill('中文老师')
+    await screen.locator('.zf__bar .zf__btn--main').click()
+    const dialog = page.locator('.van-dialog:visible')
+    await expect(dialog).toContainText('发布次数已用完')
+    await expect(dialog).toContainText('今天的 3 次发布已用完，请明天再发')
+    await dialog.getByRole('button', { name: '查看额度' }).click()
+    await app.waitForTop(QUOTA)
+    await expect(app.top().locator('.zeva-quota__cell', { hasText: '今日' })).toContainText('已用完')
+  })
+})
+
 test.describe('publishing quota', () => {
   test('shows the member her quota cells, extras, suspension and qualifications as the server counts them', async ({ app, page, context, baseURL }) => {
     const { token } = await signInBeforeLoad(context, testServer(baseURL), 'member')

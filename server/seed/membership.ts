@@ -94,6 +94,6 @@ export function seedMembershipDemo(db: Database, opts: { now?: () => number; dem
   }
   restrict.run(MEMBER_USER_ID, 'community', addDaysToKey(today, 20), '社区帖多次被举报，暂停发帖', now)
   permit.run(MEMBER_USER_ID, 'property', 'allowed', 1, addDaysToKey(today, 120))
-  permit.run(MEMBER_USER_ID, 'hr', 'pending', 1, '')
+  permit.run(MEMBER_USER_ID, 'secondhand', 'pending', 1, '')
   permit.run(MEMBER_USER_ID, 'vehicle', 'denied', 1, '')
 }

@@ -40,7 +40,7 @@ describe('membership/mine', () => {
     expect(info.restrictions).toEqual([{ scope_label: '社区帖', until_date: '2027-01-05' }])
     expect(info.permissions!.map((p) => [p.type, p.state, p.required, p.until_date])).toEqual([
       ['property', 'allowed', true, '2027-04-15'],
-      ['hr', 'pending', true, ''],
+      ['secondhand', 'pending', true, ''],
       ['vehicle', 'denied', true, ''],
     ])
   })
