@@ -2,6 +2,7 @@ import type { MemberInfo, MyShare } from '../../src/types/api/growth'
 import { fmtTime } from '../../src/core/growth/egyptTime'
 import { test, expect } from '../harness/fixtures'
 import { settle } from '../harness/app'
+import { pullDown } from '../harness/gestures'
 import { saveScreen } from '../harness/screens'
 import { serverCall, signInBeforeLoad, testServer } from '../harness/testing'
 
@@ -68,6 +69,17 @@ test.describe('member levels and sharing figures', () => {
     await expect(seeded('斋月期间政府部门办公时间调整').locator('.zeva-share__views')).toHaveText('0 人看过')
     const first = share.records[0]!
     await expect(rows.first().locator('.zeva-share__meta')).toHaveText(new RegExp(`· ${fmtTime(first.time)}$`))
+
+    // A share made meanwhile comes in with a pull-down, at the top, not yet seen by anybody.
+    await serverCall(baseURL!, '/addons/zvsvc/promo/share', {
+      body: { page: 'pagesD/news/newsDetail', key: '', title: '本周开罗新闻速览', channel: 'app_copy' },
+      headers: { token: login.token },
+    })
+    await pullDown(screen.locator('.zeva-page__scroll'), page)
+    await expect(rows.first().locator('.zeva-share__title')).toHaveText('本周开罗新闻速览')
+    await expect(rows.first().locator('.zeva-share__views')).toHaveText('0 人看过')
+    await expect(screen.locator('.zeva-share__figure strong').first()).toHaveText(String(share.shares + 1))
+    await expect(page.locator('.van-toast__text:visible', { hasText: '已刷新' })).toBeVisible()
 
     const footer = screen.locator('.zeva-share__footer')
     await expect(footer).toHaveText('申请成为推广员 →')
