@@ -9,13 +9,13 @@ import { holdsFor, serverCall, waitForHooks, type E2eWindow } from '../harness/t
 
 const HOME = 'pages/index/index'
 const NEWS = 'pagesD/news/news'
-/** A route whose screen is not written yet: it shows the not-built page. */
-const NOT_BUILT = 'pagesM/partner/center'
+/** A screen with its own header, a back-to-top button and, in a fresh phone, its empty state. */
+const EMPTY_SCREEN = 'pagesE/browse/index'
 /** Egypt's current brand subtitle in the seed. */
 const SEEDED_SUBTITLE = '埃及华人生活服务平台'
 const NEW_SUBTITLE = '开斋节快乐，有事先搜Tavrin'
 const LARGE_SCALE = 1.12
-const NOT_BUILT_TEXT = '此页面正在建设中'
+const EMPTY_TEXT = '还没有浏览记录'
 
 /** The hooks this file uses beyond the ones every journey shares. */
 interface LookWindow {
@@ -127,13 +127,13 @@ test.describe('look', () => {
   })
 
   test('a phone-size screen with header, back-to-top and empty state renders its Chinese text in a CJK font', async ({ app, page }) => {
-    await app.open(NOT_BUILT)
-    const news = await app.waitForTop(NOT_BUILT)
-    const empty = news.locator('.zeva-empty__text', { hasText: NOT_BUILT_TEXT })
+    await app.open(EMPTY_SCREEN)
+    const screen = await app.waitForTop(EMPTY_SCREEN)
+    const empty = screen.locator('.zeva-empty__text', { hasText: EMPTY_TEXT })
     await expect(empty).toBeVisible()
 
     // The spacer goes above the content, so that the scrolled page still shows the empty state.
-    const scrolled = await news.locator('.zeva-page__scroll').evaluate((el) => {
+    const scrolled = await screen.locator('.zeva-page__scroll').evaluate((el) => {
       const spacer = document.createElement('div')
       spacer.dataset.e2eFiller = ''
       spacer.style.height = `${window.innerHeight * 2}px`
@@ -142,17 +142,17 @@ test.describe('look', () => {
       return { top: el.scrollTop, need: window.innerHeight * 1.5 }
     })
     expect(scrolled.top, 'how far the page scrolled (px); the button needs more').toBeGreaterThan(scrolled.need)
-    const backTop = news.locator('.zeva-back-top')
+    const backTop = screen.locator('.zeva-back-top')
     await expect(backTop, `the back-to-top button at scrollTop ${scrolled.top}`).toHaveClass(/\bzeva-back-top--show\b/)
     await expect(backTop, 'the back-to-top button faded in').toHaveCSS('opacity', '1')
     const inView = await page.evaluate((sel) => {
       const header = document.querySelector(`${sel} .zeva-page-header__bar`)?.getBoundingClientRect()
       const text = document.querySelector(`${sel} .zeva-empty__text`)?.getBoundingClientRect()
       return !!header && !!text && text.top >= header.bottom && text.bottom <= window.innerHeight
-    }, pageSelector(NOT_BUILT))
+    }, pageSelector(EMPTY_SCREEN))
     expect(inView, 'the empty state in view below the header after the scroll').toBe(true)
 
-    await saveScreen(page, NOT_BUILT, 'scrolled')
+    await saveScreen(page, EMPTY_SCREEN, 'scrolled')
 
     const glyphs = await empty.evaluate(async (el, word) => {
       await document.fonts.ready
@@ -176,11 +176,11 @@ test.describe('look', () => {
         width: range.getBoundingClientRect().width,
         fontPx: parseFloat(getComputedStyle(el).fontSize),
       }
-    }, '建设中')
-    if (!glyphs) throw new Error(`no text node with "建设中" in the empty state`)
+    }, '浏览记录')
+    if (!glyphs) throw new Error(`no text node with "浏览记录" in the empty state`)
     expect({ cjk: glyphs.cjk, installed: glyphs.installed }, '"Noto Sans CJK SC" known to fonts.check and drawn by canvas').toEqual({ cjk: true, installed: true })
-    // Three CJK glyphs take about three em; missing ones collapse or draw as boxes of under two em together.
-    expect(glyphs.width, `the width of "建设中" at ${glyphs.fontPx}px (its glyphs rendered)`).toBeGreaterThan(2.5 * glyphs.fontPx)
+    // Four CJK glyphs take about four em; missing ones collapse or draw as boxes of under three em together.
+    expect(glyphs.width, `the width of "浏览记录" at ${glyphs.fontPx}px (its glyphs rendered)`).toBeGreaterThan(3.5 * glyphs.fontPx)
   })
 
   test('an address typed while the app runs opens that page, and the back button stays in the app', async ({ app, page, baseURL }) => {
