@@ -30,8 +30,6 @@ async function signInAs(context: BrowserContext, baseURL: string, userId: number
 }
 
 test.describe('joining the partner programme', () => {
-  test.use({ allowConsoleErrors: [{ pattern: /status of 404/, url: /\/partner\/center$/, why: 'the centre read answers once the partner centre is served; until then the screen goes on without it' }] })
-
   test('a guest signs in from 合作方入驻, is stopped by the checks, adds two photos and waits for review', async ({ app, page, baseURL }) => {
     test.setTimeout(120000)
     const server = testServer(baseURL)
@@ -160,7 +158,12 @@ test.describe('joining the partner programme', () => {
     await saveScreen(page, INVITE, 'done')
 
     await screen.locator('.zeva-pf__primary', { hasText: '进入服务商中心' }).tap()
-    await app.waitForTop(CENTER)
+    const centre = await app.waitForTop(CENTER)
     expect((await app.stack()).pages).not.toContain(INVITE)
+    // The centre is the new partner's: the preset name, identity and allowance came with the code.
+    await expect(centre.locator('.zeva-pc__name')).toHaveText('绿洲民宿')
+    await expect(centre.locator('[data-test="pc-profile"] .zeva-pc__line')).toContainText('民宿房东')
+    await noToast(page)
+    await saveScreen(page, CENTER, 'invited')
   })
 })

@@ -35,6 +35,13 @@ describe('partner invite codes', () => {
     expect(await me.get('scope')).toMatchObject({
       data: { is_partner: true, scope: { cats: [{ key: 'short_rent' }, { key: 'residential_rent' }], areas_all: false, areas: [{ id: 102 }, { id: 103 }] } },
     })
+    expect((await me.get('center')).data).toMatchObject({
+      is_partner: true,
+      partner_no: done.data.partner_no,
+      profile: { display_name: '绿洲民宿' },
+      scope: { identities: [{ label: '民宿房东' }], areas_all: false },
+      quota: { exempt: false, limits: { daily: 3, weekly: 15, monthly: 50 } },
+    })
     // An answer lost on the way: the same account asks again and hears the same number.
     expect((await me.post('invite_redeem', { code: DEMO_INVITES.valid })).data).toEqual(done.data)
     const other = fresh()

@@ -50,6 +50,12 @@ describe('applications to join the partner programme', () => {
     const sent = await me.post('submit', { ...GOOD, identity_type: 'homestay', company_name: '', contact_name: '王姐', materials: '' })
     expect(sent).toMatchObject({ code: 1, msg: '已开通', data: { status: 'approved', identity_label: '民宿房东' } })
     expect(await scope(token)).toMatchObject({ data: { is_partner: true, scope: { cats: [{ key: 'short_rent', label: '短租日租' }], areas_all: true } } })
+    expect((await areaClient(t().app, '/addons/zvsvc/partner', token).get('center')).data).toMatchObject({
+      is_partner: true,
+      profile: { display_name: '王姐' },
+      scope: { identities: [{ label: '民宿房东' }] },
+      quota: { limits: { daily: 0, weekly: 0, monthly: 0 } },
+    })
     expect(await me.post('submit', GOOD)).toMatchObject({ code: 0, msg: '你已经是合作方了' })
   })
 
