@@ -230,6 +230,19 @@ describe('test mode', () => {
     await app.inject({ method: 'POST', url: '/__test/points', payload: { user_id: DEMO, balance: 3 } })
     expect((await call(tokens.user).get('tiers')).data.balance).toBe(3)
   })
+
+  it('puts a balance back without counting the difference as points earned', async () => {
+    const { app, tokens } = get()
+    const growth = async () => (await app.inject({ method: 'GET', url: '/addons/zvsvc/points/summary', headers: { token: tokens.user } })).json().data.member.growth
+    const before = await growth()
+    const set = (balance: number) => app.inject({ method: 'POST', url: '/__test/points', payload: { user_id: DEMO, balance } })
+    await set(10)
+    await set(5000)
+    expect(await growth()).toBeGreaterThan(before)
+    await set(640)
+    expect((await call(tokens.user).get('tiers')).data.balance).toBe(640)
+    expect(await growth()).toBe(before)
+  })
 })
 
 describe('the points summary', () => {
