@@ -65,6 +65,22 @@ test.describe('partner centre', () => {
     await saveScreen(page, CENTRE, 'listings')
   })
 
+  test('the me tab of a partner opens the centre from its 合作方中心 tile', async ({ app, page, context, baseURL }) => {
+    const made = await makePartner(baseURL, { bare: true, name: '我的房产' })
+    await signInAs(context, baseURL, made.user_id)
+    await app.open('pages/my/my')
+    const me = await app.waitForTop('pages/my/my')
+    await me.locator('.zeva-me__tile[data-key="provider"]').tap()
+    const top = await app.waitForTop(CENTRE)
+    await expect(top.locator('.zeva-pc__name')).toHaveText('我的房产')
+    // Without any listing the list says so and offers the publish button.
+    await expect(top.locator('[data-test="pc-listings"] .zeva-list-state')).toContainText('还没有发布')
+    await expect(top.locator('[data-test="pc-leads"]')).toHaveCount(0)
+    await top.locator('[data-test="pc-listings"]').scrollIntoViewIfNeeded()
+    await settle(page)
+    await saveScreen(page, CENTRE, 'empty')
+  })
+
   test('a partner renames itself, confirms its homes, goes through the tabs and opens a reason and a live listing', async ({ app, page, context, baseURL }) => {
     test.setTimeout(90000)
     const made = await makePartner(baseURL, { name: 'Nile Homes Egypt' })
