@@ -85,7 +85,7 @@ test.describe('points screen', () => {
     await expect(screen.locator('.zeva-pts__score').filter({ hasText: '+20' })).toHaveCount(1)
 
     await expect(toast(page, '签到成功 +25')).toBeHidden()
-    await screen.locator('.zeva-pts__tab', { hasText: '签到记录' }).tap()
+    await screen.locator('.zeva-tab-row__tab', { hasText: '签到记录' }).tap()
     const cells = screen.locator('.zeva-pts__cell')
     await expect(cells).toHaveCount(28)
     await expect(screen.locator('.zeva-pts__cell.is-lit')).toHaveCount(21)
@@ -94,7 +94,7 @@ test.describe('points screen', () => {
     await settle(page)
     await saveScreen(page, POINTS, 'calendar')
 
-    await screen.locator('.zeva-pts__tab', { hasText: '规则说明' }).tap()
+    await screen.locator('.zeva-tab-row__tab', { hasText: '规则说明' }).tap()
     await expect(screen.locator('.zeva-pts__rule').first()).toContainText('每日签到')
     await expect(screen.locator('.zeva-pts__rule').first()).toContainText('连续签到满 7 天再加 +20')
     await expect(screen.locator('.zeva-pts__rule-value').first()).toHaveText('+5')
@@ -192,7 +192,7 @@ test.describe('points screen', () => {
     await app.open(POINTS)
     const screen = await app.waitForTop(POINTS)
     await expect(screen.locator('.zeva-pts__balance')).toHaveText('12345')
-    const overflow = await screen.locator('.zeva-pts__hero, .zeva-pts__tabs').evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1).length)
+    const overflow = await screen.locator('.zeva-pts__hero, .zeva-tab-row__tabs').evaluateAll((els) => els.filter((el) => el.scrollWidth > el.clientWidth + 1).length)
     expect(overflow, 'nothing sticks out sideways').toBe(0)
     await settle(page)
     await saveScreen(page, POINTS, 'xlarge')
@@ -298,7 +298,7 @@ test.describe('points by Egyptian days', () => {
         await expect(button).toHaveText('今日已签到')
         const first = screen.locator('.zeva-pts__log').first()
         await expect(first.locator('.zeva-pts__log-time')).toHaveText(fmtTime(at / 1000))
-        await screen.locator('.zeva-pts__tab', { hasText: '签到记录' }).tap()
+        await screen.locator('.zeva-tab-row__tab', { hasText: '签到记录' }).tap()
         const today = screen.locator('.zeva-pts__cell.is-today')
         await expect(today).toHaveAttribute('data-key', String(c.day))
         await expect(today).toHaveClass(/is-lit/)
@@ -317,7 +317,7 @@ test.describe('points by Egyptian days', () => {
         }
         await button.tap()
         await expect(button).toHaveText('今日已签到')
-        await screen.locator('.zeva-pts__tab', { hasText: '积分明细' }).tap()
+        await screen.locator('.zeva-tab-row__tab', { hasText: '积分明细' }).tap()
         await expect(screen.locator('.zeva-pts__log').first().locator('.zeva-pts__log-time')).toHaveText(fmtTime(at / 1000))
         await expect(screen.locator('.zeva-pts__streak')).toHaveText('已连续签到 4 天 · 连续 7 天额外 +20')
       } finally {
