@@ -179,7 +179,7 @@ test.describe('partner centre', () => {
     await expect(leads.locator('.zeva-pc__toggle')).toHaveText('看全部 7 位')
     await expect(leads.locator('.zeva-pc__lead', { hasText: '小王' }).locator('.zeva-pc__pending')).toHaveText('已报已带看，等客服确认')
     const lin = leads.locator(`.zeva-pc__lead[data-lead="${made.leads['林小姐']}"]`)
-    await expect(lin.locator('.zeva-pc__seg.is-blue')).toHaveCount(1)
+    await expect(lin.locator('.zeva-pc__seg.is-on')).toHaveCount(1)
     await lin.getByRole('button', { name: '报已带看' }).tap()
     const sheet = page.locator('.zeva-staff-sheet__panel:visible')
     await expect(sheet.locator('.zeva-staff-sheet__title')).toHaveText('报「已带看」')
@@ -208,7 +208,7 @@ test.describe('partner centre', () => {
     const again = await app.waitForTop(CENTRE)
     const after = again.locator(`[data-test="pc-leads"] .zeva-pc__lead[data-lead="${made.leads['林小姐']}"]`)
     await expect(after.locator('.zeva-status-tag')).toHaveText('已看房')
-    await expect(after.locator('.zeva-pc__seg.is-blue')).toHaveCount(4)
+    await expect(after.locator('.zeva-pc__seg.is-on')).toHaveCount(4)
     await expect(after.locator('.zeva-pc__claim, .zeva-pc__pending')).toHaveCount(0)
   })
 

@@ -71,6 +71,9 @@ describe('lead track', () => {
     { name: 'lost at once', lead: { stage: 'lost', stage_index: 7, last_stage_index: 0 }, tones: 'L------' },
     { name: 'open at stage 3', lead: { stage: 'viewed', stage_index: 3 }, tones: 'AAAA---' },
     { name: 'new', lead: { stage: 'new', stage_index: 0 }, tones: 'A------' },
+    { name: 'won, whatever its index', lead: { stage: 'won', stage_index: 2 }, tones: 'GGGGGGG' },
+    { name: 'an index past the track', lead: { stage: 'signing', stage_index: 9 }, tones: 'AAAAAAA' },
+    { name: 'an unreadable index', lead: { stage: 'contacted', stage_index: Number.NaN }, tones: '-------' },
   ])('$name', ({ lead, tones }) => {
     const code = { won: 'G', lost: 'L', on: 'A', off: '-' } as const
     expect(segTone(lead).map((t) => code[t]).join('')).toBe(tones)

@@ -3,7 +3,7 @@
  * measure that shows a card, the lead track's segments, the report and password checks, the
  * record kinds and the folded lists. Pure; the screen's composable adapts them.
  */
-import type { MyPromo, PromoPunish, PromoReport, PromoterLead } from '@/types/api/growth'
+import type { MyPromo, PromoPunish, PromoReport } from '@/types/api/growth'
 import { fmtTime } from './egyptTime'
 
 export const PROMO_TEXTS = {
@@ -64,11 +64,20 @@ export function promoNotice(d: Pick<MyPromo, 'suspend_until' | 'punish'>): Promo
 
 export type SegTone = 'won' | 'lost' | 'on' | 'off'
 
-/** The seven segments of a lead's track: all green when won, grey up to the last stage when lost, else the accent up to the stage. */
-export function segTone(lead: Pick<PromoterLead, 'stage' | 'stage_index' | 'last_stage_index'>): SegTone[] {
+/** A stage index within the track; anything unreadable counts as none reached. */
+function trackIndex(v: unknown): number {
+  const n = Math.floor(Number(v))
+  return Number.isFinite(n) ? Math.min(TRACK_SEGMENTS - 1, Math.max(-1, n)) : -1
+}
+
+/**
+ * The seven segments of a lead's track, for its promoter and for the partner whose listing it asked
+ * about: all green when won, grey up to the last stage reached when lost, else the accent up to the stage.
+ */
+export function segTone(lead: { stage: string; stage_index: number; last_stage_index?: number }): SegTone[] {
   if (lead.stage === 'won') return Array<SegTone>(TRACK_SEGMENTS).fill('won')
   const lost = lead.stage === 'lost'
-  const upTo = lost ? (lead.last_stage_index ?? 0) : lead.stage_index
+  const upTo = trackIndex(lost ? (lead.last_stage_index ?? 0) : lead.stage_index)
   return Array.from({ length: TRACK_SEGMENTS }, (_, i) => (i <= upTo ? (lost ? 'lost' : 'on') : 'off'))
 }
 

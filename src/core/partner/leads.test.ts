@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { leadAction, leadsOf, listedLeads, logLines, logTime, toggleText, trackTones } from './leads'
+import { leadAction, leadsOf, listedLeads, logLines, logTime, toggleText } from './leads'
 import type { PartnerLead } from '@/types/api/partner'
 
 const lead = (over: Partial<PartnerLead> = {}): PartnerLead => ({
@@ -14,19 +14,6 @@ const lead = (over: Partial<PartnerLead> = {}): PartnerLead => ({
   claim_pending: false,
   can_claim: false,
   ...over,
-})
-
-describe('the track', () => {
-  it.each([
-    { name: 'won, whatever its index', over: { stage: 'won', stage_index: 2 }, want: 'GGGGGGG' },
-    { name: 'lost after stage 2', over: { stage: 'lost', stage_index: 6, last_stage_index: 2 }, want: 'ggg....' },
-    { name: 'at stage 1', over: { stage: 'contacted', stage_index: 1 }, want: 'bb.....' },
-    { name: 'at stage 0', over: { stage: 'new', stage_index: 0 }, want: 'b......' },
-    { name: 'an index past the track', over: { stage: 'signing', stage_index: 9 }, want: 'bbbbbbb' },
-  ])('$name', ({ over, want }) => {
-    const code = { green: 'G', gray: 'g', blue: 'b', '': '.' } as const
-    expect(trackTones(lead(over)).map((t) => code[t]).join('')).toBe(want)
-  })
 })
 
 describe('the list', () => {

@@ -1,12 +1,11 @@
 /**
- * The partner centre's customers: which answer counts, which leads are listed, each lead's track of
- * seven segments, its log lines in the phone's own time zone, what it offers the partner, and the
- * viewing report's days and texts.
+ * The partner centre's customers: which answer counts, which leads are listed, their log lines in the
+ * phone's own time zone, what each offers the partner, and the viewing report's days and texts. A
+ * lead's track is the promoter's one (`segTone`).
  */
 import type { PartnerLead, PartnerLeadList, ViewingDay } from '@/types/api/partner'
 
 export const LEADS_SHOWN = 3
-export const TRACK_SEGMENTS = 7
 export const CLAIM_NOTE_MAX = 200
 
 export const CLAIM_DAYS: ReadonlyArray<{ key: ViewingDay; chip: string }> = [
@@ -24,7 +23,6 @@ export const LEAD_TEXTS = {
   less: '收起',
 } as const
 
-export type TrackTone = 'green' | 'gray' | 'blue' | ''
 
 /** The list an answer gives: only a ready one counts. */
 export function leadsOf(answer: Partial<PartnerLeadList> | null | undefined): PartnerLead[] {
@@ -37,19 +35,6 @@ export const listedLeads = <T>(leads: readonly T[], all: boolean): T[] => (all ?
 export function toggleText(count: number, all: boolean): string {
   if (count <= LEADS_SHOWN) return ''
   return all ? LEAD_TEXTS.less : `看全部 ${count} 位`
-}
-
-function index(v: unknown): number {
-  const n = Math.floor(Number(v))
-  return Number.isFinite(n) ? Math.min(TRACK_SEGMENTS - 1, Math.max(-1, n)) : -1
-}
-
-/** The seven segments: all green when won, grey up to the last stage reached when lost, else blue up to the stage. */
-export function trackTones(lead: Pick<PartnerLead, 'stage' | 'stage_index' | 'last_stage_index'>): TrackTone[] {
-  if (lead.stage === 'won') return Array<TrackTone>(TRACK_SEGMENTS).fill('green')
-  const lost = lead.stage === 'lost'
-  const upTo = index(lost ? lead.last_stage_index : lead.stage_index)
-  return Array.from({ length: TRACK_SEGMENTS }, (_, i) => (i <= upTo ? (lost ? 'gray' : 'blue') : ''))
 }
 
 export function stageTone(stage: string): 'green' | 'gray' | 'blue' {
