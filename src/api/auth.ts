@@ -20,7 +20,6 @@ import {
   type PactData,
   type PhoneContactData,
   type SignInData,
-  type UserProfileWire,
 } from '@/types/api'
 
 const AUTH = `${API_PREFIX}/app_auth`
@@ -74,9 +73,7 @@ export function myLoginMethods(): Promise<ApiReply<LoginMethodsData>> {
   return apiRequest<LoginMethodsData>({ url: `${AUTH}/methods`, method: 'GET' })
 }
 
-export function userInfo(): Promise<ApiReply<UserProfileWire>> {
-  return apiRequest<UserProfileWire>({ url: `${USER}/userInfo`, method: 'POST' })
-}
+export { userInfo } from './profile'
 
 /** Ends the session on the server; on code 1 the caller ends it on the phone (`logoutLocal`). */
 export function logout(): Promise<ApiReply<unknown>> {

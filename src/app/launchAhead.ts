@@ -5,6 +5,7 @@
  * code, src/pages/index/ahead.ts.)
  */
 import { parsePageUrl } from '@/platform/page-stack/url'
+import { startMe } from '@/pages/my/meStart'
 
 const ME_TAB = 'pages/my/my'
 /** Every screen of this package is a staff screen behind the staff gate. */
@@ -12,6 +13,6 @@ const STAFF_PACKAGE = 'pagesK/'
 
 export function launchAhead(url: string): void {
   const { route } = parsePageUrl(url)
-  if (route === ME_TAB) void import('@/pages/my/meStart').then((m) => m.startMe()).catch(() => undefined)
+  if (route === ME_TAB) startMe()
   else if (route.startsWith(STAFF_PACKAGE)) void import('@/composables/staffGateAhead').then((m) => m.startStaffMe()).catch(() => undefined)
 }

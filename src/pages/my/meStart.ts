@@ -1,10 +1,11 @@
 /**
  * The me tab's first profile read, started when the app launches on the tab with a session, before
- * the tab's code has arrived: the member card waits for that answer, and this small module is there
- * long before the tab is drawn. The tab's first show takes it instead of asking again; a show under
- * another session (or any later show) asks as always.
+ * the tab's code has arrived: the member card waits for that answer. The module ships with the entry
+ * (keep it to the read alone), so the read leaves with the launch's first requests. The tab's first
+ * show takes it instead of asking again; a show under another session (or any later show) asks as
+ * always.
  */
-import { userInfo } from '@/api/auth'
+import { userInfo } from '@/api/profile'
 import { getToken } from '@/core/session'
 
 let early: { token: string; reply: ReturnType<typeof userInfo> } | null = null
