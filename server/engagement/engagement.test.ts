@@ -121,7 +121,7 @@ describe('portal settings and figures', () => {
     expect((await get('setting/kefu_config')).wechat).toMatchObject({ mode: 'wecom', enabled: 1 })
     expect(await get('setting/follow_config')).toEqual({ mp_username: 'gh_3f8a2c1d9e07', mp_name: 'Tavrin埃及华人' })
     const home = (await get('platform_stats/index?scope=home')).home
-    expect(home.merchants).toBe(35)
+    expect(home.merchants).toBe(44)
     expect(home.views).toBeGreaterThan(100000)
     const property = (await get('platform_stats/index?scope=property')).property
     expect(property.total).toBe(83)

@@ -103,7 +103,10 @@ export function shopOpen(r: OpenRow, at: number): { open: boolean; wire?: Mercha
   return evaluateShop(opsOf(r), r.business_hours, r.country_code, at)
 }
 
-/** Placeholder glyph and colour of a merchant on the map, by the words of its category. */
+/**
+ * Placeholder glyph and colour of a merchant on the map, by the words of its category. The words
+ * are tried in the order given, so a sub-category (茶馆) wins over its broader category (中餐美食).
+ */
 const MAP_PINS: readonly [RegExp, string, string][] = [
   [/餐|饭|面|菜|食/, '餐', '#E8590C'],
   [/超市|商店|百货/, '超', '#2B8A3E'],
@@ -115,9 +118,11 @@ const MAP_PINS: readonly [RegExp, string, string][] = [
 ]
 
 export function mapPin(...words: string[]): { char: string; color: string } {
-  const text = words.join(' ')
-  const hit = MAP_PINS.find(([re]) => re.test(text))
-  return hit ? { char: hit[1], color: hit[2] } : { char: '服', color: '#3B6FD8' }
+  for (const word of words) {
+    const hit = word ? MAP_PINS.find(([re]) => re.test(word)) : undefined
+    if (hit) return { char: hit[1], color: hit[2] }
+  }
+  return { char: '服', color: '#3B6FD8' }
 }
 
 function mapMerchant(r: MerchantRow, open: MerchantOpenWire | undefined): MapMerchantWire {

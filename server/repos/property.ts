@@ -512,13 +512,13 @@ export function createPropertyRepo(db: Database, now: () => number) {
   }
 
   return {
-    list(f: PropertyFilter, limit: number, offset: number): { list: PropertyRecordWire[]; total: number } {
+    list(f: PropertyFilter, limit: number, offset: number): { list: PropertyRecordWire[]; total: number; has_more: boolean } {
       const w = where(f)
       const order = ORDER[f.sort ?? 'newest']
       // Listings already let or sold come after every open one, whatever the sort.
       const rows = db.prepare<unknown[], Row>(`${SELECT} WHERE ${w.sql} ORDER BY (p.deal_mark <> '') ASC, ${order} LIMIT ? OFFSET ?`).all(...w.params, limit, offset)
       const total = db.prepare<unknown[], number>(`SELECT COUNT(*) ${FROM} WHERE ${w.sql}`).pluck().get(...w.params) ?? 0
-      return { list: rows.map(record), total }
+      return { list: rows.map(record), total, has_more: offset + rows.length < total }
     },
     /** One listing the public may see in the country; null when there is none. */
     detail(id: number, country: string): PropertyRecordWire | null {

@@ -68,7 +68,7 @@ const MERCHANTS: readonly DemoMerchant[] = [
     service_tags: ['双清包税', '上门取件'], tags: [1], is_verified: 1, lat: 30.0906, lng: 31.3230, like_count: 40, view_count: 1420, age_days: 150,
   },
   {
-    id: 269, country_code: 'EG', name: '尼罗河畔华人民宿', category_id: 104, category_name: '旅游酒店',
+    id: 269, country_code: 'EG', name: '尼罗河畔华人民宿', category_id: 104, category_name: '旅游酒店', subcategory_name: '民宿',
     summary: '扎马莱克河景房，接机、包车一条龙', city_id: 1, area_id: 104, business_hours: '全天',
     service_tags: ['接机', '中文管家'], tags: [1, 3], lat: 30.0609, lng: 31.2194, like_count: 63, view_count: 1980, age_days: 60,
   },

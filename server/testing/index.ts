@@ -105,6 +105,19 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms))
 }
 
+/** Rules a test-mode helper keeps under its own name, beside those of `/__test/faults`. */
+export interface OwnedFaults {
+  /** Replaces the rules kept under `owner` (an empty list removes them). */
+  set(owner: string, rules: readonly FaultRule[]): void
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Test mode only: fault rules that helpers such as `/__test/map` hold and put back themselves. */
+    ownedFaults: OwnedFaults
+  }
+}
+
 export interface TestModeOptions {
   now: () => number
   /** The app's movable clock. */
@@ -113,6 +126,8 @@ export interface TestModeOptions {
 
 const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }) => {
   let faults: Array<{ rule: FaultRule; left: number }> = []
+  /** By owner; `/__test/faults` leaves them alone, `/__test/reset` clears them too. */
+  const owned = new Map<string, Array<{ rule: FaultRule; left: number }>>()
   const log: LoggedRequest[] = []
   const entries = new WeakMap<FastifyRequest, LoggedRequest>()
   const held = new Set<() => void>()
@@ -121,16 +136,31 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
   /** Requests carried out whose answer a rule delays, drops or holds. */
   const lateFaults = new WeakMap<FastifyRequest, FaultRule>()
 
-  function takeFault(path: string, query: unknown): FaultRule | null {
-    const asked = (query ?? {}) as Record<string, unknown>
-    const i = faults.findIndex(
-      (f) => pathMatches(f.rule.path, path) && Object.entries(f.rule.query ?? {}).every(([k, v]) => String(asked[k] ?? '') === v),
-    )
+  function takeFrom(list: Array<{ rule: FaultRule; left: number }>, path: string, asked: Record<string, unknown>): FaultRule | null {
+    const i = list.findIndex((f) => pathMatches(f.rule.path, path) && Object.entries(f.rule.query ?? {}).every(([k, v]) => String(asked[k] ?? '') === v))
     if (i < 0) return null
-    const f = faults[i]
-    if (--f.left <= 0) faults.splice(i, 1)
+    const f = list[i]
+    if (--f.left <= 0) list.splice(i, 1)
     return f.rule
   }
+
+  function takeFault(path: string, query: unknown): FaultRule | null {
+    const asked = (query ?? {}) as Record<string, unknown>
+    const direct = takeFrom(faults, path, asked)
+    if (direct) return direct
+    for (const list of owned.values()) {
+      const rule = takeFrom(list, path, asked)
+      if (rule) return rule
+    }
+    return null
+  }
+
+  app.decorate('ownedFaults', {
+    set(owner: string, rules: readonly FaultRule[]) {
+      if (rules.length) owned.set(owner, rules.map((rule) => ({ rule, left: rule.times ?? Infinity })))
+      else owned.delete(owner)
+    },
+  } satisfies OwnedFaults)
 
   /** Holds the connection without an answer; resolves once it is closed. */
   function hold(request: FastifyRequest): Promise<void> {
@@ -250,6 +280,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
 
   app.post(`${TEST_PREFIX}/reset`, async () => {
     faults = []
+    owned.clear()
     log.length = 0
     app.needLogin.form = '401'
     return ok(null)

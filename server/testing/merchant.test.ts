@@ -26,6 +26,6 @@ describe('test mode: clock and shops', () => {
     const added = (await app.inject({ method: 'POST', url: '/__test/merchant/fill', payload: { count: 30 } })).json().data
     expect(added.added).toBe(30)
     const total = (await app.inject({ url: '/addons/zvsvc/merchant/lists?limit=1', headers: { 'x-zeva-country': 'EG' } })).json().data.total
-    expect(total).toBe(65)
+    expect(total).toBe(74)
   })
 })

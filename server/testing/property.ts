@@ -8,7 +8,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { DEAL_MARKS, PROPERTY_CATEGORIES, type DealMark } from '../../src/types/api'
 import { writeTx } from '../db/tx'
 import { ApiError, MSG, ok } from '../http/reply'
-import { createPropertyRepo, type PropertyAuditStatus, type PropertyPublishStatus } from '../repos/property'
+import { createPropertyRepo, type PropertyAuditStatus, type PropertyPublishStatus, type PropertyRepo } from '../repos/property'
 
 const MAX_FILL = 5000
 const PLACES = [
@@ -35,36 +35,39 @@ const stateBody = {
   },
 } as const
 
+/** Adds `count` published listings of the category in Egypt, a minute apart from `t` (s) back, over four districts; their ids. */
+export function addBulkListings(repo: PropertyRepo, count: number, category: string, t: number): number[] {
+  const ids: number[] = []
+  const first = Number(repo.nextListingNo().slice(2))
+  for (let i = 0; i < count; i++) {
+    const [city, region, sub, label] = PLACES[i % PLACES.length]
+    const sale = category === 'property_sale'
+    ids.push(
+      repo.add({
+        country_code: 'EG',
+        listing_no: `FY${String(first + i).padStart(6, '0')}`,
+        source_type: 'user',
+        category,
+        transaction_type: sale ? 'sale' : 'rent',
+        title: `批量测试 ${label} ${1 + (i % 5)}室 第 ${i + 1} 套`,
+        price: sale ? 3_000_000 + i * 1000 : 10_000 + (i % 50) * 1000,
+        price_period: sale ? 'total' : category === 'short_rent' ? 'night' : 'month',
+        building_area: 60 + (i % 180),
+        bedrooms: 1 + (i % 5),
+        city_id: city,
+        region_id: region,
+        sub_id: sub,
+        createtime: t - i * 60,
+      }),
+    )
+  }
+  return ids
+}
+
 const property: FastifyPluginAsync = async (app) => {
   const repo = createPropertyRepo(app.db, app.now)
 
-  const fill = writeTx(app.db, (count: number, category: string, t: number) => {
-    const ids: number[] = []
-    const first = Number(repo.nextListingNo().slice(2))
-    for (let i = 0; i < count; i++) {
-      const [city, region, sub, label] = PLACES[i % PLACES.length]
-      const sale = category === 'property_sale'
-      ids.push(
-        repo.add({
-          country_code: 'EG',
-          listing_no: `FY${String(first + i).padStart(6, '0')}`,
-          source_type: 'user',
-          category,
-          transaction_type: sale ? 'sale' : 'rent',
-          title: `批量测试 ${label} ${1 + (i % 5)}室 第 ${i + 1} 套`,
-          price: sale ? 3_000_000 + i * 1000 : 10_000 + (i % 50) * 1000,
-          price_period: sale ? 'total' : category === 'short_rent' ? 'night' : 'month',
-          building_area: 60 + (i % 180),
-          bedrooms: 1 + (i % 5),
-          city_id: city,
-          region_id: region,
-          sub_id: sub,
-          createtime: t - i * 60,
-        }),
-      )
-    }
-    return ids
-  })
+  const fill = writeTx(app.db, (count: number, category: string, t: number) => addBulkListings(repo, count, category, t))
 
   app.post<{ Body: { count: number; category?: string } }>('/property/fill', { schema: { body: fillBody } }, async (request) => {
     const ids = fill(request.body.count, request.body.category ?? 'residential_rent', Math.floor(app.now() / 1000))

@@ -2376,6 +2376,8 @@ export type PropertyRecordWire = PropertyRecordFields & { [field: string]: unkno
 export interface PropertyListData {
   list: PropertyRecordWire[]
   total: number
+  /** True while a further page exists. */
+  has_more: boolean
 }
 
 /** A code and its label, as the option lists of `property/options` carry them. */

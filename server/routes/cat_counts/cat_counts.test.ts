@@ -20,7 +20,7 @@ describe('account/cat_counts', () => {
     const { body } = await counts(app, 'board=merchant')
     // 104 also has a shop waiting for review, which does not count.
     // 106 holds one shop: under the minimum, its chip is hidden.
-    expect(body).toMatchObject({ code: 1, data: { min: 2, counts: { '101': 15, '102': 5, '103': 3, '104': 3, '105': 2, '106': 1, '107': 6 } } })
+    expect(body).toMatchObject({ code: 1, data: { min: 2, counts: { '101': 17, '102': 6, '103': 3, '104': 4, '105': 2, '106': 1, '107': 11 } } })
   })
 
   it.each([

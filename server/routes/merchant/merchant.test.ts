@@ -34,26 +34,27 @@ describe('merchant/lists', () => {
   it('pages the published merchants of the country with a total of every match', async () => {
     clock = EVENING
     const all = await list()
-    expect(all.total).toBe(35)
+    expect(all.total).toBe(44)
     expect(all.list.map((r) => r.name)).not.toContain('红海假日旅行社')
     const office = all.list.find((r) => r.id === 264)
     expect(office).toMatchObject({ name: 'Tavrin办公室', city_name: '开罗', area_name: '第五区', is_verified: 1 })
     expect(office?.recommend_tags.map((t) => t.name)).toEqual(['中文服务'])
 
-    expect(await list({ page: 1, limit: 1 })).toMatchObject({ total: 35, has_more: true })
-    expect(await list({ page: 4, limit: 10 })).toMatchObject({ total: 35, has_more: false })
-    expect((await list({ page: 4, limit: 10 })).list).toHaveLength(5)
+    expect(await list({ page: 1, limit: 1 })).toMatchObject({ total: 44, has_more: true })
+    expect(await list({ page: 4, limit: 10 })).toMatchObject({ total: 44, has_more: true })
+    expect(await list({ page: 5, limit: 10 })).toMatchObject({ total: 44, has_more: false })
+    expect((await list({ page: 5, limit: 10 })).list).toHaveLength(4)
   })
 
   it.each([
-    ['a city', { city_name: '吉萨' }, [265, 267, 270, 405, 407, 410, 413, 415, 417, 423]],
-    ['a region, its sub-areas included', { area_name: '新开罗' }, [261, 264, 266, 401, 412, 414]],
-    ['a sub-area', { area_name: '德格拉' }, [262, 404]],
-    ['a category', { category_id: 102 }, [266, 267, 403, 404, 420]],
-    ['verified and open', { verified: 1, only_open: 1, category_id: 101 }, [261, 262, 401]],
-    ['a tag', { tag_id: 4 }, [265, 266, 408]],
+    ['a city', { city_name: '吉萨' }, [265, 267, 270, 405, 407, 410, 413, 415, 417, 423, 447, 449]],
+    ['a region, its sub-areas included', { area_name: '新开罗' }, [261, 264, 266, 401, 412, 414, 442, 444, 446, 448]],
+    ['a sub-area', { area_name: '德格拉' }, [262, 404, 445]],
+    ['a category', { category_id: 102 }, [266, 267, 403, 404, 420, 449]],
+    ['verified and open', { verified: 1, only_open: 1, category_id: 101 }, [261, 262, 401, 441]],
+    ['a tag', { tag_id: 4 }, [265, 266, 408, 444]],
     ['a keyword in the name or the sub-category', { keyword: '川菜' }, [261, 401]],
-    ['a keyword in a recommend tag', { keyword: '会员优惠' }, [265, 266, 408]],
+    ['a keyword in a recommend tag', { keyword: '会员优惠' }, [265, 266, 408, 444]],
     ['a keyword in a service tag', { keyword: '夜宵' }, [402, 418]],
     ['a keyword with LIKE marks taken literally', { keyword: '%' }, []],
     ['a keyword of SQL', { keyword: "' OR 1=1 --" }, []],
@@ -197,7 +198,7 @@ describe('merchant/categories and merchant_tag/filters', () => {
   it('answers the taxonomy’s merchant leaves with their shop counts, and the tags of published shops', async () => {
     const cats = (await get(`${BASE}/merchant/categories`)).data.list
     expect(cats.map((c: { category_id: number }) => c.category_id)).toEqual([101, 102, 103, 104, 105, 106, 107])
-    expect(cats[0]).toMatchObject({ name: '中餐美食', canonical_key: 'chinese_food', count: 15 })
+    expect(cats[0]).toMatchObject({ name: '中餐美食', canonical_key: 'chinese_food', count: 17 })
     const tags = (await get(`${BASE}/merchant_tag/filters`)).data.list
     expect(tags.map((t: { name: string }) => t.name)).toEqual(['中文服务', '可外卖', '微信支付', '会员优惠'])
   })

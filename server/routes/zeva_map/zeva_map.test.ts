@@ -43,7 +43,40 @@ describe('zeva_map', () => {
     const { data } = (await app.inject({ url: `${MAP}/merchants`, headers: EG })).json()
     expect(data.list[0]).toMatchObject({ id: 264, official: true, name: 'Tavrin办公室', pin: { char: '服' } })
     expect(data.list.map((m: { id: number }) => m.id)).not.toContain(273)
-    expect(data.list).toHaveLength(35)
+    expect(data.list).toHaveLength(44)
+  })
+
+  it('merchants: each kind of shop gets its own glyph, the sub-category before the broader category', async () => {
+    const { app } = testApp()
+    const list = (await app.inject({ url: `${MAP}/merchants`, headers: EG })).json().data.list as { id: number; sub: string; pin: { char: string } }[]
+    const pin = (id: number) => list.find((m) => m.id === id)
+    expect(
+      [261, 266, 441, 448, 443, 445, 447, 268].map((id) => [id, pin(id)?.sub, pin(id)?.pin.char]),
+    ).toEqual([
+      [261, '川菜', '餐'],
+      [266, '', '超'],
+      // A tea house is filed under 中餐美食, yet its pin shows the tea cup.
+      [441, '茶馆', '茶'],
+      [448, '民宿', '住'],
+      [443, '诊所', '医'],
+      [445, '中文学校', '学'],
+      [447, '修车行', '车'],
+      [268, '', '服'],
+    ])
+  })
+
+  it('merchants: the demo holds open, closed and stateless shops and partners around Greater Cairo', async () => {
+    const { app } = testApp()
+    const list = (await app.inject({ url: `${MAP}/merchants`, headers: EG })).json().data.list as {
+      city: string
+      partner: boolean
+      state: { open?: boolean }
+    }[]
+    const cairo = list.filter((m) => m.city === '开罗' || m.city === '吉萨')
+    expect(cairo.length).toBeGreaterThanOrEqual(38)
+    expect(cairo.some((m) => m.state.open === false)).toBe(true)
+    expect(cairo.some((m) => m.state.open === undefined)).toBe(true)
+    expect(cairo.filter((m) => m.partner).length).toBeGreaterThanOrEqual(3)
   })
 
   it('points: by id of one type, at most 300 ids, unknown ids missing', async () => {
