@@ -53,14 +53,19 @@ test.describe('local merchants', () => {
       await app.waitForTop(LIST)
       const list = page.locator(pageSelector(LIST))
       await expect(list.locator('.zeva-ll__card').first()).toBeVisible()
-      await expect(list.locator('.zeva-ll__total')).toHaveText('共 35 家商家')
+      const count = async (query: string) =>
+        (await serverCall<MerchantListData>(baseURL, `/addons/zvsvc/merchant/lists?limit=1${query}`, { headers: { 'x-zeva-country': 'EG' } })).total
+      await expect(list.locator('.zeva-ll__total')).toHaveText(`共 ${await count('')} 家商家`)
 
       // The resting and the paused shop carry their closed-now tags on their cards.
+      await list.locator('.zeva-ll__cat', { hasText: '中国超市' }).tap()
+      await expect(list.locator('.zeva-ll__total')).toHaveText(`共 ${await count('&category_id=102')} 家商家`)
       await expect(list.locator('.zeva-ll__card[data-id="404"]')).toContainText('今日已打烊')
+      await list.locator('.zeva-ll__cat', { hasText: '物流货运' }).tap()
       await expect(list.locator('.zeva-ll__card[data-id="405"]')).toContainText('暂停营业')
 
       await list.locator('.zeva-ll__cat', { hasText: '中餐美食' }).tap()
-      await expect(list.locator('.zeva-ll__total')).toHaveText('共 15 家商家')
+      await expect(list.locator('.zeva-ll__total')).toHaveText(`共 ${await count('&category_id=101')} 家商家`)
       await list.locator('.zeva-filter-bar__tab', { hasText: '更多' }).tap()
       const sheet = page.locator('.zeva-filter-sheet:visible')
       await expect(sheet).toContainText('营业状态')
