@@ -89,6 +89,31 @@ test.describe('community map data', () => {
     expect(await s.listed()).toBeGreaterThanOrEqual(200)
   })
 
+  test('the merchant extras read eight pages at most, the later ones at once; the car tab two pages of each kind', async ({ app, page, baseURL }) => {
+    test.setTimeout(150000)
+    await serverCall(baseURL, '/__test/map', { body: { tabs: { secondhand: true, car: true }, generate: { count: 420 } } })
+    await serverCall(baseURL, '/__test/map', { body: { generate: { count: 110, kind: 'rental' } } })
+    await serverCall(baseURL, '/__test/map', { body: { generate: { count: 110, kind: 'trade' } } })
+    await testServer(baseURL).clearRequests()
+
+    const s = await openMap(app, page, 'tab=merchant', /^此区域商家 · \d+ 家$/)
+    expect(await s.listed()).toBeGreaterThan(420)
+    // Page 1 gives the total; pages 2 to 8 follow together, and none beyond the cap of 400 shops.
+    await expect.poll(() => pagesAsked(baseURL, '/addons/zvsvc/merchant/lists', (q) => q.limit === '50')).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+
+    await s.tab('汽车').click()
+    await expect(s.title).toHaveText(/^此区域汽车 · \d+ 处$/, { timeout: 20000 })
+    expect(await pagesAsked(baseURL, '/addons/zvsvc/egypt_rental/lists', (q) => q.sub === 'car_rental')).toEqual([1, 2])
+    expect(await pagesAsked(baseURL, '/addons/zvsvc/egypt_rental/lists', (q) => q.sub === 'vehicle_trade')).toEqual([1, 2])
+    const trades = (await testServer(baseURL).requests()).filter((r) => r.path === '/addons/zvsvc/zeva_map/points' && (r.query as Record<string, string>).type === 'vehicle')
+    expect(trades.map((r) => (r.query as Record<string, string>).ids.split(',').length)).toEqual([100])
+    // The office, the rental pickup and the hundred trades with a position.
+    expect(await s.listed()).toBe(102)
+    await expect(s.rows.filter({ hasText: '租车取车点 · 开罗国际机场' })).toHaveCount(1)
+    await page.waitForTimeout(400)
+    await saveScreen(page, MAP, 'car-cap')
+  })
+
   test.describe('with a list held or failed', () => {
     test.use({ allowConsoleErrors: [{ pattern: /status of 503/, url: /egypt_rental\/lists/, why: 'test mode fails the car tab’s rentals' }] })
 

@@ -163,6 +163,15 @@ describe('goods and cars', () => {
     expect(items[1].note).toMatch(/^按 3 月 5 日汇率折算/)
   })
 
+  it('a trade price converts at the rates published that day', () => {
+    const now = Date.parse('2026-03-05T10:00:00+08:00')
+    const rates = [{ pair: 'EGP/CNY', value: 0.15, enabled: true, stale: false, source: '埃及国民银行', updated_at: now / 1000 - 3600 }]
+    const trade = [{ id: 9, title: '丰田', price: 'EGP 900,000', point: { lat: 30, lng: 31.3, label: '纳斯尔城' } }]
+    expect(carItems({ rent: [], trade }, ctx({ rates, now }))[0]).toMatchObject({ price: '¥13.5万', sub: '¥13.5万 · 纳斯尔城' })
+    // Rates of another day are not used: the price asks for a quote.
+    expect(carItems({ rent: [], trade }, ctx({ rates, now: now + 5 * 86_400_000 }))[0]).toMatchObject({ price: '咨询报价' })
+  })
+
   it('itemsFor: chip, region, distance texts and the distance filter', () => {
     const data = { merchants: [merchant({ id: 1, category_id: 3 }), merchant({ id: 2, category_id: 4, lat: 30.2 })], houses: [], goods: [], cars: { rent: [], trade: [] } }
     expect(itemsFor('merchant', '3', NO_FILTERS, data, ctx(), null).map((i) => i.key)).toEqual(['m1'])

@@ -217,7 +217,8 @@ export function carItems(cars: MapCars, ctx: ItemContext): MapItem[] {
   const day = new Date(ctx.now)
   const note = `按 ${day.getMonth() + 1} 月 ${day.getDate()} 日汇率折算，成交价以和卖家确认为准；地图只显示大概位置`
   for (const t of cars.trade ?? []) {
-    const cny = egpToCny(t.price, ctx.rates, ctx.now)
+    // The rates read time in seconds.
+    const cny = egpToCny(t.price, ctx.rates, ctx.now / 1000)
     const priceText = cny ? `¥${cny.num}` : '咨询报价'
     out.push({
       key: `v${t.id}`,
