@@ -58,6 +58,15 @@ test.describe('community map data', () => {
     for (const kind of ['can', 'chao', 'cha', 'yi', 'xue', 'che', 'zhu']) await expect.poll(() => s.kind(kind).count(), { message: kind, timeout: 15000 }).toBeGreaterThan(0)
     await page.waitForTimeout(400)
     await saveScreen(page, MAP, 'kinds')
+
+    // A clinic's own page: its kind, its Chinese and Arabic address and its cover.
+    await app.open('pagesD/local/localDetail?id=443')
+    const shop = page.locator(pageSelector('pagesD/local/localDetail'))
+    await app.waitForTop('pagesD/local/localDetail')
+    await expect(shop.locator('.zeva-ld-b__name')).toHaveText('华康中医诊所（纳赛尔城）')
+    await expect(shop.locator('.zeva-driver-address--card')).toContainText('مدينة نصر')
+    await page.waitForTimeout(400)
+    await saveScreen(page, 'pagesD/local/localDetail', 'clinic')
   })
 
   test('the house tab reads the list up to its four pages of 50; the goods read four pages of each board', async ({ app, page, baseURL }) => {
