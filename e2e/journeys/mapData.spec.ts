@@ -123,6 +123,19 @@ test.describe('community map data', () => {
     await saveScreen(page, MAP, 'car-cap')
   })
 
+  test('without a total the merchant extras are read page after page, up to eight', async ({ app, page, baseURL }) => {
+    test.setTimeout(120000)
+    await serverCall(baseURL, '/__test/map', { body: { merchantTotal: false, generate: { count: 420 } } })
+    await testServer(baseURL).clearRequests()
+    const s = await openMap(app, page, 'tab=merchant', /^此区域商家 · \d+ 家$/)
+    await expect.poll(() => pagesAsked(baseURL, '/addons/zvsvc/merchant/lists', (q) => q.limit === '50')).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+    // Read in page order, one after another.
+    const asked = (await testServer(baseURL).requests()).filter((r) => r.path === '/addons/zvsvc/merchant/lists')
+    expect(asked.map((r) => Number((r.query as Record<string, string>).page))).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
+    // The partner tags of the extras reach the rows.
+    await expect(s.rows.filter({ hasText: '合作商家' }).first()).toBeVisible()
+  })
+
   test.describe('with a list held or failed', () => {
     test.use({ allowConsoleErrors: [{ pattern: /status of 503/, url: /egypt_rental\/lists/, why: 'test mode fails the car tab’s rentals' }] })
 

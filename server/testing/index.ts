@@ -38,6 +38,8 @@ export interface FaultRule {
    * write has committed but the client hears nothing (or hears it late).
    */
   afterCommit?: boolean
+  /** Let the request be carried out, then leave these fields out of its answer's `data` (a list without `total`). */
+  omitData?: string[]
 }
 
 export interface LoggedRequest {
@@ -89,6 +91,7 @@ const ruleSchema = {
     noData: { type: 'boolean' },
     times: { type: 'integer', minimum: 1 },
     afterCommit: { type: 'boolean' },
+    omitData: { type: 'array', items: { type: 'string', minLength: 1 } },
   },
 } as const
 
@@ -99,6 +102,19 @@ export function pathMatches(pattern: string, path: string): boolean {
 function pathOf(url: string): string {
   const q = url.indexOf('?')
   return q < 0 ? url : url.slice(0, q)
+}
+
+/** A JSON answer with these fields left out of its `data`; any other payload as it was. */
+function withoutData(payload: unknown, fields: readonly string[]): unknown {
+  if (typeof payload !== 'string') return payload
+  try {
+    const reply = JSON.parse(payload) as { data?: unknown }
+    if (!reply.data || typeof reply.data !== 'object') return payload
+    for (const f of fields) delete (reply.data as Record<string, unknown>)[f]
+    return JSON.stringify(reply)
+  } catch {
+    return payload
+  }
 }
 
 function sleep(ms: number): Promise<void> {
@@ -195,7 +211,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
 
     const rule = takeFault(path, request.query)
     if (!rule) return
-    if (rule.afterCommit) {
+    if (rule.afterCommit || rule.omitData) {
       lateFaults.set(request, rule)
       return
     }
@@ -237,7 +253,7 @@ const testMode: FastifyPluginAsync<TestModeOptions> = async (app, { now, clock }
     if (rule.delayMs) await sleep(rule.delayMs)
     if (rule.drop) request.raw.socket.destroy()
     else if (rule.timeout) await hold(request)
-    return payload
+    return rule.omitData ? withoutData(payload, rule.omitData) : payload
   })
 
   app.addHook('onResponse', async (request, reply) => {

@@ -100,6 +100,20 @@ describe('test mode: the map', () => {
     expect(await status('/addons/zvsvc/egypt_rental/lists?main=transport&sub=car_rental&limit=50')).toBe(200)
   })
 
+  it('answers the merchant board’s pages without a total, and with one again', async () => {
+    const { app } = testApp()
+    const page = async () => (await app.inject({ url: '/addons/zvsvc/merchant/lists?page=1&limit=50', headers: EG })).json().data
+    await app.inject({ method: 'POST', url: '/__test/map', payload: { merchantTotal: false } })
+    const without = await page()
+    expect(without).not.toHaveProperty('total')
+    expect(without).toMatchObject({ has_more: false })
+    expect(without.list.length).toBeGreaterThan(40)
+    // The directory's own pages keep their total.
+    expect((await app.inject({ url: '/addons/zvsvc/merchant/lists?page=1&limit=20', headers: EG })).json().data.total).toBeGreaterThan(40)
+    await app.inject({ method: 'POST', url: '/__test/map', payload: { merchantTotal: true } })
+    expect((await page()).total).toBeGreaterThan(40)
+  })
+
   it.each([
     [{ tab: 'merchant' }, [{ path: '/addons/zvsvc/zeva_map/merchants', timeout: true }]],
     [{ tab: 'goods', fail: true }, [{ path: '/addons/zvsvc/secondhand_listing/lists', query: { limit: '50', board: '' }, status: 503 }]],

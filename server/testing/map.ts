@@ -13,8 +13,9 @@
  *
  * `hold` {tab, part?, fail?} holds (or, with `fail`, fails with HTTP 503) what the map asks for one
  * tab: its list (`part` "list", the default) or its positions (`part` "points"; the merchant tab
- * has none); null lets it go again. `DELETE /__test/map` puts everything back and removes what
- * was generated; `POST /__test/reset` lets a hold go too.
+ * has none); null lets it go again. `merchantTotal` false answers the merchant board's pages of 50
+ * without `total` (the map then reads them one after another). `DELETE /__test/map` puts
+ * everything back and removes what was generated; `POST /__test/reset` lets a hold go too.
  */
 import type { FastifyPluginAsync } from 'fastify'
 import { PROPERTY_CATEGORIES } from '../../src/types/api'
@@ -44,6 +45,8 @@ interface Body {
   pickup?: { lat: number; lng: number; name: string } | null
   generate?: { count: number; kind?: GeneratedKind; category?: string }
   hold?: { tab: HoldTab; part?: 'list' | 'points'; fail?: boolean } | null
+  /** false: the merchant board's pages of 50 answer without `total`, so they are read one after another; true puts it back. */
+  merchantTotal?: boolean
 }
 
 const API = '/addons/zvsvc'
@@ -146,6 +149,7 @@ const map: FastifyPluginAsync = async (app) => {
               },
               additionalProperties: false,
             },
+            merchantTotal: { type: 'boolean' },
             hold: {
               type: ['object', 'null'],
               required: ['tab'],
@@ -166,6 +170,7 @@ const map: FastifyPluginAsync = async (app) => {
       if (b.tabs !== undefined) upsert(country, 'tabs', b.tabs === null ? undefined : b.tabs)
       if (b.pickup !== undefined) upsert(country, 'pickup_override', b.pickup)
       if (b.hold !== undefined) app.ownedFaults.set('map', b.hold ? holdRules(b.hold) : [])
+      if (b.merchantTotal !== undefined) app.ownedFaults.set('map:total', b.merchantTotal ? [] : [{ path: `${API}/merchant/lists`, query: { limit: MAP_PAGE }, omitData: ['total'] }])
       const ids = b.generate?.count ? generate(country, b.generate.kind ?? 'merchant', b.generate.count, b.generate.category ?? 'residential_rent', app.now()) : []
       return ok({ ids })
     },
@@ -184,6 +189,7 @@ const map: FastifyPluginAsync = async (app) => {
   app.delete('/map', async () => {
     app.db.prepare('UPDATE map_settings SET engine = NULL, tabs = NULL, pickup_override = NULL').run()
     app.ownedFaults.set('map', [])
+    app.ownedFaults.set('map:total', [])
     removeGenerated()
     return ok(null)
   })
