@@ -10,11 +10,10 @@
  */
 import { ref, type Ref } from 'vue'
 import { staffMe } from '@/api/staff'
-import { takeEarlyStaffMe } from './staffGateAhead'
+import { holdsEntry, takeEarlyStaffMe } from './staffGateAhead'
 import { onHide, onShow, onUnload } from '@/host/lifecycle'
 import { isC06RequestError } from '@/core/kefu/errors'
 import { getToken, isLoggedIn } from '@/core/session'
-import type { StaffMeData } from '@/types/api'
 
 export type StaffGateState = 'checking' | 'ok' | 'denied' | 'guest' | 'error'
 
@@ -40,11 +39,6 @@ export interface StaffGate {
   enterStaffPage(): Promise<boolean>
   onGateLogin(): Promise<boolean>
   retryGate(): Promise<boolean>
-}
-
-function holds(data: StaffMeData | null | undefined, entryKey: string): boolean {
-  if (data?.is_staff !== true || !Array.isArray(data.entries)) return false
-  return data.entries.some((e) => e?.key === entryKey)
 }
 
 /** The state a failed identity request leaves. */
@@ -86,7 +80,7 @@ export function useStaffGate(entryKey: string, options: StaffGateOptions = {}): 
     running = (takeEarlyStaffMe(getToken()) ?? staffMe())
       .then(
         (data) => {
-          const admitted = holds(data, entryKey)
+          const admitted = holdsEntry(data, entryKey)
           if (admitted) onAdmitted?.()
           gate.value = admitted ? 'ok' : 'denied'
         },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ReviewDetailData, ReviewRowWire } from '@/types/api'
+import { reviewRowForTest } from './reviewFixtures'
 import {
   REVIEW_FILTER_DEFS,
   actionBar,
@@ -98,22 +99,7 @@ describe('grid, chips and list query', () => {
   })
 })
 
-const row = (over: Partial<ReviewRowWire> = {}): ReviewRowWire => ({
-  type: 'property',
-  type_label: '房源',
-  id: 1,
-  title: 't',
-  zv_no: '',
-  submitted_at: 0,
-  online: false,
-  deal_mark: '',
-  recheck: false,
-  withdrawn: false,
-  machine_tone: '',
-  dup: false,
-  locked_by: '',
-  ...over,
-})
+const row = (over: Partial<ReviewRowWire> = {}) => reviewRowForTest(1, over)
 
 describe('rowTags', () => {
   it('lists every tag that applies, in order', () => {

@@ -3,6 +3,7 @@ import { type MemoryPlatform } from '@/platform/memory'
 import { useAppPlatform } from '@/test/appPlatform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import type { ReviewDetailData, ReviewRowWire } from '@/types/api'
+import { reviewRowForTest } from '@/core/review/reviewFixtures'
 import { useReviewDesk } from './useReviewDesk'
 
 let mem: MemoryPlatform
@@ -13,22 +14,7 @@ beforeEach(() => {
 
 const ok = (data: unknown) => ({ statusCode: 200, data: { code: 1, msg: 'ok', data } })
 const refused = (msg: string) => ({ statusCode: 200, data: { code: 0, msg, data: null } })
-const row = (id: number, over: Partial<ReviewRowWire> = {}): ReviewRowWire => ({
-  type: 'property',
-  type_label: '房源',
-  id,
-  title: `房源 ${id}`,
-  zv_no: 'ZV000001',
-  submitted_at: 1_700_000_000,
-  online: false,
-  deal_mark: '',
-  recheck: false,
-  withdrawn: false,
-  machine_tone: '',
-  dup: false,
-  locked_by: '',
-  ...over,
-})
+const row = reviewRowForTest
 const detail = (over: Partial<ReviewDetailData> = {}): ReviewDetailData => ({
   type: 'property',
   id: 1,

@@ -9,6 +9,7 @@ import { showMsg } from '@/core/toast'
 import { refreshTip } from '@/core/tips'
 import { c06Error, c06Request } from '@/core/kefu'
 import { refreshSubscribeAlways, rememberStaffTemplate } from '@/core/reminders'
+import { getToken } from '@/core/session'
 import {
   DEAL_TOASTS,
   DECISION_TOASTS,
@@ -37,8 +38,7 @@ import type {
   ReviewTypeKey,
   ReviewTypeWire,
 } from '@/types/api'
-
-const AREA = 'staff_review'
+import { REVIEW_AREA as AREA, takeEarlyReviewReads } from './reviewStart'
 const DANGER = '#E5484D'
 
 function errorText(err: unknown): string {
@@ -81,9 +81,9 @@ export function useReviewDesk() {
   const showDelete = computed(() => !!detail.value && canDelete(detail.value, canRemove.value))
   const reasonMissing = computed(() => reasonErr.value && !reason.value && !reasonExtra.value.trim())
 
-  async function loadSummary(): Promise<void> {
+  async function loadSummary(asked = c06Request<Partial<ReviewSummaryData>>(AREA, 'summary')): Promise<void> {
     try {
-      const s = readSummary(await c06Request<Partial<ReviewSummaryData>>(AREA, 'summary'))
+      const s = readSummary(await asked)
       canRemove.value = s.canRemove
       types.value = s.types
       withdrawn.value = s.withdrawn
@@ -100,10 +100,13 @@ export function useReviewDesk() {
     }
   }
 
-  /** Sends the list request now; the returned step takes its answer (or failure) when called. */
-  function askRows(): () => Promise<void> {
+  /**
+   * Sends the list request now (or takes one already under way); the returned step takes its
+   * answer (or failure) when called.
+   */
+  function askRows(started?: Promise<Partial<ReviewItemsData>>): () => Promise<void> {
     const seq = ++listSeq
-    const asked = c06Request<Partial<ReviewItemsData>>(AREA, 'items', itemsQuery(type.value, filter.value, keyword.value))
+    const asked = started ?? c06Request<Partial<ReviewItemsData>>(AREA, 'items', itemsQuery(type.value, filter.value, keyword.value))
     // Taken by the step below; until then a failure must not count as unhandled.
     asked.catch(() => undefined)
     return async () => {
@@ -126,11 +129,13 @@ export function useReviewDesk() {
 
   /**
    * The summary, then the list: both requests go out at once (the list does not depend on the
-   * summary), and the list's answer is taken once the summary's has been.
+   * summary), and the list's answer is taken once the summary's has been. The first read of a desk
+   * the app launched on takes the two requests started at launch.
    */
   async function loadAll(): Promise<void> {
-    const takeRows = askRows()
-    await loadSummary()
+    const early = takeEarlyReviewReads(getToken(), itemsQuery(type.value, filter.value, keyword.value))
+    const takeRows = askRows(early?.items)
+    await loadSummary(early?.summary)
     await takeRows()
   }
 

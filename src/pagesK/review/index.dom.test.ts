@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import type { MemoryPlatform } from '@/platform/memory'
+import { createPageContext, PAGE_CONTEXT, type PageContext } from '@/host/context'
+import { keepMounted, unmountAll, useAppPlatform } from '@/test/appPlatform'
+import { STORAGE_KEYS } from '@/core/storageKeys'
+import { STAFF_KEYS_FOR_TEST } from '@/composables/staffGateFixtures'
+import { startStaffMe, takeEarlyStaffMe } from '@/composables/staffGateAhead'
+import { reviewRowForTest } from '@/core/review/reviewFixtures'
+import { dropEarlyReviewReads } from './reviewStart'
+import ReviewDesk from './index.vue'
+
+let mem: MemoryPlatform
+beforeEach(() => {
+  mem = useAppPlatform()
+  mem.storage.set(STORAGE_KEYS.user, { token: 'tok-staff', id: 2 })
+})
+afterEach(() => {
+  unmountAll()
+  // Reads a test started and left untaken must not reach the next test.
+  dropEarlyReviewReads()
+  takeEarlyStaffMe('')
+  vi.useRealTimers()
+})
+
+const ok = (data: unknown) => ({ statusCode: 200, data: { code: 1, msg: 'ok', data } })
+const row = (id: number) => reviewRowForTest(id, { title: `马阿迪 ${id} 室` })
+const summary = { can_remove: false, types: [{ key: 'property', label: '房源', count: 2 }], withdrawn: 0, recheck: 0, reasons: [], template_id: '', remaining: 0 }
+const count = (path: string) => mem.http.requests.filter((r) => r.url.includes(path)).length
+const answer = (path: string, data: unknown) => {
+  for (const r of mem.http.pending(path)) r.resolve(ok(data))
+}
+
+/** Answers every later identity, summary and list request: the desk granted, with these rows. */
+function grantDesk(rows: ReturnType<typeof row>[]) {
+  mem.http.respond('/staff/me', ok({ is_staff: true, entries: [STAFF_KEYS_FOR_TEST.review] }))
+  mem.http.respond('/staff_review/summary', ok(summary))
+  mem.http.respond('/staff_review/items', ok({ rows }))
+}
+
+/** A launch on the desk whose identity read grants it: the desk's first reads are under way. */
+async function launchGranted() {
+  startStaffMe('pagesK/review/index')
+  answer('/staff/me', { is_staff: true, entries: [STAFF_KEYS_FOR_TEST.review] })
+  await vi.advanceTimersByTimeAsync(0)
+}
+
+/** Shows the page again, as a return to it does. */
+async function showAgain(ctx: PageContext) {
+  ctx.fire('show')
+  await vi.advanceTimersByTimeAsync(0)
+  await nextTick()
+}
+
+/** The desk as the page host opens it: setup, then load and show on its page (and, with `leave`, hide at once). */
+async function openDesk(leave = false) {
+  const ctx: PageContext = createPageContext(7, 'pagesK/review/index', {})
+  const w = keepMounted(mount(ReviewDesk, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body }))
+  ctx.fire('load', {})
+  ctx.fire('show')
+  if (leave) ctx.fire('hide')
+  await vi.advanceTimersByTimeAsync(0)
+  await nextTick()
+  return { ctx, w }
+}
+
+describe('a launch on the review desk', () => {
+  it('asks for the summary and the list as soon as the identity grants the desk, and the admitted desk shows that list without asking again', async () => {
+    startStaffMe('pagesK/review/index')
+    expect([count('/staff/me'), count('/staff_review/summary'), count('/staff_review/items')]).toEqual([1, 0, 0])
+    answer('/staff/me', { is_staff: true, entries: [STAFF_KEYS_FOR_TEST.review] })
+    await vi.advanceTimersByTimeAsync(0)
+    expect([count('/staff_review/summary'), count('/staff_review/items')]).toEqual([1, 1])
+    answer('/staff_review/summary', summary)
+    answer('/staff_review/items', { rows: [row(1), row(2)] })
+    const { w } = await openDesk()
+    expect(w.get('.zeva-review [data-count]').attributes('data-count')).toBe('2')
+    expect(w.text()).toContain('房源')
+    expect(mem.http.requests).toHaveLength(3)
+  })
+
+  it('asks nothing of the desk for an account the identity turns away, and reads it once admitted', async () => {
+    startStaffMe('pagesK/review/index')
+    answer('/staff/me', { is_staff: true, entries: [STAFF_KEYS_FOR_TEST.workbench] })
+    const { ctx, w } = await openDesk()
+    expect(w.text()).toContain('仅限员工使用')
+    expect([count('/staff_review/summary'), count('/staff_review/items')]).toEqual([0, 0])
+
+    // The grant came meanwhile: the next show admits, and the desk asks for its list again.
+    grantDesk([row(3)])
+    ctx.fire('hide')
+    await showAgain(ctx)
+    expect(count('/staff_review/items')).toBe(1)
+    expect(w.get('.zeva-review [data-count]').attributes('data-count')).toBe('1')
+  })
+
+  it('keeps the launch reads for the first read only: a desk left before its gate opened reads afresh when shown again', async () => {
+    await launchGranted()
+    answer('/staff_review/summary', summary)
+    answer('/staff_review/items', { rows: [row(1), row(2)] })
+    const { ctx, w } = await openDesk(true)
+    grantDesk([row(3)])
+    await showAgain(ctx)
+    expect(count('/staff_review/items')).toBe(2)
+    expect(w.get('.zeva-review [data-count]').attributes('data-count')).toBe('1')
+  })
+
+  it('asks again under another session', async () => {
+    await launchGranted()
+    mem.storage.set(STORAGE_KEYS.user, { token: 'tok-other', id: 3 })
+    grantDesk([row(4)])
+    await openDesk()
+    expect([count('/staff/me'), count('/staff_review/items')]).toEqual([2, 2])
+  })
+})

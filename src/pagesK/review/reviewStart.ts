@@ -1,0 +1,52 @@
+/**
+ * The review desk's first reads, started when the app launches on the desk with a session, as soon
+ * as the staff identity read started at launch (src/composables/staffGateAhead.ts) grants the desk,
+ * and before the desk's package has arrived: the summary and the list of every waiting item, as
+ * the desk's first read asks for them. The desk takes them once its own gate has admitted the
+ * account, and lets them go unseen when it does not.
+ */
+import { c06Request } from '@/core/kefu/request'
+import { getToken } from '@/core/session'
+import type { ReviewItemsData, ReviewSummaryData } from '@/types/api'
+
+/** The desk's area and the list query of a desk just opened: every type, every waiting item. */
+export const REVIEW_AREA = 'staff_review'
+export const FIRST_ITEMS_QUERY = { type: '', filter: '', keyword: '' } as const
+
+export interface EarlyReviewReads {
+  summary: Promise<Partial<ReviewSummaryData>>
+  items: Promise<Partial<ReviewItemsData>>
+}
+
+let early: { token: string; reads: EarlyReviewReads } | null = null
+
+/** Starts the desk's first reads for the stored session, once. */
+export function startReviewDesk(): void {
+  const token = getToken()
+  if (!token || early) return
+  const reads: EarlyReviewReads = {
+    summary: c06Request<Partial<ReviewSummaryData>>(REVIEW_AREA, 'summary'),
+    items: c06Request<Partial<ReviewItemsData>>(REVIEW_AREA, 'items', { ...FIRST_ITEMS_QUERY }),
+  }
+  // Answers nobody takes must not count as unhandled failures; the taker hears of them.
+  reads.summary.catch(() => undefined)
+  reads.items.catch(() => undefined)
+  early = { token, reads }
+}
+
+/**
+ * The reads started for `token`, taken once, and only for the first query: null when none was
+ * started for it, or when the desk asks for another list.
+ */
+export function takeEarlyReviewReads(token: string, query: Record<string, string>): EarlyReviewReads | null {
+  const e = early
+  early = null
+  if (!e || e.token !== token) return null
+  const same = Object.entries(FIRST_ITEMS_QUERY).every(([k, v]) => query[k] === v)
+  return same ? e.reads : null
+}
+
+/** Lets the started reads go: the gate did not admit the account, so their answers are never shown. */
+export function dropEarlyReviewReads(): void {
+  early = null
+}
