@@ -7,6 +7,7 @@
 import type { MapBounds, MapCircle, MapLatLng, MapMarker, MapPadding, MapViewProp } from '../../types'
 import type { MapAdapter, MapHooks } from './adapter'
 import { markerHtml } from './draw'
+import { keptLooks, stayingPut } from './pinDiff'
 import { metresPerPixel, project, unproject } from './mercator'
 
 export const SKETCH_MIN_ZOOM = 2
@@ -37,6 +38,8 @@ interface State extends SketchMap {
   rings: SVGGElement
   hooks: MapHooks
   markers: MapMarker[]
+  /** The overlay's children, one per marker in the same order. */
+  kids: HTMLElement[]
   circles: MapCircle[]
   /** World px of the overlay's origin at `placedZoom`, where the children were placed. */
   origin: { x: number; y: number }
@@ -248,24 +251,77 @@ function listen(s: State): () => void {
   }
 }
 
-/** Renders one child per marker and places them: the full redraw. */
+/** The translation that puts a child at its marker's pixel, relative to the overlay's origin. */
+function placeAt(s: State, m: MapMarker): string {
+  const p = project(m.lat, m.lng, s.zoom)
+  return `translate(${Math.round(p.x - s.origin.x)}px,${Math.round(p.y - s.origin.y)}px)`
+}
+
+function childHtml(s: State, m: MapMarker): string {
+  return (
+    `<div data-mid="${Number(m.id)}" style="position:absolute;left:0;top:0;z-index:${Number(m.z) || 1};cursor:pointer;contain:layout style;` +
+    `transform:${placeAt(s, m)}">${markerHtml(m, location.protocol)}</div>`
+  )
+}
+
+/**
+ * One child per marker, in the markers' order: a child whose marker looks as one drawn before keeps
+ * that element (with the new id), the others are written anew, and only children out of order move.
+ */
 export function drawSketchMarkers(map: SketchMap, markers: MapMarker[]): void {
   const s = map as State
-  s.markers = markers
-  // Each child is written at its place, so a redraw touches no child element from script.
-  const v = viewOrigin(s)
-  s.origin = { x: v.x, y: v.y }
-  s.placedZoom = s.zoom
-  const html: string[] = []
-  for (const m of markers) {
-    const z = Number(m.z) || 1
-    const p = project(m.lat, m.lng, s.zoom)
-    html.push(
-      `<div data-mid="${Number(m.id)}" style="position:absolute;left:0;top:0;z-index:${z};cursor:pointer;contain:layout style;` +
-        `transform:translate(${Math.round(p.x - v.x)}px,${Math.round(p.y - v.y)}px)">${markerHtml(m, location.protocol)}</div>`,
-    )
+  const old = s.markers
+  const oldKids = s.kids
+  const from = keptLooks(old, markers)
+  // Children were placed against the origin of their zoom; at another zoom every one moves.
+  const moved = s.zoom !== s.placedZoom
+  if (moved) {
+    const v = viewOrigin(s)
+    s.origin = { x: v.x, y: v.y }
+    s.placedZoom = s.zoom
   }
-  s.overlay.innerHTML = html.join('')
+  const kids: HTMLElement[] = new Array(markers.length)
+  let html = ''
+  for (let i = 0; i < markers.length; i++) {
+    const m = markers[i]
+    const j = from[i]
+    if (j < 0) {
+      html += childHtml(s, m)
+      continue
+    }
+    const kid = oldKids[j]
+    kid.setAttribute('data-mid', String(Number(m.id)))
+    if (moved) kid.style.transform = placeAt(s, m)
+    kids[i] = kid
+  }
+  const kept = new Uint8Array(old.length)
+  let keeps = 0
+  for (let i = 0; i < from.length; i++) {
+    if (from[i] >= 0) {
+      kept[from[i]] = 1
+      keeps++
+    }
+  }
+  for (let j = 0; j < oldKids.length; j++) if (!kept[j]) oldKids[j].remove()
+  const made = html ? s.overlay.ownerDocument.createRange().createContextualFragment(html) : null
+  if (made) {
+    const fresh = made.children
+    for (let i = 0, k = 0; i < markers.length; i++) if (from[i] < 0) kids[i] = fresh[k++] as HTMLElement
+  }
+  if (!keeps) {
+    if (made) s.overlay.append(made)
+  } else {
+    // From the last child back: each one that is new or out of order goes in before the one after it.
+    const stay = stayingPut(from)
+    let after: HTMLElement | null = null
+    for (let i = markers.length - 1; i >= 0; i--) {
+      const kid = kids[i]
+      if (!stay[i]) s.overlay.insertBefore(kid, after)
+      after = kid
+    }
+  }
+  s.markers = markers
+  s.kids = kids
   frame(s)
 }
 
@@ -302,6 +358,7 @@ export function createSketchMap(box: HTMLElement, value: MapViewProp, hooks: Map
     rings,
     hooks,
     markers: [],
+    kids: [],
     circles: [],
     center: { lat: Number(value.center?.lat) || 30.0444, lng: Number(value.center?.lng) || 31.3357 },
     zoom: clampZoom(Number(value.zoom) || 11),
