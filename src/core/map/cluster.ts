@@ -90,27 +90,23 @@ export interface GridPlan {
   lng: Float64Array
 }
 
-/** Working columns of `gridPlan`, kept from one build to the next; the plan's own columns are among them. */
+/** Working columns of `gridPlan`, kept from one build to the next. */
 let work = {
-  head: new Int32Array(0),
   tail: new Int32Array(0),
-  next: new Int32Array(0),
-  picked: new Uint8Array(0),
   seq: new Int32Array(0),
+  head: new Int32Array(0),
   count: new Int32Array(0),
   lat: new Float64Array(0),
   lng: new Float64Array(0),
 }
 
 function scratch(n: number) {
-  if (work.head.length < n) {
-    const size = Math.max(n, 2 * work.head.length)
+  if (work.seq.length < n) {
+    const size = Math.max(n, 2 * work.seq.length)
     work = {
-      head: new Int32Array(size),
       tail: new Int32Array(size),
-      next: new Int32Array(size),
-      picked: new Uint8Array(size),
       seq: new Int32Array(size),
+      head: new Int32Array(size),
       count: new Int32Array(size),
       lat: new Float64Array(size),
       lng: new Float64Array(size),
@@ -120,15 +116,35 @@ function scratch(n: number) {
 }
 
 /**
- * The plan of the grid over `n` positions given as columns, with `selected` the index of the
- * selected item (-1 for none); its columns are reused by the next call, so read it before planning again.
+ * One zoom's grid over the positions last planned, with nothing selected. The cells of a zoom do
+ * not depend on the selection, so a camera change back to a zoom seen before reads its layer
+ * instead of filing every position again; only the selected item's cell is then opened up.
  */
-export function gridPlan(lats: Float64Array, lngs: Float64Array, n: number, zoom: number, selected: number): GridPlan {
-  const { head, tail, next, picked, seq, count, lat, lng } = scratch(n)
-  if (zoom >= GRID_OFF_ZOOM) {
-    for (let i = 0; i < n; i++) seq[i] = i
-    return { seq, length: n, count, lat, lng }
-  }
+interface Layer {
+  /** Cell of each position. */
+  cellOf: Int32Array
+  /** Per cell: its first position, its size and its mean position (the sum while it has one item). */
+  head: Int32Array
+  count: Int32Array
+  lat: Float64Array
+  lng: Float64Array
+  /** Next position of the same cell, -1 after the last. */
+  next: Int32Array
+  /** The plan with nothing selected, and where each cell starts in it. */
+  seq: Int32Array
+  length: number
+  at: Int32Array
+}
+
+/** Layers by zoom, for the position columns they were made from; a few dozen zooms at most. */
+const layers = new Map<number, Layer>()
+let layersOf: { lats: Float64Array | null; lngs: Float64Array | null; n: number } = { lats: null, lngs: null, n: 0 }
+const MAX_LAYERS = 24
+
+function makeLayer(lats: Float64Array, lngs: Float64Array, n: number, zoom: number): Layer {
+  const { tail, seq, head, count, lat, lng } = scratch(n)
+  const cellOf = new Int32Array(n)
+  const next = new Int32Array(n)
   const size = cellDegrees(zoom)
   const table = gridTable
   table.reset(n)
@@ -141,21 +157,22 @@ export function gridPlan(lats: Float64Array, lngs: Float64Array, n: number, zoom
     if (c === cells) {
       cells++
       head[c] = i
-      picked[c] = 0
       count[c] = 0
       lat[c] = 0
       lng[c] = 0
     } else next[tail[c]] = i
     next[i] = -1
     tail[c] = i
+    cellOf[i] = c
     count[c]++
     lat[c] += la
     lng[c] += ln
-    if (i === selected) picked[c] = 1
   }
+  const at = new Int32Array(cells)
   let length = 0
   for (let c = 0; c < cells; c++) {
-    if (count[c] > 1 && !picked[c]) {
+    at[c] = length
+    if (count[c] > 1) {
       lat[c] /= count[c]
       lng[c] /= count[c]
       seq[length++] = -(c + 1)
@@ -163,5 +180,45 @@ export function gridPlan(lats: Float64Array, lngs: Float64Array, n: number, zoom
       for (let i = head[c]; i >= 0; i = next[i]) seq[length++] = i
     }
   }
-  return { seq, length, count, lat, lng }
+  return { cellOf, head: head.slice(0, cells), count: count.slice(0, cells), lat: lat.slice(0, cells), lng: lng.slice(0, cells), next, seq: seq.slice(0, length), length, at }
+}
+
+function layerAt(lats: Float64Array, lngs: Float64Array, n: number, zoom: number): Layer {
+  if (layersOf.lats !== lats || layersOf.lngs !== lngs || layersOf.n !== n) {
+    layers.clear()
+    layersOf = { lats, lngs, n }
+  }
+  let layer = layers.get(zoom)
+  if (!layer) {
+    if (layers.size >= MAX_LAYERS) layers.delete(layers.keys().next().value as number)
+    layer = makeLayer(lats, lngs, n, zoom)
+    layers.set(zoom, layer)
+  }
+  return layer
+}
+
+/**
+ * The plan of the grid over `n` positions given as columns, with `selected` the index of the
+ * selected item (-1 for none). The columns are read as unchanging while the same arrays are
+ * passed (a change of positions comes as new arrays). The plan's columns are the planner's own:
+ * read them, never write them, and read them before planning again.
+ */
+export function gridPlan(lats: Float64Array, lngs: Float64Array, n: number, zoom: number, selected: number): GridPlan {
+  if (zoom >= GRID_OFF_ZOOM) {
+    const { seq, count, lat, lng } = scratch(n)
+    for (let i = 0; i < n; i++) seq[i] = i
+    return { seq, length: n, count, lat, lng }
+  }
+  const layer = layerAt(lats, lngs, n, zoom)
+  const c = selected >= 0 && selected < n ? layer.cellOf[selected] : -1
+  if (c < 0 || layer.count[c] < 2) return { seq: layer.seq, length: layer.length, count: layer.count, lat: layer.lat, lng: layer.lng }
+  // The selected item's cell stands open: its items alone, in their order, where its bubble stood.
+  const { seq } = scratch(n)
+  const from = layer.at[c]
+  seq.set(layer.seq.subarray(0, from))
+  let length = from
+  for (let i = layer.head[c]; i >= 0; i = layer.next[i]) seq[length++] = i
+  seq.set(layer.seq.subarray(from + 1, layer.length), length)
+  length += layer.length - from - 1
+  return { seq, length, count: layer.count, lat: layer.lat, lng: layer.lng }
 }

@@ -94,6 +94,8 @@ const placedCells = new CellTable()
 /** Rows of the placement grid, in label heights: taller rows mean fewer cells to look into per label. */
 const ROW_LABELS = 4
 /** Working columns of `overlappedLabels`, kept from one call to the next. */
+/** The eligible pins in building order while `overlappedLabels` sorts them by stacking. */
+let byStacking = new Int32Array(0)
 let placed = { x0: new Float64Array(0), x1: new Float64Array(0), y0: new Float64Array(0), chain: new Int32Array(0), order: new Int32Array(0) }
 
 function placedScratch(n: number) {
@@ -125,21 +127,40 @@ export function overlappedLabels(cols: LabelColumns, n: number, zoom: number): U
   const hidden = new Uint8Array(n)
   const { x, y, half, z, eligible: takes } = cols
   const { x0, x1, y0, chain, order } = placedScratch(n)
-  // The order of placement: stacking values from the highest down, each in building order.
+  // The order of placement: stacking values from the highest down, each in building order. Pins
+  // come in runs of one stacking, so the list of values is looked into only where a run starts.
   const zs: number[] = []
   let eligible = 0
   let widest = LABEL_BOX_H
+  let run = Number.NaN
   for (let i = 0; i < n; i++) {
     if (!takes[i]) continue
-    eligible++
+    order[eligible++] = i
     if (2 * half[i] > widest) widest = 2 * half[i]
-    if (!zs.includes(z[i])) zs.push(z[i])
+    const zi = z[i]
+    if (zi !== run) {
+      run = zi
+      if (!zs.includes(zi)) zs.push(zi)
+    }
   }
-  zs.sort((a, b) => b - a)
-  let m = 0
-  for (const zv of zs) for (let i = 0; i < n; i++) if (takes[i] && z[i] === zv) order[m++] = i
+  let m = eligible
+  if (zs.length > 1) {
+    zs.sort((a, b) => b - a)
+    const taking = byStacking.length >= eligible ? byStacking : (byStacking = new Int32Array(Math.max(eligible, 2 * byStacking.length)))
+    taking.set(order.subarray(0, eligible))
+    m = 0
+    for (const zv of zs) {
+      for (let k = 0; k < eligible; k++) {
+        const i = taking[k]
+        if (z[i] === zv) order[m++] = i
+      }
+    }
+  }
   const side = widest
   const high = ROW_LABELS * LABEL_BOX_H
+  // Cells by multiplying: any rising map of positions to cells serves, as long as filing and looking agree.
+  const perCol = 1 / side
+  const perRow = 1 / high
   const table = placedCells
   table.reset(eligible)
   for (let k = 0; k < m; k++) {
@@ -148,15 +169,15 @@ export function overlappedLabels(cols: LabelColumns, n: number, zoom: number): U
     const a1 = a0 + 2 * half[i]
     const top = y[i] * scale
     const b1 = top + LABEL_BOX_H
-    const cc = Math.floor(a0 / side)
-    const rr = Math.floor(top / high)
+    const cc = Math.floor(a0 * perCol)
+    const rr = Math.floor(top * perRow)
     // The label's own cell first: in a crowded spot that is where a clash is found at once.
     const own = table.find(cc, rr)
     let clash = own >= 0 && clashes(table.get(own), a0, a1, top, b1, x0, x1, y0, chain)
-    const c0 = Math.floor((a0 - side) / side)
-    const c1 = Math.floor(a1 / side)
-    const r0 = Math.floor((top - LABEL_BOX_H) / high)
-    const r1 = Math.floor(b1 / high)
+    const c0 = Math.floor((a0 - side) * perCol)
+    const c1 = Math.floor(a1 * perCol)
+    const r0 = Math.floor((top - LABEL_BOX_H) * perRow)
+    const r1 = Math.floor(b1 * perRow)
     for (let c = c0; c <= c1 && !clash; c++) {
       for (let r = r0; r <= r1 && !clash; r++) {
         if (c === cc && r === rr) continue
