@@ -273,13 +273,12 @@ export function drawSketchMarkers(map: SketchMap, markers: MapMarker[]): void {
   const old = s.markers
   const oldKids = s.kids
   const from = keptLooks(old, markers)
-  // Children were placed against the origin of their zoom; at another zoom every one moves.
-  const moved = s.zoom !== s.placedZoom
-  if (moved) {
-    const v = viewOrigin(s)
-    s.origin = { x: v.x, y: v.y }
-    s.placedZoom = s.zoom
-  }
+  // Every child is placed against the view as it is now, so that a kept one moves only when the
+  // view moved or zoomed since it was placed.
+  const v = viewOrigin(s)
+  const moved = s.zoom !== s.placedZoom || v.x !== s.origin.x || v.y !== s.origin.y
+  s.origin = { x: v.x, y: v.y }
+  s.placedZoom = s.zoom
   const kids: HTMLElement[] = new Array(markers.length)
   let html = ''
   for (let i = 0; i < markers.length; i++) {
