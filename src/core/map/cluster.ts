@@ -42,38 +42,31 @@ export function cellDegrees(zoom: number): number {
   return (GRID_CELL_PX * 360) / (256 * 2 ** zoom)
 }
 
-export function meanPosition(items: readonly LatLng[]): LatLng {
-  let lat = 0
-  let lng = 0
-  for (const it of items) {
-    lat += it.lat
-    lng += it.lng
-  }
-  return { lat: lat / items.length, lng: lng / items.length }
-}
-
-export interface RegionGroup<T> {
+export interface RegionGroup {
   name: string
-  items: T[]
-  position: LatLng
+  count: number
+  /** The mean position of the group's items. */
+  mean: LatLng
 }
 
-/**
- * One group per region name ("其他" for none) in order of first appearance, standing at the place
- * `placeOf` knows for that name, else at the mean of its items.
- */
-export function regionGroups<T extends RegionPlaced>(items: readonly T[], placeOf: (name: string) => LatLng | null | undefined): RegionGroup<T>[] {
-  const groups = new Map<string, T[]>()
+/** One group per region name ("其他" for none) in order of first appearance, with its size and mean position. */
+export function regionGroups(items: readonly RegionPlaced[]): RegionGroup[] {
+  const index = new Map<string, number>()
+  const groups: { name: string; count: number; lat: number; lng: number }[] = []
   for (const it of items) {
     const name = it.region || NO_REGION
-    const list = groups.get(name)
-    if (list) list.push(it)
-    else groups.set(name, [it])
+    let g = index.get(name)
+    if (g === undefined) {
+      g = groups.length
+      index.set(name, g)
+      groups.push({ name, count: 0, lat: 0, lng: 0 })
+    }
+    const group = groups[g]
+    group.count++
+    group.lat += it.lat
+    group.lng += it.lng
   }
-  return [...groups].map(([name, list]) => {
-    const at = placeOf(name)
-    return { name, items: list, position: at ? { lat: at.lat, lng: at.lng } : meanPosition(list) }
-  })
+  return groups.map((g) => ({ name: g.name, count: g.count, mean: { lat: g.lat / g.count, lng: g.lng / g.count } }))
 }
 
 /**

@@ -3,7 +3,7 @@
  * items by zoom, and the table that tells what a tapped pin stands for. Every pin of every rebuild
  * takes a new id from one counter of the run, so the joined ids change exactly when pins do.
  */
-import { gridPlan, regionGroups, regionMode, type LatLng } from './cluster'
+import { gridPlan, regionGroups, regionMode, type GridPlan, type LatLng, type RegionGroup } from './cluster'
 import { ZOOMS } from './camera'
 import { mapMoney } from './items'
 import { cutLabel, mercatorY, overlappedLabels, textWidth, type PinLabel } from './labels'
@@ -260,11 +260,33 @@ interface Prepared {
   bands: [RestingBand, RestingBand]
   /** Item key → index among `others`, made at the first selection. */
   index: Map<string, number> | null
+  /** The region groups of the items, made at the first zoom that shows them. */
+  regions: RegionGroup[] | null
+  /** Per zoom, the count bubbles of its grid cells (a cell's bubble is the same at every camera change at that zoom). */
+  bubbles: Map<number, CellBubbles>
+}
+
+interface CellBubbles {
+  pins: PinDraft[]
+  targets: MarkerTarget[]
+  y: number[]
 }
 
 const band = (n: number): RestingBand => ({ pins: new Array<PinDraft>(n), half: new Float64Array(n), z: new Float64Array(n), made: new Uint8Array(n) })
 
-let prepared: Prepared = { items: null, office: null, others: [], lat: new Float64Array(0), lng: new Float64Array(0), y: new Float64Array(0), targets: [], bands: [band(0), band(0)], index: null }
+let prepared: Prepared = {
+  items: null,
+  office: null,
+  others: [],
+  lat: new Float64Array(0),
+  lng: new Float64Array(0),
+  y: new Float64Array(0),
+  targets: [],
+  bands: [band(0), band(0)],
+  index: null,
+  regions: null,
+  bubbles: new Map(),
+}
 
 function prepare(items: readonly PinItem[], office: PinItem | null): Prepared {
   const officeKey = office ? office.key : null
@@ -283,7 +305,7 @@ function prepare(items: readonly PinItem[], office: PinItem | null): Prepared {
     y[i] = mercatorY(it.lat)
     targets[i] = { kind: 'item', key: it.key }
   }
-  prepared = { items, office: officeKey, others, lat, lng, y, targets, bands: [band(n), band(n)], index: null }
+  prepared = { items, office: officeKey, others, lat, lng, y, targets, bands: [band(n), band(n)], index: null, regions: null, bubbles: new Map() }
   return prepared
 }
 
@@ -312,18 +334,37 @@ function makeRoom(n: number): void {
 }
 
 /** Puts pin `n` of the build in place and gives the next index. */
-function put(n: number, pin: PinDraft, target: MarkerTarget): number {
+function put(n: number, pin: PinDraft, target: MarkerTarget, y = mercatorY(pin.latitude)): number {
   const cols = built.cols
   const half = overlapHalf(pin)
   built.drafts[n] = pin
   built.targets[n] = target
   cols.x[n] = pin.longitude
-  cols.y[n] = mercatorY(pin.latitude)
+  cols.y[n] = y
   cols.z[n] = pin.zIndex
   cols.half[n] = half
   // A name pin's label is always at least its padding wide, so a half of 0 means no part in the de-overlap.
   cols.eligible[n] = half > 0 ? 1 : 0
   return n + 1
+}
+
+/** Puts the count bubble of cell `c` as pin `n`, making it the first time the cell is seen at this zoom. */
+function putBubble(n: number, p: Prepared, plan: GridPlan, c: number, zoom: number): number {
+  let cells = p.bubbles.get(zoom)
+  if (!cells) {
+    cells = { pins: [], targets: [], y: [] }
+    p.bubbles.set(zoom, cells)
+  }
+  let pin = cells.pins[c]
+  if (!pin || pin.latitude !== plan.lat[c] || pin.longitude !== plan.lng[c]) {
+    const lat = plan.lat[c]
+    const lng = plan.lng[c]
+    pin = bubble(lat, lng, plan.count[c])
+    cells.pins[c] = pin
+    cells.targets[c] = { kind: 'cluster', latitude: lat, longitude: lng }
+    cells.y[c] = mercatorY(lat)
+  }
+  return put(n, pin, cells.targets[c], cells.y[c])
 }
 
 /** Puts item `v` at rest as pin `n`, making its pin of the band the first time. */
@@ -360,9 +401,11 @@ export function buildMarkers<T extends PinItem>(input: MarkerInput<T>): MarkerBu
   makeRoom(others.length + 1)
   let n = 0
   if (regionMode(zoom, others.length)) {
-    for (const g of regionGroups(others, input.regionAt)) {
-      const { lat, lng } = g.position
-      n = put(n, namePin(lat, lng, 'area', `${g.name} ${g.items.length}`, false), { kind: 'region', latitude: lat, longitude: lng })
+    p.regions ??= regionGroups(others)
+    for (const g of p.regions) {
+      const at = input.regionAt(g.name)
+      const { lat, lng } = at ?? g.mean
+      n = put(n, namePin(lat, lng, 'area', `${g.name} ${g.count}`, false), { kind: 'region', latitude: lat, longitude: lng })
     }
   } else {
     const selected = indexOf(p, selectedKey)
@@ -371,12 +414,7 @@ export function buildMarkers<T extends PinItem>(input: MarkerInput<T>): MarkerBu
     for (let k = 0; k < plan.length; k++) {
       const v = plan.seq[k]
       if (v >= 0) n = v === selected ? put(n, itemMarker(others[v], true, zoom), p.targets[v]) : putResting(n, p, b, v, zoom)
-      else {
-        const c = -v - 1
-        const lat = plan.lat[c]
-        const lng = plan.lng[c]
-        n = put(n, bubble(lat, lng, plan.count[c]), { kind: 'cluster', latitude: lat, longitude: lng })
-      }
+      else n = putBubble(n, p, plan, -v - 1, zoom)
     }
   }
   if (office) n = put(n, itemMarker(office, office.key === selectedKey, zoom), { kind: 'item', key: office.key })
