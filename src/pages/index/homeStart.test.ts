@@ -117,8 +117,8 @@ describe('requests started before the body arrives', () => {
     // As the body asks on its own: the channels and the feed's first page first.
     expect(sent.slice(0, 2)).toEqual(['feed/channels', 'feed/home'])
     expect(sent).toEqual(expect.arrayContaining(['feed/channels', 'feed/home', 'index/rotation', 'setting/banner_config', 'area/countries', 'platform_stats/index', 'group_qr/lists', 'presentation/current']))
-    expect(claimHomeStart(8)('channels')).toBeUndefined()
-    const take = claimHomeStart(7)
+    expect(claimHomeStart(8).take('channels')).toBeUndefined()
+    const { take } = claimHomeStart(7)
     expect(take('channels')).toBeInstanceOf(Promise)
     expect(take('channels')).toBeUndefined()
     expect(take('feed')?.key).toBe('recommend')
@@ -132,7 +132,7 @@ describe('requests started before the body arrives', () => {
   ])('start nothing when %s carries a preview token', (_, query, launch) => {
     startHome(3, query, launch)
     expect(asked()).toEqual([])
-    expect(claimHomeStart(3)('channels')).toBeUndefined()
+    expect(claimHomeStart(3).take('channels')).toBeUndefined()
   })
 
   it('outside Egypt start only what the load and statistics ask for', () => {

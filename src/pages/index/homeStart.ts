@@ -15,6 +15,7 @@ import { getPlatformStats } from '@/core/figures'
 import { FEED_LIMIT } from '@/core/home/feed'
 import { getPublishedPresentation, type PublishedPresentation } from '@/core/presentation'
 import type { Query } from '@/platform/types'
+import { platform } from '@/platform'
 import type { HomeFeedKey, HomeGlobalSnapshotWire } from '@/types/api'
 import { HOME_URL } from './keys'
 
@@ -94,19 +95,78 @@ export function startHome(pageId: number, query: Query, launchQuery: Query): voi
 }
 
 /**
- * The body of page `pageId` begins its road: from now on it takes what was started for it (each
- * once, through the returned function) and asks itself for the rest.
+ * The answers the screen draws, passed on together: once all of them are in, or `GATHER_MS` after
+ * the first one, whichever comes first (a late one then passes on when it comes). They go out
+ * together and come back within moments of each other, so the screen draws them in two updates
+ * instead of one update (and one layout) per answer, and the feed's first cards, which the user
+ * waits for, come first: the channels and the feed's page are passed on at once, the others once
+ * the body says the cards are drawn (`drawn`), or in the next task when they are not drawn by then
+ * (the channels are late, or the page failed). The country list is not among them: it is the
+ * start-up's, and the body reads it on its own road.
  */
-export function claimHomeStart(pageId: number): <K extends HomeStartKey>(key: K) => HomeStart[K] | undefined {
+const FIRST = ['channels', 'feed'] as const satisfies readonly HomeStartKey[]
+const AFTER = ['hero', 'strip', 'intervals', 'stats', 'groups', 'presentation', 'picks'] as const satisfies readonly HomeStartKey[]
+export const GATHER_MS = 100
+
+/** What the body of a page takes of its start. */
+export interface HomeStartClaim {
+  /** What was started under `key`, once; undefined when nothing was (the body asks itself). */
+  take: <K extends HomeStartKey>(key: K) => HomeStart[K] | undefined
+  /** The feed's first cards are drawn, or will not be: the other answers may pass on. */
+  drawn: () => void
+}
+
+function gather(held: Partial<HomeStart>): { pass: <T>(key: HomeStartKey, answer: Promise<T>) => Promise<T>; drawn: () => void } {
+  const answers = [...FIRST, ...AFTER].map((k): Promise<unknown> | undefined => (k === 'feed' ? held.feed?.reply : held[k])).filter((p) => p !== undefined)
+  let left = answers.length
+  let timer: unknown = null
+  let open: () => void = () => undefined
+  let drawn: () => void = () => undefined
+  const first = new Promise<void>((resolve) => (open = resolve))
+  const cards = new Promise<void>((resolve) => (drawn = resolve))
+  const after = first.then(() => Promise.race([cards, new Promise<void>((resolve) => platform.timers.setTimeout(resolve, 0))]))
+  // An answer already there (a cached one) is no sign that the others are near.
+  let cached = true
+  platform.timers.setTimeout(() => (cached = false), 0)
+  const settled = () => {
+    if (--left === 0) {
+      if (timer !== null) platform.timers.clearTimeout(timer)
+      open()
+    } else if (timer === null && !cached) timer = platform.timers.setTimeout(open, GATHER_MS)
+  }
+  for (const p of answers) p.then(settled, settled)
+  if (!answers.length) open()
+  return {
+    drawn,
+    pass: (key, answer) => {
+      if ((FIRST as readonly string[]).includes(key)) return first.then(() => answer)
+      if ((AFTER as readonly string[]).includes(key)) return after.then(() => answer)
+      return answer
+    },
+  }
+}
+
+/**
+ * The body of page `pageId` begins its road: from now on it takes what was started for it (each
+ * once) and asks itself for the rest.
+ */
+export function claimHomeStart(pageId: number): HomeStartClaim {
   claimed.add(pageId)
   const held = byPage.get(pageId)
   byPage.delete(pageId)
-  return (key) => {
-    if (!held || !(key in held)) return undefined
+  if (!held) return { take: () => undefined, drawn: () => undefined }
+  const { pass, drawn } = gather(held)
+  const take: HomeStartClaim['take'] = (key) => {
+    if (!(key in held)) return undefined
     const value = held[key]
     delete held[key]
-    return value as never
+    if (key === 'feed' && value) {
+      const feed = value as NonNullable<HomeStart['feed']>
+      return { key: feed.key, reply: pass(key, feed.reply) } as never
+    }
+    return pass(key, value as Promise<unknown>) as never
   }
+  return { take, drawn }
 }
 
 /** The page is gone: drops what was started for it and nobody took. */

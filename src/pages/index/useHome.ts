@@ -3,7 +3,7 @@
  * presentation (entries, tiles, notice lines, notice popup), statistics, hero and banner strip,
  * local picks and the feed.
  */
-import { computed, getCurrentInstance, reactive, ref, shallowRef } from 'vue'
+import { computed, getCurrentInstance, nextTick, reactive, ref, shallowRef } from 'vue'
 import { adBannerUrl, bannerConfig, click_rotation, getGroupQrs, loadHomePicks, rotation, type GroupQr, type RotationItem } from '@/api/home'
 import { isAppPagePath } from '@/core/appLinks'
 import { getAreaTree } from '@/core/area'
@@ -51,7 +51,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/types'
 import type { HomeGlobalSnapshotWire } from '@/types/api'
 import { usePageContext } from '@/host/lifecycle'
-import { claimHomeStart, likelyFeedTab } from './homeStart'
+import { claimHomeStart, likelyFeedTab, type HomeStartClaim } from './homeStart'
 import { HOME_URL } from './keys'
 import { useHomeFeed } from './useHomeFeed'
 
@@ -99,7 +99,8 @@ export function useHome() {
   const f = useHomeFeed()
   // What the shell started for this page before the body arrived; each answer is taken once.
   const page = getCurrentInstance() ? usePageContext() : null
-  const take = page ? claimHomeStart(page.id) : () => undefined
+  const start: HomeStartClaim | null = page ? claimHomeStart(page.id) : null
+  const take: HomeStartClaim['take'] = start ? start.take : () => undefined
 
   // Every label, currency and feature test below reads countryRev, so a new configuration redraws them.
   const config = computed(() => (countryRev.value, getCountryConfig(selectedCountryCode.value)))
@@ -330,8 +331,16 @@ export function useHome() {
     void f.loadFeedChannels(take('channels'))
     // In Egypt the first page goes out with the channels; elsewhere it waits for the country list.
     const firstPage = take('feed')
-    if (firstPage) f.loadFirstPageWithChannels(firstPage.key, firstPage.reply)
-    else if (selectedCountryCode.value === 'EG' && !countryClosed.value) f.loadFirstPageWithChannels(likelyFeedTab())
+    if (firstPage) {
+      // The rest of what was started waits until the first cards are drawn.
+      void f
+        .loadFirstPageWithChannels(firstPage.key, firstPage.reply)
+        .then(() => nextTick())
+        .finally(() => start?.drawn())
+    } else {
+      if (selectedCountryCode.value === 'EG' && !countryClosed.value) void f.loadFirstPageWithChannels(likelyFeedTab())
+      start?.drawn()
+    }
     void getSwiper(1)
     void getSwiper(2)
     void loadIntervals()

@@ -99,11 +99,11 @@ export function useHomeFeed() {
    * The first page of `key` (the tab the channels will most likely make current), asked together
    * with them instead of after them; `asked` is that request when it was already sent. Its answer
    * waits for the channels as a first page does; when they do not list the tab, it is dropped and
-   * the tab stays as if never asked.
+   * the tab stays as if never asked. Resolves once the answer is settled on the screen's state.
    */
-  function loadFirstPageWithChannels(key: HomeFeedKey, asked?: Promise<ApiReply<HomeFeedData>>): void {
+  function loadFirstPageWithChannels(key: HomeFeedKey, asked?: Promise<ApiReply<HomeFeedData>>): Promise<void> {
     const state = stateOf(key)
-    if (!state || !idle(key)) return
+    if (!state || !idle(key)) return Promise.resolve()
     const reply = asked ?? getHomeFeed({ tab: key, page: 1, limit: FEED_LIMIT })
     let seq = 0
     // Once the channels are in: a tab they do not list drops the answer (moving the tab's sequence
@@ -123,8 +123,9 @@ export function useHomeFeed() {
           throw err
         },
       )
-    void loadPage(state, key, true, { ...pager, fetch: held })
+    const loaded = loadPage(state, key, true, { ...pager, fetch: held })
     seq = state.seq
+    return loaded
   }
 
   function onFeedTabClick(index: number): void {
