@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { MemoryPlatform } from '@/platform/memory'
+import { resetFiguresForTest } from '@/core/figures'
+import { resetPresentationForTest } from '@/core/presentation'
 import { useAppPlatform } from '@/test/appPlatform'
-import { claimHomeStart, resetHomeStartForTest, startHome } from './homeStart'
+import { GATHER_MS, claimHomeStart, resetHomeStartForTest, startHome } from './homeStart'
 import { resetHomeForTest, useHome } from './useHome'
 import { useHomeFeed } from './useHomeFeed'
 
@@ -10,6 +12,8 @@ let mem: MemoryPlatform
 
 beforeEach(() => {
   mem = useAppPlatform()
+  resetPresentationForTest()
+  resetFiguresForTest()
   resetHomeForTest()
   resetHomeStartForTest()
 })
@@ -141,5 +145,78 @@ describe('requests started before the body arrives', () => {
     expect(asked()).not.toContain('feed/home')
     expect(asked()).not.toContain('presentation/current')
     expect(asked()).toContain('platform_stats/index')
+  })
+})
+
+describe('the started answers passed on to the body', () => {
+  /** Takes every answer the screen draws, noting the order in which they pass on. */
+  function takeAll(pageId: number) {
+    startHome(pageId, {}, {})
+    const claim = claimHomeStart(pageId)
+    const passed: string[] = []
+    const note = (name: string) => () => void passed.push(name)
+    void claim.take('channels')?.then(note('channels'))
+    void claim.take('feed')?.reply.then(note('feed'))
+    void claim.take('hero')?.then(note('hero'))
+    void claim.take('stats')?.then(note('stats'), note('stats'))
+    void claim.take('presentation')?.then(note('presentation'), note('presentation'))
+    void claim.take('countries')?.then(note('countries'))
+    return { claim, passed }
+  }
+  const answerAllBut = (...kept: string[]) => {
+    for (const r of mem.http.pending()) if (!kept.some((k) => r.url.includes(k))) r.resolve(ok(r.url.includes('feed/channels') ? { channels: [] } : []))
+  }
+
+  // Promise reactions only: what passes on without waiting for a task.
+  const reactions = async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve()
+  }
+
+  it('wait until all are in, and pass the feed and its channels before the others', async () => {
+    const { passed } = takeAll(7)
+    answerAllBut('feed/home', 'presentation/current')
+    await settle()
+    // The country list is the start-up's and passes at once.
+    expect(passed).toEqual(['countries'])
+    answer('feed/home', { list: [item(1)], has_more: false })
+    pending('presentation/current')[0].resolve(ok({}))
+    await settle()
+    expect(passed.slice(1, 3).sort()).toEqual(['channels', 'feed'])
+    expect(passed.slice(3).sort()).toEqual(['hero', 'presentation', 'stats'])
+  })
+
+  it.each([
+    ['as soon as the cards are drawn', true],
+    ['a task later when the cards are not drawn by then', false],
+  ])('pass the others %s', async (_, drawn) => {
+    const { claim, passed } = takeAll(8)
+    answerAllBut()
+    await reactions()
+    expect(passed).toEqual(expect.arrayContaining(['channels', 'feed']))
+    expect(passed).not.toContain('hero')
+    if (drawn) claim.drawn()
+    await reactions()
+    expect(passed.includes('hero')).toBe(drawn)
+    await settle()
+    expect(passed).toEqual(expect.arrayContaining(['hero', 'stats', 'presentation']))
+  })
+
+  it.each([
+    ['after the first answer', false],
+    ['after the next task when answers were there at once', true],
+  ])('pass on what is in at most GATHER_MS %s, and a late one when it comes', async (_, atOnce) => {
+    const { claim, passed } = takeAll(9)
+    if (!atOnce) await settle()
+    answerAllBut('presentation/current')
+    await vi.advanceTimersByTimeAsync(GATHER_MS - 10)
+    expect(passed).toEqual(['countries'])
+    await vi.advanceTimersByTimeAsync(10)
+    claim.drawn()
+    await settle()
+    expect(passed).toEqual(expect.arrayContaining(['channels', 'feed', 'hero', 'stats']))
+    expect(passed).not.toContain('presentation')
+    pending('presentation/current')[0].resolve(ok({}))
+    await settle()
+    expect(passed).toContain('presentation')
   })
 })

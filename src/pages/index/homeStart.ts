@@ -125,14 +125,19 @@ function gather(held: Partial<HomeStart>): { pass: <T>(key: HomeStartKey, answer
   const first = new Promise<void>((resolve) => (open = resolve))
   const cards = new Promise<void>((resolve) => (drawn = resolve))
   const after = first.then(() => Promise.race([cards, new Promise<void>((resolve) => platform.timers.setTimeout(resolve, 0))]))
-  // An answer already there (a cached one) is no sign that the others are near.
+  const wait = () => timer === null && left > 0 && (timer = platform.timers.setTimeout(open, GATHER_MS))
+  // An answer already there (a cached one) is no sign that the others are near: it counts as
+  // coming in with the next task.
   let cached = true
-  platform.timers.setTimeout(() => (cached = false), 0)
+  platform.timers.setTimeout(() => {
+    cached = false
+    if (left < answers.length) wait()
+  }, 0)
   const settled = () => {
     if (--left === 0) {
       if (timer !== null) platform.timers.clearTimeout(timer)
       open()
-    } else if (timer === null && !cached) timer = platform.timers.setTimeout(open, GATHER_MS)
+    } else if (!cached) wait()
   }
   for (const p of answers) p.then(settled, settled)
   if (!answers.length) open()
