@@ -8,21 +8,32 @@
 import { userInfo } from '@/api/profile'
 import { getToken } from '@/core/session'
 
-let early: { token: string; reply: ReturnType<typeof userInfo> } | null = null
+type ProfileReply = Awaited<ReturnType<typeof userInfo>>
+
+export interface EarlyProfile {
+  reply: Promise<ProfileReply>
+  /** The reply once it has come in, so the tab can draw it without waiting a turn. */
+  answer?: ProfileReply
+}
+
+let early: (EarlyProfile & { token: string }) | null = null
 
 /** Starts the profile read for the stored session, once; nothing without a session. */
 export function startMe(): void {
   const token = getToken()
   if (!token || early) return
-  const reply = userInfo()
+  const started: EarlyProfile & { token: string } = { token, reply: userInfo() }
   // An answer nobody takes must not count as an unhandled failure; the taker hears of it.
-  reply.catch(() => undefined)
-  early = { token, reply }
+  started.reply.then(
+    (answer) => void (started.answer = answer),
+    () => undefined,
+  )
+  early = started
 }
 
 /** The read started for `token`, taken once; null when none was started for it. */
-export function takeEarlyProfile(token: string): ReturnType<typeof userInfo> | null {
+export function takeEarlyProfile(token: string): EarlyProfile | null {
   const e = early
   early = null
-  return e && e.token === token ? e.reply : null
+  return e && e.token === token ? e : null
 }

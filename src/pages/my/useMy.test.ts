@@ -201,6 +201,19 @@ describe('the profile read started before the tab arrives', () => {
     expect(reads()).toBe(2)
   })
 
+  it('fills the card in the same turn when its answer is already in, so the first render is the member card', async () => {
+    const { startMe } = await import('./meStart')
+    signIn('tok-a')
+    serve('tok-a')
+    startMe()
+    await settle()
+    const m = useMy()
+    const refresh = m.getUserList()
+    expect([m.istoken.value, m.userList.value.username]).toEqual([true, '阿明'])
+    await refresh
+    expect(mem.http.requests.filter((r) => r.url.includes('/user/userInfo'))).toHaveLength(1)
+  })
+
   it('is not taken under another session', async () => {
     const { startMe } = await import('./meStart')
     signIn('tok-a')

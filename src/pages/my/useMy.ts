@@ -46,7 +46,7 @@ import {
   type StaffTileEntry,
   type ToolItem,
 } from '@/core/account/me'
-import { userInfo } from '@/api/auth'
+import { userInfo } from '@/api/profile'
 import { takeEarlyProfile } from './meStart'
 import { pickHomeCountry, pointsCheckin, pointsRules, pointsSummary, saveNickname } from '@/api/me'
 import { useLoginGate } from '@/composables/useLoginGate'
@@ -243,7 +243,9 @@ export function useMy() {
 
     let profile: Profile
     try {
-      const reply = await (takeEarlyProfile(token) ?? userInfo())
+      const early = takeEarlyProfile(token)
+      // A reply already in is applied before the tab draws: its first render is the member card.
+      const reply = early?.answer ?? (await (early?.reply ?? userInfo()))
       if (!current(token)) return
       if (Number(reply?.code) !== 1) throw { msg: reply?.msg || MY_TEXTS.profileFailed, refused: true }
       profile = isRecord(reply.data) ? (reply.data as Profile) : {}
