@@ -39,6 +39,8 @@ export const FEED_LIMIT = 10
 export const FEED_TABS_MAX = 6
 export const FEED_WAIT_MS = 3000
 export const FEED_ERROR = '加载失败'
+/** The cards of a tab's first page drawn in the first go (two rows of the grid). */
+export const FIRST_CARDS = 4
 
 export const DEFAULT_FEED_TABS: readonly FeedChannel[] = [
   { key: 'recommend', name: '推荐' },

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
+import { effectScope, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { builtInCards, type BannerCard } from '@/core/home/banners'
+import { DEFAULT_FEED_TABS, emptyFeedState, type FeedCard } from '@/core/home/feed'
+import HomeFeed from './HomeFeed.vue'
 import HomeStrip from './HomeStrip.vue'
 import { resetHomeForTest, useHome } from './useHome'
 
@@ -44,6 +46,33 @@ describe('banner strip', () => {
     await nextTick()
     expect(autoplay()).toBe(0)
     expect(w.findAll('.zeva-home-strip__dots i')).toHaveLength(2)
+    w.unmount()
+  })
+})
+
+describe('feed grid', () => {
+  const card = (n: number): FeedCard => ({ key: `news:${n}`, type: 'news', kind: 'post', link: `/pagesD/news/detail?id=${n}`, title: `第${n}条`, image: '', badge: '', price: '', tags: [], icon: 'file-text' })
+  const list = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => card(from + i))
+
+  it("draws a tab's first two rows at once and the rest a task later; later pages and fewer cards draw whole", async () => {
+    const state = reactive(emptyFeedState())
+    const w = mount(HomeFeed, { props: { tabs: [...DEFAULT_FEED_TABS], index: 0, state } })
+    const shown = () => w.findAll('.zeva-home__card').map((c) => c.attributes('data-key'))
+    state.list = list(1, 10)
+    await nextTick()
+    expect(shown()).toEqual(['news:1', 'news:2', 'news:3', 'news:4'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown()).toHaveLength(10)
+
+    state.list = [...state.list, ...list(11, 20)]
+    await nextTick()
+    expect(shown()).toHaveLength(20)
+
+    const other = reactive(emptyFeedState())
+    await w.setProps({ index: 1, state: other })
+    other.list = list(1, 3)
+    await nextTick()
+    expect(shown()).toHaveLength(3)
     w.unmount()
   })
 })

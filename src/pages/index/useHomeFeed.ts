@@ -1,5 +1,5 @@
 /** The home tab's feed: tabs from the server, per-tab pages, view counts and the card tap. */
-import { reactive, ref } from 'vue'
+import { nextTick, reactive, ref } from 'vue'
 import { getFeedChannels, getHomeFeed } from '@/api/feed'
 import { attachViews } from '@/core/favorite'
 import { formatMoney } from '@/core/format'
@@ -52,7 +52,8 @@ export function useHomeFeed() {
   let started = false
   let channelLoad: Promise<void> | null = null
 
-  const pager: FeedPager = { fetch: (p) => getHomeFeed(p), card: feedCard, attach: attachFeedViews }
+  // The view counts are asked for once the cards are drawn: they only fill in a number on each.
+  const pager: FeedPager = { fetch: (p) => getHomeFeed(p), card: feedCard, attach: (cards) => nextTick().then(() => attachFeedViews(cards)) }
   const currentKey = () => (feedTabs.value[feedIndex.value]?.key ?? 'recommend') as HomeFeedKey
   const stateOf = (key: string) => feed[key as HomeFeedKey]
   const idle = (key: string) => !stateOf(key).loaded && !stateOf(key).loading
