@@ -6,6 +6,7 @@ import { compileHints } from './scripts/vite-compile-hints.ts'
 import { laterSplit } from './scripts/vite-later-split.ts'
 import { firstChunks } from './scripts/vite-first-chunks.ts'
 import { packageFilesList } from './scripts/vite-package-files.ts'
+import { launchPreload } from './scripts/vite-launch-preload.ts'
 import { PRELOAD_RULE } from './src/app/preloadRule.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
@@ -23,6 +24,11 @@ const homeChunks = firstChunks([
   { name: 'home', roots: [homeBody], early: true },
 ], src(''))
 
+/** The package a screen-package module loads (src/app/screen-packages/<name>.ts), or null. */
+const screenPackage = (id: string) => /\/src\/app\/screen-packages\/(\w+)\.ts$/.exec(id)?.[1] ?? null
+/** Packages whose screens are opened straight from their address at launch: the staff tools. */
+const LAUNCH_PRELOAD_PACKAGES = ['pagesK']
+
 const NAMED_CHUNKS = new Set(['home-start', 'launch-later', 'tab-kit', 'home-kit', 'home'])
 const keepsName = (name: string) => NAMED_CHUNKS.has(name.replace(/\.css$/, '')) || /^pages[A-Z]\w*$/.test(name.replace(/\.css$/, ''))
 
@@ -34,9 +40,11 @@ export default defineConfig({
     homeChunks.plugin,
     // The packages the app fetches ahead, by the module each is loaded through.
     packageFilesList((id) => {
-      const pkg = /\/src\/app\/screen-packages\/(\w+)\.ts$/.exec(id)?.[1]
+      const pkg = screenPackage(id)
       return pkg && Object.values(PRELOAD_RULE).some((list) => list.includes(pkg)) ? pkg : null
     }),
+    // A launch on one of these packages' screens fetches the package beside the entry.
+    launchPreload(LAUNCH_PRELOAD_PACKAGES, screenPackage),
   ],
   // Every component is written with `<script setup>`: Vue's Options API stays out of the build.
   define: { __VUE_OPTIONS_API__: 'false' },
