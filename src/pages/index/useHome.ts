@@ -101,6 +101,12 @@ export function useHome() {
   const page = getCurrentInstance() ? usePageContext() : null
   const start: HomeStartClaim | null = page ? claimHomeStart(page.id) : null
   const take: HomeStartClaim['take'] = start ? start.take : () => undefined
+  /** The feed's first cards are drawn, or will not be: what need not come before them may come now. */
+  const firstCardsDrawn = ref(false)
+  function cardsDrawn(): void {
+    firstCardsDrawn.value = true
+    start?.drawn()
+  }
 
   // Every label, currency and feature test below reads countryRev, so a new configuration redraws them.
   const config = computed(() => (countryRev.value, getCountryConfig(selectedCountryCode.value)))
@@ -336,10 +342,10 @@ export function useHome() {
       void f
         .loadFirstPageWithChannels(firstPage.key, firstPage.reply)
         .then(() => nextTick())
-        .finally(() => start?.drawn())
+        .finally(cardsDrawn)
     } else {
       if (selectedCountryCode.value === 'EG' && !countryClosed.value) void f.loadFirstPageWithChannels(likelyFeedTab())
-      start?.drawn()
+      cardsDrawn()
     }
     void getSwiper(1)
     void getSwiper(2)
@@ -452,6 +458,7 @@ export function useHome() {
     slogan,
     closedTitle,
     banners,
+    firstCardsDrawn,
     config,
     pickCountry,
     toggleCountryMenu,
