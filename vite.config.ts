@@ -12,13 +12,13 @@ import { PRELOAD_RULE } from './src/app/preloadRule.ts'
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 // The home tab's later code: the module that starts its requests, the part of its body the me tab
 // needs too, the part other screens need too, and the rest of its body. Before the body's groups,
-// what every launch loads right after its first screen (app links, push), so that a launch on
-// another tab does not load the home tab's kit for the few modules those share with it. The page
-// asks for the home tab's groups beside the entry: most launches open on it.
+// what every launch loads right after its first screen (app links, push, the first-run country
+// pick), so that a launch on another tab does not load the home tab's kit for the few modules those
+// share with it. The page asks for the home tab's groups beside the entry: most launches open on it.
 const homeBody = src('pages/index/HomeMain.vue')
 const homeChunks = firstChunks([
   { name: 'home-start', roots: [src('pages/index/homeStart.ts')], alone: true, early: true },
-  { name: 'launch-later', roots: [src('core/appLinks/index.ts'), src('core/push/index.ts')] },
+  { name: 'launch-later', roots: [src('core/appLinks/index.ts'), src('core/push/index.ts'), src('app/countryPick.ts')] },
   { name: 'tab-kit', common: [[homeBody], [src('pages/my/my.vue')]], early: true },
   { name: 'home-kit', shared: ['home'], early: true },
   { name: 'home', roots: [homeBody], early: true },
@@ -30,6 +30,8 @@ const screenPackage = (id: string) => /\/src\/app\/screen-packages\/(\w+)\.ts$/.
 const LAUNCH_PRELOAD_PACKAGES = ['pagesK']
 
 const NAMED_CHUNKS = new Set(['home-start', 'launch-later', 'tab-kit', 'home-kit', 'home'])
+/** The chunks index.html asks for on every launch (the early groups above, by their file names). */
+const EARLY_CHUNK = /(?:^|\/)(?:home-start|tab-kit|home-kit|home)-[\w-]+\.js$/
 const keepsName = (name: string) => NAMED_CHUNKS.has(name.replace(/\.css$/, '')) || /^pages[A-Z]\w*$/.test(name.replace(/\.css$/, ''))
 
 export default defineConfig({
@@ -59,15 +61,17 @@ export default defineConfig({
     target: 'es2020',
     // Every engine the app runs in reads `modulepreload` links itself; where one does not, the
     // chunks still load through their imports, so the entry need not carry a polyfill.
-    modulePreload: { polyfill: false },
+    // index.html fetches the early groups' chunks on every launch, so a lazy import's list of the
+    // files to fetch first leaves them out (the entry carries one such list per lazy import).
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => !EARLY_CHUNK.test(d)) : deps) },
     rolldownOptions: {
       output: {
         codeSplitting: homeChunks.codeSplitting,
         // The entry carries the file name of every chunk it may load. The chunks the build itself
         // names (screen packages, the first screen's groups) keep their names for the budget lines;
         // every other chunk and its styles go by their hash alone.
-        chunkFileNames: (chunk) => (keepsName(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/[hash].js'),
-        assetFileNames: (asset) => (asset.names.some(keepsName) ? 'assets/[name]-[hash][extname]' : 'assets/[hash][extname]'),
+        chunkFileNames: (chunk) => (keepsName(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/[hash:7].js'),
+        assetFileNames: (asset) => (asset.names.some(keepsName) ? 'assets/[name]-[hash][extname]' : 'assets/[hash:7][extname]'),
       },
       // src/core holds plain modules that do nothing when imported, so the bundler may leave out one
       // whose names nobody uses. Without this, a chunk that imports a barrel of src/core waits for

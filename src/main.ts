@@ -8,6 +8,7 @@ import { hasRoute } from '@/app/routes'
 import { afterFirstScreen } from '@/app/afterFirstScreen'
 import { startApp } from '@/app/startup'
 import { launchAhead } from '@/app/launchAhead'
+import { installRequestProviders } from '@/app/requestProviders'
 import { showMsg } from '@/core/toast'
 import { switchCountry } from '@/core/country'
 import { setUserFontSize } from '@/core/style'
@@ -18,10 +19,13 @@ configureClient({ serverIp: webOrigin() })
 const stack = createPageStack({ hasRoute })
 const layers = createPageBackLayers(stack)
 installPlatform(createWebPlatform({ pages: stack, layers }))
+// The requests the first screen waits for need only the platform, the session and the country:
+// they go out before the app is built and mounted.
+installRequestProviders()
 
 const launchUrl = launchUrlFromAddress()
-const app = startApp(stack, '#app', launchUrl)
 launchAhead(launchUrl)
+const app = startApp(stack, '#app', launchUrl)
 
 // The address and the back button's history entries follow the first screen: the browser reports a
 // history entry pushed before the user touched the page together with the script position that

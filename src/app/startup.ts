@@ -17,7 +17,6 @@ import { loadCountryConfig } from '@/core/country'
 import { reportError } from '@/utils/error-guard'
 import { installImageChooser } from './imageChooser'
 import { installRequestProviders } from './requestProviders'
-import { maybeOfferCountryPick } from './countryPick'
 import { handlePageNotFound } from './notFound'
 import { afterFirstScreen } from './afterFirstScreen'
 
@@ -52,7 +51,13 @@ export function onLaunch(): void {
       if ((payload as { on?: unknown } | null)?.on === true) step('favReview', () => appLinks().then((m) => m.askAppReview('fav')))
     }),
   )
-  step('country', () => afterFirst(() => maybeOfferCountryPick(loadCountryConfig())))
+  step('country', () =>
+    afterFirst(() => {
+      const load = loadCountryConfig()
+      // The pick is offered on a first run only: its code comes with the launch's later code.
+      return import('./countryPick').then((m) => m.maybeOfferCountryPick(load))
+    }),
+  )
 }
 
 export function onShow(): void {
