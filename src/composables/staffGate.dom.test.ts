@@ -189,6 +189,21 @@ describe('useStaffGate', () => {
     expect(mem.http.requests).toHaveLength(4)
   })
 
+  it.each([
+    ['a grant', { statusCode: 200, data: { code: 1, msg: '', data: { is_staff: true, entries: [STAFF_KEYS_FOR_TEST.workbench] } } }, 'ok', 1],
+    ['a server error', { statusCode: 500, data: { code: 0, msg: '服务器开小差了' } }, 'error', 0],
+  ])('decides on the first show itself when the launch read has brought %s, before the page draws', async (_name, reply, state, started) => {
+    login()
+    startStaffMe()
+    staffMe()[0].resolve(reply)
+    await flush()
+    const p = gatedPage()
+    p.ctx.fire('show')
+    // Nothing has run in between: the page's first render already shows the outcome.
+    expect([p.gate.gate.value, p.ready.mock.calls.length]).toEqual([state, started])
+    expect(mem.http.requests).toHaveLength(1)
+  })
+
   it('starts nothing on a page left before the answer, and starts on its next show', async () => {
     login()
     const p = gatedPage()

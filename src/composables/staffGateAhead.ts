@@ -8,6 +8,7 @@
  */
 import { staffMe } from '@/api/staff'
 import { getToken } from '@/core/session'
+import { earlyRead, type EarlyRead } from '@/core/earlyRead'
 import { startReviewDesk } from '@/pagesK/review/reviewStart'
 import { STAFF_ENTRY_KEYS, type StaffMeData } from '@/types/api'
 
@@ -22,7 +23,7 @@ export function holdsEntry(data: StaffMeData | null | undefined, entryKey: strin
   return data.entries.some((e) => e?.key === entryKey)
 }
 
-let early: { token: string; reply: ReturnType<typeof staffMe> } | null = null
+let early: { token: string; read: EarlyRead<StaffMeData> } | null = null
 
 /**
  * Starts the identity read for the stored session, once, and once it grants the launch screen
@@ -31,17 +32,15 @@ let early: { token: string; reply: ReturnType<typeof staffMe> } | null = null
 export function startStaffMe(route = ''): void {
   const token = getToken()
   if (!token || early) return
-  const reply = staffMe()
-  // An answer nobody takes must not count as an unhandled failure; the taker hears of it.
-  reply.catch(() => undefined)
-  early = { token, reply }
+  const read = earlyRead(staffMe())
+  early = { token, read }
   const first = FIRST_READS[route]
-  if (first) reply.then((data) => void (holdsEntry(data, first.entry) && getToken() === token && first.start()), () => undefined)
+  if (first) read.promise.then((data) => void (holdsEntry(data, first.entry) && getToken() === token && first.start()), () => undefined)
 }
 
 /** The read started for `token`, taken once; null when none was started for it. */
-export function takeEarlyStaffMe(token: string): ReturnType<typeof staffMe> | null {
+export function takeEarlyStaffMe(token: string): EarlyRead<StaffMeData> | null {
   const e = early
   early = null
-  return e && e.token === token ? e.reply : null
+  return e && e.token === token ? e.read : null
 }

@@ -14,6 +14,7 @@ import { holdsEntry, takeEarlyStaffMe } from './staffGateAhead'
 import { onHide, onShow, onUnload } from '@/host/lifecycle'
 import { isC06RequestError } from '@/core/kefu/errors'
 import { getToken, isLoggedIn } from '@/core/session'
+import type { StaffMeData } from '@/types/api'
 
 export type StaffGateState = 'checking' | 'ok' | 'denied' | 'guest' | 'error'
 
@@ -75,19 +76,26 @@ export function useStaffGate(entryKey: string, options: StaffGateOptions = {}): 
     }
     if (gate.value === 'ok' && !force) return Promise.resolve(true)
     if (running) return running
+    const decide = (data: StaffMeData) => {
+      const admitted = holdsEntry(data, entryKey)
+      if (admitted) onAdmitted?.()
+      gate.value = admitted ? 'ok' : 'denied'
+    }
+    const fail = (err: unknown) => {
+      gate.value = failedState(err)
+    }
+    const early = takeEarlyStaffMe(getToken())
+    // The answer of the read started at launch is in: decided now, so the page's first render
+    // already shows what the gate decided.
+    if (early?.outcome) {
+      if (early.outcome.ok) decide(early.outcome.value)
+      else fail(early.outcome.error)
+      return Promise.resolve(gate.value === 'ok')
+    }
     // A forced check of an admitted page keeps its content on screen meanwhile.
     if (gate.value !== 'ok') gate.value = 'checking'
-    running = (takeEarlyStaffMe(getToken()) ?? staffMe())
-      .then(
-        (data) => {
-          const admitted = holdsEntry(data, entryKey)
-          if (admitted) onAdmitted?.()
-          gate.value = admitted ? 'ok' : 'denied'
-        },
-        (err: unknown) => {
-          gate.value = failedState(err)
-        },
-      )
+    running = (early?.promise ?? staffMe())
+      .then(decide, fail)
       .then(() => {
         running = null
         return gate.value === 'ok'

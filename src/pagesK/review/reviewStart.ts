@@ -7,6 +7,7 @@
  */
 import { c06Request } from '@/core/kefu/request'
 import { getToken } from '@/core/session'
+import { earlyRead, type EarlyRead } from '@/core/earlyRead'
 import type { ReviewItemsData, ReviewSummaryData } from '@/types/api'
 
 /** The desk's area and the list query of a desk just opened: every type, every waiting item. */
@@ -14,8 +15,8 @@ export const REVIEW_AREA = 'staff_review'
 export const FIRST_ITEMS_QUERY = { type: '', filter: '', keyword: '' } as const
 
 export interface EarlyReviewReads {
-  summary: Promise<Partial<ReviewSummaryData>>
-  items: Promise<Partial<ReviewItemsData>>
+  summary: EarlyRead<Partial<ReviewSummaryData>>
+  items: EarlyRead<Partial<ReviewItemsData>>
 }
 
 let early: { token: string; reads: EarlyReviewReads } | null = null
@@ -25,12 +26,9 @@ export function startReviewDesk(): void {
   const token = getToken()
   if (!token || early) return
   const reads: EarlyReviewReads = {
-    summary: c06Request<Partial<ReviewSummaryData>>(REVIEW_AREA, 'summary'),
-    items: c06Request<Partial<ReviewItemsData>>(REVIEW_AREA, 'items', { ...FIRST_ITEMS_QUERY }),
+    summary: earlyRead(c06Request<Partial<ReviewSummaryData>>(REVIEW_AREA, 'summary')),
+    items: earlyRead(c06Request<Partial<ReviewItemsData>>(REVIEW_AREA, 'items', { ...FIRST_ITEMS_QUERY })),
   }
-  // Answers nobody takes must not count as unhandled failures; the taker hears of them.
-  reads.summary.catch(() => undefined)
-  reads.items.catch(() => undefined)
   early = { token, reads }
 }
 

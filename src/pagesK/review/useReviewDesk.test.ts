@@ -5,6 +5,7 @@ import { STORAGE_KEYS } from '@/core/storageKeys'
 import type { ReviewDetailData, ReviewRowWire } from '@/types/api'
 import { reviewRowForTest } from '@/core/review/reviewFixtures'
 import { useReviewDesk } from './useReviewDesk'
+import { startReviewDesk } from './reviewStart'
 
 let mem: MemoryPlatform
 beforeEach(() => {
@@ -105,6 +106,29 @@ describe('reading the desk', () => {
     await reading
     expect(mem.ui.toasts.map((t) => t.title)).toEqual(['没有审核台权限', '列表暂时读不到'])
     expect([desk.loaded.value, desk.loadError.value]).toEqual([true, '列表暂时读不到'])
+  })
+
+  it('takes the launch reads at once when both answers are in, and waits for them when not', async () => {
+    startReviewDesk()
+    mem.http.pending('/staff_review/summary')[0]!.resolve(ok(summary))
+    mem.http.pending('/staff_review/items')[0]!.resolve(ok({ rows: [row(1), row(2)] }))
+    await vi.advanceTimersByTimeAsync(0)
+    const desk = useReviewDesk()
+    const reading = desk.loadAll()
+    // Before anything else runs: the desk's first render draws the list.
+    expect([desk.loaded.value, desk.rows.value.length, desk.recheck.value]).toEqual([true, 2, 3])
+    await reading
+    expect(mem.http.requests).toHaveLength(2)
+
+    startReviewDesk()
+    const later = useReviewDesk()
+    const waiting = later.loadAll()
+    expect(later.loaded.value).toBe(false)
+    mem.http.pending('/staff_review/items')[0]!.resolve(ok({ rows: [row(3)] }))
+    mem.http.pending('/staff_review/summary')[0]!.resolve(refused('没有审核台权限'))
+    await waiting
+    expect([later.loaded.value, later.rows.value.map((r) => r.key), mem.http.requests.length]).toEqual([true, ['property-3'], 4])
+    expect(mem.ui.toasts.map((t) => t.title)).toEqual(['没有审核台权限'])
   })
 
   it('keeps the summary on a refusal, empties the list on a failure and remembers why', async () => {

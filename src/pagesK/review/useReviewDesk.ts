@@ -10,6 +10,7 @@ import { refreshTip } from '@/core/tips'
 import { c06Error, c06Request } from '@/core/kefu'
 import { refreshSubscribeAlways, rememberStaffTemplate } from '@/core/reminders'
 import { getToken } from '@/core/session'
+import { outcomeOf, type ReadOutcome } from '@/core/earlyRead'
 import {
   DEAL_TOASTS,
   DECISION_TOASTS,
@@ -81,23 +82,39 @@ export function useReviewDesk() {
   const showDelete = computed(() => !!detail.value && canDelete(detail.value, canRemove.value))
   const reasonMissing = computed(() => reasonErr.value && !reason.value && !reasonExtra.value.trim())
 
-  async function loadSummary(asked = c06Request<Partial<ReviewSummaryData>>(AREA, 'summary')): Promise<void> {
-    try {
-      const s = readSummary(await asked)
-      canRemove.value = s.canRemove
-      types.value = s.types
-      withdrawn.value = s.withdrawn
-      recheck.value = s.recheck
-      remaining.value = s.remaining
-      reasons.value = s.reasons
-      tplId.value = s.tplId
-      if (s.tplId) {
-        rememberStaffTemplate(s.tplId, 'review_new')
-        always.value = await refreshSubscribeAlways(s.tplId)
-      }
-    } catch (err) {
-      c06Error(err)
+  /** Takes a summary answer (or its failure); resolves once the reminder bookkeeping is done. */
+  function takeSummary(o: ReadOutcome<Partial<ReviewSummaryData>>): Promise<void> {
+    if (!o.ok) {
+      c06Error(o.error)
+      return Promise.resolve()
     }
+    const s = readSummary(o.value)
+    canRemove.value = s.canRemove
+    types.value = s.types
+    withdrawn.value = s.withdrawn
+    recheck.value = s.recheck
+    remaining.value = s.remaining
+    reasons.value = s.reasons
+    tplId.value = s.tplId
+    if (!s.tplId) return Promise.resolve()
+    rememberStaffTemplate(s.tplId, 'review_new')
+    return refreshSubscribeAlways(s.tplId).then((v) => {
+      always.value = v
+    })
+  }
+
+  /** Takes the answer (or the failure) of list request `seq`, unless a later one was asked for. */
+  function takeRows(seq: number, o: ReadOutcome<Partial<ReviewItemsData>>): void {
+    if (seq !== listSeq) return
+    if (o.ok) {
+      rows.value = deskRows(o.value?.rows, platform.timers.now())
+      loadError.value = ''
+    } else {
+      c06Error(o.error)
+      rows.value = []
+      loadError.value = errorText(o.error)
+    }
+    loaded.value = true
   }
 
   /**
@@ -106,23 +123,8 @@ export function useReviewDesk() {
    */
   function askRows(started?: Promise<Partial<ReviewItemsData>>): () => Promise<void> {
     const seq = ++listSeq
-    const asked = started ?? c06Request<Partial<ReviewItemsData>>(AREA, 'items', itemsQuery(type.value, filter.value, keyword.value))
-    // Taken by the step below; until then a failure must not count as unhandled.
-    asked.catch(() => undefined)
-    return async () => {
-      try {
-        const answer = await asked
-        if (seq !== listSeq) return
-        rows.value = deskRows(answer?.rows, platform.timers.now())
-        loadError.value = ''
-      } catch (err) {
-        if (seq !== listSeq) return
-        c06Error(err)
-        rows.value = []
-        loadError.value = errorText(err)
-      }
-      loaded.value = true
-    }
+    const answer = outcomeOf(started ?? c06Request<Partial<ReviewItemsData>>(AREA, 'items', itemsQuery(type.value, filter.value, keyword.value)))
+    return () => answer.then((o) => takeRows(seq, o))
   }
 
   const loadRows = (): Promise<void> => askRows()()
@@ -130,13 +132,20 @@ export function useReviewDesk() {
   /**
    * The summary, then the list: both requests go out at once (the list does not depend on the
    * summary), and the list's answer is taken once the summary's has been. The first read of a desk
-   * the app launched on takes the two requests started at launch.
+   * the app launched on takes the two requests started at launch; when both answers are in
+   * already, it takes them at once, so the desk draws its list in its first render.
    */
   async function loadAll(): Promise<void> {
     const early = takeEarlyReviewReads(getToken(), itemsQuery(type.value, filter.value, keyword.value))
-    const takeRows = askRows(early?.items)
-    await loadSummary(early?.summary)
-    await takeRows()
+    if (early?.summary.outcome && early.items.outcome) {
+      const seq = ++listSeq
+      const bookkeeping = takeSummary(early.summary.outcome)
+      takeRows(seq, early.items.outcome)
+      return bookkeeping
+    }
+    const rowsStep = askRows(early?.items.promise)
+    await takeSummary(await outcomeOf(early?.summary.promise ?? c06Request<Partial<ReviewSummaryData>>(AREA, 'summary')))
+    await rowsStep()
   }
 
   function reload(): Promise<void> {
