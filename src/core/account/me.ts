@@ -143,8 +143,11 @@ export function checkinLabel(userShown: boolean, checkedIn: boolean, gain: numbe
  */
 export function tokenTag(token: string): string {
   if (!token) return ''
-  return Array.from(sha256(utf8ToBytes(token)).slice(0, 12), (b) => b.toString(16).padStart(2, '0')).join('')
+  // Every refresh of the tab asks for the tag of the same login, at times several times.
+  if (lastTag.token !== token) lastTag = { token, tag: Array.from(sha256(utf8ToBytes(token)).slice(0, 12), (b) => b.toString(16).padStart(2, '0')).join('') }
+  return lastTag.tag
 }
+let lastTag = { token: '', tag: '' }
 
 /** Routes of the account area that need a user; about and settings do not. */
 export function needsUser(route: string): boolean {

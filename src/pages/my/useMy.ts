@@ -154,9 +154,8 @@ export function useMy() {
   }
 
   async function loadStaffEntries(token: string): Promise<void> {
-    const tag = tokenTag(token)
     const cached = read(STORAGE_KEYS.staffEntries) as Partial<StaffCopy> | undefined
-    if (isRecord(cached) && cached.tag === tag && Array.isArray(cached.entries) && !staffEntries.value.length) {
+    if (isRecord(cached) && Array.isArray(cached.entries) && !staffEntries.value.length && cached.tag === tokenTag(token)) {
       staffEntries.value = cached.entries.filter(isRecord).map((e) => entryCopy(e as unknown as StaffTileEntry))
     }
     let answer: Partial<StaffMeData> | null
@@ -168,7 +167,7 @@ export function useMy() {
     }
     if (!current(token)) return
     const granted = answer?.is_staff === true && Array.isArray(answer.entries) ? (answer.entries.filter(isRecord) as unknown as StaffTileEntry[]) : []
-    if (granted.length) write(STORAGE_KEYS.staffEntries, { tag, entries: granted.map(entryCopy) } satisfies StaffCopy)
+    if (granted.length) write(STORAGE_KEYS.staffEntries, { tag: tokenTag(token), entries: granted.map(entryCopy) } satisfies StaffCopy)
     else forget(STORAGE_KEYS.staffEntries)
     staffEntries.value = granted.map(entryCopy)
 
@@ -233,9 +232,9 @@ export function useMy() {
       guestReset()
       return
     }
-    const tag = tokenTag(token)
     const flags = read(STORAGE_KEYS.myFlags) as Partial<FlagsCopy> | undefined
-    if (isRecord(flags) && flags.tag === tag && isRecord(flags.user) && !userList.value.id) {
+    // The tag (a hash) is made only where a copy is there to compare.
+    if (isRecord(flags) && isRecord(flags.user) && !userList.value.id && flags.tag === tokenTag(token)) {
       userList.value = { ...flags.user, is_provider: flags.is_provider === true, is_shop_owner: flags.is_shop_owner === true }
       istoken.value = true
     }
@@ -259,7 +258,10 @@ export function useMy() {
       return
     }
     userList.value = profile
-    write(STORAGE_KEYS.myFlags, { tag, is_provider: profile.is_provider === true, is_shop_owner: profile.is_shop_owner === true, user: profile } satisfies FlagsCopy)
+    // The copy is kept in the next task: making its tag is no part of drawing the card.
+    platform.timers.setTimeout(() => {
+      write(STORAGE_KEYS.myFlags, { tag: tokenTag(token), is_provider: profile.is_provider === true, is_shop_owner: profile.is_shop_owner === true, user: profile } satisfies FlagsCopy)
+    }, 0)
     istoken.value = true
     void ensureHomeCountry(token, profile)
     void loadPoints(token)
