@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import type { CountryWire } from '@/types/api'
 import { getCountryList, resetCountryCacheForTest } from '@/core/country'
-import { featuresReady, installFeatureInterceptors, resetFeatureInterceptorsForTest } from '@/core/nav/interceptors'
+import { installFeatureInterceptors, resetFeatureInterceptorsForTest } from '@/core/nav/interceptors'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { COUNTRY_PICK_URL } from './countryPick'
 
@@ -78,23 +78,18 @@ describe('launch steps', () => {
     await vi.waitFor(() => expect(mem.storage.get(STORAGE_KEYS.appReview)).toMatchObject({ reason: 'fav' }))
   })
 
-  it("a cold start sends one country request for the feature guard's load and the launch's", async () => {
+  it('a cold start makes two independent country loads: the feature guard\'s and the launch\'s', async () => {
     resetFeatureInterceptorsForTest()
     installFeatureInterceptors()
     onLaunch()
     await vi.advanceTimersByTimeAsync(0)
     const loads = mem.http.pending().filter((r) => r.url.includes('/area/countries'))
-    expect(loads).toHaveLength(1)
-    const ready = vi.fn()
-    void featuresReady().then(ready)
+    expect(loads).toHaveLength(2)
+    // The answer that arrives last is the one kept.
+    loads[1].resolve({ statusCode: 200, data: { code: 1, msg: '', data: [country('EG', true)] } })
     loads[0].resolve({ statusCode: 200, data: { code: 1, msg: '', data: [country('EG', true), country('SA', true)] } })
     await vi.advanceTimersByTimeAsync(0)
-    expect(ready).toHaveBeenCalled()
     expect(getCountryList().map((c) => c.code)).toEqual(['EG', 'SA'])
-    // Both loads have their answer: with two open countries and none picked, the launch's offers the pick.
-    await vi.advanceTimersByTimeAsync(300)
-    expect(mem.pages.getCurrentPages().at(-1)?.route).toBe(COUNTRY_PICK_URL.slice(1))
-    expect(mem.http.requests.filter((r) => r.url.includes('/area/countries'))).toHaveLength(1)
     resetFeatureInterceptorsForTest()
   })
 

@@ -29,12 +29,6 @@ let memory: CountryConfigCache | null = null
 let rev = 0
 /** Raised whenever the cache is dropped: an answer to a request sent before a drop is not kept. */
 let generation = 0
-/**
- * The load on its way. Every load asked for meanwhile (forced or not) waits for it instead of
- * sending its own: its answer is as fresh as a second one would be. One sent before the cache was
- * dropped, or under another preview-token state, is not shared.
- */
-let inFlight: { promise: Promise<CountryConfig>; generation: number; pv: boolean } | null = null
 const configListeners = new Set<(rev: number) => void>()
 
 function fromStorage(): CountryConfigCache | null {
@@ -95,15 +89,9 @@ function listOf(body: unknown): unknown[] | null {
 function request(): Promise<CountryConfig> {
   const sentIn = generation
   const pv = hasPreviewToken()
-  if (inFlight && inFlight.generation === sentIn && inFlight.pv === pv) return inFlight.promise
   let resolve!: (c: CountryConfig) => void
   const promise = new Promise<CountryConfig>((r) => (resolve = r))
-  const mine = { promise, generation: sentIn, pv }
-  inFlight = mine
-  const finish = () => {
-    if (inFlight === mine) inFlight = null
-    resolve(getCountryConfig())
-  }
+  const finish = () => resolve(getCountryConfig())
   try {
     coreRequest({
       url: serverUrl(`${API_PREFIX}/area/countries`),
@@ -132,7 +120,7 @@ function request(): Promise<CountryConfig> {
 /**
  * Resolves with the current country's record after loading the list, or at once when the cache is
  * younger than 5 minutes and `force` is not set. Never rejects: a failed load keeps what was cached.
- * A load asked for while another is on its way shares that one's request and answer.
+ * Each load sends its own request; of two on their way, the answer that arrives last is kept.
  */
 export function loadCountryConfig(force = false): Promise<CountryConfig> {
   const c = readCache()
@@ -149,7 +137,6 @@ export function loadCountryConfigIfOlder(ageMs = 0): Promise<CountryConfig> {
 
 export function resetCacheForTest(): void {
   memory = null
-  inFlight = null
   rev = 0
   generation = 0
   configListeners.clear()

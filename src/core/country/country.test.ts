@@ -89,55 +89,21 @@ describe('loading the country list', () => {
     expect(countryRequests()).toHaveLength(2)
   })
 
-  it('lets every load asked for while one is on its way share its request and its answer', async () => {
+  it('sends a request for every load on its way, and keeps the answer that arrives last', async () => {
     const seen: number[] = []
     onCountryConfig((rev) => seen.push(rev))
-    mem.storage.set(STORAGE_KEYS.homeCountry, 'SA')
-    // The start-up's forced load, the launch's load under the 5-minute rule, a screen's age test and
-    // a closed-country test, all before the first answer.
-    const loads = [loadCountryConfig(true), loadCountryConfig(), loadCountryConfigIfOlder(300_000), loadCountryConfig(true)]
-    const closed = checkCountryClosed('SA')
+    const loads = [loadCountryConfig(), loadCountryConfig(true)]
     await flush()
-    expect(countryRequests()).toHaveLength(1)
-    countryRequests()[0].resolve(ok([SA]))
+    expect(countryRequests()).toHaveLength(2)
+    const [first, second] = mem.http.pending()
+    second.resolve(ok([SA]))
+    await flush()
+    first.resolve(ok([{ ...SA, name: '沙特' }]))
+    await flush()
     const results = await Promise.all(loads)
-    expect(results.map((r) => [r.code, r.currency])).toEqual(Array(4).fill(['SA', 'SAR']))
-    await expect(closed).resolves.toBe(false)
-    expect(seen).toEqual([1])
-
-    // Once it is in, a forced load asks again; one under the 5-minute rule still answers from the cache.
-    await loadCountryConfig()
-    expect(countryRequests()).toHaveLength(1)
-    const again = loadCountryConfig(true)
-    expect(countryRequests()).toHaveLength(2)
-    countryRequests()[1].resolve(ok([{ ...SA, name: '沙特' }]))
-    await expect(again).resolves.toMatchObject({ name: '沙特' })
+    expect(results.map((r) => r.code)).toEqual(['EG', 'EG'])
     expect(seen).toEqual([1, 2])
-  })
-
-  it('shares a failed load too (after its one retry), and the next load asks again', async () => {
-    mem.http.respond('/area/countries', { errMsg: 'request:fail timeout' }, { times: 2 })
-    const loads = [loadCountryConfig(true), loadCountryConfig()]
-    await vi.advanceTimersByTimeAsync(1000)
-    await expect(Promise.all(loads)).resolves.toMatchObject([{ code: 'EG', name: '埃及' }, { code: 'EG', name: '埃及' }])
-    // The request and its retry, no more.
-    expect(countryRequests()).toHaveLength(2)
-    answerCountries([SA])
-    await loadCountryConfig()
-    expect(countryRequests()).toHaveLength(3)
-    expect(getCountryList().map((c) => c.code)).toEqual(['SA'])
-  })
-
-  it('does not share a load sent under another preview-token state', async () => {
-    const before = loadCountryConfig()
-    mem.storage.set(STORAGE_KEYS.previewToken, TOKEN)
-    const after = loadCountryConfig(true)
-    expect(countryRequests()).toHaveLength(2)
-    expect(countryRequests()[1].headers?.['X-Zeva-Preview']).toBe(TOKEN)
-    countryRequests()[0].resolve(ok([SA]))
-    countryRequests()[1].resolve(ok([SA, { code: 'AE', status: 2, preview_enabled: true }]))
-    await Promise.all([before, after])
-    expect(getCountryList().map((c) => c.code)).toEqual(['SA', 'AE'])
+    expect(getCountryConfig('SA').name).toBe('沙特')
   })
 
   it.each([

@@ -137,9 +137,7 @@ describe('featuresReady', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(countryCalls()).toBe(1)
 
-    // A new run: the first run's load is still on its way there.
     resetFeatureInterceptorsForTest()
-    resetCountryCacheForTest()
     start({})
     installFeatureInterceptors()
     const asked = featuresReady()
