@@ -188,12 +188,19 @@ test.describe('review desk', () => {
     await expect(row(page, title)).toHaveCount(0)
   })
 
-  test('keeps customers out', async ({ app, page, context, baseURL }) => {
-    await signInBeforeLoad(context, testServer(baseURL), 'demo')
-    await app.open(DESK)
-    await app.waitForTop(DESK)
-    await expect(desk(page).getByText('仅限员工使用')).toBeVisible()
-    await expect(desk(page).locator('.zeva-review__row')).toHaveCount(0)
-    await saveScreen(page, DESK, 'denied')
+  test.describe('for a customer', () => {
+    // A launch on the desk asks for its summary and list beside the identity read; the server refuses both.
+    test.use({
+      allowConsoleErrors: [{ pattern: /status of 403/, url: /staff_review\/(summary|items)/, why: 'the launch reads of the desk, refused to a customer' }],
+    })
+
+    test('keeps customers out', async ({ app, page, context, baseURL }) => {
+      await signInBeforeLoad(context, testServer(baseURL), 'demo')
+      await app.open(DESK)
+      await app.waitForTop(DESK)
+      await expect(desk(page).getByText('仅限员工使用')).toBeVisible()
+      await expect(desk(page).locator('.zeva-review__row')).toHaveCount(0)
+      await saveScreen(page, DESK, 'denied')
+    })
   })
 })

@@ -3,19 +3,17 @@
  * the screen's package has arrived: the screen's gate waits for that answer before it asks for
  * anything else. The first gate check takes it instead of asking again; a check under another
  * session (or any later check) asks as always. A screen whose first reads need nothing but the
- * session and the grant starts them here too, as soon as the identity answer grants its entry:
- * nothing of the screen is asked for an account the server turns away.
+ * session starts them here too, beside the identity read: the server refuses them to an account
+ * without the grant, and the screen takes them only once its gate admits (it drops them otherwise).
  */
 import { staffMe } from '@/api/staff'
 import { getToken } from '@/core/session'
 import { earlyRead, type EarlyRead } from '@/core/earlyRead'
 import { startReviewDesk } from '@/pagesK/review/reviewStart'
-import { STAFF_ENTRY_KEYS, type StaffMeData } from '@/types/api'
+import type { StaffMeData } from '@/types/api'
 
-/** The first reads of staff screens, by route, with the entry the screen's gate admits on. */
-const FIRST_READS: Readonly<Record<string, { entry: string; start: () => void }>> = {
-  'pagesK/review/index': { entry: STAFF_ENTRY_KEYS.review, start: startReviewDesk },
-}
+/** The first reads of staff screens, by route. */
+const FIRST_READS: Readonly<Record<string, () => void>> = { 'pagesK/review/index': startReviewDesk }
 
 /** Whether an identity answer grants the entry. */
 export function holdsEntry(data: StaffMeData | null | undefined, entryKey: string): boolean {
@@ -26,16 +24,15 @@ export function holdsEntry(data: StaffMeData | null | undefined, entryKey: strin
 let early: { token: string; read: EarlyRead<StaffMeData> } | null = null
 
 /**
- * Starts the identity read for the stored session, once, and once it grants the launch screen
- * `route`, that screen's first reads; nothing without a session.
+ * Starts the identity read for the stored session, once, and beside it the first reads of the
+ * launch screen `route`; nothing without a session.
  */
 export function startStaffMe(route = ''): void {
   const token = getToken()
   if (!token || early) return
   const read = earlyRead(staffMe())
   early = { token, read }
-  const first = FIRST_READS[route]
-  if (first) read.promise.then((data) => void (holdsEntry(data, first.entry) && getToken() === token && first.start()), () => undefined)
+  FIRST_READS[route]?.()
 }
 
 /** The read started for `token`, taken once; null when none was started for it. */

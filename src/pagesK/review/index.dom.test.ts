@@ -39,7 +39,7 @@ function grantDesk(rows: ReturnType<typeof row>[]) {
   mem.http.respond('/staff_review/items', ok({ rows }))
 }
 
-/** A launch on the desk whose identity read grants it: the desk's first reads are under way. */
+/** A launch on the desk whose identity read grants it, with the desk's first reads under way. */
 async function launchGranted() {
   startStaffMe('pagesK/review/index')
   answer('/staff/me', { is_staff: true, entries: [STAFF_KEYS_FOR_TEST.review] })
@@ -66,12 +66,10 @@ async function openDesk(leave = false) {
 }
 
 describe('a launch on the review desk', () => {
-  it('asks for the summary and the list as soon as the identity grants the desk, and the admitted desk shows that list without asking again', async () => {
+  it('asks for the identity, the summary and the list at once, and the admitted desk shows that list without asking again', async () => {
     startStaffMe('pagesK/review/index')
-    expect([count('/staff/me'), count('/staff_review/summary'), count('/staff_review/items')]).toEqual([1, 0, 0])
+    expect([count('/staff/me'), count('/staff_review/summary'), count('/staff_review/items')]).toEqual([1, 1, 1])
     answer('/staff/me', { is_staff: true, entries: [STAFF_KEYS_FOR_TEST.review] })
-    await vi.advanceTimersByTimeAsync(0)
-    expect([count('/staff_review/summary'), count('/staff_review/items')]).toEqual([1, 1])
     answer('/staff_review/summary', summary)
     answer('/staff_review/items', { rows: [row(1), row(2)] })
     const { w } = await openDesk()
@@ -80,18 +78,20 @@ describe('a launch on the review desk', () => {
     expect(mem.http.requests).toHaveLength(3)
   })
 
-  it('asks nothing of the desk for an account the identity turns away, and reads it once admitted', async () => {
+  it('never shows the list started at launch when the gate turns the account away, and reads it afresh once admitted', async () => {
     startStaffMe('pagesK/review/index')
     answer('/staff/me', { is_staff: true, entries: [STAFF_KEYS_FOR_TEST.workbench] })
+    answer('/staff_review/summary', summary)
+    answer('/staff_review/items', { rows: [row(1), row(2)] })
     const { ctx, w } = await openDesk()
     expect(w.text()).toContain('仅限员工使用')
-    expect([count('/staff_review/summary'), count('/staff_review/items')]).toEqual([0, 0])
+    expect(w.find('[data-count]').exists()).toBe(false)
 
     // The grant came meanwhile: the next show admits, and the desk asks for its list again.
     grantDesk([row(3)])
     ctx.fire('hide')
     await showAgain(ctx)
-    expect(count('/staff_review/items')).toBe(1)
+    expect(count('/staff_review/items')).toBe(2)
     expect(w.get('.zeva-review [data-count]').attributes('data-count')).toBe('1')
   })
 

@@ -1,9 +1,9 @@
 /**
- * The review desk's first reads, started when the app launches on the desk with a session, as soon
- * as the staff identity read started at launch (src/composables/staffGateAhead.ts) grants the desk,
- * and before the desk's package has arrived: the summary and the list of every waiting item, as
- * the desk's first read asks for them. The desk takes them once its own gate has admitted the
- * account, and lets them go unseen when it does not.
+ * The review desk's first reads, started when the app launches on the desk with a session, beside
+ * the staff identity read (src/composables/staffGateAhead.ts) and before the desk's package has
+ * arrived: the summary and the list of every waiting item, as the desk's first read asks for them.
+ * The server refuses both to an account without the grant; the desk takes them only once its gate
+ * has admitted the account, and lets them go unseen when it does not.
  */
 import { c06Request } from '@/core/kefu/request'
 import { getToken } from '@/core/session'
