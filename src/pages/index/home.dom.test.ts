@@ -26,7 +26,9 @@ describe('banner strip', () => {
   it('starts over and waits 800 ms before turning whenever its cards change, and turns only with more cards than shown', async () => {
     const w = mount(HomeStrip, { props: { cards: cards(4), interval: 4000 } })
     const autoplay = () => Number(w.findComponent(Swipe).props('autoplay'))
-    expect(autoplay()).toBe(0)
+    // Until it first turns, the first page alone, without the carousel.
+    expect(w.findComponent(Swipe).exists()).toBe(false)
+    expect(w.findAll('.zeva-home-strip__card').map((c) => c.attributes('data-key'))).toEqual(cards(2).map((c) => c.key))
     vi.advanceTimersByTime(800)
     await nextTick()
     expect(autoplay()).toBe(4000)
