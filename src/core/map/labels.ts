@@ -88,57 +88,14 @@ export interface LabelColumns {
   half: Float64Array
   z: Float64Array
   eligible: Uint8Array
-  /** What names the same label from one build to the next (0 up to the memo's `keys`), -1 for none. */
-  key?: Int32Array
 }
-
-/**
- * What the last de-overlap at one zoom decided, by label key. A label drawn as it was then (same
- * key, stacking and box) decides as it did then unless a box that is placed now but was not then,
- * or the other way round, overlaps it; only those labels are looked up again. Such boxes are few
- * when a camera change comes back to a zoom with another selection, so most labels skip the look-up.
- */
-export class LabelMemo {
-  /** Per key: 0 not drawn last time, 1 kept its label, 2 lost it; and its stacking and box then. */
-  readonly state: Uint8Array
-  readonly z: Float64Array
-  readonly a0: Float64Array
-  readonly a1: Float64Array
-  readonly top: Float64Array
-  /** Per key: its place in the order of placement last time. */
-  readonly rank: Int32Array
-  /** Keys whose label was kept last time. */
-  placed: Int32Array
-  placedCount = 0
-  filled = false
-  /** Per key: the call that last saw the key, and the last call in which it was drawn as before. */
-  readonly seen: Int32Array
-  readonly same: Int32Array
-
-  constructor(readonly keys: number) {
-    this.state = new Uint8Array(keys)
-    this.z = new Float64Array(keys)
-    this.a0 = new Float64Array(keys)
-    this.a1 = new Float64Array(keys)
-    this.top = new Float64Array(keys)
-    this.rank = new Int32Array(keys)
-    this.placed = new Int32Array(keys)
-    this.seen = new Int32Array(keys)
-    this.same = new Int32Array(keys)
-  }
-}
-
-/** More changed boxes than this and a call stops trusting the memo: looking every label up is then cheaper. */
-const CHANGED_MAX = 64
-const changed = { x0: new Float64Array(CHANGED_MAX), x1: new Float64Array(CHANGED_MAX), y0: new Float64Array(CHANGED_MAX) }
-let calls = 0
 
 const placedCells = new CellTable()
 /** Rows of the placement grid, in label heights: taller rows mean fewer cells to look into per label. */
 const ROW_LABELS = 4
+/** Working columns of `overlappedLabels`, kept from one call to the next. */
 /** The eligible pins in building order while `overlappedLabels` sorts them by stacking. */
 let byStacking = new Int32Array(0)
-/** Working columns of `overlappedLabels`, kept from one call to the next. */
 let placed = { x0: new Float64Array(0), x1: new Float64Array(0), y0: new Float64Array(0), chain: new Int32Array(0), order: new Int32Array(0) }
 
 function placedScratch(n: number) {
@@ -149,12 +106,9 @@ function placedScratch(n: number) {
   return placed
 }
 
-/**
- * Whether the box from `a0` to `a1` and `top` to `b1` overlaps a placed box of the chain from
- * `first` (without a chain: every box from `first` down to 0).
- */
-function clashes(first: number, a0: number, a1: number, top: number, b1: number, x0: Float64Array, x1: Float64Array, y0: Float64Array, chain: Int32Array | null): boolean {
-  for (let j = first; j >= 0; j = chain ? chain[j] : j - 1) {
+/** Whether the box from `a0` to `a1` and `top` to `b1` overlaps a placed box of the chain from `first`. */
+function clashes(first: number, a0: number, a1: number, top: number, b1: number, x0: Float64Array, x1: Float64Array, y0: Float64Array, chain: Int32Array): boolean {
+  for (let j = first; j >= 0; j = chain[j]) {
     if (a0 < x1[j] && x0[j] < a1 && top < y0[j] + LABEL_BOX_H && y0[j] < b1) return true
   }
   return false
@@ -166,11 +120,9 @@ function clashes(first: number, a0: number, a1: number, top: number, b1: number,
  * its top-left corner, the cells as wide as the widest box and a few boxes high; a box that
  * overlaps the one being placed has its corner in the cells from one to the left and above
  * through those the new box covers, so looking there alone gives the result of comparing every pair.
- * With the `memo` of the last call at this zoom (the columns then carry keys), labels drawn as then
- * and clear of every changed box take their decision from it; the memo then holds this call's.
  * @returns 1 for each pin that loses its label
  */
-export function overlappedLabels(cols: LabelColumns, n: number, zoom: number, memo?: LabelMemo): Uint8Array {
+export function overlappedLabels(cols: LabelColumns, n: number, zoom: number): Uint8Array {
   const scale = (256 * 2 ** zoom) / 360
   const hidden = new Uint8Array(n)
   const { x, y, half, z, eligible: takes } = cols
@@ -211,47 +163,6 @@ export function overlappedLabels(cols: LabelColumns, n: number, zoom: number, me
   const perRow = 1 / high
   const table = placedCells
   table.reset(eligible)
-  const keys = cols.key
-  const call = ++calls
-  let trust = Boolean(memo && keys)
-  // Boxes that differ from the last call at this zoom: placed then and not now, or now and not then.
-  let moved = 0
-  const push = (a0: number, a1: number, top: number) => {
-    if (moved === CHANGED_MAX) trust = false
-    else {
-      changed.x0[moved] = a0
-      changed.x1[moved] = a1
-      changed.y0[moved] = top
-      moved++
-    }
-  }
-  // Whether the memo can serve this call: every key names one label, and the labels drawn as
-  // before come in the order they came then (else a label could now come before one it followed).
-  let usable = Boolean(memo && keys)
-  if (memo && keys) {
-    let rank = -1
-    for (let k = 0; k < m && usable; k++) {
-      const i = order[k]
-      const key = keys[i]
-      if (key < 0) continue
-      if (key >= memo.keys || memo.seen[key] === call) {
-        usable = false
-        break
-      }
-      memo.seen[key] = call
-      const a0 = x[i] * scale - half[i]
-      if (memo.filled && memo.state[key] && memo.z[key] === z[i] && memo.a0[key] === a0 && memo.a1[key] === a0 + 2 * half[i] && memo.top[key] === y[i] * scale) {
-        memo.same[key] = call
-        if (memo.rank[key] <= rank) trust = false
-        rank = memo.rank[key]
-      }
-    }
-    trust = trust && usable && memo.filled
-    for (let j = 0; j < memo.placedCount && trust; j++) {
-      const key = memo.placed[j]
-      if (memo.same[key] !== call) push(memo.a0[key], memo.a1[key], memo.top[key])
-    }
-  }
   for (let k = 0; k < m; k++) {
     const i = order[k]
     const a0 = x[i] * scale - half[i]
@@ -260,27 +171,19 @@ export function overlappedLabels(cols: LabelColumns, n: number, zoom: number, me
     const b1 = top + LABEL_BOX_H
     const cc = Math.floor(a0 * perCol)
     const rr = Math.floor(top * perRow)
-    const key = keys ? keys[i] : -1
-    const same = trust && key >= 0 && memo!.same[key] === call
-    let clash: boolean
-    let own = -2
-    if (same && !clashes(moved - 1, a0, a1, top, b1, changed.x0, changed.x1, changed.y0, null)) clash = memo!.state[key] === 2
-    else {
-      // The label's own cell first: in a crowded spot that is where a clash is found at once.
-      own = table.find(cc, rr)
-      clash = own >= 0 && clashes(table.get(own), a0, a1, top, b1, x0, x1, y0, chain)
-      const c0 = Math.floor((a0 - side) * perCol)
-      const c1 = Math.floor(a1 * perCol)
-      const r0 = Math.floor((top - LABEL_BOX_H) * perRow)
-      const r1 = Math.floor(b1 * perRow)
-      for (let c = c0; c <= c1 && !clash; c++) {
-        for (let r = r0; r <= r1 && !clash; r++) {
-          if (c === cc && r === rr) continue
-          const s = table.find(c, r)
-          if (s >= 0) clash = clashes(table.get(s), a0, a1, top, b1, x0, x1, y0, chain)
-        }
+    // The label's own cell first: in a crowded spot that is where a clash is found at once.
+    const own = table.find(cc, rr)
+    let clash = own >= 0 && clashes(table.get(own), a0, a1, top, b1, x0, x1, y0, chain)
+    const c0 = Math.floor((a0 - side) * perCol)
+    const c1 = Math.floor(a1 * perCol)
+    const r0 = Math.floor((top - LABEL_BOX_H) * perRow)
+    const r1 = Math.floor(b1 * perRow)
+    for (let c = c0; c <= c1 && !clash; c++) {
+      for (let r = r0; r <= r1 && !clash; r++) {
+        if (c === cc && r === rr) continue
+        const s = table.find(c, r)
+        if (s >= 0) clash = clashes(table.get(s), a0, a1, top, b1, x0, x1, y0, chain)
       }
-      if (trust && (same ? clash !== (memo!.state[key] === 2) : !clash)) push(a0, a1, top)
     }
     if (clash) {
       hidden[i] = 1
@@ -289,16 +192,7 @@ export function overlappedLabels(cols: LabelColumns, n: number, zoom: number, me
     x0[i] = a0
     x1[i] = a1
     y0[i] = top
-    if (own === -2) {
-      // Decided from the memo, so its cell was not looked up: claiming it tells whether it was free.
-      const slot = table.claim(cc, rr, i)
-      const head = table.get(slot)
-      if (head === i) chain[i] = -1
-      else {
-        chain[i] = head
-        table.set(slot, i)
-      }
-    } else if (own < 0) {
+    if (own < 0) {
       chain[i] = -1
       table.claim(cc, rr, i)
     } else {
@@ -306,39 +200,7 @@ export function overlappedLabels(cols: LabelColumns, n: number, zoom: number, me
       table.set(own, i)
     }
   }
-  if (memo) {
-    if (usable) remember(memo, cols, order, m, hidden, scale)
-    else memo.filled = false
-  }
   return hidden
-}
-
-/** Keeps what this call decided for the next call at its zoom. */
-function remember(memo: LabelMemo, cols: LabelColumns, order: Int32Array, m: number, hidden: Uint8Array, scale: number): void {
-  const keys = cols.key!
-  // A label without a key could not be told to have gone next time: such a call leaves no memo.
-  for (let k = 0; k < m; k++) {
-    if (keys[order[k]] < 0) {
-      memo.filled = false
-      return
-    }
-  }
-  memo.state.fill(0)
-  let placedCount = 0
-  for (let k = 0; k < m; k++) {
-    const i = order[k]
-    const key = keys[i]
-    const a0 = cols.x[i] * scale - cols.half[i]
-    memo.state[key] = hidden[i] ? 2 : 1
-    memo.rank[key] = k
-    memo.z[key] = cols.z[i]
-    memo.a0[key] = a0
-    memo.a1[key] = a0 + 2 * cols.half[i]
-    memo.top[key] = cols.y[i] * scale
-    if (!hidden[i]) memo.placed[placedCount++] = key
-  }
-  memo.placedCount = placedCount
-  memo.filled = true
 }
 
 /**

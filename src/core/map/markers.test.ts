@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { boxesOverlap, cutLabel, hideOverlapLabels, LabelMemo, labelBox, mercatorY, overlappedLabels, type LabelledPin } from './labels'
+import { boxesOverlap, cutLabel, hideOverlapLabels, labelBox, type LabelledPin } from './labels'
 import { buildMarkers, bubble, itemMarker, markersSig, markerTapAction, namePin, reserveMarkerIds, viewMarkers, type MarkerInput, type PinItem } from './markers'
 
 const CAIRO = { lat: 30.0444, lng: 31.3357 }
@@ -302,69 +302,6 @@ describe('hideOverlapLabels', () => {
         expect(hideOverlapLabels(pins, zoom).map((p) => Boolean(p.label))).toEqual(pairwise(pins, zoom))
       }),
       { numRuns: 300 },
-    )
-  })
-
-  /** Label columns of pins, each named by its key for the memo. */
-  const columns = (pins: readonly LabelledPin[], keys: readonly number[]) => ({
-    x: Float64Array.from(pins, (p) => p.longitude),
-    y: Float64Array.from(pins, (p) => mercatorY(p.latitude)),
-    half: Float64Array.from(pins, (p) => -(p.label?.anchorX ?? 0)),
-    z: Float64Array.from(pins, (p) => p.zIndex),
-    eligible: Uint8Array.from(pins, (p) => (p.label && p.label.anchorY > 0 ? 1 : 0)),
-    key: Int32Array.from(keys),
-  })
-
-  it('with a memo, a label let back by one that went drops the next one, as from scratch', () => {
-    // Three labels in a row, each overlapping only its neighbours: the first goes, so the second
-    // comes back and the third, kept last time, must now lose its label.
-    const z = 15
-    const w = (2 * -at(31, 2).label!.anchorX) / ((256 * 2 ** z) / 360)
-    const [a, b, c] = [at(31, 2), at(31 + 0.8 * w, 2), at(31 + 1.6 * w, 2)]
-    const memo = new LabelMemo(3)
-    expect([...overlappedLabels(columns([a, b, c], [0, 1, 2]), 3, z, memo)]).toEqual([0, 1, 0])
-    expect([...overlappedLabels(columns([b, c], [1, 2]), 2, z, memo)]).toEqual([0, 1])
-  })
-
-  it('decides with a memo of the last call exactly as without one, whatever changed in between', () => {
-    // Labels along a street (one row, where one dropped label lets the next one back) or over a district.
-    const label = (dLat: fc.Arbitrary<number>) =>
-      fc.record({ dLat, dLng: fc.double({ min: -0.01, max: 0.01, noNaN: true }), z: fc.constantFrom(2, 3, 50), text: fc.string({ minLength: 1, maxLength: 8 }) })
-    const labels = fc.oneof(fc.array(label(fc.constant(0)), { maxLength: 70 }), fc.array(label(fc.double({ min: -0.01, max: 0.01, noNaN: true })), { maxLength: 70 }))
-    // What a later call does to each label: keeps it, raises it on top, moves it, drops it; now and
-    // then two swap places, or a label without a key comes on top.
-    const change = fc.record({
-      ops: fc.array(fc.constantFrom('keep', 'keep', 'keep', 'keep', 'raise', 'move', 'drop'), { maxLength: 80 }),
-      swap: fc.option(fc.nat(), { nil: null }),
-      keyless: fc.option(fc.double({ min: -0.01, max: 0.01, noNaN: true }), { nil: null }),
-    })
-    fc.assert(
-      fc.property(labels, fc.array(change, { minLength: 1, maxLength: 6 }), fc.integer({ min: 13, max: 18 }), (specs, calls, zoom) => {
-        const base = specs.map((p) => ({ ...namePin(30 + p.dLat, 31 + p.dLng, 'fu', p.text, false), zIndex: p.z }))
-        const memo = new LabelMemo(base.length)
-        for (const call of [{ ops: [], swap: null, keyless: null }, ...calls]) {
-          const pins: LabelledPin[] = []
-          const keys: number[] = []
-          base.forEach((pin, i) => {
-            const op = call.ops[i] ?? 'keep'
-            if (op === 'drop') return
-            pins.push(op === 'raise' ? { ...pin, zIndex: 99 } : op === 'move' ? { ...pin, longitude: pin.longitude + 0.0004 } : pin)
-            keys.push(i)
-          })
-          if (call.swap !== null && pins.length > 1) {
-            const a = call.swap % (pins.length - 1)
-            ;[pins[a], pins[a + 1]] = [pins[a + 1], pins[a]]
-            ;[keys[a], keys[a + 1]] = [keys[a + 1], keys[a]]
-          }
-          if (call.keyless !== null) {
-            pins.push({ ...namePin(30, 31 + call.keyless, 'fu', '无名', false), zIndex: 99 })
-            keys.push(-1)
-          }
-          const fresh = overlappedLabels(columns(pins, keys), pins.length, zoom)
-          expect([...overlappedLabels(columns(pins, keys), pins.length, zoom, memo)]).toEqual([...fresh])
-        }
-      }),
-      { numRuns: 400 },
     )
   })
 })

@@ -6,7 +6,7 @@
 import { gridPlan, regionGroups, regionMode, type GridPlan, type LatLng, type RegionGroup } from './cluster'
 import { ZOOMS } from './camera'
 import { mapMoney } from './items'
-import { cutLabel, LabelMemo, mercatorY, overlappedLabels, textWidth, type PinLabel } from './labels'
+import { cutLabel, mercatorY, overlappedLabels, textWidth, type PinLabel } from './labels'
 
 export type PinKind = 'area' | 'can' | 'chao' | 'cha' | 'zhu' | 'yi' | 'xue' | 'che' | 'fu'
 
@@ -264,8 +264,6 @@ interface Prepared {
   regions: RegionGroup[] | null
   /** Per zoom, the count bubbles of its grid cells (a cell's bubble is the same at every camera change at that zoom). */
   bubbles: Map<number, CellBubbles>
-  /** Per zoom, what the label de-overlap decided last time there, by item (the office after the items). */
-  memos: Map<number, LabelMemo>
 }
 
 interface CellBubbles {
@@ -288,7 +286,6 @@ let prepared: Prepared = {
   index: null,
   regions: null,
   bubbles: new Map(),
-  memos: new Map(),
 }
 
 function prepare(items: readonly PinItem[], office: PinItem | null): Prepared {
@@ -308,20 +305,8 @@ function prepare(items: readonly PinItem[], office: PinItem | null): Prepared {
     y[i] = mercatorY(it.lat)
     targets[i] = { kind: 'item', key: it.key }
   }
-  prepared = { items, office: officeKey, others, lat, lng, y, targets, bands: [band(n), band(n)], index: null, regions: null, bubbles: new Map(), memos: new Map() }
+  prepared = { items, office: officeKey, others, lat, lng, y, targets, bands: [band(n), band(n)], index: null, regions: null, bubbles: new Map() }
   return prepared
-}
-
-const MAX_MEMOS = 24
-
-function memoAt(p: Prepared, zoom: number): LabelMemo {
-  let memo = p.memos.get(zoom)
-  if (!memo) {
-    if (p.memos.size >= MAX_MEMOS) p.memos.delete(p.memos.keys().next().value as number)
-    memo = new LabelMemo(p.others.length + 1)
-    p.memos.set(zoom, memo)
-  }
-  return memo
 }
 
 function indexOf(p: Prepared, key: string | null): number {
@@ -338,23 +323,22 @@ function indexOf(p: Prepared, key: string | null): number {
 const built = {
   drafts: [] as PinDraft[],
   targets: [] as MarkerTarget[],
-  cols: { x: new Float64Array(0), y: new Float64Array(0), half: new Float64Array(0), z: new Float64Array(0), eligible: new Uint8Array(0), key: new Int32Array(0) },
+  cols: { x: new Float64Array(0), y: new Float64Array(0), half: new Float64Array(0), z: new Float64Array(0), eligible: new Uint8Array(0) },
 }
 
 function makeRoom(n: number): void {
   const cols = built.cols
   if (cols.x.length >= n) return
   const size = Math.max(n, 2 * cols.x.length)
-  built.cols = { x: new Float64Array(size), y: new Float64Array(size), half: new Float64Array(size), z: new Float64Array(size), eligible: new Uint8Array(size), key: new Int32Array(size) }
+  built.cols = { x: new Float64Array(size), y: new Float64Array(size), half: new Float64Array(size), z: new Float64Array(size), eligible: new Uint8Array(size) }
 }
 
-/** Puts pin `n` of the build in place and gives the next index; `key` names its label for the de-overlap's memo. */
-function put(n: number, pin: PinDraft, target: MarkerTarget, key: number, y = mercatorY(pin.latitude)): number {
+/** Puts pin `n` of the build in place and gives the next index. */
+function put(n: number, pin: PinDraft, target: MarkerTarget, y = mercatorY(pin.latitude)): number {
   const cols = built.cols
   const half = overlapHalf(pin)
   built.drafts[n] = pin
   built.targets[n] = target
-  cols.key[n] = key
   cols.x[n] = pin.longitude
   cols.y[n] = y
   cols.z[n] = pin.zIndex
@@ -380,7 +364,7 @@ function putBubble(n: number, p: Prepared, plan: GridPlan, c: number, zoom: numb
     cells.targets[c] = { kind: 'cluster', latitude: lat, longitude: lng }
     cells.y[c] = mercatorY(lat)
   }
-  return put(n, pin, cells.targets[c], -1, cells.y[c])
+  return put(n, pin, cells.targets[c], cells.y[c])
 }
 
 /** Puts item `v` at rest as pin `n`, making its pin of the band the first time. */
@@ -396,7 +380,6 @@ function putResting(n: number, p: Prepared, b: RestingBand, v: number, zoom: num
   const half = b.half[v]
   built.drafts[n] = b.pins[v]
   built.targets[n] = p.targets[v]
-  cols.key[n] = v
   cols.x[n] = p.lng[v]
   cols.y[n] = p.y[v]
   cols.z[n] = b.z[v]
@@ -417,13 +400,12 @@ export function buildMarkers<T extends PinItem>(input: MarkerInput<T>): MarkerBu
   const others = p.others
   makeRoom(others.length + 1)
   let n = 0
-  const regional = regionMode(zoom, others.length)
-  if (regional) {
+  if (regionMode(zoom, others.length)) {
     p.regions ??= regionGroups(others)
     for (const g of p.regions) {
       const at = input.regionAt(g.name)
       const { lat, lng } = at ?? g.mean
-      n = put(n, namePin(lat, lng, 'area', `${g.name} ${g.count}`, false), { kind: 'region', latitude: lat, longitude: lng }, -1)
+      n = put(n, namePin(lat, lng, 'area', `${g.name} ${g.count}`, false), { kind: 'region', latitude: lat, longitude: lng })
     }
   } else {
     const selected = indexOf(p, selectedKey)
@@ -431,13 +413,13 @@ export function buildMarkers<T extends PinItem>(input: MarkerInput<T>): MarkerBu
     const plan = gridPlan(p.lat, p.lng, others.length, zoom, selected)
     for (let k = 0; k < plan.length; k++) {
       const v = plan.seq[k]
-      if (v >= 0) n = v === selected ? put(n, itemMarker(others[v], true, zoom), p.targets[v], v) : putResting(n, p, b, v, zoom)
+      if (v >= 0) n = v === selected ? put(n, itemMarker(others[v], true, zoom), p.targets[v]) : putResting(n, p, b, v, zoom)
       else n = putBubble(n, p, plan, -v - 1, zoom)
     }
   }
-  if (office) n = put(n, itemMarker(office, office.key === selectedKey, zoom), { kind: 'item', key: office.key }, others.length)
+  if (office) n = put(n, itemMarker(office, office.key === selectedKey, zoom), { kind: 'item', key: office.key })
 
-  const hidden = overlappedLabels(built.cols, n, zoom, regional ? undefined : memoAt(p, zoom))
+  const hidden = overlappedLabels(built.cols, n, zoom)
 
   const first = reserve(n + (me ? 1 : 0))
   const drafts = built.drafts
