@@ -6,7 +6,6 @@ import { compileHints } from './scripts/vite-compile-hints.ts'
 import { laterSplit } from './scripts/vite-later-split.ts'
 import { firstChunks } from './scripts/vite-first-chunks.ts'
 import { packageFilesList } from './scripts/vite-package-files.ts'
-import { launchPreload } from './scripts/vite-launch-preload.ts'
 import { PRELOAD_RULE } from './src/app/preloadRule.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
@@ -26,8 +25,6 @@ const homeChunks = firstChunks([
 
 /** The package a screen-package module loads (src/app/screen-packages/<name>.ts), or null. */
 const screenPackage = (id: string) => /\/src\/app\/screen-packages\/(\w+)\.ts$/.exec(id)?.[1] ?? null
-/** Packages whose screens are opened straight from their address at launch: the staff tools. */
-const LAUNCH_PRELOAD_PACKAGES = ['pagesK']
 
 const NAMED_CHUNKS = new Set(['home-start', 'launch-later', 'tab-kit', 'home-kit', 'home'])
 /** The chunks index.html asks for on every launch (the early groups above, by their file names). */
@@ -45,8 +42,6 @@ export default defineConfig({
       const pkg = screenPackage(id)
       return pkg && Object.values(PRELOAD_RULE).some((list) => list.includes(pkg)) ? pkg : null
     }),
-    // A launch on one of these packages' screens fetches the package beside the entry.
-    launchPreload(LAUNCH_PRELOAD_PACKAGES, screenPackage),
   ],
   // Every component is written with `<script setup>`: Vue's Options API stays out of the build.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -30,7 +30,8 @@ function initialAssets(dist) {
   const attr = (tag, name) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1]
   const files = (re, name) => [...html.matchAll(re)].map((m) => attr(m[0], name)).filter(Boolean)
   const local = (url) => join(dist, url.replace(/^\.?\//, ''))
-  const entry = files(/<script\b[^>]*type="module"[^>]*>/g, 'src').map(local)
+  // Every script the page names is fetched and run before the first screen, module or not.
+  const entry = files(/<script\b[^>]*\bsrc="[^"]+"[^>]*>/g, 'src').map(local)
   const preloads = files(/<link\b[^>]*rel="modulepreload"[^>]*>/g, 'href').map(local)
   const css = files(/<link\b[^>]*rel="stylesheet"[^>]*>/g, 'href').map(local)
   return { entry, preloads, css }
