@@ -26,6 +26,14 @@ export interface CountryConfigCache {
 }
 
 let memory: CountryConfigCache | null = null
+/**
+ * Whether storage was read since the last drop. Only this module writes the stored copy, so once it
+ * has been read (and found missing or unusable) there is nothing new to find there until a load
+ * keeps one: every getter of every label calls `readCache`, and a fresh phone has no copy at all.
+ */
+let storageRead = false
+/** The built-in record of a code, normalised once: asked for on every lookup while nothing is cached. */
+const builtIn = new Map<string, CountryConfig>()
 let rev = 0
 /** Raised whenever the cache is dropped: an answer to a request sent before a drop is not kept. */
 let generation = 0
@@ -44,19 +52,28 @@ function fromStorage(): CountryConfigCache | null {
 }
 
 export function readCache(): CountryConfigCache | null {
-  if (!memory) memory = fromStorage()
+  if (!memory && !storageRead) {
+    storageRead = true
+    memory = fromStorage()
+  }
   return memory
 }
 
 export function getCountryConfig(code?: string | null): CountryConfig {
   const c = codeOrCurrent(code)
-  return readCache()?.list.find((r) => r.code === c) ?? normalizeCountry({ code: c })
+  return readCache()?.list.find((r) => r.code === c) ?? builtInRecord(c)
+}
+
+function builtInRecord(code: string): CountryConfig {
+  let r = builtIn.get(code)
+  if (!r) builtIn.set(code, (r = normalizeCountry({ code })))
+  return r
 }
 
 /** The cached records in order; the built-in Egypt record alone when nothing is cached. */
 export function getCountryList(): CountryConfig[] {
   const c = readCache()
-  return c ? [...c.list] : [normalizeCountry({ code: DEFAULT_COUNTRY })]
+  return c ? [...c.list] : [builtInRecord(DEFAULT_COUNTRY)]
 }
 
 export function getCountryConfigRev(): number {
@@ -75,6 +92,7 @@ export function onCountryConfig(listener: (rev: number) => void): () => void {
 /** Drops the list, in memory and in storage. */
 export function invalidateCountryConfig(): void {
   memory = null
+  storageRead = false
   generation++
   removeKey(STORAGE_KEYS.countryConfig)
 }
@@ -137,6 +155,8 @@ export function loadCountryConfigIfOlder(ageMs = 0): Promise<CountryConfig> {
 
 export function resetCacheForTest(): void {
   memory = null
+  storageRead = false
+  builtIn.clear()
   rev = 0
   generation = 0
   configListeners.clear()

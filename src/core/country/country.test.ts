@@ -106,6 +106,22 @@ describe('loading the country list', () => {
     expect(getCountryConfig('SA').name).toBe('沙特')
   })
 
+  it('reads the stored copy once while nothing is cached, and again after the list is dropped', async () => {
+    const reads = vi.spyOn(mem.storage, 'get')
+    const storedReads = () => reads.mock.calls.filter(([key]) => key === STORAGE_KEYS.countryConfig).length
+    for (let i = 0; i < 5; i++) expect(getCountryConfig('EG').name).toBe('埃及')
+    expect(getCountryList()).toHaveLength(1)
+    expect(storedReads()).toBe(1)
+    // The built-in record is the same one each time, as a cached one would be.
+    expect(getCountryConfig('EG')).toBe(getCountryConfig('EG'))
+
+    // After a drop (a preview token stored or removed, a closed country) storage is read again.
+    invalidateCountryConfig()
+    mem.storage.set(STORAGE_KEYS.countryConfig, { at: Date.now(), pv: false, list: [SA] })
+    expect(getCountryConfig('SA').currency).toBe('SAR')
+    expect(storedReads()).toBe(2)
+  })
+
   it.each([
     ['a transport failure (also after the retry)', { errMsg: 'request:fail timeout' }],
     ['a refusal', { statusCode: 200, data: { code: 0, msg: '维护中', data: [] } }],
