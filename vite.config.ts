@@ -15,20 +15,21 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 // pick), so that a launch on another tab does not load the home tab's kit for the few modules those
 // share with it. The page asks for the home tab's groups beside the entry: most launches open on it.
 const homeBody = src('pages/index/HomeMain.vue')
-const homeChunks = firstChunks([
+const firstGroups = [
   { name: 'home-start', roots: [src('pages/index/homeStart.ts')], alone: true, early: true },
   { name: 'launch-later', roots: [src('core/appLinks/index.ts'), src('core/push/index.ts'), src('app/countryPick.ts')] },
   { name: 'tab-kit', common: [[homeBody], [src('pages/my/my.vue')]], early: true },
   { name: 'home-kit', shared: ['home'], early: true },
   { name: 'home', roots: [homeBody], early: true },
-], src(''))
+]
+const homeChunks = firstChunks(firstGroups, src(''))
 
 /** The package a screen-package module loads (src/app/screen-packages/<name>.ts), or null. */
 const screenPackage = (id: string) => /\/src\/app\/screen-packages\/(\w+)\.ts$/.exec(id)?.[1] ?? null
 
-const NAMED_CHUNKS = new Set(['home-start', 'launch-later', 'tab-kit', 'home-kit', 'home'])
+const NAMED_CHUNKS = new Set(firstGroups.map((g) => g.name))
 /** The chunks index.html asks for on every launch (the early groups above, by their file names). */
-const EARLY_CHUNK = /(?:^|\/)(?:home-start|tab-kit|home-kit|home)-[\w-]+\.js$/
+const EARLY_CHUNK = new RegExp(`(?:^|/)(?:${firstGroups.filter((g) => g.early).map((g) => g.name).join('|')})-[\\w-]+\\.js$`)
 const keepsName = (name: string) => NAMED_CHUNKS.has(name.replace(/\.css$/, '')) || /^pages[A-Z]\w*$/.test(name.replace(/\.css$/, ''))
 
 export default defineConfig({
