@@ -30,6 +30,8 @@ const screenPackage = (id: string) => /\/src\/app\/screen-packages\/(\w+)\.ts$/.
 const NAMED_CHUNKS = new Set(firstGroups.map((g) => g.name))
 /** The chunks index.html asks for on every launch (the early groups above, by their file names). */
 const EARLY_CHUNK = new RegExp(`(?:^|/)(?:${firstGroups.filter((g) => g.early).map((g) => g.name).join('|')})-[\\w-]+\\.js$`)
+/** A screen of a package that loads its screens one by one (src/pagesK/review/index.vue): its chunk is named `pagesK-review-index`. */
+const screenChunk = (id: string | null | undefined) => /(?:^|\/)src\/(pages[A-Z]\w*)\/((?:\w+\/)*[a-z]\w*)\.vue$/.exec(id ?? '')?.slice(1).join('-').replaceAll('/', '-') ?? null
 const keepsName = (name: string) => NAMED_CHUNKS.has(name.replace(/\.css$/, '')) || /^pages[A-Z]\w*$/.test(name.replace(/\.css$/, ''))
 
 export default defineConfig({
@@ -66,8 +68,14 @@ export default defineConfig({
         // The entry carries the file name of every chunk it may load. The chunks the build itself
         // names (screen packages, the first screen's groups) keep their names for the budget lines;
         // every other chunk and its styles go by their hash alone.
-        chunkFileNames: (chunk) => (keepsName(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/[hash:7].js'),
-        assetFileNames: (asset) => (asset.names.some(keepsName) ? 'assets/[name]-[hash][extname]' : 'assets/[hash:7][extname]'),
+        chunkFileNames: (chunk) => {
+          const screen = screenChunk(chunk.facadeModuleId)
+          return screen ? `assets/${screen}-[hash].js` : keepsName(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/[hash:7].js'
+        },
+        assetFileNames: (asset) => {
+          const screen = asset.originalFileNames.map(screenChunk).find(Boolean)
+          return screen ? `assets/${screen}-[hash][extname]` : asset.names.some(keepsName) ? 'assets/[name]-[hash][extname]' : 'assets/[hash:7][extname]'
+        },
       },
       // src/core holds plain modules that do nothing when imported, so the bundler may leave out one
       // whose names nobody uses. Without this, a chunk that imports a barrel of src/core waits for

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { useAppPlatform } from '@/test/appPlatform'
+import ReviewDesk from '@/pagesK/review/index.vue'
+import Workbench from '@/pagesK/kefu/workbench.vue'
 import { prefetchPackage, resetPackageFilesForTest, resolveScreen } from './screens'
 
 let mem: MemoryPlatform
@@ -39,4 +41,19 @@ describe('package preloading', () => {
     // alone can take longer than the default limit.
     180_000,
   )
+})
+
+describe('a package whose screens load one by one', () => {
+  it('brings only the screen that opens: the package\'s other screens stay unloaded until they open', async () => {
+    expect(await resolveScreen('pagesK/review/index').load()).toBe(ReviewDesk)
+    expect(resolveScreen('pagesK/review/index').component).toBe(ReviewDesk)
+    const workbench = resolveScreen('pagesK/kefu/workbench')
+    expect(workbench.component).toBeNull()
+    expect(await workbench.load()).toBe(Workbench)
+  }, 180_000)
+
+  it('shows the not-built page for a route the package has no screen for', async () => {
+    const missing = await resolveScreen('pagesK/kefu/none').load()
+    expect(missing).toBe(await resolveScreen('pages/none/none').load())
+  })
 })

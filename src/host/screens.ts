@@ -8,7 +8,9 @@
 import { defineAsyncComponent, type Component, type InjectionKey } from 'vue'
 import { platform } from '@/platform'
 
+/** A package's screens by file: each a screen module, or a loader of one. */
 type ScreenModules = Record<string, unknown>
+type ScreenLoader = () => Promise<{ default: Component }>
 
 /** The first screen of a cold start: the only one that must render without waiting for a chunk. */
 const entryScreen = import.meta.glob('../pages/index/index.vue', { eager: true }) as ScreenModules
@@ -19,7 +21,8 @@ const NotBuiltScreen = defineAsyncComponent(() => import('./NotBuiltScreen.vue')
 const packageLoaders = import.meta.glob<{ screens: ScreenModules }>('../app/screen-packages/*.ts')
 
 const loadedPackages = new Map<string, ScreenModules>()
-const loadedMain = new Map<string, Component>()
+/** Screens loaded one by one (the main package's, and those of packages that list loaders). */
+const loadedScreens = new Map<string, Component>()
 
 function packageName(route: string): string {
   return route.split('/')[0] ?? ''
@@ -56,29 +59,38 @@ export function resolveScreen(route: string): ScreenRef {
   const inPackage = `../../${route}.vue`
   if (pkg === 'pages') return mainScreen(route)
   const ready = loadedPackages.get(pkg)
-  if (ready) return settled(pick(ready, inPackage))
+  if (ready) return inScreens(ready, inPackage)
   const loader = loaderOf(pkg)
   if (!loader) return settled(null)
   return later(() =>
     loader().then((m) => {
       loadedPackages.set(pkg, m.screens)
-      return pick(m.screens, inPackage)
+      return inScreens(m.screens, inPackage).load()
+    }),
+  )
+}
+
+/** A screen of a loaded package: there already, or loaded on its own. */
+function inScreens(mods: ScreenModules, file: string): ScreenRef {
+  const entry = mods[file]
+  return typeof entry === 'function' ? oneByOne(file, entry as ScreenLoader) : settled(pick(mods, file))
+}
+
+function oneByOne(file: string, loader: ScreenLoader): ScreenRef {
+  const ready = loadedScreens.get(file)
+  if (ready) return settled(ready)
+  return later(() =>
+    loader().then((m) => {
+      loadedScreens.set(file, m.default)
+      return m.default
     }),
   )
 }
 
 function mainScreen(route: string): ScreenRef {
   const file = `../${route}.vue`
-  const ready = pick(entryScreen, file) ?? loadedMain.get(file)
-  if (ready) return settled(ready)
-  const loader = mainPackage[file]
-  if (!loader) return settled(null)
-  return later(() =>
-    loader().then((m) => {
-      loadedMain.set(file, m.default)
-      return m.default
-    }),
-  )
+  const ready = pick(entryScreen, file)
+  return ready ? settled(ready) : inScreens(mainPackage, file)
 }
 
 /**
