@@ -206,20 +206,61 @@ export interface MarkerInput<T extends PinItem> {
   reserveIds?: (n: number) => number
 }
 
+/**
+ * One pin of a build: its id and tap target, and its look, which stays the same object from build
+ * to build while the pin looks the same, so a camera change over thousands of pins makes only this
+ * small record per pin. The look's fields are read through accessors: copy a pin field by field
+ * (as `viewMarkers` does), not by spreading it.
+ */
+class BuiltPin implements MapPin {
+  constructor(
+    readonly id: number,
+    private readonly look: PinDraft,
+    readonly target: MarkerTarget,
+    /** False when the de-overlap took the label away. */
+    private readonly labelled: boolean,
+  ) {}
+
+  get latitude(): number {
+    return this.look.latitude
+  }
+  get longitude(): number {
+    return this.look.longitude
+  }
+  get iconPath(): string {
+    return this.look.iconPath
+  }
+  get width(): number {
+    return this.look.width
+  }
+  get height(): number {
+    return this.look.height
+  }
+  get anchor(): { x: number; y: number } {
+    return this.look.anchor
+  }
+  get zIndex(): number {
+    return this.look.zIndex
+  }
+  get label(): PinLabel | undefined {
+    return this.labelled ? this.look.label : undefined
+  }
+}
+
 /** What each pin of one build stands for; its ids are consecutive, so a look-up is an index. */
 export class MarkerTargets {
   constructor(
     readonly first: number,
-    private readonly list: readonly MarkerTarget[],
+    private readonly pins: readonly BuiltPin[],
   ) {}
 
   get(id: number): MarkerTarget | undefined {
     const i = id - this.first
-    return Number.isInteger(i) && i >= 0 && i < this.list.length ? this.list[i] : undefined
+    return Number.isInteger(i) && i >= 0 && i < this.pins.length ? this.pins[i].target : undefined
   }
 
-  values(): IterableIterator<MarkerTarget> {
-    return this.list.values()
+  *values(): IterableIterator<MarkerTarget> {
+    for (const pin of this.pins) yield pin.target
   }
 }
 
@@ -227,6 +268,8 @@ export interface MarkerBuild {
   pins: MapPin[]
   targets: MarkerTargets
 }
+
+const ME_TARGET: MarkerTarget = Object.freeze({ kind: 'me' })
 
 /** The house pin's text changes at this zoom; every other stays the same at every zoom. */
 const PRICE_ZOOM = 15
@@ -422,22 +465,11 @@ export function buildMarkers<T extends PinItem>(input: MarkerInput<T>): MarkerBu
   const hidden = overlappedLabels(built.cols, n, zoom)
 
   const first = reserve(n + (me ? 1 : 0))
-  const drafts = built.drafts
-  const pins: MapPin[] = new Array(n)
-  for (let i = 0; i < n; i++) {
-    const d = drafts[i]
-    const id = first + i
-    pins[i] =
-      d.label && !hidden[i]
-        ? { id, latitude: d.latitude, longitude: d.longitude, iconPath: d.iconPath, width: d.width, height: d.height, anchor: d.anchor, zIndex: d.zIndex, label: d.label }
-        : { id, latitude: d.latitude, longitude: d.longitude, iconPath: d.iconPath, width: d.width, height: d.height, anchor: d.anchor, zIndex: d.zIndex }
-  }
-  const targets = built.targets.slice(0, n)
-  if (me) {
-    pins.push({ id: first + n, ...meDot(me.lat, me.lng) })
-    targets.push({ kind: 'me' })
-  }
-  return { pins, targets: new MarkerTargets(first, targets) }
+  const { drafts, targets } = built
+  const pins: BuiltPin[] = new Array(n)
+  for (let i = 0; i < n; i++) pins[i] = new BuiltPin(first + i, drafts[i], targets[i], hidden[i] === 0)
+  if (me) pins.push(new BuiltPin(first + n, meDot(me.lat, me.lng), ME_TARGET, true))
+  return { pins, targets: new MarkerTargets(first, pins) }
 }
 
 /** The pins as markers of the map view's property, in building order. */
