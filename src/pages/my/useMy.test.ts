@@ -3,7 +3,7 @@ import type { MemoryPlatform, MemoryRequest } from '@/platform/memory'
 import { useAppPlatform } from '@/test/appPlatform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { tokenTag } from '@/core/account/me'
-import { useMy } from './useMy'
+import { REST_WAIT_MS, useMy } from './useMy'
 
 let mem: MemoryPlatform
 beforeEach(() => {
@@ -120,6 +120,42 @@ describe('useMy refresh', () => {
     await m.getUserList()
     expect([m.istoken.value, m.works.value.length]).toEqual([false, 0])
     expect(toasts()).toContain('账号资料维护中')
+  })
+})
+
+describe('what waits for the card', () => {
+  const sent = (path: string) => mem.http.requests.filter((r) => r.url.includes(path)).length
+
+  it('sends the reads that follow the profile a task after its answer filled the card', async () => {
+    signIn('tok-a')
+    serve('tok-a')
+    const m = useMy()
+    await m.getUserList()
+    expect([m.istoken.value, m.userList.value.username]).toEqual([true, '阿明'])
+    expect(['/points/summary', '/points/rules', '/notification/myList'].map(sent)).toEqual([0, 0, 0])
+    expect(mem.storage.get(STORAGE_KEYS.myFlags)).toBeUndefined()
+    await settle()
+    expect(['/points/summary', '/points/rules', '/notification/myList'].map(sent)).toEqual([1, 1, 1])
+    expect([m.tier.value, m.tabBadge.value]).toEqual(['gold', 150])
+  })
+
+  it.each([
+    { what: 'a guest', setup: () => undefined, at: 0 },
+    { what: 'the kept copy of this login', setup: () => mem.storage.set(STORAGE_KEYS.myFlags, { tag: tokenTag('tok-a'), is_provider: false, is_shop_owner: false, user: profile(1, '阿明') }), at: 0, token: 'tok-a' },
+    { what: 'a profile answer', setup: () => mem.http.respond('/user/userInfo', ok(profile(1, '阿明'))), at: 0, token: 'tok-a' },
+    { what: 'a failed profile read', setup: () => mem.http.respond('/user/userInfo', { statusCode: 502, data: 'down' }), at: 0, token: 'tok-a' },
+    { what: 'a profile read that does not answer', setup: () => undefined, at: REST_WAIT_MS, token: 'tok-a' },
+  ])('lets what lies below the card draw after $what', async ({ setup, at, token }) => {
+    if (token) signIn(token)
+    setup()
+    const m = useMy()
+    let ready = false
+    void m.restReady().then(() => (ready = true))
+    void m.getUserList()
+    await vi.advanceTimersByTimeAsync(Math.max(at - 1, 0))
+    if (at) expect(ready).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ready).toBe(true)
   })
 })
 

@@ -65,6 +65,9 @@ export const MY_TEXTS = {
 
 export const CONTACT_PAGE = '/pagesE/account/contact'
 
+/** The longest a profile read that has not answered holds back what the tab draws below the card. */
+export const REST_WAIT_MS = 1000
+
 type Profile = Partial<UserProfileWire> & Record<string, unknown>
 
 interface FlagsCopy {
@@ -110,6 +113,9 @@ export function useMy() {
   let unreadIdentity = ''
   const gate = useLoginGate()
   const current = (token: string) => token === unreadIdentity
+  /** Settles once the first refresh has decided the card: the login card, this login's kept copy, or the profile's answer. */
+  let cardDecided: () => void = () => undefined
+  const cardReady = new Promise<void>((resolve) => (cardDecided = resolve))
 
   const member = computed(() => (isRecord(points.value.member) ? points.value.member : null))
   const tier = computed(() => tierKey(shownLevel(member.value, tierCache.value, istoken.value)))
@@ -230,6 +236,7 @@ export function useMy() {
     }
     if (!token) {
       guestReset()
+      cardDecided()
       return
     }
     const flags = read(STORAGE_KEYS.myFlags) as Partial<FlagsCopy> | undefined
@@ -237,6 +244,7 @@ export function useMy() {
     if (isRecord(flags) && isRecord(flags.user) && !userList.value.id && flags.tag === tokenTag(token)) {
       userList.value = { ...flags.user, is_provider: flags.is_provider === true, is_shop_owner: flags.is_shop_owner === true }
       istoken.value = true
+      cardDecided()
     }
     void loadStaffEntries(token)
 
@@ -255,14 +263,20 @@ export function useMy() {
       istoken.value = false
       const refused = (err as { refused?: boolean } | null)?.refused === true
       c06Error({ message: refused ? failText(err, MY_TEXTS.profileFailed) : MY_TEXTS.requestFailed })
+      cardDecided()
       return
     }
     userList.value = profile
-    // The copy is kept in the next task: making its tag is no part of drawing the card.
-    platform.timers.setTimeout(() => {
-      write(STORAGE_KEYS.myFlags, { tag: tokenTag(token), is_provider: profile.is_provider === true, is_shop_owner: profile.is_shop_owner === true, user: profile } satisfies FlagsCopy)
-    }, 0)
     istoken.value = true
+    cardDecided()
+    // What follows the answer starts in the next task, so the card it fills draws first: keeping the
+    // copy (its tag is a hash) and building the next reads are no part of drawing it.
+    platform.timers.setTimeout(() => void afterProfile(token, profile), 0)
+  }
+
+  /** A profile read succeeded: keep its copy, then the reads that follow it, none waiting for another. */
+  async function afterProfile(token: string, profile: Profile): Promise<void> {
+    write(STORAGE_KEYS.myFlags, { tag: tokenTag(token), is_provider: profile.is_provider === true, is_shop_owner: profile.is_shop_owner === true, user: profile } satisfies FlagsCopy)
     void ensureHomeCountry(token, profile)
     void loadPoints(token)
     void loadCheckinGain()
@@ -277,6 +291,14 @@ export function useMy() {
     } catch (err) {
       if (current(token)) c06Error(err)
     }
+  }
+
+  /**
+   * Resolves when what lies below the card may draw: once the card is decided, or after
+   * REST_WAIT_MS when the profile read has not answered by then.
+   */
+  function restReady(): Promise<void> {
+    return Promise.race([cardReady, new Promise<void>((resolve) => platform.timers.setTimeout(resolve, REST_WAIT_MS))])
   }
 
   /** What every show starts, none waiting for another. */
@@ -431,6 +453,7 @@ export function useMy() {
     consultBadge,
     tabBadge,
     getUserList,
+    restReady,
     loadStaffEntries,
     ensureHomeCountry,
     loadPoints,
