@@ -172,16 +172,20 @@ describe('the started answers passed on to the body', () => {
     for (let i = 0; i < 30; i++) await Promise.resolve()
   }
 
-  it('wait until all are in, and pass the feed and its channels before the others', async () => {
-    const { passed } = takeAll(7)
-    answerAllBut('feed/home', 'presentation/current')
+  it('pass the feed and its channels as soon as both are in, whatever the others are doing', async () => {
+    const { claim, passed } = takeAll(7)
+    answer('feed/channels', { channels: [] })
+    answer('area/countries', [])
     await settle()
-    // The country list is the start-up's and passes at once.
+    // The country list is the start-up's and passes at once; the channels wait for their page.
     expect(passed).toEqual(['countries'])
     answer('feed/home', { list: [item(1)], has_more: false })
+    await settle()
+    expect(passed.slice(1).sort()).toEqual(['channels', 'feed'])
+    claim.drawn()
+    answerAllBut('presentation/current')
     pending('presentation/current')[0].resolve(ok({}))
     await settle()
-    expect(passed.slice(1, 3).sort()).toEqual(['channels', 'feed'])
     expect(passed.slice(3).sort()).toEqual(['hero', 'presentation', 'stats'])
   })
 
@@ -201,18 +205,26 @@ describe('the started answers passed on to the body', () => {
     expect(passed).toEqual(expect.arrayContaining(['hero', 'stats', 'presentation']))
   })
 
-  it.each([
-    ['after the first answer', false],
-    ['after the next task when answers were there at once', true],
-  ])('pass on what is in at most GATHER_MS %s, and a late one when it comes', async (_, atOnce) => {
-    const { claim, passed } = takeAll(9)
-    if (!atOnce) await settle()
-    answerAllBut('presentation/current')
+  it('pass the feed and its channels GATHER_MS after the first of them when the other is late, and the late one when it comes', async () => {
+    const { passed } = takeAll(9)
+    answer('feed/channels', { channels: [] })
     await vi.advanceTimersByTimeAsync(GATHER_MS - 10)
-    expect(passed).toEqual(['countries'])
+    expect(passed).toEqual([])
     await vi.advanceTimersByTimeAsync(10)
-    claim.drawn()
+    expect(passed).toEqual(['channels'])
+    answer('feed/home', { list: [item(1)], has_more: false })
     await settle()
+    expect(passed).toContain('feed')
+  })
+
+  it('pass the others that are in GATHER_MS after the cards are drawn, and a late one when it comes', async () => {
+    const { claim, passed } = takeAll(10)
+    answerAllBut('presentation/current')
+    await settle()
+    claim.drawn()
+    await vi.advanceTimersByTimeAsync(GATHER_MS - 10)
+    expect(passed).not.toContain('hero')
+    await vi.advanceTimersByTimeAsync(10)
     expect(passed).toEqual(expect.arrayContaining(['channels', 'feed', 'hero', 'stats']))
     expect(passed).not.toContain('presentation')
     pending('presentation/current')[0].resolve(ok({}))

@@ -95,14 +95,14 @@ export function startHome(pageId: number, query: Query, launchQuery: Query): voi
 }
 
 /**
- * The answers the screen draws, passed on together: once all of them are in, or `GATHER_MS` after
- * the first one, whichever comes first (a late one then passes on when it comes). They go out
- * together and come back within moments of each other, so the screen draws them in two updates
- * instead of one update (and one layout) per answer, and the feed's first cards, which the user
- * waits for, come first: the channels and the feed's page are passed on at once, the others once
+ * The answers the screen draws, passed on in two groups so that the screen draws them in two
+ * updates instead of one update (and one layout) per answer. The feed's first cards, which the user
+ * waits for, come first: the channels and the feed's page pass on together as soon as both are in
+ * (or `GATHER_MS` after the first of them), whatever the others are doing. The others pass on once
  * the body says the cards are drawn (`drawn`), or in the next task when they are not drawn by then
- * (the channels are late, or the page failed). The country list is not among them: it is the
- * start-up's, and the body reads it on its own road.
+ * (the channels are late, or the page failed), again together: once all of them are in, or
+ * `GATHER_MS` later (a late one then passes on when it comes). The country list is not among them:
+ * it is the start-up's, and the body reads it on its own road.
  */
 const FIRST = ['channels', 'feed'] as const satisfies readonly HomeStartKey[]
 const AFTER = ['hero', 'strip', 'intervals', 'stats', 'groups', 'presentation', 'picks'] as const satisfies readonly HomeStartKey[]
@@ -116,31 +116,30 @@ export interface HomeStartClaim {
   drawn: () => void
 }
 
+/** Resolves once every answer has settled, or `GATHER_MS` after the first of them did. */
+function together(answers: readonly Promise<unknown>[]): Promise<void> {
+  return new Promise<void>((open) => {
+    let left = answers.length
+    let timer: unknown = null
+    const settled = () => {
+      if (--left === 0) {
+        if (timer !== null) platform.timers.clearTimeout(timer)
+        open()
+      } else if (timer === null) timer = platform.timers.setTimeout(open, GATHER_MS)
+    }
+    for (const p of answers) p.then(settled, settled)
+    if (!left) open()
+  })
+}
+
 function gather(held: Partial<HomeStart>): { pass: <T>(key: HomeStartKey, answer: Promise<T>) => Promise<T>; drawn: () => void } {
-  const answers = [...FIRST, ...AFTER].map((k): Promise<unknown> | undefined => (k === 'feed' ? held.feed?.reply : held[k])).filter((p) => p !== undefined)
-  let left = answers.length
-  let timer: unknown = null
-  let open: () => void = () => undefined
+  const answersOf = (keys: readonly HomeStartKey[]) =>
+    keys.map((k): Promise<unknown> | undefined => (k === 'feed' ? held.feed?.reply : held[k])).filter((p) => p !== undefined)
+  const later = answersOf(AFTER)
   let drawn: () => void = () => undefined
-  const first = new Promise<void>((resolve) => (open = resolve))
   const cards = new Promise<void>((resolve) => (drawn = resolve))
-  const after = first.then(() => Promise.race([cards, new Promise<void>((resolve) => platform.timers.setTimeout(resolve, 0))]))
-  const wait = () => timer === null && left > 0 && (timer = platform.timers.setTimeout(open, GATHER_MS))
-  // An answer already there (a cached one) is no sign that the others are near: it counts as
-  // coming in with the next task.
-  let cached = true
-  platform.timers.setTimeout(() => {
-    cached = false
-    if (left < answers.length) wait()
-  }, 0)
-  const settled = () => {
-    if (--left === 0) {
-      if (timer !== null) platform.timers.clearTimeout(timer)
-      open()
-    } else if (!cached) wait()
-  }
-  for (const p of answers) p.then(settled, settled)
-  if (!answers.length) open()
+  const first = together(answersOf(FIRST))
+  const after = first.then(() => Promise.race([cards, new Promise<void>((resolve) => platform.timers.setTimeout(resolve, 0))])).then(() => together(later))
   return {
     drawn,
     pass: (key, answer) => {
