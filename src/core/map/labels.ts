@@ -93,15 +93,22 @@ export interface LabelColumns {
 const placedCells = new CellTable()
 /** Rows of the placement grid, in label heights: taller rows mean fewer cells to look into per label. */
 const ROW_LABELS = 4
-/** Working columns of `overlappedLabels`, kept from one call to the next. */
 /** The eligible pins in building order while `overlappedLabels` sorts them by stacking. */
 let byStacking = new Int32Array(0)
-let placed = { x0: new Float64Array(0), x1: new Float64Array(0), y0: new Float64Array(0), chain: new Int32Array(0), order: new Int32Array(0) }
+/** Working columns of `overlappedLabels`, kept from one call to the next. */
+let placed = { x0: new Float64Array(0), x1: new Float64Array(0), y0: new Float64Array(0), chain: new Int32Array(0), order: new Int32Array(0), hidden: new Uint8Array(0) }
 
 function placedScratch(n: number) {
   if (placed.x0.length < n) {
     const size = Math.max(n, 2 * placed.x0.length)
-    placed = { x0: new Float64Array(size), x1: new Float64Array(size), y0: new Float64Array(size), chain: new Int32Array(size), order: new Int32Array(size) }
+    placed = {
+      x0: new Float64Array(size),
+      x1: new Float64Array(size),
+      y0: new Float64Array(size),
+      chain: new Int32Array(size),
+      order: new Int32Array(size),
+      hidden: new Uint8Array(size),
+    }
   }
   return placed
 }
@@ -120,13 +127,13 @@ function clashes(first: number, a0: number, a1: number, top: number, b1: number,
  * its top-left corner, the cells as wide as the widest box and a few boxes high; a box that
  * overlaps the one being placed has its corner in the cells from one to the left and above
  * through those the new box covers, so looking there alone gives the result of comparing every pair.
- * @returns 1 for each pin that loses its label
+ * @returns 1 for each pin that loses its label, in a column of the function's own: read it before the next call
  */
 export function overlappedLabels(cols: LabelColumns, n: number, zoom: number): Uint8Array {
   const scale = (256 * 2 ** zoom) / 360
-  const hidden = new Uint8Array(n)
   const { x, y, half, z, eligible: takes } = cols
   const { x0, x1, y0, chain, order } = placedScratch(n)
+  const hidden = placed.hidden.subarray(0, n).fill(0)
   // The order of placement: stacking values from the highest down, each in building order. Pins
   // come in runs of one stacking, so the list of values is looked into only where a run starts.
   const zs: number[] = []

@@ -206,21 +206,32 @@ export interface MarkerInput<T extends PinItem> {
   reserveIds?: (n: number) => number
 }
 
+/** A pin's look with what it stands for, kept from build to build while both stay the same. */
+type Look = PinDraft & { readonly target: MarkerTarget }
+
+const lookOf = (pin: PinDraft, target: MarkerTarget): Look => ({ ...pin, target })
+
+/** The same look without its label, for a pin whose label the de-overlap took away. */
+function unlabelled(look: Look): Look {
+  const { label: _gone, ...rest } = look
+  return rest
+}
+
 /**
- * One pin of a build: its id and tap target, and its look, which stays the same object from build
- * to build while the pin looks the same, so a camera change over thousands of pins makes only this
- * small record per pin. The look's fields are read through accessors: copy a pin field by field
- * (as `viewMarkers` does), not by spreading it.
+ * One pin of a build: its id over a look that stays the same object from build to build while
+ * the pin looks the same, so a camera change over thousands of pins makes only this small record
+ * per pin. The look's fields are read through accessors: copy a pin field by field (as
+ * `viewMarkers` does), not by spreading it.
  */
 class BuiltPin implements MapPin {
   constructor(
     readonly id: number,
-    private readonly look: PinDraft,
-    readonly target: MarkerTarget,
-    /** False when the de-overlap took the label away. */
-    private readonly labelled: boolean,
+    private readonly look: Look,
   ) {}
 
+  get target(): MarkerTarget {
+    return this.look.target
+  }
   get latitude(): number {
     return this.look.latitude
   }
@@ -243,7 +254,7 @@ class BuiltPin implements MapPin {
     return this.look.zIndex
   }
   get label(): PinLabel | undefined {
-    return this.labelled ? this.look.label : undefined
+    return this.look.label
   }
 }
 
@@ -269,8 +280,6 @@ export interface MarkerBuild {
   targets: MarkerTargets
 }
 
-const ME_TARGET: MarkerTarget = Object.freeze({ kind: 'me' })
-
 /** The house pin's text changes at this zoom; every other stays the same at every zoom. */
 const PRICE_ZOOM = 15
 
@@ -281,7 +290,9 @@ function overlapHalf(pin: PinDraft): number {
 
 /** The items' pins at rest for one band of zooms (below or from `PRICE_ZOOM`), made as they are first needed. */
 interface RestingBand {
-  pins: PinDraft[]
+  looks: Look[]
+  /** The same looks without their labels, made the first time the de-overlap takes one away. */
+  bare: Look[]
   half: Float64Array
   z: Float64Array
   made: Uint8Array
@@ -310,12 +321,11 @@ interface Prepared {
 }
 
 interface CellBubbles {
-  pins: PinDraft[]
-  targets: MarkerTarget[]
+  looks: Look[]
   y: number[]
 }
 
-const band = (n: number): RestingBand => ({ pins: new Array<PinDraft>(n), half: new Float64Array(n), z: new Float64Array(n), made: new Uint8Array(n) })
+const band = (n: number): RestingBand => ({ looks: new Array<Look>(n), bare: new Array<Look>(n), half: new Float64Array(n), z: new Float64Array(n), made: new Uint8Array(n) })
 
 let prepared: Prepared = {
   items: null,
@@ -364,8 +374,9 @@ function indexOf(p: Prepared, key: string | null): number {
 
 /** One build's pins in building order, with the de-overlap's columns beside them; kept from one build to the next. */
 const built = {
-  drafts: [] as PinDraft[],
-  targets: [] as MarkerTarget[],
+  looks: [] as Look[],
+  /** Per pin, the item it shows at rest (an index among the items without the office), else -1. */
+  resting: new Int32Array(0),
   cols: { x: new Float64Array(0), y: new Float64Array(0), half: new Float64Array(0), z: new Float64Array(0), eligible: new Uint8Array(0) },
 }
 
@@ -373,18 +384,19 @@ function makeRoom(n: number): void {
   const cols = built.cols
   if (cols.x.length >= n) return
   const size = Math.max(n, 2 * cols.x.length)
+  built.resting = new Int32Array(size)
   built.cols = { x: new Float64Array(size), y: new Float64Array(size), half: new Float64Array(size), z: new Float64Array(size), eligible: new Uint8Array(size) }
 }
 
 /** Puts pin `n` of the build in place and gives the next index. */
-function put(n: number, pin: PinDraft, target: MarkerTarget, y = mercatorY(pin.latitude)): number {
+function put(n: number, look: Look, y = mercatorY(look.latitude)): number {
   const cols = built.cols
-  const half = overlapHalf(pin)
-  built.drafts[n] = pin
-  built.targets[n] = target
-  cols.x[n] = pin.longitude
+  const half = overlapHalf(look)
+  built.looks[n] = look
+  built.resting[n] = -1
+  cols.x[n] = look.longitude
   cols.y[n] = y
-  cols.z[n] = pin.zIndex
+  cols.z[n] = look.zIndex
   cols.half[n] = half
   // A name pin's label is always at least its padding wide, so a half of 0 means no part in the de-overlap.
   cols.eligible[n] = half > 0 ? 1 : 0
@@ -395,34 +407,33 @@ function put(n: number, pin: PinDraft, target: MarkerTarget, y = mercatorY(pin.l
 function putBubble(n: number, p: Prepared, plan: GridPlan, c: number, zoom: number): number {
   let cells = p.bubbles.get(zoom)
   if (!cells) {
-    cells = { pins: [], targets: [], y: [] }
+    cells = { looks: [], y: [] }
     p.bubbles.set(zoom, cells)
   }
-  let pin = cells.pins[c]
-  if (!pin || pin.latitude !== plan.lat[c] || pin.longitude !== plan.lng[c]) {
+  let look = cells.looks[c]
+  if (!look || look.latitude !== plan.lat[c] || look.longitude !== plan.lng[c]) {
     const lat = plan.lat[c]
     const lng = plan.lng[c]
-    pin = bubble(lat, lng, plan.count[c])
-    cells.pins[c] = pin
-    cells.targets[c] = { kind: 'cluster', latitude: lat, longitude: lng }
+    look = lookOf(bubble(lat, lng, plan.count[c]), { kind: 'cluster', latitude: lat, longitude: lng })
+    cells.looks[c] = look
     cells.y[c] = mercatorY(lat)
   }
-  return put(n, pin, cells.targets[c], cells.y[c])
+  return put(n, look, cells.y[c])
 }
 
-/** Puts item `v` at rest as pin `n`, making its pin of the band the first time. */
+/** Puts item `v` at rest as pin `n`, making its look of the band the first time. */
 function putResting(n: number, p: Prepared, b: RestingBand, v: number, zoom: number): number {
   if (!b.made[v]) {
-    const pin = itemMarker(p.others[v], false, zoom)
-    b.pins[v] = pin
-    b.half[v] = overlapHalf(pin)
-    b.z[v] = pin.zIndex
+    const look = lookOf(itemMarker(p.others[v], false, zoom), p.targets[v])
+    b.looks[v] = look
+    b.half[v] = overlapHalf(look)
+    b.z[v] = look.zIndex
     b.made[v] = 1
   }
   const cols = built.cols
   const half = b.half[v]
-  built.drafts[n] = b.pins[v]
-  built.targets[n] = p.targets[v]
+  built.looks[n] = b.looks[v]
+  built.resting[n] = v
   cols.x[n] = p.lng[v]
   cols.y[n] = p.y[v]
   cols.z[n] = b.z[v]
@@ -443,32 +454,40 @@ export function buildMarkers<T extends PinItem>(input: MarkerInput<T>): MarkerBu
   const others = p.others
   makeRoom(others.length + 1)
   let n = 0
+  let b: RestingBand | null = null
   if (regionMode(zoom, others.length)) {
     p.regions ??= regionGroups(others)
     for (const g of p.regions) {
       const at = input.regionAt(g.name)
       const { lat, lng } = at ?? g.mean
-      n = put(n, namePin(lat, lng, 'area', `${g.name} ${g.count}`, false), { kind: 'region', latitude: lat, longitude: lng })
+      n = put(n, lookOf(namePin(lat, lng, 'area', `${g.name} ${g.count}`, false), { kind: 'region', latitude: lat, longitude: lng }))
     }
   } else {
     const selected = indexOf(p, selectedKey)
-    const b = p.bands[zoom >= PRICE_ZOOM ? 1 : 0]
+    b = p.bands[zoom >= PRICE_ZOOM ? 1 : 0]
     const plan = gridPlan(p.lat, p.lng, others.length, zoom, selected)
     for (let k = 0; k < plan.length; k++) {
       const v = plan.seq[k]
-      if (v >= 0) n = v === selected ? put(n, itemMarker(others[v], true, zoom), p.targets[v]) : putResting(n, p, b, v, zoom)
+      if (v >= 0) n = v === selected ? put(n, lookOf(itemMarker(others[v], true, zoom), p.targets[v])) : putResting(n, p, b, v, zoom)
       else n = putBubble(n, p, plan, -v - 1, zoom)
     }
   }
-  if (office) n = put(n, itemMarker(office, office.key === selectedKey, zoom), { kind: 'item', key: office.key })
+  if (office) n = put(n, lookOf(itemMarker(office, office.key === selectedKey, zoom), { kind: 'item', key: office.key }))
 
   const hidden = overlappedLabels(built.cols, n, zoom)
 
   const first = reserve(n + (me ? 1 : 0))
-  const { drafts, targets } = built
+  const { looks, resting } = built
   const pins: BuiltPin[] = new Array(n)
-  for (let i = 0; i < n; i++) pins[i] = new BuiltPin(first + i, drafts[i], targets[i], hidden[i] === 0)
-  if (me) pins.push(new BuiltPin(first + n, meDot(me.lat, me.lng), ME_TARGET, true))
+  for (let i = 0; i < n; i++) {
+    let look = looks[i]
+    if (hidden[i]) {
+      const v = resting[i]
+      look = b && v >= 0 ? (b.bare[v] ??= unlabelled(look)) : unlabelled(look)
+    }
+    pins[i] = new BuiltPin(first + i, look)
+  }
+  if (me) pins.push(new BuiltPin(first + n, lookOf(meDot(me.lat, me.lng), { kind: 'me' })))
   return { pins, targets: new MarkerTargets(first, pins) }
 }
 
