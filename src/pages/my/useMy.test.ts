@@ -3,7 +3,7 @@ import type { MemoryPlatform, MemoryRequest } from '@/platform/memory'
 import { useAppPlatform } from '@/test/appPlatform'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { tokenTag } from '@/core/account/me'
-import { REST_WAIT_MS, useMy } from './useMy'
+import { FIRST_DRAW_WAIT_MS, REST_WAIT_MS, useMy } from './useMy'
 
 let mem: MemoryPlatform
 beforeEach(() => {
@@ -248,6 +248,48 @@ describe('the profile read started before the tab arrives', () => {
     expect([m.istoken.value, m.userList.value.username]).toEqual([true, '阿明'])
     await refresh
     expect(mem.http.requests.filter((r) => r.url.includes('/user/userInfo'))).toHaveLength(1)
+  })
+
+  it('holds the first draw while it is out with nothing kept, until its answer and at most FIRST_DRAW_WAIT_MS', async () => {
+    const { startMe } = await import('./meStart')
+    signIn('tok-a')
+    serve('tok-a', { hold: ['/user/userInfo'] })
+    startMe()
+    const m = useMy()
+    void m.getUserList()
+    expect(m.drawn.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    mem.http.pending('/user/userInfo')[0]!.resolve(ok(profile(1, '阿明')))
+    await vi.advanceTimersByTimeAsync(0)
+    expect([m.drawn.value, m.istoken.value]).toEqual([true, true])
+  })
+
+  it('draws the login card when it has not answered once the wait is over', async () => {
+    const { startMe } = await import('./meStart')
+    signIn('tok-a')
+    serve('tok-a', { hold: ['/user/userInfo'] })
+    startMe()
+    const m = useMy()
+    void m.getUserList()
+    await vi.advanceTimersByTimeAsync(FIRST_DRAW_WAIT_MS - 1)
+    expect(m.drawn.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect([m.drawn.value, m.istoken.value]).toEqual([true, false])
+  })
+
+  it.each([
+    { what: 'the kept copy of this login', keep: true, answered: false },
+    { what: 'an answer already in', keep: false, answered: true },
+  ])('draws at once with $what', async ({ keep, answered }) => {
+    const { startMe } = await import('./meStart')
+    signIn('tok-a')
+    if (keep) mem.storage.set(STORAGE_KEYS.myFlags, { tag: tokenTag('tok-a'), is_provider: false, is_shop_owner: false, user: profile(1, '阿明') })
+    serve('tok-a', { hold: answered ? [] : ['/user/userInfo'] })
+    startMe()
+    if (answered) await settle()
+    const m = useMy()
+    void m.getUserList()
+    expect([m.drawn.value, m.istoken.value]).toEqual([true, true])
   })
 
   it('is not taken under another session', async () => {

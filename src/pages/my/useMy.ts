@@ -67,6 +67,12 @@ export const CONTACT_PAGE = '/pagesE/account/contact'
 
 /** The longest a profile read that has not answered holds back what the tab draws below the card. */
 export const REST_WAIT_MS = 1000
+/**
+ * The longest a launch on the tab waits for its own profile read, with nothing kept to fill the
+ * card, before it draws: so that the first thing drawn is the member card, not the login card
+ * with the member card a moment later.
+ */
+export const FIRST_DRAW_WAIT_MS = 300
 
 type Profile = Partial<UserProfileWire> & Record<string, unknown>
 
@@ -114,8 +120,14 @@ export function useMy() {
   const gate = useLoginGate()
   const current = (token: string) => token === unreadIdentity
   /** Settles once the first refresh has decided the card: the login card, this login's kept copy, or the profile's answer. */
-  let cardDecided: () => void = () => undefined
-  const cardReady = new Promise<void>((resolve) => (cardDecided = resolve))
+  let settleCard: () => void = () => undefined
+  const cardReady = new Promise<void>((resolve) => (settleCard = resolve))
+  /** The tab draws; false only for a moment while the launch's own profile read is out (FIRST_DRAW_WAIT_MS). */
+  const drawn = ref(true)
+  function cardDecided(): void {
+    drawn.value = true
+    settleCard()
+  }
 
   const member = computed(() => (isRecord(points.value.member) ? points.value.member : null))
   const tier = computed(() => tierKey(shownLevel(member.value, tierCache.value, istoken.value)))
@@ -251,6 +263,10 @@ export function useMy() {
     let profile: Profile
     try {
       const early = takeEarlyProfile(token)
+      if (early && !early.answer && !istoken.value) {
+        drawn.value = false
+        platform.timers.setTimeout(() => (drawn.value = true), FIRST_DRAW_WAIT_MS)
+      }
       // A reply already in is applied before the tab draws: its first render is the member card.
       const reply = early?.answer ?? (await (early?.reply ?? userInfo()))
       if (!current(token)) return
@@ -432,6 +448,7 @@ export function useMy() {
     unreadCount,
     consultUnread,
     businessItems,
+    drawn,
     loginShow: gate.loginShow,
     openLogin: gate.openLogin,
     raiseFromQuery: gate.raiseFromQuery,
