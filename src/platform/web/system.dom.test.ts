@@ -26,6 +26,18 @@ describe('web system info', () => {
     expect(createWebSystem({ storage }).getSystemInfo().deviceId).toBe(info.deviceId)
   })
 
+  it('leaves storage and the page alone until the device id or the insets are read', () => {
+    const storage = createMemoryStorage()
+    const append = vi.spyOn(document.body, 'appendChild')
+    const info = createWebSystem({ storage }).getSystemInfo()
+    expect(info.windowHeight).toBeGreaterThan(0)
+    expect(storage.get(DEVICE_ID_KEY)).toBeUndefined()
+    expect(append).not.toHaveBeenCalled()
+    expect(info.safeAreaInsets).toEqual({ top: 0, right: 0, bottom: 0, left: 0 })
+    expect({ ...info }.deviceId).toBe(storage.get(DEVICE_ID_KEY))
+    append.mockRestore()
+  })
+
   it('tells resize listeners the new column size until removed', () => {
     const sizes: unknown[] = []
     const off = createWebSystem({ storage: createMemoryStorage() }).onWindowResize((s) => sizes.push(s))

@@ -57,33 +57,38 @@ function windowSize() {
 
 export function createWebSystem(deps: { storage: StorageApi }): SystemApi {
   let deviceId = ''
+  let os: ReturnType<typeof osOf> | null = null
   // The insets change only with the window (rotation); measured again after a resize.
   let safeArea: SafeArea | null = null
   window.addEventListener('resize', () => (safeArea = null))
+  const system = () => (os ??= osOf(navigator.userAgent))
+  // What costs something to find out is found out when first read: the device id (a storage write
+  // on a first run), the system (patterns over the user agent) and the insets (a style pass over the
+  // page). The first screen reads only the window's size and the status bar.
+  const measured: PropertyDescriptorMap = {
+    deviceId: { enumerable: true, get: () => (deviceId ||= persistentId(deps.storage, DEVICE_ID_KEY)) },
+    osName: { enumerable: true, get: () => system().osName },
+    osVersion: { enumerable: true, get: () => system().osVersion },
+    safeAreaInsets: { enumerable: true, get: () => ({ ...(safeArea ??= readSafeArea()) }) },
+  }
 
   return {
     getSystemInfo(): SystemInfo {
-      if (!deviceId) deviceId = persistentId(deps.storage, DEVICE_ID_KEY)
-      if (!safeArea) safeArea = readSafeArea()
-      const { osName, osVersion } = osOf(navigator.userAgent)
-      return {
+      const info = {
         platform: 'web',
-        osName,
-        osVersion,
-        deviceId,
         // The browser draws no status bar into the page; the app applies its own default.
         statusBarHeight: 0,
         ...windowSize(),
         screenWidth: window.screen?.width ?? window.innerWidth,
         screenHeight: window.screen?.height ?? window.innerHeight,
         pixelRatio: window.devicePixelRatio || 1,
-        safeAreaInsets: { ...safeArea },
         appVersion: APP_VERSION,
         appVersionCode: APP_VERSION_CODE,
         channel: String(import.meta.env.VITE_ZEVA_CHANNEL ?? ''),
-        uniPlatform: 'h5',
+        uniPlatform: 'h5' as const,
         canInstallUpdates: false,
       }
+      return Object.defineProperties(info, measured) as SystemInfo
     },
     onWindowResize(listener) {
       const handler = () => listener(windowSize())
