@@ -1,7 +1,7 @@
 import { installPlatform, platform } from '@/platform'
 import { createPageStack } from '@/platform/page-stack/stack'
 import { createPageBackLayers, createWebPlatform } from '@/platform/web'
-import { bindHistory, launchUrlFromAddress } from '@/platform/web-host/history'
+import { launchUrlFromAddress } from '@/platform/web-host/address'
 import { onAppVisibility, onGlobalErrors, webOrigin } from '@/platform/web-host/appEvents'
 import { configureClient } from '@/core/http/config'
 import { hasRoute } from '@/app/routes'
@@ -30,7 +30,10 @@ const app = startApp(stack, '#app', launchUrl)
 // The address and the back button's history entries follow the first screen: the browser reports a
 // history entry pushed before the user touched the page together with the script position that
 // pushed it, and finding a position inside the entry chunk's top level costs a pass over all of it.
-void afterFirstScreen().then(() => bindHistory(stack, (url) => void stack.reLaunch({ url }).catch(() => undefined), layers))
+// The binding's code is the launch's later code, fetched beside the entry.
+void afterFirstScreen()
+  .then(() => import('@/platform/web-host/history'))
+  .then((m) => m.bindHistory(stack, (url) => void stack.reLaunch({ url }).catch(() => undefined), layers))
 onAppVisibility(
   () => app.show(),
   () => app.hide(),

@@ -10,10 +10,13 @@
  * them and closes the newest popup of the top page instead of leaving it; a popup closed by its own
  * buttons gives its entry back. The entries are interchangeable: only their number is kept in step
  * with the number of open popups.
+ *
+ * Bound once the first screen is up: its code comes with the launch's later code.
  */
 import type { BackLayerRegistry } from '../back-layers'
 import type { PageStack } from '../page-stack/stack'
 import { formatPageUrl, parsePageUrl } from '../page-stack/url'
+import { launchUrlFromAddress } from './address'
 
 const SENTINEL = { zeva: 'sentinel' }
 const BASE = { zeva: 'base' }
@@ -21,13 +24,6 @@ const LAYER = { zeva: 'layer' }
 
 export function addressOf(route: string, query: Record<string, string>): string {
   return `#${formatPageUrl(route, query, true)}`
-}
-
-/** The page URL the app was opened at ("/route?query"), or "" for an empty address. */
-export function launchUrlFromAddress(): string {
-  const hash = window.location.hash.replace(/^#/, '')
-  if (!hash || hash === '/') return ''
-  return hash.startsWith('/') ? hash : `/${hash}`
 }
 
 export interface HistoryBinding {
