@@ -6,6 +6,7 @@ import { compileHints } from './scripts/vite-compile-hints.ts'
 import { laterSplit } from './scripts/vite-later-split.ts'
 import { firstChunks } from './scripts/vite-first-chunks.ts'
 import { packageFilesList } from './scripts/vite-package-files.ts'
+import { packageChunkName, screenChunkName, screenChunks } from './scripts/vite-screen-chunks.ts'
 import { PRELOAD_RULE } from './src/app/preloadRule.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
@@ -30,8 +31,8 @@ const screenPackage = (id: string) => /\/src\/app\/screen-packages\/(\w+)\.ts$/.
 const NAMED_CHUNKS = new Set(firstGroups.map((g) => g.name))
 /** The chunks index.html asks for on every launch (the early groups above, by their file names). */
 const EARLY_CHUNK = new RegExp(`(?:^|/)(?:${firstGroups.filter((g) => g.early).map((g) => g.name).join('|')})-[\\w-]+\\.js$`)
-/** A screen of a package that loads its screens one by one (src/pagesK/review/index.vue): its chunk is named `pagesK-review-index`. */
-const screenChunk = (id: string | null | undefined) => /(?:^|\/)src\/(pages[A-Z]\w*)\/((?:\w+\/)*[a-z]\w*)\.vue$/.exec(id ?? '')?.slice(1).join('-').replaceAll('/', '-') ?? null
+// The chunks of a package that loads its screens one by one carry the package's name.
+const packageChunks = screenChunks()
 const keepsName = (name: string) => NAMED_CHUNKS.has(name.replace(/\.css$/, '')) || /^pages[A-Z]\w*$/.test(name.replace(/\.css$/, ''))
 
 export default defineConfig({
@@ -40,6 +41,7 @@ export default defineConfig({
     ...laterSplit(LATER_LIBRARIES),
     compileHints(),
     homeChunks.plugin,
+    packageChunks.plugin,
     // The packages the app fetches ahead, by the module each is loaded through.
     packageFilesList((id) => {
       const pkg = screenPackage(id)
@@ -69,11 +71,11 @@ export default defineConfig({
         // names (screen packages, the first screen's groups) keep their names for the budget lines;
         // every other chunk and its styles go by their hash alone.
         chunkFileNames: (chunk) => {
-          const screen = screenChunk(chunk.facadeModuleId)
-          return screen ? `assets/${screen}-[hash].js` : keepsName(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/[hash:7].js'
+          const own = packageChunkName(chunk, packageChunks.kits)
+          return own ? `assets/${own}-[hash].js` : keepsName(chunk.name) ? 'assets/[name]-[hash].js' : 'assets/[hash:7].js'
         },
         assetFileNames: (asset) => {
-          const screen = asset.originalFileNames.map(screenChunk).find(Boolean)
+          const screen = asset.originalFileNames.map(screenChunkName).find(Boolean)
           return screen ? `assets/${screen}-[hash][extname]` : asset.names.some(keepsName) ? 'assets/[name]-[hash][extname]' : 'assets/[hash:7][extname]'
         },
       },
