@@ -233,3 +233,174 @@ export function hideOverlapLabels<P extends LabelledPin>(pins: readonly P[], zoo
     return rest as P
   })
 }
+
+/**
+ * The labels of one fixed set of pins at one zoom, placed once in their resting order, then again
+ * with any one pin raised above all the others (the selected one): only the labels that overlap
+ * the raised one, and those that a changed label overlaps in turn, are looked at again, taken in
+ * order of placement, so the result is the one placing every label anew would give. Every box is
+ * filed under the cell of its top-left corner, as in `overlappedLabels`, placed or not.
+ */
+export class LabelLayer {
+  private readonly x0: Float64Array
+  private readonly x1: Float64Array
+  private readonly y0: Float64Array
+  /** Place in the resting order of each pin that takes part, -1 for the others. */
+  private readonly pos: Int32Array
+  private readonly atRest: Uint8Array
+  private readonly cells = new CellTable()
+  private readonly chain: Int32Array
+  private readonly side: number
+  private readonly perCol: number
+  private readonly perRow: number
+  private readonly hidden: Uint8Array
+  private readonly queued: Int32Array
+  private stamp = 0
+  /** Labels to look at again, as a heap by place in the order. */
+  private readonly heap: Int32Array
+  private size = 0
+  private raised = -1
+
+  constructor(
+    cols: LabelColumns,
+    readonly n: number,
+    zoom: number,
+  ) {
+    const scale = (256 * 2 ** zoom) / 360
+    const { x, y, half, z, eligible } = cols
+    this.atRest = overlappedLabels(cols, n, zoom).slice()
+    this.x0 = new Float64Array(n)
+    this.x1 = new Float64Array(n)
+    this.y0 = new Float64Array(n)
+    this.pos = new Int32Array(n).fill(-1)
+    this.chain = new Int32Array(n)
+    this.hidden = new Uint8Array(n)
+    this.queued = new Int32Array(n)
+    this.heap = new Int32Array(n)
+    let widest = LABEL_BOX_H
+    const zs: number[] = []
+    let count = 0
+    for (let i = 0; i < n; i++) {
+      if (!eligible[i]) continue
+      count++
+      const a0 = x[i] * scale - half[i]
+      this.x0[i] = a0
+      this.x1[i] = a0 + 2 * half[i]
+      this.y0[i] = y[i] * scale
+      if (2 * half[i] > widest) widest = 2 * half[i]
+      if (!zs.includes(z[i])) zs.push(z[i])
+    }
+    zs.sort((a, b) => b - a)
+    let at = 0
+    for (const zv of zs) for (let i = 0; i < n; i++) if (eligible[i] && z[i] === zv) this.pos[i] = at++
+    this.side = widest
+    this.perCol = 1 / widest
+    this.perRow = 1 / (ROW_LABELS * LABEL_BOX_H)
+    this.cells.reset(count)
+    for (let i = n - 1; i >= 0; i--) {
+      if (this.pos[i] < 0) continue
+      const s = this.cells.claim(Math.floor(this.x0[i] * this.perCol), Math.floor(this.y0[i] * this.perRow), -1)
+      this.chain[i] = this.cells.get(s)
+      this.cells.set(s, i)
+    }
+  }
+
+  /** Whether the layer's pin `i` stands where `cols` puts it, with the same label width and stacking rank. */
+  holds(cols: LabelColumns, i: number, zoom: number): boolean {
+    const scale = (256 * 2 ** zoom) / 360
+    if (!cols.eligible[i]) return this.pos[i] < 0
+    return this.pos[i] >= 0 && this.x0[i] === cols.x[i] * scale - cols.half[i] && this.y0[i] === cols.y[i] * scale && this.x1[i] === this.x0[i] + 2 * cols.half[i]
+  }
+
+  private key(i: number): number {
+    return i === this.raised ? -1 : this.pos[i]
+  }
+
+  private push(i: number): void {
+    this.queued[i] = this.stamp
+    const heap = this.heap
+    let k = this.size++
+    const key = this.key(i)
+    while (k > 0) {
+      const up = (k - 1) >> 1
+      if (this.key(heap[up]) <= key) break
+      heap[k] = heap[up]
+      k = up
+    }
+    heap[k] = i
+  }
+
+  private pop(): number {
+    const heap = this.heap
+    const top = heap[0]
+    const last = heap[--this.size]
+    const key = this.key(last)
+    let k = 0
+    for (;;) {
+      let c = 2 * k + 1
+      if (c >= this.size) break
+      if (c + 1 < this.size && this.key(heap[c + 1]) < this.key(heap[c])) c++
+      if (this.key(heap[c]) >= key) break
+      heap[k] = heap[c]
+      k = c
+    }
+    heap[k] = last
+    return top
+  }
+
+  /**
+   * Calls `each` for every pin whose box overlaps pin `i`'s box, strictly as `overlappedLabels`
+   * compares them, until it returns true.
+   */
+  private some(i: number, each: (j: number) => boolean): boolean {
+    const { x0, x1, y0, chain, side, perCol, perRow, cells } = this
+    const a0 = x0[i]
+    const a1 = x1[i]
+    const top = y0[i]
+    const b1 = top + LABEL_BOX_H
+    const c0 = Math.floor((a0 - side) * perCol)
+    const c1 = Math.floor(a1 * perCol)
+    const r0 = Math.floor((top - LABEL_BOX_H) * perRow)
+    const r1 = Math.floor(b1 * perRow)
+    for (let c = c0; c <= c1; c++) {
+      for (let r = r0; r <= r1; r++) {
+        const s = cells.find(c, r)
+        if (s < 0) continue
+        for (let j = cells.get(s); j >= 0; j = chain[j]) {
+          if (j !== i && a0 < x1[j] && x0[j] < a1 && top < y0[j] + LABEL_BOX_H && y0[j] < b1 && each(j)) return true
+        }
+      }
+    }
+    return false
+  }
+
+  /**
+   * 1 for each pin that loses its label when pin `raised` (-1 for none) is placed before all the
+   * others, the rest in their resting order.
+   * @returns a column of the layer's own: read it before the next call
+   */
+  hiddenWith(raised: number): Uint8Array {
+    const hidden = this.hidden
+    hidden.set(this.atRest)
+    if (raised < 0 || raised >= this.n || this.pos[raised] < 0) return hidden
+    this.raised = raised
+    this.stamp++
+    this.size = 0
+    // The raised label comes first and is placed; as a change it brings in every label it overlaps.
+    this.push(raised)
+    while (this.size > 0) {
+      const i = this.pop()
+      const key = this.key(i)
+      const shown = !this.some(i, (j) => this.key(j) < key && !hidden[j])
+      if (i !== raised && shown === !hidden[i]) continue
+      hidden[i] = shown ? 0 : 1
+      // A label that came or went changes what the later labels it overlaps may do.
+      this.some(i, (j) => {
+        if (this.key(j) > key && this.queued[j] !== this.stamp) this.push(j)
+        return false
+      })
+    }
+    this.raised = -1
+    return hidden
+  }
+}

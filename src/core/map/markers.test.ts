@@ -150,6 +150,34 @@ describe('buildMarkers', () => {
     )
   })
 
+  it('keeps, from zoom 16 on, the labels that placing every label anew keeps, selection after selection', () => {
+    const spec = fc.record({
+      dLat: fc.double({ min: -0.002, max: 0.002, noNaN: true }),
+      dLng: fc.double({ min: -0.002, max: 0.002, noNaN: true }),
+      title: fc.string({ minLength: 0, maxLength: 14 }),
+      partner: fc.boolean(),
+    })
+    fc.assert(
+      fc.property(
+        fc.array(spec, { maxLength: 60 }),
+        fc.array(fc.record({ zoom: fc.integer({ min: 16, max: 18 }), pick: fc.option(fc.nat(), { nil: null }) }), { minLength: 1, maxLength: 10 }),
+        fc.boolean(),
+        (specs, steps, withOffice) => {
+          const others = specs.map((p, i) => item(`k${i}`, { lat: CAIRO.lat + p.dLat, lng: CAIRO.lng + p.dLng, title: p.title, raw: { partner: p.partner } }))
+          const office = withOffice ? item('m264', { official: true, title: 'Tavrin办公室', char: '服' }) : null
+          const items = office ? [...others, office] : others
+          for (const s of steps) {
+            const selectedKey = s.pick === null || !items.length ? null : items[s.pick % items.length].key
+            const b = buildMarkers({ items, office, zoom: s.zoom, selectedKey, regionAt: () => null, me: null, reserveIds: counter() })
+            const everyLabel = [...others, ...(office ? [office] : [])].map((it) => itemMarker(it, it.key === selectedKey, s.zoom))
+            expect(b.pins.map((p) => Boolean(p.label))).toEqual(hideOverlapLabels(everyLabel, s.zoom).map((p) => Boolean(p.label)))
+          }
+        },
+      ),
+      { numRuns: 300 },
+    )
+  })
+
   it.each([
     { target: { kind: 'region' as const, latitude: 30, longitude: 31 }, zoom: 10, want: { kind: 'fly', latitude: 30, longitude: 31, zoom: 13 } },
     { target: { kind: 'cluster' as const, latitude: 30, longitude: 31 }, zoom: 14, want: { kind: 'fly', latitude: 30, longitude: 31, zoom: 16 } },

@@ -3,10 +3,10 @@
  * items by zoom, and the table that tells what a tapped pin stands for. Every pin of every rebuild
  * takes a new id from one counter of the run, so the joined ids change exactly when pins do.
  */
-import { gridPlan, regionGroups, regionMode, type GridPlan, type LatLng, type RegionGroup } from './cluster'
+import { GRID_OFF_ZOOM, gridPlan, regionGroups, regionMode, type GridPlan, type LatLng, type RegionGroup } from './cluster'
 import { ZOOMS } from './camera'
 import { mapMoney } from './items'
-import { cutLabel, mercatorY, overlappedLabels, textWidth, type PinLabel } from './labels'
+import { cutLabel, LabelLayer, mercatorY, overlappedLabels, textWidth, type PinLabel } from './labels'
 
 export type PinKind = 'area' | 'can' | 'chao' | 'cha' | 'zhu' | 'yi' | 'xue' | 'che' | 'fu'
 
@@ -318,6 +318,11 @@ interface Prepared {
   regions: RegionGroup[] | null
   /** Per zoom, the count bubbles of its grid cells (a cell's bubble is the same at every camera change at that zoom). */
   bubbles: Map<number, CellBubbles>
+  /**
+   * Per zoom from `GRID_OFF_ZOOM` on, where every item stands alone and only the selection changes
+   * from one camera change to the next, the labels placed at rest.
+   */
+  layers: Map<number, LabelLayer>
 }
 
 interface CellBubbles {
@@ -339,6 +344,7 @@ let prepared: Prepared = {
   index: null,
   regions: null,
   bubbles: new Map(),
+  layers: new Map(),
 }
 
 function prepare(items: readonly PinItem[], office: PinItem | null): Prepared {
@@ -358,7 +364,7 @@ function prepare(items: readonly PinItem[], office: PinItem | null): Prepared {
     y[i] = mercatorY(it.lat)
     targets[i] = { kind: 'item', key: it.key }
   }
-  prepared = { items, office: officeKey, others, lat, lng, y, targets, bands: [band(n), band(n)], index: null, regions: null, bubbles: new Map() }
+  prepared = { items, office: officeKey, others, lat, lng, y, targets, bands: [band(n), band(n)], index: null, regions: null, bubbles: new Map(), layers: new Map() }
   return prepared
 }
 
@@ -421,15 +427,44 @@ function putBubble(n: number, p: Prepared, plan: GridPlan, c: number, zoom: numb
   return put(n, look, cells.y[c])
 }
 
+function makeResting(p: Prepared, b: RestingBand, v: number, zoom: number): void {
+  if (b.made[v]) return
+  const look = lookOf(itemMarker(p.others[v], false, zoom), p.targets[v])
+  b.looks[v] = look
+  b.half[v] = overlapHalf(look)
+  b.z[v] = look.zIndex
+  b.made[v] = 1
+}
+
+/**
+ * Which labels go, from the zoom's layer of labels at rest where there is one: the selected pin,
+ * raised above all others, is the only change from one camera change to the next. Pins are the
+ * items in order and then the office, the selected one among them.
+ */
+function hiddenAlone(p: Prepared, b: RestingBand, n: number, selected: number, officeSelected: boolean, zoom: number): Uint8Array {
+  const cols = built.cols
+  const raised = officeSelected ? n - 1 : selected
+  let layer = p.layers.get(zoom)
+  if (!layer || layer.n !== n || (raised >= 0 && !layer.holds(cols, raised, zoom)) || (n > p.others.length && !layer.holds(cols, n - 1, zoom))) {
+    // The layer is made from the pins at rest: the raised one takes its resting stacking meanwhile.
+    const z = raised >= 0 ? cols.z[raised] : 0
+    if (raised >= 0) {
+      if (officeSelected) cols.z[raised] = PIN_Z.office
+      else {
+        makeResting(p, b, selected, zoom)
+        cols.z[raised] = b.z[selected]
+      }
+    }
+    layer = new LabelLayer(cols, n, zoom)
+    if (raised >= 0) cols.z[raised] = z
+    p.layers.set(zoom, layer)
+  }
+  return layer.hiddenWith(raised)
+}
+
 /** Puts item `v` at rest as pin `n`, making its look of the band the first time. */
 function putResting(n: number, p: Prepared, b: RestingBand, v: number, zoom: number): number {
-  if (!b.made[v]) {
-    const look = lookOf(itemMarker(p.others[v], false, zoom), p.targets[v])
-    b.looks[v] = look
-    b.half[v] = overlapHalf(look)
-    b.z[v] = look.zIndex
-    b.made[v] = 1
-  }
+  makeResting(p, b, v, zoom)
   const cols = built.cols
   const half = b.half[v]
   built.looks[n] = b.looks[v]
@@ -455,6 +490,7 @@ export function buildMarkers<T extends PinItem>(input: MarkerInput<T>): MarkerBu
   makeRoom(others.length + 1)
   let n = 0
   let b: RestingBand | null = null
+  let selected = -1
   if (regionMode(zoom, others.length)) {
     p.regions ??= regionGroups(others)
     for (const g of p.regions) {
@@ -463,7 +499,7 @@ export function buildMarkers<T extends PinItem>(input: MarkerInput<T>): MarkerBu
       n = put(n, lookOf(namePin(lat, lng, 'area', `${g.name} ${g.count}`, false), { kind: 'region', latitude: lat, longitude: lng }))
     }
   } else {
-    const selected = indexOf(p, selectedKey)
+    selected = indexOf(p, selectedKey)
     b = p.bands[zoom >= PRICE_ZOOM ? 1 : 0]
     const plan = gridPlan(p.lat, p.lng, others.length, zoom, selected)
     for (let k = 0; k < plan.length; k++) {
@@ -474,7 +510,8 @@ export function buildMarkers<T extends PinItem>(input: MarkerInput<T>): MarkerBu
   }
   if (office) n = put(n, lookOf(itemMarker(office, office.key === selectedKey, zoom), { kind: 'item', key: office.key }))
 
-  const hidden = overlappedLabels(built.cols, n, zoom)
+  const officeSelected = office !== null && office.key === selectedKey
+  const hidden = b && zoom >= GRID_OFF_ZOOM ? hiddenAlone(p, b, n, selected, officeSelected, zoom) : overlappedLabels(built.cols, n, zoom)
 
   const first = reserve(n + (me ? 1 : 0))
   const { looks, resting } = built
