@@ -179,9 +179,8 @@ test.describe('home tab', () => {
     await notice.getByRole('button', { name: '知道了' }).click()
     await expect(notice).toBeHidden()
 
-    const card = home(page).locator('.zeva-home-strip__card[data-key="11"]').first()
-    await card.scrollIntoViewIfNeeded()
-    await card.click()
+    // The tap scrolls to the card itself, and finds it again when the strip's carousel takes over its first page.
+    await home(page).locator('.zeva-home-strip__card[data-key="11"]').first().click()
     await app.waitForTop('pagesD/secondhand/secondhand')
     await expect.poll(async () => (await requestsTo(baseURL, '/addons/zvsvc/index/click_rotation')).map((r) => (r.body as { id?: number })?.id)).toContain(11)
 

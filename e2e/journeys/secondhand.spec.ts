@@ -57,9 +57,8 @@ test.describe('second-hand board', () => {
     test.setTimeout(120000)
     await app.open(HOME)
     const home = await app.waitForTop(HOME)
-    const banner = home.locator('.zeva-home-strip__card[data-key="11"]').first()
-    await banner.scrollIntoViewIfNeeded()
-    await banner.click()
+    // The tap scrolls to the card itself, and finds it again when the strip's carousel takes over its first page.
+    await home.locator('.zeva-home-strip__card[data-key="11"]').first().click()
     const board = await app.waitForTop(SH)
     await expect(board.locator('.zeva-page-header')).toContainText('二手信息')
     await expect(board.locator('.zeva-sh-card').first()).toBeVisible()

@@ -1,6 +1,11 @@
-/** The `feed` area: channels of a feed page, the home feed, the local feed and the local picks. */
+/**
+ * The `feed` area: channels of a feed page and the home feed. The home tab's shell, which ships with
+ * the entry, sends both at start-up, so this module stays that small; the local tab's feed and picks
+ * are in ./local.
+ */
 import { apiRequest } from '@/core/http'
-import { API_PREFIX, type ApiReply, type FeedChannelsData, type HomeFeedData, type HomeFeedQuery } from '@/types/api'
+import type { ApiReply, FeedChannelsData, HomeFeedData, HomeFeedQuery } from '@/types/api'
+import { API_PREFIX } from '@/types/api/launch'
 
 const QUIET = { silent: true } as const
 
@@ -10,12 +15,4 @@ export function getFeedChannels(page: 'home' | 'local'): Promise<ApiReply<FeedCh
 
 export function getHomeFeed(params?: HomeFeedQuery): Promise<ApiReply<HomeFeedData>> {
   return apiRequest<HomeFeedData>({ url: `${API_PREFIX}/feed/home`, params: { ...params }, ...QUIET })
-}
-
-export function getLocalFeed(params?: Record<string, unknown>): Promise<ApiReply> {
-  return apiRequest({ url: `${API_PREFIX}/feed/local`, params: { ...params }, ...QUIET })
-}
-
-export function getFeedList(params?: Record<string, unknown>): Promise<ApiReply> {
-  return apiRequest({ url: `${API_PREFIX}/feed/list`, params: { ...params }, ...QUIET })
 }

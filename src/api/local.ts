@@ -1,8 +1,18 @@
-/** The `portal` area of the local tab: its hot list and side slots per city. */
+/** The local tab's own calls: its hot list and side slots per city (`portal`), its feed and picks (`feed`). */
 import { apiRequest } from '@/core/http'
 import { API_PREFIX, type ApiReply } from '@/types/api'
 import type { LocalRecommendationsData } from '@/types/api/local'
 
 export function getLocalRecommendations(params?: { city_id?: number } | null): Promise<ApiReply<LocalRecommendationsData>> {
   return apiRequest<LocalRecommendationsData>({ url: `${API_PREFIX}/portal/local/recommendations`, params: params ? { ...params } : undefined, silent: true })
+}
+
+const QUIET = { silent: true } as const
+
+export function getLocalFeed(params?: Record<string, unknown>): Promise<ApiReply> {
+  return apiRequest({ url: `${API_PREFIX}/feed/local`, params: { ...params }, ...QUIET })
+}
+
+export function getFeedList(params?: Record<string, unknown>): Promise<ApiReply> {
+  return apiRequest({ url: `${API_PREFIX}/feed/list`, params: { ...params }, ...QUIET })
 }

@@ -5,7 +5,7 @@
  * A value computed by a call is marked pure, so the bundler keeps it only where it is read. What the
  * launch code reads lives in `./api/launch` (passed on here), so the entry does not hold this file.
  */
-export { CENTRAL_ERROR_KEYS, API_PREFIX, HTTP_STATUS, BIND_REQUIRED_MSG, DEFAULT_BOARD_LABELS, PREVIEW_TOKEN_FORM, FEATURE_KEYS, DISPLAY_ONLY_KEYS, CLIENT_KEYS, APP_CLIENT_KEYS, APP_FLAGS_ENTRY } from './api/launch'
+export { CENTRAL_ERROR_KEYS, API_PREFIX, HTTP_STATUS, BIND_REQUIRED_MSG, DEFAULT_BOARD_LABELS, PREVIEW_TOKEN_FORM, FEATURE_KEYS, DISPLAY_ONLY_KEYS, CLIENT_KEYS, APP_CLIENT_KEYS, APP_FLAGS_ENTRY, HOME_FEED_LIMIT } from './api/launch'
 export type { CentralErrorKey, BoardKey, FeatureKey, DisplayOnlyKey, ClientKeyWire } from './api/launch'
 import type { BoardKey, FeatureKey } from './api/launch'
 

@@ -2,7 +2,7 @@
  * The home feed: tabs from the server's channels, cards built from its items, and per-tab paging
  * in which only the answer of a tab's latest request counts.
  */
-import { HOME_FEED_KEYS, type HomeFeedData, type HomeFeedKey } from '@/types/api'
+import { HOME_FEED_KEYS, HOME_FEED_LIMIT, type HomeFeedData, type HomeFeedKey } from '@/types/api'
 
 export interface FeedChannel {
   key: string
@@ -35,7 +35,7 @@ export interface FeedState {
   seq: number
 }
 
-export const FEED_LIMIT = 10
+export const FEED_LIMIT = HOME_FEED_LIMIT
 export const FEED_TABS_MAX = 6
 export const FEED_WAIT_MS = 3000
 export const FEED_ERROR = '加载失败'

@@ -4,7 +4,8 @@ import type { MemoryPlatform } from '@/platform/memory'
 import { resetFiguresForTest } from '@/core/figures'
 import { resetPresentationForTest } from '@/core/presentation'
 import { useAppPlatform } from '@/test/appPlatform'
-import { GATHER_MS, claimHomeStart, resetHomeStartForTest, startHome } from './homeStart'
+import { resetFeedFirstForTest, sendFeedFirst } from './feedFirst'
+import { BODY_WAIT_MS, GATHER_MS, claimHomeStart, firstPageIn, resetHomeStartForTest, startHome } from './homeStart'
 import { resetHomeForTest, useHome } from './useHome'
 import { useHomeFeed } from './useHomeFeed'
 
@@ -16,6 +17,7 @@ beforeEach(() => {
   resetFiguresForTest()
   resetHomeForTest()
   resetHomeStartForTest()
+  resetFeedFirstForTest()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -137,6 +139,77 @@ describe('requests started before the body arrives', () => {
     startHome(3, query, launch)
     expect(asked()).toEqual([])
     expect(claimHomeStart(3).take('channels')).toBeUndefined()
+  })
+
+  describe('the body waiting for the feed first page', () => {
+    const waited = (pageId: number) => {
+      const state = { done: false }
+      void firstPageIn(pageId).then(() => (state.done = true))
+      return state
+    }
+
+    it('until it and its channels are in, or BODY_WAIT_MS at most', async () => {
+      startHome(11, {}, {})
+      startHome(12, {}, {})
+      const [a, b] = [waited(11), waited(12)]
+      answer('feed/home', { list: [item(1)], has_more: false })
+      await settle()
+      expect(a.done).toBe(false)
+      answer('feed/channels', { channels: [] })
+      await settle()
+      expect(a.done).toBe(true)
+      expect(b.done).toBe(true)
+      startHome(13, {}, {})
+      const c = waited(13)
+      await vi.advanceTimersByTimeAsync(BODY_WAIT_MS - 1)
+      expect(c.done).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(c.done).toBe(true)
+    })
+
+    it.each([
+      ['nothing was started', () => undefined],
+      ['no first page was started (outside Egypt)', () => (mem.storage.set('zeva.home.country', 'SA'), startHome(14, {}, {}))],
+      ['the body already took it', () => (startHome(14, {}, {}), claimHomeStart(14))],
+    ])('not at all when %s', async (_, before) => {
+      before()
+      const w = waited(14)
+      await Promise.resolve()
+      expect(w.done).toBe(true)
+    })
+  })
+
+  it.each([
+    ['in an open Egypt', 'EG', ['feed/channels', 'feed/home']],
+    ['elsewhere', 'SA', ['feed/channels']],
+  ])('take over what the shell sent first %s, without asking again', async (_, country, first) => {
+    mem.storage.set('zeva.home.country', country)
+    sendFeedFirst(5, {}, {})
+    expect(asked()).toEqual(first)
+    startHome(5, {}, {})
+    expect(asked().filter((p) => p.startsWith('feed/'))).toEqual(first)
+    const { take } = claimHomeStart(5)
+    answer('feed/channels', { channels: [{ key: 'recommend', name: '推荐' }] })
+    answer('feed/home', { list: [item(1)], has_more: false })
+    await settle()
+    expect(await take('channels')).toMatchObject({ code: 1 })
+    expect(await take('feed')?.reply).toEqual(country === 'EG' ? expect.objectContaining({ code: 1 }) : undefined)
+  })
+
+  it('the shell sends for the first home page of a run only, and a body that comes first takes it', () => {
+    sendFeedFirst(5, {}, {})
+    sendFeedFirst(6, {}, {})
+    expect(asked()).toEqual(['feed/channels', 'feed/home'])
+    expect(claimHomeStart(5).take('feed')?.key).toBe('recommend')
+    startHome(5, {}, {})
+    expect(asked()).toEqual(['feed/channels', 'feed/home'])
+  })
+
+  it('the shell sends nothing when the page or the launch carries a preview token', () => {
+    sendFeedFirst(1, {}, { zeva_preview: 'off' })
+    resetFeedFirstForTest()
+    sendFeedFirst(2, { zeva_preview: 'token-1234' }, {})
+    expect(asked()).toEqual([])
   })
 
   it('outside Egypt start only what the load and statistics ask for', () => {

@@ -17,6 +17,7 @@ import { getPublishedPresentation, type PublishedPresentation } from '@/core/pre
 import type { Query } from '@/platform/types'
 import { platform } from '@/platform'
 import type { HomeFeedKey, HomeGlobalSnapshotWire } from '@/types/api'
+import { FIRST_TAB, takeFeedFirst, type FeedFirst } from './feedFirst'
 import { HOME_URL } from './keys'
 
 /** The tab the user chose last in this run, for every instance of the home tab. */
@@ -32,7 +33,7 @@ export function rememberFeedTab(key: string): void {
 
 /** The tab the channels will most likely make current: the one chosen last, else the default. */
 export function likelyFeedTab(): HomeFeedKey {
-  return (lastChosenTab || 'recommend') as HomeFeedKey
+  return (lastChosenTab || FIRST_TAB) as HomeFeedKey
 }
 
 /** What was started for a page; a missing key was not started, and the body asks by its own rules. */
@@ -50,15 +51,16 @@ export interface HomeStart {
 }
 export type HomeStartKey = keyof HomeStart
 
-function startAll(): HomeStart {
+function startAll(sent: FeedFirst | null): HomeStart {
   const code = getHomeCountryCode()
   const closed = isCountryClosed(code)
   const egypt = code === 'EG' && !closed
   const key = likelyFeedTab()
   // The load's requests, in the body's order: the channels with the feed's first page (in Egypt;
-  // the body drops it if they lack its tab), so their answers are the first to be taken.
-  const channels = getFeedChannels('home')
-  const feed = egypt ? { key, reply: getHomeFeed({ tab: key, page: 1, limit: FEED_LIMIT }) } : undefined
+  // the body drops it if they lack its tab), so their answers are the first to be taken. On the
+  // run's first home page the shell has sent those two already.
+  const channels = sent ? sent.channels : getFeedChannels('home')
+  const feed = sent ? sent.feed : egypt ? { key, reply: getHomeFeed({ tab: key, page: 1, limit: FEED_LIMIT }) } : undefined
   const start: HomeStart = {
     channels,
     hero: rotation({ url: HOME_URL, position: 1 }),
@@ -87,11 +89,12 @@ const claimed = new Set<number>()
 
 /**
  * Starts the first requests of the home page `pageId`, unless its body already began its own road
- * or a preview token comes with the page's query or the launch's.
+ * or a preview token comes with the page's query or the launch's; what the shell sent for the page
+ * (./feedFirst) is taken over, not asked again.
  */
 export function startHome(pageId: number, query: Query, launchQuery: Query): void {
   if (claimed.has(pageId) || byPage.has(pageId) || query.zeva_preview || launchQuery.zeva_preview) return
-  byPage.set(pageId, startAll())
+  byPage.set(pageId, startAll(takeFeedFirst(pageId)))
 }
 
 /**
@@ -156,7 +159,9 @@ function gather(held: Partial<HomeStart>): { pass: <T>(key: HomeStartKey, answer
  */
 export function claimHomeStart(pageId: number): HomeStartClaim {
   claimed.add(pageId)
-  const held = byPage.get(pageId)
+  // Before the rest was started, the body still takes what the shell sent.
+  const sent = takeFeedFirst(pageId)
+  const held: Partial<HomeStart> | undefined = byPage.get(pageId) ?? (sent ? { channels: sent.channels, ...(sent.feed && { feed: sent.feed }) } : undefined)
   byPage.delete(pageId)
   if (!held) return { take: () => undefined, drawn: () => undefined }
   const { pass, drawn } = gather(held)
@@ -177,10 +182,31 @@ export function claimHomeStart(pageId: number): HomeStartClaim {
 export function forgetHomeStart(pageId: number): void {
   byPage.delete(pageId)
   claimed.delete(pageId)
+  takeFeedFirst(pageId)
 }
 
 export function resetHomeStartForTest(): void {
   byPage.clear()
   claimed.clear()
   lastChosenTab = ''
+}
+
+/**
+ * How long the body waits for the feed's first page before it is drawn without it. Drawn first and
+ * given the cards later, it lays the whole screen out twice, the first time just when the answers
+ * come in, and they wait behind it; drawn once they are in, its first frame holds the cards.
+ */
+export const BODY_WAIT_MS = 300
+
+/**
+ * Resolves once the feed's first page started for page `pageId` and its channels are in, or after
+ * `BODY_WAIT_MS` at the latest; at once when no first page was started for it.
+ */
+export function firstPageIn(pageId: number): Promise<void> {
+  const held = byPage.get(pageId)
+  if (!held?.feed || !held.channels) return Promise.resolve()
+  return Promise.race([
+    Promise.allSettled([held.channels, held.feed.reply]).then(() => undefined),
+    new Promise<void>((resolve) => platform.timers.setTimeout(resolve, BODY_WAIT_MS)),
+  ])
 }

@@ -1,6 +1,7 @@
 /** The local tab's channel tabs and the inline feed of the current channel. */
 import { computed, reactive, ref, type Ref } from 'vue'
-import { getFeedChannels, getLocalFeed } from '@/api/feed'
+import { getFeedChannels } from '@/api/feed'
+import { getLocalFeed } from '@/api/local'
 import { isAppPagePath } from '@/core/appLinks'
 import type { RegionOption } from '@/core/area'
 import { localPriceText } from '@/core/format/localPrice'

@@ -1,7 +1,6 @@
 /** The featured strip "本地精选" of the local tab: its three loaders and the merged cards. */
 import { computed, ref, type Ref } from 'vue'
-import { getFeedList } from '@/api/feed'
-import { getLocalRecommendations } from '@/api/local'
+import { getFeedList, getLocalRecommendations } from '@/api/local'
 import { localPriceText } from '@/core/format/localPrice'
 import { resolveMediaUrl } from '@/core/http'
 import type { LocalChannel } from '@/core/local/channels'

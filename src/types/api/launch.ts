@@ -1,6 +1,6 @@
 /**
  * The wire constants the app reads at launch, before any screen's code: the API prefix, the central
- * refusals and the country flags. Kept apart so the launch code does not carry the rest of the
+ * refusals, the country flags and the home feed's page size. Kept apart so the launch code does not carry the rest of the
  * wire declarations; `src/types/api.ts` passes them on for everything else.
  */
 
@@ -10,6 +10,9 @@ export type CentralErrorKey = (typeof CENTRAL_ERROR_KEYS)[number]
 
 /** Every API operation lives under this prefix: `/addons/zvsvc/<area>/<action>`. */
 export const API_PREFIX = '/addons/zvsvc'
+
+/** The cards the home tab asks for per page of its feed (its shell asks for the first page at launch). */
+export const HOME_FEED_LIMIT = 10
 
 /** HTTP statuses the app relies on. */
 export const HTTP_STATUS = {
