@@ -14,14 +14,65 @@ function stubFetch(answer: (url: string, init: RequestInit) => Promise<Response>
   return calls
 }
 
-/** A fetch that never answers, but rejects as browsers do when its signal aborts. */
-function hangingFetch() {
-  return stubFetch(
-    (_url, init) =>
-      new Promise<Response>((_res, rej) => {
-        init.signal?.addEventListener('abort', () => rej(new DOMException('The operation was aborted.', 'AbortError')))
-      }),
-  )
+class FakeXhr {
+  static last: FakeXhr | undefined
+  upload: { onprogress?: (e: { loaded: number; total: number; lengthComputable: boolean }) => void } = {}
+  onload?: () => void
+  onerror?: () => void
+  onabort?: () => void
+  headers: Record<string, string> = {}
+  sent?: FormData | string | null
+  status = 0
+  responseText = ''
+  aborted = false
+  constructor() {
+    FakeXhr.last = this
+  }
+  method = ''
+  url = ''
+  open(method: string, url: string) {
+    this.method = method
+    this.url = url
+  }
+  setRequestHeader(k: string, v: string) {
+    this.headers[k] = v
+  }
+  send(body: FormData | string | null) {
+    this.sent = body
+  }
+  abort() {
+    this.aborted = true
+    this.onabort?.()
+  }
+  responseHeaders = 'Content-Type: application/json\r\n'
+  getAllResponseHeaders() {
+    return this.responseHeaders
+  }
+  getResponseHeader(name: string) {
+    return new RegExp(`^${name}:\\s*(.*)$`, 'im').exec(this.responseHeaders)?.[1]?.trim() ?? null
+  }
+  /** Answers as the browser does once the whole answer is in. */
+  answer(status: number, text: string, headers: Record<string, string>) {
+    this.status = status
+    this.responseText = text
+    this.responseHeaders = Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('')
+    this.onload?.()
+  }
+}
+
+/** An XMLHttpRequest that answers each request with `reply`, or never when it gives null. */
+function stubXhr(reply: (xhr: FakeXhr) => { status?: number; text: string; headers?: Record<string, string> } | null) {
+  const sent: FakeXhr[] = []
+  class Answering extends FakeXhr {
+    override send(body: FormData | string | null) {
+      super.send(body)
+      sent.push(this)
+      const r = reply(this)
+      if (r) queueMicrotask(() => this.answer(r.status ?? 200, r.text, r.headers ?? {}))
+    }
+  }
+  vi.stubGlobal('XMLHttpRequest', Answering)
+  return sent
 }
 
 function http() {
@@ -58,10 +109,10 @@ describe('request bodies', () => {
 
 describe('web http answers', () => {
   it('parses JSON by content type, lower-cases header names, and answers a 500', async () => {
-    const calls = stubFetch(() => new Response('{"code":0,"msg":"bad"}', { status: 500, headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Trace': 't1' } }))
+    const sent = stubXhr(() => ({ status: 500, text: '{"code":0,"msg":"bad"}', headers: { 'Content-Type': 'application/json; charset=utf-8', 'X-Trace': 't1' } }))
     const res = await http().request({ url: '/api/x', method: 'POST', data: { a: 1 }, headers: { token: 'tk' } })
     expect(res).toEqual({ statusCode: 500, headers: { 'content-type': 'application/json; charset=utf-8', 'x-trace': 't1' }, data: { code: 0, msg: 'bad' } })
-    expect(calls[0][1]).toMatchObject({ method: 'POST', body: '{"a":1}', headers: { token: 'tk', 'Content-Type': 'application/json' } })
+    expect(sent[0]).toMatchObject({ method: 'POST', url: '/api/x', sent: '{"a":1}', headers: { token: 'tk', 'Content-Type': 'application/json' } })
   })
 
   it.each([
@@ -69,13 +120,19 @@ describe('web http answers', () => {
     ['a text type with a JSON-looking body', 'text/plain', '{"a":1}', '{"a":1}'],
     ['a +json type', 'application/problem+json', '{"a":1}', { a: 1 }],
   ])('with %s keeps the right form', async (_name, type, body, data) => {
-    stubFetch(() => new Response(body, { headers: { 'content-type': type } }))
+    stubXhr(() => ({ text: body, headers: { 'content-type': type } }))
     expect((await http().request({ url: '/x' })).data).toEqual(data)
   })
 
   it('fails a transport error with its reason', async () => {
-    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
-    await expect(http().request({ url: '/x' })).rejects.toEqual({ errMsg: 'request:fail Failed to fetch' })
+    stubXhr((xhr) => (queueMicrotask(() => xhr.onerror?.()), null))
+    await expect(http().request({ url: '/x' })).rejects.toEqual({ errMsg: 'request:fail network error' })
+  })
+
+  it('puts raw bytes over fetch', async () => {
+    const calls = stubFetch(() => new Response('', { status: 200 }))
+    await expect(http().putBytes({ url: '/part/1', data: new ArrayBuffer(3), headers: { 'Content-Type': 'application/octet-stream' } })).resolves.toMatchObject({ statusCode: 200 })
+    expect(calls[0][1]).toMatchObject({ method: 'PUT', headers: { 'Content-Type': 'application/octet-stream' } })
   })
 })
 
@@ -83,7 +140,7 @@ describe('web http time-out and abort', () => {
   beforeEach(() => vi.useFakeTimers())
 
   it('times out after the request time-out, 60 s by default', async () => {
-    hangingFetch()
+    stubXhr(() => null)
     const api = http()
     const short = expect(api.request({ url: '/a', timeout: 3000 })).rejects.toEqual({ errMsg: 'request:fail timeout' })
     let longDone = false
@@ -100,12 +157,13 @@ describe('web http time-out and abort', () => {
   })
 
   it('aborts, and an abort after the answer changes nothing', async () => {
-    hangingFetch()
+    const hanging = stubXhr(() => null)
     const task = http().request({ url: '/a' })
     task.abort()
     await expect(task).rejects.toEqual({ errMsg: 'request:fail abort' })
+    expect(hanging[0].aborted).toBe(true)
 
-    stubFetch(() => new Response('ok'))
+    stubXhr(() => ({ text: 'ok', headers: { 'content-type': 'text/plain' } }))
     const done = http().request({ url: '/b' })
     await expect(done).resolves.toMatchObject({ statusCode: 200, data: 'ok' })
     done.abort()
@@ -122,43 +180,6 @@ describe('web http time-out and abort', () => {
 })
 
 describe('web upload', () => {
-  class FakeXhr {
-    static last: FakeXhr | undefined
-    upload: { onprogress?: (e: { loaded: number; total: number; lengthComputable: boolean }) => void } = {}
-    onload?: () => void
-    onerror?: () => void
-    onabort?: () => void
-    headers: Record<string, string> = {}
-    sent?: FormData
-    status = 0
-    responseText = ''
-    aborted = false
-    constructor() {
-      FakeXhr.last = this
-    }
-    method = ''
-    url = ''
-    open(method: string, url: string) {
-      this.method = method
-      this.url = url
-    }
-    setRequestHeader(k: string, v: string) {
-      this.headers[k] = v
-    }
-    send(body: FormData) {
-      this.sent = body
-    }
-    abort() {
-      this.aborted = true
-      this.onabort?.()
-    }
-    getAllResponseHeaders() {
-      return 'Content-Type: application/json\r\n'
-    }
-    getResponseHeader() {
-      return 'application/json'
-    }
-  }
   // Each test waits for its own request, never the one the test before left behind.
   beforeEach(() => (FakeXhr.last = undefined))
 
@@ -177,9 +198,10 @@ describe('web upload', () => {
     })
     await vi.waitFor(() => expect(FakeXhr.last?.sent).toBeDefined())
     const xhr = FakeXhr.last!
+    const form = xhr.sent as FormData
     expect(xhr.headers).toEqual({ token: 't' })
-    expect(xhr.sent!.get('kind')).toBe('avatar')
-    expect((xhr.sent!.get('image') as File).name).toBe('photo.png')
+    expect(form.get('kind')).toBe('avatar')
+    expect((form.get('image') as File).name).toBe('photo.png')
     xhr.upload.onprogress!({ loaded: 1, total: 4, lengthComputable: true })
     xhr.status = 200
     xhr.responseText = '{"url":"/u/1.png"}'

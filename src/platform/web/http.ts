@@ -1,6 +1,7 @@
 /**
- * HTTP over fetch (uploads over XMLHttpRequest, for progress, in ./upload). Any status code is an answer; only a
- * missing answer is a failure: "request:fail timeout", "request:fail abort", "request:fail <reason>".
+ * HTTP for the API over XMLHttpRequest, raw bytes and downloads over fetch (uploads over
+ * XMLHttpRequest too, for progress, in ./upload). Any status code is an answer; only a missing
+ * answer is a failure: "request:fail timeout", "request:fail abort", "request:fail <reason>".
  */
 import type { HttpApi, HttpFailure, HttpRequest, HttpResponse, HttpTask, TimersApi, UploadRequest } from '../types'
 import { DEFAULT_NETWORK_TIMEOUT_MS as DEFAULT_TIMEOUT } from '../defaults'
@@ -116,6 +117,36 @@ function task<T>(timers: TimersApi, timeout: number, work: (signal: AbortSignal)
   return Object.assign(promise, { abort: () => stop('abort') })
 }
 
+/** Parses XMLHttpRequest's raw header block. */
+export function parseRawHeaders(raw: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const line of raw.split(/\r?\n/)) {
+    const i = line.indexOf(':')
+    if (i <= 0) continue
+    out[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim()
+  }
+  return out
+}
+
+/**
+ * An API answer over XMLHttpRequest, which hands the whole answer to the page in one task once it
+ * is in. A fetch hands over its headers first and its body in a task after that, and while the
+ * main thread is busy (as it is while the first screens are drawn) each of those waits its turn:
+ * answers that arrived within moments of each other reached the screens hundreds of ms later.
+ */
+function xhrAnswer(url: string, method: string, headers: Record<string, string>, body: BodyInit | undefined, signal: AbortSignal): Promise<HttpResponse> {
+  return new Promise<HttpResponse>((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open(method, url)
+    for (const [k, v] of Object.entries(headers)) xhr.setRequestHeader(k, v)
+    xhr.onload = () => resolve({ statusCode: xhr.status, headers: parseRawHeaders(xhr.getAllResponseHeaders()), data: parseBody(xhr.responseText, xhr.getResponseHeader('content-type')) })
+    xhr.onerror = () => reject(new Error('network error'))
+    xhr.onabort = () => reject(new Error('abort'))
+    signal.addEventListener('abort', () => xhr.abort(), { once: true })
+    xhr.send((body ?? null) as XMLHttpRequestBodyInit | null)
+  })
+}
+
 /** `blobs` hands over the run's file store, whose code may still be on its way. */
 export function createWebHttp(deps: { timers: TimersApi; blobs: () => Promise<BlobStore> }): HttpApi {
   const { timers, blobs } = deps
@@ -130,7 +161,7 @@ export function createWebHttp(deps: { timers: TimersApi; blobs: () => Promise<Bl
     request<T>(req: HttpRequest) {
       return task(timers, req.timeout ?? DEFAULT_TIMEOUT, (signal) => {
         const { url, headers, body } = encodeRequest(req)
-        return fetchAnswer(url, { method: req.method ?? 'GET', headers, body }, signal)
+        return xhrAnswer(url, req.method ?? 'GET', headers, body, signal)
       }) as HttpTask<HttpResponse<T>>
     },
 

@@ -1,18 +1,7 @@
 /** A file upload over XMLHttpRequest, for its progress events; the caller's task owns time-out and abort. */
 import type { HttpResponse, UploadRequest } from '../types'
 import { nameOf, type BlobStore } from './blobs'
-import { parseBody } from './http'
-
-/** Parses XMLHttpRequest's raw header block. */
-function parseRawHeaders(raw: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const line of raw.split(/\r?\n/)) {
-    const i = line.indexOf(':')
-    if (i <= 0) continue
-    out[line.slice(0, i).trim().toLowerCase()] = line.slice(i + 1).trim()
-  }
-  return out
-}
+import { parseBody, parseRawHeaders } from './http'
 
 export async function uploadFile<T>(req: UploadRequest, blobs: BlobStore, signal: AbortSignal): Promise<HttpResponse<T>> {
   const file = await blobs.get(req.filePath)
