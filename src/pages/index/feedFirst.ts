@@ -23,31 +23,29 @@ export interface FeedFirst {
   feed?: { key: HomeFeedKey; reply: ReturnType<typeof getHomeFeed> }
 }
 
-let asked = false
-let sent: FeedFirst | null = null
+/** What was sent, until taken; undefined before the run's first home page asked. */
+let sent: FeedFirst | null | undefined
+
+const quiet = <T>(p: Promise<T>) => (p.catch(() => undefined), p)
 
 /** Sends what the first home page of the run waits for; does nothing for any later page. */
 export function sendFeedFirst(pageId: number, query: Query, launchQuery: Query): void {
-  if (asked) return
-  asked = true
+  if (sent !== undefined) return
+  sent = null
   if (query.zeva_preview || launchQuery.zeva_preview) return
   const code = getHomeCountryCode()
-  const first: FeedFirst = { pageId, channels: getFeedChannels('home') }
-  if (code === 'EG' && !isCountryClosed(code)) first.feed = { key: FIRST_TAB, reply: getHomeFeed({ tab: FIRST_TAB, page: 1, limit: HOME_FEED_LIMIT }) }
   // An answer nobody takes (the page went away first) must not count as an unhandled failure.
-  for (const p of [first.channels, first.feed?.reply]) p?.catch(() => undefined)
-  sent = first
+  sent = { pageId, channels: quiet(getFeedChannels('home')) }
+  if (code === 'EG' && !isCountryClosed(code)) sent.feed = { key: FIRST_TAB, reply: quiet(getHomeFeed({ tab: FIRST_TAB, page: 1, limit: HOME_FEED_LIMIT })) }
 }
 
 /** What was sent for page `pageId`, once; null when nothing was, or it was taken. */
 export function takeFeedFirst(pageId: number): FeedFirst | null {
-  if (sent?.pageId !== pageId) return null
-  const first = sent
-  sent = null
+  const first = sent?.pageId === pageId ? sent : null
+  if (first) sent = null
   return first
 }
 
 export function resetFeedFirstForTest(): void {
-  asked = false
-  sent = null
+  sent = undefined
 }

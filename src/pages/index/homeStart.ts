@@ -18,7 +18,6 @@ import type { Query } from '@/platform/types'
 import { platform } from '@/platform'
 import type { HomeFeedKey, HomeGlobalSnapshotWire } from '@/types/api'
 import { FIRST_TAB, takeFeedFirst, type FeedFirst } from './feedFirst'
-import { HOME_URL } from './keys'
 
 /** The tab the user chose last in this run, for every instance of the home tab. */
 let lastChosenTab = ''
@@ -35,6 +34,9 @@ export function rememberFeedTab(key: string): void {
 export function likelyFeedTab(): HomeFeedKey {
   return (lastChosenTab || FIRST_TAB) as HomeFeedKey
 }
+
+/** The home tab's address, as its rotation requests name it. */
+export const HOME_URL = '/pages/index/index'
 
 /** What was started for a page; a missing key was not started, and the body asks by its own rules. */
 export interface HomeStart {

@@ -51,8 +51,7 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/types'
 import type { HomeGlobalSnapshotWire } from '@/types/api'
 import { usePageContext } from '@/host/lifecycle'
-import { claimHomeStart, likelyFeedTab, type HomeStartClaim } from './homeStart'
-import { HOME_URL } from './keys'
+import { HOME_URL, claimHomeStart, likelyFeedTab, type HomeStartClaim } from './homeStart'
 import { useHomeFeed } from './useHomeFeed'
 
 export { HOME_URL }
