@@ -215,3 +215,19 @@ export function gridPlan(lats: Float64Array, lngs: Float64Array, n: number, zoom
   length += layer.length - from - 1
   return { seq, length, count: layer.count, lat: layer.lat, lng: layer.lng }
 }
+
+/** The grid's cells at a zoom, as `gridPlan` forms them: read them, never write them. */
+export interface GridCells {
+  /** Cell of each position. */
+  cellOf: Int32Array
+  /** Per cell, in order of their first positions: the first position and the size. */
+  head: Int32Array
+  count: Int32Array
+  /** Next position of the same cell, -1 after the last. */
+  next: Int32Array
+}
+
+/** The cells of the grid over `n` positions at a zoom below `GRID_OFF_ZOOM`, read on the same terms as `gridPlan`. */
+export function gridCells(lats: Float64Array, lngs: Float64Array, n: number, zoom: number): GridCells {
+  return layerAt(lats, lngs, n, zoom)
+}

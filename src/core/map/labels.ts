@@ -234,12 +234,23 @@ export function hideOverlapLabels<P extends LabelledPin>(pins: readonly P[], zoo
   })
 }
 
+let layerScratch = { hidden: new Uint8Array(0), shown: new Uint8Array(0), queued: new Int32Array(0), heap: new Int32Array(0), stamp: 0 }
+
+function layerWork(n: number) {
+  if (layerScratch.hidden.length < n) {
+    const size = Math.max(n, 2 * layerScratch.hidden.length)
+    layerScratch = { hidden: new Uint8Array(size), shown: new Uint8Array(size), queued: new Int32Array(size), heap: new Int32Array(size), stamp: layerScratch.stamp }
+  }
+  return layerScratch
+}
+
 /**
  * The labels of one fixed set of pins at one zoom, placed once in their resting order, then again
- * with any one pin raised above all the others (the selected one): only the labels that overlap
- * the raised one, and those that a changed label overlaps in turn, are looked at again, taken in
- * order of placement, so the result is the one placing every label anew would give. Every box is
- * filed under the cell of its top-left corner, as in `overlappedLabels`, placed or not.
+ * with any one pin raised above all the others (the selected one) and some pins that are away at
+ * rest shown (those of the selected pin's grid cell): only the labels that overlap a raised or
+ * shown one, and those that a changed label overlaps in turn, are looked at again, taken in order
+ * of placement, so the result is the one placing every label anew would give. Every box is filed
+ * under the cell of its top-left corner, as in `overlappedLabels`, placed or not, shown or not.
  */
 export class LabelLayer {
   private readonly x0: Float64Array
@@ -248,35 +259,43 @@ export class LabelLayer {
   /** Place in the resting order of each pin that takes part, -1 for the others. */
   private readonly pos: Int32Array
   private readonly atRest: Uint8Array
+  /** Which pins show at rest, and which show in the current call. */
+  private readonly restShown: Uint8Array
+  private shown = new Uint8Array(0)
   private readonly cells = new CellTable()
   private readonly chain: Int32Array
   private readonly side: number
   private readonly perCol: number
   private readonly perRow: number
-  private readonly hidden: Uint8Array
-  private readonly queued: Int32Array
+  private hidden = new Uint8Array(0)
+  private queued = new Int32Array(0)
   private stamp = 0
   /** Labels to look at again, as a heap by place in the order. */
-  private readonly heap: Int32Array
+  private heap = new Int32Array(0)
   private size = 0
   private raised = -1
 
+  /**
+   * @param cols every pin that may show, in building order; `eligible` marks those with a label that takes part
+   * @param away 1 for each pin that does not show at rest, if any
+   */
   constructor(
     cols: LabelColumns,
     readonly n: number,
     zoom: number,
+    away: Uint8Array | null = null,
   ) {
     const scale = (256 * 2 ** zoom) / 360
     const { x, y, half, z, eligible } = cols
-    this.atRest = overlappedLabels(cols, n, zoom).slice()
+    this.restShown = new Uint8Array(n).fill(1)
+    if (away) for (let i = 0; i < n; i++) this.restShown[i] = away[i] ? 0 : 1
+    const resting = away ? { ...cols, eligible: eligible.map((e, i) => (e && !away[i] ? 1 : 0)) } : cols
+    this.atRest = overlappedLabels(resting, n, zoom).slice()
     this.x0 = new Float64Array(n)
     this.x1 = new Float64Array(n)
     this.y0 = new Float64Array(n)
     this.pos = new Int32Array(n).fill(-1)
     this.chain = new Int32Array(n)
-    this.hidden = new Uint8Array(n)
-    this.queued = new Int32Array(n)
-    this.heap = new Int32Array(n)
     let widest = LABEL_BOX_H
     const zs: number[] = []
     let count = 0
@@ -367,7 +386,7 @@ export class LabelLayer {
         const s = cells.find(c, r)
         if (s < 0) continue
         for (let j = cells.get(s); j >= 0; j = chain[j]) {
-          if (j !== i && a0 < x1[j] && x0[j] < a1 && top < y0[j] + LABEL_BOX_H && y0[j] < b1 && each(j)) return true
+          if (j !== i && this.shown[j] && a0 < x1[j] && x0[j] < a1 && top < y0[j] + LABEL_BOX_H && y0[j] < b1 && each(j)) return true
         }
       }
     }
@@ -376,24 +395,41 @@ export class LabelLayer {
 
   /**
    * 1 for each pin that loses its label when pin `raised` (-1 for none) is placed before all the
-   * others, the rest in their resting order.
+   * others and the pins `shows` (away at rest) show too, the rest in their resting order. Pins that
+   * do not show come out as 1 as well.
    * @returns a column of the layer's own: read it before the next call
    */
-  hiddenWith(raised: number): Uint8Array {
-    const hidden = this.hidden
+  hiddenWith(raised: number, shows: ArrayLike<number> = []): Uint8Array {
+    // The working columns are shared by every layer: only one call runs at a time.
+    const work = layerWork(this.n)
+    this.hidden = work.hidden.subarray(0, this.n)
+    this.shown = work.shown
+    this.queued = work.queued
+    this.heap = work.heap
+    const { hidden, shown } = this
     hidden.set(this.atRest)
-    if (raised < 0 || raised >= this.n || this.pos[raised] < 0) return hidden
-    this.raised = raised
-    this.stamp++
+    shown.set(this.restShown)
+    for (let i = 0; i < this.n; i++) if (!shown[i]) hidden[i] = 1
+    this.stamp = ++work.stamp
     this.size = 0
-    // The raised label comes first and is placed; as a change it brings in every label it overlaps.
-    this.push(raised)
+    this.raised = raised >= 0 && raised < this.n && this.pos[raised] >= 0 ? raised : -1
+    // Each label that comes or changes its place is a change: it brings in the later labels it overlaps.
+    if (this.raised >= 0) {
+      shown[raised] = 1
+      this.push(raised)
+    }
+    for (let k = 0; k < shows.length; k++) {
+      const i = shows[k]
+      shown[i] = 1
+      if (this.pos[i] >= 0 && this.queued[i] !== this.stamp) this.push(i)
+      else if (this.pos[i] < 0) hidden[i] = 0
+    }
     while (this.size > 0) {
       const i = this.pop()
       const key = this.key(i)
-      const shown = !this.some(i, (j) => this.key(j) < key && !hidden[j])
-      if (i !== raised && shown === !hidden[i]) continue
-      hidden[i] = shown ? 0 : 1
+      const keeps = !this.some(i, (j) => this.key(j) < key && !hidden[j])
+      if (i !== raised && this.restShown[i] && keeps === !hidden[i]) continue
+      hidden[i] = keeps ? 0 : 1
       // A label that came or went changes what the later labels it overlaps may do.
       this.some(i, (j) => {
         if (this.key(j) > key && this.queued[j] !== this.stamp) this.push(j)

@@ -150,7 +150,7 @@ describe('buildMarkers', () => {
     )
   })
 
-  it('keeps, from zoom 16 on, the labels that placing every label anew keeps, selection after selection', () => {
+  it('keeps the labels that placing every label anew keeps, selection after selection', () => {
     const spec = fc.record({
       dLat: fc.double({ min: -0.002, max: 0.002, noNaN: true }),
       dLng: fc.double({ min: -0.002, max: 0.002, noNaN: true }),
@@ -160,7 +160,7 @@ describe('buildMarkers', () => {
     fc.assert(
       fc.property(
         fc.array(spec, { maxLength: 60 }),
-        fc.array(fc.record({ zoom: fc.integer({ min: 16, max: 18 }), pick: fc.option(fc.nat(), { nil: null }) }), { minLength: 1, maxLength: 10 }),
+        fc.array(fc.record({ zoom: fc.integer({ min: 12, max: 18 }), pick: fc.option(fc.nat(), { nil: null }) }), { minLength: 1, maxLength: 10 }),
         fc.boolean(),
         (specs, steps, withOffice) => {
           const others = specs.map((p, i) => item(`k${i}`, { lat: CAIRO.lat + p.dLat, lng: CAIRO.lng + p.dLng, title: p.title, raw: { partner: p.partner } }))
@@ -169,7 +169,9 @@ describe('buildMarkers', () => {
           for (const s of steps) {
             const selectedKey = s.pick === null || !items.length ? null : items[s.pick % items.length].key
             const b = buildMarkers({ items, office, zoom: s.zoom, selectedKey, regionAt: () => null, me: null, reserveIds: counter() })
-            const everyLabel = [...others, ...(office ? [office] : [])].map((it) => itemMarker(it, it.key === selectedKey, s.zoom))
+            // The same pins with every label: an item's as its pin would have it, a bubble's its own.
+            const byKey = new Map(items.map((it) => [it.key, it]))
+            const everyLabel = [...b.targets.values()].map((t, i) => (t.kind === 'item' ? itemMarker(byKey.get(t.key)!, t.key === selectedKey, s.zoom) : b.pins[i]))
             expect(b.pins.map((p) => Boolean(p.label))).toEqual(hideOverlapLabels(everyLabel, s.zoom).map((p) => Boolean(p.label)))
           }
         },

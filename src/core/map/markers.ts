@@ -3,7 +3,7 @@
  * items by zoom, and the table that tells what a tapped pin stands for. Every pin of every rebuild
  * takes a new id from one counter of the run, so the joined ids change exactly when pins do.
  */
-import { GRID_OFF_ZOOM, gridPlan, regionGroups, regionMode, type GridPlan, type LatLng, type RegionGroup } from './cluster'
+import { GRID_OFF_ZOOM, gridCells, gridPlan, regionGroups, regionMode, type GridPlan, type LatLng, type RegionGroup } from './cluster'
 import { ZOOMS } from './camera'
 import { mapMoney } from './items'
 import { cutLabel, LabelLayer, mercatorY, overlappedLabels, textWidth, type PinLabel } from './labels'
@@ -318,11 +318,21 @@ interface Prepared {
   regions: RegionGroup[] | null
   /** Per zoom, the count bubbles of its grid cells (a cell's bubble is the same at every camera change at that zoom). */
   bubbles: Map<number, CellBubbles>
-  /**
-   * Per zoom from `GRID_OFF_ZOOM` on, where every item stands alone and only the selection changes
-   * from one camera change to the next, the labels placed at rest.
-   */
-  layers: Map<number, LabelLayer>
+  /** Per zoom, the labels placed at rest, as the selection is the only change from one camera change to the next. */
+  layers: Map<number, ZoomLabels>
+}
+
+/**
+ * The labels of a zoom over every item in building order as if no cell were a bubble (a cell's
+ * items in a row where its first item's place is), those of crowded cells away at rest, and the
+ * office last.
+ */
+interface ZoomLabels {
+  layer: LabelLayer
+  /** Item → its pin in the layer. */
+  idOf: Int32Array
+  /** Where the office stood when the layer was made, and its label's half width. */
+  office: { x: number; y: number; half: number } | null
 }
 
 interface CellBubbles {
@@ -383,6 +393,9 @@ const built = {
   looks: [] as Look[],
   /** Per pin, the item it shows at rest (an index among the items without the office), else -1. */
   resting: new Int32Array(0),
+  /** Per pin, the item it shows, at rest or selected, else -1. */
+  item: new Int32Array(0),
+  hidden: new Uint8Array(0),
   cols: { x: new Float64Array(0), y: new Float64Array(0), half: new Float64Array(0), z: new Float64Array(0), eligible: new Uint8Array(0) },
 }
 
@@ -391,15 +404,18 @@ function makeRoom(n: number): void {
   if (cols.x.length >= n) return
   const size = Math.max(n, 2 * cols.x.length)
   built.resting = new Int32Array(size)
+  built.item = new Int32Array(size)
+  built.hidden = new Uint8Array(size)
   built.cols = { x: new Float64Array(size), y: new Float64Array(size), half: new Float64Array(size), z: new Float64Array(size), eligible: new Uint8Array(size) }
 }
 
 /** Puts pin `n` of the build in place and gives the next index. */
-function put(n: number, look: Look, y = mercatorY(look.latitude)): number {
+function put(n: number, look: Look, y = mercatorY(look.latitude), item = -1): number {
   const cols = built.cols
   const half = overlapHalf(look)
   built.looks[n] = look
   built.resting[n] = -1
+  built.item[n] = item
   cols.x[n] = look.longitude
   cols.y[n] = y
   cols.z[n] = look.zIndex
@@ -436,30 +452,90 @@ function makeResting(p: Prepared, b: RestingBand, v: number, zoom: number): void
   b.made[v] = 1
 }
 
-/**
- * Which labels go, from the zoom's layer of labels at rest where there is one: the selected pin,
- * raised above all others, is the only change from one camera change to the next. Pins are the
- * items in order and then the office, the selected one among them.
- */
-function hiddenAlone(p: Prepared, b: RestingBand, n: number, selected: number, officeSelected: boolean, zoom: number): Uint8Array {
-  const cols = built.cols
-  const raised = officeSelected ? n - 1 : selected
-  let layer = p.layers.get(zoom)
-  if (!layer || layer.n !== n || (raised >= 0 && !layer.holds(cols, raised, zoom)) || (n > p.others.length && !layer.holds(cols, n - 1, zoom))) {
-    // The layer is made from the pins at rest: the raised one takes its resting stacking meanwhile.
-    const z = raised >= 0 ? cols.z[raised] : 0
-    if (raised >= 0) {
-      if (officeSelected) cols.z[raised] = PIN_Z.office
-      else {
-        makeResting(p, b, selected, zoom)
-        cols.z[raised] = b.z[selected]
+/** The most items of an opened cell for which the labels at rest are placed again around them. */
+const OPEN_CELL_MAX = 24
+
+function zoomLabels(p: Prepared, b: RestingBand, zoom: number, office: Look | null): ZoomLabels {
+  const others = p.others.length
+  const n = others + (office ? 1 : 0)
+  const order = new Int32Array(others)
+  const away = new Uint8Array(n)
+  if (zoom >= GRID_OFF_ZOOM) {
+    for (let v = 0; v < others; v++) order[v] = v
+  } else {
+    const grid = gridCells(p.lat, p.lng, others, zoom)
+    let k = 0
+    for (let c = 0; c < grid.head.length; c++) {
+      for (let v = grid.head[c]; v >= 0; v = grid.next[v]) {
+        away[k] = grid.count[c] > 1 ? 1 : 0
+        order[k++] = v
       }
     }
-    layer = new LabelLayer(cols, n, zoom)
-    if (raised >= 0) cols.z[raised] = z
-    p.layers.set(zoom, layer)
   }
-  return layer.hiddenWith(raised)
+  const cols = { x: new Float64Array(n), y: new Float64Array(n), half: new Float64Array(n), z: new Float64Array(n), eligible: new Uint8Array(n) }
+  const idOf = new Int32Array(others)
+  for (let k = 0; k < others; k++) {
+    const v = order[k]
+    makeResting(p, b, v, zoom)
+    idOf[v] = k
+    cols.x[k] = p.lng[v]
+    cols.y[k] = p.y[v]
+    cols.half[k] = b.half[v]
+    cols.z[k] = b.z[v]
+    cols.eligible[k] = b.half[v] > 0 ? 1 : 0
+  }
+  let at: ZoomLabels['office'] = null
+  if (office) {
+    at = { x: office.longitude, y: mercatorY(office.latitude), half: overlapHalf(office) }
+    cols.x[others] = at.x
+    cols.y[others] = at.y
+    cols.half[others] = at.half
+    cols.z[others] = PIN_Z.office
+    cols.eligible[others] = at.half > 0 ? 1 : 0
+  }
+  return { layer: new LabelLayer(cols, n, zoom, away), idOf, office: at }
+}
+
+/**
+ * Which labels go, from the zoom's labels at rest: the selected pin, raised above all others,
+ * and the items of its cell, shown in place of their bubble, are the only change from one camera
+ * change to the next. Null when the pins are not those the layer was made for.
+ */
+function hiddenByLayer(p: Prepared, b: RestingBand, n: number, selected: number, office: Look | null, officeSelected: boolean, zoom: number): Uint8Array | null {
+  let zl = p.layers.get(zoom)
+  const moved = zl?.office && office && (zl.office.x !== office.longitude || zl.office.half !== overlapHalf(office) || zl.office.y !== mercatorY(office.latitude))
+  if (!zl || moved) {
+    zl = zoomLabels(p, b, zoom, office)
+    p.layers.set(zoom, zl)
+  }
+  const others = p.others.length
+  const cols = built.cols
+  let raised = -1
+  let shows: Int32Array | null = null
+  if (officeSelected) raised = others
+  else if (selected >= 0) {
+    raised = zl.idOf[selected]
+    if (zoom < GRID_OFF_ZOOM) {
+      const grid = gridCells(p.lat, p.lng, others, zoom)
+      const c = grid.cellOf[selected]
+      // A crowded cell's labels mostly overlap one another: placing all labels anew is then cheaper.
+      if (grid.count[c] > OPEN_CELL_MAX) return null
+      if (grid.count[c] > 1) {
+        shows = new Int32Array(grid.count[c])
+        for (let v = grid.head[c], k = 0; v >= 0; v = grid.next[v]) shows[k++] = zl.idOf[v]
+      }
+    }
+  }
+  const layerHidden = zl.layer.hiddenWith(raised, shows ?? [])
+  const hidden = built.hidden
+  for (let i = 0; i < n; i++) {
+    const v = built.item[i]
+    const id = v >= 0 ? zl.idOf[v] : office && i === n - 1 ? others : -1
+    // The selected pin's label is as wide as at rest; anything else is not a pin of the layer.
+    if (id >= 0 && cols.eligible[i] && v >= 0 && cols.half[i] !== b.half[v]) return null
+    hidden[i] = id >= 0 && cols.eligible[i] ? layerHidden[id] : 0
+  }
+  return hidden.subarray(0, n)
 }
 
 /** Puts item `v` at rest as pin `n`, making its look of the band the first time. */
@@ -469,6 +545,7 @@ function putResting(n: number, p: Prepared, b: RestingBand, v: number, zoom: num
   const half = b.half[v]
   built.looks[n] = b.looks[v]
   built.resting[n] = v
+  built.item[n] = v
   cols.x[n] = p.lng[v]
   cols.y[n] = p.y[v]
   cols.z[n] = b.z[v]
@@ -504,14 +581,15 @@ export function buildMarkers<T extends PinItem>(input: MarkerInput<T>): MarkerBu
     const plan = gridPlan(p.lat, p.lng, others.length, zoom, selected)
     for (let k = 0; k < plan.length; k++) {
       const v = plan.seq[k]
-      if (v >= 0) n = v === selected ? put(n, lookOf(itemMarker(others[v], true, zoom), p.targets[v])) : putResting(n, p, b, v, zoom)
+      if (v >= 0) n = v === selected ? put(n, lookOf(itemMarker(others[v], true, zoom), p.targets[v]), p.y[v], v) : putResting(n, p, b, v, zoom)
       else n = putBubble(n, p, plan, -v - 1, zoom)
     }
   }
-  if (office) n = put(n, lookOf(itemMarker(office, office.key === selectedKey, zoom), { kind: 'item', key: office.key }))
-
   const officeSelected = office !== null && office.key === selectedKey
-  const hidden = b && zoom >= GRID_OFF_ZOOM ? hiddenAlone(p, b, n, selected, officeSelected, zoom) : overlappedLabels(built.cols, n, zoom)
+  const officeLook = office ? lookOf(itemMarker(office, officeSelected, zoom), { kind: 'item', key: office.key }) : null
+  if (officeLook) n = put(n, officeLook)
+
+  const hidden = (b && hiddenByLayer(p, b, n, selected, officeLook, officeSelected, zoom)) || overlappedLabels(built.cols, n, zoom)
 
   const first = reserve(n + (me ? 1 : 0))
   const { looks, resting } = built
