@@ -18,7 +18,7 @@ import {
 } from './constants'
 import { errorKeyOf } from './errorKey'
 import { requestProviders } from './providers'
-import { showPublishNotAllowed } from './reactions'
+import { withReactions } from './later'
 
 export interface ApiRequestOptions {
   /** A path under the server base, normally `/addons/zvsvc/<area>/<action>`. */
@@ -78,7 +78,7 @@ export function apiRequest<T = unknown>(options: ApiRequestOptions): Promise<Api
         const body = bodyOf(res)
         const key = errorKeyOf(body)
         if (res.statusCode === 200) {
-          if (Number(body.code) === 0 && key === COUNTRY_PUBLISH_NOT_ALLOWED_KEY) showPublishNotAllowed(textOf(body.msg))
+          if (Number(body.code) === 0 && key === COUNTRY_PUBLISH_NOT_ALLOWED_KEY) void withReactions((r) => r.showPublishNotAllowed(textOf(body.msg)))
           resolve(body as unknown as ApiReply<T>)
           return
         }

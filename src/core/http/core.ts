@@ -9,8 +9,7 @@ import { clientConfig } from './config'
 import { ACCOUNT_DISABLED_KEY, COUNTRY_CLOSED_KEY, DEFAULT_TIMEOUT_MS, FEATURE_CLOSED_KEY, GET_RETRY_DELAY_MS } from './constants'
 import { errorKeyOf } from './errorKey'
 import { withZevaHeaders, type Headers } from './headers'
-import { requestProviders } from './providers'
-import { handleAccountDisabled, handleCountryClosed, showNetworkErrorToast } from './reactions'
+import { withReactions } from './later'
 
 export interface CoreRequestOptions {
   url: string
@@ -38,14 +37,12 @@ function wantsClientHeaders(url: string): boolean {
   return !!base && url.startsWith(base)
 }
 
-/** The central reactions run on every answer, whatever its status. */
-function handleCentralKeys(body: unknown): void {
+const CENTRAL_KEYS: ReadonlySet<string> = new Set([ACCOUNT_DISABLED_KEY, FEATURE_CLOSED_KEY, COUNTRY_CLOSED_KEY])
+
+/** The central key an answer carries, whatever its status; "" for none. */
+function centralKey(body: unknown): string {
   const key = errorKeyOf(body)
-  if (!key) return
-  const b = body as { msg?: unknown }
-  if (key === ACCOUNT_DISABLED_KEY) handleAccountDisabled(typeof b.msg === 'string' && b.msg ? b.msg : '')
-  else if (key === FEATURE_CLOSED_KEY) requestProviders().handleFeatureClosed(body)
-  else if (key === COUNTRY_CLOSED_KEY) handleCountryClosed(body)
+  return CENTRAL_KEYS.has(key) ? key : ''
 }
 
 export function coreRequest(options: CoreRequestOptions): void {
@@ -63,12 +60,17 @@ export function coreRequest(options: CoreRequestOptions): void {
   const send = () => {
     platform.http.request(request).then(
       (res) => {
-        try {
-          handleCentralKeys(res.data)
-        } finally {
-          success?.(res)
-          complete?.({ ...res, errMsg: 'request:ok' })
+        const deliver = () => {
+          try {
+            success?.(res)
+          } finally {
+            complete?.({ ...res, errMsg: 'request:ok' })
+          }
         }
+        // The reaction comes first; the caller hears the answer once it ran (or could not).
+        const key = centralKey(res.data)
+        if (key) void withReactions((r) => r.reactToCentralKey(key, res.data)).then(deliver)
+        else deliver()
       },
       (err: HttpFailure) => {
         const errMsg = String(err?.errMsg ?? 'request:fail')
@@ -77,10 +79,16 @@ export function coreRequest(options: CoreRequestOptions): void {
           platform.timers.setTimeout(send, GET_RETRY_DELAY_MS)
           return
         }
-        if (!silent) showNetworkErrorToast(errMsg)
         const failure = { ...err, errMsg }
-        fail?.(failure)
-        complete?.(failure)
+        const deliver = () => {
+          try {
+            fail?.(failure)
+          } finally {
+            complete?.(failure)
+          }
+        }
+        if (silent) deliver()
+        else void withReactions((r) => r.showNetworkErrorToast(errMsg)).then(deliver)
       },
     )
   }

@@ -228,6 +228,20 @@ describe('sessions', () => {
     expect(mem.pages.routes()).toEqual(['pages/index/index', 'pagesB/personal/personal'])
   })
 
+  it('tells the caller of a keyed answer after its reaction, and of a failure after the network toast', async () => {
+    login('t1')
+    mem.http.respond('/disabled', { statusCode: 200, data: { code: 0, msg: '', error_key: 'ACCOUNT_DISABLED' } })
+    mem.http.respond('/down', { errMsg: 'request:fail' })
+    const seen: unknown[] = []
+    coreRequest({ url: `${BASE}/disabled`, success: () => seen.push(['answer', mem.storage.get(STORAGE_KEYS.user), mem.ui.modals.length]) })
+    coreRequest({ url: `${BASE}/down`, method: 'POST', fail: () => seen.push(['failure', mem.ui.toasts.length]) })
+    await flush()
+    expect(seen).toEqual([
+      ['answer', undefined, 1],
+      ['failure', 1],
+    ])
+  })
+
   it('answers carrying ACCOUNT_DISABLED each log out but show one dialog', async () => {
     mem.http.respond('/x', { statusCode: 200, data: { code: 0, msg: '', error_key: 'ACCOUNT_DISABLED' } })
     login('t1')

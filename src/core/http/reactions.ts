@@ -1,11 +1,17 @@
-/** The core's own reactions to transport failures and to the central error keys. */
+/**
+ * The core's own reactions to transport failures and to the central error keys. Most runs never
+ * need one, so they come with the launch's later code (see ./later).
+ */
 import { platform } from '@/platform'
 import {
   ACCOUNT_DISABLED_EVERY_MS,
+  ACCOUNT_DISABLED_KEY,
   CONTACT_PAGE,
   COUNTRY_APPLY_PAGE,
   COUNTRY_CLOSED_EVERY_MS,
+  COUNTRY_CLOSED_KEY,
   DEFAULT_COUNTRY,
+  FEATURE_CLOSED_KEY,
   HOME_PAGE,
   NETWORK_TOAST_EVERY_MS,
   PUBLISH_DIALOG_DELAY_MS,
@@ -81,6 +87,15 @@ export function handleCountryClosed(body: unknown): void {
   }
   country.markCountryClosedNotice()
   void platform.pages.reLaunch({ url: HOME_PAGE }).catch(() => undefined)
+}
+
+/** The reaction to a central error key of an answer, whatever its status. */
+export function reactToCentralKey(key: string, body: unknown): void {
+  if (key === ACCOUNT_DISABLED_KEY) {
+    const msg = (body as { msg?: unknown }).msg
+    handleAccountDisabled(typeof msg === 'string' && msg ? msg : '')
+  } else if (key === FEATURE_CLOSED_KEY) requestProviders().handleFeatureClosed(body)
+  else if (key === COUNTRY_CLOSED_KEY) handleCountryClosed(body)
 }
 
 /** Offers to apply for the country the user tried to publish into; at most once per 3 s. */

@@ -1,0 +1,17 @@
+/**
+ * The core's reactions (dialogs, a relaunch, the network toast) load with the first answer or
+ * failure that needs one; the page fetches their code beside the entry, so none waits for the network.
+ */
+type Reactions = typeof import('./reactions')
+
+let code: Promise<Reactions> | null = null
+
+/** Runs `react` with the reactions' code; settles once it ran, or failed, or the code did not load. */
+export function withReactions(react: (r: Reactions) => void): Promise<void> {
+  code ??= import('./reactions').catch((err: unknown) => {
+    // Asked for again by the next reaction.
+    code = null
+    throw err
+  })
+  return code.then(react).catch(() => undefined)
+}
