@@ -10,6 +10,7 @@ import { ACCOUNT_DISABLED_KEY, COUNTRY_CLOSED_KEY, DEFAULT_TIMEOUT_MS, FEATURE_C
 import { errorKeyOf } from './errorKey'
 import { withZevaHeaders, type Headers } from './headers'
 import { withReactions } from './later'
+import { showNetworkErrorToast } from './networkToast'
 
 export interface CoreRequestOptions {
   url: string
@@ -79,16 +80,10 @@ export function coreRequest(options: CoreRequestOptions): void {
           platform.timers.setTimeout(send, GET_RETRY_DELAY_MS)
           return
         }
+        if (!silent) showNetworkErrorToast(errMsg)
         const failure = { ...err, errMsg }
-        const deliver = () => {
-          try {
-            fail?.(failure)
-          } finally {
-            complete?.(failure)
-          }
-        }
-        if (silent) deliver()
-        else void withReactions((r) => r.showNetworkErrorToast(errMsg)).then(deliver)
+        fail?.(failure)
+        complete?.(failure)
       },
     )
   }

@@ -236,10 +236,8 @@ describe('sessions', () => {
     coreRequest({ url: `${BASE}/disabled`, success: () => seen.push(['answer', mem.storage.get(STORAGE_KEYS.user), mem.ui.modals.length]) })
     coreRequest({ url: `${BASE}/down`, method: 'POST', fail: () => seen.push(['failure', mem.ui.toasts.length]) })
     await flush()
-    expect(seen).toEqual([
-      ['answer', undefined, 1],
-      ['failure', 1],
-    ])
+    expect(seen).toHaveLength(2)
+    expect(seen).toEqual(expect.arrayContaining([['answer', undefined, 1], ['failure', 1]]))
   })
 
   it('answers carrying ACCOUNT_DISABLED each log out but show one dialog', async () => {

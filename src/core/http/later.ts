@@ -1,6 +1,6 @@
 /**
- * The core's reactions (dialogs, a relaunch, the network toast) load with the first answer or
- * failure that needs one; the page fetches their code beside the entry, so none waits for the network.
+ * The core's reactions to the central error keys (dialogs, a relaunch) load with the first answer
+ * that needs one; the page fetches their code beside the entry, so none waits for the network.
  */
 type Reactions = typeof import('./reactions')
 

@@ -1,6 +1,6 @@
 /**
- * The core's own reactions to transport failures and to the central error keys. Most runs never
- * need one, so they come with the launch's later code (see ./later).
+ * The core's own reactions to the central error keys. Most runs never need one, so they come with
+ * the launch's later code (see ./later).
  */
 import { platform } from '@/platform'
 import {
@@ -13,15 +13,14 @@ import {
   DEFAULT_COUNTRY,
   FEATURE_CLOSED_KEY,
   HOME_PAGE,
-  NETWORK_TOAST_EVERY_MS,
   PUBLISH_DIALOG_DELAY_MS,
   PUBLISH_NOT_ALLOWED_EVERY_MS,
   TEXTS,
 } from './constants'
+import { resetNetworkToastForTest } from './networkToast'
 import { requestProviders } from './providers'
 
 const state = {
-  lastNetworkToast: -Infinity,
   disabledOpen: false,
   lastDisabled: -Infinity,
   lastCountryClosed: -Infinity,
@@ -29,14 +28,6 @@ const state = {
 }
 
 const now = () => platform.timers.now()
-
-/** At most one network toast per 3 s, however many requests fail together. */
-export function showNetworkErrorToast(failureText: string): void {
-  const t = now()
-  if (t - state.lastNetworkToast < NETWORK_TOAST_EVERY_MS) return
-  state.lastNetworkToast = t
-  platform.ui.showToast({ title: String(failureText ?? '').includes('timeout') ? TEXTS.busy : TEXTS.unstable, icon: 'none' })
-}
 
 /** Logs out on every such answer; the dialog shows at most once per 5 s and never twice at a time. */
 export function handleAccountDisabled(message: string): void {
@@ -114,7 +105,7 @@ export function showPublishNotAllowed(message: string): void {
 }
 
 export function resetReactionsForTest(): void {
-  state.lastNetworkToast = -Infinity
+  resetNetworkToastForTest()
   state.disabledOpen = false
   state.lastDisabled = -Infinity
   state.lastCountryClosed = -Infinity
