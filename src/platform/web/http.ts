@@ -1,7 +1,7 @@
 /**
- * HTTP for the API over XMLHttpRequest, raw bytes and downloads over fetch (uploads over
- * XMLHttpRequest too, for progress, in ./upload). Any status code is an answer; only a missing
- * answer is a failure: "request:fail timeout", "request:fail abort", "request:fail <reason>".
+ * HTTP for the API over XMLHttpRequest; uploads (over XMLHttpRequest too, for progress), raw bytes
+ * and downloads (over fetch) in ./upload. Any status code is an answer; only a missing answer is a
+ * failure: "request:fail timeout", "request:fail abort", "request:fail <reason>".
  */
 import type { HttpApi, HttpFailure, HttpRequest, HttpResponse, HttpTask, TimersApi, UploadRequest } from '../types'
 import { DEFAULT_NETWORK_TIMEOUT_MS as DEFAULT_TIMEOUT } from '../defaults'
@@ -80,14 +80,6 @@ export function encodeRequest(req: HttpRequest): { url: string; headers: Record<
   return { url: req.url, headers, body: JSON.stringify(data) }
 }
 
-function headersOf(h: Headers): Record<string, string> {
-  const out: Record<string, string> = {}
-  h.forEach((value, key) => {
-    out[key.toLowerCase()] = value
-  })
-  return out
-}
-
 /**
  * Runs `work` with an abort signal; the task fails with "timeout" or "abort" once stopped, whatever
  * the work then throws. A stop after the answer changes nothing.
@@ -150,12 +142,8 @@ function xhrAnswer(url: string, method: string, headers: Record<string, string>,
 /** `blobs` hands over the run's file store, whose code may still be on its way. */
 export function createWebHttp(deps: { timers: TimersApi; blobs: () => Promise<BlobStore> }): HttpApi {
   const { timers, blobs } = deps
-
-  async function fetchAnswer(url: string, init: RequestInit, signal: AbortSignal): Promise<HttpResponse> {
-    const res = await fetch(url, { ...init, signal })
-    const text = await res.text()
-    return { statusCode: res.status, headers: headersOf(res.headers), data: parseBody(text, res.headers.get('content-type')) }
-  }
+  // Uploads, raw-byte parts and downloads are never on the first screen: their code loads with the first one.
+  const transfers = () => import('./upload')
 
   return {
     request<T>(req: HttpRequest) {
@@ -166,22 +154,15 @@ export function createWebHttp(deps: { timers: TimersApi; blobs: () => Promise<Bl
     },
 
     putBytes(req) {
-      return task(timers, req.timeout ?? DEFAULT_TIMEOUT, (signal) =>
-        fetchAnswer(req.url, { method: 'PUT', headers: { ...(req.headers ?? {}) }, body: req.data }, signal),
-      )
+      return task(timers, req.timeout ?? DEFAULT_TIMEOUT, async (signal) => (await transfers()).putBytes(req, signal))
     },
 
     download(req) {
-      return task(timers, req.timeout ?? DEFAULT_TIMEOUT, async (signal) => {
-        const res = await fetch(req.url, { headers: { ...(req.headers ?? {}) }, signal })
-        const blob = await res.blob()
-        return { statusCode: res.status, tempFilePath: (await blobs()).track(blob) }
-      })
+      return task(timers, req.timeout ?? DEFAULT_TIMEOUT, async (signal) => (await transfers()).downloadFile(req, await blobs(), signal))
     },
 
     upload<T>(req: UploadRequest) {
-      // Uploads are rare and never on the first screen: their code loads with the first one.
-      return task(timers, req.timeout ?? DEFAULT_TIMEOUT, async (signal) => (await import('./upload')).uploadFile<T>(req, await blobs(), signal))
+      return task(timers, req.timeout ?? DEFAULT_TIMEOUT, async (signal) => (await transfers()).uploadFile<T>(req, await blobs(), signal))
     },
 
     prefetch(paths) {

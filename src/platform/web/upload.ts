@@ -1,7 +1,34 @@
-/** A file upload over XMLHttpRequest, for its progress events; the caller's task owns time-out and abort. */
-import type { HttpResponse, UploadRequest } from '../types'
+/**
+ * Transfers of files and raw bytes: a file upload over XMLHttpRequest (for its progress events), a
+ * PUT of raw bytes and a download into the file store. The caller's task owns time-out and abort.
+ */
+import type { DownloadResult, HttpApi, HttpResponse, PutBytesRequest, UploadRequest } from '../types'
 import { nameOf, type BlobStore } from './blobs'
 import { parseBody, parseRawHeaders } from './http'
+
+function headersOf(h: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  h.forEach((value, key) => {
+    out[key.toLowerCase()] = value
+  })
+  return out
+}
+
+async function fetchAnswer(url: string, init: RequestInit, signal: AbortSignal): Promise<HttpResponse> {
+  const res = await fetch(url, { ...init, signal })
+  const text = await res.text()
+  return { statusCode: res.status, headers: headersOf(res.headers), data: parseBody(text, res.headers.get('content-type')) }
+}
+
+export function putBytes(req: PutBytesRequest, signal: AbortSignal): Promise<HttpResponse> {
+  return fetchAnswer(req.url, { method: 'PUT', headers: { ...(req.headers ?? {}) }, body: req.data }, signal)
+}
+
+export async function downloadFile(req: Parameters<HttpApi['download']>[0], blobs: BlobStore, signal: AbortSignal): Promise<DownloadResult> {
+  const res = await fetch(req.url, { headers: { ...(req.headers ?? {}) }, signal })
+  const blob = await res.blob()
+  return { statusCode: res.status, tempFilePath: blobs.track(blob) }
+}
 
 export async function uploadFile<T>(req: UploadRequest, blobs: BlobStore, signal: AbortSignal): Promise<HttpResponse<T>> {
   const file = await blobs.get(req.filePath)
