@@ -12,7 +12,6 @@ import {
   switchCountry,
 } from '@/core/country'
 import { getToken, logoutLocal } from '@/core/session'
-import { handleFeatureClosed } from '@/core/nav/featureClosed'
 
 export function installRequestProviders(): void {
   registerRequestProviders({
@@ -24,6 +23,7 @@ export function installRequestProviders(): void {
     invalidateCountryConfig,
     switchCountry: (code) => void switchCountry(code, { relaunch: false }),
     markCountryClosedNotice,
-    handleFeatureClosed,
+    // Rare: the reaction's code comes with the launch's later code.
+    handleFeatureClosed: (body) => import('@/core/nav/featureRefusal').then((m) => m.handleFeatureClosed(body)),
   })
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { resetCountryCacheForTest } from '@/core/country'
 import { resetClientForTest } from '@/core/platform-utils/client'
@@ -32,6 +32,9 @@ function track<T>(p: Promise<T>) {
   )
   return out
 }
+
+// The reactions' code loads lazily; the page fetches it beside the entry, so it is there before any answer.
+beforeAll(() => Promise.all([import('./reactions'), import('@/core/nav/featureRefusal')]))
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -439,7 +442,7 @@ describe('providers', () => {
       invalidateCountryConfig: () => calls.push('invalidate'),
       switchCountry: (code) => calls.push(`switch ${code}`),
       markCountryClosedNotice: () => calls.push('notice'),
-      handleFeatureClosed: (body) => calls.push(`feature ${JSON.stringify((body as { data?: unknown }).data)}`),
+      handleFeatureClosed: (body) => void calls.push(`feature ${JSON.stringify((body as { data?: unknown }).data)}`),
     })
     mem.http.respond('/disabled', { statusCode: 200, data: { code: 0, msg: '', error_key: 'ACCOUNT_DISABLED' } })
     mem.http.respond('/feature', { statusCode: 200, data: { code: 0, msg: '', error_key: 'FEATURE_CLOSED', data: { feature: 'hr' } } })

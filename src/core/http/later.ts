@@ -6,12 +6,12 @@ type Reactions = typeof import('./reactions')
 
 let code: Promise<Reactions> | null = null
 
-/** Runs `react` with the reactions' code; settles once it ran, or failed, or the code did not load. */
-export function withReactions(react: (r: Reactions) => void): Promise<void> {
+/** Runs `react` with the reactions' code; settles once it ran (and what it gave back settled), failed, or the code did not load. */
+export function withReactions(react: (r: Reactions) => void | Promise<void>): Promise<void> {
   code ??= import('./reactions').catch((err: unknown) => {
     // Asked for again by the next reaction.
     code = null
     throw err
   })
-  return code.then(react).catch(() => undefined)
+  return code.then((r) => react(r)).catch(() => undefined)
 }

@@ -23,8 +23,8 @@ export interface RequestProviders {
   switchCountry: (code: string) => void
   /** Lets the home tab say once that the country is closed. */
   markCountryClosedNotice: () => void
-  /** A reply named a switched-off feature. */
-  handleFeatureClosed: (body: unknown) => void
+  /** A reply named a switched-off feature; the caller hears the answer once a promise given back settles. */
+  handleFeatureClosed: (body: unknown) => void | Promise<void>
 }
 
 /** Until start-up registers the services: no session, the default country, no reactions. */

@@ -80,12 +80,12 @@ export function handleCountryClosed(body: unknown): void {
   void platform.pages.reLaunch({ url: HOME_PAGE }).catch(() => undefined)
 }
 
-/** The reaction to a central error key of an answer, whatever its status. */
-export function reactToCentralKey(key: string, body: unknown): void {
+/** The reaction to a central error key of an answer, whatever its status; a promise given back settles once it ran. */
+export function reactToCentralKey(key: string, body: unknown): void | Promise<void> {
   if (key === ACCOUNT_DISABLED_KEY) {
     const msg = (body as { msg?: unknown }).msg
     handleAccountDisabled(typeof msg === 'string' && msg ? msg : '')
-  } else if (key === FEATURE_CLOSED_KEY) requestProviders().handleFeatureClosed(body)
+  } else if (key === FEATURE_CLOSED_KEY) return requestProviders().handleFeatureClosed(body)
   else if (key === COUNTRY_CLOSED_KEY) handleCountryClosed(body)
 }
 

@@ -1,6 +1,6 @@
 /**
- * The feature-closed screen and what leads to it: the feature of a page, and the reaction to a
- * server refusal that names a switched-off feature.
+ * The feature-closed screen and what leads to it: the feature of a page and the redirect to the
+ * screen (the reaction to a server refusal is in ./featureRefusal).
  */
 import { platform } from '@/platform'
 import { parsePageUrl } from '@/platform/page-stack/url'
@@ -10,13 +10,10 @@ import { aliasUrl } from './alias'
 
 export const FEATURE_CLOSED_PAGE = '/pagesD/featureClosed/featureClosed'
 export { FEATURE_CLOSED_KEY }
-const FEATURE_CLOSED_ROUTE = FEATURE_CLOSED_PAGE.slice(1)
+export const FEATURE_CLOSED_ROUTE = FEATURE_CLOSED_PAGE.slice(1)
 
 /** Travel-and-life sub-categories that are vehicles for sale. */
 const USED_CAR_SUBS = new Set(['vehicle_trade', 'usedcar', 'trade', 'buySell', 'buy_sell'])
-
-/** These details give way to the feature-closed screen on any such refusal. */
-const ALWAYS_CLOSE_ON_REFUSAL = new Set(['pagesD/egyptRental/detail', 'pagesD/propertyDetail/propertyDetail'])
 
 /** The feature key of a page URL, "" for none. The given query fields override those in the URL. */
 export function pathFeature(url: string, query: Query = {}): string {
@@ -53,22 +50,6 @@ export function redirectToClosed(key: string): void {
   }, LATCH_MS)
   const url = closedPageUrl(key)
   platform.pages.redirectTo({ url, fail: () => void platform.pages.reLaunch({ url }).catch(() => undefined) })
-}
-
-/** A reply carried FEATURE_CLOSED: the top screen gives way when the refusal concerns it. */
-export function handleFeatureClosed(body: unknown): void {
-  try {
-    const pages = platform.pages.getCurrentPages()
-    const top = pages[pages.length - 1]
-    if (!top?.route || top.route === FEATURE_CLOSED_ROUTE) return
-    const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined
-    const feature = data && typeof data === 'object' ? String((data as { feature?: unknown }).feature ?? '') : ''
-    if (ALWAYS_CLOSE_ON_REFUSAL.has(top.route) || (feature && feature === pathFeature(`/${top.route}`, top.query))) {
-      redirectToClosed(feature)
-    }
-  } catch {
-    // A refusal must still reach its caller.
-  }
 }
 
 export function resetFeatureClosedForTest(): void {

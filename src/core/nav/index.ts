@@ -4,14 +4,8 @@
 import { navigateToSafely } from './safeNavigate'
 
 export { ROUTE_ALIAS, aliasNotFound, aliasUrl } from './alias'
-export {
-  FEATURE_CLOSED_KEY,
-  FEATURE_CLOSED_PAGE,
-  closedPageUrl,
-  handleFeatureClosed,
-  pathFeature,
-  redirectToClosed,
-} from './featureClosed'
+export { FEATURE_CLOSED_KEY, FEATURE_CLOSED_PAGE, closedPageUrl, pathFeature, redirectToClosed } from './featureClosed'
+export { handleFeatureClosed } from './featureRefusal'
 export { DISPLAY_ONLY_KEYS, FEATURE_KEYS, egyptSubOn, featureOn, flagOn, flagsForClient, onFeaturesChange, pathOn, typeOn } from './features'
 export { featureGuardMixin, useFeatureGuard } from './featureGuard'
 export { FEATURES_READY_MS, MAX_STACK, featuresReady, installFeatureInterceptors } from './interceptors'
