@@ -18,7 +18,7 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 const homeBody = src('pages/index/HomeMain.vue')
 const firstGroups = [
   { name: 'home-start', roots: [src('pages/index/homeStart.ts')], alone: true, early: true },
-  { name: 'launch-later', roots: [src('core/appLinks/index.ts'), src('core/push/index.ts'), src('app/countryPick.ts'), src('platform/web-host/history.ts'), src('core/http/reactions.ts'), src('core/nav/featureRefusal.ts')], early: true },
+  { name: 'launch-later', roots: [src('core/appLinks/index.ts'), src('core/push/index.ts'), src('app/countryPick.ts'), src('platform/web-host/history.ts'), src('core/http/reactions.ts'), src('core/nav/featureRefusal.ts'), src('platform/web/pageWindow.ts')], early: true },
   { name: 'tab-kit', common: [[homeBody], [src('pages/my/my.vue')]], early: true },
   { name: 'home-kit', shared: ['home'], early: true },
   { name: 'home', roots: [homeBody], early: true },

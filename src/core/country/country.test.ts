@@ -6,7 +6,6 @@ import { COUNTRY_BOUND_KEYS, STORAGE_KEYS } from '@/core/storageKeys'
 import {
   boardEnabled,
   boardLabel,
-  capturePreviewFromQuery,
   checkCountryClosed,
   countryName,
   countryShortName,
@@ -38,12 +37,12 @@ import {
   setCity,
   setCountryCode,
   setPageViewCountry,
-  setPreviewToken,
   showsSelectedCountry,
   switchCountry,
   takeCountryClosedNotice,
   VIEW_COUNTRY_VAR,
 } from '@/core/country'
+import { capturePreviewFromQuery, setPreviewToken } from '@/core/country/preview'
 
 const BASE = 'https://api.tavrin.test'
 const TOKEN = 'pv_Token-0123456789'

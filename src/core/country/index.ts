@@ -4,7 +4,8 @@
  * Every country-dependent text, currency, feature test and request header asks `getCountryCode()`.
  *
  * The module owns `zeva.home.country`, `zeva.home.city`, `SelectCity`, `zeva.country.config.v1` and
- * `zeva_preview_token`.
+ * `zeva_preview_token`. Taking a preview token from a page query (`./preview`) is the home tab's
+ * alone, so it is not passed on here: the launch's code does without it.
  */
 import { resetCacheForTest } from './cache'
 import { resetSelectionForTest } from './selection'
@@ -54,7 +55,6 @@ export {
 } from './selection'
 export { getPageViewCountry, getViewCountry, setPageViewCountry, showsSelectedCountry, viewCountryOf, VIEW_COUNTRY_VAR } from './view'
 export { getPreviewToken, hasPreviewToken, isPreviewTokenForm, PREVIEW_TOKEN_FORM } from './token'
-export { capturePreviewFromQuery, PREVIEW_QUERY_KEY, setPreviewToken } from './preview'
 export { checkCountryClosed, ensureSelectableCountry, isComingSoon, isCountryClosed, isCountrySelectable } from './states'
 export {
   boardEnabled,

@@ -10,7 +10,6 @@ import { getAreaTree } from '@/core/area'
 import { brandState } from '@/core/brand'
 import {
   boardLabel,
-  capturePreviewFromQuery,
   countryName,
   ensureSelectableCountry,
   getCountryConfig,
@@ -31,6 +30,7 @@ import {
   type CountryConfig,
   type HomeCity,
 } from '@/core/country'
+import { capturePreviewFromQuery } from '@/core/country/preview'
 import { getPlatformStats, statNum } from '@/core/figures'
 import { formatRate } from '@/core/format'
 import { bannerAction, displayBanners, heroSlides, intervalOf, positionItems, type BannerCard, type HeroSlide } from '@/core/home/banners'

@@ -8,6 +8,7 @@
 import type { ToastOptions as VantToastOptions } from 'vant'
 import type { BackLayerRegistry } from '../back-layers'
 import { createInterceptorChain } from '../interceptors'
+import { deferred } from './deferred'
 import type { ActionSheetOptions, LogApi, ModalOptions, ModalResult, ToastOptions, UiApi } from '../types'
 
 type OverlayKit = typeof import('./overlayKit')
@@ -31,6 +32,9 @@ const closeToast = () => onKit((k) => k.closeToast())
 
 /** @default 1500 */
 export const TOAST_DURATION = 1500
+
+// One load for every call, so the calls reach the page in the order they were made.
+const pageWindow = deferred(() => import('./pageWindow'))
 
 export function createWebUi(deps: { log: LogApi; layers?: BackLayerRegistry }): UiApi {
   const onError = (err: unknown) => deps.log.error('interceptor failed', err)
@@ -101,32 +105,8 @@ export function createWebUi(deps: { log: LogApi; layers?: BackLayerRegistry }): 
     addToastInterceptor: (ic) => toastChain.add(ic),
     addModalInterceptor: (ic) => modalChain.add(ic),
     openBackLayer: (onBack) => (deps.layers ? deps.layers.open(onBack) : () => undefined),
-    setLeaveWarning: setLeaveWarning,
-    pageScrollToId: pageScrollToId,
+    // Only forms and long screens ask for these, never the first screen: their code comes with the first call.
+    setLeaveWarning: (message) => void pageWindow.ready().then((m) => m.setLeaveWarning(message), () => undefined),
+    pageScrollToId: (id, offsetTop, duration) => void pageWindow.ready().then((m) => m.pageScrollToId(id, offsetTop, duration), () => undefined),
   }
-}
-
-let leaveMessage: string | null = null
-
-function onBeforeUnload(e: BeforeUnloadEvent): void {
-  if (!leaveMessage) return
-  e.preventDefault()
-  // Older engines show their own wording only when a text is returned.
-  e.returnValue = leaveMessage
-}
-
-/** Browsers ask on reload or close only, in their own words; the message is kept for those that show it. */
-function setLeaveWarning(message: string | null): void {
-  const wasOn = !!leaveMessage
-  leaveMessage = message || null
-  if (leaveMessage && !wasOn) window.addEventListener('beforeunload', onBeforeUnload)
-  else if (!leaveMessage && wasOn) window.removeEventListener('beforeunload', onBeforeUnload)
-}
-
-function pageScrollToId(id: string, offsetTop: number, duration: number): void {
-  const el = document.getElementById(id)
-  const scroller = el?.closest<HTMLElement>('.zeva-page__scroll')
-  if (!el || !scroller) return
-  const top = scroller.scrollTop + el.getBoundingClientRect().top - scroller.getBoundingClientRect().top - offsetTop
-  scroller.scrollTo({ top: Math.max(0, top), behavior: duration > 0 ? 'smooth' : 'auto' })
 }
