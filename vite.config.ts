@@ -24,6 +24,10 @@ const firstGroups = [
   { name: 'home', roots: [homeBody], early: true },
 ]
 const homeChunks = firstChunks(firstGroups, src(''))
+// The home tab's groups run nearly whole right after the first paint: their functions are compiled
+// while the files stream in, not one by one on the main thread as they are first called. The
+// launch's later code is left as it is (much of it runs only on some launches).
+const compiledAhead = ['home-start', 'tab-kit', 'home-kit', 'home']
 
 /** The package a screen-package module loads (src/app/screen-packages/<name>.ts), or null. */
 const screenPackage = (id: string) => /\/src\/app\/screen-packages\/(\w+)\.ts$/.exec(id)?.[1] ?? null
@@ -39,7 +43,7 @@ export default defineConfig({
   plugins: [
     vue(),
     ...laterSplit(LATER_LIBRARIES),
-    compileHints(),
+    compileHints(compiledAhead),
     homeChunks.plugin,
     packageChunks.plugin,
     // The packages the app fetches ahead, by the module each is loaded through.

@@ -8,6 +8,16 @@ import { addCompileHint, COMPILE_HINT, compileHints } from './vite-compile-hints
 const scratch = mkdtempSync(join(tmpdir(), 'compile-hints-'))
 afterAll(() => rmSync(scratch, { recursive: true, force: true }))
 
+/** Builds a small app of `files` (an index.html loading ./main.js among them); resolves its output folder. */
+async function buildApp(files: Record<string, string>, names?: string[], output: Record<string, unknown> = {}): Promise<string> {
+  const root = mkdtempSync(join(scratch, 'app-'))
+  writeFileSync(join(root, 'index.html'), '<!doctype html><script type="module" src="./main.js"></script>')
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text)
+  const outDir = join(root, 'dist')
+  await build({ root, configFile: false, logLevel: 'silent', plugins: [compileHints(names)], build: { outDir, sourcemap: true, rollupOptions: { output } } })
+  return outDir
+}
+
 describe('the compile hint on a chunk', () => {
   it.each([
     ['code with a map', 'a();\nb();', { mappings: 'AAAA;AACA' }, `${COMPILE_HINT}\na();\nb();`, ';AAAA;AACA'],
@@ -20,13 +30,11 @@ describe('the compile hint on a chunk', () => {
   })
 
   it('stands on the first line of a real entry, above the preload list the bundler writes, and only there', async () => {
-    const root = mkdtempSync(join(scratch, 'app-'))
-    writeFileSync(join(root, 'index.html'), '<!doctype html><script type="module" src="./main.js"></script>')
-    writeFileSync(join(root, 'main.js'), "document.title = 'x'\nvoid import('./later.js').then((m) => m.run())\n")
-    writeFileSync(join(root, 'later.js'), "import './later.css'\nexport const run = () => document.body.append('later')\n")
-    writeFileSync(join(root, 'later.css'), 'body { color: red }\n')
-    const outDir = join(root, 'dist')
-    await build({ root, configFile: false, logLevel: 'silent', plugins: [compileHints()], build: { outDir, sourcemap: true } })
+    const outDir = await buildApp({
+      'main.js': "document.title = 'x'\nvoid import('./later.js').then((m) => m.run())\n",
+      'later.js': "import './later.css'\nexport const run = () => document.body.append('later')\n",
+      'later.css': 'body { color: red }\n',
+    })
 
     const assets = readdirSync(join(outDir, 'assets'))
     const js = assets.filter((f) => f.endsWith('.js'))
@@ -42,5 +50,21 @@ describe('the compile hint on a chunk', () => {
     const map = JSON.parse(readFileSync(join(outDir, 'assets', `${entry}.map`), 'utf8')) as { mappings: string }
     const unmappedLead = /^;*/.exec(map.mappings)![0].length
     expect(unmappedLead).toBe(2)
+  })
+
+  it('stands on the first line of a lazy chunk named to it, and of no other', async () => {
+    const outDir = await buildApp(
+      {
+        'main.js': "void import('./later.js').then((m) => m.run())\nvoid import('./other.js').then((m) => m.run())\n",
+        'later.js': "export const run = () => document.body.append('later')\n",
+        'other.js': "export const run = () => document.body.append('other')\n",
+      },
+      ['later'],
+      { chunkFileNames: 'assets/[name].js' },
+    )
+
+    const code = (f: string) => readFileSync(join(outDir, 'assets', f), 'utf8')
+    expect(code('later.js').split('\n')[0]).toBe(COMPILE_HINT)
+    expect(code('other.js')).not.toContain(COMPILE_HINT)
   })
 })

@@ -8,8 +8,10 @@
  * eagerly, on the thread that streams the script in, while the network is still delivering it.
  * Engines that do not know the comment read it as a comment; nothing else changes.
  *
- * Only chunks the first screen runs whole are marked: eager compiles of code that never runs would
- * cost time and memory for nothing.
+ * Only chunks the first screen runs (nearly) whole are marked: the entry, and the chunks named in
+ * `names` (the home tab's body and the code it starts with, which the app fetches beside the entry
+ * and runs right after the first paint). Eager compiles of code that never runs would cost time and
+ * memory for nothing.
  */
 import type { Plugin } from 'vite'
 
@@ -30,7 +32,8 @@ export function addCompileHint<M extends SourceMapLike | null | undefined>(code:
   return { code: `${COMPILE_HINT}\n${code}`, map: moved }
 }
 
-export function compileHints(): Plugin {
+export function compileHints(names: readonly string[] = []): Plugin {
+  const named = new Set(names)
   return {
     name: 'zeva-compile-hints',
     apply: 'build',
@@ -40,7 +43,7 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_output, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !file.isEntry || file.code.startsWith(COMPILE_HINT)) continue
+          if (file.type !== 'chunk' || !(file.isEntry || named.has(file.name)) || file.code.startsWith(COMPILE_HINT)) continue
           const hinted = addCompileHint(file.code, file.map)
           file.code = hinted.code
           if (file.map && hinted.map) file.map.mappings = hinted.map.mappings
