@@ -14,14 +14,14 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 // needs too, the part other screens need too, and the rest of its body. Before the body's groups,
 // what every launch loads right after its first screen (app links, push, the first-run country
 // pick), so that a launch on another tab does not load the home tab's kit for the few modules those
-// share with it. The page asks for the home tab's groups beside the entry: most launches open on it.
+// share with it. A launch on the home tab asks for its groups as the entry starts (src/app/launchAhead.ts).
 const homeBody = src('pages/index/HomeMain.vue')
 const firstGroups = [
-  { name: 'home-start', roots: [src('pages/index/homeStart.ts')], alone: true, early: true },
-  { name: 'launch-later', roots: [src('core/appLinks/index.ts'), src('core/push/index.ts'), src('app/countryPick.ts'), src('platform/web-host/history.ts'), src('core/http/reactions.ts'), src('core/nav/featureRefusal.ts'), src('platform/web/pageWindow.ts')], early: true },
-  { name: 'tab-kit', common: [[homeBody], [src('pages/my/my.vue')]], early: true },
-  { name: 'home-kit', shared: ['home'], early: true },
-  { name: 'home', roots: [homeBody], early: true },
+  { name: 'home-start', roots: [src('pages/index/homeStart.ts')], alone: true },
+  { name: 'launch-later', roots: [src('core/appLinks/index.ts'), src('core/push/index.ts'), src('app/countryPick.ts'), src('platform/web-host/history.ts'), src('core/http/reactions.ts'), src('core/nav/featureRefusal.ts'), src('platform/web/pageWindow.ts')] },
+  { name: 'tab-kit', common: [[homeBody], [src('pages/my/my.vue')]] },
+  { name: 'home-kit', shared: ['home'] },
+  { name: 'home', roots: [homeBody] },
 ]
 const homeChunks = firstChunks(firstGroups, src(''))
 // The home tab's groups run nearly whole right after the first paint: their functions are compiled
@@ -33,8 +33,6 @@ const compiledAhead = ['home-start', 'tab-kit', 'home-kit', 'home']
 const screenPackage = (id: string) => /\/src\/app\/screen-packages\/(\w+)\.ts$/.exec(id)?.[1] ?? null
 
 const NAMED_CHUNKS = new Set(firstGroups.map((g) => g.name))
-/** The chunks index.html asks for on every launch (the early groups above, by their file names). */
-const EARLY_CHUNK = new RegExp(`(?:^|/)(?:${firstGroups.filter((g) => g.early).map((g) => g.name).join('|')})-[\\w-]+\\.js$`)
 // The chunks of a package that loads its screens one by one carry the package's name.
 const packageChunks = screenChunks()
 const keepsName = (name: string) => NAMED_CHUNKS.has(name.replace(/\.css$/, '')) || /^pages[A-Z]\w*$/.test(name.replace(/\.css$/, ''))
@@ -65,9 +63,7 @@ export default defineConfig({
     target: 'es2020',
     // Every engine the app runs in reads `modulepreload` links itself; where one does not, the
     // chunks still load through their imports, so the entry need not carry a polyfill.
-    // index.html fetches the early groups' chunks on every launch, so a lazy import's list of the
-    // files to fetch first leaves them out (the entry carries one such list per lazy import).
-    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((d) => !EARLY_CHUNK.test(d)) : deps) },
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: homeChunks.codeSplitting,

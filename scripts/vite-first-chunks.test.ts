@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bundleFaults, earlyLinks, groupModules, placeImport, reachOf, scanModule, type BundleChunk, type ChunkGroup, type ModuleGraph } from './vite-first-chunks.ts'
+import { bundleFaults, groupModules, placeImport, reachOf, scanModule, type BundleChunk, type ChunkGroup, type ModuleGraph } from './vite-first-chunks.ts'
 
 // main → shell, core; main ⇢ body, my, other (lazily). body → start, card, the lib barrel (Swipe);
 // my → card, profile, lib (Button); other → share; start → api → core; card → core, icon, share.
@@ -23,6 +23,11 @@ const CODE: Record<string, string> = {
   'lib/button': `export const Button = 1`,
   'lib/field': `import { touch } from './touch'; export const Field = touch`,
   'lib/touch': `export const touch = 1`,
+  // A module that is partly a barrel: names of its own beside everything of another module.
+  looks: `import { vars } from './style/index'; export default vars`,
+  'style/index': `import { scale } from './resolve'; export * from './values'; export const vars = () => scale`,
+  'style/resolve': `export const scale = 1`,
+  'style/values': `export const EVENT = 'size'`,
 }
 const resolve = (from: string, source: string) => {
   const dir = from.includes('/') ? from.slice(0, from.lastIndexOf('/') + 1) : ''
@@ -70,6 +75,10 @@ describe('first-screen chunk groups', () => {
     // Asked for everything, a barrel gives everything.
     expect(reachOf(['lib/index'], graph, new Set())).toContain('lib/field')
   })
+
+  it('takes what a name of its own needs from a module that also passes another module on', () => {
+    expect([...reachOf(['looks'], graph, new Set())].sort()).toEqual(['looks', 'style/index', 'style/resolve', 'style/values'])
+  })
 })
 
 describe('checks on the built chunks', () => {
@@ -85,34 +94,6 @@ describe('checks on the built chunks', () => {
     ['an entry split in two', [chunk('index', ['vendor.js'], true), chunk('vendor'), chunk('start', ['index.js'])], ['the entry index.js was split: it imports vendor.js']],
   ])('%s', (_label, chunks, faults) => {
     expect(bundleFaults(chunks, groups)).toEqual(faults)
-  })
-})
-
-describe('the early groups in the page head', () => {
-  it('preloads the early chunks in their order and fetches their stylesheets once each, under the base', () => {
-    const groups: ChunkGroup[] = [
-      { name: 'start', roots: ['start'], alone: true, early: true },
-      { name: 'later', roots: ['later'] },
-      { name: 'kit', shared: ['home'], early: true },
-      { name: 'home', roots: ['body'], early: true },
-    ]
-    const chunks = [
-      { name: 'home', fileName: 'assets/home-3.js', css: ['assets/home-3.css', 'assets/kit-2.css'] },
-      { name: 'later', fileName: 'assets/later-9.js', css: ['assets/later-9.css'] },
-      { name: 'kit', fileName: 'assets/kit-2.js', css: ['assets/kit-2.css'] },
-      { name: 'start', fileName: 'assets/start-1.js', css: [] },
-    ]
-    expect(earlyLinks(chunks, groups, '/app/')).toEqual([
-      { rel: 'modulepreload', href: '/app/assets/start-1.js' },
-      { rel: 'modulepreload', href: '/app/assets/kit-2.js' },
-      { rel: 'modulepreload', href: '/app/assets/home-3.js' },
-      { rel: 'preload', as: 'style', href: '/app/assets/kit-2.css' },
-      { rel: 'preload', as: 'style', href: '/app/assets/home-3.css' },
-    ])
-  })
-
-  it('links nothing for an early group the bundler left without a chunk', () => {
-    expect(earlyLinks([], [{ name: 'home', roots: ['body'], early: true }], '/')).toEqual([])
   })
 })
 

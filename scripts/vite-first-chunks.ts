@@ -12,35 +12,28 @@
 import { posix } from 'node:path'
 import { parseAst, type Plugin } from 'vite'
 
-/** Set on a group the launch screen always needs: the page asks for its files beside the entry's. */
-interface Early {
-  early?: boolean
-}
-
-export type ChunkGroup = Early &
-  (
-    | {
-        /** The chunk's name. */
-        name: string
-        /** Absolute paths of the modules the group starts from. */
-        roots: readonly string[]
-        /**
-         * The chunk runs as soon as it arrives: it may import the entry only. The build fails when
-         * the bundler makes it wait for another chunk (for instance to run that chunk's modules first).
-         */
-        alone?: boolean
-      }
-    | {
-        name: string
-        /** What each of these sets of roots reaches: the part two screens share. */
-        common: readonly (readonly string[])[]
-      }
-    | {
-        name: string
-        /** The later groups whose kit this is: what they gather that another lazily loaded part or another group needs as well. */
-        shared: readonly string[]
-      }
-  )
+export type ChunkGroup =
+  | {
+      /** The chunk's name. */
+      name: string
+      /** Absolute paths of the modules the group starts from. */
+      roots: readonly string[]
+      /**
+       * The chunk runs as soon as it arrives: it may import the entry only. The build fails when
+       * the bundler makes it wait for another chunk (for instance to run that chunk's modules first).
+       */
+      alone?: boolean
+    }
+  | {
+      name: string
+      /** What each of these sets of roots reaches: the part two screens share. */
+      common: readonly (readonly string[])[]
+    }
+  | {
+      name: string
+      /** The later groups whose kit this is: what they gather that another lazily loaded part or another group needs as well. */
+      shared: readonly string[]
+    }
 
 /** What a module imports: each module with the names taken from it (`*` for all, or for code run for its effect). */
 export type Imports = ReadonlyMap<string, ReadonlySet<string>>
@@ -102,7 +95,7 @@ export function reachOf(roots: readonly string[], graph: ModuleGraph, stop: Read
       seen.add(id)
       for (const e of passes?.effects ?? []) go(e, ALL)
     }
-    const own = !passes || name === ALL || (!passes.names.has(name) && !passes.stars.length)
+    const own = !passes || name === ALL || (graph.exports(id)?.has(name) ?? true) || (!passes.names.has(name) && !passes.stars.length)
     if (own) {
       whole.add(id)
       for (const [next, taken] of graph.imports(id)) for (const n of taken) go(next, n)
@@ -235,34 +228,6 @@ export function placeImport(source: string, importer: string, resolved: readonly
   return inPackage.length === 1 ? inPackage[0] : null
 }
 
-/** A chunk of the bundle as far as the checks below read it. */
-/** A file of the bundle as the page's head links need it. */
-export interface HeadChunk {
-  name: string
-  fileName: string
-  /** The stylesheets the chunk's import waits for. */
-  css: readonly string[]
-}
-
-/**
- * Head links that fetch the early groups' chunks and their stylesheets while the entry loads, instead
- * of after it has run and asked for them. Stylesheets are only fetched (the import adds and awaits them
- * as ever), so the first paint does not wait for them.
- */
-export function earlyLinks(chunks: readonly HeadChunk[], groups: readonly ChunkGroup[], base: string): { rel: string; href: string; as?: string }[] {
-  const early = new Set(groups.filter((g) => g.early).map((g) => g.name))
-  const links: { rel: string; href: string; as?: string }[] = []
-  const css = new Set<string>()
-  for (const name of early) {
-    const c = chunks.find((x) => x.name === name)
-    if (!c) continue
-    links.push({ rel: 'modulepreload', href: base + c.fileName })
-    for (const f of c.css) css.add(f)
-  }
-  for (const f of css) links.push({ rel: 'preload', as: 'style', href: base + f })
-  return links
-}
-
 export interface BundleChunk {
   name: string
   fileName: string
@@ -301,13 +266,9 @@ export function firstChunks(
   codeSplitting: { includeDependenciesRecursively: false; groups: { name: string; test: (id: string) => boolean; priority: number }[] }
 } {
   let members = new Map<string, Set<string>>()
-  let base = '/'
   const plugin: Plugin = {
     name: 'zeva-first-chunks',
     apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
     async buildEnd(err) {
       if (err) return
       for (const g of groups) {
@@ -357,24 +318,14 @@ export function firstChunks(
         exports: (id) => exported.get(id) ?? null,
       }
       members = groupModules(groups, graph)
-      // The entry holds every module it imports, whether the names are used or not.
-      members.set(ENTRY_GROUP, reachOf(graph.entries, { ...graph, passes: () => null }, new Set()))
+      // The entry holds what its own code reaches: through a barrel, only the modules of the names it
+      // takes, so a module of the barrel that only later chunks use goes with them.
+      members.set(ENTRY_GROUP, reachOf(graph.entries, graph, new Set()))
     },
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [f] : []))
       const faults = bundleFaults(chunks, groups)
       if (faults.length) this.error(faults.join('; '))
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return
-        const chunks = Object.values(ctx.bundle).flatMap((f) =>
-          f.type === 'chunk' ? [{ name: f.name, fileName: f.fileName, css: [...(f.viteMetadata?.importedCss ?? [])] }] : [],
-        )
-        // Module scripts and their stylesheets are fetched in CORS mode; a preload in another mode is not reused.
-        return earlyLinks(chunks, groups, base).map((attrs) => ({ tag: 'link', attrs: { ...attrs, crossorigin: true }, injectTo: 'head' as const }))
-      },
     },
   }
   const group = (name: string, priority: number) => ({ name, test: (id: string) => members.get(name)?.has(id) ?? false, priority })

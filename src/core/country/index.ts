@@ -55,7 +55,8 @@ export {
 } from './selection'
 export { getPageViewCountry, getViewCountry, setPageViewCountry, showsSelectedCountry, viewCountryOf, VIEW_COUNTRY_VAR } from './view'
 export { getPreviewToken, hasPreviewToken, isPreviewTokenForm, PREVIEW_TOKEN_FORM } from './token'
-export { checkCountryClosed, ensureSelectableCountry, isComingSoon, isCountryClosed, isCountrySelectable } from './states'
+export { isComingSoon, isCountryClosed, isCountrySelectable } from './states'
+export { checkCountryClosed, ensureSelectableCountry } from './keepSelectable'
 export {
   boardEnabled,
   boardLabel,

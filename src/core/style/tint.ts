@@ -3,7 +3,19 @@
  * every launch loads.
  */
 import { asIconStyle } from './resolve'
-import { BOARD_TINTS, DEFAULT_ICON_STYLE, HDR_TINTS, type HdrTint } from './values'
+import { DEFAULT_ICON_STYLE, type HdrTint } from './values'
+
+export const HDR_TINTS: Readonly<Record<'blue' | 'color', Readonly<HdrTint>>> = Object.freeze({
+  blue: Object.freeze({ top: '#DCEBFF', mid: '#F3F8FF' }),
+  color: Object.freeze({ top: '#FFE9DF', mid: '#FFF7F2' }),
+})
+
+export const BOARD_TINTS: Readonly<Record<string, Readonly<HdrTint>>> = Object.freeze({
+  property: Object.freeze({ top: '#DCEBFF', mid: '#F3F8FF' }),
+  affairs: Object.freeze({ top: '#D6F5F1', mid: '#F0FBF9' }),
+  business: Object.freeze({ top: '#FFE8D6', mid: '#FFF5EC' }),
+  egypt: Object.freeze({ top: '#DDF5E3', mid: '#F1FBF3' }),
+})
 
 /** The header tint of a screen: its board's in the board style (blue when it has none), else the style's. */
 export function hdrTintFor(style: unknown, board?: string | null): HdrTint {

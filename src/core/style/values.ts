@@ -93,17 +93,5 @@ export interface HdrTint {
   mid: string
 }
 
-export const HDR_TINTS: Readonly<Record<'blue' | 'color', Readonly<HdrTint>>> = Object.freeze({
-  blue: Object.freeze({ top: '#DCEBFF', mid: '#F3F8FF' }),
-  color: Object.freeze({ top: '#FFE9DF', mid: '#FFF7F2' }),
-})
-
-export const BOARD_TINTS: Readonly<Record<string, Readonly<HdrTint>>> = Object.freeze({
-  property: Object.freeze({ top: '#DCEBFF', mid: '#F3F8FF' }),
-  affairs: Object.freeze({ top: '#D6F5F1', mid: '#F0FBF9' }),
-  business: Object.freeze({ top: '#FFE8D6', mid: '#FFF5EC' }),
-  egypt: Object.freeze({ top: '#DDF5E3', mid: '#F1FBF3' }),
-})
-
 /** The header fade below the navigation bar, in design units. @default 260 */
 export const DEFAULT_HDR_FADE = 260
