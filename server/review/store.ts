@@ -120,6 +120,27 @@ export interface ReviewItemRow {
   lock_at: number | null
 }
 
+/**
+ * What a list row is made of: a list holds every waiting item, and reading each item's content,
+ * images and changes as well took most of the time of a long list's answer.
+ */
+const LISTED_COLUMNS = [
+  'id',
+  'type',
+  'title',
+  'publisher_id',
+  'submitted_at',
+  'online',
+  'deal_mark',
+  'recheck',
+  'withdrawn',
+  'machine_tone',
+  'dup_count',
+  'lock_by',
+  'lock_at',
+] as const satisfies readonly (keyof ReviewItemRow)[]
+type ListedItem = Pick<ReviewItemRow, (typeof LISTED_COLUMNS)[number]>
+
 export interface Reviewer extends CountryScope {
   id: number
   name: string
@@ -225,7 +246,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
   const removeItem = db.prepare('DELETE FROM review_items WHERE id = ?')
 
   /** The name of another reviewer whose hold on the item still counts; '' otherwise. */
-  function heldBy(r: ReviewItemRow, me: number): string {
+  function heldBy(r: Pick<ReviewItemRow, 'lock_by' | 'lock_at'>, me: number): string {
     if (!r.lock_by || r.lock_by === me || !r.lock_at || now() - r.lock_at >= HOLD_IDLE_MS) return ''
     return nameOf.get(r.lock_by) ?? '审核员'
   }
@@ -242,7 +263,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
     touchHolds.run(now(), reviewer.id)
   }
 
-  function row(r: ReviewItemRow, me: number): ReviewRowWire {
+  function row(r: ListedItem, me: number): ReviewRowWire {
     return {
       type: r.type,
       type_label: REVIEW_TYPE_LABELS[r.type],
@@ -447,7 +468,7 @@ export function createReviewStore(db: Database, now: () => number = Date.now) {
           break
       }
       const rows = db
-        .prepare<Record<string, string>, ReviewItemRow>(`SELECT * FROM review_items WHERE ${where.join(' AND ')} ORDER BY ${order}`)
+        .prepare<Record<string, string>, ListedItem>(`SELECT ${LISTED_COLUMNS.join(', ')} FROM review_items WHERE ${where.join(' AND ')} ORDER BY ${order}`)
         .all({ country, type: q.type, keyword: q.keyword })
       return rows.map((r) => row(r, reviewer.id))
     },
