@@ -36,7 +36,12 @@ describe('the chunks of a package that loads its screens one by one', () => {
         '/src/app/screen-packages/pagesD.ts': [['/src/pagesD/hr/hrList.vue']],
         '/src/pagesD/hr/hrList.vue': [['/src/components/zeva-window-list/ZevaWindowList.vue', '/src/core/hr.ts']],
         '/src/pages/my/my.vue': [['/src/api/kefuWorkbench.ts']],
-        [DESK]: [['/src/composables/useStaffGate.ts', '/src/components/zeva-window-list/ZevaWindowList.vue', '/src/core/review/desk.ts', '/src/core/session.ts']],
+        [DESK]: [
+          ['/src/composables/useStaffGate.ts', '/src/components/zeva-window-list/ZevaWindowList.vue', '/src/core/review/desk.ts', '/src/core/session.ts'],
+          // A part the screen loads later is the package's too, but not what the rest of the app also reaches.
+          ['/src/pagesK/review/ReviewSheet.vue'],
+        ],
+        '/src/pagesK/review/ReviewSheet.vue': [['/src/core/review/desk.ts', '/src/core/session.ts']],
         [BENCH]: [['/src/composables/useStaffGate.ts', '/src/api/kefuWorkbench.ts', DESK]],
         '/src/composables/useStaffGate.ts': [['/src/core/session.ts', '/src/api/staff.ts']],
       }),
@@ -45,6 +50,7 @@ describe('the chunks of a package that loads its screens one by one', () => {
       '/src/composables/useStaffGate.ts': 'pagesK',
       '/src/api/staff.ts': 'pagesK',
       '/src/core/review/desk.ts': 'pagesK',
+      '/src/pagesK/review/ReviewSheet.vue': 'pagesK',
     })
   })
 

@@ -25,8 +25,9 @@ export interface ModuleGraph {
 }
 
 /**
- * Module → the package whose lazily loaded screens alone reach it (by static imports): what
- * nothing outside those screens needs. A screen's own module is not in it.
+ * Module → the package whose lazily loaded screens alone reach it (by static imports, or by a
+ * screen loading a part of itself later): what nothing outside those screens needs. A screen's own
+ * module is not in it.
  */
 export function packageKits(graph: ModuleGraph): Map<string, string> {
   const screens = new Set(graph.ids.flatMap((id) => graph.dynamics(id)).filter((id) => packageOfScreen(id)))
@@ -42,13 +43,13 @@ export function packageKits(graph: ModuleGraph): Map<string, string> {
   for (const screen of screens) {
     const pkg = packageOfScreen(screen)!
     const seen = new Set<string>()
-    const todo = [...graph.statics(screen)]
+    const todo = [...graph.statics(screen), ...graph.dynamics(screen)]
     while (todo.length) {
       const id = todo.pop()!
       if (seen.has(id) || reached.has(id) || screens.has(id)) continue
       seen.add(id)
       owners.set(id, (owners.get(id) ?? new Set()).add(pkg))
-      todo.push(...graph.statics(id))
+      todo.push(...graph.statics(id), ...graph.dynamics(id))
     }
   }
   return new Map([...owners].filter(([, pkgs]) => pkgs.size === 1).map(([id, pkgs]) => [id, [...pkgs][0]!]))

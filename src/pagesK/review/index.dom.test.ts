@@ -114,3 +114,28 @@ describe('a launch on the review desk', () => {
     expect([count('/staff/me'), count('/staff_review/items')]).toEqual([2, 2])
   })
 })
+
+describe('the desk drawn', () => {
+  const detail = { type: 'property', id: 1, type_label: '房源', title: '马阿迪 1 室', audit_status: 'pending', fields: [], images: [], edit: [] }
+
+  it('opens a row tapped before the sheet was asked for: its item shows in the sheet once both are in', async () => {
+    grantDesk([row(1), row(2)])
+    const { w } = await openDesk()
+    await w.get('.zeva-review__row').trigger('click')
+    answer('/staff_review/detail', detail)
+    await vi.waitFor(() => expect(document.querySelector('[data-test="review-sheet"]')?.textContent).toContain('马阿迪 1 室'))
+  })
+
+  it('searches the live items with the typed keyword, and 清除 empties it and searches again', async () => {
+    grantDesk([row(1)])
+    const { w } = await openDesk()
+    await w.findAll('.zeva-review__filter')[4].trigger('click')
+    await nextTick()
+    await w.get('.zeva-review__search-input').setValue(' 马阿迪 ')
+    await w.get('.zeva-review__search').trigger('submit')
+    await w.get('.zeva-review__search-clear').trigger('click')
+    const asked = mem.http.requests.filter((r) => r.url.includes('/staff_review/items')).map((r) => new URL(r.url, 'http://x').searchParams.get('keyword'))
+    expect(asked.slice(-3)).toEqual(['', '马阿迪', ''])
+    expect(w.find('.zeva-review__search-clear').exists()).toBe(false)
+  })
+})
