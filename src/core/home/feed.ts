@@ -167,20 +167,21 @@ export interface FeedPager {
   attach: (cards: FeedCard[]) => Promise<void> | void
 }
 
+/** How a request ended: its answer, or that it failed. */
+export type Settled<T> = { ok: true; value: T } | { ok: false }
+
+type FeedReply = Awaited<ReturnType<FeedPager['fetch']>>
+
 /**
- * Loads a page of one tab into its state. A reset always runs; a further page only when the tab
- * is idle with more to come and, unless retrying, without an error. Resolves when settled.
+ * Takes the outcome of a tab's request `seq` for `page` into its state; an outcome of a request that
+ * is no longer the tab's latest changes nothing.
  */
-export async function loadFeedPage(state: FeedState, key: string, reset: boolean, pager: FeedPager, retry = false): Promise<void> {
-  if (!reset && (state.loading || !state.hasMore || (state.error && !retry))) return
-  const seq = ++state.seq
-  state.loading = true
-  state.error = ''
-  const page = reset ? 1 : state.page + 1
+function settlePage(state: FeedState, seq: number, page: number, reset: boolean, outcome: Settled<FeedReply>, pager: FeedPager): void {
+  if (seq !== state.seq) return
+  state.loading = false
   try {
-    const reply = await pager.fetch({ tab: key, page, limit: FEED_LIMIT })
-    if (seq !== state.seq) return
-    if (Number(reply?.code) !== 1 || !reply.data) throw new Error('feed refused')
+    const reply = outcome.ok ? outcome.value : null
+    if (Number(reply?.code) !== 1 || !reply?.data) throw new Error('feed refused')
     const fresh = (Array.isArray(reply.data.list) ? reply.data.list : []).map(pager.card).filter((c): c is FeedCard => c !== null)
     const before = new Set(reset ? [] : state.list.map((c) => c.key))
     state.list = mergeCards(state.list, fresh, reset)
@@ -191,12 +192,34 @@ export async function loadFeedPage(state: FeedState, key: string, reset: boolean
     state.loaded = true
     void Promise.resolve(pager.attach(added)).catch(() => undefined)
   } catch {
-    if (seq !== state.seq) return
     state.error = FEED_ERROR
     state.loaded = true
-  } finally {
-    if (seq === state.seq) state.loading = false
   }
+}
+
+/**
+ * Loads a page of one tab into its state. A reset always runs; a further page only when the tab
+ * is idle with more to come and, unless retrying, without an error. Resolves when settled.
+ */
+export async function loadFeedPage(state: FeedState, key: string, reset: boolean, pager: FeedPager, retry = false): Promise<void> {
+  if (!reset && (state.loading || !state.hasMore || (state.error && !retry))) return
+  const seq = ++state.seq
+  state.loading = true
+  state.error = ''
+  const page = reset ? 1 : state.page + 1
+  let outcome: Settled<FeedReply>
+  try {
+    outcome = { ok: true, value: await pager.fetch({ tab: key, page, limit: FEED_LIMIT }) }
+  } catch {
+    outcome = { ok: false }
+  }
+  settlePage(state, seq, page, reset, outcome, pager)
+}
+
+/** A tab's first page whose request has already ended, taken into its state at once, as a reset load would. */
+export function takeFirstPage(state: FeedState, outcome: Settled<FeedReply>, pager: FeedPager): void {
+  state.error = ''
+  settlePage(state, ++state.seq, 1, true, outcome, pager)
 }
 
 /** The retry of the list state and the footer: a tab without cards starts over, one with cards asks the failed page again. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { RateRowWire } from '@/types/api'
 import { bannerAction, displayBanners, heroSlides, intervalOf, positionItems, stripIdentity, type StripContext } from './banners'
 import { homeEntries } from './entries'
-import { chooseTab, feedCard, homeChannels, loadFeedPage, emptyFeedState, retryFeed, viewGroups, type CardDeps, type FeedPager } from './feed'
+import { chooseTab, feedCard, homeChannels, loadFeedPage, emptyFeedState, retryFeed, takeFirstPage, viewGroups, type CardDeps, type FeedPager } from './feed'
 import { chooseCity, citiesOf } from './menus'
 import { publishedNotice } from './notice'
 import { merchantCards, mixPicks, pickPrice, secondhandCards, type HomePickCard } from './picks'
@@ -346,6 +346,30 @@ describe('feed paging', () => {
     await retry
     expect(state.list.map((c) => c.key)).toEqual(['news:1', 'news:2'])
     expect(state.error).toBe('')
+  })
+
+  it.each([
+    ['an answer', { ok: true as const, value: page([1, 1, 2], false) }, { list: ['news:1', 'news:2'], page: 1, hasMore: false, error: '' }],
+    ['a refusal', { ok: true as const, value: { code: 0, data: null } }, { list: [], page: 0, error: '加载失败' }],
+    ['a failed request', { ok: false as const }, { list: [], page: 0, error: '加载失败' }],
+  ])('takes a first page whose request has ended as a reset load takes it: %s', (_, outcome, want) => {
+    const s = scripted()
+    const state = emptyFeedState()
+    takeFirstPage(state, outcome as never, s.pager)
+    expect({ ...state, list: state.list.map((c) => c.key) }).toMatchObject({ ...want, loaded: true, loading: false })
+    expect(s.attached).toEqual(outcome.ok && want.list.length ? [want.list] : [])
+    expect(s.calls).toEqual([])
+  })
+
+  it('a first page taken at once voids a request of the tab still on its way', async () => {
+    const s = scripted()
+    const state = emptyFeedState()
+    const earlier = loadFeedPage(state, 'recommend', true, s.pager)
+    takeFirstPage(state, { ok: true, value: page([1]) } as never, s.pager)
+    s.calls[0].answer(page([7, 8]))
+    await earlier
+    expect(state.list.map((c) => c.key)).toEqual(['news:1'])
+    expect(state.loading).toBe(false)
   })
 
   it('retries a tab without cards from page 1', async () => {

@@ -77,6 +77,16 @@ describe('feed grid', () => {
     expect(shown()).toHaveLength(3)
     w.unmount()
   })
+
+  it('draws the first two rows first also when its first render already holds the page', async () => {
+    const state = reactive({ ...emptyFeedState(), list: list(1, 10), loaded: true })
+    const w = mount(HomeFeed, { props: { tabs: [...DEFAULT_FEED_TABS], index: 0, state } })
+    const shown = () => w.findAll('.zeva-home__card').map((c) => c.attributes('data-key'))
+    expect(shown()).toEqual(['news:1', 'news:2', 'news:3', 'news:4'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(shown()).toHaveLength(10)
+    w.unmount()
+  })
 })
 
 describe('published notice popup', () => {

@@ -93,6 +93,45 @@ describe('the feed first page going out with its channels', () => {
   })
 })
 
+describe('the feed first page and its channels, both in before the body', () => {
+  it('are taken at once, and not again, once both requests have ended', async () => {
+    startHome(21, {}, {})
+    const claim = claimHomeStart(21)
+    answer('feed/home', { list: [item(1)], has_more: false })
+    await settle()
+    expect(claim.firstNow()).toBeNull()
+    // A failed GET is asked once more before it counts as failed.
+    pending('feed/channels')[0].reject()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(claim.firstNow()).toBeNull()
+    pending('feed/channels')[0].reject()
+    await settle()
+    const now = claim.firstNow()
+    expect(now).toMatchObject({ channels: { ok: false }, feed: { key: 'recommend', outcome: { ok: true, value: { code: 1 } } } })
+    expect(claim.firstNow()).toBeNull()
+    expect(claim.take('channels')).toBeUndefined()
+    expect(claim.take('feed')).toBeUndefined()
+  })
+
+  const page = { ok: true as const, value: { code: 1, msg: '', data: { list: [item(1), item(2)], has_more: true } } }
+  it.each([
+    ['channels that list its tab', { ok: true as const, value: { code: 1, msg: '', data: { channels: [{ key: 'latest', name: '最新' }, { key: 'recommend', name: '推荐' }] } } }, ['latest', 'recommend'], ['news:1', 'news:2'], []],
+    ['channels without its tab', { ok: true as const, value: { code: 1, msg: '', data: { channels: [{ key: 'latest', name: '最新' }] } } }, ['latest'], [], ['feed/home']],
+    ['a failed channel request', { ok: false as const }, ['recommend', 'latest', 'brief', 'newbie'], ['news:1', 'news:2'], []],
+  ])('go into the feed before its first render, as they would when they come in: %s', async (_, channels, tabs, cards, later) => {
+    const scope = effectScope()
+    const f = scope.run(() => useHomeFeed())!
+    f.takeFirstAnswers(channels, 'recommend', page as never)
+    expect(f.feedTabs.value.map((t) => t.key)).toEqual(tabs)
+    expect(f.feed.recommend.list.map((c) => c.key)).toEqual(cards)
+    expect(f.feed.recommend.loaded).toBe(cards.length > 0)
+    // The first show then asks only for what is still missing: the page of a tab the channels made current instead.
+    await f.waitFeedChannels()
+    expect(asked().filter((p) => p.startsWith('feed/'))).toEqual(later)
+    scope.stop()
+  })
+})
+
 describe('the home tab on load', () => {
   it('in Egypt asks for the first feed page beside the channels, before the country list answers', () => {
     const scope = effectScope()

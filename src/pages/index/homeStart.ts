@@ -12,7 +12,7 @@ import { getFeedChannels, getHomeFeed } from '@/api/feed'
 import { bannerConfig, getGroupQrs, loadHomePicks, rotation } from '@/api/home'
 import { getHomeCountryCode, isCountryClosed, loadCountryConfig } from '@/core/country'
 import { getPlatformStats } from '@/core/figures'
-import { FEED_LIMIT } from '@/core/home/feed'
+import { FEED_LIMIT, type Settled } from '@/core/home/feed'
 import { getPublishedPresentation, type PublishedPresentation } from '@/core/presentation'
 import type { Query } from '@/platform/types'
 import { platform } from '@/platform'
@@ -53,6 +53,16 @@ export interface HomeStart {
 }
 export type HomeStartKey = keyof HomeStart
 
+/** How each of the feed's first requests ended, once it has: the body's first frame can then hold its cards. */
+const outcomes = new WeakMap<Promise<unknown>, Settled<unknown>>()
+
+function track(p: Promise<unknown>): void {
+  p.then(
+    (value) => outcomes.set(p, { ok: true, value }),
+    () => outcomes.set(p, { ok: false }),
+  )
+}
+
 function startAll(sent: FeedFirst | null): HomeStart {
   const code = getHomeCountryCode()
   const closed = isCountryClosed(code)
@@ -71,6 +81,8 @@ function startAll(sent: FeedFirst | null): HomeStart {
     countries: loadCountryConfig(true),
   }
   if (feed) start.feed = feed
+  track(channels)
+  if (feed) track(feed.reply)
   // The first show's: statistics in an open country; the rest at once only in Egypt.
   if (!closed) start.stats = getPlatformStats('home')
   if (egypt) {
@@ -119,6 +131,16 @@ export interface HomeStartClaim {
   take: <K extends HomeStartKey>(key: K) => HomeStart[K] | undefined
   /** The feed's first cards are drawn, or will not be: the other answers may pass on. */
   drawn: () => void
+  /**
+   * The channels and the feed's first page, taken at once when both requests have ended already
+   * (the body was drawn once they were in); null otherwise, and then both are still to be taken.
+   */
+  firstNow: () => FirstNow | null
+}
+
+export interface FirstNow {
+  channels: Settled<Awaited<HomeStart['channels']>>
+  feed: { key: HomeFeedKey; outcome: Settled<Awaited<NonNullable<HomeStart['feed']>['reply']>> }
 }
 
 /** Resolves once every answer has settled, or `GATHER_MS` after the first of them did. */
@@ -165,7 +187,7 @@ export function claimHomeStart(pageId: number): HomeStartClaim {
   const sent = takeFeedFirst(pageId)
   const held: Partial<HomeStart> | undefined = byPage.get(pageId) ?? (sent ? { channels: sent.channels, ...(sent.feed && { feed: sent.feed }) } : undefined)
   byPage.delete(pageId)
-  if (!held) return { take: () => undefined, drawn: () => undefined }
+  if (!held) return { take: () => undefined, drawn: () => undefined, firstNow: () => null }
   const { pass, drawn } = gather(held)
   const take: HomeStartClaim['take'] = (key) => {
     if (!(key in held)) return undefined
@@ -177,7 +199,16 @@ export function claimHomeStart(pageId: number): HomeStartClaim {
     }
     return pass(key, value as Promise<unknown>) as never
   }
-  return { take, drawn }
+  const firstNow = (): FirstNow | null => {
+    const { channels, feed } = held
+    const c = channels && outcomes.get(channels)
+    const f = feed && outcomes.get(feed.reply)
+    if (!c || !f || !feed) return null
+    delete held.channels
+    delete held.feed
+    return { channels: c as FirstNow['channels'], feed: { key: feed.key, outcome: f as FirstNow['feed']['outcome'] } }
+  }
+  return { take, drawn, firstNow }
 }
 
 /** The page is gone: drops what was started for it and nobody took. */

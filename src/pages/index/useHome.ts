@@ -333,8 +333,23 @@ export function useHome() {
     previewChanged = capturePreviewFromQuery(query)
     if (!previewChanged) previewChanged = capturePreviewFromQuery(platform.launch.getLaunchOptions().query)
     unsubscribe = onCountryConfig((rev) => (countryRev.value = rev))
+    const now = start?.firstNow()
+    if (now) {
+      // Both are in already: the body's first render holds the cards.
+      f.takeFirstAnswers(now.channels, now.feed.key, now.feed.outcome)
+      void nextTick().then(cardsDrawn)
+    } else startFeed()
+    void getSwiper(1)
+    void getSwiper(2)
+    void loadIntervals()
+    countryLoad = runCountryLoad().catch(() => undefined)
+    const tip = takeSwitchTip()
+    if (tip) showMsg(`已切换到 ${tip}`)
+  }
+
+  /** The feed's channels and, in Egypt, its first page with them; elsewhere the page waits for the country list. */
+  function startFeed(): void {
     void f.loadFeedChannels(take('channels'))
-    // In Egypt the first page goes out with the channels; elsewhere it waits for the country list.
     const firstPage = take('feed')
     if (firstPage) {
       // The rest of what was started waits until the first cards are drawn.
@@ -346,12 +361,6 @@ export function useHome() {
       if (selectedCountryCode.value === 'EG' && !countryClosed.value) void f.loadFirstPageWithChannels(likelyFeedTab())
       cardsDrawn()
     }
-    void getSwiper(1)
-    void getSwiper(2)
-    void loadIntervals()
-    countryLoad = runCountryLoad().catch(() => undefined)
-    const tip = takeSwitchTip()
-    if (tip) showMsg(`已切换到 ${tip}`)
   }
 
   function onShow(): void {

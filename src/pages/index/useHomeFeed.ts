@@ -14,11 +14,13 @@ import {
   isPageLink,
   loadFeedPage as loadPage,
   retryFeed,
+  takeFirstPage,
   viewGroups,
   type FeedCard,
   type FeedChannel,
   type FeedPager,
   type FeedState,
+  type Settled,
 } from '@/core/home/feed'
 import { resolveMediaUrl } from '@/core/http'
 import { isAppPagePath } from '@/core/appLinks'
@@ -70,15 +72,28 @@ export function useHomeFeed() {
     if (started && idle(currentKey())) void loadFeedPage(currentKey(), true)
   }
 
+  function takeChannels(reply: ApiReply<FeedChannelsData>): void {
+    const tabs = Number(reply.code) === 1 ? homeChannels(reply.data?.channels) : []
+    if (tabs.length) applyFeedTabs(tabs)
+  }
+
   /** Once per instance; `asked` is the channel request when it was already sent. */
   function loadFeedChannels(asked?: Promise<ApiReply<FeedChannelsData>>): Promise<void> {
-    channelLoad ??= (asked ?? getFeedChannels('home'))
-      .then((reply) => {
-        const tabs = Number(reply.code) === 1 ? homeChannels(reply.data?.channels) : []
-        if (tabs.length) applyFeedTabs(tabs)
-      })
-      .catch(() => undefined)
+    channelLoad ??= (asked ?? getFeedChannels('home')).then(takeChannels).catch(() => undefined)
     return channelLoad
+  }
+
+  /**
+   * The channels and the first page of `key` whose requests have both ended already, taken at once
+   * (before the first render, which then holds the cards), by the same rules as when they come in:
+   * the channels first, then the page, dropped when they do not list its tab.
+   */
+  function takeFirstAnswers(channels: Settled<ApiReply<FeedChannelsData>>, key: HomeFeedKey, page: Settled<ApiReply<HomeFeedData>>): void {
+    if (channelLoad) return
+    channelLoad = Promise.resolve()
+    if (channels.ok) takeChannels(channels.value)
+    const state = stateOf(key)
+    if (state && idle(key) && feedTabs.value.some((t) => t.key === key)) takeFirstPage(state, page, pager)
   }
 
   /** The channel load, for at most 3 s; at once when none was started. */
@@ -154,6 +169,7 @@ export function useHomeFeed() {
     applyFeedTabs,
     waitFeedChannels,
     loadFirstPageWithChannels,
+    takeFirstAnswers,
     loadFeedPage,
     onFeedTabClick,
     retryFeedTab,
