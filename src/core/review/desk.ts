@@ -70,14 +70,18 @@ export const rowKey = (r: { type: string; id: number | string }) => `${r.type}-$
 
 /**
  * The rows of a list answer with their key and texts, made once when the answer arrives (`nowMs`
- * is then), so drawing a row computes nothing. The answer's own row objects take them: copying a
- * thousand rows costs more than making their texts, and nothing else holds a fresh answer.
+ * is then), so drawing a row computes nothing. The answer's own rows (and its list) take them:
+ * copying a thousand rows costs more than making their texts, and nothing else holds a fresh answer.
  */
 export function deskRows(rows: unknown, nowMs: number): ReviewRow[] {
   if (!Array.isArray(rows)) return []
-  return (rows as ReviewRowWire[]).map((r) =>
-    Object.assign(r, { key: rowKey(r), meta: `${r.zv_no || REVIEW_TEXTS.platformEntry} · ${ago(r.submitted_at, nowMs)}`, tags: rowTags(r) }),
-  )
+  const list = rows as ReviewRow[]
+  for (const r of list) {
+    r.key = rowKey(r)
+    r.meta = `${r.zv_no || REVIEW_TEXTS.platformEntry} · ${ago(r.submitted_at, nowMs)}`
+    r.tags = rowTags(r)
+  }
+  return list
 }
 
 const num = (v: unknown) => {
