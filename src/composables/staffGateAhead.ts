@@ -12,8 +12,17 @@ import { earlyRead, type EarlyRead } from '@/core/earlyRead'
 import { startReviewDesk } from '@/pagesK/review/reviewStart'
 import type { StaffMeData } from '@/types/api'
 
-/** The first reads of staff screens, by route. */
-const FIRST_READS: Readonly<Record<string, () => void>> = { 'pagesK/review/index': startReviewDesk }
+/**
+ * The first reads of staff screens, by route. The review desk's code is asked for here too: this
+ * module runs as soon as it arrives, while the page host finds the desk through the package's list
+ * of screens, which comes as a module of its own and may run a while later.
+ */
+const FIRST_READS: Readonly<Record<string, () => void>> = {
+  'pagesK/review/index': () => {
+    startReviewDesk()
+    void import('@/pagesK/review/index.vue').catch(() => undefined)
+  },
+}
 
 /** Whether an identity answer grants the entry. */
 export function holdsEntry(data: StaffMeData | null | undefined, entryKey: string): boolean {
