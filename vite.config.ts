@@ -14,7 +14,9 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 // needs too, the part other screens need too, and the rest of its body. Before the body's groups,
 // what every launch loads right after its first screen (app links, push, the first-run country
 // pick), so that a launch on another tab does not load the home tab's kit for the few modules those
-// share with it. A launch on the home tab asks for its groups as the entry starts (src/app/launchAhead.ts).
+// share with it. The home tab's shell asks for its groups as it mounts (src/pages/index/index.vue);
+// the page names none of them, so the browser takes up none of those files before the entry has
+// drawn the first screen (each file finished ahead of the entry cost it its turn on the main thread).
 const homeBody = src('pages/index/HomeMain.vue')
 const firstGroups = [
   { name: 'home-start', roots: [src('pages/index/homeStart.ts')], alone: true },

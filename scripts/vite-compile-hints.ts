@@ -9,9 +9,9 @@
  * Engines that do not know the comment read it as a comment; nothing else changes.
  *
  * Only chunks the first screen runs (nearly) whole are marked: the entry, and the chunks named in
- * `names` (the home tab's body and the code it starts with, which the app fetches beside the entry
- * and runs right after the first paint). Eager compiles of code that never runs would cost time and
- * memory for nothing.
+ * `names` (the home tab's body and the code it starts with, which the home tab's shell asks for as it
+ * mounts and runs right after the first paint). Eager compiles of code that never runs would cost
+ * time and memory for nothing.
  */
 import type { Plugin } from 'vite'
 

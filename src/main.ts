@@ -25,18 +25,14 @@ installRequestProviders()
 
 const launchUrl = launchUrlFromAddress()
 launchAhead(launchUrl)
-// The launch's later code (the history binding below, app links, push, the first-run country pick)
-// is asked for before the first screen is drawn, so that it comes in meanwhile.
-const history = import('@/platform/web-host/history')
-history.catch(() => undefined)
 const app = startApp(stack, '#app', launchUrl)
 
 // The address and the back button's history entries follow the first screen: the browser reports a
 // history entry pushed before the user touched the page together with the script position that
 // pushed it, and finding a position inside the entry chunk's top level costs a pass over all of it.
-// The binding's code is the launch's later code, asked for above.
+// The binding's code is the launch's later code, fetched beside the entry.
 void afterFirstScreen()
-  .then(() => history)
+  .then(() => import('@/platform/web-host/history'))
   .then((m) => m.bindHistory(stack, (url) => void stack.reLaunch({ url }).catch(() => undefined), layers))
 onAppVisibility(
   () => app.show(),

@@ -33,7 +33,8 @@ function track<T>(p: Promise<T>) {
   return out
 }
 
-// The reactions' code loads lazily; the page fetches it beside the entry, so it is there before any answer.
+// The reactions' code loads lazily; every launch asks for it right after its first screen, so it is
+// there before nearly any answer.
 beforeAll(() => Promise.all([import('./reactions'), import('@/core/nav/featureRefusal')]))
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 /**
  * The core's reactions to the central error keys (dialogs, a relaunch) load with the first answer
- * that needs one; the page fetches their code beside the entry, so none waits for the network.
+ * that needs one. Their code is the launch's later code, which every launch asks for right after its
+ * first screen, so an answer that needs one seldom waits for the network.
  */
 type Reactions = typeof import('./reactions')
 
