@@ -38,6 +38,21 @@ describe('web system info', () => {
     append.mockRestore()
   })
 
+  it('reads the window once until it is resized', () => {
+    vi.stubGlobal('innerWidth', 390)
+    vi.stubGlobal('innerHeight', 844)
+    const system = createWebSystem({ storage: createMemoryStorage() })
+    const size = () => {
+      const { windowWidth, windowHeight } = system.getSystemInfo()
+      return [windowWidth, windowHeight]
+    }
+    expect(size()).toEqual([390, 844])
+    vi.stubGlobal('innerHeight', 700)
+    expect(size()).toEqual([390, 844])
+    window.dispatchEvent(new Event('resize'))
+    expect(size()).toEqual([390, 700])
+  })
+
   it('tells resize listeners the new column size until removed', () => {
     const sizes: unknown[] = []
     const off = createWebSystem({ storage: createMemoryStorage() }).onWindowResize((s) => sizes.push(s))

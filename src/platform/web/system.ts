@@ -58,9 +58,15 @@ function windowSize() {
 export function createWebSystem(deps: { storage: StorageApi }): SystemApi {
   let deviceId = ''
   let os: ReturnType<typeof osOf> | null = null
-  // The insets change only with the window (rotation); measured again after a resize.
+  // The window's size and insets change only with the window (rotation, a browser bar): kept until a
+  // resize. Reading the size lays the page out first when anything in it changed, which on a drawn
+  // screen costs a layout pass per call.
+  let size: ReturnType<typeof windowSize> | null = null
   let safeArea: SafeArea | null = null
-  window.addEventListener('resize', () => (safeArea = null))
+  window.addEventListener('resize', () => {
+    size = null
+    safeArea = null
+  })
   const system = () => (os ??= osOf(navigator.userAgent))
   // What costs something to find out is found out when first read: the device id (a storage write
   // on a first run), the system (patterns over the user agent) and the insets (a style pass over the
@@ -78,7 +84,7 @@ export function createWebSystem(deps: { storage: StorageApi }): SystemApi {
         platform: 'web',
         // The browser draws no status bar into the page; the app applies its own default.
         statusBarHeight: 0,
-        ...windowSize(),
+        ...(size ??= windowSize()),
         screenWidth: window.screen?.width ?? window.innerWidth,
         screenHeight: window.screen?.height ?? window.innerHeight,
         pixelRatio: window.devicePixelRatio || 1,
