@@ -33,7 +33,7 @@ const app = startApp(stack, '#app', launchUrl)
 // The binding's code is the launch's later code, fetched beside the entry.
 void afterFirstScreen()
   .then(() => import('@/platform/web-host/history'))
-  .then((m) => m.bindHistory(stack, (url) => void stack.reLaunch({ url }).catch(() => undefined), layers))
+  .then((m) => m.bindHistory(stack, (url) => void stack.reLaunch({ url }).catch(() => undefined), layers, launchUrl))
 onAppVisibility(
   () => app.show(),
   () => app.hide(),

@@ -30,7 +30,11 @@ export interface HistoryBinding {
   dispose(): void
 }
 
-export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => void, layers?: BackLayerRegistry): HistoryBinding {
+/**
+ * `launchUrl` is the page URL the app was opened at: an address typed while the app was starting,
+ * before this binding listened, is opened as soon as it binds, like one typed later.
+ */
+export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => void, layers?: BackLayerRegistry, launchUrl?: string): HistoryBinding {
   let current = ''
   // Layer entries above the sentinel, and entries given back whose popstate has not come yet.
   let tokens = 0
@@ -51,7 +55,17 @@ export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => vo
     write()
   }
 
+  // An address typed or pasted while the app runs opens that page like a fresh launch.
+  const openAddress = () => {
+    const url = launchUrlFromAddress()
+    if (!url || `#${url}` === current) return false
+    if (!parsePageUrl(url).route) return false
+    onAddressOpen(url)
+    return true
+  }
+
   window.history.replaceState(BASE, '', window.location.href)
+  if (launchUrl !== undefined && launchUrlFromAddress() !== launchUrl) openAddress()
   write()
   window.history.pushState(SENTINEL, '', current || window.location.href)
 
@@ -80,15 +94,6 @@ export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => vo
     window.history.pushState(SENTINEL, '', current || window.location.href)
     tokens = 0
     syncLayers()
-  }
-
-  // An address typed or pasted while the app runs opens that page like a fresh launch.
-  const openAddress = () => {
-    const url = launchUrlFromAddress()
-    if (!url || `#${url}` === current) return false
-    if (!parsePageUrl(url).route) return false
-    onAddressOpen(url)
-    return true
   }
 
   /** A back press that popped a layer entry: the newest popup of the top page closes. */
