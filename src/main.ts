@@ -30,7 +30,7 @@ const app = startApp(stack, '#app', launchUrl)
 // The address and the back button's history entries follow the first screen: the browser reports a
 // history entry pushed before the user touched the page together with the script position that
 // pushed it, and finding a position inside the entry chunk's top level costs a pass over all of it.
-// The binding's code is the launch's later code, fetched beside the entry.
+// The binding's code is the launch's later code, asked for right after the first screen.
 void afterFirstScreen()
   .then(() => import('@/platform/web-host/history'))
   .then((m) => m.bindHistory(stack, (url) => void stack.reLaunch({ url }).catch(() => undefined), layers, launchUrl))

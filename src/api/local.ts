@@ -7,12 +7,10 @@ export function getLocalRecommendations(params?: { city_id?: number } | null): P
   return apiRequest<LocalRecommendationsData>({ url: `${API_PREFIX}/portal/local/recommendations`, params: params ? { ...params } : undefined, silent: true })
 }
 
-const QUIET = { silent: true } as const
-
 export function getLocalFeed(params?: Record<string, unknown>): Promise<ApiReply> {
-  return apiRequest({ url: `${API_PREFIX}/feed/local`, params: { ...params }, ...QUIET })
+  return apiRequest({ url: `${API_PREFIX}/feed/local`, params: { ...params }, silent: true })
 }
 
 export function getFeedList(params?: Record<string, unknown>): Promise<ApiReply> {
-  return apiRequest({ url: `${API_PREFIX}/feed/list`, params: { ...params }, ...QUIET })
+  return apiRequest({ url: `${API_PREFIX}/feed/list`, params: { ...params }, silent: true })
 }
