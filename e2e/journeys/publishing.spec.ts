@@ -26,7 +26,15 @@ test.describe('form drafts', () => {
       async () => `no draft was saved after typing: ${JSON.stringify(await stored(page, DRAFT_KEY))}`,
     )
 
+    // A form with unsaved typing asks before the page goes (the browser's own leave confirmation).
+    const asked = new Promise<string>((resolve) =>
+      page.once('dialog', (d) => {
+        resolve(d.type())
+        void d.accept()
+      }),
+    )
     await page.reload()
+    expect(await Promise.race([asked, new Promise((resolve) => setTimeout(() => resolve('none'), 5000))])).toBe('beforeunload')
     await app.waitForTop(HOME)
     await showSample(page, 'draft')
     const dialog = page.locator('.van-dialog:visible')
