@@ -46,6 +46,8 @@ const ART = [
   { svg: 'brand/lp_phone.svg', png: 'brand/lp_phone.png', scale: 2 },
   { svg: 'brand/lp_shield.svg', png: 'brand/lp_shield.png', scale: 2 },
   { svg: 'brand/tavrin_icon.svg', png: 'brand/tavrin_icon.png', scale: 2 },
+  // The page's icon: a small picture, since an SVG icon is parsed and drawn on the page's main thread.
+  { svg: 'brand/tavrin_icon.svg', png: 'brand/tavrin_favicon.png', scale: 0.5 },
   { svg: 'brand/tavrin_share.svg', png: 'brand/tavrin_share.jpg', scale: 1, type: 'jpeg' },
   { svg: 'brand/zas_share_nodes_d.svg', png: 'brand/zas_share_nodes_d.png', scale: 3 },
   { svg: 'brand/zas_share_nodes_w.svg', png: 'brand/zas_share_nodes_w.png', scale: 3 },
