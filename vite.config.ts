@@ -34,11 +34,6 @@ const compiledAhead = ['home-start', 'tab-kit', 'home-kit', 'home']
 /** The package a screen-package module loads (src/app/screen-packages/<name>.ts), or null. */
 const screenPackage = (id: string) => /\/src\/app\/screen-packages\/(\w+)\.ts$/.exec(id)?.[1] ?? null
 
-// The pull-down refresh and the spinner it shows come as one file: each small file costs the main
-// thread its turn to insert, receive and take up, and a screen with a refreshable list needs both.
-// The few screens that show the spinner alone load the refresh's 1 KB with it.
-const togetherGroups = [{ name: 'pull-refresh', test: (id: string) => /\/node_modules\/vant\/es\/(pull-refresh|loading)\//.test(id), priority: 1 }]
-
 const NAMED_CHUNKS = new Set(firstGroups.map((g) => g.name))
 // The chunks of a package that loads its screens one by one carry the package's name.
 const packageChunks = screenChunks()
@@ -73,7 +68,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        codeSplitting: { ...homeChunks.codeSplitting, groups: [...homeChunks.codeSplitting.groups, ...togetherGroups] },
+        codeSplitting: homeChunks.codeSplitting,
         // The entry carries the file name of every chunk it may load. The chunks the build itself
         // names (screen packages, the first screen's groups) keep their names for the budget lines;
         // every other chunk and its styles go by their hash alone.
