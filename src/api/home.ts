@@ -1,6 +1,6 @@
 /**
- * The home tab's own calls: operator pictures and their taps, banner intervals, local groups, and
- * the local picks gathered from the merchant and second-hand boards.
+ * The home tab's own calls: local groups and the local picks gathered from the merchant and
+ * second-hand boards; with the operator pictures, their taps and the banner intervals of ./rotation.
  */
 import { apiRequest, resolveMediaUrl } from '@/core/http'
 import { getHomeCity } from '@/core/country'
@@ -9,19 +9,9 @@ import { merchantCards, mixPicks, pickPrice, secondhandCards, type HomePickCard 
 import { featureOn } from '@/core/nav'
 import { getMerchantList } from './merchant'
 import { getSecondhandList } from './secondhand'
-import {
-  API_PREFIX,
-  type ApiReply,
-  type BannerConfigData,
-  type GroupQrListData,
-  type GroupQrWire,
-  type RotationClickBody,
-  type RotationItemWire,
-  type RotationQuery,
-} from '@/types/api'
+import { API_PREFIX, type GroupQrListData, type GroupQrWire } from '@/types/api'
 
-export type RotationItem = RotationItemWire
-export type BannerConfig = BannerConfigData
+export { bannerConfig, click_rotation, rotation, type BannerConfig, type RotationItem } from './rotation'
 export type GroupQr = GroupQrWire
 
 /** The displayable address of a stored banner or page-banner image; "" for an empty value. */
@@ -45,24 +35,6 @@ export async function loadHomePicks(): Promise<HomePickCard[]> {
   ])
   const deps = { resolve: resolveMediaUrl, priceText: (amount: number, currency: string) => pickPrice(amount, currency, egpText) }
   return mixPicks([...merchantCards(shops, deps), ...secondhandCards(goods, deps)])
-}
-
-export async function bannerConfig(): Promise<BannerConfig | null> {
-  try {
-    const reply = await apiRequest<BannerConfigData>({ url: `${API_PREFIX}/setting/banner_config`, silent: true })
-    return Number(reply.code) === 1 && reply.data ? reply.data : null
-  } catch {
-    return null
-  }
-}
-
-export function rotation(body: RotationQuery): Promise<ApiReply<RotationItem[]>> {
-  return apiRequest<RotationItem[]>({ url: `${API_PREFIX}/index/rotation`, method: 'POST', data: body })
-}
-
-/** Named after the server's action. */
-export function click_rotation(body: RotationClickBody): Promise<ApiReply> {
-  return apiRequest({ url: `${API_PREFIX}/index/click_rotation`, method: 'POST', data: body })
 }
 
 /** The groups of the home city (every city when none is chosen); an empty list on any failure. */

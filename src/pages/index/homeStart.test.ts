@@ -235,13 +235,44 @@ describe('requests started before the body arrives', () => {
     expect(await take('feed')?.reply).toEqual(country === 'EG' ? expect.objectContaining({ code: 1 }) : undefined)
   })
 
-  it('the shell sends for the first home page of a run only, and a body that comes first takes it', () => {
+  it('the shell sends for the first home page of a run only, and a body that comes first takes it', async () => {
     sendFeedFirst(5, {}, {})
     sendFeedFirst(6, {}, {})
     expect(asked()).toEqual(['feed/channels', 'feed/home'])
-    expect(claimHomeStart(5).take('feed')?.key).toBe('recommend')
+    const { take, drawn } = claimHomeStart(5)
+    expect(take('feed')?.key).toBe('recommend')
+    await settle()
+    answer('feed/channels', { channels: [] })
+    answer('feed/home', { list: [], has_more: false })
+    answer('index/rotation', [{ id: 3, image: '/uploads/a.jpg', position: 1 }])
+    drawn()
+    const hero = take('hero')
+    await vi.advanceTimersByTimeAsync(GATHER_MS)
+    expect(await hero).toMatchObject({ code: 1, data: [{ id: 3 }] })
     startHome(5, {}, {})
-    expect(asked()).toEqual(['feed/channels', 'feed/home'])
+    expect(asked()).toEqual(['feed/channels', 'feed/home', 'index/rotation', 'index/rotation', 'setting/banner_config'])
+  })
+
+  it.each([
+    ['in an open Egypt', 'EG'],
+    ['elsewhere', 'SA'],
+  ])('the shell sends the slides of both positions and the intervals a task after the feed %s, and the start takes them over', async (_, country) => {
+    mem.storage.set('zeva.home.country', country)
+    sendFeedFirst(5, {}, {})
+    const feed = asked()
+    expect(feed.every((p) => p.startsWith('feed/'))).toBe(true)
+    await settle()
+    expect(asked()).toEqual([...feed, 'index/rotation', 'index/rotation', 'setting/banner_config'])
+    expect(mem.http.requests.filter((r) => r.url.includes('index/rotation')).map((r) => r.data)).toEqual([
+      { url: '/pages/index/index', position: 1 },
+      { url: '/pages/index/index', position: 2 },
+    ])
+    startHome(5, {}, {})
+    expect(asked().filter((p) => p === 'index/rotation' || p === 'setting/banner_config')).toHaveLength(3)
+    const { take } = claimHomeStart(5)
+    expect(take('hero')).toBeInstanceOf(Promise)
+    expect(take('strip')).toBeInstanceOf(Promise)
+    expect(take('intervals')).toBeInstanceOf(Promise)
   })
 
   it('the shell sends nothing when the page or the launch carries a preview token', () => {

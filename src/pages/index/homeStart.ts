@@ -17,7 +17,7 @@ import { getPublishedPresentation, type PublishedPresentation } from '@/core/pre
 import type { Query } from '@/platform/types'
 import { platform } from '@/platform'
 import type { HomeFeedKey, HomeGlobalSnapshotWire } from '@/types/api'
-import { FIRST_TAB, takeFeedFirst, type FeedFirst } from './feedFirst'
+import { FIRST_TAB, HOME_URL, takeFeedFirst, type FeedFirst } from './feedFirst'
 
 /** The tab the user chose last in this run, for every instance of the home tab. */
 let lastChosenTab = ''
@@ -35,8 +35,7 @@ export function likelyFeedTab(): HomeFeedKey {
   return (lastChosenTab || FIRST_TAB) as HomeFeedKey
 }
 
-/** The home tab's address, as its rotation requests name it. */
-export const HOME_URL = '/pages/index/index'
+export { HOME_URL }
 
 /** What was started for a page; a missing key was not started, and the body asks by its own rules. */
 export interface HomeStart {
@@ -69,15 +68,15 @@ function startAll(sent: FeedFirst | null): HomeStart {
   const egypt = code === 'EG' && !closed
   const key = likelyFeedTab()
   // The load's requests, in the body's order: the channels with the feed's first page (in Egypt;
-  // the body drops it if they lack its tab), so their answers are the first to be taken. On the
-  // run's first home page the shell has sent those two already.
+  // the body drops it if they lack its tab), so their answers are the first to be taken, then the
+  // slides and intervals. On the run's first home page the shell has sent those already.
   const channels = sent ? sent.channels : getFeedChannels('home')
   const feed = sent ? sent.feed : egypt ? { key, reply: getHomeFeed({ tab: key, page: 1, limit: FEED_LIMIT }) } : undefined
   const start: HomeStart = {
     channels,
-    hero: rotation({ url: HOME_URL, position: 1 }),
-    strip: rotation({ url: HOME_URL, position: 2 }),
-    intervals: bannerConfig(),
+    hero: sent ? sent.hero : rotation({ url: HOME_URL, position: 1 }),
+    strip: sent ? sent.strip : rotation({ url: HOME_URL, position: 2 }),
+    intervals: sent ? sent.intervals : bannerConfig(),
     countries: loadCountryConfig(true),
   }
   if (feed) start.feed = feed
@@ -185,7 +184,8 @@ export function claimHomeStart(pageId: number): HomeStartClaim {
   claimed.add(pageId)
   // Before the rest was started, the body still takes what the shell sent.
   const sent = takeFeedFirst(pageId)
-  const held: Partial<HomeStart> | undefined = byPage.get(pageId) ?? (sent ? { channels: sent.channels, ...(sent.feed && { feed: sent.feed }) } : undefined)
+  const held: Partial<HomeStart> | undefined =
+    byPage.get(pageId) ?? (sent ? { channels: sent.channels, ...(sent.feed && { feed: sent.feed }), hero: sent.hero, strip: sent.strip, intervals: sent.intervals } : undefined)
   byPage.delete(pageId)
   if (!held) return { take: () => undefined, drawn: () => undefined, firstNow: () => null }
   const { pass, drawn } = gather(held)
