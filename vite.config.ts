@@ -13,14 +13,16 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 // The home tab's later code: the module that starts its requests, the part of its body the me tab
 // needs too, the part other screens need too, and the rest of its body. Before the body's groups,
 // what every launch loads right after its first screen (app links, push, the first-run country
-// pick), so that a launch on another tab does not load the home tab's kit for the few modules those
-// share with it. The home tab's shell asks for its groups as it mounts (src/pages/index/index.vue);
-// the page names none of them, so the browser takes up none of those files before the entry has
-// drawn the first screen (each file finished ahead of the entry cost it its turn on the main thread).
+// pick, the platform's later capabilities, the image chooser's source sheet, the package prefetch),
+// in one file rather than one small file each, so that a launch on another tab does not load the
+// home tab's kit for the few modules those share with it. The home tab's shell asks for its groups
+// as it mounts (src/pages/index/index.vue); the page names none of them, so the browser takes up
+// none of those files before the entry has drawn the first screen (each file finished ahead of the
+// entry cost it its turn on the main thread).
 const homeBody = src('pages/index/HomeMain.vue')
 const firstGroups = [
   { name: 'home-start', roots: [src('pages/index/homeStart.ts')], alone: true },
-  { name: 'launch-later', roots: [src('core/appLinks/index.ts'), src('core/push/index.ts'), src('app/countryPick.ts'), src('platform/web-host/history.ts'), src('core/http/reactions.ts'), src('core/nav/featureRefusal.ts'), src('platform/web/pageWindow.ts')] },
+  { name: 'launch-later', roots: [src('core/appLinks/index.ts'), src('core/push/index.ts'), src('app/countryPick.ts'), src('platform/web-host/history.ts'), src('core/http/reactions.ts'), src('core/nav/featureRefusal.ts'), src('platform/web/pageWindow.ts'), src('platform/web/laterCapabilities.ts'), src('app/imageSource.ts'), src('host/packageFiles.ts'), src('platform/web/prefetch.ts')] },
   { name: 'tab-kit', common: [[homeBody], [src('pages/my/my.vue')]] },
   { name: 'home-kit', shared: ['home'] },
   { name: 'home', roots: [homeBody] },
@@ -81,10 +83,12 @@ export default defineConfig({
           return screen ? `assets/${screen}-[hash][extname]` : asset.names.some(keepsName) ? 'assets/[name]-[hash][extname]' : 'assets/[hash:7][extname]'
         },
       },
-      // src/core holds plain modules that do nothing when imported, so the bundler may leave out one
-      // whose names nobody uses. Without this, a chunk that imports a barrel of src/core waits for
-      // every chunk holding another module of that barrel, to run it first.
-      treeshake: { moduleSideEffects: (id: string) => !id.startsWith(src('core/')) },
+      // src/core holds plain modules that do nothing when imported, and src/types only the wire
+      // shapes and their constant tables, so the bundler may leave out one whose names nobody uses.
+      // Without this, a chunk that imports a barrel of src/core waits for every chunk holding another
+      // module of that barrel, to run it first (and the launch's later code waited for the home tab's
+      // start module, which holds the wire tables).
+      treeshake: { moduleSideEffects: (id: string) => !id.startsWith(src('core/')) && !id.startsWith(src('types/')) },
     },
   },
 })
