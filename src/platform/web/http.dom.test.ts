@@ -246,6 +246,27 @@ describe('web http: prefetch', () => {
     ])
   })
 
+  it('adds a long list a few links per idle turn, in order, and none twice when asked again meanwhile', async () => {
+    const turns: IdleRequestCallback[] = []
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) => turns.push(run))
+    // A page with no idle time left: each turn adds the one link a turn always adds.
+    const busy: IdleDeadline = { didTimeout: false, timeRemaining: () => 0 }
+    try {
+      const files = Array.from({ length: 30 }, (_, i) => `assets/pagesD-${i}.js`)
+      http().prefetch(files)
+      await vi.waitFor(() => expect(turns).toHaveLength(1), { timeout: 10_000 })
+      expect(document.head.querySelectorAll('link')).toHaveLength(0)
+      turns.shift()!(busy)
+      expect(document.head.querySelectorAll('link')).toHaveLength(1)
+      http().prefetch(files.slice(0, 5))
+      await import('./prefetch')
+      while (turns.length) turns.shift()!(busy)
+      expect([...document.head.querySelectorAll('link')].map((l) => new URL(l.href).pathname)).toEqual(files.map((f) => `/${f}`))
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it('asks nothing more for a file the page already preloads', async () => {
     const early = document.createElement('link')
     early.rel = 'preload'
