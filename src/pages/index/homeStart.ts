@@ -35,7 +35,6 @@ export function likelyFeedTab(): HomeFeedKey {
   return (lastChosenTab || FIRST_TAB) as HomeFeedKey
 }
 
-export { HOME_URL }
 
 /** What was started for a page; a missing key was not started, and the body asks by its own rules. */
 export interface HomeStart {

@@ -51,10 +51,10 @@ import { platform } from '@/platform'
 import type { Query } from '@/platform/types'
 import type { HomeGlobalSnapshotWire } from '@/types/api'
 import { usePageContext } from '@/host/lifecycle'
-import { HOME_URL, claimHomeStart, likelyFeedTab, type HomeStartClaim } from './homeStart'
+import { claimHomeStart, likelyFeedTab, type HomeStartClaim } from './homeStart'
+import { HOME_URL } from './feedFirst'
 import { useHomeFeed } from './useHomeFeed'
 
-export { HOME_URL }
 export const CLOSED_TOAST = '该地区暂未开放'
 
 /** Notice versions shown in this run, by any instance of the home tab. */
