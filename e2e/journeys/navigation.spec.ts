@@ -104,3 +104,30 @@ test.describe('app link to the me tab', () => {
     await expect(page.locator(`${pageSelector(MY)}[data-e2e-first]`), `the first ${MY} page, not a new one`).toHaveCount(1)
   })
 })
+
+test.describe('package preloading', () => {
+  test('the home tab leaves the files of the package it preloads in the cache, each once', async ({ app, page }) => {
+    const listed = await page.request.get('/package-files.json').then((r) => r.json() as Promise<Record<string, string[]>>)
+    const files = listed.pagesF ?? []
+    expect(files.length, 'files listed for pagesF').toBeGreaterThan(0)
+    await app.open(HOME)
+    await app.waitForTop(HOME)
+    // A file the page already asks for (its own preloads and stylesheets) gets no prefetch of its own.
+    const links = () =>
+      page.evaluate(() =>
+        [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="prefetch"], link[rel="preload"], link[rel="modulepreload"], link[rel="stylesheet"]')].map((l) => ({
+          rel: l.rel,
+          path: new URL(l.href).pathname.slice(1),
+        })),
+      )
+    const missing = async () => {
+      const seen = new Set((await links()).map((l) => l.path))
+      return files.filter((f) => !seen.has(f))
+    }
+    await expect.poll(missing, { timeout: 15000 }).toEqual([])
+    const prefetched = (await links()).filter((l) => l.rel === 'prefetch').map((l) => l.path)
+    expect(prefetched.length, 'prefetch links').toBeGreaterThan(0)
+    expect(prefetched.filter((p, i) => prefetched.indexOf(p) !== i), 'files prefetched twice').toEqual([])
+    for (const path of prefetched) expect((await page.request.get(`/${path}`)).status(), path).toBe(200)
+  })
+})
