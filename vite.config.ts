@@ -7,6 +7,7 @@ import { laterSplit } from './scripts/vite-later-split.ts'
 import { firstChunks } from './scripts/vite-first-chunks.ts'
 import { packageFilesList } from './scripts/vite-package-files.ts'
 import { packageChunkName, screenChunkName, screenChunks } from './scripts/vite-screen-chunks.ts'
+import { screenCopies } from './scripts/vite-screen-copies.ts'
 import { PRELOAD_RULE } from './src/app/preloadRule.ts'
 
 const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
@@ -22,6 +23,10 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 const homeBody = src('pages/index/HomeMain.vue')
 const firstGroups = [
   { name: 'home-start', roots: [src('pages/index/homeStart.ts')], alone: true },
+  // What every staff screen's gate needs, with the reads the launch starts ahead on one: one file,
+  // asked for as the launch starts on a staff screen. It takes the customer-service road from the
+  // home tab's start module, which holds it.
+  { name: 'staff-start', roots: [src('composables/staffGateAhead.ts'), src('composables/useStaffGate.ts'), src('components/zeva-staff-gate/index.ts')] },
   { name: 'launch-later', roots: [src('core/appLinks/index.ts'), src('core/push/index.ts'), src('app/countryPick.ts'), src('platform/web-host/history.ts'), src('core/http/reactions.ts'), src('core/nav/featureRefusal.ts'), src('platform/web/pageWindow.ts'), src('platform/web/laterCapabilities.ts'), src('app/imageSource.ts'), src('host/packageFiles.ts'), src('platform/web/prefetch.ts')] },
   { name: 'tab-kit', common: [[homeBody], [src('pages/my/my.vue')]] },
   { name: 'home-kit', shared: ['home'] },
@@ -33,6 +38,56 @@ const homeChunks = firstChunks(firstGroups, src(''))
 // launch's later code is left as it is (much of it runs only on some launches).
 const compiledAhead = ['home-start', 'tab-kit', 'home-kit', 'home']
 
+// The review desk opens on its own chunk, the staff gate's (which the launch asks for ahead on a
+// staff screen) and the home tab's start module (which holds the customer-service road): it draws
+// with copies of the list kits and of Vant's icon and pull-down refresh, instead of loading the
+// home tab's kit and the dozen small chunks between them. Its detail sheet keeps the shared code:
+// its popup is one of the app's layers.
+const deskCopies = screenCopies([
+  {
+    name: 'desk',
+    owners: [
+      src('pagesK/review/index.vue'),
+      src('pagesK/review/useReviewDesk.ts'),
+      src('pagesK/review/reviewStart.ts'),
+      src('core/review/'),
+      src('composables/staffGateAhead.ts'),
+      src('composables/useStaffGate.ts'),
+      src('components/zeva-staff-gate/'),
+      src('core/earlyRead.ts'),
+      src('api/staff.ts'),
+    ],
+    kits: [
+      'vant/es/',
+      '@vant/use/',
+      '@tanstack/',
+      src('components/zeva-list-state/'),
+      src('components/zeva-list-footer/'),
+      src('components/zeva-empty/'),
+      src('components/zeva-window-list/'),
+      src('core/kefu/index.ts'),
+      src('core/kefu/dialogs.ts'),
+      src('core/tips/'),
+      src('core/reminders/'),
+      src('core/inquiry/'),
+      src('core/nav/safeNavigate.ts'),
+    ],
+    shared: [
+      'vant/es/style/',
+      'vant/es/popup/',
+      'vant/es/overlay/',
+      'vant/es/toast/',
+      'vant/es/dialog/',
+      'vant/es/notify/',
+      'vant/es/action-sheet/',
+      'vant/es/image-preview/',
+      'vant/es/composables/use-lock-scroll.mjs',
+      'vant/es/composables/use-id.mjs',
+      'vant/es/utils/mount-component.mjs',
+    ],
+  },
+])
+
 /** The package a screen-package module loads (src/app/screen-packages/<name>.ts), or null. */
 const screenPackage = (id: string) => /\/src\/app\/screen-packages\/(\w+)\.ts$/.exec(id)?.[1] ?? null
 
@@ -43,6 +98,7 @@ const keepsName = (name: string) => NAMED_CHUNKS.has(name.replace(/\.css$/, ''))
 
 export default defineConfig({
   plugins: [
+    deskCopies,
     vue(),
     ...laterSplit(LATER_LIBRARIES),
     compileHints(compiledAhead),
