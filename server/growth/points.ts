@@ -10,9 +10,9 @@ import { CHECKIN_BONUS, STREAK_DAYS, createPointsRepo } from '../repos/points'
 import { createQuotaStore } from '../membership/store'
 import { SHARED_QUOTA_TYPE } from '../../src/types/api/membership'
 import { IMEI_QUERY_COST } from '../phonetax/guide'
-import { CHECKIN_POINTS, CHECKIN_RULE_TITLE } from '../../src/types/api'
+import { CHECKIN_POINTS } from '../../src/types/api'
 import { THANKS_AMOUNTS } from '../../src/types/api/community'
-import type { BoostOffer, BoostRow, ExtraPostOffer, PointsRules, PointsLogRow, SpendInfo } from '../../src/types/api/growth'
+import { CHECKIN_RULE_TITLE, type BoostOffer, type BoostRow, type ExtraPostOffer, type PointsRules, type PointsLogRow, type SpendInfo } from '../../src/types/api/growth'
 import { egyptDateKey, egyptMonthKey } from '../../src/core/growth/egyptTime'
 
 const DAY_MS = 86_400_000

@@ -7,7 +7,7 @@ import { getHomeCity } from '@/core/country'
 import { egpText } from '@/core/format'
 import { merchantCards, mixPicks, pickPrice, secondhandCards, type HomePickCard } from '@/core/home/picks'
 import { featureOn } from '@/core/nav'
-import { getMerchantList } from './merchant'
+import { getMerchantList } from './merchantDirectory'
 import { getSecondhandList } from './secondhand'
 import { API_PREFIX, type GroupQrListData, type GroupQrWire } from '@/types/api'
 

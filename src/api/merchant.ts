@@ -1,17 +1,13 @@
 /**
- * The merchant areas. Public reads (`merchant/*`, `merchant_tag/filters`) go on the common road
- * and resolve the whole reply; engagement and the owner's operations (`merchant_ops/*`) go on the
- * customer-service road and resolve its `data`.
+ * The merchant areas. Public reads (`merchant/*`, `merchant_tag/filters`, in `./merchantDirectory`
+ * and passed on here) go on the common road and resolve the whole reply; engagement and the owner's
+ * operations (`merchant_ops/*`) go on the customer-service road and resolve its `data`.
  */
-import { apiRequest } from '@/core/http'
 import { c06Request } from '@/core/kefu'
-import { API_PREFIX, type ApiReply, type MerchantListData, type MerchantListQuery, type ShareQrData } from '@/types/api'
+import type { ShareQrData } from '@/types/api'
 import type {
-  MerchantCategoriesData,
-  MerchantDetailWire,
   MerchantLikeData,
   MerchantMuteData,
-  MerchantTagFiltersData,
   ShopDishBody,
   ShopHoursBody,
   ShopPostBody,
@@ -19,25 +15,9 @@ import type {
   ShopStatusBody,
 } from '@/types/api/merchant'
 
+export { getMerchantCategories, getMerchantDetail, getMerchantList, getMerchantTagFilters } from './merchantDirectory'
+
 const OPS = 'merchant_ops'
-
-/** One page of the directory; the caller's fields go as the query as they are. */
-export function getMerchantList(params: MerchantListQuery = {}): Promise<ApiReply<MerchantListData>> {
-  return apiRequest<MerchantListData>({ url: `${API_PREFIX}/merchant/lists`, params: { ...params } })
-}
-
-export function getMerchantTagFilters(): Promise<ApiReply<MerchantTagFiltersData>> {
-  return apiRequest<MerchantTagFiltersData>({ url: `${API_PREFIX}/merchant_tag/filters` })
-}
-
-export function getMerchantDetail(params: { id: number }): Promise<ApiReply<MerchantDetailWire>> {
-  return apiRequest<MerchantDetailWire>({ url: `${API_PREFIX}/merchant/detail`, params: { ...params } })
-}
-
-/** The country's merchant categories; silent, so a form that reads it in the background shows no toast. */
-export function getMerchantCategories(): Promise<ApiReply<MerchantCategoriesData>> {
-  return apiRequest<MerchantCategoriesData>({ url: `${API_PREFIX}/merchant/categories`, silent: true })
-}
 
 export function likeMerchant(id: number, on: unknown): Promise<MerchantLikeData> {
   return c06Request<MerchantLikeData>(OPS, 'like', { id, on: on ? 1 : 0 }, 'POST')

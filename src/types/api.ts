@@ -1804,8 +1804,6 @@ export interface NeedRegistration {
 // ---------------------------------------------------------------------------------------------
 // Points and member levels
 
-/** The one earning rule the me tab reads by its title. */
-export const CHECKIN_RULE_TITLE = '每日签到'
 /** Points one daily check-in earns. */
 export const CHECKIN_POINTS = 5
 

@@ -6,7 +6,7 @@
 import { sha256 } from '@noble/hashes/sha2.js'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
 import type { MemberLevelWire, PointsRuleWire } from '@/types/api'
-import { CHECKIN_RULE_TITLE } from '@/types/api'
+import { CHECKIN_RULE_TITLE } from '@/types/api/growth'
 
 export type TierKey = 'normal' | 'silver' | 'gold' | 'black'
 

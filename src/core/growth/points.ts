@@ -4,7 +4,7 @@
  * text, the figures read from the rules answer, and the one-at-a-time guard of its actions.
  */
 import type { BoostOffer, BoostRow, EarnRule, ExtraPostOffer, PointsRules, SpendRule } from '@/types/api/growth'
-import { CHECKIN_RULE_TITLE } from '@/types/api'
+import { CHECKIN_RULE_TITLE } from '@/types/api/growth'
 import { addDaysToKey, egyptDateKey, fmtTime } from './egyptTime'
 
 export type PointsTab = 'log' | 'ck' | 'rule'

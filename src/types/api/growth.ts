@@ -4,6 +4,13 @@
  */
 import type { PointsSummaryWire } from '../api'
 
+/**
+ * The one earning rule the me tab reads by its title. Declared here rather than with the other
+ * tables of `../api`: the me tab's first code takes it from this small module, not from that one
+ * (which goes with the home tab's first code).
+ */
+export const CHECKIN_RULE_TITLE = '每日签到'
+
 /** `points/summary`, as the me tab reads it too. */
 export type PointsSummary = PointsSummaryWire
 
