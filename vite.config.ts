@@ -33,10 +33,11 @@ const firstGroups = [
   { name: 'home', roots: [homeBody] },
 ]
 const homeChunks = firstChunks(firstGroups, src(''))
-// The home tab's groups run nearly whole right after the first paint: their functions are compiled
-// while the files stream in, not one by one on the main thread as they are first called. The
-// launch's later code is left as it is (much of it runs only on some launches).
-const compiledAhead = ['home-start', 'tab-kit', 'home-kit', 'home']
+// The home tab's groups run nearly whole right after the first paint, and the review desk's chunk
+// and the staff gate's as the desk opens: their functions are compiled while the files stream in,
+// not one by one on the main thread as they are first called. The launch's later code is left as it
+// is (much of it runs only on some launches).
+const compiledAhead = ['home-start', 'tab-kit', 'home-kit', 'home', 'staff-start', 'pagesK-review-index']
 
 // The review desk opens on its own chunk, the staff gate's (which the launch asks for ahead on a
 // staff screen) and the home tab's start module (which holds the customer-service road): it draws

@@ -1,20 +1,23 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { build } from 'vite'
+import { build, type Plugin } from 'vite'
 import { addCompileHint, COMPILE_HINT, compileHints } from './vite-compile-hints'
 
 const scratch = mkdtempSync(join(tmpdir(), 'compile-hints-'))
 afterAll(() => rmSync(scratch, { recursive: true, force: true }))
 
 /** Builds a small app of `files` (an index.html loading ./main.js among them); resolves its output folder. */
-async function buildApp(files: Record<string, string>, names?: string[], output: Record<string, unknown> = {}): Promise<string> {
+async function buildApp(files: Record<string, string>, names?: string[], output: Record<string, unknown> = {}, plugins: Plugin[] = []): Promise<string> {
   const root = mkdtempSync(join(scratch, 'app-'))
   writeFileSync(join(root, 'index.html'), '<!doctype html><script type="module" src="./main.js"></script>')
-  for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text)
+  for (const [name, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(root, name)), { recursive: true })
+    writeFileSync(join(root, name), text)
+  }
   const outDir = join(root, 'dist')
-  await build({ root, configFile: false, logLevel: 'silent', plugins: [compileHints(names)], build: { outDir, sourcemap: true, rollupOptions: { output } } })
+  await build({ root, configFile: false, logLevel: 'silent', plugins: [...plugins, compileHints(names)], build: { outDir, sourcemap: true, rollupOptions: { output } } })
   return outDir
 }
 
@@ -66,5 +69,25 @@ describe('the compile hint on a chunk', () => {
     const code = (f: string) => readFileSync(join(outDir, 'assets', f), 'utf8')
     expect(code('later.js').split('\n')[0]).toBe(COMPILE_HINT)
     expect(code('other.js')).not.toContain(COMPILE_HINT)
+  })
+
+  it("stands on the first line of a screen's chunk named by its screen, and of no other screen of that file name", async () => {
+    // The screens are plain scripts here: only their paths matter.
+    const screensAsScripts: Plugin = { name: 'screens-as-scripts', load: (id) => (id.endsWith('.vue') ? { code: readFileSync(id, 'utf8'), moduleType: 'js' } : null) }
+    const outDir = await buildApp(
+      {
+        'main.js': "void import('./src/pagesK/review/index.vue')\nvoid import('./src/pagesK/kefu/index.vue')\n",
+        'src/pagesK/review/index.vue': "document.body.append('desk')\n",
+        'src/pagesK/kefu/index.vue': "document.body.append('other')\n",
+      },
+      ['pagesK-review-index'],
+      {},
+      [screensAsScripts],
+    )
+
+    const js = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'))
+    const code = (text: string) => readFileSync(join(outDir, 'assets', js.find((f) => readFileSync(join(outDir, 'assets', f), 'utf8').includes(text))!), 'utf8')
+    expect(code('desk').split('\n')[0]).toBe(COMPILE_HINT)
+    expect(code('other')).not.toContain(COMPILE_HINT)
   })
 })

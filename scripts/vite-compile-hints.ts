@@ -10,10 +10,11 @@
  *
  * Only chunks the first screen runs (nearly) whole are marked: the entry, and the chunks named in
  * `names` (the home tab's body and the code it starts with, which the home tab's shell asks for as it
- * mounts and runs right after the first paint). Eager compiles of code that never runs would cost
- * time and memory for nothing.
+ * mounts and runs right after the first paint; a screen's chunk by its screen's name). Eager
+ * compiles of code that never runs would cost time and memory for nothing.
  */
 import type { Plugin } from 'vite'
+import { screenChunkName } from './vite-screen-chunks.ts'
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
@@ -43,7 +44,9 @@ export function compileHints(names: readonly string[] = []): Plugin {
       order: 'post',
       handler(_output, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk' || !(file.isEntry || named.has(file.name)) || file.code.startsWith(COMPILE_HINT)) continue
+          if (file.type !== 'chunk' || file.code.startsWith(COMPILE_HINT)) continue
+          // A screen's chunk goes by its screen's name (`pagesK-review-index`): its own name is its file's.
+          if (!file.isEntry && !named.has(file.name) && !named.has(screenChunkName(file.facadeModuleId) ?? '')) continue
           const hinted = addCompileHint(file.code, file.map)
           file.code = hinted.code
           if (file.map && hinted.map) file.map.mappings = hinted.map.mappings
