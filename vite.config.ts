@@ -23,10 +23,6 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 const homeBody = src('pages/index/HomeMain.vue')
 const firstGroups = [
   { name: 'home-start', roots: [src('pages/index/homeStart.ts')], alone: true },
-  // What every staff screen's gate needs, with the reads the launch starts ahead on one: one file,
-  // asked for as the launch starts on a staff screen. It takes the customer-service road from the
-  // home tab's start module, which holds it.
-  { name: 'staff-start', roots: [src('composables/staffGateAhead.ts'), src('composables/useStaffGate.ts'), src('components/zeva-staff-gate/index.ts')] },
   { name: 'launch-later', roots: [src('core/appLinks/index.ts'), src('core/push/index.ts'), src('app/countryPick.ts'), src('platform/web-host/history.ts'), src('core/http/reactions.ts'), src('core/nav/featureRefusal.ts'), src('platform/web/pageWindow.ts'), src('platform/web/laterCapabilities.ts'), src('app/imageSource.ts'), src('host/packageFiles.ts'), src('platform/web/prefetch.ts')] },
   { name: 'tab-kit', common: [[homeBody], [src('pages/my/my.vue')]] },
   { name: 'home-kit', shared: ['home'] },
@@ -34,16 +30,16 @@ const firstGroups = [
 ]
 const homeChunks = firstChunks(firstGroups, src(''))
 // The home tab's groups run nearly whole right after the first paint, and the review desk's chunk
-// and the staff gate's as the desk opens: their functions are compiled while the files stream in,
+// as the desk opens: their functions are compiled while the files stream in,
 // not one by one on the main thread as they are first called. The launch's later code is left as it
 // is (much of it runs only on some launches).
-const compiledAhead = ['home-start', 'tab-kit', 'home-kit', 'home', 'staff-start', 'pagesK-review-index']
+const compiledAhead = ['home-start', 'tab-kit', 'home-kit', 'home', 'pagesK-review-index']
 
-// The review desk opens on its own chunk, the staff gate's (which the launch asks for ahead on a
-// staff screen) and the home tab's start module (which holds the customer-service road): it draws
-// with copies of the list kits and of Vant's icon and pull-down refresh, instead of loading the
-// home tab's kit and the dozen small chunks between them. Its detail sheet keeps the shared code:
-// its popup is one of the app's layers.
+// The review desk opens on its own chunk, beside the small one of the reads the launch starts ahead
+// on a staff screen and the home tab's start module (which holds the customer-service road): it
+// draws with copies of the staff gate, the list kits and Vant's icon and pull-down refresh, instead
+// of loading the home tab's kit and the dozen small chunks between them. The other staff screens
+// keep the shared gate. Its detail sheet keeps the shared code: its popup is one of the app's layers.
 const deskCopies = screenCopies([
   {
     name: 'desk',
@@ -53,8 +49,6 @@ const deskCopies = screenCopies([
       src('pagesK/review/reviewStart.ts'),
       src('core/review/'),
       src('composables/staffGateAhead.ts'),
-      src('composables/useStaffGate.ts'),
-      src('components/zeva-staff-gate/'),
       src('core/earlyRead.ts'),
       src('api/staff.ts'),
     ],
@@ -62,6 +56,8 @@ const deskCopies = screenCopies([
       'vant/es/',
       '@vant/use/',
       '@tanstack/',
+      src('composables/useStaffGate.ts'),
+      src('components/zeva-staff-gate/'),
       src('components/zeva-list-state/'),
       src('components/zeva-list-footer/'),
       src('components/zeva-empty/'),
