@@ -36,10 +36,11 @@ const homeChunks = firstChunks(firstGroups, src(''))
 const compiledAhead = ['home-start', 'tab-kit', 'home-kit', 'home', 'pagesK-review-index']
 
 // The review desk opens on its own chunk, beside the small one of the reads the launch starts ahead
-// on a staff screen and the home tab's start module (which holds the customer-service road): it
-// draws with copies of the staff gate, the list kits and Vant's icon and pull-down refresh, instead
-// of loading the home tab's kit and the dozen small chunks between them. The other staff screens
-// keep the shared gate. Its detail sheet keeps the shared code: its popup is one of the app's layers.
+// on a staff screen and the tabs' kit (which holds the customer-service road): it draws with copies
+// of the staff gate, the list kits, Vant's icon and pull-down refresh and the wire tables, instead
+// of loading the home tab's kit and start module and the dozen small chunks between them. The other
+// staff screens keep the shared gate. Its detail sheet keeps the shared code: its popup is one of
+// the app's layers.
 const deskCopies = screenCopies([
   {
     name: 'desk',
@@ -68,6 +69,7 @@ const deskCopies = screenCopies([
       src('core/reminders/'),
       src('core/inquiry/'),
       src('core/nav/safeNavigate.ts'),
+      src('types/api.ts'),
     ],
     shared: [
       'vant/es/style/',
