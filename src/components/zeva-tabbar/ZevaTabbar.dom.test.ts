@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { useMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { ZevaTabbar, type ZevaTabbarProps } from './index'
+import { tabbarMarkup } from './markup'
+import { createTabs } from './tabs'
 
 let mem: MemoryPlatform
 let wrappers: VueWrapper[] = []
@@ -41,6 +43,14 @@ describe('tapping a tab', () => {
     expect(mem.pages.routes()).toEqual(['pages/my/my'])
   })
 
+  it('a tap on the icon or the label counts as a tap on its tab', async () => {
+    const w = mountOn('/pages/index/index')
+    await item(w, '我的').get('svg path').trigger('click')
+    expect(mem.pages.lastCall()).toMatchObject({ method: 'reLaunch', url: '/pages/my/my' })
+    await item(w, '本地').get('.zeva-tabbar__text').trigger('click')
+    expect(mem.pages.lastCall()).toMatchObject({ method: 'reLaunch', url: '/pages/local/local' })
+  })
+
   it('goes back to the local root from a merchant detail', async () => {
     const w = mountOn('/pagesD/local/localDetail?id=7')
     await item(w, '本地').trigger('click')
@@ -60,6 +70,24 @@ describe('messages badge', () => {
     expect(found.length ? found[0].text() : null).toBe(want)
     if (want) expect(item(w, '消息').find('.zeva-tabbar__badge').exists()).toBe(true)
   })
+})
+
+it('follows a change of the badge', async () => {
+  const w = mountOn('/pages/index/index', { messageBadge: 3 })
+  await w.setProps({ messageBadge: '99+' })
+  expect(item(w, '消息').get('.zeva-tabbar__badge').text()).toBe('99+')
+  await w.setProps({ messageBadge: 0 })
+  expect(w.find('.zeva-tabbar__badge').exists()).toBe(false)
+})
+
+it('shows a label and a badge with markup characters as text', () => {
+  const host = document.createElement('nav')
+  host.innerHTML = tabbarMarkup(createTabs('<img src=x onerror=alert(1)>"'), 1, '<b>9</b>')
+  expect(host.querySelectorAll('img, b')).toHaveLength(0)
+  const local = host.querySelectorAll('button')[1]
+  expect(local.getAttribute('aria-label')).toBe('<img src=x onerror=alert(1)>"')
+  expect(local.textContent).toBe('<img src=x onerror=alert(1)>"')
+  expect(host.querySelector('.zeva-tabbar__badge')?.textContent).toBe('<b>9</b>')
 })
 
 describe('highlight', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { MapMarker } from '../../types'
-import { errorHtml, escapeHtml, iconAddress, labelColour, markerHtml, sixDigits } from './draw'
+import { escapeHtml } from '@/utils/html'
+import { errorHtml, iconAddress, labelColour, markerHtml, sixDigits } from './draw'
 
 const pin = (over: Partial<MapMarker> = {}): MapMarker => ({ id: 1, lat: 30, lng: 31, icon: '/pagesMap/static/pin_fu.png', w: 28, h: 35, ax: 0.5, ay: 1, z: 2, label: null, ...over })
 

@@ -1,16 +1,9 @@
 /**
- * What every engine draws the same way: a pin's image and label as HTML, the escape routine every
- * text and address passes, and the message that replaces the map when it cannot be drawn.
+ * What every engine draws the same way: a pin's image and label as HTML (every text and address
+ * escaped), and the message that replaces the map when it cannot be drawn.
  */
+import { escapeHtml } from '@/utils/html'
 import type { MapMarker } from '../../types'
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** Any value as text that stays text inside element content and double-quoted attribute values. */
-export function escapeHtml(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value)
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
-}
 
 /** "#RRGGBBAA" as rgba() with the alpha to two decimals; any other colour text as it is. */
 export function labelColour(colour: string): string {
