@@ -28,3 +28,22 @@ describe('binding the address after the first screen', () => {
     expect(open.mock.calls.map(([url]) => url)).toEqual(opened)
   })
 })
+
+it('makes the opening entry the base with the top page address, under one sentinel entry', () => {
+  window.history.replaceState(null, '', '/')
+  const stack = createPageStack({ hasRoute: (r) => ROUTES.has(r), defer: (fn) => fn() })
+  stack.launch('/pagesD/secondhand/secondhand?id=7')
+  const replace = vi.spyOn(window.history, 'replaceState')
+  const push = vi.spyOn(window.history, 'pushState')
+  const before = window.history.length
+  try {
+    binding = bindHistory(stack, vi.fn())
+    expect(replace.mock.calls).toEqual([[{ zeva: 'base' }, '', '#/pagesD/secondhand/secondhand?id=7']])
+    expect(push.mock.calls).toEqual([[{ zeva: 'sentinel' }, '', '#/pagesD/secondhand/secondhand?id=7']])
+    expect(window.history.length).toBe(before + 1)
+    expect(window.location.hash).toBe('#/pagesD/secondhand/secondhand?id=7')
+  } finally {
+    replace.mockRestore()
+    push.mockRestore()
+  }
+})

@@ -40,12 +40,15 @@ export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => vo
   let tokens = 0
   let returning = 0
   let inBack = false
-  const write = () => {
+  /** The top page's address, or "" with nothing on the stack. */
+  const topAddress = () => {
     const pages = stack.getCurrentPages()
     const top = pages[pages.length - 1]
-    if (!top) return
-    const next = addressOf(top.route, top.query)
-    if (next === current) return
+    return top ? addressOf(top.route, top.query) : ''
+  }
+  const write = () => {
+    const next = topAddress()
+    if (!next || next === current) return
     current = next
     window.history.replaceState(window.history.state, '', next)
   }
@@ -64,9 +67,11 @@ export function bindHistory(stack: PageStack, onAddressOpen: (url: string) => vo
     return true
   }
 
-  window.history.replaceState(BASE, '', window.location.href)
   if (launchUrl !== undefined && launchUrlFromAddress() !== launchUrl) openAddress()
-  write()
+  // The entry the app was opened on becomes the base, with the top page's address, in one write:
+  // each history call made while the page is starting costs the browser a look at the calling script.
+  current = topAddress()
+  window.history.replaceState(BASE, '', current || window.location.href)
   window.history.pushState(SENTINEL, '', current || window.location.href)
 
   const offStack = stack.subscribe((change) => {
