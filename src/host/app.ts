@@ -3,7 +3,7 @@
  * show; show again whenever the app returns to the foreground; error; unhandled rejection;
  * page not found).
  */
-import { createApp, h, type App } from 'vue'
+import { createApp, type App } from 'vue'
 import { platform } from '@/platform'
 import type { PageStack } from '@/platform/page-stack/stack'
 import { parsePageUrl, safeDecode } from '@/platform/page-stack/url'
@@ -63,9 +63,9 @@ export function createZevaApp(stack: PageStack, hooks: AppHooks, options: ZevaAp
     else contexts.delete(id)
   }
 
-  const vue = createApp({
-    render: () => h(AppRoot, { stack, entryRoute: APP_CONFIG.entryPage, statusBar, onHookError, onContext }),
-  })
+  // The frame is the root component itself: a wrapper around it would be one more component to set
+  // up on the first screen's mount.
+  const vue = createApp(AppRoot, { stack, entryRoute: APP_CONFIG.entryPage, statusBar, onHookError, onContext })
   if (options.screens) vue.provide(SCREEN_RESOLVER, options.screens)
 
   // Packages named for a route are fetched ahead as soon as that route opens.
