@@ -79,16 +79,16 @@ export function createAppDriver(page: Page): AppDriver {
     },
     async openFromApp(url) {
       // No built screen links to another yet, so this reaches the page stack the host renders:
-      // the mounted root's child (the app frame) holds it as a prop, in production builds too.
+      // the mounted root (the app frame) holds it as a prop, in production builds too.
       const err = await page.evaluate(async (u) => {
         interface Stack {
           navigateTo(opts: { url: string }): Promise<unknown>
         }
         interface Mounted {
-          _vnode?: { component?: { subTree?: { component?: { props?: { stack?: Stack } } } } }
+          _vnode?: { component?: { props?: { stack?: Stack } } }
         }
         const mounted = document.querySelector('#app') as unknown as Mounted | null
-        const stack = mounted?._vnode?.component?.subTree?.component?.props?.stack
+        const stack = mounted?._vnode?.component?.props?.stack
         if (!stack || typeof stack.navigateTo !== 'function') return 'the page stack is not reachable from #app'
         try {
           await stack.navigateTo({ url: u })
