@@ -23,10 +23,6 @@ const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta
 const homeBody = src('pages/index/HomeMain.vue')
 const firstGroups = [
   { name: 'home-start', roots: [src('pages/index/homeStart.ts')], alone: true },
-  // The link settings, which the launch's later code, the customer-service configuration and the
-  // share and map parts read: a file of their own, so that a screen needing them does not wait for
-  // the launch's later code.
-  { name: 'app-config', roots: [src('core/appConfig.ts')] },
   { name: 'launch-later', roots: [src('core/appLinks/index.ts'), src('core/push/index.ts'), src('app/countryPick.ts'), src('platform/web-host/history.ts'), src('core/http/reactions.ts'), src('core/nav/featureRefusal.ts'), src('platform/web/pageWindow.ts'), src('platform/web/laterCapabilities.ts'), src('app/imageSource.ts'), src('host/packageFiles.ts'), src('platform/web/prefetch.ts')] },
   { name: 'tab-kit', common: [[homeBody], [src('pages/my/my.vue')]] },
   { name: 'home-kit', shared: ['home'] },
