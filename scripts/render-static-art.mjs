@@ -1,6 +1,6 @@
 // Renders the SVG art under public/static/ into the pictures the screens ask for (the empty-state
 // pictures, the map button's icon, the publish menu's icons, the default brand logo, the sign-in
-// sheet's art, the member cards and level marks, the me tab's settings icon, the built-in 3D board icons of icons-3d-art.mjs, the home tab's icons
+// sheet's art, the member cards, the built-in 3D board icons of icons-3d-art.mjs, the home tab's icons
 // and demo pictures of home-art.mjs, the local tab's entry pictures and Cairo scene of local-art.mjs, the community posts' pictures of community-art.mjs, the second-hand listings' pictures of secondhand-art.mjs, the job board's logos and workplace photos of hr-art.mjs, the
 // business board's covers and parks of business-art.mjs, the travel board's covers of travel-art.mjs, the
 // listing pictures, stamps, house icon and tour clip of property-art.mjs, the map's pins of map-art.mjs), with the headless
@@ -52,10 +52,6 @@ const ART = [
   { svg: 'brand/zas_share_nodes_d.svg', png: 'brand/zas_share_nodes_d.png', scale: 3 },
   { svg: 'brand/zas_share_nodes_w.svg', png: 'brand/zas_share_nodes_w.png', scale: 3 },
   ...['normal', 'silver', 'gold', 'black'].map((tier) => ({ svg: `member/card-${tier}.svg`, png: `member/card-${tier}.jpg`, scale: 2, type: 'jpeg' })),
-  // The me tab's level marks (shown at 24 px) and settings icon (22 px): an <img> of an SVG is parsed
-  // and drawn on the page's main thread, a PNG is not.
-  ...['normal', 'silver', 'gold', 'black'].map((tier) => ({ svg: `member/mark-${tier}.svg`, png: `member/mark-${tier}.png`, scale: 2 })),
-  { svg: 'my-icons/setting.svg', png: 'my-icons/setting.png', scale: 3 },
 ]
 
 /** Drawn from SVG text; `out` is under public/. */

@@ -18,7 +18,7 @@ export function tierKey(level: unknown): TierKey {
 }
 
 export function cardArt(tier: TierKey): { card: string; mark: string } {
-  return { card: `/static/member/card-${tier}.jpg`, mark: `/static/member/mark-${tier}.png` }
+  return { card: `/static/member/card-${tier}.jpg`, mark: `/static/member/mark-${tier}.svg` }
 }
 
 /** A stored level: a whole number from 0 to 3, else 0. */
