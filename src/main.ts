@@ -5,7 +5,6 @@ import { launchUrlFromAddress } from '@/platform/web-host/address'
 import { onAppVisibility, onGlobalErrors, webOrigin } from '@/platform/web-host/appEvents'
 import { configureClient } from '@/core/http/config'
 import { hasRoute } from '@/app/routes'
-import { afterFirstScreen } from '@/app/afterFirstScreen'
 import { startApp } from '@/app/startup'
 import { launchAhead } from '@/app/launchAhead'
 import { installRequestProviders } from '@/app/requestProviders'
@@ -27,11 +26,13 @@ const launchUrl = launchUrlFromAddress()
 launchAhead(launchUrl)
 const app = startApp(stack, '#app', launchUrl)
 
-// The address and the back button's history entries follow the first screen: the browser reports a
-// history entry pushed before the user touched the page together with the script position that
-// pushed it, and finding a position inside the entry chunk's top level costs a pass over all of it.
-// The binding's code is the launch's later code, asked for right after the first screen.
-void afterFirstScreen()
+// The address and the back button's history entries are bound a task after the launch: the browser
+// reports a history entry pushed before the user touched the page together with the script position
+// that pushed it, and finding a position inside the entry chunk's top level costs a pass over all of
+// it. They do not wait for a first screen whose code loads on its own, like the launch's other later
+// work: a back press on that screen's first layer (a login sheet) must close the layer, not leave.
+// The binding's code is the launch's later code.
+void new Promise<void>((resolve) => platform.timers.setTimeout(resolve, 0))
   .then(() => import('@/platform/web-host/history'))
   .then((m) => m.bindHistory(stack, (url) => void stack.reLaunch({ url }).catch(() => undefined), layers, launchUrl))
 onAppVisibility(

@@ -5,6 +5,7 @@ import { getCountryList, resetCountryCacheForTest } from '@/core/country'
 import { installFeatureInterceptors, resetFeatureInterceptorsForTest } from '@/core/nav/interceptors'
 import { STORAGE_KEYS } from '@/core/storageKeys'
 import { COUNTRY_PICK_URL } from './countryPick'
+import { firstScreenDrawn } from './afterFirstScreen'
 
 const { onLaunch } = await import('./startup')
 // Start-up loads it on demand; loaded here, a wait for it stays short.
@@ -31,6 +32,8 @@ beforeEach(() => {
   vi.useFakeTimers()
   mem = useMemoryPlatform()
   mem.pages.launch('/pages/index/index')
+  // The home tab's screen ships with the entry and is drawn as the app mounts.
+  firstScreenDrawn()
   resetCountryCacheForTest()
 })
 afterEach(() => {
