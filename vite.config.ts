@@ -29,10 +29,10 @@ const firstGroups = [
   { name: 'home', roots: [homeBody] },
 ]
 const homeChunks = firstChunks(firstGroups, src(''))
-// The home tab's groups run nearly whole right after the first paint, and the review desk's chunk
-// as the desk opens: their functions are compiled while the files stream in,
-// not one by one on the main thread as they are first called. The launch's later code is left as it
-// is (much of it runs only on some launches).
+// The home tab's groups run nearly whole right after the first paint, and the review desk's chunk as
+// the desk opens: their functions are compiled while the files stream in, not one by one on the main
+// thread as they are first called. The launch's later code is left as it is (much of it runs only on
+// some launches).
 const compiledAhead = ['home-start', 'tab-kit', 'home-kit', 'home', 'pagesK-review-index']
 
 // The review desk opens on its own chunk, beside the small one of the reads the launch starts ahead
@@ -83,6 +83,8 @@ const deskCopies = screenCopies([
       'vant/es/composables/use-lock-scroll.mjs',
       'vant/es/composables/use-id.mjs',
       'vant/es/utils/mount-component.mjs',
+      // Its guard against a second send of one message is a set every sender must share.
+      src('core/inquiry/send.ts'),
     ],
   },
 ])
